@@ -47,6 +47,7 @@ const counters = new WeakMap<object, Counters>();
 const mib = (bytes: number | null): number | null => (bytes === null ? null : Math.round(bytes / MIB));
 
 function pageHost(): HealthHost {
+  // The native shell's bridge is a global the page's window type does not declare.
   const win = typeof window === 'undefined' ? null : (window as unknown as { QuillmarkLocal?: unknown; performance?: { now(): number } });
   return {
     androidHost: win !== null && win.QuillmarkLocal !== undefined && win.QuillmarkLocal !== null,

@@ -87,6 +87,7 @@ export function loadPlayer<E extends EngineServices>(
   const view = makeEngineView(host.engine, storage);
   const map = new Map<string, ModuleEntry>();
   map.set(host.engineId, {
+    // The loader keeps every module's exports as a plain table; the engine's is its view, read back by name.
     exports: view as unknown as ExportTable,
     listeners: new Set(),
     state: 'finished',

@@ -46,6 +46,7 @@ export function buildChapterLoadTestScene(engine: Engine): Scene {
     chapterLoadPanel: null,
     chapterLoadLabel: null as Label | null,
     chapterLoadBar: null,
+    // The demo's host carries only the node-making members the application's node helper reads.
     nodeAt: (parent, name, x, y, w, h) => nodeAt(host as unknown as OlvarApp, parent, name, x, y, w, h),
   };
   const state: ChapterLoadTestState = { ready: false, text: null, done: 0, total: 0, panelShown: false };

@@ -7,7 +7,9 @@ type ContextRequest = (this: HTMLCanvasElement, contextId: string, options?: unk
 const WEBGL_NAMES = new Set(['webgl2', 'webgl', 'experimental-webgl']);
 
 function replaceRequest(canvas: HTMLCanvasElement, make: (previous: ContextRequest) => ContextRequest): void {
+  // getContext is overloaded by context id; the wrapper takes and returns it as one plain request function.
   const previous = canvas.getContext as unknown as ContextRequest;
+  // The wrapped request goes back in the overloaded method's place, answering the same context ids.
   canvas.getContext = make(previous) as unknown as HTMLCanvasElement['getContext'];
 }
 

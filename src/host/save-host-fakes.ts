@@ -59,6 +59,7 @@ export function fakePage(bridge?: QuillmarkLocalBridge): FakePage {
     for (const fn of map.get(type) ?? []) fn();
   };
   return {
+    // The fake window carries only the listeners and storage the save host reads.
     win: win as unknown as Window,
     localStorage,
     sessionStorage,

@@ -86,6 +86,7 @@ const chosen = (s: JourneySession): boolean => soloOf(s).chosen === true;
 /** The session's block, or null (also for a missing session or meta). */
 export function journeyState(s: JourneySession | null | undefined): JourneyBlock | null {
   const block: unknown = s?.meta?.journeyQaV1;
+  // The journey block comes from the save; it is checked to be a record and read field by field.
   return isRecord(block) ? (block as unknown as JourneyBlock) : null;
 }
 

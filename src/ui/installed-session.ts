@@ -34,6 +34,10 @@ import type { FarmingTargetsSession } from '../features/onboarding/FarmingTarget
 import type { FirstWeekSession } from '../features/onboarding/first-week/first-week-record';
 import type { TransactionSession } from '../features/economy/MallEconomy';
 import type { FlowSession } from '../features/solo/expedition/ExpeditionFlow';
+import type { IntroSession } from '../features/onboarding/OpeningStory';
+import type { CampProgressSession } from '../features/onboarding/CampProgress';
+import type { ExperienceSession } from '../numeric/ExperienceProgression';
+import type { ProgressionPlan } from '../minigame/core/session/progression/OlvarLightProgression';
 import type { UiSession } from './ui-app';
 
 /**
@@ -42,7 +46,8 @@ import type { UiSession } from './ui-app';
  * the supplies and dungeon entries, the combat power and its benchmark, the atlas, the shop neighbours,
  * the directed vault and the material mall; the atlas loot, the recycle and its rewards, the forge
  * screen's expansion, forging, mist and filter rules, the farming targets, the first week, the mall's
- * transactions and the expedition flow.
+ * transactions and the expedition flow; the opening story, the camp progress claims, and the experience
+ * and its level plan.
  */
 export type InstalledReads = WorkshopSession &
   TrialSession &
@@ -73,7 +78,10 @@ export type InstalledReads = WorkshopSession &
   FarmingTargetsSession &
   FirstWeekSession &
   TransactionSession &
-  FlowSession;
+  FlowSession &
+  IntroSession &
+  CampProgressSession &
+  ExperienceSession & { progression: ProgressionPlan };
 
 /** The root's session read as the installed one the rules take. */
 export function installedSession<S extends UiSession>(session: S): S & InstalledReads {

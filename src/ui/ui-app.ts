@@ -84,6 +84,8 @@ export interface UiSession {
   waveCount?: number;
   /** Whether the party slot of that index plays; a session without it has every hero available. */
   available?(index: number): boolean;
+  /** Listens to the session's change events; returns the listener's removal. A session without it sends none. */
+  on?(listener: (type: string) => void): () => void;
 }
 
 export type BattlePoint = readonly [number, number];

@@ -57,7 +57,7 @@ import {
   updateEquipmentQualityEffects,
   type EquipmentQualitySnapshot,
 } from '../../src/pages/items/EquipmentQualityEffects';
-import { ApprovedUI as CampKit } from '../../src/pages/camp/ApprovedUI';
+import { ApprovedUI as CampKit, type CampPagesRoot } from '../../src/pages/camp/ApprovedUI';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../src/ui/kit/chrome/content-fit';
 import { CAMP_FORT_STAGE } from '../../src/pages/camp/CampAmbientModel';
 import type { CampAmbientSnapshot } from '../../src/pages/camp/CampBView';
@@ -231,11 +231,14 @@ function drawKitPieces(ui: TestGrellUI): void {
   readableBattleText(kit.label('12,345', 20, 950, 160, 40, 22, KIT_GOLD));
 }
 
+/** The base test root as the camp kit's root: the gallery draws only the frame, the fort and the atlas, which read the base root's members. */
+const campRoot = (ui: TestGrellUI): CampPagesRoot => ui as unknown as CampPagesRoot;
+
 /** The page kit's frame on "settings" (backdrop, bar, header, notice), its title, its buttons in each state and the portrait. */
 function drawApproved(ui: TestGrellUI): void {
   for (const child of [...ui.a.screen.children]) child.destroy();
   ui.a.page = 'settings';
-  const kit: CampKit = new CampKit(ui, {
+  const kit: CampKit = new CampKit(campRoot(ui), {
     navigation: (k, layer) => renderPrimaryNavigation(k, layer),
     header: () => {
       kit.sharedHeader.render();
@@ -259,7 +262,7 @@ function drawApproved(ui: TestGrellUI): void {
 function drawCampFort(ui: TestGrellUI): CampKit {
   for (const child of [...ui.a.screen.children]) child.destroy();
   ui.a.page = 'camp';
-  const kit = new CampKit(ui);
+  const kit = new CampKit(campRoot(ui));
   const open = (page: string) => () => ui.a.say(`打开 ${page}`);
   const actions: Record<string, () => void> = { fashion: open('fashion'), mall: open('mall') };
   for (const sign of CAMP_FORT_STAGE.signs) actions[sign.route] = open(sign.route);
@@ -292,7 +295,7 @@ function atlasKit(ui: TestGrellUI): CampKit {
   Object.assign(ui.a.s.meta, { campaignV1: { cleared } });
   Object.assign(ui.a.s.game.state, { stage: 124 });
   Object.assign(ui.a.s, { world: { get: (region: number) => ({ name: campaignNodes[region]?.name }) } });
-  return new CampKit(ui);
+  return new CampKit(campRoot(ui));
 }
 
 /** The camp pages' code, which `run` loads before it draws any part, as the root's camp pages await it. */

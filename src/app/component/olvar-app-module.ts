@@ -22,6 +22,7 @@ export const olvarAppModule: ModuleRecord = {
   factory: (publish) => {
     let view: GameEngineServices | null = null;
     return {
+      // The loader hands each dependency's export table untyped; the engine module's table is the engine view.
       setters: [(engine) => (view = engine as unknown as GameEngineServices)],
       execute: () => {
         class RunningOlvarApp extends OlvarApp {

@@ -39,9 +39,12 @@ export function standInPlay(): PlayServices {
     observeIntroSkill: (session, event) => observeIntroSkill(runningSession(session), event as IntroBattleEvent),
     introState: (session) => introState(runningSession(session)),
     observeRestGuideKill: (session, event, battle) => observeRestGuideKill(session, event as KillEvent, battle),
+    // The play services are handed the application component, which carries the battle actions the HUD's app names.
     restBattle: (host) => restBattle(host as unknown as HudApp),
+    // The same application component, resumed through the HUD's battle actions.
     resumeBattleFromRest: (host) => resumeBattleFromRest(host as unknown as HudApp),
     staminaSupplyPrompt: (host) => {
+      // The play services are handed the application component, whose root the HUD's app names.
       const ui = (host as unknown as HudApp).ui;
       if (ui?.open && ui.quick) staminaSupplyPrompt({ open: (page) => ui.open!(page), quick: ui.quick });
     },

@@ -2,11 +2,11 @@
 // page frame drawn at every page switch, the camp home's entry, the navigation
 // state the camp's pages share,
 // the camp home's view (whose ambient clock the frame loop advances), and
-// charms drawn by their catalogue picture.
+// charms drawn by their catalogue picture (the charm kit's).
 
 import { rgba, type Color, type Node } from '../../engine';
-import { charmAppearance } from '../../features/equipment/item-art/CatalogArt';
-import { APPROVED_GOLD, ApprovedUI as ApprovedKit } from '../../ui/kit/ApprovedUI';
+import { APPROVED_GOLD } from '../../ui/kit/ApprovedUI';
+import { CharmKit } from './charm-kit';
 import { contentBottom, fitContentBelow } from '../../ui/kit/chrome/content-fit';
 import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import { isCampServicePage } from '../../ui/kit/PageKit';
@@ -17,6 +17,12 @@ import { CampBView } from './CampBView';
 import type { StreamlinedPages } from './streamlined/StreamlinedPages';
 import type { AtlasDrawn, ChapterAtlasSnapshot } from './atlas/ChapterAtlasView';
 import type { HeroRoot } from './hero/HeroPage';
+import type { RegionRoot } from './region/RegionPage';
+import type { AtlasPageRoot } from './atlas/ChapterAtlasView';
+import type { TalentsRoot } from './progression/talents-page';
+import type { ServicesRoot } from './services/ApprovedServices';
+import type { TacticsRoot } from '../skills/SoloTacticsView';
+import type { SkillPageRoot } from '../skills/skill-page-context';
 import { campPagesChunk } from './camp-page-chunk';
 
 const WARM_BACKDROP: Color = rgba(21, 18, 20);
@@ -49,7 +55,10 @@ interface ChooserRoot {
   readonly simple: Pick<StreamlinedPages, 'candidates'>;
 }
 
-export class ApprovedUI extends ApprovedKit {
+/** The root as the camp pages drawn through this kit read it: the root implements each page's own root interface. */
+export type CampPagesRoot = ScreenRoot & HeroRoot & RegionRoot & AtlasPageRoot & TalentsRoot & ServicesRoot & TacticsRoot & SkillPageRoot & ChooserRoot;
+
+export class ApprovedUI extends CharmKit {
   mapIndex = 0;
   difficulty = 0;
   step = 0;
@@ -70,10 +79,10 @@ export class ApprovedUI extends ApprovedKit {
   /** The camp home: the landmark page, and the fort scene for callers with actions. */
   readonly campB: CampBView;
   /** The root as the pages know it. */
-  declare readonly u: ScreenRoot;
+  declare readonly u: CampPagesRoot;
 
   constructor(
-    u: ScreenRoot,
+    u: CampPagesRoot,
     private readonly hooks: ChromeHooks | null = null,
   ) {
     super(u);
@@ -131,13 +140,7 @@ export class ApprovedUI extends ApprovedKit {
     const code = campPagesChunk.loaded;
     if (!code) throw new Error('A hero page cell was drawn before the camp pages arrived');
     return code.drawBattleEquipmentCell(this.u, this, item, { id: slot, x, y, w, h }, () =>
-      code.tapGearCell(this.u as unknown as HeroRoot, item, slot, (id) => (this.u as unknown as ChooserRoot).simple.candidates(id)),
+      code.tapGearCell(this.u, item, slot, (id) => this.u.simple.candidates(id)),
     );
-  }
-
-  override item(item: UiItem, x: number, y: number, w: number, h: number): Node | null {
-    if (item.type !== 'charm') return super.item(item, x, y, w, h);
-    const key = charmAppearance(item);
-    return key ? this.assetArtwork(key, x, y, w, h) : null;
   }
 }

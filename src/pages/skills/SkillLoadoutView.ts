@@ -13,7 +13,7 @@ import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/tactics/SoloTactics
 import { soloSkillRules } from './solo-skill-rules';
 import { detail, pickActive, pickPassive } from './skill-detail';
 import { preferences, talents } from './skill-menus';
-import { BASIC_ATTACK, pageContext, type OnlineSkillPage, type PageNode, type SkillPageContext } from './skill-page-context';
+import { BASIC_ATTACK, pageContext, type OnlineSkillPage, type PageNode, type SkillPageContext, type SkillPageKit } from './skill-page-context';
 import {
   ACTIVE_ICONS,
   AMBER,
@@ -26,7 +26,6 @@ import {
   rowNumber,
   steelControl,
   steelText,
-  type SteelKit,
 } from '../../ui/kit/skins/steel-pieces';
 
 export type { OnlineSkillPage, LoadoutSnapshot, SkillPageRoot } from './skill-page-context';
@@ -69,7 +68,7 @@ export function offerTiles(n: number): OfferTile[] {
 }
 
 /** Draws the page into the app's page content node; online with the online view's record. */
-export function renderSkillLoadout(kit: SteelKit, online?: OnlineSkillPage | null): void {
+export function renderSkillLoadout(kit: SkillPageKit, online?: OnlineSkillPage | null): void {
   const page = pageContext(kit, online ?? null);
   kit.art(STEEL_PLATE, 0, 0, 720, 1280);
   steelText(kit, '技能', 240, 26, 240, 58, 42, TEXT);

@@ -108,9 +108,12 @@ export interface SkillPageContext {
 
 export const BASIC_ATTACK = 'grell-bash';
 
-/** The root's fields as the skill page keeps them; the kit's root is the interface root. */
-export function skillPageRoot(kit: SteelKit): SkillPageRoot {
-  return kit.u as unknown as SkillPageRoot;
+/** A kit drawn for the skill page: its root is the interface root, which implements the page's root. */
+export type SkillPageKit = SteelKit & { readonly u: SkillPageRoot };
+
+/** The root's fields as the skill page keeps them. */
+export function skillPageRoot(kit: SkillPageKit): SkillPageRoot {
+  return kit.u;
 }
 
 function soloAllowsReset(root: SkillPageRoot, spent: number): boolean {
@@ -119,7 +122,7 @@ function soloAllowsReset(root: SkillPageRoot, spent: number): boolean {
   return spent > 0 && !s.restoreError && !app.saveFailed && (!s.combatLocked || s.independentCombat === true);
 }
 
-export function pageContext(kit: SteelKit, online: OnlineSkillPage | null): SkillPageContext {
+export function pageContext(kit: SkillPageKit, online: OnlineSkillPage | null): SkillPageContext {
   const root = skillPageRoot(kit);
   const skills: Readonly<Record<string, SkillDefinition | undefined>> = soloSkillRules.skills(root);
   const keyOf = (node: PageNode): string => node.skill ?? node.id;

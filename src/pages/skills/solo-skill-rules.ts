@@ -10,7 +10,6 @@ import {
   equipPassive,
   loadoutState,
   selectLoadout,
-  type LoadoutApp,
   type LoadoutResult,
 } from '../../features/skills/SkillLoadouts';
 import type { LoadoutState } from '../../battle/skills/loadout/SkillLoadoutState';
@@ -30,6 +29,7 @@ import type { SkillPreview } from '../../features/solo/character/solo-growth';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import type { UiApp, UiSession } from '../../ui/ui-app';
 import { installedSession } from '../../ui/installed-session';
+import { loadoutApp } from '../../ui/loadout-app';
 
 /** What the solo operations read of the interface root. */
 export interface SoloRulesRoot {
@@ -42,7 +42,6 @@ const WARRIOR = 0;
 
 const character = (root: SoloRulesRoot): CharacterSession => installedSession(root.s);
 const runtime = (root: SoloRulesRoot): CharacterRuntime => root.R as CharacterRuntime;
-const loadoutApp = (root: SoloRulesRoot): LoadoutApp => root.a as unknown as LoadoutApp;
 
 export const soloSkillRules = {
   /** The warrior's skill-tree nodes in data order. */
@@ -61,7 +60,7 @@ export const soloSkillRules = {
   /** The full reset with the free starter, saved through the app's save write. */
   reset: (root: SoloRulesRoot): ActionResult =>
     resetSkills(runtime(root), character(root), { freeStarter: true, persist: (raw) => root.a.writeSave(raw) }),
-  selectLoadout: (root: SoloRulesRoot, index: number): LoadoutResult => selectLoadout(loadoutApp(root), index),
-  equipActive: (root: SoloRulesRoot, slot: number, id: string | null): LoadoutResult => equipActiveSkill(loadoutApp(root), slot, id),
-  equipPassive: (root: SoloRulesRoot, slot: number, id: string | null): LoadoutResult => equipPassive(loadoutApp(root), slot, id),
+  selectLoadout: (root: SoloRulesRoot, index: number): LoadoutResult => selectLoadout(loadoutApp(root.a), index),
+  equipActive: (root: SoloRulesRoot, slot: number, id: string | null): LoadoutResult => equipActiveSkill(loadoutApp(root.a), slot, id),
+  equipPassive: (root: SoloRulesRoot, slot: number, id: string | null): LoadoutResult => equipPassive(loadoutApp(root.a), slot, id),
 };

@@ -218,6 +218,7 @@ export function renderEncounterBattle(u: BattlePageRoot): void {
       paintEncounterBattle(u);
     },
     () => {
+      // The battle page's root is the solo root, which the effects host reads for its app, stage and look.
       u.skillFx = new SkillEffects(u as unknown as FxHost, true);
     },
     () => (u.skillFx as SkillEffects | null)?.mountWarriorVfx(),
@@ -479,6 +480,7 @@ function livingBoss(battle: PageBattle): PageEnemy | null {
 
 /** Hero i's life and mana caps, borrowed from the battle's stat memo (no copy of the whole record). */
 function combatStats(battle: PageBattle, i: number): { hp: number; mana: number } {
+  // The page's battle is the running battle, which carries the stat memo its type leaves out.
   const stats = borrowStatFields(battle as unknown as MemoBattle, i, 'hudPools') as { hp?: number; mana?: number } | null;
   return { hp: stats?.hp ?? 0, mana: stats?.mana ?? 0 };
 }

@@ -274,6 +274,7 @@ export class BossLoopView {
     const session = u.s as BossRoomSession;
     const ground = new Map<number, UiItem>();
     for (const entry of fieldLootItems(u.s as FieldLootSession)) {
+      // Field loot holds bag items, which the boss room draws as the interface's items; the field record types them only by id.
       const item = entry.item as unknown as UiItem;
       if (typeof item.id === 'number') ground.set(item.id, item);
     }

@@ -6,8 +6,9 @@
 import { Graphics, rgba, type Label } from '../../engine';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../ui/kit/design-grid';
-import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/hud-model/CompactBattleHudModel';
+import { battleExperience, type ExperienceReading } from '../stage/hud-model/CompactBattleHudModel';
 import { battleAPlate } from './BattleAPlate';
+import { installedSession } from '../../ui/installed-session';
 
 const SIDE_INK = rgba(240, 212, 160);
 const VALUE_INK = rgba(255, 245, 218);
@@ -38,7 +39,7 @@ export class BattleExperienceBar {
   }
 
   update(): void {
-    const reading = battleExperience(this.view.u.s as unknown as ExperienceSession);
+    const reading = battleExperience(installedSession(this.view.u.s));
     if (sameReading(this.state, reading)) return;
     this.state = reading;
     this.key = JSON.stringify(reading);

@@ -8,6 +8,7 @@ import { DESIGN_K } from '../../ui/kit/design-grid';
 import { battleExperience, type ExperienceReading, type ExperienceSession } from '../stage/hud-model/CompactBattleHudModel';
 import { DIM, R19_INK, type BattleR19View } from '../../ui/kit/BattleR19View';
 import { countAhead, countStep } from './count-ahead';
+import { installedSession } from '../../ui/installed-session';
 
 export type ExperienceReader = () => ExperienceReading;
 
@@ -35,7 +36,7 @@ export class BattleR19Experience {
 
   constructor(v: BattleR19View, read?: ExperienceReader | null, compact = false) {
     this.v = v;
-    this.read = read ?? (() => sessionExperience(v.u.s as unknown as Partial<ExperienceSession> & { game: ExperienceSession['game'] }));
+    this.read = read ?? (() => sessionExperience(installedSession(v.u.s)));
     const [x, top, width] = compact ? [204, 874, 312] : [90, 900, 541];
     v.component('experience-track', [x, top, width, 16]);
     this.fill = v.node('R19ExperienceFill', x + 2, top + 2, width - 5, FILL_HEIGHT).addComponent(Graphics);

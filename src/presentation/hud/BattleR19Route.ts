@@ -121,6 +121,7 @@ export class BattleR19Route {
       this.gateTap = null;
       return;
     }
+    // The root's app is the application component, which carries the battle actions the HUD's app names.
     v.tap('停止战斗休息', REST_TARGET.x, REST_TARGET.y, REST_TARGET.w, REST_TARGET.h, () => restBattle(v.u.a as unknown as HudApp));
     this.gateTap = v.tap('挑战首领', 504, 104, 96, 115, () => this.challenge());
   }

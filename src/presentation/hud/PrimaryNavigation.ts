@@ -89,6 +89,7 @@ export function renderPrimaryNavigation(
       if (select) select(tab.route);
       // On a battle page still without its code the tab draws the page again, which asks for it again.
       else if (tab.route === 'battle' && u.a.page === 'battle' && !battleCodeHere()) u.a.go('battle');
+      // The tab bar's root is the interface root, whose app carries the battle actions the HUD's root names.
       else if (tab.route === 'battle') enterBattleFromNavigation(u as unknown as HudRoot);
       else {
         u.history.length = 0;

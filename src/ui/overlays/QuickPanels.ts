@@ -411,6 +411,7 @@ export class QuickPanels {
     if (this.kind === 'battle-comms') return;
     const elements = this.allowedElements().map((entry) => entry.element);
     if (elements.length === 0) return;
+    // The focused element is a DOM element; only the page buttons the list holds can match it.
     const at = elements.indexOf(pageDocument()?.activeElement as unknown as Focusable);
     const first = elements[0];
     const last = elements[elements.length - 1];

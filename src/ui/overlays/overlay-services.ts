@@ -4,7 +4,8 @@
 // and the VIP sheet of the root's commerce view.
 
 import * as tactics from '../../battle/skills/tactics/SoloTactics';
-import { equipActiveSkill, type LoadoutApp, type LoadoutSession } from '../../features/skills/SkillLoadouts';
+import { equipActiveSkill, type LoadoutSession } from '../../features/skills/SkillLoadouts';
+import { loadoutApp } from '../loadout-app';
 import { points } from '../../features/solo/character/SoloCharacter';
 import { commerceSnapshot } from '../../features/economy/commerce/CommerceOrders';
 import type { ActionResult } from '../action-result';
@@ -38,14 +39,13 @@ interface CommerceHolder {
 // session and app also carry what the skill writers need (the game's change
 // notice and stats, the rules' skills table, the learned skills).
 const skillSession = (session: UiSession): LoadoutSession => installedSession(session);
-const skillApp = (app: UiApp): LoadoutApp => app as unknown as LoadoutApp;
 
 export const standInOverlayServices: OverlayServices = {
   syncTactics: (session) => tactics.syncTactics(skillSession(session)),
   setTacticMode: (session) => ({ ...tactics.setTacticMode(skillSession(session)) }),
   setSkillAutomatic: (session, skillId) => ({ ...tactics.setSkillAutomatic(skillSession(session), skillId) }),
   cycleReserve: (session) => ({ ...tactics.cycleReserve(skillSession(session)) }),
-  equipActiveSkill: (app, slot, skillId) => equipActiveSkill(skillApp(app), slot, skillId),
+  equipActiveSkill: (app, slot, skillId) => equipActiveSkill(loadoutApp(app), slot, skillId),
   WARRIOR_SLOT_CATEGORIES: tactics.WARRIOR_SLOT_CATEGORIES,
   cachedCombatPower: (session) => combatPowerServices.cachedCombatPower(session),
   combatPowerLines: combatPowerServices.combatPowerLines,
@@ -53,5 +53,6 @@ export const standInOverlayServices: OverlayServices = {
   requestCombatBenchmark: combatPowerServices.requestCombatBenchmark,
   points,
   commerceSnapshot,
+  // The overlay's root is the solo root, which holds the mall view the overlay layer cannot name.
   openVip: (panels) => (panels.ui as unknown as CommerceHolder).mallView?.commerce?.vip(),
 };

@@ -6,6 +6,7 @@
 import type { InheritanceQuote } from '../../features/economy/ForgeInheritance';
 import type { TrialResult } from '../../features/equipment/workshop/EquipmentPurchaseTrial';
 import type { CampCost } from '../../features/equipment/workshop/GrellWorkshop';
+import type { Refusal } from '../../features/equipment/workshop/workshop-session';
 import type { ItemSheetServices } from '../item-sheet';
 import type { ActionResult } from '../action-result';
 import type { UiItem, UiSession } from '../ui-app';
@@ -40,7 +41,7 @@ export interface PlanTrial {
 }
 
 export interface ForgeInheritance {
-  previewInheritance(session: UiSession, fromId: unknown, toId: unknown): InheritanceQuote | ActionResult;
+  previewInheritance(session: UiSession, fromId: unknown, toId: unknown): InheritanceQuote | Refusal;
   commitInheritance(session: UiSession, quote: unknown, persist: (text: string) => boolean): ActionResult;
 }
 

@@ -431,6 +431,7 @@ export abstract class GrellUI implements ScreenRoot {
 
   /** The root's "page_<id>" method, bound, when it has one. */
   protected pageOperation(id: string): (() => void) | null {
+    // Page operations are found by name on the concrete root, so the lookup reads the root as a record.
     const op: unknown = (this as unknown as Record<string, unknown>)[`page_${id}`];
     return typeof op === 'function' ? (op as () => void).bind(this) : null;
   }

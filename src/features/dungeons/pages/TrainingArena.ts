@@ -71,6 +71,7 @@ function presentationRoot(u: GrowthRoot, run: TrainingGround, screen: Node): Sta
   const a = u.a as typeof u.a & Partial<Pick<StageApp, 'bundles' | 'hidden'>>;
   const session = run.session as StageRoot['s'];
   const app: StageApp = {
+    // The practice battle is the solo combat, typed here only by what the test drives; the stage reads its heroes and enemies.
     b: run.battle as unknown as StageBattle,
     units: [],
     labels: [],
@@ -147,6 +148,7 @@ export class TrainingArena implements TrainingStage {
       effects.event(event);
       app.audio?.event?.(event, effects.swordPresentation?.swordCue);
     };
+    // The practice battle is the solo combat, typed here only by what the test drives; its events feed the art and effects.
     const battle = run.battle as unknown as ListenedBattle;
     const off = battle.on?.(listener);
     this.root.onDestroyed(() => {

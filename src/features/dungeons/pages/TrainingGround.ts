@@ -56,6 +56,9 @@ export interface TrainingBattle {
 
 export type TrainingCombatFactory = (R: BenchmarkRuntime, session: BenchSession, positions: { x: number; y: number }[]) => TrainingBattle;
 
+// The benchmark types its battle by what it drives; the battle it makes is the solo combat, which also carries the clock read here.
+const practiceCombat = createTrainingCombat as unknown as TrainingCombatFactory;
+
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
 export class TrainingGround {
@@ -68,7 +71,7 @@ export class TrainingGround {
   result: TrainingStats | null = null;
 
   /** Makes the practice battle; its error comes through when the current setup cannot be read. */
-  constructor(R: BenchmarkRuntime, session: BenchSession, mode: TrainingMode, make: TrainingCombatFactory = createTrainingCombat as unknown as TrainingCombatFactory) {
+  constructor(R: BenchmarkRuntime, session: BenchSession, mode: TrainingMode, make: TrainingCombatFactory = practiceCombat) {
     this.mode = mode;
     this.row = TRAINING_MODES[mode];
     this.hero = num(session.meta.soloV1?.classIndex);

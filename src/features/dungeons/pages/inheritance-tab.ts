@@ -112,8 +112,7 @@ function preview(view: ProgressionEconomyView, source: Candidate, target: Candid
     u.a.say(quote.message ?? '');
     return;
   }
-  const terms = quote as unknown as { fromName: string; toName: string; gold: number; materials: Record<string, number> };
-  const lines = [`${terms.fromName} → ${terms.toName}`, ...describe(terms), MOVED_TEXT];
+  const lines = [`${quote.fromName} → ${quote.toName}`, ...describe({ ...quote, materials: { ...quote.materials } }), MOVED_TEXT];
   u.quick.document('培养继承', lines, [
     {
       name: '确认继承',

@@ -29,6 +29,7 @@ import { tryFirstWeekSkill } from '../first-week/first-week-trial';
 import { atlasNode, atlasState } from '../../solo/atlas/ChapterAtlasRecord';
 import { installedSession } from '../../../ui/installed-session';
 import { installedRuntime } from '../../../ui/installed-runtime';
+import type { IntroSession } from '../OpeningStory';
 
 /** The quick panels as these pages open them. */
 export interface CampProgressPanels {
@@ -61,8 +62,8 @@ export interface CampProgressRoot extends ScreenRoot {
   readonly mallView: { readonly commerce: { pass(id: 'runes', premium: boolean, message: string, fromRunes: boolean): void } };
 }
 
-/** The session as the progress pages read it: the claims', the collection's and the first week's. */
-export type ProgressSession = CollectionSession & FirstWeekSession & { game: { state: { level: number } } };
+/** The session as the progress pages read it: the claims', the collection's, the first week's and the opening guide's. */
+export type ProgressSession = CollectionSession & FirstWeekSession & IntroSession & { game: { state: { level: number } } };
 
 /** A result the pages pass on to the player. */
 export interface PageResult {

@@ -15,8 +15,9 @@ import { enterFieldPanel } from '../../../ui/kit/skins/FieldGuideSkin';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import { dismissRestGuide } from '../rest-guide';
 import { miraHint, type GuideHint } from '../GuideHint';
-import { INTRO_REVISION, type IntroSession } from '../OpeningStory';
+import { INTRO_REVISION } from '../OpeningStory';
 import { drawFocusFrame, drawGuideDialogue, drawGuideLink, drawGuideTextButton, freeLinkBox, linkBox, type DesignBox } from './mira-guide-drawing';
+import { installedSession } from '../../../ui/installed-session';
 
 const REEVALUATE_SECONDS = 0.16;
 const PULSE_SECONDS = 4.8;
@@ -166,7 +167,7 @@ export class MiraGuideView {
     const hud = u.encounterHud as { upgrade?: { current?: { id: unknown; delta: number | string } | null } } | null | undefined;
     const selected = (u.loadoutSnapshot as { selected?: unknown } | null | undefined)?.selected;
     return miraHint({
-      session: u.s as unknown as IntroSession,
+      session: installedSession(u.s),
       page: a.page,
       battle: a.b,
       overlay,

@@ -25,6 +25,7 @@ import {
 } from '../OpeningStory';
 import { showFieldReward } from './FieldRewardBanner';
 import type { IntroStoryRoot } from './IntroStoryView';
+import { installedSession } from '../../../ui/installed-session';
 
 export const OUTPOST_COMMISSION = 'forest';
 export const INTRO_TEXT = {
@@ -59,7 +60,7 @@ type RingSession = IntroSession & {
   selectRegion?(id: number): boolean;
 };
 
-const session = (actor: StoryActor): RingSession => actor.u.s as unknown as RingSession;
+const session = (actor: StoryActor): RingSession & CampProgressSession => installedSession(actor.u.s);
 
 /**
  * Repaints the battle page: in place while a battle object exists, else drawn
@@ -237,9 +238,9 @@ export function claimStoryTask(actor: StoryActor, key: string): void {
   const s = session(actor);
   const outpost = key === 'firstReward';
   const runtime = u.R as CommissionRuntime & Parameters<typeof claimStarterCore>[0];
-  const gold = outpost ? (campCommissions(runtime, s as unknown as CampProgressSession).find((row) => row.id === OUTPOST_COMMISSION)?.gold ?? 0) : 0;
+  const gold = outpost ? (campCommissions(runtime, s).find((row) => row.id === OUTPOST_COMMISSION)?.gold ?? 0) : 0;
   const result = outpost
-    ? claimCampCommission(runtime, s as unknown as CampProgressSession, OUTPOST_COMMISSION, actor.save)
+    ? claimCampCommission(runtime, s, OUTPOST_COMMISSION, actor.save)
     : claimStarterCore(runtime, s as never, actor.save);
   if (!result.ok) {
     a.say(result.message ?? '');

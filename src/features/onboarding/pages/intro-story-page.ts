@@ -5,10 +5,11 @@
 import { rgba, type Color } from '../../../engine';
 import { campServiceScene } from '../../../ui/kit/CampServiceKit';
 import { folio, pageButton, pageSurface, pageTitle } from '../../../ui/kit/PageKit';
-import { INTRO_OPENING, introState, syncIntro, type IntroSession } from '../OpeningStory';
+import { INTRO_OPENING, introState, syncIntro } from '../OpeningStory';
 import { MIRA } from '../opening-lines';
 import { GOLD, INK } from './creation-style';
 import type { IntroStoryView } from './IntroStoryView';
+import { installedSession } from '../../../ui/installed-session';
 
 export const STORY_SCENE = 'backgrounds-hd-r101/story-scene';
 const RULE: Color = rgba(171, 155, 127, 168);
@@ -26,7 +27,7 @@ const PAGE_TEXT = {
 
 export function renderIntroPage(view: IntroStoryView): void {
   const { u } = view;
-  const s = u.s as unknown as IntroSession;
+  const s = installedSession(u.s);
   syncIntro(s);
   const status = introState(s);
   const kit = u.approvedUI;

@@ -8,7 +8,6 @@ import { materialAppearance } from '../../equipment/item-art/CatalogArt';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { materialIcon, serviceBanner, serviceButton } from '../../../ui/kit/CampServiceKit';
 import { FOLIO_DIM, FOLIO_INK, PAGE_DIM, PAGE_GOLD, PAGE_INK, folio, steelPlate } from '../../../ui/kit/PageKit';
-import type { UiItem } from '../../../ui/ui-app';
 import { materialCounts, materialName } from '../../equipment/expansion/materials';
 import { eligibleVaultTrade } from '../vault/VaultExtras';
 import { MARKET_FEE, marketMaterial, type MarketCurrency } from '../market/market-rates';
@@ -116,7 +115,7 @@ export function renderMarket(view: MarketView): void {
 
 function listingPicture(kit: ApprovedUI, listing: MarketOffer, x: number, y: number, size: number): void {
   if (listing.kind === 'equipment') {
-    if (typeof listing.item === 'object' && listing.item !== null) kit.item(listing.item as unknown as UiItem, x, y, size, size);
+    if (typeof listing.item === 'object' && listing.item !== null) kit.item({ ...listing.item }, x, y, size, size);
     return;
   }
   const key = String(listing.material ?? '');

@@ -101,6 +101,7 @@ export function installChapterAtlas<S extends ChapterAtlasSession>(_runtime: unk
     const run = (): unknown => completeAtlasRegion(s, region, complete);
     return typeof s.batchCampChanges === 'function' ? s.batchCampChanges(run) : run();
   };
+  // The atlas layer is installed over the light session, whose loot members the layers before it added at run time.
   const loot = s as unknown as AtlasLootSession;
   if (typeof s.rollRegionItem === 'function') {
     const roll = s.rollRegionItem.bind(s);

@@ -101,6 +101,7 @@ export function atlasQualityAndDefinitionEligible(row: SourceDefinition, stage: 
 }
 
 function emptyPools(): QualityPools {
+  // Object.fromEntries types its keys as plain strings; the keys here are exactly the rarities.
   return Object.fromEntries(RARITIES.map((rarity) => [rarity, [] as SourceDefinition[]])) as unknown as QualityPools;
 }
 

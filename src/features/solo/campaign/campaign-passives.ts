@@ -104,6 +104,7 @@ export function campaignCombat<B extends PassiveBattleClass>(Base: B, _runtime?:
       const profile =
         typeof super.ownProfile === 'function'
           ? super.ownProfile(slot, skill, target)
+          // The numeric profile is the passive's profile; its type names only the numbers, not the passive fields it also carries.
           : (SkillMath.profile(skill as never, this.context?.(slot, { target }) ?? {}, this.session?.battleRulesConfig) as unknown as PassiveProfile);
       if (slot !== 0 || !this.p56Charge || this.activePassive() !== 'thorn' || category(profile) !== 'basic') return profile;
       return {

@@ -191,11 +191,13 @@ function campaignRegion(node: CampaignNode, templateText: string, k: RegionCodes
   const difficulty = node.difficulty;
   const budget = monsterBudget(level, difficulty, local);
   const map = CAMPAIGN_MAPS[node.map];
+  // The copy is a region record from the world table, which the campaign node type names only by its own fields.
   const templateWaves = (copy as unknown as RegionRecord).waves;
   const difficultyFactor = k.difficultyFactors[difficulty];
   const resists = monsterResists(copy, difficulty, k);
   delete copy.recommendedPower;
   return {
+    // The same parsed template region, spread as the region record it is.
     ...(copy as unknown as RegionRecord),
     id,
     name: `${DIFFICULTIES[difficulty]} ${node.map + 1}-${node.step + 1} ${node.name}`,

@@ -24,6 +24,7 @@ const asStage = (node: EncounterAtlasNode) => node as AtlasStage;
 
 export const soloEncounterCampaign: EncounterCampaignRules = {
   activeAtlasNode: (session) => activeAtlasNode(asAtlas(session)),
+  // The atlas region is built as the encounter layer's region; the atlas types it by its own fields only.
   atlasCombatRegion: (session, node) => atlasCombatRegion(asAtlas(session), asStage(node)) as unknown as EncounterRegion,
   atlasDensity: (node, wave) => atlasDensity(asStage(node), wave),
   densityWavePlan: (region, wave) => campaignWavePlan(region, wave),

@@ -82,6 +82,7 @@ export function giveStarterLoadout(session: StarterSession, items: readonly Prep
     if (worn) session.game.gainItem(worn);
     gear[slot] = item;
     given[slot] = item.id;
+    // A starter item is a whole bag item; the collection record names it by the fields it keeps.
     registerCollection(session, item as unknown as CollectedItem, STARTER_COLLECTION_SOURCE);
   }
   session.game.state.nextId += items.length;

@@ -38,6 +38,7 @@ export interface SkillPreview {
 }
 
 export function spendAttribute(session: CharacterSession, key: unknown, amount: unknown = 1): ActionResult {
+  // The single-character block comes from the save; the install validated it before any spend reads it.
   const record = session.meta.soloV1 as unknown as SoloRecord | undefined;
   if (!record || !classAvailable(record.classIndex)) return { ok: false, message: '该职业未开放' };
   if (!record.chosen || campActionBlocked(session)) return { ok: false, message: '请先选择角色' };

@@ -165,6 +165,7 @@ export interface SoloPoints {
 /** Free and spent attribute and skill points at the character's level. */
 export function points(session: SoloRecordSession): SoloPoints {
   const level = session.game.state.level;
+  // The single-character block comes from the save; the install validated its shape when it opened.
   const record = isRecord(session.meta.soloV1) ? (session.meta.soloV1 as unknown as SoloRecord) : undefined;
   const attributes = isRecord(record?.attributes) ? record.attributes : ({} as Record<string, number>);
   const spentAttribute = ATTRIBUTE_KEYS.reduce((sum, key) => sum + (typeof attributes[key] === 'number' ? attributes[key] : 0), 0);

@@ -83,8 +83,10 @@ export function soloCombatLayer<B extends BattleClass>(Base: B) {
     }
 
     override fixedStep(dt: number): unknown {
+      // The solo battle class is a mixin over the runtime's battle; the potion rules read the members the compiler cannot follow.
       tickPotions(this as unknown as PotionBattle);
       const result = super.fixedStep(dt);
+      // The solo battle class is a mixin over the runtime's battle; the potion rules read the members the compiler cannot follow.
       tickPotions(this as unknown as PotionBattle);
       return result;
     }
@@ -192,6 +194,7 @@ export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): So
   const Battle = soloCombatClass(R);
   // The fingerprint memo lives on the session, so it is in place for the reads of the battle's own build.
   const permanentInputMemo = installPermanentInputMemo(s);
+  // The class is built from the runtime's battle by mixins the compiler cannot follow; its instances are solo battles.
   const battle = new (Battle as unknown as new (session: SoloCombatSession) => SoloBattle & Record<string, unknown>)(s);
   battle.permanentInputMemo = permanentInputMemo;
   battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY, notesProgress: true });

@@ -52,7 +52,7 @@ export interface ChapterAtlasSnapshot {
 }
 
 /** What the page shows now, read without touching the kit's choice. */
-export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): ChapterAtlasSnapshot {
+export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u): ChapterAtlasSnapshot {
   const holder = { mainlineChoice: v.mainlineChoice, atlasDetails: v.atlasDetails, legacyAtlas: v.legacyAtlas };
   const model = chapterAtlasModel(installedSession(u.s), u.a.b, holder);
   const shownFirst = model.areaStart + model.choice.chapter * CHAPTER_STAGES;
@@ -70,7 +70,7 @@ export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u as un
 }
 
 /** Draws the atlas page: the overview, or the detail of the chosen chapter. */
-export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u as unknown as AtlasPageRoot): void {
+export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u): void {
   const model = chapterAtlasModel(installedSession(u.s), u.a.b, v);
   const select = (id: number) => {
     v.mainlineChoice = choiceOf(atlasNode(id));

@@ -72,7 +72,7 @@ export interface HeroRoot {
   back(): void;
 }
 
-const rootOf = (v: ApprovedUI): HeroRoot => v.u as unknown as HeroRoot;
+const rootOf = (v: ApprovedUI): HeroRoot => v.u;
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const grouped = (n: number): string => Math.round(n).toLocaleString('zh-CN');
 

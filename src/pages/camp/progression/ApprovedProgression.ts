@@ -3,7 +3,6 @@
 // battle talents page, all three in the skill pages' own code chunk.
 
 import type * as SkillPages from '../../skills/skill-pages';
-import type { TacticsRoot } from '../../skills/SoloTacticsView';
 import type { ApprovedUI } from '../ApprovedUI';
 
 export type SkillPagesCode = typeof SkillPages;
@@ -26,7 +25,7 @@ export class ApprovedProgression {
 
   render(page?: string): void {
     if (page === 'talents') this.talents();
-    else if (page === 'tactics') this.code.render('tactics', (code) => code.renderTactics(this.kit.u as unknown as TacticsRoot));
+    else if (page === 'tactics') this.code.render('tactics', (code) => code.renderTactics(this.kit.u));
     else if (page === 'skills') this.skills();
     else this.kit.u.page_more();
   }

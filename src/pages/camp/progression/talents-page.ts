@@ -49,7 +49,7 @@ export function talentButton(s: SliceSession, id: string, name: string): { text:
   return { text, active: chosen, enabled: !chosen && level >= FIRST_PASSIVE_LEVEL && free && isRecord(block) };
 }
 
-export function renderTalents(v: ApprovedUI, u: TalentsRoot = v.u as unknown as TalentsRoot): void {
+export function renderTalents(v: ApprovedUI, u: TalentsRoot = v.u): void {
   const s = u.s as SliceSession;
   serviceBanner(v, TALENT_TEXT.title, BANNER_ART, 241, 0.41, () => u.back());
   steelPlate(v, 18, 342, 684, 110);

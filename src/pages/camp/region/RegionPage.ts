@@ -62,7 +62,7 @@ export interface RegionRoot {
   open(page: string): void;
 }
 
-const rootOf = (v: ApprovedUI): RegionRoot => v.u as unknown as RegionRoot;
+const rootOf = (v: ApprovedUI): RegionRoot => v.u;
 const sessionOf = (u: RegionRoot): RegionSession => installedSession(u.s);
 
 /** A full-page layer of its own, so that later nodes draw over it. */

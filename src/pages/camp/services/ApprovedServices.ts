@@ -37,7 +37,7 @@ export class ApprovedServices {
   ) {}
 
   get u(): ServicesRoot {
-    return this.v.u as unknown as ServicesRoot;
+    return this.v.u;
   }
 
   /**

@@ -13,7 +13,7 @@ import { PRIMARY_NAV_TOP } from '../../../ui/kit/chrome/MobileShell';
 import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-cards/item-card-services';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
-import { ApprovedUI } from '../../camp/ApprovedUI';
+import { CharmKit } from '../../camp/charm-kit';
 import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import { aButton, aPlate } from './page-a-pieces';
 import { panelScrollList, type PanelListRecord, type PanelRow } from './item-panel-scroll';
@@ -78,7 +78,7 @@ function subtitle(item: UiItem, classLabel: string, qualityName: string): string
 }
 
 /** The worn item's card on the left of a paired layout. */
-function wornCard(ui: ScreenRoot, kit: ApprovedUI, input: BagPanelInput, y: number, h: number, classLabel: string, lists: PanelListRecord[]): Node {
+function wornCard(ui: ScreenRoot, kit: CharmKit, input: BagPanelInput, y: number, h: number, classLabel: string, lists: PanelListRecord[]): Node {
   const { model } = input;
   const old = model.old!;
   const plate = aPlate(kit, 18, y, 332, h);
@@ -111,7 +111,7 @@ function wornCard(ui: ScreenRoot, kit: ApprovedUI, input: BagPanelInput, y: numb
 }
 
 /** The "总战力" line reduced to the new total, and the three change columns. */
-function powerBlock(kit: ApprovedUI, lines: readonly PanelRow[], x: number, y: number, w: number): void {
+function powerBlock(kit: CharmKit, lines: readonly PanelRow[], x: number, y: number, w: number): void {
   kit.frame(x + 12, y, w - 24, 50, [118, 93, 53], true);
   const total = lines.find((line) => line.text.startsWith('总战力'));
   const head = total ? total.text.replace(/^总战力 \S+ → /, '总战力 ') : '正在评估真实战力…';
@@ -178,7 +178,7 @@ export function renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLa
   const { item, model, lines, actions } = input;
   const qualityName = equipmentQualityStyle(item).name;
   const root = ui.a.nodeAt(ui.a.node, 'QuickPanel:bag-item', 0, 0, 1024, 1536);
-  const kit = new ApprovedUI(ui).drawInto(root);
+  const kit = new CharmKit(ui).drawInto(root);
   const { canCompare, paired, ring, x, y, w, h } = bagPanelGeometry(model, input.compare);
   const lists: PanelListRecord[] = [];
   const targets: PanelTarget[] = [];

@@ -222,6 +222,7 @@ export function changedStats(before: UiItem, after: UiItem): StatRow[] {
 /** Header with the two rank words, then the changing stats and the power estimate before and after. */
 export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Gear, item: ScreenItem, quote: PreviewTicket): void {
   const session = screenSession(view.u);
+  // The quote's after-item is the forged copy of a bag item, drawn and compared as the interface's items.
   const after = quote.after as unknown as UiItem;
   const word = (it: UiItem): string => (quote.kind === '开光' ? openingName(it) : `+${rankParts(it).rank}`);
   kit.label(`当前 ${word(item)}`, 40, 600, 260, 36, 22, SCREEN_GOLD, 'left');

@@ -249,6 +249,7 @@ function poseEnemy(stage: UnifiedBattleArt, ctx: PassContext, i: number, show: b
     reaction: boss ? null : u.reaction,
     deathStarted: u.deathStarted,
     locked,
+    // The actor sheet's action table comes from the art data, keyed by the clip names the stage's motion plays.
     animation: d.actions as unknown as EnemyClips,
   });
   let action: string = pose.action;

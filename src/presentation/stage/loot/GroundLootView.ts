@@ -271,7 +271,9 @@ export class GroundLootView {
       this.batch = '';
     }
     const region = b?.region?.id ?? this.ui.g?.stage ?? 0;
+    // The stage names its root's session only by the few fields it reads; on a running root it is the installed session.
     const session = this.ui.s as unknown as FieldLootSession;
+    // Field loot holds bag items, which the view draws and picks up as the interface's items; the field record types them only by id.
     const ground = (session?.meta ? fieldLootRows(session, region, finite(b?.clock), this.freeRoamCamera()) : []) as unknown as DropRow[];
     for (const slot of this.slots) {
       if (!slot.row.persistent || ground.some((row) => row.id === slot.row.id)) continue;
@@ -571,6 +573,7 @@ export class GroundLootView {
     }
     const item = row.item ?? null;
     if (row.destination === 'ground' && item) {
+      // A ground row comes only from the root's installed session, which the stage names only by the fields it reads.
       const result = pickupFieldLoot(this.ui.s as unknown as FieldLootSession, Number(item.id));
       app.persist?.();
       app.say?.(result.message ?? '');

@@ -75,7 +75,8 @@ export function lossTrail(state: LossTrailState | null | undefined, hp: number, 
 export function orbLiquidColor(kind: OrbKind, fraction: number): Rgb {
   const { bottom, top } = BattleHudData.palette[kind];
   const f = clamp(finiteOrZero(fraction), 0, 1);
-  return [0, 1, 2].map((i) => roundHalfUp(bottom[i] + (top[i] - bottom[i]) * f)) as unknown as Rgb;
+  const channel = (i: number): number => roundHalfUp(bottom[i] + (top[i] - bottom[i]) * f);
+  return [channel(0), channel(1), channel(2)];
 }
 
 /** Whether box `a` at height `y` comes closer to `b` than the gap allows. */

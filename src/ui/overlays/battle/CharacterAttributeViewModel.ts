@@ -95,6 +95,7 @@ export type SheetRules = NumericRules;
 type SkillTable = Record<string, { name?: string; trigger?: string } | undefined>;
 
 /** The rules' skill definitions by id, as the sheet reads their names and triggers. */
+// The numeric rules installed in the running game carry the skills table their type leaves out.
 const skillsOf = (rules: SheetRules): SkillTable => ((rules as unknown as { skills?: SkillTable }).skills ?? {});
 
 export interface SheetSession {

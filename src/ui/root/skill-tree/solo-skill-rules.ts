@@ -6,6 +6,7 @@
 import { permanentSkillProfile, type PermanentStats, type ProfileRuntime, type ProfileSession } from '../../../features/skills/PermanentSkillProfile';
 import type { SkillProfile } from './skill-rank-text';
 import type { UiSession } from '../../ui-app';
+import { installedSession } from '../../installed-session';
 
 export interface SkillRulesRoot {
   readonly R: unknown;
@@ -18,7 +19,7 @@ interface RulesSession extends ProfileSession {
 }
 
 export function permanentSkillRules(root: SkillRulesRoot) {
-  const session = () => root.s as unknown as RulesSession;
+  const session = (): RulesSession => installedSession(root.s);
   return {
     profile(skill: string, rank: number, classIndex: number): SkillProfile {
       try {

@@ -238,14 +238,14 @@ export function createGrowthView(root: GrowthRoot, chunk: LazyChunk<GrowthPagesC
 export function createAdventureView(root: AdventureRoot, chunk: LazyChunk<AdventurePagesCode> = adventurePagesChunk): AdventureView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
   return new AdventureView(root, (page) =>
-    code.render(page, (pages) => (page === 'tower' ? pages.renderTower(root.approvedUI) : pages.renderAdventure(root.approvedUI))),
+    code.render(page, (pages) => (page === 'tower' ? pages.renderTower(root) : pages.renderAdventure(root))),
   );
 }
 
 /** The inferno page over the adventure pages' chunk. */
 export function createInfernoView(root: AdventureRoot, chunk: LazyChunk<AdventurePagesCode> = adventurePagesChunk): InfernoView {
   const code = new ChunkedPage(root, chunk, CAMP_SERVICE_CHUNK_TEXTS);
-  return new InfernoView(root, () => code.render('inferno', (pages) => pages.renderInferno(root.approvedUI)));
+  return new InfernoView(root, () => code.render('inferno', (pages) => pages.renderInferno(root)));
 }
 
 /** The adaptation pages over their drawing chunk; the abyss selection lives as long as the root. */

@@ -3,10 +3,9 @@
 // every page applies its own gate.
 
 import { PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/PageKit';
-import type { ApprovedUI } from '../../../../pages/camp/ApprovedUI';
 import { towerStatus } from '../../tower/AscensionTower';
 import { grouped } from '../growth-actions';
-import { adventureRoot } from './adventure-root';
+import type { AdventureRoot } from './adventure-root';
 import { installedSession } from '../../../../ui/installed-session';
 
 export const ADVENTURE_ART = 'adventure-fragments';
@@ -60,8 +59,8 @@ export function signWidth(landmark: AdventureLandmark): number {
   return landmark.route === 'tower' ? TOWER_SIGN_WIDTH : Math.max(94, landmark.name.length * 22 + 34);
 }
 
-export function renderAdventure(v: ApprovedUI): void {
-  const u = adventureRoot(v);
+export function renderAdventure(u: AdventureRoot): void {
+  const v = u.approvedUI;
   const scene = v.node(`AdventureScene:${ADVENTURE_SCENE}`, hubX(0), 0, BASIN_WIDTH * HUB_SCALE, HUB_HEIGHT);
   v.attach(scene, ADVENTURE_SCENE, false, ADVENTURE_ART);
   v.label('冒险', 215, 18, 290, 52, 32, PAGE_INK, 'center');

@@ -1,5 +1,5 @@
 // What the adventure hub, the tower panel and the inferno page need of the
-// interface root, and the one way they reach it from the page kit.
+// interface root, which hands itself to them.
 
 import type { ApprovedUI } from '../../../../pages/camp/ApprovedUI';
 import type { GrowthRoot } from '../growth-root';
@@ -15,6 +15,3 @@ export interface AdventureRoot extends GrowthRoot {
   /** The mall view's commerce sheets; the tower-key dialog opens the key shop through them. */
   readonly mallView: { readonly commerce: { towerSupplies(back?: () => void, message?: string): void } };
 }
-
-/** The root behind the root's own page kit. */
-export const adventureRoot = (v: ApprovedUI): AdventureRoot => v.u as unknown as AdventureRoot;

@@ -9,7 +9,7 @@ import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/P
 import { DAILY_REPLAYS, TOWER_MAX, towerFloor } from '../../tower/AscensionTower';
 import { grouped } from '../growth-actions';
 import { ADVENTURE_ART } from './adventure-hub';
-import { adventureRoot, type AdventureRoot } from './adventure-root';
+import type { AdventureRoot } from './adventure-root';
 import { showLoot, showTowerKeys, showTowerPower } from './tower-documents';
 import { enterTower } from './tower-entry';
 import { LAST_GROUP, mainLabel, ROWS, rowState, towerPanel } from './tower-panel-model';
@@ -62,8 +62,8 @@ function leave(u: AdventureRoot): void {
   else u.a.go('adventure');
 }
 
-export function renderTower(v: ApprovedUI): void {
-  const u = adventureRoot(v);
+export function renderTower(u: AdventureRoot): void {
+  const v = u.approvedUI;
   const panel = towerPanel(u, v);
   const { status, selected } = panel;
   const scene = v.node(`AdventureScene:${TOWER_SCENE}`, 360 - SCENE_WIDTH / 2, 0, SCENE_WIDTH, 1160);

@@ -13,7 +13,7 @@ import { infernoProgress, infernoUnlocked } from '../../inferno/InfernoDungeons'
 import { INFERNO_DROP_RATE, INFERNO_EXCHANGE_WINS, INFERNO_STAMINA, infernoGearTier, type InfernoBoss } from '../../inferno/InfernoRules';
 import { grouped } from '../growth-actions';
 import { supplySession } from '../growth-root';
-import { adventureRoot, type AdventureRoot } from '../adventure/adventure-root';
+import type { AdventureRoot } from '../adventure/adventure-root';
 import { activeInfernoArea, joinInferno, showExchange } from './inferno-actions';
 import { selectedInfernoBoss } from '../../inferno/inferno-selection';
 import { installedSession } from '../../../../ui/installed-session';
@@ -48,8 +48,8 @@ function select(u: AdventureRoot, area: number, selected: number): void {
   u.show('inferno');
 }
 
-export function renderInferno(v: ApprovedUI): void {
-  const u = adventureRoot(v);
+export function renderInferno(u: AdventureRoot): void {
+  const v = u.approvedUI;
   const session = installedSession(u.s);
   const boss = selectedInfernoBoss(u);
   const active = activeInfernoArea(u);

@@ -228,7 +228,7 @@ function weapon(view: CampProgressView): UiItem | null {
 
 /** The item of that id in the bag or worn by a hero, if it is still owned. */
 export function ownedItem(view: CampProgressView, id: number): UiItem | undefined {
-  const state = view.session.game.state as { bag?: readonly UiItem[]; heroes?: readonly { gear?: Record<string, unknown> }[] };
+  const state = view.u.s.game.state as { bag?: readonly UiItem[]; heroes?: readonly { gear?: Record<string, unknown> }[] };
   const worn = (state.heroes ?? []).flatMap((hero) => Object.values(hero.gear ?? {})) as UiItem[];
   return [...(state.bag ?? []), ...worn].find((item) => item !== null && typeof item === 'object' && (item as { id?: unknown }).id === id);
 }

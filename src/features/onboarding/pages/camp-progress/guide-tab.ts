@@ -2,7 +2,7 @@
 // core's claim and the way back into the guide, and at the foot the main
 // line and the starter weapon.
 
-import { introGuide, introState, syncIntro, type IntroSession, type IntroStatus } from '../../OpeningStory';
+import { introGuide, introState, syncIntro, type IntroStatus } from '../../OpeningStory';
 import { openingProgress, RegionStories } from '../../../solo/atlas/MainlineRules';
 import { claimStarterCore } from '../../../solo/campaign/CampaignSlice';
 import { serviceButton } from '../../../../ui/kit/CampServiceKit';
@@ -58,7 +58,7 @@ export function guideAction(guide: IntroStatus | null): { text: string; resume: 
 
 export function renderGuide(view: CampProgressView): void {
   const v = view.v;
-  const s = view.session as unknown as IntroSession;
+  const s = view.session;
   syncIntro(s);
   const guide = introState(s);
   const progress = openingProgress(s);

@@ -5,7 +5,7 @@ import { COMMERCE_CODE_FAILED, CommerceView, type CommerceCode, type CommerceDra
 function pending() {
   const said: string[] = [];
   const root = {
-    s: { meta: {} },
+    s: { meta: {}, game: { state: { gold: 0, level: 1, shards: 0, bag: [], heroes: [] } }, restoreError: false },
     show: vi.fn(),
     open: vi.fn(),
     a: { page: 'battle', paused: false, say: (text: string) => said.push(text), writeSave: () => true },

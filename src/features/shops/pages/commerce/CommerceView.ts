@@ -15,6 +15,8 @@ import type { GuideButton, GuideStep } from '../../../../ui/overlays/panels/guid
 import type { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { ActionResult } from '../../../../ui/action-result';
+import type { UiSession } from '../../../../ui/ui-app';
+import { installedSession } from '../../../../ui/installed-session';
 import type { CommerceSession } from '../../../economy/commerce/neighbours';
 import type { VipTier } from '../../../economy/VipBenefits';
 import type { RewardBundle } from '../../passes/pass-rewards';
@@ -35,7 +37,7 @@ export const COMMERCE_CODE_FAILED = '页面加载失败，请点击重试';
 
 /** What the commerce view needs of the interface root. */
 export interface CommerceRoot {
-  readonly s: unknown;
+  readonly s: UiSession;
   /** Draws a page without touching the page history. */
   show(page: string): void;
   /** Opens a page, pushing the page shown on the history. */
@@ -120,7 +122,7 @@ export class CommerceView {
   ) {}
 
   get session(): CommerceSession {
-    return this.u.s as CommerceSession;
+    return installedSession(this.u.s);
   }
 
   /** True while the solo battle rests: purchases and claims are allowed then. */

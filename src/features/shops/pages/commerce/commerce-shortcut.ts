@@ -12,6 +12,7 @@ import { membershipCards } from '../../../economy/commerce/MembershipCards';
 import { anyGrowthPassClaimable, type GrowthPassSession } from '../../passes/GrowthPasses';
 import type { CommerceKit, CommerceView } from './CommerceView';
 import { noticeDot } from './notice-dot';
+import { installedSession } from '../../../../ui/installed-session';
 
 /** The shortcut's square on the battle page, in design units: at the right edge, under the header. */
 export const BATTLE_MORE = Object.freeze({ x: 620, y: 226, w: 88, h: 88 });
@@ -36,7 +37,7 @@ const DOT_GOLD = rgba(230, 193, 139);
 const CAPTION = rgba(241, 231, 216);
 
 /** The session as the growth passes read it; the running session carries their blocks. */
-export const passSession = (view: CommerceView): GrowthPassSession => view.session as unknown as GrowthPassSession;
+export const passSession = (view: CommerceView): GrowthPassSession => installedSession(view.u.s);
 
 /** The four flags; they ignore refusals such as a battle under way. */
 export function commerceNotices(view: CommerceView): CommerceNotices {
@@ -49,14 +50,10 @@ export function commerceNotices(view: CommerceView): CommerceNotices {
   };
 }
 
-interface SessionEvents {
-  on(listener: (type: string) => void): () => void;
-}
-
 /** Paints now, and again on every session change while the anchor lives; its destruction removes the listener. */
 export function watchNotices(view: CommerceView, anchor: Node, paint: (notices: CommerceNotices) => void): void {
   paint(commerceNotices(view));
-  const session = view.session as unknown as Partial<SessionEvents>;
+  const session = view.u.s;
   if (typeof session.on !== 'function') return;
   const off = session.on((type) => {
     if (type === 'change' && anchor.isValid) paint(commerceNotices(view));
