@@ -9,6 +9,9 @@
 //   collection and the scene nodes not destroyed; the largest texture bytes seen over the walk;
 // - page changes: for each tab and landmark, the tap to the page completely drawn and the longest
 //   task in between, and the texture uploads until the page is drawn, on the first round and the second.
+// PHONE_BENCH_LANDING=<n> also breaks n returning landings on the battle page of each tree down (alternated):
+// the engine's measured phases summed up to the page drawn, the files fetched and when the last arrived,
+// the long tasks and the frames drawn before it.
 // BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
@@ -76,9 +79,10 @@ const CHANGE_SCRIPT = `(() => {
   void change;
 })();`;
 
-/** A fresh phone context on `url`, throttled before the page's first script runs. */
-async function phonePage(browser: Browser, url: string, storageState?: StorageState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+/** A fresh phone context on `url`, throttled before the page's first script runs; `phases` has the engine measure its frame phases. */
+async function phonePage(browser: Browser, url: string, storageState?: StorageState, phases = false): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  if (phases) await context.addInitScript('window.frameMarksWanted = true;');
   await context.addInitScript(GL_PROBE_SCRIPT);
   await context.addInitScript(MARKS_SCRIPT);
   await context.addInitScript(CHANGE_SCRIPT);
@@ -244,6 +248,47 @@ async function walkRows(browser: Browser, returning: StorageState, trees: [strin
   }
 }
 
+/** Where a returning player's landing on the battle page spends its time, up to the page drawn. */
+async function landingPhases(browser: Browser, url: string, returning: StorageState): Promise<Record<string, number>> {
+  const { context, page } = await phonePage(browser, url, returning, true);
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:battle'] !== undefined, undefined, { timeout: WAIT_MS * 2 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __bootMarks: Marks; __longTasks: { start: number; ms: number }[] };
+      const landed = w.__bootMarks['drawn:battle'];
+      const out: Record<string, number> = { landed, firstFrame: w.__bootMarks.firstFrame };
+      for (const m of performance.getEntriesByType('measure')) {
+        if (m.startTime > landed) continue;
+        out[`phase ${m.name}`] = (out[`phase ${m.name}`] ?? 0) + m.duration;
+        if (m.name === 'draw') out.frames = (out.frames ?? 0) + 1;
+      }
+      const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.responseEnd <= landed);
+      out.files = files.length;
+      out['last file in'] = Math.max(0, ...files.map((r) => r.responseEnd));
+      out['kB fetched'] = files.reduce((sum, r) => sum + r.transferSize, 0) / 1024;
+      const tasks = w.__longTasks.filter((t) => t.start < landed);
+      out['long tasks'] = tasks.length;
+      out['long task ms'] = tasks.reduce((sum, t) => sum + t.ms, 0);
+      out['longest task'] = Math.max(0, ...tasks.map((t) => t.ms));
+      return out;
+    });
+  } finally {
+    await context.close();
+  }
+}
+
+async function landingRows(browser: Browser, returning: StorageState, trees: [string, string][], runs: number): Promise<void> {
+  const figures = new Map<string, Record<string, number>[]>();
+  for (let run = 0; run < runs; run += 1) {
+    for (const [name, url] of run % 2 === 0 ? trees : [...trees].reverse()) figures.set(name, [...(figures.get(name) ?? []), await landingPhases(browser, url, returning)]);
+  }
+  for (const [name, list] of figures) {
+    console.log(`\nbattle landing, ${name}: medians of ${runs} returning boots, CPU ${THROTTLE}×, ms from navigation (phases summed up to the page drawn)`);
+    const keys = [...new Set(list.flatMap((f) => Object.keys(f)))].sort();
+    for (const key of keys) console.log(`  ${key.padEnd(28)} ${median(list.map((f) => f[key] ?? 0)).toFixed(0).padStart(7)}   [${list.map((f) => (f[key] ?? 0).toFixed(0)).join(' ')}]`);
+  }
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('phone bench: no Chromium on PATH or in CHROMIUM_PATH');
@@ -255,6 +300,8 @@ async function main(): Promise<void> {
     const trees: [string, string][] = BEFORE ? [['this tree', base], ['tree before', `${base}before/`]] : [['this tree', base]];
     if (process.env.PHONE_BENCH_BOOT !== '0') await bootRows(browser, base, returning, trees);
     if (process.env.PHONE_BENCH_WALK !== '0') await walkRows(browser, returning, trees);
+    const landings = Number(process.env.PHONE_BENCH_LANDING ?? 0);
+    if (landings > 0) await landingRows(browser, returning, trees, landings);
   } finally {
     await browser.close();
     server.close();

@@ -126,3 +126,57 @@ describe('a sprite with a material now and then', () => {
     view.destroy();
   });
 });
+
+describe('a sprite whose picture waits for its upload', () => {
+  it('is held out of the draw when new, and keeps its last picture at its size when its frame moves to a sheet not yet up', async () => {
+    const { UploadPacer } = await import('./upload-pacer');
+    const { FrameUploadBudget } = await import('../../assets/frame-upload-budget');
+    const sheet = (w: number, h: number) => ({ frame: new SpriteFrame(Texture2D.fromPixels(w, h, new Uint8Array(w * h * 4), 'sheet'), { rect: { x: 0, y: 0, width: 16, height: 16 } }), source: new pixi.TextureSource({ width: w, height: h }) });
+    const first = sheet(64, 64);
+    const second = sheet(32, 32);
+    const up = new Set<unknown>();
+    const budget = new FrameUploadBudget(1);
+    const pacer = new UploadPacer<unknown>(budget, (key) => up.has(key));
+    const node = new Node('icon');
+    node.setContentSize(48, 24);
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = 'custom';
+    sprite.spriteFrame = first.frame;
+    const view = new NodeView(node);
+    const ctx: ViewContext = {
+      viewOf: () => view,
+      sourceFor: (f) => (f === first.frame ? first.source : second.source),
+      sourceOfTexture: () => null,
+      materialViews: new Set(),
+      visibleLayers: 0xffffffff,
+      waitsForUpload: (source) => !up.has(source),
+      paceSprite: (display, source, swap) => pacer.hold(display, source, up.has(source) ? 0 : source.pixelWidth * source.pixelHeight, swap),
+    };
+    // The renderer's frame: nodes mirrored, waiting content let in, whatever is drawn goes up.
+    const frame = () => {
+      view.apply(node.takeDirty(), ctx);
+      budget.startFrame();
+      pacer.grant();
+      const shown = view.container.children[0] as InstanceType<Pixi['Sprite']>;
+      if (shown.renderable) up.add(shown.texture.source);
+      return shown;
+    };
+    const held = new pixi.Sprite();
+    // Another picture took this frame's budget: the new icon waits a frame.
+    pacer.hold(held, 'other', 10);
+    node.markDirty(Dirty.All);
+    const icon = frame();
+    expect(icon.renderable).toBe(false);
+    expect(frame().renderable).toBe(true);
+    expect(icon.texture.source).toBe(first.source);
+
+    pacer.hold(held, 'another', 10);
+    sprite.spriteFrame = second.frame;
+    const kept = frame();
+    expect(kept).toBe(icon);
+    expect([kept.renderable, kept.texture.source, kept.width, kept.height]).toEqual([true, first.source, 48, 24]);
+    const swapped = frame();
+    expect([swapped.renderable, swapped.texture.source, swapped.width, swapped.height]).toEqual([true, second.source, 48, 24]);
+    view.destroy();
+  });
+});
