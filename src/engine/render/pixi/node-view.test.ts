@@ -180,3 +180,49 @@ describe('a sprite whose picture waits for its upload', () => {
     view.destroy();
   });
 });
+
+describe('content of a hidden page', () => {
+  it('waits without taking upload turns or counting as waiting until its page is shown', async () => {
+    const { UploadPacer, drawnUnder } = await import('./upload-pacer');
+    const { FrameUploadBudget } = await import('../../assets/frame-upload-budget');
+    const stage = new pixi.Container();
+    const root = new Node('root');
+    const page = root.addChild(new Node('page'));
+    const shown = root.addChild(new Node('shown'));
+    const icons = [page.addChild(new Node('icon')), shown.addChild(new Node('icon'))];
+    const sources = icons.map(() => new pixi.TextureSource({ width: 64, height: 64 }));
+    const frames = sources.map(() => new SpriteFrame(Texture2D.fromPixels(64, 64, new Uint8Array(64 * 64 * 4), 'sheet'), { rect: { x: 0, y: 0, width: 16, height: 16 } }));
+    for (const [i, icon] of icons.entries()) {
+      icon.setContentSize(16, 16);
+      icon.addComponent(Sprite).spriteFrame = frames[i];
+    }
+    page.active = false;
+    const budget = new FrameUploadBudget(64 * 64);
+    const pacer = new UploadPacer<unknown, InstanceType<Pixi['Container']>>(budget, undefined, (display) => drawnUnder(stage, display));
+    const views = new Map<Node, NodeViewType>();
+    const ctx: ViewContext = {
+      viewOf: (n) => views.get(n) ?? views.set(n, new NodeView(n)).get(n)!,
+      sourceFor: (f) => sources[frames.indexOf(f)],
+      sourceOfTexture: () => null,
+      materialViews: new Set(),
+      visibleLayers: 0xffffffff,
+      paceSprite: (display, source, swap) => pacer.hold(display, source, 64 * 64, swap),
+    };
+    stage.addChild(ctx.viewOf(root).container);
+    const frame = () => {
+      root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+      budget.startFrame();
+      pacer.grant();
+      return icons.map((n) => (ctx.viewOf(n).container.children[0] as InstanceType<Pixi['Sprite']>).renderable);
+    };
+    root.walk((n) => n.markDirty(Dirty.All));
+    // The hidden page's icon, built first, leaves the frame's turn to the shown one.
+    expect(frame()).toEqual([false, true]);
+    expect(pacer.waitingCount).toBe(0);
+    page.active = true;
+    root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+    expect(pacer.waitingCount).toBe(1);
+    expect(frame()).toEqual([true, true]);
+    for (const v of views.values()) v.destroy();
+  });
+});

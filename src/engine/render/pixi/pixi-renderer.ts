@@ -22,7 +22,7 @@ import { registerTextUpload } from './text-upload';
 import { registerGraphicsBatching } from './graphics-batch';
 import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
-import { UploadPacer } from './upload-pacer';
+import { drawnUnder, UploadPacer } from './upload-pacer';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -73,7 +73,7 @@ export class PixiRenderer implements RenderAdapter {
   private readonly world = new Container();
   private readonly views = new Map<Node, NodeView>();
   private readonly ctx: ViewContext;
-  private readonly pacer: UploadPacer<TextureSource | string>;
+  private readonly pacer: UploadPacer<TextureSource | string, Container>;
   private root: Scene | null = null;
   private lost = false;
   private visibleLayers: number;
@@ -107,7 +107,11 @@ export class PixiRenderer implements RenderAdapter {
     this.textureDevice.sender = (source) => {
       if (!this.isContextLost) this.gl.texture.initSource(source);
     };
-    this.pacer = new UploadPacer(this.textureDevice.frameUploads, (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)));
+    this.pacer = new UploadPacer<TextureSource | string, Container>(
+      this.textureDevice.frameUploads,
+      (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)),
+      (display) => drawnUnder(this.stage, display),
+    );
     this.textureDevice.heldContent = () => this.pacer.waitingCount;
     this.stage.addChild(this.clearRect, this.world);
     this.ctx = {

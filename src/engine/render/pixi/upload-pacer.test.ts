@@ -137,6 +137,36 @@ describe('UploadPacer', () => {
     expect(drawn(displays)).toEqual([true, true, true]);
   });
 
+  it('holds hidden content at no cost and without counting it, and paces it in its old place once shown', () => {
+    const hidden = new Set<PacedDisplay>();
+    const budget = new FrameUploadBudget(BUDGET);
+    const pacer = new UploadPacer<string>(budget, undefined, (d) => !hidden.has(d));
+    const frame = () => {
+      budget.startFrame();
+      return pacer.grant();
+    };
+    const [page, shown, later] = held(pacer, 90, 90, 90);
+    hidden.add(page);
+    expect(pacer.waitingCount).toBe(2);
+    // The hidden page takes no turn: the shown picture goes first, the next waits behind it.
+    frame();
+    expect(drawn([page, shown, later])).toEqual([false, true, false]);
+    hidden.delete(page);
+    expect(pacer.waitingCount).toBe(2);
+    frame();
+    expect(drawn([page, later])).toEqual([true, false]);
+    frame();
+    expect(later.renderable).toBe(true);
+    // A hidden label over words a shown one waits for goes in with it, the words then drawn.
+    const [label] = held(pacer, 40);
+    const copy = new Display();
+    hidden.add(copy);
+    pacer.hold(copy, 'u0', 40);
+    expect(pacer.waitingCount).toBe(1);
+    frame();
+    expect([label.renderable, copy.renderable, pacer.waitingCount]).toEqual([true, true, 0]);
+  });
+
   it('lets everything in at once when released', () => {
     const { pacer } = paced();
     const displays = held(pacer, 500, 500, 500);

@@ -9,6 +9,11 @@
 // New content waits out of the draw (Pixi's `renderable`, which also keeps a text from being drawn
 // to its canvas). Shown content that changes to a picture not yet up keeps showing its last one
 // and changes when let in (its `swap`), so nothing on screen goes blank for want of budget.
+//
+// Only content that would be drawn is paced: content under a hidden container waits at no cost and
+// holds nothing back until it is shown (a page built hidden, a panel closed), where it takes its
+// turn in its old place. An upload goes in with its drawn content and lets its hidden content in
+// with it, the picture then being up.
 import { FrameUploadBudget } from '../../assets/frame-upload-budget';
 
 /** What the pacer holds: a Pixi sprite or text, drawn while `renderable`. */
@@ -17,38 +22,63 @@ export interface PacedDisplay {
   readonly destroyed: boolean;
 }
 
-interface Upload {
-  pixels: number;
-  /** Waiting content over this upload, each with what it does when let in (null: it is drawn). */
-  displays: Map<PacedDisplay, (() => void) | null>;
+/** A Pixi container as `drawnUnder` reads it. */
+export interface StageContainer {
+  visible: boolean;
+  renderable: boolean;
+  culled: boolean;
+  readonly parent: StageContainer | null;
 }
 
-export class UploadPacer<K = unknown> {
+/**
+ * Whether `display` would be drawn under `stage` once let in: it shown, and every container above
+ * it shown, drawn and not culled, up to the stage (a display off the stage is not drawn).
+ */
+export function drawnUnder(stage: StageContainer, display: StageContainer): boolean {
+  if (!display.visible) return false;
+  for (let c = display.parent; c; c = c.parent) {
+    if (c === stage) return true;
+    if (!c.visible || !c.renderable || c.culled) return false;
+  }
+  return false;
+}
+
+interface Upload<D> {
+  pixels: number;
+  /** Waiting content over this upload, each with what it does when let in (null: it is drawn). */
+  displays: Map<D, (() => void) | null>;
+}
+
+export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
   /** Waiting uploads in the order they were first asked for. */
-  private readonly uploads = new Map<K, Upload>();
+  private readonly uploads = new Map<K, Upload<D>>();
   /** The upload each waiting display waits for. */
-  private readonly waitsFor = new Map<PacedDisplay, K>();
+  private readonly waitsFor = new Map<D, K>();
 
   /**
    * `budget` is the frame's, begun by whoever draws the frames; `uploaded` tells an upload that
    * needs no budget any more (it went up with other content or by another path); without it an
-   * upload waits for its turn.
+   * upload waits for its turn. `drawn` tells whether a display would be drawn once let in (inside
+   * containers all shown); without it every display would.
    */
   constructor(
     private readonly budget: FrameUploadBudget = new FrameUploadBudget(),
     private readonly uploaded: (key: K) => boolean = () => false,
+    private readonly drawn: (display: D) => boolean = () => true,
   ) {}
 
-  /** How much content waits for a later frame. */
+  /** How much content that would be drawn waits for a later frame (hidden content is not counted). */
   get waitingCount(): number {
-    return this.waitsFor.size;
+    let count = 0;
+    for (const display of this.waitsFor.keys()) if (!display.destroyed && this.drawn(display)) count += 1;
+    return count;
   }
 
   /**
    * Content about to be drawn over upload `key` of `pixels`; 0 draws it as it is. With `swap` the
    * display is shown content keeping its last picture, and `swap` changes it once let in.
    */
-  hold(display: PacedDisplay, key: K, pixels: number, swap: (() => void) | null = null): void {
+  hold(display: D, key: K, pixels: number, swap: (() => void) | null = null): void {
     const before = this.waitsFor.get(display);
     if (before !== undefined && (pixels <= 0 || before !== key)) this.forget(display, before);
     if (pixels <= 0) {
@@ -77,6 +107,8 @@ export class UploadPacer<K = unknown> {
         continue;
       }
       const free = this.uploaded(key);
+      // Content no frame draws yet waits without taking a turn.
+      if (!free && !this.anyDrawn(upload)) continue;
       // Past the first upload that does not fit, only those that cost nothing go in.
       if (!free && (full || !this.budget.fits(upload.pixels))) {
         full = true;
@@ -97,7 +129,12 @@ export class UploadPacer<K = unknown> {
     }
   }
 
-  private letIn(key: K, upload: Upload): void {
+  private anyDrawn(upload: Upload<D>): boolean {
+    for (const display of upload.displays.keys()) if (this.drawn(display)) return true;
+    return false;
+  }
+
+  private letIn(key: K, upload: Upload<D>): void {
     this.uploads.delete(key);
     for (const [display, swap] of upload.displays) {
       this.waitsFor.delete(display);
@@ -106,7 +143,7 @@ export class UploadPacer<K = unknown> {
     }
   }
 
-  private dropDestroyed(upload: Upload): void {
+  private dropDestroyed(upload: Upload<D>): void {
     for (const display of upload.displays.keys()) {
       if (!display.destroyed) continue;
       upload.displays.delete(display);
@@ -114,7 +151,7 @@ export class UploadPacer<K = unknown> {
     }
   }
 
-  private forget(display: PacedDisplay, key: K): void {
+  private forget(display: D, key: K): void {
     this.waitsFor.delete(display);
     const upload = this.uploads.get(key);
     if (!upload) return;
