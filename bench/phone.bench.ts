@@ -12,7 +12,8 @@
 // PHONE_BENCH_LANDING=<n> also breaks n returning landings on the battle page of each tree down (alternated):
 // the engine's measured phases summed up to the page drawn, the files fetched and when the last arrived,
 // the long tasks and the frames drawn before it.
-// BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one.
+// BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one;
+// PHONE_BENCH_WALKS=<n> walks each tree n times, alternated, and PHONE_BENCH_ROUNDS the rounds of a walk (4).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { bench, describe } from 'vitest';
@@ -22,7 +23,9 @@ import { BEFORE, BROWSER_ARGS, buildPages, GL_PROBE_SCRIPT, MARKS_SCRIPT, median
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const BATTLE_S = Number(process.env.PHONE_BENCH_BATTLE_S ?? 60);
-const ROUNDS = 4;
+const ROUNDS = Number(process.env.PHONE_BENCH_ROUNDS ?? 4);
+/** Walks of each tree, alternated: this tree first on even walks, the tree before first on odd ones. */
+const WALKS = Number(process.env.PHONE_BENCH_WALKS ?? 1);
 const THROTTLE = 4;
 const PHONE_CONTEXT = { viewport: VIEWPORT, deviceScaleFactor: 3, ...PHONE };
 const TABS = ['技能', '冒险', '地图', '营地', '战斗'] as const;
@@ -218,34 +221,38 @@ async function walk(browser: Browser, url: string, returning: StorageState): Pro
 }
 
 async function walkRows(browser: Browser, returning: StorageState, trees: [string, string][]): Promise<void> {
-  for (const [name, url] of trees) {
-    const { rounds, changes, peakBytes } = await walk(browser, url, returning);
-    console.log(`\nmemory walk, ${name}: a ${BATTLE_S} s battle, then ${ROUNDS} rounds of the ${TABS.length} tabs and ${LANDMARKS.length} camp landmarks, CPU ${THROTTLE}×`);
-    rounds.forEach((r, i) => {
-      const what = i === 0 ? 'after the battle' : `after round ${i}`;
-      console.log(
-        `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}`,
-      );
-    });
-    console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
-    const kinds = Object.entries(rounds[rounds.length - 1].kinds ?? {}).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)} MB`);
-    if (kinds.length) console.log(`  texture bytes at the end by kind: ${kinds.join('; ')}`);
-    console.log(`  most texture bytes seen over the walk: ${(peakBytes / MB).toFixed(1)} MB   target ≤ ${TARGET.peakMb} MB: ${verdict(peakBytes <= TARGET.peakMb * MB)}`);
-    const twice = rounds.some((r) => r.heldTwice.length > 0);
-    console.log(`  a picture held twice in some round: ${twice ? 'yes' : 'no'}   target no: ${verdict(!twice)}`);
-    if (rounds.length > 2) {
-      // A second round holds no more than the first (within a megabyte: a few words drawn or let go).
-      const grown = rounds[2].bytes - rounds[1].bytes;
-      console.log(`  texture bytes, round 2 − round 1: ${(grown / MB).toFixed(1)} MB   target ≤ 1 MB: ${verdict(grown <= MB)}`);
-    }
-    if (rounds.length > 4) {
-      const heap = (rounds[4].heapBytes - rounds[2].heapBytes) / MB;
-      const nodes = rounds[4].nodes - rounds[2].nodes;
-      console.log(`  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}   target ≤ ${TARGET.heapMb} MB and no more nodes: ${verdict(heap <= TARGET.heapMb && nodes <= 0)}`);
-    }
-    console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round; target ≤ ${TARGET.changeMs}/${TARGET.taskMs}`);
-    for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.map((v) => v.text).join('   ')}   ${verdict(values.every((v) => v.met))}`);
+  for (let run = 0; run < WALKS; run += 1) {
+    for (const [tree, url] of run % 2 === 0 ? trees : [...trees].reverse()) await walkRow(browser, returning, WALKS > 1 ? `${tree} (walk ${run + 1})` : tree, url);
   }
+}
+
+async function walkRow(browser: Browser, returning: StorageState, name: string, url: string): Promise<void> {
+  const { rounds, changes, peakBytes } = await walk(browser, url, returning);
+  console.log(`\nmemory walk, ${name}: a ${BATTLE_S} s battle, then ${ROUNDS} rounds of the ${TABS.length} tabs and ${LANDMARKS.length} camp landmarks, CPU ${THROTTLE}×`);
+  rounds.forEach((r, i) => {
+    const what = i === 0 ? 'after the battle' : `after round ${i}`;
+    console.log(
+      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}`,
+    );
+  });
+  console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
+  const kinds = Object.entries(rounds[rounds.length - 1].kinds ?? {}).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)} MB`);
+  if (kinds.length) console.log(`  texture bytes at the end by kind: ${kinds.join('; ')}`);
+  console.log(`  most texture bytes seen over the walk: ${(peakBytes / MB).toFixed(1)} MB   target ≤ ${TARGET.peakMb} MB: ${verdict(peakBytes <= TARGET.peakMb * MB)}`);
+  const twice = rounds.some((r) => r.heldTwice.length > 0);
+  console.log(`  a picture held twice in some round: ${twice ? 'yes' : 'no'}   target no: ${verdict(!twice)}`);
+  if (rounds.length > 2) {
+    // A second round holds no more than the first (within a megabyte: a few words drawn or let go).
+    const grown = rounds[2].bytes - rounds[1].bytes;
+    console.log(`  texture bytes, round 2 − round 1: ${(grown / MB).toFixed(1)} MB   target ≤ 1 MB: ${verdict(grown <= MB)}`);
+  }
+  if (rounds.length > 4) {
+    const heap = (rounds[4].heapBytes - rounds[2].heapBytes) / MB;
+    const nodes = rounds[4].nodes - rounds[2].nodes;
+    console.log(`  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}   target ≤ ${TARGET.heapMb} MB and no more nodes: ${verdict(heap <= TARGET.heapMb && nodes <= 0)}`);
+  }
+  console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round; target ≤ ${TARGET.changeMs}/${TARGET.taskMs}`);
+  for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.map((v) => v.text).join('   ')}   ${verdict(values.every((v) => v.met))}`);
 }
 
 /** Where a returning player's landing on the battle page spends its time, up to the page drawn. */

@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Dirty } from '../../scene/dirty';
 import { Label } from '../../scene/label';
+import { Mask } from '../../scene/mask';
 import { Node } from '../../scene/node';
 import { Sprite } from '../../scene/sprite';
 import { SpriteFrame } from '../../scene/sprite-frame';
@@ -181,24 +182,35 @@ describe('a sprite whose picture waits for its upload', () => {
   });
 });
 
-describe('content of a hidden page', () => {
-  it('waits without taking upload turns or counting as waiting until its page is shown', async () => {
-    const { UploadPacer, drawnUnder } = await import('./upload-pacer');
+describe('content no one would see', () => {
+  it('waits without taking upload turns or counting as waiting until its page is shown or it comes on screen', async () => {
+    const { UploadPacer } = await import('./upload-pacer');
+    const { seenOnScreen } = await import('./seen-on-screen');
     const { FrameUploadBudget } = await import('../../assets/frame-upload-budget');
     const stage = new pixi.Container();
+    const screen = new pixi.Rectangle(0, 0, 100, 100);
     const root = new Node('root');
     const page = root.addChild(new Node('page'));
     const shown = root.addChild(new Node('shown'));
-    const icons = [page.addChild(new Node('icon')), shown.addChild(new Node('icon'))];
+    // Rows of a list clipped to its box: the second lies below its fold (y up, so a negative y is further down).
+    const list = root.addChild(new Node('list'));
+    list.setPosition(50, -30);
+    list.setContentSize(40, 40);
+    list.addComponent(Mask);
+    const rows = [list.addChild(new Node('row')), list.addChild(new Node('row'))];
+    rows[1].setPosition(0, -40);
+    const icons = [page.addChild(new Node('icon')), shown.addChild(new Node('icon')), ...rows];
     const sources = icons.map(() => new pixi.TextureSource({ width: 64, height: 64 }));
     const frames = sources.map(() => new SpriteFrame(Texture2D.fromPixels(64, 64, new Uint8Array(64 * 64 * 4), 'sheet'), { rect: { x: 0, y: 0, width: 16, height: 16 } }));
     for (const [i, icon] of icons.entries()) {
       icon.setContentSize(16, 16);
       icon.addComponent(Sprite).spriteFrame = frames[i];
     }
+    shown.setPosition(20, -20);
+    page.setPosition(20, -20);
     page.active = false;
     const budget = new FrameUploadBudget(64 * 64);
-    const pacer = new UploadPacer<unknown, InstanceType<Pixi['Container']>>(budget, undefined, (display) => drawnUnder(stage, display));
+    const pacer = new UploadPacer<unknown, InstanceType<Pixi['Container']>>(budget, undefined, (display) => seenOnScreen(stage, screen, display));
     const views = new Map<Node, NodeViewType>();
     const ctx: ViewContext = {
       viewOf: (n) => views.get(n) ?? views.set(n, new NodeView(n)).get(n)!,
@@ -209,20 +221,27 @@ describe('content of a hidden page', () => {
       paceSprite: (display, source, swap) => pacer.hold(display, source, 64 * 64, swap),
     };
     stage.addChild(ctx.viewOf(root).container);
+    const sync = () => root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
     const frame = () => {
-      root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+      sync();
       budget.startFrame();
       pacer.grant();
-      return icons.map((n) => (ctx.viewOf(n).container.children[0] as InstanceType<Pixi['Sprite']>).renderable);
+      return icons.map((n) => (ctx.viewOf(n).container.children.find((c) => c instanceof pixi.Sprite) as InstanceType<Pixi['Sprite']>).renderable);
     };
     root.walk((n) => n.markDirty(Dirty.All));
-    // The hidden page's icon, built first, leaves the frame's turn to the shown one.
-    expect(frame()).toEqual([false, true]);
+    // The hidden page's icon and the row below the fold, asked for first, leave the frames' turns to what is seen.
+    expect(frame()).toEqual([false, true, false, false]);
+    expect(frame()).toEqual([false, true, true, false]);
     expect(pacer.waitingCount).toBe(0);
     page.active = true;
-    root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+    sync();
     expect(pacer.waitingCount).toBe(1);
-    expect(frame()).toEqual([true, true]);
+    expect(frame()).toEqual([true, true, true, false]);
+    // The list scrolls: the second row comes into its box.
+    rows[1].setPosition(0, 0);
+    sync();
+    expect(pacer.waitingCount).toBe(1);
+    expect(frame()).toEqual([true, true, true, true]);
     for (const v of views.values()) v.destroy();
   });
 });

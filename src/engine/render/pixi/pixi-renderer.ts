@@ -22,7 +22,8 @@ import { registerTextUpload } from './text-upload';
 import { registerGraphicsBatching } from './graphics-batch';
 import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
-import { drawnUnder, UploadPacer } from './upload-pacer';
+import { seenOnScreen } from './seen-on-screen';
+import { UploadPacer } from './upload-pacer';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -110,9 +111,10 @@ export class PixiRenderer implements RenderAdapter {
     this.pacer = new UploadPacer<TextureSource | string, Container>(
       this.textureDevice.frameUploads,
       (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)),
-      (display) => drawnUnder(this.stage, display),
+      (display) => seenOnScreen(this.stage, this.gl.screen, display),
     );
-    this.textureDevice.heldContent = () => this.pacer.waitingCount;
+    this.textureDevice.heldContent = (askedBy) => this.pacer.waitingAskedBy(askedBy);
+    this.textureDevice.heldAsked = () => this.pacer.askedCount;
     this.stage.addChild(this.clearRect, this.world);
     this.ctx = {
       viewOf: (n) => this.viewOf(n),

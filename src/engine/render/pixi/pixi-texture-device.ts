@@ -98,7 +98,9 @@ export class PixiTextureDevice implements TextureDevice {
   sender: ((source: TextureSource) => void) | null = null;
 
   /** The renderer's count of shown content held for a later frame's upload budget. */
-  heldContent: (() => number) | null = null;
+  heldContent: ((askedBy: number) => number) | null = null;
+  /** The renderer's count of uploads held so far. */
+  heldAsked: (() => number) | null = null;
 
   readonly frameUploads = new FrameUploadBudget();
 
@@ -215,8 +217,12 @@ export class PixiTextureDevice implements TextureDevice {
     this.replaced.add(texture);
   }
 
-  waitingUploads(): number {
-    return this.heldContent?.() ?? 0;
+  waitingUploads(askedBy = Infinity): number {
+    return this.heldContent?.(askedBy) ?? 0;
+  }
+
+  uploadsAsked(): number {
+    return this.heldAsked?.() ?? 0;
   }
 
   memory(): MemoryStatus {

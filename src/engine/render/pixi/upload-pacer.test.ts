@@ -167,6 +167,19 @@ describe('UploadPacer', () => {
     expect([label.renderable, copy.renderable, pacer.waitingCount]).toEqual([true, true, 0]);
   });
 
+  it('counts the waiting content of the uploads asked for by a mark, content held again keeping its place', () => {
+    const { pacer, frame } = paced();
+    const [first, second] = held(pacer, 90, 90);
+    const mark = pacer.askedCount;
+    const later = new Display();
+    pacer.hold(later, 'later', 90);
+    pacer.hold(second, 'u1', 90);
+    expect([mark, pacer.askedCount, pacer.waitingAskedBy(mark), pacer.waitingCount]).toEqual([2, 3, 2, 3]);
+    frame();
+    frame();
+    expect([first.renderable, second.renderable, pacer.waitingAskedBy(mark), pacer.waitingCount]).toEqual([true, true, 0, 1]);
+  });
+
   it('lets everything in at once when released', () => {
     const { pacer } = paced();
     const displays = held(pacer, 500, 500, 500);

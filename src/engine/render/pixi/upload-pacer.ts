@@ -10,10 +10,11 @@
 // to its canvas). Shown content that changes to a picture not yet up keeps showing its last one
 // and changes when let in (its `swap`), so nothing on screen goes blank for want of budget.
 //
-// Only content that would be drawn is paced: content under a hidden container waits at no cost and
-// holds nothing back until it is shown (a page built hidden, a panel closed), where it takes its
-// turn in its old place. An upload goes in with its drawn content and lets its hidden content in
-// with it, the picture then being up.
+// Only content that would be seen is paced: content under a hidden container or off the screen
+// waits at no cost and holds nothing back until it is shown or comes on screen (a page built
+// hidden, a panel closed, the rows of a list below its fold), where it takes its turn in its old
+// place. An upload goes in with its seen content and lets its other content in with it, the
+// picture then being up.
 import { FrameUploadBudget } from '../../assets/frame-upload-budget';
 
 /** What the pacer holds: a Pixi sprite or text, drawn while `renderable`. */
@@ -22,29 +23,10 @@ export interface PacedDisplay {
   readonly destroyed: boolean;
 }
 
-/** A Pixi container as `drawnUnder` reads it. */
-export interface StageContainer {
-  visible: boolean;
-  renderable: boolean;
-  culled: boolean;
-  readonly parent: StageContainer | null;
-}
-
-/**
- * Whether `display` would be drawn under `stage` once let in: it shown, and every container above
- * it shown, drawn and not culled, up to the stage (a display off the stage is not drawn).
- */
-export function drawnUnder(stage: StageContainer, display: StageContainer): boolean {
-  if (!display.visible) return false;
-  for (let c = display.parent; c; c = c.parent) {
-    if (c === stage) return true;
-    if (!c.visible || !c.renderable || c.culled) return false;
-  }
-  return false;
-}
-
 interface Upload<D> {
   pixels: number;
+  /** Its place in the order uploads were first asked for, from 1. */
+  asked: number;
   /** Waiting content over this upload, each with what it does when let in (null: it is drawn). */
   displays: Map<D, (() => void) | null>;
 }
@@ -54,23 +36,37 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
   private readonly uploads = new Map<K, Upload<D>>();
   /** The upload each waiting display waits for. */
   private readonly waitsFor = new Map<D, K>();
+  private asked = 0;
 
   /**
    * `budget` is the frame's, begun by whoever draws the frames; `uploaded` tells an upload that
    * needs no budget any more (it went up with other content or by another path); without it an
-   * upload waits for its turn. `drawn` tells whether a display would be drawn once let in (inside
-   * containers all shown); without it every display would.
+   * upload waits for its turn. `seen` tells whether a display would be seen once let in (shown,
+   * on screen); without it every display would.
    */
   constructor(
     private readonly budget: FrameUploadBudget = new FrameUploadBudget(),
     private readonly uploaded: (key: K) => boolean = () => false,
-    private readonly drawn: (display: D) => boolean = () => true,
+    private readonly seen: (display: D) => boolean = () => true,
   ) {}
 
-  /** How much content that would be drawn waits for a later frame (hidden content is not counted). */
+  /** How many uploads were asked for so far: `waitingCount` of this figure leaves out later ones. */
+  get askedCount(): number {
+    return this.asked;
+  }
+
+  /** How much content that would be seen waits for a later frame (hidden content is not counted). */
   get waitingCount(): number {
+    return this.waitingAskedBy(Infinity);
+  }
+
+  /** Like `waitingCount`, for uploads among the first `asked` asked for. */
+  waitingAskedBy(asked: number): number {
     let count = 0;
-    for (const display of this.waitsFor.keys()) if (!display.destroyed && this.drawn(display)) count += 1;
+    for (const upload of this.uploads.values()) {
+      if (upload.asked > asked) break;
+      for (const display of upload.displays.keys()) if (!display.destroyed && this.seen(display)) count += 1;
+    }
     return count;
   }
 
@@ -88,7 +84,8 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
     }
     let upload = this.uploads.get(key);
     if (!upload) {
-      upload = { pixels, displays: new Map() };
+      this.asked += 1;
+      upload = { pixels, asked: this.asked, displays: new Map() };
       this.uploads.set(key, upload);
     }
     upload.displays.set(display, swap);
@@ -106,15 +103,16 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
         this.uploads.delete(key);
         continue;
       }
-      const free = this.uploaded(key);
-      // Content no frame draws yet waits without taking a turn.
-      if (!free && !this.anyDrawn(upload)) continue;
-      // Past the first upload that does not fit, only those that cost nothing go in.
-      if (!free && (full || !this.budget.fits(upload.pixels))) {
-        full = true;
-        continue;
+      if (!this.uploaded(key)) {
+        // Past the first upload that does not fit, only those that cost nothing go in; content
+        // no one would see waits without taking a turn.
+        if (full || !this.anySeen(upload)) continue;
+        if (!this.budget.fits(upload.pixels)) {
+          full = true;
+          continue;
+        }
+        this.budget.spend(upload.pixels);
       }
-      if (!free) this.budget.spend(upload.pixels);
       this.letIn(key, upload);
       granted = true;
     }
@@ -129,8 +127,8 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
     }
   }
 
-  private anyDrawn(upload: Upload<D>): boolean {
-    for (const display of upload.displays.keys()) if (this.drawn(display)) return true;
+  private anySeen(upload: Upload<D>): boolean {
+    for (const display of upload.displays.keys()) if (this.seen(display)) return true;
     return false;
   }
 
