@@ -77,13 +77,8 @@ export interface TextureDevice {
   memory(): MemoryStatus;
   /** The textures on the graphics device now, where the device can list them. */
   report?(): TextureReport;
-  /**
-   * Shown pictures and texts on screen held for a later frame's upload budget: not drawn yet, drawn
-   * within a few frames. With `askedBy`, only those among the first `askedBy` uploads asked for.
-   */
-  waitingUploads?(askedBy?: number): number;
-  /** How many uploads were held for a frame's budget so far (a mark for `waitingUploads`). */
-  uploadsAsked?(): number;
+  /** Shown pictures and texts on screen held for a later frame's upload budget: not drawn yet, drawn within a few frames. */
+  waitingUploads?(): number;
   /** The current frame's upload pixels, where the renderer paces its uploads: staged uploads take what the frame left. */
   readonly frameUploads?: FrameUploadBudget;
 }

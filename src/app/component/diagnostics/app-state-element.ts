@@ -31,30 +31,17 @@ export function publishState(app: OlvarApp): void {
   if (app.publishDebugState) app.stateElement.textContent = JSON.stringify(app.snapshot());
 }
 
-/** Per state element: the page whose art loads and build were done, and the uploads asked for by then. */
-const builtAt = new WeakMap<Element, { page: string; asked: number }>();
-
 /**
  * After a drawn frame: the current page is completely drawn once the interface
  * has no art loads in flight, the staged battle build has no steps left and the
- * renderer holds none of the pictures and texts on screen that the page had asked
- * for by then for a later frame's uploads (what it shows after, a battle's damage
- * numbers, does not hold the mark back).
+ * renderer holds none of the pictures and texts on screen for a later frame's
+ * uploads (what is hidden or off screen does not hold the mark back).
  */
 export function markRendered(app: OlvarApp): void {
   const element = app.stateElement;
   if (!element || element.getAttribute(RENDERED_ATTRIBUTE) === app.page) return;
-  if ((app.ui?.pendingAssets ?? 0) > 0 || app.battleViewSteps.length > 0) {
-    builtAt.delete(element);
-    return;
-  }
-  const device = textureDevice();
-  let built = builtAt.get(element);
-  if (built?.page !== app.page) {
-    built = { page: app.page, asked: device?.uploadsAsked?.() ?? 0 };
-    builtAt.set(element, built);
-  }
-  if ((device?.waitingUploads?.(built.asked) ?? 0) > 0) return;
+  if ((app.ui?.pendingAssets ?? 0) > 0 || app.battleViewSteps.length > 0) return;
+  if ((textureDevice()?.waitingUploads?.() ?? 0) > 0) return;
   element.setAttribute(RENDERED_ATTRIBUTE, app.page);
 }
 

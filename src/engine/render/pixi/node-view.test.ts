@@ -183,17 +183,17 @@ describe('a sprite whose picture waits for its upload', () => {
 });
 
 describe('content no one would see', () => {
-  it('waits without taking upload turns or counting as waiting until its page is shown or it comes on screen', async () => {
+  it('waits for its page to be shown, or goes up after what is seen when only drawn off its clip, never counted as waiting', async () => {
     const { UploadPacer } = await import('./upload-pacer');
-    const { seenOnScreen } = await import('./seen-on-screen');
+    const { displaySight } = await import('./display-sight');
     const { FrameUploadBudget } = await import('../../assets/frame-upload-budget');
     const stage = new pixi.Container();
     const screen = new pixi.Rectangle(0, 0, 100, 100);
     const root = new Node('root');
     const page = root.addChild(new Node('page'));
-    const shown = root.addChild(new Node('shown'));
     // Rows of a list clipped to its box: the second lies below its fold (y up, so a negative y is further down).
     const list = root.addChild(new Node('list'));
+    const shown = root.addChild(new Node('shown'));
     list.setPosition(50, -30);
     list.setContentSize(40, 40);
     list.addComponent(Mask);
@@ -210,7 +210,7 @@ describe('content no one would see', () => {
     page.setPosition(20, -20);
     page.active = false;
     const budget = new FrameUploadBudget(64 * 64);
-    const pacer = new UploadPacer<unknown, InstanceType<Pixi['Container']>>(budget, undefined, (display) => seenOnScreen(stage, screen, display));
+    const pacer = new UploadPacer<unknown, InstanceType<Pixi['Container']>>(budget, undefined, (display) => displaySight(stage, screen, display));
     const views = new Map<Node, NodeViewType>();
     const ctx: ViewContext = {
       viewOf: (n) => views.get(n) ?? views.set(n, new NodeView(n)).get(n)!,
@@ -229,16 +229,14 @@ describe('content no one would see', () => {
       return icons.map((n) => (ctx.viewOf(n).container.children.find((c) => c instanceof pixi.Sprite) as InstanceType<Pixi['Sprite']>).renderable);
     };
     root.walk((n) => n.markDirty(Dirty.All));
-    // The hidden page's icon and the row below the fold, asked for first, leave the frames' turns to what is seen.
-    expect(frame()).toEqual([false, true, false, false]);
+    // The hidden page's icon and the row below the fold, asked for before the shown icon, leave
+    // the frames' turns to what is seen; the row goes up in a frame that has budget left.
+    expect(frame()).toEqual([false, false, true, false]);
+    expect(pacer.waitingCount).toBe(1);
     expect(frame()).toEqual([false, true, true, false]);
     expect(pacer.waitingCount).toBe(0);
+    expect(frame()).toEqual([false, true, true, true]);
     page.active = true;
-    sync();
-    expect(pacer.waitingCount).toBe(1);
-    expect(frame()).toEqual([true, true, true, false]);
-    // The list scrolls: the second row comes into its box.
-    rows[1].setPosition(0, 0);
     sync();
     expect(pacer.waitingCount).toBe(1);
     expect(frame()).toEqual([true, true, true, true]);

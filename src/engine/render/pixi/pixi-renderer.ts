@@ -22,7 +22,7 @@ import { registerTextUpload } from './text-upload';
 import { registerGraphicsBatching } from './graphics-batch';
 import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
-import { seenOnScreen } from './seen-on-screen';
+import { displaySight } from './display-sight';
 import { UploadPacer } from './upload-pacer';
 
 export interface PixiRendererOptions {
@@ -111,10 +111,9 @@ export class PixiRenderer implements RenderAdapter {
     this.pacer = new UploadPacer<TextureSource | string, Container>(
       this.textureDevice.frameUploads,
       (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)),
-      (display) => seenOnScreen(this.stage, this.gl.screen, display),
+      (display) => displaySight(this.stage, this.gl.screen, display),
     );
-    this.textureDevice.heldContent = (askedBy) => this.pacer.waitingAskedBy(askedBy);
-    this.textureDevice.heldAsked = () => this.pacer.askedCount;
+    this.textureDevice.heldContent = () => this.pacer.waitingCount;
     this.stage.addChild(this.clearRect, this.world);
     this.ctx = {
       viewOf: (n) => this.viewOf(n),

@@ -98,9 +98,7 @@ export class PixiTextureDevice implements TextureDevice {
   sender: ((source: TextureSource) => void) | null = null;
 
   /** The renderer's count of shown content held for a later frame's upload budget. */
-  heldContent: ((askedBy: number) => number) | null = null;
-  /** The renderer's count of uploads held so far. */
-  heldAsked: (() => number) | null = null;
+  heldContent: (() => number) | null = null;
 
   readonly frameUploads = new FrameUploadBudget();
 
@@ -217,12 +215,8 @@ export class PixiTextureDevice implements TextureDevice {
     this.replaced.add(texture);
   }
 
-  waitingUploads(askedBy = Infinity): number {
-    return this.heldContent?.(askedBy) ?? 0;
-  }
-
-  uploadsAsked(): number {
-    return this.heldAsked?.() ?? 0;
+  waitingUploads(): number {
+    return this.heldContent?.() ?? 0;
   }
 
   memory(): MemoryStatus {

@@ -140,7 +140,7 @@ describe('UploadPacer', () => {
   it('holds hidden content at no cost and without counting it, and paces it in its old place once shown', () => {
     const hidden = new Set<PacedDisplay>();
     const budget = new FrameUploadBudget(BUDGET);
-    const pacer = new UploadPacer<string>(budget, undefined, (d) => !hidden.has(d));
+    const pacer = new UploadPacer<string>(budget, undefined, (d) => (hidden.has(d) ? 'hidden' : 'seen'));
     const frame = () => {
       budget.startFrame();
       return pacer.grant();
@@ -167,17 +167,27 @@ describe('UploadPacer', () => {
     expect([label.renderable, copy.renderable, pacer.waitingCount]).toEqual([true, true, 0]);
   });
 
-  it('counts the waiting content of the uploads asked for by a mark, content held again keeping its place', () => {
-    const { pacer, frame } = paced();
-    const [first, second] = held(pacer, 90, 90);
-    const mark = pacer.askedCount;
-    const later = new Display();
-    pacer.hold(later, 'later', 90);
-    pacer.hold(second, 'u1', 90);
-    expect([mark, pacer.askedCount, pacer.waitingAskedBy(mark), pacer.waitingCount]).toEqual([2, 3, 2, 3]);
+  it('lets content drawn out of sight in after what is seen, with what a frame has left, without counting it', () => {
+    const unseen = new Set<PacedDisplay>();
+    const budget = new FrameUploadBudget(BUDGET);
+    const pacer = new UploadPacer<string>(budget, undefined, (d) => (unseen.has(d) ? 'unseen' : 'seen'));
+    const frame = () => {
+      budget.startFrame();
+      return pacer.grant();
+    };
+    const [below, big, small, last] = held(pacer, 30, 80, 10, 70);
+    unseen.add(below);
+    unseen.add(last);
+    expect(pacer.waitingCount).toBe(2);
     frame();
+    expect(drawn([below, big, small, last])).toEqual([false, true, true, false]);
     frame();
-    expect([first.renderable, second.renderable, pacer.waitingAskedBy(mark), pacer.waitingCount]).toEqual([true, true, 0, 1]);
+    expect(drawn([below, last])).toEqual([true, true]);
+    // Out of sight and past the first of a frame, content waits when what is seen took the budget.
+    const [seen, after] = held(pacer, 90, 20);
+    unseen.add(after);
+    frame();
+    expect(drawn([seen, after])).toEqual([true, false]);
   });
 
   it('lets everything in at once when released', () => {

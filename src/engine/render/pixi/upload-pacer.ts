@@ -10,12 +10,16 @@
 // to its canvas). Shown content that changes to a picture not yet up keeps showing its last one
 // and changes when let in (its `swap`), so nothing on screen goes blank for want of budget.
 //
-// Only content that would be seen is paced: content under a hidden container or off the screen
-// waits at no cost and holds nothing back until it is shown or comes on screen (a page built
-// hidden, a panel closed, the rows of a list below its fold), where it takes its turn in its old
-// place. An upload goes in with its seen content and lets its other content in with it, the
-// picture then being up.
+// What would be seen goes first. Content under a hidden container waits at no cost and holds
+// nothing back until it is shown (a page built hidden, a panel closed), where it takes its turn in
+// its old place. Content drawn off the screen or outside a clip (the rows of a list below its fold)
+// goes in with what a frame has left once nothing seen waits, so it is up before it scrolls in; it
+// does not count as waiting. An upload goes in with its seen content and lets its other content in
+// with it, the picture then being up.
 import { FrameUploadBudget } from '../../assets/frame-upload-budget';
+
+/** Where a display would be once let in: seen on screen, drawn where no one sees it, or not drawn at all. */
+export type Sight = 'seen' | 'unseen' | 'hidden';
 
 /** What the pacer holds: a Pixi sprite or text, drawn while `renderable`. */
 export interface PacedDisplay {
@@ -25,8 +29,6 @@ export interface PacedDisplay {
 
 interface Upload<D> {
   pixels: number;
-  /** Its place in the order uploads were first asked for, from 1. */
-  asked: number;
   /** Waiting content over this upload, each with what it does when let in (null: it is drawn). */
   displays: Map<D, (() => void) | null>;
 }
@@ -36,37 +38,23 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
   private readonly uploads = new Map<K, Upload<D>>();
   /** The upload each waiting display waits for. */
   private readonly waitsFor = new Map<D, K>();
-  private asked = 0;
 
   /**
    * `budget` is the frame's, begun by whoever draws the frames; `uploaded` tells an upload that
    * needs no budget any more (it went up with other content or by another path); without it an
-   * upload waits for its turn. `seen` tells whether a display would be seen once let in (shown,
-   * on screen); without it every display would.
+   * upload waits for its turn. `sight` tells where a display would be once let in; without it every
+   * display would be seen.
    */
   constructor(
     private readonly budget: FrameUploadBudget = new FrameUploadBudget(),
     private readonly uploaded: (key: K) => boolean = () => false,
-    private readonly seen: (display: D) => boolean = () => true,
+    private readonly sight: (display: D) => Sight = () => 'seen',
   ) {}
 
-  /** How many uploads were asked for so far: `waitingCount` of this figure leaves out later ones. */
-  get askedCount(): number {
-    return this.asked;
-  }
-
-  /** How much content that would be seen waits for a later frame (hidden content is not counted). */
+  /** How much content that would be seen waits for a later frame (hidden and unseen content is not counted). */
   get waitingCount(): number {
-    return this.waitingAskedBy(Infinity);
-  }
-
-  /** Like `waitingCount`, for uploads among the first `asked` asked for. */
-  waitingAskedBy(asked: number): number {
     let count = 0;
-    for (const upload of this.uploads.values()) {
-      if (upload.asked > asked) break;
-      for (const display of upload.displays.keys()) if (!display.destroyed && this.seen(display)) count += 1;
-    }
+    for (const display of this.waitsFor.keys()) if (!display.destroyed && this.sight(display) === 'seen') count += 1;
     return count;
   }
 
@@ -84,8 +72,7 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
     }
     let upload = this.uploads.get(key);
     if (!upload) {
-      this.asked += 1;
-      upload = { pixels, asked: this.asked, displays: new Map() };
+      upload = { pixels, displays: new Map() };
       this.uploads.set(key, upload);
     }
     upload.displays.set(display, swap);
@@ -97,6 +84,7 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
   grant(): boolean {
     let full = false;
     let granted = false;
+    const unseen: [K, Upload<D>][] = [];
     for (const [key, upload] of this.uploads) {
       this.dropDestroyed(upload);
       if (upload.displays.size === 0) {
@@ -104,15 +92,26 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
         continue;
       }
       if (!this.uploaded(key)) {
-        // Past the first upload that does not fit, only those that cost nothing go in; content
-        // no one would see waits without taking a turn.
-        if (full || !this.anySeen(upload)) continue;
+        // Past the first upload that does not fit, only those that cost nothing go in.
+        if (full) continue;
+        const sight = this.sightOf(upload);
+        if (sight === 'hidden') continue;
+        if (sight === 'unseen') {
+          unseen.push([key, upload]);
+          continue;
+        }
         if (!this.budget.fits(upload.pixels)) {
           full = true;
           continue;
         }
         this.budget.spend(upload.pixels);
       }
+      this.letIn(key, upload);
+      granted = true;
+    }
+    for (const [key, upload] of unseen) {
+      if (full || !this.budget.fits(upload.pixels)) break;
+      this.budget.spend(upload.pixels);
       this.letIn(key, upload);
       granted = true;
     }
@@ -127,9 +126,15 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
     }
   }
 
-  private anySeen(upload: Upload<D>): boolean {
-    for (const display of upload.displays.keys()) if (this.seen(display)) return true;
-    return false;
+  /** The nearest sight of the upload's content. */
+  private sightOf(upload: Upload<D>): Sight {
+    let best: Sight = 'hidden';
+    for (const display of upload.displays.keys()) {
+      const sight = this.sight(display);
+      if (sight === 'seen') return sight;
+      if (sight === 'unseen') best = sight;
+    }
+    return best;
   }
 
   private letIn(key: K, upload: Upload<D>): void {
