@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FrameUploadBudget } from '../../assets/frame-upload-budget';
-import { UploadPacer, type PacedDisplay } from './upload-pacer';
+import { UploadPacer, type PacedDisplay, type Sight } from './upload-pacer';
 
 class Display implements PacedDisplay {
   renderable = true;
@@ -25,9 +25,9 @@ function held(pacer: UploadPacer<string>, ...pixels: number[]): Display[] {
 const drawn = (displays: Display[]) => displays.map((d) => d.renderable);
 
 /** A pacer over its own frame budget; `frame` begins a frame and lets content in, as the renderer's draw does. */
-function paced(uploaded?: (key: string) => boolean) {
+function paced(uploaded?: (key: string) => boolean, sight?: (display: PacedDisplay) => Sight) {
   const budget = new FrameUploadBudget(BUDGET);
-  const pacer = new UploadPacer<string>(budget, uploaded);
+  const pacer = new UploadPacer<string>(budget, uploaded, sight);
   return {
     pacer,
     frame: () => {
@@ -139,12 +139,7 @@ describe('UploadPacer', () => {
 
   it('holds hidden content at no cost and without counting it, and paces it in its old place once shown', () => {
     const hidden = new Set<PacedDisplay>();
-    const budget = new FrameUploadBudget(BUDGET);
-    const pacer = new UploadPacer<string>(budget, undefined, (d) => (hidden.has(d) ? 'hidden' : 'seen'));
-    const frame = () => {
-      budget.startFrame();
-      return pacer.grant();
-    };
+    const { pacer, frame } = paced(undefined, (d) => (hidden.has(d) ? 'hidden' : 'seen'));
     const [page, shown, later] = held(pacer, 90, 90, 90);
     hidden.add(page);
     expect(pacer.waitingCount).toBe(2);
@@ -169,12 +164,7 @@ describe('UploadPacer', () => {
 
   it('lets content drawn out of sight in after what is seen, with what a frame has left, without counting it', () => {
     const unseen = new Set<PacedDisplay>();
-    const budget = new FrameUploadBudget(BUDGET);
-    const pacer = new UploadPacer<string>(budget, undefined, (d) => (unseen.has(d) ? 'unseen' : 'seen'));
-    const frame = () => {
-      budget.startFrame();
-      return pacer.grant();
-    };
+    const { pacer, frame } = paced(undefined, (d) => (unseen.has(d) ? 'unseen' : 'seen'));
     const [below, big, small, last] = held(pacer, 30, 80, 10, 70);
     unseen.add(below);
     unseen.add(last);
