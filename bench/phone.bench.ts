@@ -9,7 +9,11 @@
 //   collection and the scene nodes not destroyed; the largest texture bytes seen over the walk;
 // - page changes: for each tab and landmark, the tap to the page completely drawn and the longest
 //   task in between, and the texture uploads until the page is drawn, on the first round and the second.
-// BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one.
+// PHONE_BENCH_LANDING=<n> also breaks n returning landings on the battle page of each tree down (alternated):
+// the engine's measured phases summed up to the page drawn, the files fetched and when the last arrived,
+// the long tasks and the frames drawn before it.
+// BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one;
+// PHONE_BENCH_WALKS=<n> walks each tree n times, alternated, and PHONE_BENCH_ROUNDS the rounds of a walk (4).
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { bench, describe } from 'vitest';
@@ -19,7 +23,9 @@ import { BEFORE, BROWSER_ARGS, buildPages, GL_PROBE_SCRIPT, MARKS_SCRIPT, median
 
 const RUNS = Number(process.env.PHONE_BENCH_RUNS ?? 5);
 const BATTLE_S = Number(process.env.PHONE_BENCH_BATTLE_S ?? 60);
-const ROUNDS = 4;
+const ROUNDS = Number(process.env.PHONE_BENCH_ROUNDS ?? 4);
+/** Walks of each tree, alternated: this tree first on even walks, the tree before first on odd ones. */
+const WALKS = Number(process.env.PHONE_BENCH_WALKS ?? 1);
 const THROTTLE = 4;
 const PHONE_CONTEXT = { viewport: VIEWPORT, deviceScaleFactor: 3, ...PHONE };
 const TABS = ['技能', '冒险', '地图', '营地', '战斗'] as const;
@@ -76,9 +82,10 @@ const CHANGE_SCRIPT = `(() => {
   void change;
 })();`;
 
-/** A fresh phone context on `url`, throttled before the page's first script runs. */
-async function phonePage(browser: Browser, url: string, storageState?: StorageState): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+/** A fresh phone context on `url`, throttled before the page's first script runs; `phases` has the engine measure its frame phases. */
+async function phonePage(browser: Browser, url: string, storageState?: StorageState, phases = false): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({ ...PHONE_CONTEXT, storageState });
+  if (phases) await context.addInitScript('window.frameMarksWanted = true;');
   await context.addInitScript(GL_PROBE_SCRIPT);
   await context.addInitScript(MARKS_SCRIPT);
   await context.addInitScript(CHANGE_SCRIPT);
@@ -214,33 +221,78 @@ async function walk(browser: Browser, url: string, returning: StorageState): Pro
 }
 
 async function walkRows(browser: Browser, returning: StorageState, trees: [string, string][]): Promise<void> {
-  for (const [name, url] of trees) {
-    const { rounds, changes, peakBytes } = await walk(browser, url, returning);
-    console.log(`\nmemory walk, ${name}: a ${BATTLE_S} s battle, then ${ROUNDS} rounds of the ${TABS.length} tabs and ${LANDMARKS.length} camp landmarks, CPU ${THROTTLE}×`);
-    rounds.forEach((r, i) => {
-      const what = i === 0 ? 'after the battle' : `after round ${i}`;
-      console.log(
-        `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}`,
-      );
+  for (let run = 0; run < WALKS; run += 1) {
+    for (const [tree, url] of run % 2 === 0 ? trees : [...trees].reverse()) await walkRow(browser, returning, WALKS > 1 ? `${tree} (walk ${run + 1})` : tree, url);
+  }
+}
+
+async function walkRow(browser: Browser, returning: StorageState, name: string, url: string): Promise<void> {
+  const { rounds, changes, peakBytes } = await walk(browser, url, returning);
+  console.log(`\nmemory walk, ${name}: a ${BATTLE_S} s battle, then ${ROUNDS} rounds of the ${TABS.length} tabs and ${LANDMARKS.length} camp landmarks, CPU ${THROTTLE}×`);
+  rounds.forEach((r, i) => {
+    const what = i === 0 ? 'after the battle' : `after round ${i}`;
+    console.log(
+      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}`,
+    );
+  });
+  console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
+  const kinds = Object.entries(rounds[rounds.length - 1].kinds ?? {}).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)} MB`);
+  if (kinds.length) console.log(`  texture bytes at the end by kind: ${kinds.join('; ')}`);
+  console.log(`  most texture bytes seen over the walk: ${(peakBytes / MB).toFixed(1)} MB   target ≤ ${TARGET.peakMb} MB: ${verdict(peakBytes <= TARGET.peakMb * MB)}`);
+  const twice = rounds.some((r) => r.heldTwice.length > 0);
+  console.log(`  a picture held twice in some round: ${twice ? 'yes' : 'no'}   target no: ${verdict(!twice)}`);
+  if (rounds.length > 2) {
+    // A second round holds no more than the first (within a megabyte: a few words drawn or let go).
+    const grown = rounds[2].bytes - rounds[1].bytes;
+    console.log(`  texture bytes, round 2 − round 1: ${(grown / MB).toFixed(1)} MB   target ≤ 1 MB: ${verdict(grown <= MB)}`);
+  }
+  if (rounds.length > 4) {
+    const heap = (rounds[4].heapBytes - rounds[2].heapBytes) / MB;
+    const nodes = rounds[4].nodes - rounds[2].nodes;
+    console.log(`  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}   target ≤ ${TARGET.heapMb} MB and no more nodes: ${verdict(heap <= TARGET.heapMb && nodes <= 0)}`);
+  }
+  console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round; target ≤ ${TARGET.changeMs}/${TARGET.taskMs}`);
+  for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.map((v) => v.text).join('   ')}   ${verdict(values.every((v) => v.met))}`);
+}
+
+/** Where a returning player's landing on the battle page spends its time, up to the page drawn. */
+async function landingPhases(browser: Browser, url: string, returning: StorageState): Promise<Record<string, number>> {
+  const { context, page } = await phonePage(browser, url, returning, true);
+  try {
+    await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:battle'] !== undefined, undefined, { timeout: WAIT_MS * 2 });
+    return await page.evaluate(() => {
+      const w = window as unknown as { __bootMarks: Marks; __longTasks: { start: number; ms: number }[] };
+      const landed = w.__bootMarks['drawn:battle'];
+      const out: Record<string, number> = { landed, firstFrame: w.__bootMarks.firstFrame };
+      for (const m of performance.getEntriesByType('measure')) {
+        if (m.startTime > landed) continue;
+        out[`phase ${m.name}`] = (out[`phase ${m.name}`] ?? 0) + m.duration;
+        if (m.name === 'draw') out.frames = (out.frames ?? 0) + 1;
+      }
+      const files = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((r) => r.responseEnd <= landed);
+      out.files = files.length;
+      out['last file in'] = Math.max(0, ...files.map((r) => r.responseEnd));
+      out['kB fetched'] = files.reduce((sum, r) => sum + r.transferSize, 0) / 1024;
+      const tasks = w.__longTasks.filter((t) => t.start < landed);
+      out['long tasks'] = tasks.length;
+      out['long task ms'] = tasks.reduce((sum, t) => sum + t.ms, 0);
+      out['longest task'] = Math.max(0, ...tasks.map((t) => t.ms));
+      return out;
     });
-    console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
-    const kinds = Object.entries(rounds[rounds.length - 1].kinds ?? {}).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)} MB`);
-    if (kinds.length) console.log(`  texture bytes at the end by kind: ${kinds.join('; ')}`);
-    console.log(`  most texture bytes seen over the walk: ${(peakBytes / MB).toFixed(1)} MB   target ≤ ${TARGET.peakMb} MB: ${verdict(peakBytes <= TARGET.peakMb * MB)}`);
-    const twice = rounds.some((r) => r.heldTwice.length > 0);
-    console.log(`  a picture held twice in some round: ${twice ? 'yes' : 'no'}   target no: ${verdict(!twice)}`);
-    if (rounds.length > 2) {
-      // A second round holds no more than the first (within a megabyte: a few words drawn or let go).
-      const grown = rounds[2].bytes - rounds[1].bytes;
-      console.log(`  texture bytes, round 2 − round 1: ${(grown / MB).toFixed(1)} MB   target ≤ 1 MB: ${verdict(grown <= MB)}`);
-    }
-    if (rounds.length > 4) {
-      const heap = (rounds[4].heapBytes - rounds[2].heapBytes) / MB;
-      const nodes = rounds[4].nodes - rounds[2].nodes;
-      console.log(`  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}   target ≤ ${TARGET.heapMb} MB and no more nodes: ${verdict(heap <= TARGET.heapMb && nodes <= 0)}`);
-    }
-    console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round; target ≤ ${TARGET.changeMs}/${TARGET.taskMs}`);
-    for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.map((v) => v.text).join('   ')}   ${verdict(values.every((v) => v.met))}`);
+  } finally {
+    await context.close();
+  }
+}
+
+async function landingRows(browser: Browser, returning: StorageState, trees: [string, string][], runs: number): Promise<void> {
+  const figures = new Map<string, Record<string, number>[]>();
+  for (let run = 0; run < runs; run += 1) {
+    for (const [name, url] of run % 2 === 0 ? trees : [...trees].reverse()) figures.set(name, [...(figures.get(name) ?? []), await landingPhases(browser, url, returning)]);
+  }
+  for (const [name, list] of figures) {
+    console.log(`\nbattle landing, ${name}: medians of ${runs} returning boots, CPU ${THROTTLE}×, ms from navigation (phases summed up to the page drawn)`);
+    const keys = [...new Set(list.flatMap((f) => Object.keys(f)))].sort();
+    for (const key of keys) console.log(`  ${key.padEnd(28)} ${median(list.map((f) => f[key] ?? 0)).toFixed(0).padStart(7)}   [${list.map((f) => (f[key] ?? 0).toFixed(0)).join(' ')}]`);
   }
 }
 
@@ -255,6 +307,8 @@ async function main(): Promise<void> {
     const trees: [string, string][] = BEFORE ? [['this tree', base], ['tree before', `${base}before/`]] : [['this tree', base]];
     if (process.env.PHONE_BENCH_BOOT !== '0') await bootRows(browser, base, returning, trees);
     if (process.env.PHONE_BENCH_WALK !== '0') await walkRows(browser, returning, trees);
+    const landings = Number(process.env.PHONE_BENCH_LANDING ?? 0);
+    if (landings > 0) await landingRows(browser, returning, trees, landings);
   } finally {
     await browser.close();
     server.close();

@@ -54,6 +54,7 @@ export function artTestHost(engine: Engine): ArtHost {
     battleImageActive: 0,
     startBattleImageBatch: () => {},
     battleTextureQueue: [],
+    claimedTextureTurn: null,
     uploadBattleTextureBatch: () => {},
     nodeAt: (parent, name, x, y, w, h) => {
       const node = parent.addChild(new Node(name));

@@ -4,6 +4,7 @@
 // filled with a colour no stand-in uses, so the test can tell the depths from the box behind.
 import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { spriteFrameOf } from '../../src/engine/assets/frames';
+import { textureDevice } from '../../src/engine/assets/texture-device';
 import { bootEngine } from '../../src/engine/browser';
 import { hexColor } from '../../src/engine/math/color';
 import { Graphics } from '../../src/engine/scene/graphics';
@@ -95,6 +96,9 @@ async function boot(bundlesUrl: string): Promise<void> {
     const built = map === 0 ? new LayeredBattleBackdrop(...args, () => camera) : new ChapterLayeredBackdrop(...args, map, () => camera);
     backdrop = built;
     while (ui.pendingAssets > 0) await frames(1);
+    // Loaded, then drawn: the renderer lets the layers' sheets in a frame's upload budget at a time.
+    do await frames(1);
+    while ((textureDevice()?.waitingUploads?.() ?? 0) > 0);
     await frames(3);
     return { loaded: built.loaded, pending: ui.pendingAssets, errors: [...ui.assetErrors], layers: built.layers.map((l) => l.id) };
   };

@@ -8,6 +8,7 @@ import { spriteFrameOf } from '../../src/engine/assets/frames';
 import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
 import type { FigureDescription } from '../../src/engine/assets/figure-description';
 import type { ImageAsset } from '../../src/engine/assets/image-asset';
+import { textureDevice } from '../../src/engine/assets/texture-device';
 import { bootEngine } from '../../src/engine/browser';
 import { hexColor } from '../../src/engine/math/color';
 import { Node } from '../../src/engine/scene/node';
@@ -260,11 +261,13 @@ async function showGallery(bundlesUrl: string): Promise<void> {
       pages: sources.map(({ key, asset }) => ({ key, width: asset.width, height: asset.height })),
     };
   };
+  // The renderer lets newly shown pages in a frame's upload budget at a time (a 2048 px page a
+  // frame): the count of frames runs on until none of what is shown waits for its turn.
   page.galleryFrames = (count: number) =>
     new Promise<number>((done) => {
       const start = engine.director.framesDrawn;
       const off = engine.director.events.on('afterDraw', ({ frame }) => {
-        if (frame - start >= count) {
+        if (frame - start >= count && (textureDevice()?.waitingUploads?.() ?? 0) === 0) {
           off();
           done(frame);
         }
@@ -279,6 +282,7 @@ export interface GalleryPage {
   galleryReadBack: () => Promise<ReadBack>;
   galleryReport: () => GalleryReport;
   galleryCast: (visible: boolean) => void;
+  /** At least `count` frames drawn, and on until every shown picture is let in. */
   galleryFrames: (count: number) => Promise<number>;
 }
 

@@ -4,6 +4,7 @@
 // from the effect table's sheets over a mid-grey ground, on a clock held still.
 import { AssetManager } from '../../src/engine/assets/asset-manager';
 import { loadSpriteFrame } from '../../src/engine/assets/frames';
+import { textureDevice } from '../../src/engine/assets/texture-device';
 import { bootEngine, nodeScreenRect } from '../../src/engine/browser';
 import { hexColor } from '../../src/engine/math/color';
 import { Graphics } from '../../src/engine/scene/graphics';
@@ -104,13 +105,23 @@ async function showGallery(bundlesUrl: string): Promise<void> {
   });
 }
 
+/** Resolves after the first frame that draws everything shown: no sheet waits for its upload turn. */
+async function drawnWhole(): Promise<void> {
+  const frame = () => new Promise((done) => requestAnimationFrame(done));
+  do await frame();
+  while ((textureDevice()?.waitingUploads?.() ?? 0) > 0);
+}
+
 export interface VfxGalleryPage {
   vfxShow: (bundlesUrl: string) => Promise<void>;
+  /** After the gallery's first frames: waits until the renderer has let every sheet in. */
+  vfxDrawn: () => Promise<void>;
   vfxReport: () => VfxGalleryReport;
   vfxLayers: (visible: boolean) => void;
 }
 
 const page = window as unknown as VfxGalleryPage;
 page.vfxShow = showGallery;
+page.vfxDrawn = drawnWhole;
 page.vfxReport = () => report();
 page.vfxLayers = (visible) => layers(visible);

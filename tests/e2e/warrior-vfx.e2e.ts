@@ -17,6 +17,7 @@ describe.skipIf(!hasBrowser)('warrior textured effects in Chromium', () => {
     const { page } = watched;
     await page.evaluate((url) => (window as unknown as VfxGalleryPage).vfxShow(url), `${suite.session.baseUrl}bundles/`);
     await nextFrames(page, 4);
+    await page.evaluate(() => (window as unknown as VfxGalleryPage).vfxDrawn());
     const report = await page.evaluate(() => (window as unknown as VfxGalleryPage).vfxReport());
     expect(report.errors).toEqual([]);
     expect(report.loaded).toBe(40);

@@ -8,14 +8,16 @@
 // costs the landing a second, so a frame starts a whole screen's reads and takes on its small
 // sheets at once, within the same pixel budget.
 
+import { UPLOAD_PIXELS_PER_FRAME } from '../../engine/assets/frame-upload-budget';
+
 /** Image reads started by one after-draw event: the battle page's icons in a few frames. */
 export const battleImageStartsPerDraw = 16;
 /** Image reads in flight at once (the phone browser's downloader keeps its own lower cap of 4). */
 export const battleImageConcurrency = 16;
 /** Upload turns granted by one after-draw event: up to 24 small sheets within the pixel budget, or one large one. */
 export const battleTextureUploadsPerDraw = 24;
-/** Pixels granted per after-draw event (1024 × 1024, about 4 MB of texels, a few ms on a phone). */
-export const battleUploadPixelBudget = 1024 * 1024;
+/** Pixels granted per after-draw event: the engine's budget of one frame's uploads. */
+export const battleUploadPixelBudget = UPLOAD_PIXELS_PER_FRAME;
 /** Strip size of a striped upload outside the opening preview (a quarter of the budget). */
 export const battleAtlasStripPixels = 262_144;
 /** A priority record at least this high sends whole-budget strips during the opening preview. */

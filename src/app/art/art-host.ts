@@ -70,6 +70,8 @@ export interface ArtHost {
   battleImageActive: number;
   startBattleImageBatch: () => void;
   battleTextureQueue: UploadTurn[];
+  /** A turn that did not fit its frame and claimed the start of the next. */
+  claimedTextureTurn: UploadTurn | null;
   uploadBattleTextureBatch: () => void;
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
   record(type: string, data?: Record<string, unknown>): void;

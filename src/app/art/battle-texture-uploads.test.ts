@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Texture2D } from '../../engine';
+import { FrameUploadBudget } from '../../engine/assets/frame-upload-budget';
 import { ImageAsset } from '../../engine/assets/image-asset';
 import { rgbaImage, type ImageSource } from '../../engine/assets/image-source';
 import { GRAPHICS_API_CODES, MemoryTextureDevice, setTextureDevice } from '../../engine/assets/texture-device';
@@ -104,6 +105,58 @@ describe('upload turns', () => {
     m.frames(1);
     await settle();
     expect(granted).toEqual(['large', 'small']);
+  });
+
+  it('takes what the frame left where the renderer paces its own uploads in the same budget, and claims part of the next frame', async () => {
+    const shared = new FrameUploadBudget(battleUploadPixelBudget);
+    setTextureDevice(Object.assign(new MemoryTextureDevice(GRAPHICS_API_CODES.webgl2), { frameUploads: shared }));
+    const m = mountApp();
+    const granted: number[] = [];
+    const record = { value: 1 };
+    const quarter = battleUploadPixelBudget / 4;
+    for (let i = 0; i < 4; i++) void m.app.waitBattleTextureUpload(record, quarter).then(() => granted.push(i));
+    await settle();
+    const frame = async (renderer: number[]) => {
+      shared.startFrame();
+      // The renderer's held page content goes first, while it fits.
+      const sent = renderer.filter((pixels) => shared.fits(pixels) && (shared.spend(pixels), true));
+      m.frames(1);
+      await settle();
+      return sent;
+    };
+    expect(await frame([quarter * 2])).toEqual([quarter * 2]);
+    expect(granted).toEqual([0, 1]);
+    // The next waiting turn claimed the next frame's first quarter: there the renderer's
+    // whole-budget picture waits and a smaller one goes, and the claimed turn goes after it.
+    expect(await frame([battleUploadPixelBudget, quarter * 3])).toEqual([quarter * 3]);
+    expect(granted).toEqual([0, 1, 2]);
+    await frame([]);
+    expect(granted).toEqual([0, 1, 2, 3]);
+  });
+
+  it('lets smaller turns past one that does not fit, which then goes first in the next frame', async () => {
+    const m = mountApp();
+    const granted: string[] = [];
+    const quarter = battleUploadPixelBudget / 4;
+    const strips = { value: 5 };
+    const ask = (name: string, record: PriorityRecord, pixels: number) => void m.app.waitBattleTextureUpload(record, pixels).then(() => granted.push(name));
+    ask('sheet', { value: 1 }, battleUploadPixelBudget * 1.5);
+    ask('strip 1', strips, quarter);
+    ask('strip 2', strips, quarter);
+    ask('icon', { value: 0 }, 10);
+    await settle();
+    m.frames(1);
+    await settle();
+    expect(granted).toEqual(['strip 1', 'strip 2', 'icon']);
+    // More of the important strips arrive; the sheet passed over claimed this frame.
+    ask('strip 3', strips, quarter);
+    ask('strip 4', strips, quarter);
+    m.frames(1);
+    await settle();
+    expect(granted.slice(3)).toEqual(['sheet']);
+    m.frames(1);
+    await settle();
+    expect(granted.slice(4)).toEqual(['strip 3', 'strip 4']);
   });
 
   it('grants at most the per-frame count, most important first; a raised record moves forward', async () => {

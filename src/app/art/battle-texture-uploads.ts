@@ -1,10 +1,11 @@
 // Staged texture uploads take turns: after each drawn frame the most important waiting turns are
-// granted within a count and a pixel budget. On the Android host a large staged image, and on a
+// granted within a count and what the frame's pixel budget has left, a large one claiming a frame of its own. On the Android host a large staged image, and on a
 // device that sends a strip alone any staged image over one strip, is not uploaded whole: its
 // device storage is allocated empty and filled one strip per turn, so no frame sends a whole sheet. Anything that goes wrong with striping falls back to a whole
 // upload; only a closed component fails the load.
 import { Texture2D } from '../../engine';
 import { canCutBitmap, cutBitmap, releaseBitmap } from '../../engine/assets/cut-bitmap';
+import { FrameUploadBudget } from '../../engine/assets/frame-upload-budget';
 import type { ImageAsset } from '../../engine/assets/image-asset';
 import { sourceSize, type ImageSource } from '../../engine/assets/image-source';
 import { GRAPHICS_API_CODES, textureDevice } from '../../engine/assets/texture-device';
@@ -14,7 +15,7 @@ import {
   battleUploadPixelBudget,
   OPENING_PREVIEW_PRIORITY,
 } from './art-budgets';
-import { VIEW_CLOSED, type ArtHost, type PriorityRecord } from './art-host';
+import { VIEW_CLOSED, type ArtHost, type PriorityRecord, type UploadTurn } from './art-host';
 import { StripedBattleTexture } from './StripedBattleTexture';
 
 /** Resolves when the turn is granted; fails at once once the component is gone. */
@@ -26,22 +27,43 @@ export function waitBattleTextureUpload(host: ArtHost, record: PriorityRecord, p
   });
 }
 
-/** After each drawn frame while turns wait: grant the most important ones within the budgets. */
+/**
+ * After each drawn frame while turns wait: grant the most important ones that fit what the frame
+ * left, smaller ones past one that does not fit. The most important turn that did not fit claims
+ * the start of the next frame's budget and goes first then, so a large sheet is not passed over
+ * for ever by a stream of small ones.
+ */
 export function uploadBattleTextureBatch(host: ArtHost): void {
   if (host.hidden) return;
   const queue = host.battleTextureQueue;
   // Records are shared and may have been raised since their turns were queued; sort is stable.
   queue.sort((a, b) => b.record.value - a.record.value);
+  const claimed = host.claimedTextureTurn;
+  host.claimedTextureTurn = null;
+  const at = claimed ? queue.indexOf(claimed) : -1;
+  if (claimed && at > 0) queue.unshift(...queue.splice(at, 1));
+  // The frame's own budget, which the renderer's held page content drew on first; without a
+  // renderer that paces its uploads, a budget of this batch's own.
+  const budget = textureDevice()?.frameUploads ?? new FrameUploadBudget(battleUploadPixelBudget);
+  budget.openClaim();
   let granted = 0;
-  let pixels = 0;
-  while (queue.length > 0 && granted < battleTextureUploadsPerDraw) {
-    const turn = queue[0];
-    // The first turn of a frame goes up whatever its size; later ones only within the budget.
-    if (granted > 0 && pixels + turn.pixels > battleUploadPixelBudget) break;
-    queue.shift();
+  let passed: UploadTurn | null = null;
+  for (let i = 0; i < queue.length && granted < battleTextureUploadsPerDraw; ) {
+    const turn = queue[i];
+    // The first upload of a frame goes up whatever its size; later ones only within the budget.
+    if (!budget.fits(turn.pixels)) {
+      passed ??= turn;
+      i += 1;
+      continue;
+    }
+    queue.splice(i, 1);
     granted += 1;
-    pixels += turn.pixels;
+    budget.spend(turn.pixels);
     turn.resolve();
+  }
+  if (passed) {
+    host.claimedTextureTurn = passed;
+    budget.claim(passed.pixels);
   }
   if (queue.length === 0) host.services.drawEvents.off('afterDraw', host.uploadBattleTextureBatch);
 }
@@ -154,6 +176,7 @@ async function sendBetweenFrames(host: ArtHost, texture: Texture2D): Promise<voi
 /** Tear-down: no more turns, and every waiting one fails with "Battle view closed". */
 export function closeUploadQueue(host: ArtHost): void {
   host.services.drawEvents.off('afterDraw', host.uploadBattleTextureBatch);
+  host.claimedTextureTurn = null;
   const waiting = host.battleTextureQueue.splice(0);
   for (const turn of waiting) turn.reject(new Error(VIEW_CLOSED));
 }

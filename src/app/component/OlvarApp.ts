@@ -124,6 +124,7 @@ export class OlvarApp extends Component implements UiApp {
   battleImageQueue: ImageJob[] = [];
   battleImageActive = 0;
   battleTextureQueue: UploadTurn[] = [];
+  claimedTextureTurn: UploadTurn | null = null;
   battleAssetPriorities = new Map<string, PriorityRecord>();
   startBattleImageBatch: () => void = () => art.startBattleImageBatch(this);
   uploadBattleTextureBatch: () => void = () => uploads.uploadBattleTextureBatch(this);

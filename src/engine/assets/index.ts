@@ -46,6 +46,7 @@ export { canCutBitmap, cutBitmap, releaseBitmap } from './cut-bitmap';
 export { canvasCelFacility, celFacilityFor, insideOutline, rgbaCelFacility, type CelCanvasFacility, type CelMaskMode, type CelVertex, type OffscreenCel } from './cel-canvas';
 export { Texture2D, type TextureEvents, type TextureFilter, type TextureReload } from './texture';
 export { TEXTURE_BUDGET_BYTES, TextureBudget } from './texture-budget';
+export { FrameUploadBudget, UPLOAD_PIXELS_PER_FRAME } from './frame-upload-budget';
 export {
   GRAPHICS_API_CODES,
   graphicsApiCode,

@@ -1,6 +1,7 @@
 // The graphics device as textures see it. A renderer that can allocate empty device
 // storage and copy bitmaps into parts of it implements this and registers itself at boot; the
 // in-memory device keeps RGBA pixels so tests can check uploads and region copies byte by byte.
+import type { FrameUploadBudget } from './frame-upload-budget';
 import type { GraphicsApi } from '../render/adapter';
 import { isRgbaImage, sourceSize, type ImageSource, type PixelRect } from './image-source';
 import type { Texture2D } from './texture';
@@ -76,6 +77,10 @@ export interface TextureDevice {
   memory(): MemoryStatus;
   /** The textures on the graphics device now, where the device can list them. */
   report?(): TextureReport;
+  /** Shown pictures and texts on screen held for a later frame's upload budget: not drawn yet, drawn within a few frames. */
+  waitingUploads?(): number;
+  /** The current frame's upload pixels, where the renderer paces its uploads: staged uploads take what the frame left. */
+  readonly frameUploads?: FrameUploadBudget;
 }
 
 let current: TextureDevice | null = null;

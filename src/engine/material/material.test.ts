@@ -11,6 +11,7 @@ import { builtinEffect } from './builtin-effects';
 import { EffectAsset } from './effect-asset';
 import { loadEffect } from './load-effect';
 import { Material } from './material';
+import { setMaterialDevice } from './material-device';
 
 /** An effect with the parameters the game's effects use, in one place. */
 const MANY = new EffectAsset({
@@ -24,6 +25,19 @@ const MANY = new EffectAsset({
 });
 
 describe('materials', () => {
+  it('has the registered renderer compile its program when made, not when first drawn', () => {
+    const prepared: string[] = [];
+    setMaterialDevice({ prepare: (m) => prepared.push(m.programKey), prepareGraphics: () => {} });
+    try {
+      const m = new Material({ effect: MANY, defines: { QUALITY: 2 } });
+      expect(prepared).toEqual([m.programKey]);
+    } finally {
+      setMaterialDevice(null);
+    }
+    // With no renderer (headless) a material is made all the same.
+    expect(new Material({ effect: MANY }).isValid).toBe(true);
+  });
+
   it('every named vec4 parameter round-trips exactly, from a tuple or an object', () => {
     const m = new Material({ effect: MANY, defines: { USE_TEXTURE: true } });
     const values: Record<string, [number, number, number, number]> = {};

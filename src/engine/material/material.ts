@@ -2,6 +2,7 @@ import { Texture2D } from '../assets/texture';
 import { Emitter, type Disposer } from '../events';
 import type { Node } from '../scene/node';
 import type { EffectAsset } from './effect-asset';
+import { prepareMaterial } from './material-device';
 import { describeValue, readVec4, type Vec4, type Vec4Like } from './vec4';
 
 export type MaterialDefines = Readonly<Record<string, boolean | number>>;
@@ -18,7 +19,7 @@ export interface MaterialEvents {
 }
 
 /**
- * An effect with a set of defines and its own parameter values. Parameters are named vec4s
+ * An effect with a set of defines and its own parameter values, its program compiled when made. Parameters are named vec4s
  * (and textures) declared by the effect; a value set here is read back unchanged, and the
  * renderer copies changed values into its uniforms on the next frame. A sprite draws with
  * a material through its `customMaterial`; several sprites may share one.
@@ -57,6 +58,9 @@ export class Material {
     for (const [name, v] of effect.properties) this.values.set(name, { ...v });
     for (const name of effect.textures) this.textureValues.set(name, null);
     if (options.owner) this.ownerHook = options.owner.onDestroyed(() => this.destroy());
+    // Its program is compiled now, while whoever makes it sets up (a skill's art at the battle's
+    // warm-up), not in the first frame that draws it; the renderer compiles each program once.
+    prepareMaterial(this);
   }
 
   get isValid(): boolean {

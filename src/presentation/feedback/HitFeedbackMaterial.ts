@@ -2,7 +2,7 @@
 // when it is hit and lights a rim glow while a skill is prepared, without
 // touching the authored cels. Applied after the actor's cel of the frame is
 // chosen, so a cel frozen by a hit-stop hold flashes too.
-import { Material, loadEffect, prepareMaterial, type EffectAsset, type Sprite } from '../../engine';
+import { Material, loadEffect, type EffectAsset, type Sprite } from '../../engine';
 import { FeedbackPalette, HIT_FEEDBACK_REVISION, HitFeedbackLook, type FeedbackElement } from '../../ui/HitFeedbackRules';
 
 export const HIT_FEEDBACK_EFFECT_KEY = 'hit-feedback-r12/actor-feedback';
@@ -64,10 +64,8 @@ export class HitFeedbackMaterial {
       const effect = await loadEffect(bundle, HIT_FEEDBACK_EFFECT_KEY);
       if (!this.alive) return;
       this.effect = effect;
-      // Compiled now, while the stage is set up, rather than in the first battle frame that draws a body.
-      const first = new Material({ effect, defines: BODY_DEFINES });
-      prepareMaterial(first);
-      first.destroy();
+      // Made now (which compiles its program), while the stage is set up, rather than in the first battle frame that draws a body.
+      new Material({ effect, defines: BODY_DEFINES }).destroy();
       this.ready = true;
     } catch (cause) {
       if (!this.alive) return;

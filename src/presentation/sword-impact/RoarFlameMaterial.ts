@@ -23,6 +23,8 @@ export class RoarFlameMaterial {
   effect: EffectAsset | null = null;
   alive = true;
   readonly slots = new Map<Sprite, Material>();
+  /** Made as the effect arrives (so its program is compiled then, not at the first cry); the first slot takes it. */
+  private made: Material | null = null;
   /** Reused for every parameter write. */
   private readonly rect = [0, 0, 1, 1];
   private readonly params = [0, 0, 0, 1];
@@ -35,6 +37,7 @@ export class RoarFlameMaterial {
         (effect) => {
           if (!this.alive) return;
           this.effect = effect;
+          this.made = new Material({ effect, defines: DEFINES });
           this.ready = true;
         },
         (error: unknown) => {
@@ -52,7 +55,8 @@ export class RoarFlameMaterial {
       return;
     }
     if (!material) {
-      material = new Material({ effect, defines: DEFINES });
+      material = this.made ?? new Material({ effect, defines: DEFINES });
+      this.made = null;
       this.slots.set(sprite, material);
     }
     if (sprite.customMaterial !== material) sprite.customMaterial = material;
@@ -81,6 +85,8 @@ export class RoarFlameMaterial {
       material.destroy();
     }
     this.slots.clear();
+    this.made?.destroy();
+    this.made = null;
   }
 }
 

@@ -4,6 +4,7 @@
 // exists only in a desktop browser: never in a phone browser, the mini-game
 // build, a page without a document or on the Android host.
 
+import { textureDevice } from '../../../engine/assets/texture-device';
 import { WECHAT } from '../../platform/env';
 import type { OlvarApp } from '../OlvarApp';
 
@@ -32,13 +33,16 @@ export function publishState(app: OlvarApp): void {
 
 /**
  * After a drawn frame: the current page is completely drawn once the interface
- * has no art loads in flight and the staged battle build has no steps left.
+ * has no art loads in flight, the staged battle build has no steps left and the
+ * renderer holds none of the pictures and texts on screen for a later frame's
+ * uploads (what is hidden or off screen does not hold the mark back).
  */
 export function markRendered(app: OlvarApp): void {
   const element = app.stateElement;
-  if (!element) return;
+  if (!element || element.getAttribute(RENDERED_ATTRIBUTE) === app.page) return;
   if ((app.ui?.pendingAssets ?? 0) > 0 || app.battleViewSteps.length > 0) return;
-  if (element.getAttribute(RENDERED_ATTRIBUTE) !== app.page) element.setAttribute(RENDERED_ATTRIBUTE, app.page);
+  if ((textureDevice()?.waitingUploads?.() ?? 0) > 0) return;
+  element.setAttribute(RENDERED_ATTRIBUTE, app.page);
 }
 
 /** Tear-down: the element leaves the page with the component. */

@@ -4,6 +4,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Dirty } from '../../scene/dirty';
 import { Label } from '../../scene/label';
+import { Mask } from '../../scene/mask';
 import { Node } from '../../scene/node';
 import { Sprite } from '../../scene/sprite';
 import { SpriteFrame } from '../../scene/sprite-frame';
@@ -124,5 +125,121 @@ describe('a sprite with a material now and then', () => {
     node.removeComponent(sprite);
     expect(drawn()).toHaveLength(0);
     view.destroy();
+  });
+});
+
+describe('a sprite whose picture waits for its upload', () => {
+  it('is held out of the draw when new, and keeps its last picture at its size when its frame moves to a sheet not yet up', async () => {
+    const { UploadPacer } = await import('./upload-pacer');
+    const { FrameUploadBudget } = await import('../../assets/frame-upload-budget');
+    const sheet = (w: number, h: number) => ({ frame: new SpriteFrame(Texture2D.fromPixels(w, h, new Uint8Array(w * h * 4), 'sheet'), { rect: { x: 0, y: 0, width: 16, height: 16 } }), source: new pixi.TextureSource({ width: w, height: h }) });
+    const first = sheet(64, 64);
+    const second = sheet(32, 32);
+    const up = new Set<unknown>();
+    const budget = new FrameUploadBudget(1);
+    const pacer = new UploadPacer<unknown>(budget, (key) => up.has(key));
+    const node = new Node('icon');
+    node.setContentSize(48, 24);
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = 'custom';
+    sprite.spriteFrame = first.frame;
+    const view = new NodeView(node);
+    const ctx: ViewContext = {
+      viewOf: () => view,
+      sourceFor: (f) => (f === first.frame ? first.source : second.source),
+      sourceOfTexture: () => null,
+      materialViews: new Set(),
+      visibleLayers: 0xffffffff,
+      waitsForUpload: (source) => !up.has(source),
+      paceSprite: (display, source, swap) => pacer.hold(display, source, up.has(source) ? 0 : source.pixelWidth * source.pixelHeight, swap),
+    };
+    // The renderer's frame: nodes mirrored, waiting content let in, whatever is drawn goes up.
+    const frame = () => {
+      view.apply(node.takeDirty(), ctx);
+      budget.startFrame();
+      pacer.grant();
+      const shown = view.container.children[0] as InstanceType<Pixi['Sprite']>;
+      if (shown.renderable) up.add(shown.texture.source);
+      return shown;
+    };
+    const held = new pixi.Sprite();
+    // Another picture took this frame's budget: the new icon waits a frame.
+    pacer.hold(held, 'other', 10);
+    node.markDirty(Dirty.All);
+    const icon = frame();
+    expect(icon.renderable).toBe(false);
+    expect(frame().renderable).toBe(true);
+    expect(icon.texture.source).toBe(first.source);
+
+    pacer.hold(held, 'another', 10);
+    sprite.spriteFrame = second.frame;
+    const kept = frame();
+    expect(kept).toBe(icon);
+    expect([kept.renderable, kept.texture.source, kept.width, kept.height]).toEqual([true, first.source, 48, 24]);
+    const swapped = frame();
+    expect([swapped.renderable, swapped.texture.source, swapped.width, swapped.height]).toEqual([true, second.source, 48, 24]);
+    view.destroy();
+  });
+});
+
+describe('content no one would see', () => {
+  it('waits for its page to be shown, or goes up after what is seen when only drawn off its clip, never counted as waiting', async () => {
+    const { UploadPacer } = await import('./upload-pacer');
+    const { displaySight } = await import('./display-sight');
+    const { FrameUploadBudget } = await import('../../assets/frame-upload-budget');
+    const stage = new pixi.Container();
+    const screen = new pixi.Rectangle(0, 0, 100, 100);
+    const root = new Node('root');
+    const page = root.addChild(new Node('page'));
+    // Rows of a list clipped to its box: the second lies below its fold (y up, so a negative y is further down).
+    const list = root.addChild(new Node('list'));
+    const shown = root.addChild(new Node('shown'));
+    list.setPosition(50, -30);
+    list.setContentSize(40, 40);
+    list.addComponent(Mask);
+    const rows = [list.addChild(new Node('row')), list.addChild(new Node('row'))];
+    rows[1].setPosition(0, -40);
+    const icons = [page.addChild(new Node('icon')), shown.addChild(new Node('icon')), ...rows];
+    const sources = icons.map(() => new pixi.TextureSource({ width: 64, height: 64 }));
+    const frames = sources.map(() => new SpriteFrame(Texture2D.fromPixels(64, 64, new Uint8Array(64 * 64 * 4), 'sheet'), { rect: { x: 0, y: 0, width: 16, height: 16 } }));
+    for (const [i, icon] of icons.entries()) {
+      icon.setContentSize(16, 16);
+      icon.addComponent(Sprite).spriteFrame = frames[i];
+    }
+    shown.setPosition(20, -20);
+    page.setPosition(20, -20);
+    page.active = false;
+    const budget = new FrameUploadBudget(64 * 64);
+    const pacer = new UploadPacer<unknown, InstanceType<Pixi['Container']>>(budget, undefined, (display) => displaySight(stage, screen, display));
+    const views = new Map<Node, NodeViewType>();
+    const ctx: ViewContext = {
+      viewOf: (n) => views.get(n) ?? views.set(n, new NodeView(n)).get(n)!,
+      sourceFor: (f) => sources[frames.indexOf(f)],
+      sourceOfTexture: () => null,
+      materialViews: new Set(),
+      visibleLayers: 0xffffffff,
+      paceSprite: (display, source, swap) => pacer.hold(display, source, 64 * 64, swap),
+    };
+    stage.addChild(ctx.viewOf(root).container);
+    const sync = () => root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+    const frame = () => {
+      sync();
+      budget.startFrame();
+      pacer.grant();
+      return icons.map((n) => (ctx.viewOf(n).container.children.find((c) => c instanceof pixi.Sprite) as InstanceType<Pixi['Sprite']>).renderable);
+    };
+    root.walk((n) => n.markDirty(Dirty.All));
+    // The hidden page's icon and the row below the fold, asked for before the shown icon, leave
+    // the frames' turns to what is seen; the row goes up in a frame that has budget left.
+    expect(frame()).toEqual([false, false, true, false]);
+    expect(pacer.waitingCount).toBe(1);
+    expect(frame()).toEqual([false, true, true, false]);
+    expect(pacer.waitingCount).toBe(0);
+    expect(frame()).toEqual([false, true, true, true]);
+    page.active = true;
+    sync();
+    expect(pacer.waitingCount).toBe(1);
+    expect(frame()).toEqual([true, true, true, true]);
+    for (const v of views.values()) v.destroy();
   });
 });

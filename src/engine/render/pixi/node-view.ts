@@ -1,6 +1,6 @@
 // One node's Pixi objects: a container carrying the node's transform, opacity and
 // visibility, then its drawn content, its mask shape and its children's containers.
-import { Container, type TextureSource } from 'pixi.js';
+import { Container, Text, type TextureSource } from 'pixi.js';
 import type { Texture2D } from '../../assets/texture';
 import { Dirty, type DirtyBits } from '../../scene/dirty';
 import { Graphics } from '../../scene/graphics';
@@ -25,6 +25,22 @@ export interface ViewContext {
   /** Views drawing a sprite with a material; their uniforms are refreshed every frame. */
   materialViews: Set<NodeView>;
   visibleLayers: number;
+  /** Whether drawing this source first sends it to the GPU: a shown sprite changing to it keeps its last picture meanwhile. */
+  waitsForUpload?(source: TextureSource): boolean;
+  /**
+   * Holds a sprite over a texture not yet on the GPU for a frame with upload budget left (see
+   * UploadPacer); `swap` shows its frame where it keeps its last picture meanwhile.
+   */
+  paceSprite?(display: Container, source: TextureSource, swap: (() => void) | null): void;
+  /** Holds a text whose words are not yet drawn, `area` its block in node units, likewise. */
+  paceText?(text: Text, area: number): void;
+}
+
+/** The label's text block with the padding its style draws around it, in node units. */
+function labelArea(label: Label): number {
+  const layout = label.layout;
+  const pad = 2 * Math.ceil(label.outlineWidth + (label.shadow?.blur ?? 0) + 2);
+  return (layout.textWidth + pad) * (layout.textHeight + pad);
 }
 
 export class NodeView {
@@ -95,8 +111,13 @@ export class NodeView {
     } else if (s) {
       this.materialSet?.delete(this);
       this.materialSet = null;
-      const shown = (this.sprite ??= new SpriteView()).update(s, n, ctx.sourceFor);
-      if (shown) content.push(shown);
+      const view = (this.sprite ??= new SpriteView());
+      const shown = view.update(s, n, ctx.sourceFor, ctx.waitsForUpload);
+      const source = view.frameSource;
+      if (shown && source) {
+        ctx.paceSprite?.(shown, source, view.keepsLast ? () => view.showFrame() : null);
+        content.push(shown);
+      }
     } else {
       this.dropMaterial();
       this.sprite?.destroy();
@@ -105,7 +126,9 @@ export class NodeView {
     const l = n.getComponent(Label);
     if (l) {
       this.label ??= new LabelView();
-      content.push(this.label.update(l, n, ctx.sourceOfTexture));
+      const shown = this.label.update(l, n, ctx.sourceOfTexture);
+      if (shown instanceof Text) ctx.paceText?.(shown, shown.visible && shown.text !== '' ? labelArea(l) : 0);
+      content.push(shown);
     } else {
       this.label?.destroy();
       this.label = null;

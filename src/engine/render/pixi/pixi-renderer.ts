@@ -1,6 +1,6 @@
 // The browser renderer: mirrors the node tree into PixiJS each frame, touching only the
 // nodes queued as dirty, and draws with WebGL 2 (WebGL 1 on the compatible path).
-import { Container, getMaxFragmentPrecision, Graphics as PixiGraphics, Shader, WebGLRenderer } from 'pixi.js';
+import { Container, getMaxFragmentPrecision, Graphics as PixiGraphics, Shader, WebGLRenderer, type Text, type TextureSource } from 'pixi.js';
 import { graphicsApiCode, setTextureDevice } from '../../assets/texture-device';
 import { phaseEnd, phaseStart } from '../../frame-marks';
 import type { Material } from '../../material/material';
@@ -22,6 +22,8 @@ import { registerTextUpload } from './text-upload';
 import { registerGraphicsBatching } from './graphics-batch';
 import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
+import { displaySight } from './display-sight';
+import { UploadPacer } from './upload-pacer';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -72,6 +74,7 @@ export class PixiRenderer implements RenderAdapter {
   private readonly world = new Container();
   private readonly views = new Map<Node, NodeView>();
   private readonly ctx: ViewContext;
+  private readonly pacer: UploadPacer<TextureSource | string, Container>;
   private root: Scene | null = null;
   private lost = false;
   private visibleLayers: number;
@@ -105,6 +108,12 @@ export class PixiRenderer implements RenderAdapter {
     this.textureDevice.sender = (source) => {
       if (!this.isContextLost) this.gl.texture.initSource(source);
     };
+    this.pacer = new UploadPacer<TextureSource | string, Container>(
+      this.textureDevice.frameUploads,
+      (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)),
+      (display) => displaySight(this.stage, this.gl.screen, display),
+    );
+    this.textureDevice.heldContent = () => this.pacer.waitingCount;
     this.stage.addChild(this.clearRect, this.world);
     this.ctx = {
       viewOf: (n) => this.viewOf(n),
@@ -112,6 +121,12 @@ export class PixiRenderer implements RenderAdapter {
       sourceOfTexture: (t) => this.textureDevice.sourceFor(t),
       materialViews: new Set(),
       visibleLayers: this.visibleLayers,
+      waitsForUpload: (source) => !this.onGpu(source),
+      paceSprite: (display, source, swap) => this.pacer.hold(display, source, this.onGpu(source) ? 0 : source.pixelWidth * source.pixelHeight, swap),
+      paceText: (text, area) => {
+        const words = this.wordsKey(text);
+        this.pacer.hold(text, words, area > 0 && !this.wordsKeyDrawn(words) ? area * this.gl.resolution ** 2 : 0);
+      },
     };
     const onLost = (e: Event) => {
       e.preventDefault();
@@ -181,6 +196,20 @@ export class PixiRenderer implements RenderAdapter {
     phaseEnd('shader-compile', start);
   }
 
+  private onGpu(source: TextureSource): boolean {
+    return source._gpuData[this.gl.uid] !== undefined;
+  }
+
+  /** The text system's name for the texture of a text's words in its style at the renderer's resolution. */
+  private wordsKey(text: Text): string {
+    return `${text.text}:${text.style.styleKey}:${this.gl.resolution}`;
+  }
+
+  /** Whether the text system holds the texture of these words. */
+  private wordsKeyDrawn(key: string): boolean {
+    return this.gl.canvasText.getReferenceCount(key) > 0;
+  }
+
   get graphicsApi(): GraphicsApi {
     return this.gl.context.webGLVersion === 2 ? 'webgl2' : 'webgl1';
   }
@@ -204,6 +233,7 @@ export class PixiRenderer implements RenderAdapter {
   }
 
   detach(): void {
+    this.pacer.releaseAll();
     for (const v of this.views.values()) v.destroy();
     this.views.clear();
     this.world.removeChildren();
@@ -258,6 +288,8 @@ export class PixiRenderer implements RenderAdapter {
   }
 
   draw(): void {
+    // The frame's uploads begin here: held content first, then staged art after the frame.
+    this.textureDevice.frameUploads.startFrame();
     if (this.isContextLost) return;
     const t = this.camera.screenTransform();
     const world = this.world;
@@ -266,6 +298,7 @@ export class PixiRenderer implements RenderAdapter {
     world.position.set(t.offsetX, t.offsetY);
     world.scale.set(t.scale);
     if (this.updateClearRect()) this.changed = true;
+    if (this.pacer.grant()) this.changed = true;
     if (this.drawOnlyChanges && !this.changed) return;
     this.changed = false;
     this.gl.render({ container: this.stage });

@@ -8,6 +8,7 @@ import { CanvasSource, ImageSource as PixiImageSource, type TextureSource } from
 import { isRgbaImage, sourceSize, type ImageSource, type PixelRect, type RgbaImage } from '../../assets/image-source';
 import type { Texture2D } from '../../assets/texture';
 import { GRAPHICS_API_CODES, textureBytes, type GraphicsApiCode, type MemoryStatus, type TextureDevice, type TextureReport } from '../../assets/texture-device';
+import { FrameUploadBudget } from '../../assets/frame-upload-budget';
 import { TextureBudget } from '../../assets/texture-budget';
 import { phaseEnd, phaseStart } from '../../frame-marks';
 import { RegionCanvasSource, RegionImageSource } from './region-canvas-source';
@@ -95,6 +96,11 @@ export class PixiTextureDevice implements TextureDevice {
 
   /** The renderer's way to put a source on the GPU now; without it sources go up at their first draw. */
   sender: ((source: TextureSource) => void) | null = null;
+
+  /** The renderer's count of shown content held for a later frame's upload budget. */
+  heldContent: (() => number) | null = null;
+
+  readonly frameUploads = new FrameUploadBudget();
 
   constructor(api: GraphicsApiCode) {
     this.api = api;
@@ -207,6 +213,10 @@ export class PixiTextureDevice implements TextureDevice {
     this.entries.delete(texture);
     this.budget.drop(texture);
     this.replaced.add(texture);
+  }
+
+  waitingUploads(): number {
+    return this.heldContent?.() ?? 0;
   }
 
   memory(): MemoryStatus {

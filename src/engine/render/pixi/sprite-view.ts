@@ -32,12 +32,31 @@ function frameTexture(source: TextureSource, f: SpriteFrame, trim: boolean): Tex
 
 export class SpriteView {
   display: PixiSpriteLike | null = null;
+  /** The texture of the sprite's frame. */
   private texture: Texture | null = null;
+  /** The texture the display draws: the frame's, or the last one while the frame's waits for its upload. */
+  private shown: Texture | null = null;
   private key = '';
   private kind = '';
+  private width = 0;
+  private height = 0;
 
-  /** Rebuilds what changed; returns the display object (null: nothing to draw). */
-  update(sprite: Sprite, node: Node, sourceFor: (f: SpriteFrame) => TextureSource | null): PixiSpriteLike | null {
+  /** The source of the sprite's frame, shown or waiting. */
+  get frameSource(): TextureSource | null {
+    return this.texture?.source ?? null;
+  }
+
+  /** True while the display keeps its last picture and the frame's waits. */
+  get keepsLast(): boolean {
+    return this.shown !== this.texture;
+  }
+
+  /**
+   * Rebuilds what changed; returns the display object (null: nothing to draw). A plain sprite
+   * already drawn whose frame moves to a source `waits` for keeps its last picture until
+   * `showFrame`.
+   */
+  update(sprite: Sprite, node: Node, sourceFor: (f: SpriteFrame) => TextureSource | null, waits?: (source: TextureSource) => boolean): PixiSpriteLike | null {
     const f = sprite.drawableFrame;
     const source = f ? sourceFor(f) : null;
     if (!f || !source) {
@@ -47,10 +66,9 @@ export class SpriteView {
     const r = f.rect;
     const key = [source.uid, r.x, r.y, r.width, r.height, f.rotated, sprite.trim, f.originalSize.width, f.originalSize.height, f.offset.x, f.offset.y].join(',');
     if (key !== this.key) {
-      this.texture?.destroy(false);
+      if (this.texture !== this.shown) this.texture?.destroy(false);
       this.texture = frameTexture(source, f, sprite.trim);
       this.key = key;
-      if (this.display) this.display.texture = this.texture;
     }
     const tex = this.texture!;
     const kind = sprite.type;
@@ -65,6 +83,9 @@ export class SpriteView {
       } else {
         this.display = new PixiSprite(tex);
       }
+      this.show(tex);
+    } else if (this.shown !== tex && !(kind === 'simple' && this.display.renderable && waits?.(source) === true)) {
+      this.show(tex);
     }
     const d = this.display;
     if (d instanceof NineSliceSprite) {
@@ -77,11 +98,33 @@ export class SpriteView {
     // Node boxes are y up with the anchor inside the box; Pixi's anchor is measured from the top.
     d.anchor.set(node.anchorX, 1 - node.anchorY);
     d.position.set(0, 0);
-    d.width = node.width;
-    d.height = node.height;
+    this.width = node.width;
+    this.height = node.height;
+    this.fit();
     d.blendMode = blendModeOf(sprite.srcBlendFactor, sprite.dstBlendFactor);
     this.updateColor(sprite);
     return d;
+  }
+
+  /** The display changes to the frame's picture, kept back by `update`. */
+  showFrame(): void {
+    if (!this.texture || this.shown === this.texture) return;
+    this.show(this.texture);
+    this.fit();
+  }
+
+  private show(texture: Texture): void {
+    if (this.shown && this.shown !== texture && this.shown !== this.texture) this.shown.destroy(false);
+    this.shown = texture;
+    if (this.display && this.display.texture !== texture) this.display.texture = texture;
+  }
+
+  /** A plain sprite's size is a scale of its texture's: set again whenever the texture changes. */
+  private fit(): void {
+    const d = this.display;
+    if (!d) return;
+    d.width = this.width;
+    d.height = this.height;
   }
 
   updateColor(sprite: Sprite): void {
@@ -94,6 +137,8 @@ export class SpriteView {
     this.display?.destroy();
     this.display = null;
     this.kind = '';
+    if (this.shown !== this.texture) this.shown?.destroy(false);
+    this.shown = null;
   }
 
   destroy(): void {
