@@ -54,7 +54,7 @@ async function main(): Promise<void> {
       testScene === 'boss-cast-test'
         ? await (await import('./demo/boss-cast-test-scene')).buildBossCastTestScene(engine)
         : testScene === 'online-battle-test'
-          ? (await import('./demo/online-battle-test-scene')).buildOnlineBattleTestScene(engine)
+          ? await (await import('./demo/online-battle-test-scene')).buildOnlineBattleTestScene(engine)
           : (await import('./demo/chapter-load-test-scene')).buildChapterLoadTestScene(engine);
     engine.director.runScene(scene);
     reportFirstFrame(engine.director.events, () => renderer.graphicsApi, window.QuillmarkStartup ?? null);

@@ -6,13 +6,11 @@
 import { Layers, Node, Scene, type Engine } from '../engine';
 import { loadAssetBundle, spriteFrame } from '../app/art/asset-loading';
 import { PortraitViewport } from '../app/platform/PortraitViewport';
-import { OnlineCelLibrary } from '../online/replay/OnlineCelLibrary';
-import { replayFrame } from '../online/replay/replay-frame';
 import type { ReplayFrame } from '../online/replay/replay-records';
-import { OnlineBattleScene, type OnlineSceneRoot } from '../online/scene/OnlineBattleScene';
+import type { OnlineSceneRoot } from '../online/scene/OnlineBattleScene';
 import { placeOnDesignGrid } from '../ui/kit/design-grid';
 import { artTestHost } from './art-loading-test-scene';
-import { EVENTS, FRAMES } from './online-battle-record';
+import { recordedBattle } from './online-battle-record';
 
 /** What one render drew, as the browser test reads it. */
 export interface OnlineBattleShot {
@@ -43,7 +41,11 @@ declare global {
 
 const STEP_MS = 33;
 
-export function buildOnlineBattleTestScene(engine: Engine): Scene {
+export async function buildOnlineBattleTestScene(engine: Engine): Promise<Scene> {
+  // The scene ships in the pages' chunk, and is asked for through it as the game asks for its pages.
+  const parts = (await import('../ui/root/pages-code')).onlineBattle;
+  const { OnlineBattleScene, OnlineCelLibrary, replayFrame } = parts;
+  const { frames: FRAMES, events: EVENTS } = recordedBattle(parts);
   const scene = new Scene('OnlineBattleTest');
   const node = scene.addChild(new Node('Olvar'));
   const viewport = new PortraitViewport({ node, view: engine.view, camera: engine.camera });
@@ -96,7 +98,7 @@ export function buildOnlineBattleTestScene(engine: Engine): Scene {
     ready: false,
     assetErrors: root.assetErrors,
     seek(target) {
-      if (target < time) draw(target, 0);
+      if (target <= time) draw(target, 0);
       while (time < target) draw(Math.min(target, time + STEP_MS), STEP_MS / 1000);
       return shot();
     },

@@ -25,3 +25,5 @@ export * as olvarWolfPages from '../../features/companions/pages/olvar-wolf-page
 export * as capeReview from '../../qa/cape/CapeReviewView';
 // The battle stage alone, for the boss-cast test scene, which draws it without the battle page.
 export * as battleStage from '../../presentation/stage/UnifiedBattleArt';
+// The online battle scene, for its test scene until the online battle screen draws it.
+export * as onlineBattle from '../../online/scene/online-battle-parts';

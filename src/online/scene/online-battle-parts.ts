@@ -1,0 +1,8 @@
+// What a page needs to play a replayed battle in the online scene: the scene, the cel library it
+// draws from, the frame lookup over a replay's frames, and the arena's world points and looks.
+// The pages' chunk ships it, so a test scene can load it the way the game loads its pages.
+export { OnlineBattleScene } from './OnlineBattleScene';
+export { OnlineCelLibrary } from '../replay/OnlineCelLibrary';
+export { replayFrame } from '../replay/replay-frame';
+export { designWorld } from './scene-test-frames';
+export { chapterCreatureKeys, legacyEncounterCast } from '../../battle/geometry/EncounterCastRoster';
