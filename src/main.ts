@@ -117,7 +117,7 @@ async function runTestScene(engine: Engine, api: string, name: TestSceneName): P
         : name === 'cel-library-test'
           ? (await import('./demo/cel-library-test-scene')).buildCelLibraryTestScene(engine)
           : name === 'painted-fx-test'
-            ? (await import('./demo/painted-fx-test-scene')).buildPaintedFxTestScene(engine)
+            ? await (await import('./demo/painted-fx-test-scene')).buildPaintedFxTestScene(engine)
             : (await import('./demo/demo-scene')).buildDemoScene(engine);
   mountPortrait(engine, scene);
   state.framePacing = installFramePacing(engine) !== null;
