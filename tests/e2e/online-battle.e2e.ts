@@ -3,7 +3,7 @@
 // number, the battle cry's flame, the boss room with its badge, and the walk out through the
 // portal; no screenshot is blank and no console error is logged.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BOSS_AT, CONTACT_AT, ROAR_AT } from '../../src/demo/online-battle-record';
+import { BOSS_AT, CONTACT_AT, END_AT, ROAR_AT } from '../../src/demo/online-battle-record';
 import type { OnlineBattleShot } from '../../src/demo/online-battle-test-scene';
 import { hasBrowser, nextFrames, screenshotColours, startSession, type BrowserSession } from './harness';
 import { openTestScene, type TestScenePage } from './test-scene-page';
@@ -40,11 +40,13 @@ describe.skipIf(!hasBrowser)('the online battle scene in the page', () => {
     const roar = await shoot(watched, 'online-battle-roar', () => seek(ROAR_AT));
     expect(roar.stamps).toBeGreaterThanOrEqual(2);
 
-    // The boss room loads while the last waves are fought; frames after 3500 ms are inside it.
-    await page.waitForFunction(() => window.__onlineBattleTest!.seek(3900).room, undefined, { timeout: 30_000, polling: 200 });
+    // The boss room loads while the last waves are fought and the boss's cel after it shows; frames after 3500 ms are inside the room.
+    await page.waitForFunction(() => { const shot = window.__onlineBattleTest!.seek(3900); return shot.room && shot.enemiesShown === 1; }, undefined, { timeout: 30_000, polling: 200 });
     const boss = await shoot(watched, 'online-battle-boss-room', () => seek(BOSS_AT + 20));
     expect(boss).toMatchObject({ room: true, heroShown: true, enemiesShown: 1, numbers: 1 });
 
+    // The boss falls and the portal opens; the walk out starts from the battle's last frame.
+    await seek(END_AT + 600);
     const exit = await shoot(watched, 'online-battle-exit', () => page.evaluate(() => window.__onlineBattleTest!.exit(0.5)));
     expect(exit).toMatchObject({ exiting: true, room: true, portal: true });
 
