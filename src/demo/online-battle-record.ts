@@ -7,7 +7,7 @@ import type { ReplayEnemy, ReplayEvent, ReplayFrame } from '../online/replay/rep
 import type * as Parts from '../online/scene/online-battle-parts';
 
 /** The arena's world points and looks, from the pages' chunk. */
-export type RecordKit = Pick<typeof Parts, 'designWorld' | 'chapterCreatureKeys' | 'legacyEncounterCast'>;
+export type RecordKit = Pick<typeof Parts, 'arenaWorldPoint' | 'R19_STAGE' | 'chapterCreatureKeys' | 'legacyEncounterCast'>;
 
 export interface RecordedBattle {
   readonly frames: readonly ReplayFrame[];
@@ -24,7 +24,9 @@ const ROAD_END = 3400;
 const HERO_HP = 640;
 
 /** The battle, its points and looks made with the kit. */
-export function recordedBattle({ designWorld, chapterCreatureKeys, legacyEncounterCast }: RecordKit): RecordedBattle {
+export function recordedBattle({ arenaWorldPoint, R19_STAGE, chapterCreatureKeys, legacyEncounterCast }: RecordKit): RecordedBattle {
+  /** The world point at design (x, y), the camera staying at 0. */
+  const designWorld = (x: number, y: number = R19_STAGE.footY) => arenaWorldPoint({ x, y }, 0);
   const [firstLook, secondLook] = chapterCreatureKeys(0);
 
   function roadFrame(at: number): ReplayFrame {

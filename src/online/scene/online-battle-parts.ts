@@ -4,5 +4,6 @@
 export { OnlineBattleScene } from './OnlineBattleScene';
 export { OnlineCelLibrary } from '../replay/OnlineCelLibrary';
 export { replayFrame } from '../replay/replay-frame';
-export { designWorld } from './scene-test-frames';
+export { arenaWorldPoint } from '../replay/arena-geometry';
+export { R19_STAGE } from '../../battle/geometry/BattleR19Data';
 export { chapterCreatureKeys, legacyEncounterCast } from '../../battle/geometry/EncounterCastRoster';

@@ -2,15 +2,12 @@
 // on a chosen design point at camera 0, a hero and an enemy standing there.
 
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
-import { ARENA_WORLD_X, ARENA_WORLD_Y } from '../replay/arena-geometry';
+import { arenaWorldPoint } from '../replay/arena-geometry';
 import type { ReplayEnemy, ReplayHero, WorldPoint } from '../replay/replay-records';
-
-/** How far below the world's ground line the design foot line lies, world units. */
-const FOOT_OFFSET = 95;
 
 /** The world point shown at design (x, y) with the camera at 0. */
 export function designWorld(x: number, y: number = R19_STAGE.footY): WorldPoint {
-  return { x: (x - 360) / ARENA_WORLD_X, y: (R19_STAGE.footY - y) / ARENA_WORLD_Y - FOOT_OFFSET };
+  return arenaWorldPoint({ x, y }, 0);
 }
 
 export function heroAt(x: number, fields: Partial<ReplayHero> = {}): ReplayHero {
