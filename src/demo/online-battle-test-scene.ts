@@ -3,14 +3,14 @@
 // through its render pass on a manual clock, over the built page's stand-in art loaded through the
 // application's art loading. `window.__onlineBattleTest` seeks the replay and starts the walk out
 // of the boss room; normal play never builds it.
-import { Layers, Node, Scene, type Engine } from '../engine';
+import type { Engine, Scene } from '../engine';
 import { loadAssetBundle, spriteFrame } from '../app/art/asset-loading';
-import { PortraitViewport } from '../app/platform/PortraitViewport';
 import type { ReplayFrame } from '../online/replay/replay-records';
 import type { OnlineSceneRoot } from '../online/scene/OnlineBattleScene';
 import { placeOnDesignGrid } from '../ui/kit/design-grid';
 import { artTestHost } from './art-loading-test-scene';
 import { recordedBattle } from './online-battle-record';
+import { portraitScreen, uiNodeAt } from './portrait-screen';
 
 /** What one render drew, as the browser test reads it. */
 export interface OnlineBattleShot {
@@ -46,23 +46,12 @@ export async function buildOnlineBattleTestScene(engine: Engine): Promise<Scene>
   const parts = (await import('../ui/root/pages-code')).onlineBattle;
   const { OnlineBattleScene, OnlineCelLibrary, replayFrame } = parts;
   const { frames: FRAMES, events: EVENTS } = recordedBattle(parts);
-  const scene = new Scene('OnlineBattleTest');
-  const node = scene.addChild(new Node('Olvar'));
-  const viewport = new PortraitViewport({ node, view: engine.view, camera: engine.camera });
-  viewport.configure();
-  const screen = viewport.root.addChild(new Node('Content'));
-  screen.layer = Layers.UI;
+  const { scene, screen } = portraitScreen(engine, 'OnlineBattleTest');
   const host = artTestHost(engine);
   const root: OnlineSceneRoot = {
     a: {
       screen,
-      nodeAt(parent, name, x, y, w, h) {
-        const child = parent.addChild(new Node(name));
-        child.layer = Layers.UI;
-        child.setPosition(x, y);
-        child.setContentSize(w, h);
-        return child;
-      },
+      nodeAt: uiNodeAt,
       spriteFrame: (bundle, key) => spriteFrame(host, bundle, key),
       loadAssetBundle: (name) => loadAssetBundle(host, name),
       bundles: host.bundles,
