@@ -12,7 +12,7 @@ import { drawRoarEmbers } from '../../presentation/sword-impact/RoarFlameMateria
 import { clamp, lerp } from '../replay/arena-geometry';
 import type { CastWindow, DesignPoint, ReplayFrame } from '../replay/replay-records';
 import type { OnlineBattleScene } from './OnlineBattleScene';
-import { AURAS, DESIGN_K, RELEASE_MARKS, heroHeight, scenePoint } from './scene-constants';
+import { AURAS, DEFAULT_BUFF_MS, DESIGN_K, RELEASE_MARKS, heroHeight, scenePoint } from './scene-constants';
 import type { FrameReader } from './scene-hits';
 import type { MarkRecord } from './scene-records';
 
@@ -23,8 +23,6 @@ const ROAR = 'w-battle-cry';
 const SHIELD = 'a-0-2-a0';
 const THORNS = 'a-0-2-a3';
 const MOLTEN = 'hw-molten';
-/** A buff without an end lasts this long, ms. */
-const DEFAULT_BUFF_MS = 650;
 const PORTAL_MS = 850;
 const FLIGHT_SIZE = 104;
 

@@ -15,7 +15,7 @@ import { wardrobeCell } from '../../presentation/wardrobe/WardrobeMotion';
 import { ARENA_WORLD_X, clamp, lerp } from '../replay/arena-geometry';
 import type { DesignPoint, ReplayEnemy, ReplayEvent, ReplayFrame } from '../replay/replay-records';
 import type { OnlineBattleScene } from './OnlineBattleScene';
-import { HURT_TONE, heroHeight, heroStride } from './scene-constants';
+import { DEFAULT_BUFF_MS, HURT_TONE, heroHeight, heroStride } from './scene-constants';
 import type { FrameReader } from './scene-hits';
 import { release } from './scene-hits';
 import type { EnemyRow } from './scene-records';
@@ -26,7 +26,6 @@ const FLASH_MS = 165;
 const MOTION_GRACE_MS = 300;
 const MAX_EXIT_STEP = 0.09;
 const ROAR = 'w-battle-cry';
-const DEFAULT_BUFF_MS = 650;
 const VIEW_LEFT = -132;
 const VIEW_RIGHT = 860;
 
