@@ -2,7 +2,7 @@
 // is drawn evaluates the game's own code (its modules, the rules and the interface, a chunk of
 // their own fetched beside this one), links the game's modules and adds the application component,
 // which starts the game; nothing reads the save before then. The browser tests' scenes are
-// opened by ?scene= instead (the engine demo, input, art-loading, chapter-load, boss-cast, cel-library and painted-effects scenes); normal play never
+// opened by ?scene= instead (the engine demo, input, art-loading, chapter-load, boss-cast, cel-library, painted-effects and online battle scenes); normal play never
 // asks for them, and a scene's code is loaded only when it is asked for. Every page keeps the record the browser tests
 // read (`window.__engineDemo`).
 import { bootEngine } from './engine/browser';
@@ -48,12 +48,14 @@ async function main(): Promise<void> {
     state.ready = true;
   });
   const testScene = requestedTestScene();
-  if (testScene === 'chapter-load-test' || testScene === 'boss-cast-test') {
+  if (testScene === 'chapter-load-test' || testScene === 'boss-cast-test' || testScene === 'online-battle-test') {
     // Drawn in authoring units under its own portrait root, as the component draws it.
     const scene =
       testScene === 'boss-cast-test'
         ? await (await import('./demo/boss-cast-test-scene')).buildBossCastTestScene(engine)
-        : (await import('./demo/chapter-load-test-scene')).buildChapterLoadTestScene(engine);
+        : testScene === 'online-battle-test'
+          ? await (await import('./demo/online-battle-test-scene')).buildOnlineBattleTestScene(engine)
+          : (await import('./demo/chapter-load-test-scene')).buildChapterLoadTestScene(engine);
     engine.director.runScene(scene);
     reportFirstFrame(engine.director.events, () => renderer.graphicsApi, window.QuillmarkStartup ?? null);
     return;
@@ -115,7 +117,7 @@ async function runTestScene(engine: Engine, api: string, name: TestSceneName): P
         : name === 'cel-library-test'
           ? (await import('./demo/cel-library-test-scene')).buildCelLibraryTestScene(engine)
           : name === 'painted-fx-test'
-            ? (await import('./demo/painted-fx-test-scene')).buildPaintedFxTestScene(engine)
+            ? await (await import('./demo/painted-fx-test-scene')).buildPaintedFxTestScene(engine)
             : (await import('./demo/demo-scene')).buildDemoScene(engine);
   mountPortrait(engine, scene);
   state.framePacing = installFramePacing(engine) !== null;

@@ -3,10 +3,10 @@
 // move (announced at 0, sets off at 1.1, arrives at 1.6, lands at 1.82, returns at 2.15). The test
 // seeks the battle clock and turns the two boss ink layers on or off; the scene reports on
 // `window.__bossCastTest`, with the boss's body box. Textures are stand-ins; normal play never builds it.
-import { Label, Layers, Node, Scene, SpriteFrame, Texture2D, type Engine } from '../engine';
-import { PortraitViewport } from '../app/platform/PortraitViewport';
+import { Label, SpriteFrame, Texture2D, type Engine, type Scene } from '../engine';
 import type { EnemyBattle, EnemyMotionRecord } from '../presentation/stage/actors/enemy-presentation';
 import type { StageApp, StageEnemy, StageHero, StageRoot } from '../presentation/stage/stage-root';
+import { portraitScreen, uiNodeAt } from './portrait-screen';
 import { requestedTestScene } from './test-scene-param';
 
 /** A box in CSS pixels from the page's top left. */
@@ -76,12 +76,7 @@ function battle(): EnemyBattle {
 export async function buildBossCastTestScene(engine: Engine): Promise<Scene> {
   // The stage ships in the pages' chunk, and is asked for through it as the game asks for it.
   const { UnifiedBattleArt } = (await import('../ui/root/pages-code')).battleStage;
-  const scene = new Scene('BossCastTest');
-  const node = scene.addChild(new Node('Olvar'));
-  const viewport = new PortraitViewport({ node, view: engine.view, camera: engine.camera });
-  viewport.configure();
-  const screen = viewport.root.addChild(new Node('Content'));
-  screen.layer = Layers.UI;
+  const { scene, screen } = portraitScreen(engine, 'BossCastTest');
   const b = battle();
   const app: StageApp = {
     b,
@@ -95,13 +90,7 @@ export async function buildBossCastTestScene(engine: Engine): Promise<Scene> {
     saveKey: 'boss-cast-test',
     restPresentation: null,
     bundles: new Map([['camp', campEffects as never]]),
-    nodeAt(parent, name, x, y, w, h) {
-      const child = parent.addChild(new Node(name));
-      child.layer = Layers.UI;
-      child.setPosition(x, y);
-      child.setContentSize(w, h);
-      return child;
-    },
+    nodeAt: uiNodeAt,
     spriteFrame: (_bundle, key) => Promise.resolve(standInFrame(key)),
   };
   const ui: StageRoot = {

@@ -10,7 +10,7 @@ import { loadAssetBundle, spriteFrame } from '../app/art/asset-loading';
 import { loadApprovedWarriorEffects, type ApprovedEffectLayers } from '../presentation/hero-art/effect-layers/ApprovedEffectLayers';
 import { loadPaintedWarriorLayers, type PaintedEffectLayers, type PaintedLayerApp } from '../presentation/hero-art/effect-layers/PaintedEffectLayers';
 import type { EffectLayerStage } from '../presentation/hero-art/effect-layers/effect-layer-host';
-import { ROAR_FRONT, ROAR_REAR, roarFlameLook } from '../presentation/sword-impact/RoarFlameLook';
+import type * as RoarFlame from '../presentation/sword-impact/RoarFlameLook';
 import { drawRoarEmbers } from '../presentation/sword-impact/RoarFlameMaterial';
 import { artTestHost, statusScene } from './art-loading-test-scene';
 import { requestedTestScene } from './test-scene-param';
@@ -57,6 +57,7 @@ function drawHero(g: Graphics): void {
 }
 
 class EffectDriver extends Component {
+  roar: typeof RoarFlame | null = null;
   painted: PaintedEffectLayers | null = null;
   approved: ApprovedEffectLayers | null = null;
   sparks: Graphics | null = null;
@@ -65,8 +66,9 @@ class EffectDriver extends Component {
   private time = 0;
 
   override update(dt: number): void {
-    const { painted, approved, sparks, state, unit } = this;
-    if (!painted || !approved || !sparks || !state || !unit) return;
+    const { painted, approved, sparks, state, unit, roar } = this;
+    if (!painted || !approved || !sparks || !state || !unit || !roar) return;
+    const { ROAR_FRONT, ROAR_REAR, roarFlameLook } = roar;
     this.time += dt;
     const t = this.time;
     painted.begin();
@@ -94,7 +96,9 @@ class EffectDriver extends Component {
   }
 }
 
-export function buildPaintedFxTestScene(engine: Engine): { scene: Scene; status: Label } {
+export async function buildPaintedFxTestScene(engine: Engine): Promise<{ scene: Scene; status: Label }> {
+  // The flame's look ships in the pages' chunk with the online battle scene, and is asked for through it.
+  const roar = (await import('../ui/root/pages-code')).roarFlame;
   const { scene, status } = statusScene(engine, 'painted-fx-test', '战士特效层测试');
 
   const state: PaintedFxTestState = { ready: false, error: null, pages: null, assetErrors: [], frames: 0, stamped: [], flowStamps: 0, stompTick: 0, stompShown: false };
@@ -118,6 +122,7 @@ export function buildPaintedFxTestScene(engine: Engine): { scene: Scene; status:
   const unitNode = root.addChild(new Node('HeroFoot'));
   unitNode.setPosition(FOOT.x, FOOT.y);
   const driver = stage.addComponent(EffectDriver);
+  driver.roar = roar;
   driver.painted = loadPaintedWarriorLayers(app, art, axe);
   driver.approved = loadApprovedWarriorEffects(app, art, axe, ['stomp'], false);
   driver.sparks = front;

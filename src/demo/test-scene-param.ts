@@ -2,9 +2,9 @@
 // code only when one is asked for, so normal play never evaluates it.
 
 /** The browser tests' scenes the page opens in place of the game. */
-export type TestSceneName = 'demo' | 'input-test' | 'art-loading-test' | 'chapter-load-test' | 'boss-cast-test' | 'cel-library-test' | 'painted-fx-test';
+export type TestSceneName = 'demo' | 'input-test' | 'art-loading-test' | 'chapter-load-test' | 'boss-cast-test' | 'cel-library-test' | 'painted-fx-test' | 'online-battle-test';
 
-const NAMES: readonly TestSceneName[] = ['demo', 'input-test', 'art-loading-test', 'chapter-load-test', 'boss-cast-test', 'cel-library-test', 'painted-fx-test'];
+const NAMES: readonly TestSceneName[] = ['demo', 'input-test', 'art-loading-test', 'chapter-load-test', 'boss-cast-test', 'cel-library-test', 'painted-fx-test', 'online-battle-test'];
 
 /** The test scene the address asks for, or null for the game. */
 export function requestedTestScene(search: string = location.search): TestSceneName | null {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
-import { ARENA_WORLD_X, ARENA_WORLD_Y, arenaPoint, clamp, lerp, torsoContact, type BladeSegment } from './arena-geometry';
+import { ARENA_WORLD_X, ARENA_WORLD_Y, arenaPoint, arenaWorldPoint, clamp, lerp, torsoContact, type BladeSegment } from './arena-geometry';
 
 describe('arena geometry', () => {
   it('derives its scales from the stage and the page and maps world points onto the foot line', () => {
@@ -11,6 +11,13 @@ describe('arena geometry', () => {
     expect(p.y).toBeCloseTo(R19_STAGE.footY - 88, 10);
     expect(p.y).toBeCloseTo(472, 10);
     expect(arenaPoint({ x: 40, y: -95 }, 40)).toEqual({ x: 360, y: R19_STAGE.footY });
+  });
+
+  it('finds the world point shown at a design point under any camera', () => {
+    expect(arenaWorldPoint({ x: 360, y: R19_STAGE.footY }, 40)).toEqual({ x: 40, y: -95 });
+    const back = arenaPoint(arenaWorldPoint({ x: 434.25, y: 472 }, 12), 12);
+    expect(back.x).toBeCloseTo(434.25, 10);
+    expect(back.y).toBeCloseTo(472, 10);
   });
 
   it('clamps and interpolates', () => {

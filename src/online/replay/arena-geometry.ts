@@ -32,6 +32,14 @@ export function arenaPoint(point: WorldPoint, camera: number): DesignPoint {
   };
 }
 
+/** The world point `arenaPoint` shows at the design point. */
+export function arenaWorldPoint(point: DesignPoint, camera: number): WorldPoint {
+  return {
+    x: camera + (point.x - ARENA_CENTRE_X) / ARENA_WORLD_X,
+    y: (R19_STAGE.footY - point.y) / ARENA_WORLD_Y - FOOT_OFFSET,
+  };
+}
+
 /** Two design points of the visible blade. */
 export interface BladeSegment {
   readonly hand: DesignPoint;

@@ -10,14 +10,14 @@ import { Graphics, Mask, WHITE, rgba, type Node, type Sprite, type SpriteFrame }
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import { chapterCreatureKeys, type LookTone } from '../../battle/geometry/EncounterCastRoster';
 import { creatureReplayCel, type CelRecord } from '../../presentation/cast/OnlineCreatureCels';
-import { HitFeedbackMaterial, type HitFeedbackRoot } from '../../presentation/feedback/HitFeedbackMaterial';
+import { HitFeedbackMaterial, type FeedbackActor, type HitFeedbackRoot } from '../../presentation/feedback/HitFeedbackMaterial';
 import type { ReplayCel as SwordCel } from '../../presentation/hero-art/sword-replay-cel';
 import { BossArenaBackdrop } from '../../presentation/scenery/BossArenaBackdrop';
 import { ChapterLayeredBackdrop } from '../../presentation/scenery/ChapterLayeredBackdrop';
 import { LayeredBattleBackdrop } from '../../presentation/scenery/LayeredBattleBackdrop';
 import type { SceneryApp, SceneryRoot } from '../../presentation/scenery/scenery-root';
 import { withAssetCounters } from '../../presentation/stage/asset-counters';
-import { ROAR_REAR } from '../../presentation/sword-impact/RoarFlameLook';
+import { ROAR_REAR, type RoarFlameLookRecord } from '../../presentation/sword-impact/RoarFlameLook';
 import { RoarFlameMaterial, type RoarFlameApp } from '../../presentation/sword-impact/RoarFlameMaterial';
 import { mountWardrobeFrame, type WardrobeCell } from '../../presentation/wardrobe/WardrobeMotion';
 import { arenaPoint } from '../replay/arena-geometry';
@@ -28,7 +28,11 @@ import type {
   DesignPoint,
   ReplayBuffEvent,
   ReplayContactEvent,
+  ReplayEnemy,
+  ReplayEvent,
   ReplayFrame,
+  ReplayHero,
+  ReplayLook,
   ReplayPortalEvent,
   ReplayProjectileEvent,
   WorldPoint,
@@ -37,19 +41,33 @@ import { drawBlade } from './blade-drawing';
 import { pagePlace, replayQaMode, type ReplayQaPlace } from './replay-qa';
 import { hinge } from './rigid-blade';
 import { cell, projectBlade, turnBlade, visibleContact, type ContactCandidate, type ContactQuery } from './scene-blade';
-import { DESIGN_K, H, scenePoint } from './scene-constants';
+import { AURAS, DESIGN_K, H, scenePoint } from './scene-constants';
+import { drawEffects, drawPortal } from './scene-effects';
+import { addNumber, hit, numberPass, trackHit, type FrameReader } from './scene-hits';
+import { metrics } from './scene-metrics';
+import { drawMark, showBadge } from './scene-paint';
+import { render } from './scene-render';
 import { actor, badge, child, type ActorRecord, type BadgeRecord } from './scene-nodes';
 import type { Blade, EnemyRow, FlashRecord, MarkRecord, ProbeHit, SwingRecord, TrackedHit } from './scene-records';
+
+/** The game audio's replay sounds; a scene without it is silent and otherwise complete. */
+export interface ReplaySceneAudio {
+  replayContact?(sound: string, damage: number, at: number): void;
+  replayStatus?(sound: string, at: number): void;
+  portal?(kind: 'enter' | 'exit'): void;
+}
 
 /** What the scene needs of the application. */
 export interface OnlineSceneApp extends Pick<SceneryApp, 'nodeAt' | 'spriteFrame'>, RoarFlameApp {
   readonly screen: Node;
   readonly bundles?: HitFeedbackRoot['a']['bundles'];
+  readonly audio?: ReplaySceneAudio | null;
 }
 
-/** What the scene needs of the interface root: the app and the asset counters. */
+/** What the scene needs of the interface root: the app, the asset counters and the effect quality. */
 export interface OnlineSceneRoot extends Omit<SceneryRoot, 'a' | 'battleArt'> {
   readonly a: OnlineSceneApp;
+  readonly prefs?: { readonly fxQuality?: unknown } | null;
 }
 
 /** The root as the backdrops read it: they follow the scene's camera, never the solo battle's. */
@@ -145,6 +163,8 @@ export class OnlineBattleScene {
   probeHits: ProbeHit[] = [];
   speed = 1;
   projectiles: ProjectileFlight[] = [];
+  /** The hero's sprite as the rim-light material lights it. */
+  readonly heroFeedback: FeedbackActor;
 
   constructor(v: OnlineSceneKit, library: SceneCelLibrary, area: number, place: ReplayQaPlace = pagePlace()) {
     this.v = v;
@@ -168,6 +188,7 @@ export class OnlineBattleScene {
     this.rearEffects = child(this.layer, 'Effects behind actors');
     this.rearTrails = child(this.rearEffects, 'Rear sword arc').addComponent(Graphics);
     this.player = actor('Warrior replay', this.layer);
+    this.heroFeedback = { sprite: this.player.sprite, index: 0 };
     this.effects = child(this.layer, 'Contact effects');
     this.trails = child(this.effects, 'Sword arc').addComponent(Graphics);
     this.portal = child(this.layer, 'Portal transition').addComponent(Graphics);
@@ -347,6 +368,53 @@ export class OnlineBattleScene {
 
   drawBlade(at: number, hero: DesignPoint, pose: SwordCel, facing: number): void {
     drawBlade(this, at, hero, pose, facing);
+  }
+
+  /** The skill shows an aura while its buff lasts. */
+  hasAura(skill: string): boolean {
+    return Object.hasOwn(AURAS, skill);
+  }
+
+  /** Presents one replayed "hit", "dot" or "incoming" event. */
+  hit(e: ReplayContactEvent, readFrame: FrameReader): void {
+    hit(this, e, readFrame);
+  }
+
+  trackHit(e: ReplayContactEvent, point: DesignPoint, look: ReplayLook, tip: DesignPoint | null): void {
+    trackHit(this, e, point, look, tip);
+  }
+
+  addNumber(e: ReplayContactEvent): BadgeRecord {
+    return addNumber(this, e);
+  }
+
+  numberPass(time: number, enemies: readonly ReplayEnemy[]): void {
+    numberPass(this, time, enemies);
+  }
+
+  drawMark(i: number, m: MarkRecord, p: DesignPoint, size: number, alpha: number): void {
+    drawMark(this, i, m, p, size, alpha);
+  }
+
+  showBadge(b: BadgeRecord, e: ReplayEnemy, x: number, y: number, width: number, boss = false, avoid = false): void {
+    showBadge(b, e, x, y, width, boss, avoid);
+  }
+
+  drawEffects(at: number, hero: DesignPoint, pose: SwordCel, frame: ReplayFrame | null, cast: CastWindow | null, readFrame: FrameReader, roar: RoarFlameLookRecord | null): void {
+    drawEffects(this, at, hero, pose, frame, cast, readFrame, roar);
+  }
+
+  drawPortal(at: number): void {
+    drawPortal(this, at);
+  }
+
+  metrics(at: number, f: ReplayFrame | null, h: ReplayHero | null, alive: number, pose: SwordCel, fresh: boolean): void {
+    metrics(this, at, f, h, alive, pose, fresh);
+  }
+
+  /** Draws one picture of the replay: `time` in ms, `dt` real seconds since the previous call. */
+  render(frame: ReplayFrame | null | undefined, events: readonly ReplayEvent[], time: number, speed: number, dt: number, readFrame: FrameReader): void {
+    render(this, frame, events, time, speed, dt, readFrame);
   }
 }
 

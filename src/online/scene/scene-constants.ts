@@ -74,6 +74,9 @@ export const AURAS: Readonly<Record<string, string>> = Object.freeze({
   'hw-molten': 'molten-heat',
 });
 
+/** How long a buff without an end lasts, ms. */
+export const DEFAULT_BUFF_MS = 650;
+
 export interface ReleaseMark {
   readonly effect: string;
   /** A multiple of `heroHeight`. */

@@ -8,7 +8,7 @@ import { placeOnDesignGrid } from '../../ui/kit/design-grid';
 import type { AssetBundle } from '../../engine/assets';
 import type { ReplayCel as SwordCel } from '../../presentation/hero-art/sword-replay-cel';
 import type { AtlasCel, BladeCel, CutPair } from '../replay/OnlineCelLibrary';
-import { OnlineBattleScene, type OnlineSceneKit, type OnlineSceneRoot, type SceneCelLibrary } from './OnlineBattleScene';
+import { OnlineBattleScene, type OnlineSceneKit, type OnlineSceneRoot, type ReplaySceneAudio, type SceneCelLibrary } from './OnlineBattleScene';
 import type { ReplayQaPlace } from './replay-qa';
 
 interface Waiting {
@@ -25,8 +25,13 @@ export async function settle(): Promise<void> {
 
 const frameNamed = (key: string, w = 64, h = 32): SpriteFrame => new SpriteFrame(Texture2D.fromPixels(w, h, new Uint8Array(w * h * 4), key), { name: key });
 
+/** One sound the scene asked the game audio for: the method and its arguments. */
+export type HeardSound = readonly [method: keyof ReplaySceneAudio, ...args: (string | number)[]];
+
 export class SceneHost {
   readonly screen = new Node('Content');
+  readonly sounds: HeardSound[] = [];
+  readonly prefs: { fxQuality?: string } = {};
   readonly waiting: Waiting[] = [];
   readonly bundleLoads: { name: string; resolve(bundle: AssetBundle): void; reject(error: Error): void }[] = [];
   readonly root: OnlineSceneRoot;
@@ -46,7 +51,13 @@ export class SceneHost {
         spriteFrame: (_bundle, key) => new Promise<SpriteFrame>((resolve, reject) => this.waiting.push({ key, resolve, reject })),
         loadAssetBundle: (name) => new Promise<AssetBundle>((resolve, reject) => this.bundleLoads.push({ name, resolve, reject })),
         bundles: new Map(),
+        audio: {
+          replayContact: (sound, damage, at) => this.sounds.push(['replayContact', sound, damage, at]),
+          replayStatus: (sound, at) => this.sounds.push(['replayStatus', sound, at]),
+          portal: (kind) => this.sounds.push(['portal', kind]),
+        },
       },
+      prefs: this.prefs,
       pendingAssets: 0,
       assetErrors: [],
       endAsset() {

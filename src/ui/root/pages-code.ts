@@ -25,3 +25,7 @@ export * as olvarWolfPages from '../../features/companions/pages/olvar-wolf-page
 export * as capeReview from '../../qa/cape/CapeReviewView';
 // The battle stage alone, for the boss-cast test scene, which draws it without the battle page.
 export * as battleStage from '../../presentation/stage/UnifiedBattleArt';
+// The online battle scene, for its test scene until the online battle screen draws it.
+export * as onlineBattle from '../../online/scene/online-battle-parts';
+// The battle cry's flame look, which the online scene brings into this chunk, for the painted-effects test scene.
+export * as roarFlame from '../../presentation/sword-impact/RoarFlameLook';
