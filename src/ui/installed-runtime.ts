@@ -19,6 +19,6 @@ export type InstalledRuntime = WorkshopRuntime & ArenaDuelRuntime & BenchmarkRun
 
 /** The root's runtime read as the installed one the rules take. */
 export function installedRuntime(runtime: object): InstalledRuntime {
-  // The install layers add these namespaces at run time, over the bare record the interface names.
+  // The root holds the runtime as a bare record; of the rules runtime's own type the warehouse plan takes bag items, not workshop items, and the converted runtime's stats are open records.
   return runtime as unknown as InstalledRuntime;
 }

@@ -26,6 +26,7 @@ import type { ProgressionPlan } from './session/progression/OlvarLightProgressio
 import type { LightSessionNamespace } from './session/OlvarLightSession';
 import type { LootPolicy } from './session/salvage/OlvarLootPolicy';
 import type { NumericRules } from '../../numeric/NumericTypes';
+import type { BattleAttributesRecord } from './runtime-adapters';
 import type { CharmDropConfig } from './layers/charms/charm-drop-config';
 
 export const GAMEPLAY_REVISION = 'skill-tree-r1';
@@ -330,7 +331,7 @@ export interface RuntimeInputs<T extends RuntimeStages = OpenStages> {
     charms: BagCharmsInstall<T>,
   ) => StageInstall<T, 'OlvarBagCharmsV131', 'OlvarCharmDropsV130', [configuration: CharmDropConfig]>;
   OlvarBattleConfig: () => BattleConfigAdapter;
-  OlvarBattleAttributes: () => Namespace;
+  OlvarBattleAttributes: () => BattleAttributesRecord;
   OlvarBattleLight: () => Namespace;
   OlvarBattleSkills: () => Namespace;
   OlvarBattleDamage: () => Namespace;
@@ -399,7 +400,7 @@ export interface RuntimeRecord<T extends RuntimeStages = OpenStages> {
   OlvarBagCharmsV131: BagCharmsInstall<T>;
   OlvarCharmDropsV130: ReturnType<RuntimeInputs<T>['OlvarCharmDropsV130']>;
   OlvarBattleConfig: BattleConfigAdapter;
-  OlvarBattleAttributes: Namespace;
+  OlvarBattleAttributes: BattleAttributesRecord;
   OlvarBattleLight: Namespace;
   OlvarBattleSkills: Namespace;
   OlvarBattleDamage: Namespace;

@@ -34,7 +34,7 @@ export interface InventoryView {
 
 /** One good of the camp shop. */
 export interface ShopOffer {
-  base: { id: string; name: string; slot?: string; reqLevel?: number; [field: string]: unknown };
+  base: { id: string; name: string; slot?: string; reqLevel?: number };
   price: number;
 }
 

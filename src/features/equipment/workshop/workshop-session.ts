@@ -32,7 +32,6 @@ export interface WorkshopBase {
   reqLevel: number;
   twoHanded?: boolean;
   halvorn?: unknown;
-  [field: string]: unknown;
 }
 
 export interface WorkshopHero {

@@ -39,9 +39,10 @@ export type CommissionStatus = 'claimed' | 'ready' | 'pending';
 
 export interface QuestRowLike {
   id: string;
+  name?: string;
   gold: number;
   milestone?: unknown;
-  [field: string]: unknown;
+  stage?: number;
 }
 
 export interface CommissionRuntime {
