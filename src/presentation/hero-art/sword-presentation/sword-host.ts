@@ -5,8 +5,9 @@
 import type { SwordCueResolver } from '../../../audio/sound-cue';
 import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../../battle/geometry/UnifiedArtData';
-import type { Color, Node, SpriteFrame } from '../../../engine';
+import type { Color, LineCap, LineJoin, Node, SpriteFrame } from '../../../engine';
 import type { ImpactFeelModel } from '../../feedback/ImpactFeelModel';
+import type { FxStatusStore } from '../../feedback/skill-effect-host';
 import type { ActorRecord } from '../../stage/actor-record';
 import type { AccentPose } from '../../stage/actors/ActorPainter';
 import type { EffectLayerAnchors } from '../effect-layers/effect-layer-host';
@@ -122,8 +123,14 @@ export interface SwordBattle {
   readonly session?: { readonly waveCount?: number } | null;
   readonly densityBatch?: number;
   readonly bossFarmPack?: number;
-  readonly combatants?: readonly ({ readonly shield?: number } | null | undefined)[];
+  readonly combatants?: readonly ({ readonly shield?: number; readonly hp?: number; readonly shieldUntil?: number } | null | undefined)[];
   readonly queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
+  /** The battle's enemies, index for index with the enemy views. */
+  readonly enemies?: readonly ({ readonly hp?: number } | null | undefined)[];
+  /** The status store: dots, buffs, controls and the strongest value of a status. */
+  readonly states?: FxStatusStore | null;
+  /** The warrior kit's own state; absent before its first bulwark. */
+  readonly hwState?: { readonly bulwark?: { readonly stacks?: number; readonly until?: number } | null } | null;
   hero(role: string): SwordHero | null | undefined;
 }
 
@@ -156,6 +163,9 @@ export interface SwordPen {
   fillColor: Color;
   strokeColor: Color;
   lineWidth: number;
+  /** Where the layer draws them: its own ends and corners of stroked paths. */
+  lineCap?: LineCap;
+  lineJoin?: LineJoin;
   moveTo(x: number, y: number): SwordPen;
   lineTo(x: number, y: number): SwordPen;
   close(): SwordPen;
