@@ -74,6 +74,8 @@ export interface SwordUnit {
   readonly combatant?: unknown;
   readonly metrics?: { readonly height?: number; readonly left?: number; readonly right?: number; readonly width?: number } | null;
   readonly fullKnightPose?: { readonly window?: { readonly start?: number; readonly release?: number; readonly gap?: number; readonly hits?: number } | null } | null;
+  /** How far the stepping slash has carried the body forward, stage units. */
+  readonly stepOffset?: number;
   swordSkillContact?: SwordSkillContact | null;
   swordSpinContact?: SwordSpinContact | null;
 }
@@ -283,5 +285,5 @@ export interface SwordPresentationRecord {
   spinSparks?: unknown;
   bladeFx?: { attached?: boolean; guard?: readonly [number, number] }[];
   impactFx?: unknown;
-  auraFx?: { kind?: string; anchor?: readonly [number, number] }[];
+  auraFx?: { kind?: string; anchor?: readonly [number, number]; readonly [field: string]: unknown }[];
 }

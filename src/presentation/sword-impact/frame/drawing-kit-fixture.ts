@@ -62,7 +62,7 @@ export function drawingKit() {
   const axe = { ...s.axe, back, front, crescent: (...args: unknown[]) => void crescents.push({ args }) };
   const scope = { ...s.scope!, axe };
   const installed = s.installed!;
-  const kit: DrawingKit = { scope, painted, particles, redesign: installed.redesign, primitives: installed.primitives };
+  const kit: DrawingKit = { scope, painted, reference: installed.reference, particles, redesign: installed.redesign, primitives: installed.primitives };
   // The hero as the stage's actor record shows him to the blade placers.
   Object.assign(s.hero, { pivot: new Node('Pivot'), index: 0, body: new Node('Body') });
   s.record.placeBasicBlade = (_u, angle) => void placed.push(['basic', angle]);
