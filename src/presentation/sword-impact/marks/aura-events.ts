@@ -72,7 +72,7 @@ export function drawAuraEvents(kit: DrawingKit, u: SwordUnit): void {
   }
 
   const reactions = state.auraReactions;
-  while (reactions.length > 0 && now - reactions[0]!.at > REACTION_SPAN) reactions.shift();
+  while (reactions.length > 0 && now - reactions[0].at > REACTION_SPAN) reactions.shift();
   for (const reaction of reactions) {
     const age = (now - reaction.at) * rate;
     if (reaction.kind === 'shield') {

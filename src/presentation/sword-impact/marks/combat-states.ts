@@ -69,7 +69,7 @@ function drawManaCues(kit: DrawingKit, u: SwordUnit): void {
   const { scope, particles } = kit;
   const cues = scope.state.manaCues;
   const now = feelNow(scope);
-  while (cues.length > 0 && now - cues[0]!.at > MANA_CUE_SPAN) cues.shift();
+  while (cues.length > 0 && now - cues[0].at > MANA_CUE_SPAN) cues.shift();
   const H = heroHeight(u);
   const facing = facingOf(u);
   for (const cue of cues) {
