@@ -19,6 +19,7 @@ type Offset = [x: number, y: number];
 export const cels: Record<string, [hand: Offset, tip: Offset, foot?: Offset]> = {
   'basicDown:4': [[20, 150], [90, 190]],
   'basicDown:5': [[30, 110], [150, 60]],
+  'stepSlash:1': [[10, 160], [60, 240]],
   'stepSlash:2': [[10, 170], [40, 260]],
   'stepSlash:3': [[30, 110], [160, 90], [12, 0]],
   'stepSlash:4': [[40, 90], [170, 40]],
