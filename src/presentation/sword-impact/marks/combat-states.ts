@@ -7,10 +7,10 @@
 import { facingOf } from '../../hero-art/sword-presentation/sword-body-painter';
 import type { SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 import { actualStuns } from '../../skill-effects/earth/EarthStrikeModel';
-import { clamp, feelNow, finite } from '../impact-scope';
+import { clamp, feelNow, finite, type ImpactScope } from '../impact-scope';
 import { ARMOR, BASIC, EARTH, FIRE, GUARD } from '../sword-skill-book';
 import { heroHeight, heroScale, type DrawingKit } from '../frame/drawing-kit';
-import { battleClock, dotsOf, enemyIndex, enemyView, strongest } from './mark-reading';
+import { battleClock, dotsOf, enemyIndex, enemyView, strongest, type EnemyView } from './mark-reading';
 
 const MANA_CUE_SPAN = 0.48;
 const MANA_BURST_LIFE = 0.42;
@@ -130,15 +130,19 @@ function drawBleeds(kit: DrawingKit, bleeding: ReadonlySet<number>): void {
   }
 }
 
+/** The listed enemies whose view shows and whose status still holds; the others leave the list. */
+function* confirmed(scope: ImpactScope, targets: Set<unknown>, status: string): Generator<[number, EnemyView]> {
+  for (const index of targets) {
+    const view = enemyView(scope, index);
+    if (view && typeof index === 'number' && strongest(scope, status, `enemy:${index}`) > 0) yield [index, view];
+    else targets.delete(index);
+  }
+}
+
 function drawArmorBreaks(kit: DrawingKit): void {
   const { scope, painted, particles } = kit;
   const now = feelNow(scope);
-  for (const index of scope.state.armorTargets) {
-    const view = enemyView(scope, index);
-    if (!view || typeof index !== 'number' || !(strongest(scope, 'hw:armorBreak', `enemy:${index}`) > 0)) {
-      scope.state.armorTargets.delete(index);
-      continue;
-    }
+  for (const [index, view] of confirmed(scope, scope.state.armorTargets, 'hw:armorBreak')) {
     const H = view.height;
     const width = 0.4 * H;
     painted.stamp('steel-cut', {
@@ -155,12 +159,7 @@ function drawArmorBreaks(kit: DrawingKit): void {
 function drawVulnerable(kit: DrawingKit): void {
   const { scope, particles } = kit;
   const now = feelNow(scope);
-  for (const index of scope.state.vulnerableTargets) {
-    const view = enemyView(scope, index);
-    if (!view || typeof index !== 'number' || !(strongest(scope, 'hw:vulnerable', `enemy:${index}`) > 0)) {
-      scope.state.vulnerableTargets.delete(index);
-      continue;
-    }
+  for (const [index, view] of confirmed(scope, scope.state.vulnerableTargets, 'hw:vulnerable')) {
     const H = view.height;
     particles.flow({
       skill: BASIC, phase: 'vulnerable-live', tone: 'gold', glyph: 'streak', motion: 'orbit',
