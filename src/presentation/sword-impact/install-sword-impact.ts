@@ -136,7 +136,7 @@ export function createSwordImpact(
 
   // 10. The shared shapes and contact marks, then the axe strokes' update becomes the painter's frame.
   const primitives = createImpactPrimitives(scope, particles, painted);
-  drawings = impactDrawings({ scope, painted, particles, redesign, primitives });
+  drawings = impactDrawings({ scope, painted, reference, particles, redesign, primitives });
   const painters: FramePainters = { reference, painted, particles, redesign, drawings };
   const ownUpdate = axe.update;
   if (ownUpdate) {

@@ -1,7 +1,7 @@
 // A vector layer that records what is drawn on it, for the painter's tests:
 // every fill and stroke with its colour, width and the path it painted.
 
-import { Node, type Color } from '../../engine';
+import { Node, type Color, type LineCap, type LineJoin } from '../../engine';
 import type { SwordPen } from '../hero-art/sword-presentation/sword-host';
 
 export interface PenMark {
@@ -17,6 +17,8 @@ export class RecordingPen implements SwordPen {
   fillColor: Color = { r: 255, g: 255, b: 255, a: 255 };
   strokeColor: Color = { r: 0, g: 0, b: 0, a: 255 };
   lineWidth = 1;
+  lineCap?: LineCap;
+  lineJoin?: LineJoin;
   readonly marks: PenMark[] = [];
   clears = 0;
   private paths: PenMark['paths'] = [];

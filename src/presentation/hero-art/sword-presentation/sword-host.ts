@@ -5,8 +5,9 @@
 import type { SwordCueResolver } from '../../../audio/sound-cue';
 import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
 import type { ActorSheet } from '../../../battle/geometry/UnifiedArtData';
-import type { Color, Node, SpriteFrame } from '../../../engine';
+import type { Color, LineCap, LineJoin, Node, SpriteFrame } from '../../../engine';
 import type { ImpactFeelModel } from '../../feedback/ImpactFeelModel';
+import type { FxStatusStore } from '../../feedback/skill-effect-host';
 import type { ActorRecord } from '../../stage/actor-record';
 import type { AccentPose } from '../../stage/actors/ActorPainter';
 import type { EffectLayerAnchors } from '../effect-layers/effect-layer-host';
@@ -73,6 +74,8 @@ export interface SwordUnit {
   readonly combatant?: unknown;
   readonly metrics?: { readonly height?: number; readonly left?: number; readonly right?: number; readonly width?: number } | null;
   readonly fullKnightPose?: { readonly window?: { readonly start?: number; readonly release?: number; readonly gap?: number; readonly hits?: number } | null } | null;
+  /** How far the stepping slash has carried the body forward, stage units. */
+  readonly stepOffset?: number;
   swordSkillContact?: SwordSkillContact | null;
   swordSpinContact?: SwordSpinContact | null;
 }
@@ -122,8 +125,14 @@ export interface SwordBattle {
   readonly session?: { readonly waveCount?: number } | null;
   readonly densityBatch?: number;
   readonly bossFarmPack?: number;
-  readonly combatants?: readonly ({ readonly shield?: number } | null | undefined)[];
+  readonly combatants?: readonly ({ readonly shield?: number; readonly hp?: number; readonly shieldUntil?: number } | null | undefined)[];
   readonly queue?: readonly { type?: string; role?: unknown; token?: unknown; at?: unknown }[];
+  /** The battle's enemies, index for index with the enemy views. */
+  readonly enemies?: readonly ({ readonly hp?: number } | null | undefined)[];
+  /** The status store: dots, buffs, controls and the strongest value of a status. */
+  readonly states?: FxStatusStore | null;
+  /** The warrior kit's own state; absent before its first bulwark. */
+  readonly hwState?: { readonly bulwark?: { readonly stacks?: number; readonly until?: number } | null } | null;
   hero(role: string): SwordHero | null | undefined;
 }
 
@@ -156,6 +165,9 @@ export interface SwordPen {
   fillColor: Color;
   strokeColor: Color;
   lineWidth: number;
+  /** Where the layer draws them: its own ends and corners of stroked paths. */
+  lineCap?: LineCap;
+  lineJoin?: LineJoin;
   moveTo(x: number, y: number): SwordPen;
   lineTo(x: number, y: number): SwordPen;
   close(): SwordPen;
@@ -273,5 +285,5 @@ export interface SwordPresentationRecord {
   spinSparks?: unknown;
   bladeFx?: { attached?: boolean; guard?: readonly [number, number] }[];
   impactFx?: unknown;
-  auraFx?: { kind?: string; anchor?: readonly [number, number] }[];
+  auraFx?: { kind?: string; anchor?: readonly [number, number]; readonly [field: string]: unknown }[];
 }

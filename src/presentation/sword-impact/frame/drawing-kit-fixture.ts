@@ -19,6 +19,7 @@ type Offset = [x: number, y: number];
 export const cels: Record<string, [hand: Offset, tip: Offset, foot?: Offset]> = {
   'basicDown:4': [[20, 150], [90, 190]],
   'basicDown:5': [[30, 110], [150, 60]],
+  'stepSlash:1': [[10, 160], [60, 240]],
   'stepSlash:2': [[10, 170], [40, 260]],
   'stepSlash:3': [[30, 110], [160, 90], [12, 0]],
   'stepSlash:4': [[40, 90], [170, 40]],
@@ -62,7 +63,7 @@ export function drawingKit() {
   const axe = { ...s.axe, back, front, crescent: (...args: unknown[]) => void crescents.push({ args }) };
   const scope = { ...s.scope!, axe };
   const installed = s.installed!;
-  const kit: DrawingKit = { scope, painted, particles, redesign: installed.redesign, primitives: installed.primitives };
+  const kit: DrawingKit = { scope, painted, reference: installed.reference, particles, redesign: installed.redesign, primitives: installed.primitives };
   // The hero as the stage's actor record shows him to the blade placers.
   Object.assign(s.hero, { pivot: new Node('Pivot'), index: 0, body: new Node('Body') });
   s.record.placeBasicBlade = (_u, angle) => void placed.push(['basic', angle]);

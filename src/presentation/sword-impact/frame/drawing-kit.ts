@@ -1,7 +1,8 @@
 // What the stroke, impact and ring drawings of one installation share: its
-// scope, the painted stamps, the particle painter, the redesigned effects and
+// scope, the painted stamps and approved clips, the particle painter, the redesigned effects and
 // the shape primitives, and the small readings of the hero they all take.
 
+import type { ApprovedEffectLayers } from '../../hero-art/effect-layers/ApprovedEffectLayers';
 import type { PaintedEffectLayers } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { ActorRecord } from '../../stage/actor-record';
 import type { SwordUnit } from '../../hero-art/sword-presentation/sword-host';
@@ -13,6 +14,8 @@ import type { RedesignEffects } from '../redesign/WarriorRedesignFx';
 export interface DrawingKit {
   readonly scope: ImpactScope;
   readonly painted: PaintedEffectLayers;
+  /** The approved clips: the earth strike's stomp charge. */
+  readonly reference: ApprovedEffectLayers;
   readonly particles: WarriorParticles;
   readonly redesign: RedesignEffects;
   readonly primitives: ImpactPrimitives;

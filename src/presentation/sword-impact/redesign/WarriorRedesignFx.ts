@@ -1,14 +1,25 @@
-// The redesigned looks of the warrior's sword skills: which skills have one,
-// the shared blade-trail scale, and the effects object one installation of
-// the sword impact painter keeps. The effects object here is a stand-in that
-// draws nothing: the frame update and the stroke and contact walkers call it
-// already, and the redesign's own painters fill its operations once they land.
+// The redesigned looks of the warrior's sword skills and self-buffs: which
+// skills have one, the shared constants, palettes and primitives, and the
+// effects object one installation of the sword impact painter keeps. Every
+// operation of the effects object is in place and called in its order; the
+// blade leads, swings and contacts, and the auras, status pulses and the
+// painted crescent, draw nothing yet.
 
 import type { PaintedEffectLayers } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { SwordActiveCel, SwordApp, SwordAxe, SwordPresentationRecord, SwordStage, SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 import type { Blade } from '../impact-scope';
-import type { ContactRecord, StatusPulse, StrokeRecord } from '../impact-state';
+import type { ContactRecord, ShieldReaction, StatusPulse, StrokeRecord } from '../impact-state';
 import type { WarriorParticles } from '../particles/WarriorParticles';
+
+export { CRIMSON, OLVAR, COPPER, MOONLIGHT, THORN, type Palette } from './redesign-palettes';
+
+export const STEP = 'grell-rend';
+export const BLOOD = 'a-0-0-a2';
+export const GUARD = 'a-0-1-a3';
+export const FIRE = 'w-berserk';
+export const MOON = 'a-0-1-a0';
+export const COMBO = 'a-0-2-a2';
+export const ARMOR = 'hw-hook';
 
 /** Seconds the painted stroke of each swing skill lives; its keys are the swing skills. */
 export const swingLife: Readonly<Record<string, number>> = Object.freeze({
@@ -18,7 +29,17 @@ export const swingLife: Readonly<Record<string, number>> = Object.freeze({
   'hw-hook': 0.38,
 });
 
-const REDESIGNED: ReadonlySet<string> = new Set(['grell-rend', 'a-0-1-a0', 'a-0-2-a2', ...Object.keys(swingLife)]);
+const REDESIGNED: ReadonlySet<string> = new Set([STEP, MOON, COMBO, ...Object.keys(swingLife)]);
+
+/** How much faster than the stage clock a crescent's painted copy runs once past its last target. */
+export const moonExitSpeed = 1.55;
+
+/** The shapes of the blade effects the operations write to `bladeFx`. */
+export const bladeShapes = ['blade-lead', 'forge-windup', 'flame-greatsword', 'blood-lunge', 'shield-check', 'flame-descent', 'iron-drop', 'silver-flight'] as const;
+/** The kinds of the contact records the operations write to `impactFx`. */
+export const impactKinds = ['redesign-contact', 'blood-finish', 'armor-shatter'] as const;
+/** The kinds of the aura records the operations write to `auraFx`. */
+export const auraKinds = ['shield-forming', 'shield-active', 'shield-absorb', 'shield-break', 'roar-fire', 'molten-edge', 'thorn-armor'] as const;
 
 /** The skill has a redesigned look whose strokes and contacts the painter keeps and draws itself. */
 export function redesignedAttack(id: string | null | undefined): boolean {
@@ -38,22 +59,41 @@ export interface RedesignInputs {
   readonly particles: WarriorParticles;
 }
 
-/** The redesigned effects the frame update and the stroke and contact drawing call. */
+/** The redesigned effects the frame update, the stroke and contact drawing and the aura and wind-up passes call. */
 export interface RedesignEffects {
   bladeLead(u: SwordUnit, active: SwordActiveCel | null): void;
   /** True while the swing is visible. */
   swing(u: SwordUnit, stroke: StrokeRecord, clip: string, contactCel: number, active: SwordActiveCel | null): boolean;
   /** True when the contact was drawn here. */
   contact(contact: ContactRecord, elapsed: number): boolean;
+  /** The crescent flights over the hub's crescent family. */
+  moon(family: object | null | undefined, u: SwordUnit): void;
   status(u: SwordUnit, pulse: StatusPulse, age: number, active: SwordActiveCel | null): void;
+  shieldWindup(u: SwordUnit, progress: number): void;
+  shield(u: SwordUnit, amount: number, progress: number, expiry: number): void;
+  shieldHit(u: SwordUnit, reaction: ShieldReaction, age: number, progress: number): void;
+  roarFire(u: SwordUnit, age: number, remaining: number): void;
+  thornArmor(u: SwordUnit, heat: number, open: number): void;
+  thornPulse(at: readonly [x: number, y: number], age: number, s: number, target: number, damage: number): void;
+  moltenEdge(u: SwordUnit, active: SwordActiveCel | null, heat: number, charged: number): void;
 }
 
-/** Stand-in: an effects object that draws nothing. */
+/** The effects object of one installation. Its painters land operation by operation; until then each draws nothing. */
 export function createRedesignEffects(_inputs: RedesignInputs): RedesignEffects {
+  const nothing = (): void => {};
   return {
-    bladeLead: () => {},
+    bladeLead: nothing,
+    // A swing reports itself visible so its stroke is kept for the contact that follows.
     swing: () => true,
     contact: () => false,
-    status: () => {},
+    moon: nothing,
+    status: nothing,
+    shieldWindup: nothing,
+    shield: nothing,
+    shieldHit: nothing,
+    roarFire: nothing,
+    thornArmor: nothing,
+    thornPulse: nothing,
+    moltenEdge: nothing,
   };
 }

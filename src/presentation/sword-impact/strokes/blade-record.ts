@@ -8,7 +8,7 @@ export interface BladeRecord {
   id: string;
   token: unknown;
   segment: number;
-  shape: 'step-slash' | 'combo-rake' | 'combo-rising' | 'combo-final' | 'earth';
+  shape: 'step-slash' | 'combo-rake' | 'combo-rising' | 'combo-final' | 'earth' | 'step-lead';
   attached?: boolean;
   guard?: readonly [number, number];
   head?: readonly [number, number];

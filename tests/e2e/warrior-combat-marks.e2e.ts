@@ -1,0 +1,81 @@
+// The warrior's lasting combat marks as a player sees them: a warrior with the steady strike and the
+// armor break on his bar fights on a phone. As the bulwark plates ("armor-chip") first show on him,
+// and the steel cut ("steel-cut") first shows on an enemy whose armor he broke, the stage is drawn,
+// not blank, and differs around him, or around that enemy, from a picture taken before his first
+// cast; no console error.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { boxDifference, hasBrowser, screenshotColours, type ScreenRect, type WatchedPage } from './harness';
+import { gameSnapshot, walkSession } from './play-walk';
+import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
+import { openBattle, warriorWithSkills } from './warrior-effects-walk';
+
+const VIEWPORT = { width: 390, height: 844 };
+/** A stage whose foes outlast a strike or two, so a broken enemy lives on with its mark. */
+const STAGE = 6;
+
+interface Actor {
+  index: number;
+  active?: boolean;
+  x: number;
+  y: number;
+  height?: number;
+}
+
+type MarksDoc = {
+  ui?: {
+    battleArt?: (StageCamera & { actors?: Actor[] }) | null;
+    skillEffects?: { sword?: { ready?: boolean; painted?: string[]; active?: { skill?: string | null } | null } };
+  };
+};
+
+/** The screen box of [left, right, bottom, top] fractions of an actor's height around his feet. */
+function aroundActor(doc: MarksDoc, actor: Actor, box: readonly [number, number, number, number]): ScreenRect {
+  const h = actor.height ?? 150;
+  const shift = cameraShift(doc.ui?.battleArt);
+  const [left, right, bottom, top] = box;
+  const from = stageToScreen(VIEWPORT, shift, actor.x + left * h, actor.y + top * h);
+  const to = stageToScreen(VIEWPORT, shift, actor.x + right * h, actor.y + bottom * h);
+  return { left: from.x, top: from.y, width: to.x - from.x, height: to.y - from.y };
+}
+
+/** Polls until the sword's painted stamps of a frame hold `name`, then takes the picture at once. */
+async function firstShown(watched: WatchedPage, name: string, seconds = 150): Promise<{ file: string; doc: MarksDoc }> {
+  const page: Page = watched.page;
+  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
+    const doc = await gameSnapshot<MarksDoc>(page);
+    if (doc?.ui?.skillEffects?.sword?.painted?.includes(name)) return { file: await watched.screenshot(`combat-marks-${name}`), doc };
+    await page.waitForTimeout(60);
+  }
+  expect.fail(`"${name}" was never painted`);
+}
+
+describe.skipIf(!hasBrowser)('the warrior’s combat marks in Chromium', () => {
+  const session = walkSession();
+
+  it('shows the bulwark plates on the hero and the steel cut on the enemy whose armor he broke', async () => {
+    const record = warriorWithSkills([null, 'a-0-1-a3', 'hw-hook', null], [], (s) => {
+      s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: STAGE + 1, selected: STAGE };
+    });
+    const watched = await openBattle(session(), record);
+    const { page } = watched;
+    await expect.poll(async () => (await gameSnapshot<MarksDoc>(page))?.ui?.skillEffects?.sword?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
+    const quiet = await gameSnapshot<MarksDoc>(page);
+    expect(quiet?.ui?.skillEffects?.sword?.painted ?? [], 'nothing painted before the first cast').not.toContain('armor-chip');
+    const before = await watched.screenshot('combat-marks-before');
+
+    const plates = await firstShown(watched, 'armor-chip');
+    expect(await screenshotColours(page, plates.file)).toBeGreaterThan(20);
+    const hero = plates.doc.ui?.battleArt?.actors?.find((a) => a.index === 0);
+    expect(hero, 'the hero is on the stage').toBeTruthy();
+    expect(await boxDifference(page, before, plates.file, aroundActor(plates.doc, hero!, [-0.5, 0.5, 0.3, 0.7])), 'the plates change the picture around the hero').toBeGreaterThan(0.02);
+
+    const cut = await firstShown(watched, 'steel-cut');
+    expect(await screenshotColours(page, cut.file)).toBeGreaterThan(20);
+    const enemies = (cut.doc.ui?.battleArt?.actors ?? []).filter((a) => a.index >= 3 && a.active !== false);
+    expect(enemies.length, 'living enemies on the stage').toBeGreaterThan(0);
+    const changes = await Promise.all(enemies.map((e) => boxDifference(page, before, cut.file, aroundActor(cut.doc, e, [-0.25, 0.25, 0.5, 0.78]))));
+    expect(Math.max(...changes), 'the steel cut changes the picture around a broken enemy').toBeGreaterThan(0.02);
+    expect(watched.errors).toEqual([]);
+  }, 420_000);
+});
