@@ -15,19 +15,11 @@ import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { Runtime } from '../../src/minigame/Runtime';
 import { learnSkill } from '../../src/features/solo/character/solo-growth';
-import { densestWindow, stageBox, THORNS_PASSIVE, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
+import { densestWindow, stageBox, THORNS_PASSIVE, untilSkillEffects, warriorWithSkills, type Actor, type SkillEffectsDoc } from './warrior-effects-walk';
 
 /** The basic downstroke's gold middle band and deep orange outer band, blended part-transparent over the stage. */
 const GLOW_COLOURS = ['#ffa129', '#eb6718'];
 
-/** An actor of the stage as the battle art's record lists it: index 0 the hero, 3 + n the nth enemy. */
-interface Actor {
-  index: number;
-  active?: boolean;
-  x: number;
-  y: number;
-  height?: number;
-}
 /** What the walk reads of the game's snapshot to know where a family draws and whether it does. */
 type FxDoc = { ui?: { battleArt?: (StageCamera & { actors?: Actor[] }) | null; skillEffects?: SkillEffectsDoc } };
 

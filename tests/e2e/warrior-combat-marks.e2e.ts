@@ -8,19 +8,11 @@ import { describe, expect, it } from 'vitest';
 import { boxDifference, hasBrowser, screenshotColours, type ScreenRect, type WatchedPage } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
-import { openBattle, warriorWithSkills } from './warrior-effects-walk';
+import { openBattle, warriorWithSkills, type Actor } from './warrior-effects-walk';
 
 const VIEWPORT = { width: 390, height: 844 };
 /** A stage whose foes outlast a strike or two, so a broken enemy lives on with its mark. */
 const STAGE = 6;
-
-interface Actor {
-  index: number;
-  active?: boolean;
-  x: number;
-  y: number;
-  height?: number;
-}
 
 type MarksDoc = {
   ui?: {

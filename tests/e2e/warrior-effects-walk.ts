@@ -67,6 +67,15 @@ export function warriorWithSkills(bar: readonly (string | null)[], ranked: reado
   return s.save();
 }
 
+/** An actor of the stage as the battle art's record lists it: index 0 the hero, 3 + n the nth enemy. */
+export interface Actor {
+  index: number;
+  active?: boolean;
+  x: number;
+  y: number;
+  height?: number;
+}
+
 /** The skill-effect router's diagnostics as the running game reports them. */
 export interface SkillEffectsDoc {
   knight?: Record<string, { draws?: number; ready?: boolean; error?: string; last?: unknown; [field: string]: unknown } | undefined> & { revision?: string };
