@@ -125,6 +125,8 @@ export interface StandInServer {
   replies: ReplyQueue;
   switches: StandInSwitches;
   requests: SeenRequest[];
+  /** Moves the server's clock on, so a test can play a battle through at once. */
+  skip(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -173,7 +175,9 @@ export async function startStandInServer(options: { port: number; host?: string;
   const requests: SeenRequest[] = [];
   const sockets = new Set<Socket>();
 
-  const now = options.now ?? (() => Date.now());
+  const clock = options.now ?? (() => Date.now());
+  let skipped = 0;
+  const now = () => clock() + skipped;
   /** When each held battle started, by ticket; a failed one is marked. */
   const started = new Map<string, { at: number; failed: boolean }>();
 
@@ -234,10 +238,8 @@ export async function startStandInServer(options: { port: number; host?: string;
     if (path === 'battles/settle') {
       const battle = account.battle;
       if (!battle || body.ticket !== battle.ticket) return refusal(404, 'BATTLE_NOT_FOUND', FIXTURE_TEXTS.noBattle);
-      const readyAt = battle.readyAt;
-      if (battle.state !== 'ready' || typeof readyAt !== 'number' || readyAt > now()) {
-        return refusal(409, 'BATTLE_NOT_READY', FIXTURE_TEXTS.notReady);
-      }
+      const start = started.get(battle.ticket as string);
+      if (!start || start.failed || now() < start.at + FIXTURE_DURATION) return refusal(409, 'BATTLE_NOT_READY', FIXTURE_TEXTS.notReady);
       change(account, account.character!);
       account.battle = null;
       started.delete(battle.ticket as string);
@@ -404,6 +406,9 @@ export async function startStandInServer(options: { port: number; host?: string;
     replies,
     switches,
     requests,
+    skip: (ms) => {
+      skipped += ms;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

@@ -47,6 +47,8 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly approvedServices: { materials(online?: OnlineWarehouse): void };
   /** The wardrobe, drawn for the online host. */
   readonly fashionView: { render(host?: FashionHost): void };
+  /** The altar's view, when the root has one. */
+  readonly blessing?: { advance(seconds: number): void } | null;
   /** Draws a page by its id; "online" draws the controller's page. */
   show(page: string): void;
 }
