@@ -4,7 +4,6 @@
 // ticket still held, so a poll in flight cannot bring back a battle that a
 // settle has just ended.
 
-import type { Label } from '../engine';
 import { OnlineApiError } from './online-api-error';
 import type { OnlineGateway } from './online-gateway';
 import { battleTicket, replyBattle, replyServerTime, type ReplyRecord } from './online-replies';
@@ -40,7 +39,8 @@ export interface PollingView {
   readonly displayedSpeed: number;
   readonly delayMs: number;
   readonly gateway: OnlineGateway | null;
-  readonly scene: { readonly status: Label | null } | null;
+  /** The battle screen's status line, while it is drawn. */
+  readonly scene: { readonly status: { readonly isValid: boolean; text: string } | null } | null;
   readonly setTimer: PollTimer;
   stopTimer(): void;
   read(): Promise<void>;
