@@ -20,6 +20,7 @@ import type { ReplayEvent, ReplayFrame } from '../replay/replay-records';
 import { advanceOnlinePage } from '../battle-advance';
 import { poll, queuePoll, type PollTimer } from '../battle-poll';
 import { onlineMusicContext } from '../online-music';
+import { battleAction, startBattle, type BattleMode } from '../screens/battle-actions';
 import { atlasFrontier, stageBlocked } from './online-atlas';
 import { REWARDS, onlineCount } from './online-display';
 import { chooseEndpoint, hasOnlineSwitch, withoutOnlineSwitch } from './online-endpoint';
@@ -63,8 +64,10 @@ export type OnlineOperation = () => Promise<ReplyBody | void>;
 
 /** The battle screen's HUD record, as the controller reads it. */
 export interface OnlineBattleHud {
-  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean } | null;
+  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean; beginExit(frame: ReplayFrame): void } | null;
   readonly status: Label | null;
+  /** The reward button's nodes, hidden while the hero walks out of the boss room. */
+  readonly rewardControl: readonly Node[];
   /** Draws the HUD and the scene from one frame of the battle. */
   paint(frame: ReplayFrame | null, events: readonly ReplayEvent[], time: number, dt: number): void;
 }
@@ -504,13 +507,30 @@ export class OnlineGameView implements OnlineChatView {
     cancel?.();
   }
 
-  /** Until the battle screen arrives the 战斗 tab only shows its frame; no battle is asked for. */
-  start(): void {
-    this.show('battle');
+  /** Asks the server for a battle at `stage`, else the frontier; refusals show on the battle screen. */
+  start(mode: BattleMode = 'atlas'): Promise<void> {
+    return startBattle(this, mode);
   }
 
-  /** Until the battle screen arrives the 战斗 tab on that screen has nothing to act on. */
-  battleAction(): void {}
+  /** The 战斗 tab on the battle screen and the reward button: settle, leave the boss room, or start the next battle. */
+  battleAction(): Promise<void> {
+    return battleAction(this);
+  }
+
+  /** Until the rewards overlay arrives the settled result is told by the battle screen alone. */
+  rewards(): void {}
+
+  /** Starts the walk out of the boss room after a won boss fight; the reward button hides until it ends. */
+  leaveBossRoom(): void {
+    const frame = this.exitFrame;
+    const stage = this.scene?.stage;
+    if (!frame || !stage?.isValid) return;
+    stage.beginExit(frame);
+    this.u.a.audio?.portal?.('exit');
+    this.exitFrame = null;
+    for (const node of this.scene?.rewardControl ?? []) node.active = false;
+    this.u.a.syncWebAccessibility?.();
+  }
 
   /** Until the character screens arrive the wardrobe's disable entry has nothing to turn off. */
   disableFashion(): void {}
