@@ -39,6 +39,17 @@ describe('starting and settling online battles', () => {
     expect(view.battle?.ticket).toMatch(/^[0-9a-f]{32}$/);
   });
 
+  it('polls the started battle from the page drawing, until the loot may be collected', async () => {
+    const { view, sent } = await signedIn();
+    await view.start();
+    await expect.poll(() => view.replay.initialized).toBe(true);
+    expect(view.frame).toMatchObject({ at: 0, wave: 1 });
+    expect(sent(`battles/${view.battle!.ticket as string}/progress`).length).toBeGreaterThan(0);
+    view.canSettle = true;
+    view.refresh();
+    expect(view.pollTimer).toBeNull();
+  });
+
   it('does nothing until the battle may be settled, then keeps the boss room after a won boss fight', async () => {
     const { view, sent } = await signedIn();
     await view.start();
