@@ -2,6 +2,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../tests/online-server/stand-in-server';
+import { FIXTURE_DURATION } from '../../tests/online-server/fixtures/battle-fixture';
 import { OnlineApiError } from './online-api-error';
 import { OnlineGateway } from './online-gateway';
 import { browserTransport, makeBrowserTransport, OnlineTransportError } from './online-transport';
@@ -79,6 +80,7 @@ describe('browserTransport against the stand-in server', () => {
     const started = await gateway.startBattle({ mode: 'cow', speed: 1 });
     const ticket = (started.battle as { ticket: string }).ticket;
     await expect(gateway.battleProgress(ticket)).resolves.toMatchObject({ battle: { ticket, mode: 'cow' } });
+    server.skip(FIXTURE_DURATION);
     await expect(gateway.settleBattle(ticket)).resolves.toMatchObject({ battle: { outcome: 'victory' } });
     expect(gateway.version()).toBe(3);
   });

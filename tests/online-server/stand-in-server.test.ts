@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { fixtureCharacter } from './fixtures/character-fixture';
 import { startStandInServer, type StandInServer } from './stand-in-server';
+import { FIXTURE_DURATION } from './fixtures/battle-fixture';
 
 /** A reply body read back untyped, as the tests look into it. */
 type Loose = any; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -12,12 +13,12 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function call(path: string, options: { token?: string; body?: unknown; raw?: string } = {}) {
+async function call(path: string, options: { token?: string; body?: unknown; raw?: string } = {}, target: StandInServer = server) {
   const headers: Record<string, string> = {};
   if (options.token) headers.Authorization = `Bearer ${options.token}`;
   const hasBody = options.body !== undefined || options.raw !== undefined;
   if (hasBody) headers['Content-Type'] = 'application/json';
-  const response = await fetch(`${server.origin}/api/v1/${path}`, {
+  const response = await fetch(`${target.origin}/api/v1/${path}`, {
     method: hasBody ? 'POST' : 'GET',
     headers,
     body: options.raw ?? (hasBody ? JSON.stringify(options.body) : undefined),
@@ -115,20 +116,72 @@ describe('stand-in server characters and commands', () => {
 });
 
 describe('stand-in server battles', () => {
-  it('holds a started battle under a ticket until it is settled', async () => {
-    const token = await account('辛');
-    const start = (plan: unknown, requestId: string, revision = 1) => call('battles/start', { token, body: { revision, plan, requestId } });
+  let clock = 1_000_000;
+  let timed: StandInServer;
+  beforeAll(async () => {
+    timed = await startStandInServer({ port: 0, now: () => clock });
+  });
+  afterAll(() => timed.close());
+
+  const on = (target: StandInServer) => (path: string, options: { token?: string; body?: unknown } = {}) => call(path, options, target);
+
+  it('holds a started battle under a ticket, streams its pages on the clock and settles it once ready', async () => {
+    const send = on(timed);
+    const token = (await send('login/guest', { body: {} })).data.token as string;
+    await send('character', { token, body: { name: '辛', requestId: 'c' } });
+    const start = (plan: unknown, requestId: string, revision = 1) => send('battles/start', { token, body: { revision, plan, requestId } });
     expect((await start({ mode: 'atlas', speed: 3, stage: 1 }, 'b0')).status).toBe(400);
     const started = await start({ mode: 'atlas', stage: 4, speed: 2 }, 'b1');
     const ticket = started.data.battle.ticket as string;
     expect(ticket).toMatch(/^[0-9a-f]{32}$/);
     expect(started.data).toMatchObject({ character: { revision: 2 }, battle: { mode: 'atlas', stage: 4, speed: 2, state: 'running' } });
     expect((await start({ mode: 'cow', speed: 1 }, 'b2', 2)).data.error).toBe('BATTLE_PENDING');
-    expect((await call(`battles/${ticket}/progress`, { token })).data).toMatchObject({ battle: { ticket }, frame: null });
-    expect((await call(`battles/${'0'.repeat(32)}/progress`, { token })).status).toBe(404);
-    const settled = await call('battles/settle', { token, body: { ticket, requestId: 's1' } });
-    expect(settled.data).toMatchObject({ battle: { ticket, outcome: 'victory', state: 'settled' }, character: { revision: 3 } });
-    expect((await call('me', { token })).data.battle).toBeNull();
+    expect((await send(`battles/${'0'.repeat(32)}/progress`, { token })).status).toBe(404);
+
+    clock += 3000;
+    const early = (await send(`battles/${ticket}/progress`, { token })).data;
+    expect(early).toMatchObject({ battle: { ticket, state: 'running', readyAt: null }, serverTime: clock, replay: { from: 0, elapsed: 3000, speed: 2 } });
+    expect(early.replay.frames.at(-1).at).toBe(3000);
+    expect(early.frame).toEqual(early.replay.frames.at(-1));
+    expect((await send('battles/settle', { token, body: { ticket, requestId: 's0' } })).data.error).toBe('BATTLE_NOT_READY');
+
+    clock += 20_000;
+    const done = (await send(`battles/${ticket}/progress`, { token })).data;
+    expect(done.battle).toMatchObject({ state: 'ready', readyAt: clock - 23_000 + FIXTURE_DURATION });
+    const frames: { at: number; boss?: boolean; enemies: { look?: unknown }[] }[] = done.replay.frames;
+    const gaps = new Set(frames.slice(1).map((frame, i) => frame.at - frames[i].at));
+    expect([...gaps]).toEqual([100]);
+    expect(frames.at(-1)).toMatchObject({ at: FIXTURE_DURATION, boss: true, wave: 5, waves: 5 });
+    expect(frames.every((frame) => frame.enemies.every((enemy) => enemy.look))).toBe(true);
+    const types = new Set(done.replay.events.map((event: { type: string }) => event.type));
+    expect([...types].sort()).toEqual(['buff', 'cast', 'dot', 'hit', 'incoming', 'portal', 'projectile']);
+
+    const settled = await send('battles/settle', { token, body: { ticket, requestId: 's1' } });
+    expect(settled.data.battle).toMatchObject({ outcome: 'victory', state: 'settled', rewards: { gold: 240, items: [{ ground: false }, { ground: true }] } });
+    expect(settled.data.battle).not.toHaveProperty('ticket');
+    expect(settled.data.character.revision).toBe(3);
+    expect((await send('me', { token })).data.battle).toBeNull();
+  });
+
+  it('fails progress polls and whole battles on the switches', async () => {
+    const send = on(timed);
+    const token = (await send('login/guest', { body: {} })).data.token as string;
+    await send('character', { token, body: { name: '壬', requestId: 'c' } });
+    const plan = { mode: 'cow', speed: 1 };
+    const ticket = (await send('battles/start', { token, body: { revision: 1, plan, requestId: 'a' } })).data.battle.ticket as string;
+    timed.switches.failPolls = 2;
+    expect((await send(`battles/${ticket}/progress`, { token })).status).toBe(500);
+    expect((await send('me', { token })).status).toBe(200);
+    expect((await send(`battles/${ticket}/progress`, { token })).status).toBe(500);
+    expect((await send(`battles/${ticket}/progress`, { token })).status).toBe(200);
+
+    clock += FIXTURE_DURATION;
+    await send(`battles/${ticket}/progress`, { token });
+    await send('battles/settle', { token, body: { ticket, requestId: 's' } });
+    timed.switches.failBattles = 1;
+    const failing = (await send('battles/start', { token, body: { revision: 3, plan, requestId: 'b' } })).data.battle.ticket as string;
+    expect((await send(`battles/${failing}/progress`, { token })).data.battle).toMatchObject({ ticket: failing, state: 'failed' });
+    expect((await send('me', { token })).data.battle).toBeNull();
   });
 });
 

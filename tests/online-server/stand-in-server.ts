@@ -4,7 +4,8 @@
 // of an account answered with the first reply and no second change, a
 // revision raised on every accepted change and a stale one refused. Switches
 // let a test hold, drop, break or garble the next replies and forget every
-// session.
+// session. Battles play a scripted fixture on wall time: the progress pages
+// grow with the time since the start, and the battle is ready at its end.
 
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -18,6 +19,7 @@ import {
   fixtureWorkshop,
   type CharacterRecord,
 } from './fixtures/character-fixture';
+import { FIXTURE_DURATION, fixturePage, fixtureRewards } from './fixtures/battle-fixture';
 
 export const STAND_IN_HOST = '127.0.0.1';
 export const STAND_IN_PORT = 9340;
@@ -84,6 +86,10 @@ export class StandInSwitches {
   fail = 0;
   /** Requests answered 200 with a body that is not JSON, without being handled. */
   garble = 0;
+  /** Progress requests answered 500. */
+  failPolls = 0;
+  /** The next battles started end as failed at their first progress request. */
+  failBattles = 0;
   private readonly held: (() => void)[] = [];
   private readonly sessions: Map<string, Account>;
 
@@ -107,7 +113,7 @@ export class StandInSwitches {
   }
 
   /** @internal */
-  take(name: 'hold' | 'drop' | 'fail' | 'garble'): boolean {
+  take(name: 'hold' | 'drop' | 'fail' | 'garble' | 'failPolls' | 'failBattles'): boolean {
     if (this[name] <= 0) return false;
     this[name] -= 1;
     return true;
@@ -119,6 +125,8 @@ export interface StandInServer {
   replies: ReplyQueue;
   switches: StandInSwitches;
   requests: SeenRequest[];
+  /** Moves the server's clock on, so a test can play a battle through at once. */
+  skip(ms: number): void;
   close(): Promise<void>;
 }
 
@@ -156,7 +164,8 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startStandInServer(options: { port: number; host?: string }): Promise<StandInServer> {
+/** `now` stands in for the wall clock (milliseconds), so a test can play a battle through at once. */
+export async function startStandInServer(options: { port: number; host?: string; now?: () => number }): Promise<StandInServer> {
   const host = options.host ?? STAND_IN_HOST;
   const sessions = new Map<string, Account>();
   const chat: ChatEntry[] = [];
@@ -166,7 +175,11 @@ export async function startStandInServer(options: { port: number; host?: string 
   const requests: SeenRequest[] = [];
   const sockets = new Set<Socket>();
 
-  const now = () => Date.now();
+  const clock = options.now ?? (() => Date.now());
+  let skipped = 0;
+  const now = () => clock() + skipped;
+  /** When each held battle started, by ticket; a failed one is marked. */
+  const started = new Map<string, { at: number; failed: boolean }>();
 
   function stateReply(account: Account, message?: string, extra: Json = {}): Reply {
     const body: Json = { character: account.character, battle: account.battle, serverTime: now(), ...extra };
@@ -217,16 +230,23 @@ export async function startStandInServer(options: { port: number; host?: string 
       const plan = body.plan;
       if (!isBattlePlan(plan)) return refusal(400, 'BAD_REQUEST', FIXTURE_TEXTS.badRequest);
       change(account, account.character!);
-      account.battle = { ticket: randomBytes(16).toString('hex'), state: 'running', readyAt: null, wave: 0, ...plan };
+      const ticket = randomBytes(16).toString('hex');
+      started.set(ticket, { at: now(), failed: switches.take('failBattles') });
+      account.battle = { ticket, state: 'running', readyAt: null, wave: 0, ...plan };
       return stateReply(account);
     }
     if (path === 'battles/settle') {
       const battle = account.battle;
       if (!battle || body.ticket !== battle.ticket) return refusal(404, 'BATTLE_NOT_FOUND', FIXTURE_TEXTS.noBattle);
+      const start = started.get(battle.ticket as string);
+      if (!start || start.failed || now() < start.at + FIXTURE_DURATION) return refusal(409, 'BATTLE_NOT_READY', FIXTURE_TEXTS.notReady);
       change(account, account.character!);
       account.battle = null;
-      const settled = { ...battle, state: 'settled', outcome: 'victory', rewards: { items: [], gold: 0, xp: 0, energy: 0, energySpent: 0 } };
-      return stateReply(account, undefined, { battle: settled });
+      started.delete(battle.ticket as string);
+      // A settled result names no ticket: the client then holds no running battle.
+      const { ticket: _ticket, ...record } = battle;
+      const settled = { ...record, state: 'settled', outcome: 'victory', wave: 5, rewards: fixtureRewards() };
+      return stateReply(account, FIXTURE_TEXTS.settled, { battle: settled });
     }
     if (path === 'chat') {
       const message = typeof body.message === 'string' ? body.message.trim() : '';
@@ -240,13 +260,31 @@ export async function startStandInServer(options: { port: number; host?: string 
     return refusal(404, 'NOT_FOUND', FIXTURE_TEXTS.notFound);
   }
 
+  /** The held battle as it stands now: its page so far, then ready at the fixture's end, or failed at once when switched. */
+  function battleProgress(account: Account, battle: Json): Reply {
+    const ticket = battle.ticket as string;
+    const start = started.get(ticket) ?? { at: now(), failed: false };
+    const serverTime = now();
+    if (start.failed) {
+      account.battle = null;
+      started.delete(ticket);
+      return { status: 200, body: { battle: { ...battle, state: 'failed' }, frame: null, serverTime } };
+    }
+    const elapsed = Math.max(0, serverTime - start.at);
+    const { page, frame } = fixturePage(elapsed, typeof battle.speed === 'number' ? battle.speed : 1);
+    if (elapsed >= FIXTURE_DURATION && battle.state !== 'ready') {
+      account.battle = { ...battle, state: 'ready', readyAt: start.at + FIXTURE_DURATION, wave: 5 };
+    }
+    return { status: 200, body: { battle: account.battle, frame, replay: page, serverTime } };
+  }
+
   function read(account: Account, path: string): Reply {
     if (path === 'me') return stateReply(account);
     if (path === 'wallet') return { status: 200, body: FIXTURE_WALLET };
     if (path === 'market') return { status: 200, body: FIXTURE_MARKET };
     if (path === 'chat') return { status: 200, body: { messages: chat.slice(-CHAT_KEEP) } };
     const progress = /^battles\/([0-9a-f]{32})\/progress$/.exec(path);
-    if (progress && account.battle?.ticket === progress[1]) return { status: 200, body: { battle: account.battle, frame: null, serverTime: now() } };
+    if (progress && account.battle?.ticket === progress[1]) return battleProgress(account, account.battle);
     if (progress) return refusal(404, 'BATTLE_NOT_FOUND', FIXTURE_TEXTS.noBattle);
     const workshop = /^workshop\/([1-9]\d{0,9})$/.exec(path);
     if (workshop && Number(workshop[1]) <= 1_000_000_000) return { status: 200, body: fixtureWorkshop(Number(workshop[1])) };
@@ -320,6 +358,9 @@ export async function startStandInServer(options: { port: number; host?: string 
     const authorization = request.headers.authorization;
     requests.push({ method, path: path ?? url.pathname, authorization, body });
 
+    if (path !== undefined && /^battles\/[^/]+\/progress$/.test(path) && switches.take('failPolls')) {
+      return answer(response, cors, refusal(500, 'SERVER_ERROR', FIXTURE_TEXTS.serverError));
+    }
     if (switches.take('fail')) return answer(response, cors, refusal(500, 'SERVER_ERROR', FIXTURE_TEXTS.serverError));
     if (switches.take('garble')) {
       response.writeHead(200, { ...cors, 'Content-Type': 'text/html' });
@@ -365,6 +406,9 @@ export async function startStandInServer(options: { port: number; host?: string 
     replies,
     switches,
     requests,
+    skip: (ms) => {
+      skipped += ms;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         for (const socket of sockets) socket.destroy();

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FIXTURE_TEXTS } from '../../../tests/online-server/fixtures/character-fixture';
 import { startStandInServer } from '../../../tests/online-server/stand-in-server';
+import { FIXTURE_DURATION } from '../../../tests/online-server/fixtures/battle-fixture';
 import { useStandInServer } from './stand-in-fixtures';
 import { WARDROBE_UNAVAILABLE, wardrobeLibrary } from '../../presentation/wardrobe/WardrobeMotion';
 import { MemoryUiStore, type UiAppFixture } from '../../ui/app-fixture';
@@ -346,9 +347,10 @@ describe('operations over the stand-in server', () => {
     expect(sent('command')).toHaveLength(0);
 
     const replay = view.replay;
+    standIn.server.skip(FIXTURE_DURATION);
     await view.run(() => view.gateway!.settleBattle(ticket as string));
     expect(view.battle).toBeNull();
-    expect(view.result).toMatchObject({ ticket, outcome: 'victory' });
+    expect(view.result).toMatchObject({ outcome: 'victory', rewards: { gold: 240 } });
     expect(view.replay).not.toBe(replay);
     expect(view.writeable).toBe(true);
   });

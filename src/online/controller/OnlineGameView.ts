@@ -16,11 +16,15 @@ import { serviceButton } from '../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import { BattleReplay } from '../replay/BattleReplay';
 import { OnlineCelLibrary } from '../replay/OnlineCelLibrary';
-import type { ReplayFrame } from '../replay/replay-records';
+import type { ReplayEvent, ReplayFrame } from '../replay/replay-records';
+import { advanceOnlinePage } from '../battle-advance';
+import { poll, queuePoll, type PollTimer } from '../battle-poll';
+import { onlineMusicContext } from '../online-music';
+import { battleAction, startBattle, type BattleMode } from '../screens/battle-actions';
 import { atlasFrontier, stageBlocked } from './online-atlas';
 import { REWARDS, onlineCount } from './online-display';
 import { chooseEndpoint, hasOnlineSwitch, withoutOnlineSwitch } from './online-endpoint';
-import { pageEnvironment, type OnlineEnvironment } from './online-environment';
+import { pageClock, pageEnvironment, pageTimer, type OnlineEnvironment } from './online-environment';
 import { OnlineGateway, type CommandRest } from '../online-gateway';
 import { OnlineApiError } from '../online-api-error';
 import type { OnlineAction } from '../online-commands';
@@ -39,7 +43,6 @@ import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlineRoot } from './online-root';
 import type { OnlineChatView } from '../online-chat';
 import { onlineSessionKey, readOnlineSession, writeOnlineSession } from './online-session';
-import { standInMusicContext } from './online-page-stand-in';
 import { renderOnlinePage } from '../screens/online-router';
 import { renderNotice } from '../screens/online-notice';
 import { renderOnlineEntry } from '../screens/online-entry';
@@ -61,8 +64,12 @@ export type OnlineOperation = () => Promise<ReplyBody | void>;
 
 /** The battle screen's HUD record, as the controller reads it. */
 export interface OnlineBattleHud {
-  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean } | null;
+  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean; beginExit(frame: ReplayFrame): void } | null;
   readonly status: Label | null;
+  /** The reward button's nodes, hidden while the hero walks out of the boss room. */
+  readonly rewardControl: readonly Node[];
+  /** Draws the HUD and the scene from one frame of the battle. */
+  paint(frame: ReplayFrame | null, events: readonly ReplayEvent[], time: number, dt: number): void;
 }
 
 /** A battle record is held when it names a battle by its ticket and is not already a settled result. */
@@ -90,6 +97,11 @@ export class OnlineGameView implements OnlineChatView {
   private readonly environment: OnlineEnvironment;
   /** The random source of the page's own choices (the creation form's "随机"). */
   readonly random: () => number;
+  readonly setTimer: PollTimer;
+  /** The page's high-resolution clock, ms. */
+  readonly now: () => number;
+  /** The base poll delay. */
+  readonly delayMs = ONLINE_POLL_DELAY_MS;
 
   // ---- page and session state
   directEntry = false;
@@ -145,6 +157,8 @@ export class OnlineGameView implements OnlineChatView {
     this.u = u;
     this.environment = environment;
     this.random = environment.random ?? Math.random;
+    this.setTimer = environment.setTimer ?? pageTimer;
+    this.now = environment.now ?? pageClock;
     this.library = new OnlineCelLibrary(u);
     this.runeSets = new RuneSetView(u, runePages);
     this.runeDraw = new RuneDrawView(u, runePages);
@@ -191,6 +205,20 @@ export class OnlineGameView implements OnlineChatView {
   /** Controls that change the character are enabled by this; no operation may be under way either. */
   get writeable(): boolean {
     return this.loaded && this.character !== null && this.battle === null && !this.busy;
+  }
+
+  get hidden(): boolean {
+    return this.u.a.hidden === true;
+  }
+
+  /** The altar's view, which moves by the frame on the blessing screen. */
+  get blessing(): { advance(seconds: number): void } | null {
+    return this.u.blessing ?? null;
+  }
+
+  /** The camp scene of the drawing kit, which moves by the frame on the camp screen. */
+  get campScene(): { advance?(seconds: number, hidden?: boolean): void } | null {
+    return this.v.campB;
   }
 
   get battleVisible(): boolean {
@@ -479,27 +507,59 @@ export class OnlineGameView implements OnlineChatView {
     cancel?.();
   }
 
-  /** Until the battle screen arrives the 战斗 tab only shows its frame; no battle is asked for. */
-  start(): void {
-    this.show('battle');
+  /** Asks the server for a battle at `stage`, else the frontier; refusals show on the battle screen. */
+  start(mode: BattleMode = 'atlas'): Promise<void> {
+    return startBattle(this, mode);
   }
 
-  /** Until the battle screen arrives the 战斗 tab on that screen has nothing to act on. */
-  battleAction(): void {}
+  /** The 战斗 tab on the battle screen and the reward button: settle, leave the boss room, or start the next battle. */
+  battleAction(): Promise<void> {
+    return battleAction(this);
+  }
+
+  /** Until the rewards overlay arrives the settled result is told by the battle screen alone. */
+  rewards(): void {}
+
+  /** Starts the walk out of the boss room after a won boss fight; the reward button hides until it ends. */
+  leaveBossRoom(): void {
+    const frame = this.exitFrame;
+    const stage = this.scene?.stage;
+    if (!frame || !stage?.isValid) return;
+    stage.beginExit(frame);
+    this.u.a.audio?.portal?.('exit');
+    this.exitFrame = null;
+    for (const node of this.scene?.rewardControl ?? []) node.active = false;
+    this.u.a.syncWebAccessibility?.();
+  }
 
   /** Until the character screens arrive the wardrobe's disable entry has nothing to turn off. */
   disableFashion(): void {}
 
-  /** Until the battle screen arrives no progress is polled: only the pending poll is cancelled. */
-  queuePoll(_immediate = false): void {
-    this.stopTimer();
+  /** Queues the next progress poll of the held battle, at once when `immediate`. */
+  queuePoll(immediate = false): void {
+    queuePoll(this, immediate);
   }
 
-  /** Until the battle screen arrives the online page has nothing that moves by the frame. */
-  advance(_dt: number): void {}
+  /** Asks for the held battle's progress; run by the poll timer. */
+  poll(): Promise<void> {
+    return poll(this);
+  }
+
+  /** The page's work for one frame of `dt` seconds. */
+  advance(dt: number): void {
+    advanceOnlinePage(this, dt);
+  }
+
+  /** Paints the battle screen with one frame, which the music then reads. */
+  paint(frame: ReplayFrame | null, events: readonly ReplayEvent[], time: number, dt: number): void {
+    const scene = this.scene;
+    if (!scene?.status?.isValid) return;
+    this.audioFrame = frame;
+    scene.paint(frame, events, time, dt);
+  }
 
   musicContext(): MusicContext {
-    return standInMusicContext(this);
+    return onlineMusicContext(this);
   }
 
   dispose(): void {

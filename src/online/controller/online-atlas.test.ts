@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { STAGE_INVALID, STAGE_LOCKED, atlasFrontier, stageArea, stageBlocked } from './online-atlas';
-import { standInMusicContext } from './online-page-stand-in';
 
 const at = (atlas: unknown) => ({ revision: 1, atlas });
 
@@ -34,12 +33,4 @@ describe('the online atlas frontier and stage rule', () => {
     expect([stageArea(0), stageArea(99), stageArea(100), stageArea(999), stageArea(2500), stageArea('310'), stageArea(null)]).toEqual([0, 0, 1, 9, 9, 0, 0]);
   });
 
-  it('plays the creation music without a character, else the inner screen over the area in view', () => {
-    const view = { character: null, battle: null, screen: 'bag', mapStage: null, stage: null };
-    expect(standInMusicContext(view)).toEqual({ page: 'create' });
-    const character = at({ selected: 250 });
-    expect(standInMusicContext({ ...view, character })).toEqual({ page: 'bag', area: 2 });
-    expect(standInMusicContext({ ...view, character, stage: 420 })).toEqual({ page: 'bag', area: 4 });
-    expect(standInMusicContext({ ...view, character, stage: 420, mapStage: 610, battle: { stage: 730 }, screen: 'battle' })).toEqual({ page: 'battle', area: 7 });
-  });
 });

@@ -8,6 +8,7 @@ import { miniGameTransport, type MiniGameHost } from '../mini-game-transport';
 import type { OnlinePageGlobals } from './online-endpoint';
 import type { OnlineStore } from './online-session';
 import { browserTransport, type OnlineTransport } from '../online-transport';
+import type { PollTimer } from '../battle-poll';
 
 export interface OnlineEnvironment {
   /** The page's current address; null in a host without a page. */
@@ -22,7 +23,20 @@ export interface OnlineEnvironment {
   readonly random?: () => number;
   /** The transport requests travel by, given the platform. */
   transport(platform: MiniGameHost | null): OnlineTransport;
+  /** Runs `run` after `ms` milliseconds; the result cancels it. The page's timers when not given. */
+  readonly setTimer?: PollTimer;
+  /** A high-resolution clock in milliseconds; the page's when not given. */
+  readonly now?: () => number;
 }
+
+/** The page's own timers. */
+export const pageTimer: PollTimer = (run, ms) => {
+  const id = setTimeout(run, ms);
+  return () => clearTimeout(id);
+};
+
+/** The page's high-resolution clock. */
+export const pageClock = (): number => (typeof performance === 'undefined' ? Date.now() : performance.now());
 
 /** The host's request call where there is a host, else the page's fetch. */
 export function platformTransport(platform: MiniGameHost | null): OnlineTransport {

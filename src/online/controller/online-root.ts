@@ -25,7 +25,9 @@ export interface OnlineApp extends WardrobeApp {
   /** The application is in the background. */
   readonly hidden?: boolean;
   /** The audio component; the silent stand-in has no pause of its own. */
-  readonly audio?: { setPage(page: string): void; setPaused?(paused: boolean): void } | null;
+  readonly audio?: { setPage(page: string): void; setPaused?(paused: boolean): void; portal?(kind: 'enter' | 'exit'): void } | null;
+  /** Brings the page's accessibility buttons in line with the nodes on screen. */
+  syncWebAccessibility?(): void;
   /** The game's scoped key-value storage. */
   readonly storage: OnlineStore;
   say(text: string): void;
@@ -47,6 +49,8 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly approvedServices: { materials(online?: OnlineWarehouse): void };
   /** The wardrobe, drawn for the online host. */
   readonly fashionView: { render(host?: FashionHost): void };
+  /** The altar's view, when the root has one. */
+  readonly blessing?: { advance(seconds: number): void } | null;
   /** Draws a page by its id; "online" draws the controller's page. */
   show(page: string): void;
 }

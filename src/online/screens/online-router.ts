@@ -56,10 +56,10 @@ function drawScreen(view: OnlineGameView, screen: string): void {
 }
 
 function navigate(view: OnlineGameView, route: string): void {
-  if (route === 'battle' && view.screen === 'battle') view.battleAction();
+  if (route === 'battle' && view.screen === 'battle') void view.battleAction();
   else if (route === 'battle' && view.writeable) {
     view.u.quick.close();
-    view.start();
+    void view.start();
   } else view.show(route);
 }
 
