@@ -2,14 +2,15 @@
 // skills have one, the shared constants, palettes and primitives, and the
 // effects object one installation of the sword impact painter keeps. Every
 // operation of the effects object is in place and called in its order; the
-// blade leads, swings and contacts, and the auras, status pulses and the
-// painted crescent, draw nothing yet.
+// swings paint; the blade leads and contacts, and the auras, status pulses
+// and the painted crescent, draw nothing yet.
 
 import type { PaintedEffectLayers } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { SwordActiveCel, SwordApp, SwordAxe, SwordPresentationRecord, SwordStage, SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 import type { Blade } from '../impact-scope';
 import type { ContactRecord, ShieldReaction, StatusPulse, StrokeRecord } from '../impact-state';
 import type { WarriorParticles } from '../particles/WarriorParticles';
+import { createSwing } from './redesign-swing';
 
 export { CRIMSON, OLVAR, COPPER, MOONLIGHT, THORN, type Palette } from './redesign-palettes';
 
@@ -79,12 +80,23 @@ export interface RedesignEffects {
 }
 
 /** The effects object of one installation. Its painters land operation by operation; until then each draws nothing. */
-export function createRedesignEffects(_inputs: RedesignInputs): RedesignEffects {
+export function createRedesignEffects(inputs: RedesignInputs): RedesignEffects {
   const nothing = (): void => {};
+  const { axe, art, app, review, bladeAt, painted } = inputs;
+  const swing = createSwing({
+    painted,
+    back: axe.back,
+    front: axe.front,
+    review,
+    bladeAt,
+    now: () => art.feel?.clock ?? 0,
+    rate: () => Math.sqrt(Math.max(1, typeof app.speed === 'number' && Number.isFinite(app.speed) ? app.speed : 1)),
+    life: swingLife,
+    trailWidth: bladeTrailScale.width,
+  });
   return {
     bladeLead: nothing,
-    // A swing reports itself visible so its stroke is kept for the contact that follows.
-    swing: () => true,
+    swing,
     contact: () => false,
     moon: nothing,
     status: nothing,
