@@ -2,14 +2,15 @@
 // skills have one, the shared constants, palettes and primitives, and the
 // effects object one installation of the sword impact painter keeps. Every
 // operation of the effects object is in place and called in its order; the
-// swings and contacts paint; the blade leads, the auras, status pulses and
-// the painted crescent draw nothing yet.
+// blade leads, swings and contacts paint; the auras, status pulses and the
+// painted crescent draw nothing yet.
 
 import type { PaintedEffectLayers } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { SwordActiveCel, SwordApp, SwordAxe, SwordPresentationRecord, SwordStage, SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 import type { Blade } from '../impact-scope';
 import type { ContactRecord, ShieldReaction, StatusPulse, StrokeRecord } from '../impact-state';
 import type { WarriorParticles } from '../particles/WarriorParticles';
+import { createBladeLead } from './redesign-blade-lead';
 import { createContacts } from './redesign-contact';
 import { createSwing } from './redesign-swing';
 
@@ -103,8 +104,9 @@ export function createRedesignEffects(inputs: RedesignInputs): RedesignEffects {
     life: swingLife,
     trailWidth: bladeTrailScale.width,
   });
+  const bladeLead = createBladeLead({ painted, back: axe.back, front: axe.front, review, bladeAt, trailWidth: bladeTrailScale.width });
   return {
-    bladeLead: nothing,
+    bladeLead,
     swing,
     contact,
     moon: nothing,

@@ -6,6 +6,7 @@ import type { Blade } from '../impact-scope';
 import type { StrokeRecord } from '../impact-state';
 import { RecordingPen } from '../recording-pen';
 import { fallingFireBlade, raisedFireBlade } from './fire-greatsword';
+import { createBladeLead } from './redesign-blade-lead';
 import { createSwing, swingEnergy } from './redesign-swing';
 import { bladeTrailScale, swingLife } from './WarriorRedesignFx';
 
@@ -16,7 +17,12 @@ const CELS: Record<string, Cel> = {
   'guardStrike:3': [[30, 120], [150, 120]],
   'guardStrike:4': [[30, 110], [150, 80]],
   'guardStrike:5': [[30, 90], [150, 20]],
+  'flameChop:1': [[20, 160], [40, 270]],
   'flameChop:2': [[20, 170], [60, 280]],
+  'moonCast:2': [[20, 150], [130, 170]],
+  'guardStrike:2': [[20, 150], [100, 210]],
+  'bloodLinkA:2': [[20, 150], [130, 160]],
+  'moltenCast:1': [[20, 140], [140, 140]],
   'flameChop:3': [[30, 130], [150, 110]],
   'flameChop:4': [[30, 100], [140, 30]],
   'flameChop:5': [[30, 80], [130, 0]],
@@ -32,19 +38,22 @@ function swingStage() {
   const segments: [string, SegmentOptions | undefined][] = [];
   const review: Pick<SwordPresentationRecord, 'bladeFx'> = { bladeFx: [] };
   const clock = { now: 0, speed: 1 };
+  const painted = {
+    stamp: (name: string, options: StampOptions) => (stamps.push([name, options]), true),
+    segment: (name: string, _from: unknown, _to: unknown, _height: number, _alpha: number, options?: SegmentOptions) => (segments.push([name, options]), true),
+    aspect: () => 4,
+  };
+  const bladeAt = (_u: unknown, clip: string, index: number, dir: number): Blade | null => {
+    const row = CELS[`${clip}:${index}`];
+    return row ? { hand: [row[0][0] * dir, row[0][1]], tip: [row[1][0] * dir, row[1][1]] } : null;
+  };
+  const lead = createBladeLead({ painted, back, front, review, bladeAt, trailWidth: bladeTrailScale.width });
   const swing = createSwing({
-    painted: {
-      stamp: (name, options) => (stamps.push([name, options]), true),
-      segment: (name, _from, _to, _height, _alpha, options) => (segments.push([name, options]), true),
-      aspect: () => 4,
-    },
+    painted,
     back,
     front,
     review,
-    bladeAt: (_u, clip, index, dir): Blade | null => {
-      const row = CELS[`${clip}:${index}`];
-      return row ? { hand: [row[0][0] * dir, row[0][1]], tip: [row[1][0] * dir, row[1][1]] } : null;
-    },
+    bladeAt,
     now: () => clock.now,
     rate: () => Math.sqrt(Math.max(1, clock.speed)),
     life: swingLife,
@@ -59,7 +68,7 @@ function swingStage() {
     review.bladeFx = [];
   };
   const records = () => (review.bladeFx ?? []) as Record<string, unknown>[];
-  return { swing, u, clock, stamps, segments, back, front, records, frame };
+  return { swing, lead, u, clock, stamps, segments, back, front, records, frame };
 }
 
 const stroke = (id: string, fields: Partial<StrokeRecord> = {}): StrokeRecord => ({ id, token: 't1', segment: 0, dir: 1, at: 0, impactAt: 0, impact: null, lead: null, ...fields });
@@ -186,6 +195,56 @@ describe('redesigned swings', () => {
     const t = swingStage();
     expect(t.swing(t.u, stroke('a-0-1-a3'), 'guardStrike', 9, null)).toBe(true);
     expect([t.stamps, t.segments, t.records()]).toEqual([[], [], []]);
+  });
+});
+
+describe('blade leads', () => {
+  const ready = (drawnClip: string, drawnIndex: number, skill: string, motionProgress = 0.5) => active(drawnClip, drawnIndex, { skill, motionPhase: 'ready', motionProgress });
+
+  it('pushes a blade-lead record for the combo and crescent leads and none for the steady strike', () => {
+    const t = swingStage();
+    t.lead(t.u, ready('bloodLinkA', 2, 'a-0-2-a2'));
+    t.lead(t.u, ready('moonCast', 2, 'a-0-1-a0'));
+    t.lead(t.u, ready('guardStrike', 2, 'a-0-1-a3'));
+    expect(t.records()).toEqual([
+      { id: 'a-0-2-a2', shape: 'blade-lead', bladeFrame: 2, bladeClip: 'bloodLinkA', head: [130, 160], guard: [20, 150], attached: true },
+      { id: 'a-0-1-a0', shape: 'blade-lead', bladeFrame: 2, bladeClip: 'moonCast', head: [130, 170], guard: [20, 150], attached: true },
+    ]);
+    expect(t.stamps).toMatchObject([['steel-contact', { phase: 'guard-raise', pivot: true }]]);
+    expect(t.segments.map(([name, o]) => [name, o?.phase])).toEqual([['moon-tail', 'moon-launch']]);
+    // The crimson edge at 8 s × 1.42.
+    expect(t.front.marks[0]?.width).toBeCloseTo(8 * 1.42);
+  });
+
+  it('draws nothing outside the ready phase, on other cels or without anchors', () => {
+    const t = swingStage();
+    t.lead(t.u, active('bloodLinkA', 2, { skill: 'a-0-2-a2' }));
+    t.lead(t.u, ready('moonCast', 3, 'a-0-1-a0'));
+    t.lead(t.u, ready('flameChop', 0, 'w-berserk'));
+    t.lead(t.u, ready('moltenCast', 4, 'hw-molten'));
+    t.lead(t.u, null);
+    expect([t.records(), t.stamps, t.segments, t.front.marks]).toEqual([[], [], [], []]);
+  });
+
+  it('chains the flame slash: the raise on its ready cels, the fall from cel 3 to 5, then the wake', () => {
+    const t = swingStage();
+    t.lead(t.u, ready('flameChop', 1, 'w-berserk', 1));
+    expect(t.records()[0]).toMatchObject({ shape: 'flame-greatsword', stage: 'raise' });
+    expect(t.stamps[0]).toMatchObject(['greatsword-new', { layer: 'back', phase: 'fire-charge', alpha: 0.97 }]);
+    const strike = stroke('w-berserk');
+    for (const cel of [3, 4, 5]) {
+      t.frame();
+      t.clock.now = 0.01 * cel;
+      t.swing(t.u, strike, 'flameChop', 3, active('flameChop', cel));
+      expect(t.stamps.map(([, o]) => o.phase)).toContain('fire-steel-front');
+    }
+    expect(strike.raisedFire).toEqual({ hand: [20, 170], tip: [60, 280] });
+  });
+
+  it('heats the forge lead with the wind-up', () => {
+    const t = swingStage();
+    t.lead(t.u, ready('moltenCast', 1, 'hw-molten', 1));
+    expect(t.records()).toEqual([{ id: 'hw-molten', shape: 'forge-windup', attached: true, guard: [20, 140], head: [140, 140] }]);
   });
 });
 
