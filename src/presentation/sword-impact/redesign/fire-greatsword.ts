@@ -6,7 +6,7 @@ import type { SwordPen, SwordUnit } from '../../hero-art/sword-presentation/swor
 import type { PaintedEffectLayers } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { StrokeRecord } from '../impact-state';
 import { OLVAR } from './redesign-palettes';
-import { bladeFrame, clamp, edgeStroke, quadratic, ribbon, stamp, type Point } from './redesign-primitives';
+import { bladeFrame, clamp, edgeStroke, quadratic, ribbon, spriteAspect, stamp, type Point } from './redesign-primitives';
 import { unitFrame } from './redesign-unit';
 
 export const GREATSWORD = 'greatsword-new';
@@ -43,10 +43,7 @@ function geometry(steel: Steel) {
   return { frame, L, pitch, angle };
 }
 
-const aspectOf = (layers: FireLayers): number => {
-  const aspect = layers.painted.aspect(GREATSWORD);
-  return Number.isFinite(aspect) && aspect > 0 ? aspect : 1;
-};
+const aspectOf = (layers: FireLayers): number => spriteAspect(layers.painted, GREATSWORD);
 
 /** The greatsword raised behind the body, reaching up to the ceiling over the hero and never into the ground. */
 export function raisedFireBlade(layers: FireLayers, u: SwordUnit, steel: Steel, energy: number, open: number): FireBladePose & { requestedReach: number } {

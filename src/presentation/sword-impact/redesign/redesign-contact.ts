@@ -8,7 +8,7 @@ import type { PaintedEffectLayers, StampOptions } from '../../hero-art/effect-la
 import type { SwordPen } from '../../hero-art/sword-presentation/sword-host';
 import type { ContactRecord } from '../impact-state';
 import { COPPER, MOONLIGHT, OLVAR } from './redesign-palettes';
-import { clamp, edgeStroke, mix, stamp, type Point } from './redesign-primitives';
+import { clamp, edgeStroke, mix, spriteAspect, stamp, type Point } from './redesign-primitives';
 
 export interface ContactInputs {
   readonly painted: Pick<PaintedEffectLayers, 'stamp' | 'aspect'>;
@@ -63,10 +63,7 @@ interface Pieces {
 
 export function createContacts(inputs: ContactInputs) {
   const { painted, front } = inputs;
-  const aspect = (name: string): number => {
-    const a = painted.aspect(name);
-    return Number.isFinite(a) && a > 0 ? a : 1;
-  };
+  const aspect = (name: string): number => spriteAspect(painted, name);
 
   function armorPieces(hit: ContactRecord, age: number, s: number): Pieces {
     const counted: Pieces = { plates: 0, pieceSpan: 0, pieceWidth: 0 };

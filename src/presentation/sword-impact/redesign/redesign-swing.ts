@@ -10,7 +10,7 @@ import type { StrokeRecord } from '../impact-state';
 import { fallingFireBlade, fallingWake, type FireBladePose, type Steel } from './fire-greatsword';
 import { CRIMSON, type Palette } from './redesign-palettes';
 import { pushRedesignBlade, type RedesignBladeRecord } from './redesign-records';
-import { add, bladeFrame, clamp, edgeStroke, mix, quadratic, ribbon, stamp, type Point } from './redesign-primitives';
+import { add, bladeFrame, clamp, edgeStroke, mix, quadratic, ribbon, spriteAspect, stamp, type Point } from './redesign-primitives';
 import { unitFrame } from './redesign-unit';
 
 export interface SwingInputs {
@@ -71,10 +71,7 @@ interface Painting {
 
 export function createSwing(inputs: SwingInputs) {
   const { painted, back, front } = inputs;
-  const aspect = (name: string): number => {
-    const a = painted.aspect(name);
-    return Number.isFinite(a) && a > 0 ? a : 1;
-  };
+  const aspect = (name: string): number => spriteAspect(painted, name);
 
   function bloodJet(p: Painting): number {
     const frame = bladeFrame(p.steel);
