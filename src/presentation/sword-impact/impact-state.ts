@@ -108,6 +108,12 @@ export interface StrokeRecord {
   /** The stepping slash's planted foot, and the earth strike's planted blade on the ground. */
   plant?: [number, number];
   ground?: { x: number; y: number };
+  /** A redesigned swing's blade at the last cel it followed the body. */
+  edge?: { readonly hand: readonly [number, number]; readonly tip: readonly [number, number] };
+  /** The flame slash's raised blade, taken once from its wind-up cel. */
+  raisedFire?: { readonly hand: readonly [number, number]; readonly tip: readonly [number, number] };
+  /** The head of the falling fire greatsword in the first frame it was drawn. */
+  fireImpactHead?: [number, number];
 }
 
 /** The basic attack's downstroke. */

@@ -2,14 +2,17 @@
 // skills have one, the shared constants, palettes and primitives, and the
 // effects object one installation of the sword impact painter keeps. Every
 // operation of the effects object is in place and called in its order; the
-// blade leads, swings and contacts, and the auras, status pulses and the
-// painted crescent, draw nothing yet.
+// blade leads, swings and contacts paint; the auras, status pulses and the
+// painted crescent draw nothing yet.
 
 import type { PaintedEffectLayers } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { SwordActiveCel, SwordApp, SwordAxe, SwordPresentationRecord, SwordStage, SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 import type { Blade } from '../impact-scope';
 import type { ContactRecord, ShieldReaction, StatusPulse, StrokeRecord } from '../impact-state';
 import type { WarriorParticles } from '../particles/WarriorParticles';
+import { createBladeLead } from './redesign-blade-lead';
+import { createContacts } from './redesign-contact';
+import { createSwing } from './redesign-swing';
 
 export { CRIMSON, OLVAR, COPPER, MOONLIGHT, THORN, type Palette } from './redesign-palettes';
 
@@ -79,13 +82,33 @@ export interface RedesignEffects {
 }
 
 /** The effects object of one installation. Its painters land operation by operation; until then each draws nothing. */
-export function createRedesignEffects(_inputs: RedesignInputs): RedesignEffects {
+export function createRedesignEffects(inputs: RedesignInputs): RedesignEffects {
   const nothing = (): void => {};
+  const { axe, art, app, review, bladeAt, painted } = inputs;
+  const rate = () => Math.sqrt(Math.max(1, typeof app.speed === 'number' && Number.isFinite(app.speed) ? app.speed : 1));
+  const { contact } = createContacts({
+    painted,
+    front: axe.front,
+    records: () => (Array.isArray(review.impactFx) ? (review.impactFx as unknown[]) : null),
+    rate,
+    redesigned: redesignedAttack,
+  });
+  const swing = createSwing({
+    painted,
+    back: axe.back,
+    front: axe.front,
+    review,
+    bladeAt,
+    now: () => art.feel?.clock ?? 0,
+    rate,
+    life: swingLife,
+    trailWidth: bladeTrailScale.width,
+  });
+  const bladeLead = createBladeLead({ painted, back: axe.back, front: axe.front, review, bladeAt, trailWidth: bladeTrailScale.width });
   return {
-    bladeLead: nothing,
-    // A swing reports itself visible so its stroke is kept for the contact that follows.
-    swing: () => true,
-    contact: () => false,
+    bladeLead,
+    swing,
+    contact,
     moon: nothing,
     status: nothing,
     shieldWindup: nothing,

@@ -165,3 +165,9 @@ export function sampleEdge(profile: readonly number[], t: number): number {
   const low = profile[below] ?? 0;
   return low + ((profile[above] ?? low) - low) * (position - below);
 }
+
+/** A sprite's width over height, 1 where the layers do not know it. */
+export function spriteAspect(painted: Pick<PaintedEffectLayers, 'aspect'>, name: string): number {
+  const aspect = painted.aspect(name);
+  return Number.isFinite(aspect) && aspect > 0 ? aspect : 1;
+}
