@@ -51,6 +51,7 @@ export function renderOnlinePage(view: OnlineGameView): void {
 function drawScreen(view: OnlineGameView, screen: string): void {
   if (screen === 'camp') renderOnlineCamp(view);
   else if (screen === 'map') renderOnlineMap(view);
+  else if (screen === 'battle') view.battleScreen();
   else if (screen === 'materials') view.u.approvedServices.materials(onlineMaterials(view));
   else if (screen === 'fashion') view.u.fashionView.render(onlineFashion(view));
 }
