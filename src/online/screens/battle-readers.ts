@@ -22,18 +22,23 @@ export function onlineGear(value: unknown): Record<string, UiItem | null> {
   return gear;
 }
 
+/** A server text or number as shown; anything else shows nothing. */
+export function plainText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 function rows(value: unknown): AttributeRow[] {
   if (!Array.isArray(value)) return [];
   return value.filter(isReplyRecord).map((row) => ({
-    label: String(row.label ?? ''),
-    value: String(row.value ?? ''),
+    label: plainText(row.label),
+    value: plainText(row.value),
     ...(row.negative === true ? { negative: true } : {}),
   }));
 }
 
 function groups(value: unknown): AttributeGroup[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isReplyRecord).map((group) => ({ title: String(group.title ?? ''), rows: rows(group.rows) }));
+  return value.filter(isReplyRecord).map((group) => ({ title: plainText(group.title), rows: rows(group.rows) }));
 }
 
 export function onlineAttributeSheet(value: unknown): AttributeSheet {

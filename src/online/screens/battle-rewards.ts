@@ -8,7 +8,7 @@ import { skillFrame } from '../../ui/kit/skins/steel-pieces';
 import { R19_GOLD, R19_INK, type BattleR19View } from '../../ui/kit/BattleR19View';
 import { isReplyRecord, type ReplyRecord } from '../online-replies';
 import type { ReplayFrame } from '../replay/replay-records';
-import { onlineItem } from './battle-readers';
+import { onlineItem, plainText } from './battle-readers';
 
 /** The backdrop's dimness, of 255: the boss room stays in view behind the overlay. */
 export const REWARDS_DIM = 100;
@@ -53,7 +53,7 @@ export function rewardTotals(view: Pick<BattleRewardsView, 'character' | 'count'
     text = parts.join('   ·   ');
   } else {
     const atlas = isReplyRecord(view.character?.atlas) ? view.character.atlas : {};
-    text = `下一关 ${String(atlas.next ?? '')}`;
+    text = `下一关 ${plainText(atlas.next)}`;
   }
   if (text !== '') return text;
   return result.staminaStopped === true ? '已结算的战利品仍保留' : '本轮暂无额外奖励';
@@ -79,7 +79,7 @@ export function openRewards(view: BattleRewardsView): void {
   quick.commerce((v) => {
     servicePlate(v, 25, 366, 670, 485).addComponent(InputBlocker);
     v.text(rewardTitle(result), 56, 421, 609, 60, 34, R19_GOLD, 'center', true, 2);
-    v.text(`已结算 · ${String(result.wave ?? '')} 波`, 59, 479, 602, 31, 20, R19_INK, 'center');
+    v.text(`已结算 · ${plainText(result.wave)} 波`, 59, 479, 602, 31, 20, R19_INK, 'center');
     drawItems(v, result);
     v.text(rewardTotals(view, result), 53, 742, 614, 38, 21, R19_INK, 'center', true, 1);
     serviceButton(v, '查看装备', 66, 778, 261, 55, () => view.show('bag'));
