@@ -106,6 +106,34 @@ describe('painting a frame', () => {
   });
 });
 
+describe('the screen around the replay', () => {
+  it.each<[string, ReplyRecord | null, string]>([
+    ['the atlas stage by label and name', null, '余烬林地 1-1-1 灰烬哨口'],
+    ['the cow pasture', { mode: 'cow', outcome: 'victory' }, '牛关'],
+    ['the ticket boss', { mode: 'vault', outcome: 'victory' }, '首领秘境'],
+  ])('titles %s', async (_name, result, title) => {
+    const { view, page } = await signedIn();
+    view.show('battle');
+    if (result) {
+      view.result = result;
+      view.exitFrame = { at: 100, enemies: [], boss: true };
+      view.refresh();
+    }
+    expect(page.texts().some((text) => text.startsWith(title))).toBe(true);
+  });
+
+  it('names a worn item or an empty slot in a document with nothing to do yet', async () => {
+    const { view, page } = await signedIn();
+    view.character = { ...view.character, gear: { weapon: { id: 'fx-blade-1', name: '守门者之刃', slot: 'weapon' } } };
+    view.show('battle');
+    page.tap('查看已穿戴 武器');
+    expect(page.texts()).toContain('守门者之刃');
+    page.tap('选择空部位 头盔');
+    expect(page.texts()).toEqual(expect.arrayContaining(['头盔', '关闭']));
+    expect(page.live('确认')).toHaveLength(0);
+  });
+});
+
 describe('the rules document', () => {
   it('without double speed shows the unlock line and the one button "设为 1 倍"', async () => {
     const { view, page } = await signedIn();
