@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { onlineRoot, testEnvironment } from '../controller/online-view-fixtures';
-import { useStandInServer } from '../controller/stand-in-fixtures';
+import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
 import { FIXTURE_DURATION } from '../../../tests/online-server/fixtures/battle-fixture';
 import { NO_STAMINA } from './battle-actions';
 import type { ReplayFrame } from '../replay/replay-records';
 
 const standIn = useStandInServer();
 
-async function signedIn() {
-  const env = testEnvironment({ serverOrigin: standIn.server.origin });
-  const root = onlineRoot(env);
-  root.view.open();
-  await root.view.login();
-  await root.view.run(() => root.view.gateway!.create('阿岚'));
-  const token = root.view.gateway!.sessionToken;
-  const sent = (path: string) => standIn.server.requests.filter((request) => request.path === path && request.authorization === `Bearer ${token}`);
-  return { ...root, sent };
-}
+const signedIn = () => signedInOver(standIn.server);
 
 describe('starting and settling online battles', () => {
   it('refuses on the battle screen without stamina or at a locked stage, sending nothing', async () => {

@@ -112,13 +112,8 @@ const setText = (label: Label, text: string): void => {
 export class OnlineBattleHudRecord implements OnlineBattleHud {
   readonly stage: OnlineBattleScene;
   readonly status: Label;
-  readonly header: BattleR19Header;
-  readonly route: BattleR19Route;
-  readonly life: BattleR19Orb;
-  readonly mana: BattleR19Orb;
-  readonly lifeValue: Label;
-  readonly manaValue: Label;
-  readonly skills: readonly Label[];
+  /** The widgets paint writes to. */
+  readonly parts: BattleHudParts;
   /** Replay ms until which each skill slot shows "施放". */
   readonly castEnd = [0, 0, 0, 0];
   /** The reward button's nodes, set once the screen has drawn it. */
@@ -128,15 +123,9 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
 
   constructor(view: BattlePaintView, parts: BattleHudParts) {
     this.view = view;
+    this.parts = parts;
     this.stage = parts.stage;
     this.status = parts.status;
-    this.header = parts.header;
-    this.route = parts.route;
-    this.life = parts.life;
-    this.mana = parts.mana;
-    this.lifeValue = parts.lifeValue;
-    this.manaValue = parts.manaValue;
-    this.skills = parts.skills;
   }
 
   paint(f: ReplayFrame | null, events: readonly ReplayEvent[], at: number, dt: number): void {
@@ -144,19 +133,20 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
     if (!this.status.node.isValid) return;
     const battle = view.battle;
     const character = record(view.character);
+    const { header, life, mana, lifeValue, manaValue } = this.parts;
 
     const stopped = f?.staminaStopped === true || restedResult(view);
-    if (battle) this.header.setStamina(numberOr(f?.energy, numberOr(character.energy, 0)), numberOr(f?.energySpent, 0), battleTicket(battle), stopped);
-    else this.header.setStamina(numberOr(character.energy, 0), 0, undefined, stopped);
+    if (battle) header.setStamina(numberOr(f?.energy, numberOr(character.energy, 0)), numberOr(f?.energySpent, 0), battleTicket(battle), stopped);
+    else header.setStamina(numberOr(character.energy, 0), 0, undefined, stopped);
 
     setText(this.status, statusText(view, f));
     this.paintRoute(f);
 
     const vitals = record(character.vitals);
-    this.life.set(numberOr(f?.hp, numberOr(vitals.hp, 0)), numberOr(f?.maxHp, numberOr(vitals.hp, 0)));
-    this.mana.set(numberOr(f?.mana, numberOr(vitals.mana, 0)), numberOr(f?.maxMana, numberOr(vitals.mana, 0)));
-    setText(this.lifeValue, this.life.state.text);
-    setText(this.manaValue, this.mana.state.text);
+    life.set(numberOr(f?.hp, numberOr(vitals.hp, 0)), numberOr(f?.maxHp, numberOr(vitals.hp, 0)));
+    mana.set(numberOr(f?.mana, numberOr(vitals.mana, 0)), numberOr(f?.maxMana, numberOr(vitals.mana, 0)));
+    setText(lifeValue, life.state.text);
+    setText(manaValue, mana.state.text);
 
     this.paintSlots(f, events, at, character);
     this.stage.render(f, events, at, view.replay.speed, dt, this.readFrame);
@@ -173,7 +163,7 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
     const direct = mode === 'atlas' && legacyAtlasNode(shownStage(view)).bossOnly;
     const cleared = entered && (view.exitFrame !== null || (view.canSettle && wave >= total && (f?.enemies ?? []).every((enemy) => (enemy.hp ?? 0) <= 0)));
     const settled = numberOr(f?.settled, Math.min(total - 1, wave - 1));
-    this.route.update(total, wave, settled, { entered, requested: f?.encounter === 'portal' }, direct, { running: battle !== null, cleared });
+    this.parts.route.update(total, wave, settled, { entered, requested: f?.encounter === 'portal' }, direct, { running: battle !== null, cleared });
   }
 
   private paintSlots(f: ReplayFrame | null, events: readonly ReplayEvent[], at: number, character: ReplyRecord): void {
@@ -183,7 +173,7 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
       const index = slots.indexOf(event.cast.id);
       if (index >= 0 && index < this.castEnd.length) this.castEnd[index] = event.cast.end;
     }
-    this.skills.forEach((label, i) => {
+    this.parts.skills.forEach((label, i) => {
       if (!label.node.isValid) return;
       const cooldown = f?.cooldowns?.[i];
       setText(label, at < (this.castEnd[i] ?? 0) ? '施放' : finite(cooldown) && cooldown > 0 ? String(cooldown) : '');

@@ -5,8 +5,7 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import { FIXTURE_DURATION } from '../../../tests/online-server/fixtures/battle-fixture';
-import { onlineRoot, testEnvironment } from '../controller/online-view-fixtures';
-import { useStandInServer } from '../controller/stand-in-fixtures';
+import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
 import type { ReplyRecord } from '../online-replies';
 import { BattleReplay } from '../replay/BattleReplay';
 import type { ReplayEvent, ReplayFrame } from '../replay/replay-records';
@@ -15,14 +14,7 @@ import { rewardItemX, rewardTotals } from './battle-rewards';
 
 const standIn = useStandInServer();
 
-async function signedIn() {
-  const env = testEnvironment({ serverOrigin: standIn.server.origin });
-  const root = onlineRoot(env);
-  root.view.open();
-  await root.view.login();
-  await root.view.run(() => root.view.gateway!.create('阿岚'));
-  return root;
-}
+const signedIn = () => signedInOver(standIn.server);
 
 function hudOf(view: { scene: unknown }): OnlineBattleHudRecord {
   const hud = view.scene;
@@ -84,11 +76,11 @@ describe('painting a frame', () => {
     const hud = hudOf(view);
     const frame: ReplayFrame = { at: 100, enemies: [], cooldowns: [0, 4, 0, 0] };
     hud.paint(frame, [cast('cleave', 900)], 100, 0);
-    expect(hud.skills.map((label) => label.text)).toEqual(['', '施放', '', '']);
+    expect(hud.parts.skills.map((label) => label.text)).toEqual(['', '施放', '', '']);
     hud.paint(frame, [], 899, 0.016);
-    expect(hud.skills[1].text).toBe('施放');
+    expect(hud.parts.skills[1].text).toBe('施放');
     hud.paint(frame, [], 900, 0.016);
-    expect(hud.skills[1].text).toBe('4');
+    expect(hud.parts.skills[1].text).toBe('4');
   });
 
   it('leaves the labels alone when the frame changes nothing they show', async () => {
@@ -97,12 +89,12 @@ describe('painting a frame', () => {
     const hud = hudOf(view);
     const frame: ReplayFrame = { at: 100, enemies: [], hp: 50, maxHp: 100, mana: 5, maxMana: 10, cooldowns: [0, 0, 0, 0] };
     hud.paint(frame, [], 100, 0);
-    const labels = [hud.status, hud.lifeValue, hud.manaValue, ...hud.skills];
+    const labels = [hud.status, hud.parts.lifeValue, hud.parts.manaValue, ...hud.parts.skills];
     const writes = labels.map((label) => vi.spyOn(label, 'text', 'set'));
     hud.paint({ ...frame, at: 116 }, [], 116, 0.016);
     expect(writes.map((spy) => spy.mock.calls.length)).toEqual(labels.map(() => 0));
     hud.paint({ ...frame, at: 132, hp: 40 }, [], 132, 0.016);
-    expect(hud.lifeValue.text).toBe('40/100');
+    expect(hud.parts.lifeValue.text).toBe('40/100');
   });
 });
 

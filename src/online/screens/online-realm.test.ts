@@ -3,23 +3,15 @@
 // label and price follow the quota.
 
 import { describe, expect, it, vi } from 'vitest';
-import { onlineRoot, testEnvironment } from '../controller/online-view-fixtures';
-import { useStandInServer } from '../controller/stand-in-fixtures';
+import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
 import type { ReplyRecord } from '../online-replies';
 import { sweepLabel, sweepPrice } from './online-realm';
 
 const standIn = useStandInServer();
 
 async function realm() {
-  const env = testEnvironment({ serverOrigin: standIn.server.origin });
-  const root = onlineRoot(env);
-  root.view.open();
-  await root.view.login();
-  await root.view.run(() => root.view.gateway!.create('阿岚'));
-  const token = root.view.gateway!.sessionToken;
-  const plans = () => standIn.server.requests
-    .filter((request) => request.path === 'battles/start' && request.authorization === `Bearer ${token}`)
-    .map((request) => (request.body as { plan: unknown }).plan);
+  const root = await signedInOver(standIn.server);
+  const plans = () => root.sent('battles/start').map((request) => (request.body as { plan: unknown }).plan);
   root.view.show('endgame');
   return { ...root, plans };
 }
