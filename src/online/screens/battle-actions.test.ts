@@ -61,7 +61,7 @@ describe('starting and settling online battles', () => {
   });
 
   it('clears the stage after a win that ended outside the boss room, and the next start goes to the frontier', async () => {
-    const { view, sent } = await signedIn();
+    const { view, sent, page } = await signedIn();
     view.stage = 0;
     await view.start();
     standIn.server.skip(FIXTURE_DURATION);
@@ -69,6 +69,10 @@ describe('starting and settling online battles', () => {
     view.canSettle = true;
     await view.battleAction();
     expect([view.exitFrame, view.stage]).toEqual([null, null]);
+    // The rewards overlay opened by the settle closes with "关闭": there is no boss room to leave.
+    expect(page.texts()).toContain('关闭');
+    expect(page.live('离开首领房')).toHaveLength(0);
+    page.tap('关闭');
     await view.battleAction();
     expect(sent('battles/start')).toHaveLength(2);
     expect(view.result).toBeNull();

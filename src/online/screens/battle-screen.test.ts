@@ -184,17 +184,4 @@ describe('the rewards', () => {
     expect(page.texts()).not.toContain('首领已击败');
     expect(view.battle).toBeNull();
   });
-
-  it('a win outside the boss room closes with "关闭" and clears the stage', async () => {
-    const { view, page } = await signedIn();
-    view.stage = 0;
-    await view.start();
-    standIn.server.skip(FIXTURE_DURATION);
-    view.frame = { at: 9000, wave: 3, waves: 5, enemies: [] };
-    view.canSettle = true;
-    await view.battleAction();
-    expect(page.texts()).toContain('关闭');
-    expect(page.live('离开首领房')).toHaveLength(0);
-    expect(view.stage).toBeNull();
-  });
 });
