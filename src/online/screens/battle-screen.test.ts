@@ -114,6 +114,16 @@ describe('the screen around the replay', () => {
     expect(page.texts().some((text) => text.startsWith(title))).toBe(true);
   });
 
+  it('"更多" lists the pass and the sign-in of the online page, and they show their screens', async () => {
+    const { view, page } = await signedIn();
+    view.show('battle');
+    page.tap('更多');
+    // The commerce sheets' drawing code arrives on its own.
+    await vi.waitFor(() => expect(page.texts()).toEqual(expect.arrayContaining(['成长战令', '七日签到'])));
+    page.tap('成长战令');
+    expect(view.screen).toBe('pass');
+  });
+
   it('names a worn item or an empty slot in a document with nothing to do yet', async () => {
     const { view, page } = await signedIn();
     view.character = { ...view.character, gear: { weapon: { id: 'fx-blade-1', name: '守门者之刃', slot: 'weapon' } } };
