@@ -117,6 +117,8 @@ describe('the screen around the replay', () => {
   it('"更多" lists the pass and the sign-in of the online page, and they show their screens', async () => {
     const { view, page } = await signedIn();
     view.show('battle');
+    // Before any battle the orbs and the experience bar read the character.
+    expect(page.texts()).toEqual(expect.arrayContaining(['180/180', '40/40', '0 / 100', '点击底栏战斗出发']));
     page.tap('更多');
     // The commerce sheets' drawing code arrives on its own.
     await vi.waitFor(() => expect(page.texts()).toEqual(expect.arrayContaining(['成长战令', '七日签到'])));
