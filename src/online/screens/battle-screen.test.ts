@@ -195,5 +195,9 @@ describe('the rewards', () => {
     view.rewards();
     expect(page.texts()).not.toContain('首领已击败');
     expect(view.battle).toBeNull();
+    // Once the walk out has ended the reward button comes back.
+    for (let i = 0; i < 14 && hud.stage.exiting; i++) view.paint(null, [], 20_000 + i * 90, 0.09);
+    expect(hud.stage.exiting).toBe(false);
+    expect(page.live('查看本轮奖励')).toHaveLength(1);
   });
 });
