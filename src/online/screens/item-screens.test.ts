@@ -3,33 +3,18 @@
 // bulk salvage, and the card's slots and actions, each change sent as one
 // command after its overlay has closed, and nothing sent while not writeable.
 
-import { describe, expect, it, vi } from 'vitest';
-import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
+import { describe, expect, it } from 'vitest';
+import { useStandInServer } from '../controller/stand-in-fixtures';
 import type { ReplyRecord } from '../online-replies';
 import { BAG_TEXT } from './online-bag';
+import { screenWith, type RawRecord as Raw } from './item-screen-fixtures';
 
 const standIn = useStandInServer();
 
-type Raw = Record<string, unknown>;
 const piece = (id: number, over: Raw = {}): Raw => ({ id, name: `装备${id}`, slot: 'weapon', rarity: 0, reqLevel: 1, ...over });
 
 /** Signed in, the character holding this bag and whatever else, on `screen`. */
-async function holding(bag: Raw[], over: Raw = {}, screen = 'bag') {
-  const root = await signedInOver(standIn.server);
-  root.view.character = { ...root.view.character, bag, ...over };
-  root.view.show(screen);
-  /** The commands sent, each with the overlay that was open as it left. */
-  const commands: { action: string; args: unknown; overlay: string }[] = [];
-  const view = root.view;
-  const send = view.command.bind(view);
-  vi.spyOn(view, 'command').mockImplementation((action, ...rest) => {
-    commands.push({ action, args: rest[0] ?? {}, overlay: root.ui.quick.kind });
-    return send(action, ...rest);
-  });
-  const settled = () => vi.waitFor(() => expect(root.view.busy).toBe(false));
-  const documentShown = () => ({ ...root.ui.quick.lastDocument, actions: root.ui.quick.lastDocument.actions.map((action) => action.name) });
-  return { ...root, commands, settled, documentShown };
-}
+const holding = (bag: Raw[], over: Raw = {}, screen = 'bag') => screenWith(standIn.server, screen, { bag, ...over });
 
 /** The character the stand-in answers the next `action` with: the held one with these fields. */
 const queue = (action: 'salvage' | 'pickup' | 'equip', view: { character: ReplyRecord | null }, over: Raw) =>

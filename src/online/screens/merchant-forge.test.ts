@@ -5,28 +5,19 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import { characterRevision } from '../online-replies';
-import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
+import { useStandInServer } from '../controller/stand-in-fixtures';
 import { FORGE_TEXT, percent } from './online-forge';
 import { MERCHANT_TEXT, restockLine } from './online-merchant';
+import { screenWith, type RawRecord as Raw } from './item-screen-fixtures';
 
 const standIn = useStandInServer();
 
-type Raw = Record<string, unknown>;
 const piece = (id: number, over: Raw = {}): Raw => ({ id, name: `装备${id}`, slot: 'weapon', rarity: 2, reqLevel: 3, ...over });
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 async function on(screen: string, over: Raw) {
-  const root = await signedInOver(standIn.server);
-  root.view.character = { ...root.view.character, ...over };
-  const commands: { action: string; args: unknown; overlay: string }[] = [];
-  const view = root.view;
-  const send = view.command.bind(view);
-  vi.spyOn(view, 'command').mockImplementation((action, ...rest) => {
-    commands.push({ action, args: rest[0] ?? {}, overlay: root.ui.quick.kind });
-    return send(action, ...rest);
-  });
-  view.show(screen);
-  const settled = () => vi.waitFor(() => expect(view.busy).toBe(false));
+  const root = await screenWith(standIn.server, screen, over);
+  const { view, settled } = root;
   /** Runs the frame after the drawing, and whatever read it started. */
   const nextFrame = async () => {
     root.app.runTimers();
@@ -35,10 +26,9 @@ async function on(screen: string, over: Raw) {
   };
   /** The mall's icon arrives with the mall's code, after the first drawing. */
   const drawnWith = (text: string) => vi.waitFor(() => expect(root.page.texts()).toContain(text), { timeout: 20_000 });
-  const documentShown = () => ({ ...root.ui.quick.lastDocument, actions: root.ui.quick.lastDocument.actions.map((action) => action.name) });
   const revision = () => characterRevision(view.character!)!;
   const reads = (id: number) => standIn.server.quoteReads(id, revision());
-  return { ...root, commands, settled, nextFrame, drawnWith, documentShown, revision, reads };
+  return { ...root, nextFrame, drawnWith, revision, reads };
 }
 
 describe('the merchant', () => {
