@@ -163,10 +163,12 @@ function isBattlePlan(plan: unknown): plan is Json {
   return (plan.mode === 'cow' || plan.mode === 'vault') && Object.keys(plan).length === 2;
 }
 
-/** The character with the round's reward items stored: into the bag, or onto the ground when the reward says so. */
+/** The character with the round's reward items stored: into the bag, or onto the ground when the reward says so; an id already held is not stored twice. */
 function withRewardItems(character: CharacterRecord, rewards: Json): Json {
-  const rows = Array.isArray(rewards.items) ? rewards.items.filter(isJson) : [];
   const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+  const gear = isJson(character.gear) ? Object.values(character.gear) : [];
+  const held = new Set([...list(character.bag), ...list(character.ground), ...gear].map((item) => (isJson(item) ? item.id : undefined)));
+  const rows = list(rewards.items).filter(isJson).filter((row) => isJson(row.item) && !held.has(row.item.id));
   return {
     ...character,
     bag: [...list(character.bag), ...rows.filter((row) => row.ground !== true).map((row) => row.item)],
