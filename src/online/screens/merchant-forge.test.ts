@@ -122,7 +122,7 @@ describe('the forge', () => {
     await nextFrame();
     expect(page.texts()).toContain('尝试第 2 孔 · 36%');
     expect(page.texts()).not.toContain(FORGE_TEXT.buyStones);
-    // A rule without a cost lists only the item's name, and it cannot be done now.
+    // A rule that is not ok cannot be done now.
     expect(page.live('强化')).toHaveLength(0);
     page.tap('尝试第 2 孔 · 36%');
     expect(documentShown()).toMatchObject({ lines: ['装备12', '消耗 2 颗打孔石；失败保留原孔位。'], actions: [FORGE_TEXT.drillConfirm] });
@@ -132,17 +132,20 @@ describe('the forge', () => {
   });
 
   it('"购买打孔石" opens the material mall; without a next hole the drill part says why', async () => {
-    const { view, page, nextFrame } = await on('forge', { bag: [piece(13)] });
+    const { view, page, nextFrame, documentShown } = await on('forge', { bag: [piece(13)] });
     await nextFrame();
     page.tap(FORGE_TEXT.buyStones);
     expect(view.screen).toBe('materialmall');
 
-    standIn.server.replies.workshop(14, { auto: { ok: true, cost: { gold: 5 } }, drill: { ok: false, message: '孔位已满' } });
+    standIn.server.replies.workshop(14, { auto: { ok: true }, drill: { ok: false, message: '孔位已满' } });
     view.character = { ...view.character, bag: [piece(14)] };
     view.show('forge');
     await nextFrame();
     expect(page.texts()).toEqual(expect.arrayContaining([FORGE_TEXT.drill, '孔位已满']));
     expect(page.texts()).not.toContain(FORGE_TEXT.buyStones);
+    // A rule without a cost lists only the item's name.
+    page.tap('强化');
+    expect(documentShown().lines).toEqual(['装备14']);
   });
 
   it('a failed read keeps its placeholder: buttons disabled, "查询打孔条件…", no second read until the forge is entered again', async () => {
