@@ -14,7 +14,7 @@ import type { OnlineWarehouse } from '../../pages/camp/services/warehouse-entrie
 import type { FashionHost } from '../../features/companions/pages/FashionView';
 import type { OnlineCommerceEntries } from '../../features/shops/pages/commerce/commerce-shortcut';
 import type { BattleR19View } from '../../ui/kit/BattleR19View';
-import type { DocumentAction } from '../../ui/overlays/overlay-documents';
+import type { ChoiceOption, DocumentAction } from '../../ui/overlays/overlay-documents';
 import type { AttributeSection } from '../../ui/overlays/battle/attributes-overlay';
 import type { AttributeSheet } from '../../ui/overlays/battle/CharacterAttributeViewModel';
 
@@ -47,6 +47,7 @@ export interface OnlineBattlePanels {
   commerce(render: (view: BattleR19View) => void, dim?: number): void;
   battleAttributes(fromProfile?: boolean, section?: AttributeSection, online?: AttributeSheet): void;
   battleComms(world?: boolean): void;
+  choices(title: string, options: ChoiceOption[]): void;
   close(): void;
 }
 
@@ -67,6 +68,10 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
     readonly commerce: { battleShortcuts(kit: BattleR19View, online?: OnlineCommerceEntries): void };
   };
   readonly quick: RuneSetRoot['quick'] & AltarRoot['quick'] & OnlineBattlePanels;
+  /** The bag's sort order, shared with the offline bag. */
+  readonly bagOrder: string;
+  /** Stores the bag's sort order and redraws; a failed store is told and keeps the old order. */
+  setBagOrder(order: string, redraw?: () => void): void;
 
   /** The camp services, whose warehouse has an online form. */
   readonly approvedServices: { materials(online?: OnlineWarehouse): void };

@@ -53,6 +53,9 @@ function drawScreen(view: OnlineGameView, screen: string): void {
   if (screen === 'camp') renderOnlineCamp(view);
   else if (screen === 'map') renderOnlineMap(view);
   else if (screen === 'battle') view.battleScreen();
+  else if (screen === 'bag') view.bag();
+  else if (screen === 'merchant') view.merchant();
+  else if (screen === 'forge') view.forge();
   else if (screen === 'endgame') renderOnlineRealm(view);
   else if (screen === 'materials') view.u.approvedServices.materials(onlineMaterials(view));
   else if (screen === 'fashion') view.u.fashionView.render(onlineFashion(view));
