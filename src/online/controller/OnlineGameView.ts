@@ -50,6 +50,10 @@ import { renderOnlineCamp } from '../screens/online-camp';
 import { renderOnlineMap } from '../screens/online-map';
 import { renderBattleScreen } from '../screens/battle-screen';
 import { openRewards } from '../screens/battle-rewards';
+import { renderOnlineRealm } from '../screens/online-realm';
+import { renderOnlineBlessing } from '../screens/online-blessing';
+import { renderOnlineMall, type MallTab } from '../screens/online-mall';
+import { openRecharge, rechargeWallet } from '../screens/online-vouchers';
 import { SLOT_NAMES } from '../../ui/GrellUiModel';
 import type { UiItem } from '../../ui/ui-app';
 import { onlineSnapshot, type OnlineSnapshot } from './online-snapshot';
@@ -533,6 +537,31 @@ export class OnlineGameView implements OnlineChatView {
   /** Opens the rewards overlay of the settled result. */
   rewards(): void {
     openRewards(this);
+  }
+
+  /** Draws the boss realm: the cow pasture and the ticket boss. */
+  realm(): void {
+    renderOnlineRealm(this);
+  }
+
+  /** Draws the blessing altar; `blessing` itself is the altar's view, whose countdown moves by the frame. */
+  blessingScreen(): void {
+    renderOnlineBlessing(this);
+  }
+
+  /** Draws the diamond mall on one of its tabs. */
+  mall(tab: MallTab = 'mall'): void {
+    renderOnlineMall(this, tab);
+  }
+
+  /** The character's voucher wallet, or none. */
+  rechargeWallet(): ReplyRecord | null {
+    return rechargeWallet(this.character);
+  }
+
+  /** Opens the voucher exchange; without a voucher wallet nothing opens. */
+  recharge(): void {
+    openRecharge(this);
   }
 
   /** Until the item screens arrive a worn item's tap names it, with nothing to do about it yet. */

@@ -17,6 +17,10 @@ import type { BattleR19View } from '../../ui/kit/BattleR19View';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';
 import type { AttributeSection } from '../../ui/overlays/battle/attributes-overlay';
 import type { AttributeSheet } from '../../ui/overlays/battle/CharacterAttributeViewModel';
+import type { MallSnapshotProduct } from '../../features/economy/MallEconomy';
+import type { RuneShopModel } from '../../features/shops/pages/mall/MallView';
+import type { MaterialMallModel } from '../../features/shops/pages/mall/MaterialMallView';
+import type { BlessingModel } from '../../features/shops/pages/blessing/BlessingView';
 
 /** The application component as the controller reaches it through the root. */
 export interface OnlineApp extends WardrobeApp {
@@ -63,6 +67,20 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly mallView: {
     withParts(page: string, draw: () => void): void;
     icon(kind: 'diamond', x: number, y: number, size: number): void;
+    /** The mall's tab row; a tap calls `open` with the tab's page id. */
+    tabs(page: string, top: number, open: (page: string) => void): void;
+    /** The rune-ticket tab's panel and cards over a host's figures. */
+    runeShop(model?: RuneShopModel): void;
+    renderProducts(
+      products: readonly MallSnapshotProduct[],
+      top: number,
+      diamonds: number,
+      enabled: boolean,
+      grade: number,
+      family: string,
+      chooseGem: () => void,
+      buy: (id: string) => void,
+    ): void;
     /** The commerce sheets, whose "更多" shortcut the battle screen draws in its online form. */
     readonly commerce: { battleShortcuts(kit: BattleR19View, online?: OnlineCommerceEntries): void };
   };
@@ -72,8 +90,10 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly approvedServices: { materials(online?: OnlineWarehouse): void };
   /** The wardrobe, drawn for the online host. */
   readonly fashionView: { render(host?: FashionHost): void };
+  /** The material mall, whose product grid the online mall draws over the server's rows. */
+  readonly materialMallView: { render(model?: MaterialMallModel): void };
   /** The altar's view, when the root has one. */
-  readonly blessing?: { advance(seconds: number): void } | null;
+  readonly blessing?: { advance(seconds: number): void; render(model?: BlessingModel | null): void } | null;
   /** Draws a page by its id; "online" draws the controller's page. */
   show(page: string): void;
 }
