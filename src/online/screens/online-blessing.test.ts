@@ -17,6 +17,7 @@ describe('the online altar', () => {
   it('starts the next rank through "blessing", and shows "正在同步祝福" while the reply is under way', async () => {
     const { view, page, commands } = await altar();
     expect(page.texts()).toEqual(expect.arrayContaining(['Lv. 3', '升级至 Lv. 4', '1,200', '2 张']));
+    standIn.server.replies.command('blessing', { ...view.character, blessing: { ...FIXTURE_BLESSING, crystals: 600, remaining: 1_800_000 } });
     standIn.server.switches.hold = 1;
     page.tap('开始升级');
     await vi.waitFor(() => expect(commands()).toHaveLength(1));
@@ -25,7 +26,7 @@ describe('the online altar', () => {
     expect(page.live('自动续升：关')).toHaveLength(0);
     standIn.server.switches.release();
     await vi.waitFor(() => expect(view.busy).toBe(false));
-    expect(page.live('开始升级')).toHaveLength(1);
+    expect(page.texts()).toEqual(expect.arrayContaining(['正在升至 Lv. 4', '剩余 30分', '600']));
   });
 
   it('while a battle is held locks its controls with "远征结算后可操作"', async () => {

@@ -4,7 +4,7 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import { materialName } from '../../features/equipment/expansion/material-table';
-import { shopCharacter } from '../../../tests/online-server/fixtures/shop-fixture';
+import { FIXTURE_SHOP, shopCharacter } from '../../../tests/online-server/fixtures/shop-fixture';
 import { useStandInServer } from '../controller/stand-in-fixtures';
 import type { ReplyRecord } from '../online-replies';
 import { DIAMOND_CYAN } from './online-mall';
@@ -35,16 +35,19 @@ describe('the online mall', () => {
   });
 
   it('buys rune tickets at the day’s discount through "rune-buy"', async () => {
-    const { ui, page, commands } = await onShopScreen(standIn.server, 'runeshop', {}, '符文卷  ·  持有 3 张');
+    const { view, ui, page, commands } = await onShopScreen(standIn.server, 'runeshop', {}, '符文卷  ·  持有 3 张');
     expect(page.live('1,750 钻石')).toHaveLength(1);
+    standIn.server.replies.command('rune-buy', { ...view.character, runeDraw: { tickets: 4, discountLeft: 4, diamonds: 1_850, reason: '' } });
     page.tap('150 钻石');
     expect(ui.quick.lastDocument.title).toBe('确认购买符文卷');
     page.tap('确认购买');
     await vi.waitFor(() => expect(commands()).toEqual([expect.objectContaining({ action: 'rune-buy', args: { count: 1, price: 150 } })]));
+    await vi.waitFor(() => expect(page.texts()).toEqual(expect.arrayContaining(['符文卷  ·  持有 4 张', '今日折扣剩 4 张 · 150 钻／张 · 原价 200 钻／张'])));
   });
 
   it('confirms a material with the essence chosen, and sends the choice only for the row that takes one', async () => {
-    const { ui, page, commands } = await onShopScreen(standIn.server, 'materialmall', {}, '持有 1,200');
+    const { view, ui, page, commands } = await onShopScreen(standIn.server, 'materialmall', {}, '持有 1,200');
+    standIn.server.replies.command('material', { ...view.character, materials: { iron: 40, 'boss:weapon': 1, 'boss:head': 1 } });
     page.tap(materialName('boss:weapon'));
     expect(ui.quick.lastChoices.title).toBe('首领精华自选 · 每包1份');
     page.tap(materialName('boss:head'));
@@ -54,6 +57,9 @@ describe('the online mall', () => {
     page.tap('确认购买');
     expect(ui.quick.kind).not.toBe('document');
     await vi.waitFor(() => expect(commands()).toHaveLength(1));
+    // The boss card counts the essence chosen, now one held.
+    await vi.waitFor(() => expect(page.texts().filter((line) => line === '× 1  ·  持有 1')).toHaveLength(1));
+    expect(view.character?.materials).toEqual({ iron: 40, 'boss:weapon': 1, 'boss:head': 1 });
     await vi.waitFor(() => expect(page.live('60 钻石')).toHaveLength(1));
     page.tap('60 钻石');
     expect(ui.quick.lastDocument.lines[0]).toBe('铁矿石 ×500');
@@ -73,10 +79,13 @@ describe('the online mall', () => {
     expect(view.family).toBe('sapphire');
     expect(commands()).toEqual([]);
 
+    const shop = [{ ...FIXTURE_SHOP[0], remaining: 1 }, ...FIXTURE_SHOP.slice(1)];
+    standIn.server.replies.command('mall', { ...view.character, diamonds: 1_880, shop });
     page.tap('120 钻石');
     expect(ui.quick.lastDocument).toMatchObject({ title: '确认购买', lines: ['购买：宝石礼包 · 裂开的蓝宝石', '消耗 120 钻石'] });
     page.tap('确认购买');
     await vi.waitFor(() => expect(commands()).toHaveLength(1));
+    await vi.waitFor(() => expect(page.texts()).toEqual(expect.arrayContaining(['1,880', '每日限购 2 次 · 剩余 1 次'])));
     await vi.waitFor(() => expect(page.live('188 钻石')).toHaveLength(1));
     page.tap('188 钻石');
     expect(ui.quick.lastDocument.lines).toEqual(['购买：体力 ×300', '消耗 188 钻石', '立即到账 300 体力 · 每日限购 1 次。']);

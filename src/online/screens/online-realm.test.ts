@@ -77,7 +77,8 @@ describe('the boss realm', () => {
     ['a free sweep sends no price, though the block has one', sweep({ freeLeft: 1 }), '免费扫荡', '使用 1 次免费扫荡', {}],
     ['a paid sweep sends the price shown', sweep({ paidLeft: 1 }), '50 钻石扫荡', '支付 50 钻石', { price: 50 }],
   ])('%s', async (_name, block, label, first, args) => {
-    const { ui, page, sent } = await realmWith({ cow: { sweep: block } });
+    const { view, ui, page, sent } = await realmWith({ cow: { sweep: block } });
+    standIn.server.replies.command('sweep-cow', { ...view.character, dungeons: { cow: { sweep: sweep({ freeLeft: 0, paidLeft: 0 }) } } });
     page.tap(label);
     expect(ui.quick.lastDocument).toMatchObject({ title: '牛关扫荡', lines: [first, '可补 120 体力（至多补到 3,000）'] });
     expect(sent('command')).toHaveLength(0);
@@ -85,6 +86,7 @@ describe('the boss realm', () => {
     expect(ui.quick.kind).not.toBe('document');
     await vi.waitFor(() => expect(sent('command').map((r) => r.body)).toMatchObject([{ action: 'sweep-cow', args }]));
     expect(Object.keys((sent('command')[0].body as { args: object }).args)).toEqual(Object.keys(args));
+    await vi.waitFor(() => expect(page.live('今日扫荡已用完')).toHaveLength(1));
   });
 
   it('previews each boss arena only where its block names an area', async () => {

@@ -37,7 +37,8 @@ describe('the voucher counts', () => {
 
 describe('the voucher exchange', () => {
   it('goes from the mall button through the count and its confirmation to "voucher-diamonds", and "返回" starts over', async () => {
-    const { ui, page, commands } = await onShopScreen(standIn.server, 'mall', {}, '代金券充值 · 75');
+    const { view, ui, page, commands } = await onShopScreen(standIn.server, 'mall', {}, '代金券充值 · 75');
+    standIn.server.replies.command('voucher-diamonds', { ...view.character, diamonds: 8_800, vouchers: { balance: 7, gift: 0 } });
     page.tap('代金券充值 · 75');
     expect(ui.quick.lastDocument).toMatchObject({ title: '代金券充值', lines: ['1 张代金券 = 100 钻石', '当前持有 75 张代金券'] });
     page.tap('选择兑换数量');
@@ -52,6 +53,7 @@ describe('the voucher exchange', () => {
     page.tap('确认兑换');
     expect(ui.quick.kind).not.toBe('document');
     await vi.waitFor(() => expect(commands()).toMatchObject([{ action: 'voucher-diamonds', args: { count: 68 } }]));
+    await vi.waitFor(() => expect(page.texts()).toEqual(expect.arrayContaining(['代金券充值 · 7', '8,800'])));
   });
 
   it('a balance of 0 still shows the button, and its overlay offers nothing', async () => {
