@@ -17,8 +17,7 @@ import type { BattleR19View } from '../../ui/kit/BattleR19View';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';
 import type { AttributeSection } from '../../ui/overlays/battle/attributes-overlay';
 import type { AttributeSheet } from '../../ui/overlays/battle/CharacterAttributeViewModel';
-import type { MallSnapshotProduct } from '../../features/economy/MallEconomy';
-import type { RuneShopModel } from '../../features/shops/pages/mall/MallView';
+import type { MallView } from '../../features/shops/pages/mall/MallView';
 import type { MaterialMallModel } from '../../features/shops/pages/mall/MaterialMallView';
 import type { BlessingModel } from '../../features/shops/pages/blessing/BlessingView';
 
@@ -63,24 +62,10 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly d: Readonly<Record<string, unknown>>;
   /** Texts naming art that failed to load; the rune altar and the cel library add to it. */
   assetErrors: string[];
-  /** The diamond mall, whose icon the sign-in calendar draws once the mall's code is here. */
-  readonly mallView: {
+  /** The diamond mall, whose parts (icon, tab row, ticket cards, product cards) the online screens draw once its code is here. */
+  readonly mallView: Pick<MallView, 'tabs' | 'runeShop' | 'renderProducts'> & {
     withParts(page: string, draw: () => void): void;
     icon(kind: 'diamond', x: number, y: number, size: number): void;
-    /** The mall's tab row; a tap calls `open` with the tab's page id. */
-    tabs(page: string, top: number, open: (page: string) => void): void;
-    /** The rune-ticket tab's panel and cards over a host's figures. */
-    runeShop(model?: RuneShopModel): void;
-    renderProducts(
-      products: readonly MallSnapshotProduct[],
-      top: number,
-      diamonds: number,
-      enabled: boolean,
-      grade: number,
-      family: string,
-      chooseGem: () => void,
-      buy: (id: string) => void,
-    ): void;
     /** The commerce sheets, whose "更多" shortcut the battle screen draws in its online form. */
     readonly commerce: { battleShortcuts(kit: BattleR19View, online?: OnlineCommerceEntries): void };
   };
