@@ -101,4 +101,12 @@ describe('the online mall', () => {
     expect(page.texts()).toContain('远征结算后可购买');
     expect(['120 钻石', '188 钻石', '80 钻石'].map((label) => page.live(label).length)).toEqual([0, 0, 0]);
   });
+
+  it('a card whose product has left the record opens nothing', async () => {
+    const { view, ui, page } = await mall();
+    // The cards were drawn from the rows before; the record the tap reads has none of them now.
+    view.character = { ...view.character, shop: [] };
+    page.tap('80 钻石');
+    expect(ui.quick.kind).not.toBe('document');
+  });
 });
