@@ -11,6 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { commandArgsFit, isOnlineAction, type OnlineAction } from '../../src/online/online-commands';
+import { EXCHANGE_COUNT_TEXT, MAX_VOUCHER_EXCHANGE } from '../../src/features/shops/wallet/TestVoucher';
 import {
   FIXTURE_MARKET,
   FIXTURE_TEXTS,
@@ -176,6 +177,14 @@ function withRewardItems(character: CharacterRecord, rewards: Json): Json {
   };
 }
 
+/** The game's own wallet takes a whole count of vouchers up to one exchange's limit, and so does the stand-in. */
+function voucherCountRefused(action: OnlineAction, args: unknown): Reply | undefined {
+  if (action !== 'voucher-diamonds') return undefined;
+  const count = (args as Json).count;
+  const whole = Number.isSafeInteger(count) && (count as number) >= 1 && (count as number) <= MAX_VOUCHER_EXCHANGE;
+  return whole ? undefined : refusal(400, 'BAD_COUNT', EXCHANGE_COUNT_TEXT);
+}
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -190,8 +199,8 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-/** `now` stands in for the wall clock (milliseconds), so a test can play a battle through at once. */
-export async function startStandInServer(options: { port: number; host?: string; now?: () => number }): Promise<StandInServer> {
+/** `now` stands in for the wall clock (milliseconds), so a test can play a battle through at once; `character` makes a new account's character. */
+export async function startStandInServer(options: { port: number; host?: string; now?: () => number; character?: (name: string) => CharacterRecord }): Promise<StandInServer> {
   const host = options.host ?? STAND_IN_HOST;
   const sessions = new Map<string, Account>();
   const chat: ChatEntry[] = [];
@@ -231,13 +240,13 @@ export async function startStandInServer(options: { port: number; host?: string;
       if (account.character) return refusal(409, 'CHARACTER_EXISTS', FIXTURE_TEXTS.exists);
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (!name) return refusal(400, 'BAD_REQUEST', FIXTURE_TEXTS.badRequest);
-      account.character = fixtureCharacter(name);
+      account.character = (options.character ?? fixtureCharacter)(name);
       return stateReply(account, FIXTURE_TEXTS.created);
     }
     if (path === 'command') {
       const action = body.action;
       if (!isOnlineAction(action) || !commandArgsFit(action, body.args)) return refusal(400, 'BAD_COMMAND', FIXTURE_TEXTS.badRequest);
-      const refused = staleOrMissing(account, body);
+      const refused = staleOrMissing(account, body) ?? voucherCountRefused(action, body.args);
       if (refused) return refused;
       const queued = replies.take(action);
       change(account, queued?.character ?? account.character!);

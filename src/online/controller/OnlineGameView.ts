@@ -54,6 +54,10 @@ import { bagItems, openRecycle, renderOnlineBag } from '../screens/online-bag';
 import { openGearChoice, openItemCard } from '../screens/item-card';
 import { renderOnlineMerchant } from '../screens/online-merchant';
 import { renderOnlineForge, type ForgeQuote } from '../screens/online-forge';
+import { renderOnlineRealm } from '../screens/online-realm';
+import { renderOnlineBlessing } from '../screens/online-blessing';
+import { renderOnlineMall, type MallTab } from '../screens/online-mall';
+import { openRecharge, rechargeWallet } from '../screens/online-vouchers';
 import type { UiItem } from '../../ui/ui-app';
 import { onlineSnapshot, type OnlineSnapshot } from './online-snapshot';
 import { BATTLE_REFUNDED, CONNECTION_LOST, ENTER_DURING_BATTLE, NO_ONLINE_SERVICE, SESSION_NOT_SAVED } from './online-texts';
@@ -534,6 +538,31 @@ export class OnlineGameView implements OnlineChatView {
   /** Opens the rewards overlay of the settled result. */
   rewards(): void {
     openRewards(this);
+  }
+
+  /** Draws the boss realm: the cow pasture and the ticket boss. */
+  realm(): void {
+    renderOnlineRealm(this);
+  }
+
+  /** Draws the blessing altar; `blessing` itself is the altar's view, whose countdown moves by the frame. */
+  blessingScreen(): void {
+    renderOnlineBlessing(this);
+  }
+
+  /** Draws the diamond mall on one of its tabs. */
+  mall(tab: MallTab = 'mall'): void {
+    renderOnlineMall(this, tab);
+  }
+
+  /** The character's voucher wallet, or none. */
+  rechargeWallet(): ReplyRecord | null {
+    return rechargeWallet(this.character);
+  }
+
+  /** Opens the voucher exchange; without a voucher wallet nothing opens. */
+  recharge(): void {
+    openRecharge(this);
   }
 
   /** Draws the equipment bag. */

@@ -17,6 +17,9 @@ import type { BattleR19View } from '../../ui/kit/BattleR19View';
 import type { ChoiceOption, DocumentAction } from '../../ui/overlays/overlay-documents';
 import type { AttributeSection } from '../../ui/overlays/battle/attributes-overlay';
 import type { AttributeSheet } from '../../ui/overlays/battle/CharacterAttributeViewModel';
+import type { MallView } from '../../features/shops/pages/mall/MallView';
+import type { MaterialMallModel } from '../../features/shops/pages/mall/MaterialMallView';
+import type { BlessingModel } from '../../features/shops/pages/blessing/BlessingView';
 
 /** The application component as the controller reaches it through the root. */
 export interface OnlineApp extends WardrobeApp {
@@ -60,8 +63,8 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly d: Readonly<Record<string, unknown>>;
   /** Texts naming art that failed to load; the rune altar and the cel library add to it. */
   assetErrors: string[];
-  /** The diamond mall, whose icon the sign-in calendar draws once the mall's code is here. */
-  readonly mallView: {
+  /** The diamond mall, whose parts (icon, tab row, ticket cards, product cards) the online screens draw once its code is here. */
+  readonly mallView: Pick<MallView, 'tabs' | 'runeShop' | 'renderProducts'> & {
     withParts(page: string, draw: () => void): void;
     icon(kind: 'diamond', x: number, y: number, size: number): void;
     /** The commerce sheets, whose "更多" shortcut the battle screen draws in its online form. */
@@ -77,8 +80,10 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   readonly approvedServices: { materials(online?: OnlineWarehouse): void };
   /** The wardrobe, drawn for the online host. */
   readonly fashionView: { render(host?: FashionHost): void };
+  /** The material mall, whose product grid the online mall draws over the server's rows. */
+  readonly materialMallView: { render(model?: MaterialMallModel): void };
   /** The altar's view, when the root has one. */
-  readonly blessing?: { advance(seconds: number): void } | null;
+  readonly blessing?: { advance(seconds: number): void; render(model?: BlessingModel | null): void } | null;
   /** Draws a page by its id; "online" draws the controller's page. */
   show(page: string): void;
 }
