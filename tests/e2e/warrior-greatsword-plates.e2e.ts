@@ -4,13 +4,12 @@
 // cast, so the screenshots show the very frames in which the sword presentation first reports the
 // falling greatsword ("flame-descent") and the armor shattering ("armor-shatter"). Each is drawn,
 // not blank, and differs around the hero, or around the struck enemy, from a picture taken before
-// the first cast; the greatsword's painted stamp is drawn at its fall, the plates are counted as
-// drawn, and no console error is logged.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
+// the first cast; the greatsword's ember body shows just in front of the hero, its painted stamp is
+// drawn through its fall, the plates are counted as drawn and photographed once the burst under them
+// has faded, and no console error is logged.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RESULTS_DIR, boxDifference, hasBrowser, holdClock, screenshotColours } from './harness';
+import { boxDifference, hasBrowser, holdClock, saveScreenshot, screenshotColours } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import type { StageCamera } from './stage-screen';
 import { aroundActor, densestWindow, openBattle, warriorWithSkills, type Actor } from './warrior-effects-walk';
@@ -50,12 +49,7 @@ const falling = (sword: SwordDoc | undefined) => (sword?.blades ?? []).some((b) 
  * A screenshot of the held frame. With the page's clock held the browser hands out a picture only
  * after a long wait on a loaded machine; the frame does not change meanwhile.
  */
-async function heldScreenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = join(RESULTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file, timeout: 120_000 });
-  return file;
-}
+const heldScreenshot = (page: Page, name: string): Promise<string> => saveScreenshot(page, name, 120_000);
 
 /** The actor's feet are inside the phone's screen. */
 function onScreen(doc: Doc, actor: Actor): boolean {
