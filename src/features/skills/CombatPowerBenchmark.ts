@@ -7,6 +7,7 @@
 
 import { DamageMath } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
+import type { ContactRecord } from '../../battle/encounters/contact/contact-types';
 import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../battle/growth/CombatGrowth';
 import { prepareItemSave } from '../equipment/runtime/ItemFootprints';
 import { createSoloCombat, type SoloCombatRuntime } from '../solo/install/SoloCombat';
@@ -31,6 +32,8 @@ export type BenchmarkRuntime = SoloRuntime & SoloCombatRuntime & { OlvarLightSes
 
 /** What the benchmark reads and writes of a session. */
 export interface BenchSession {
+  /** Whether the party slot of that index plays; the solo install gives every session it converts this member. */
+  available(index: number): boolean;
   meta: Record<string, unknown> & {
     soloV1?: { classIndex?: number; tactics?: { mode?: string } & Record<string, unknown> } | null;
     adaptationV1?: { specializations?: unknown; abyss?: { pending?: unknown; active?: unknown } | null } | null;
@@ -97,12 +100,12 @@ interface BenchBattle {
   combatants: { hp: number; mana: number }[];
   math: { enemies?: unknown[]; report: { heroes: { damage?: number }[] } };
   entry: unknown;
-  encounter: unknown;
-  contactState?: { hero: Record<string, unknown>; controller?: Record<string, unknown>; enemies: Record<string, unknown>[]; freeRoam?: boolean; target?: unknown } | null;
+  encounter?: unknown;
+  contactState?: ContactRecord | null;
   ready?: { clear(): void; add(id: string, readyAt?: number, priority?: number): void } | null;
   opening?: boolean;
   openers?: unknown[];
-  independentEnemies?: { clear(): void } | unknown[];
+  independentEnemies?: { clear(): void } | unknown[] | null;
   mainlineRun?: unknown;
   towerRun?: unknown;
   towerProtected?: unknown;
@@ -126,7 +129,7 @@ const pending = new Map<string, Promise<BenchmarkResult>>();
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const round = (value: number): number => Math.floor(value + 0.5);
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
-const classOf = (session: BenchSession): number => num(session.meta.soloV1?.classIndex);
+const classOf = (session: Pick<BenchSession, 'meta'>): number => num(session.meta.soloV1?.classIndex);
 const resolved = (): Promise<void> => Promise.resolve();
 
 /** The gear map, usable worn items counted as durability 1 and broken ones as 0, so wear alone keeps the key. */
@@ -247,8 +250,7 @@ export function stationaryCombat(R: BenchmarkRuntime, clone: BenchSession, posit
   potions.manaEnabled = false;
   const solo = clone.meta.soloV1;
   if (solo) solo.tactics = { ...(solo.tactics ?? {}), mode: 'auto' };
-  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
-  const battle = createSoloCombat(R, clone as never) as unknown as BenchBattle;
+  const battle: BenchBattle = createSoloCombat(R, clone);
   battle.start();
   const level = num(clone.game.state.level) || 1;
   const template = battle.enemies[0];
