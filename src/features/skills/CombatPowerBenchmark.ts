@@ -7,11 +7,11 @@
 
 import { DamageMath } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import type { ContactRecord } from '../../battle/encounters/contact/contact-types';
 import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../battle/growth/CombatGrowth';
 import { prepareItemSave } from '../equipment/runtime/ItemFootprints';
 import { createSoloCombat, type SoloCombatRuntime } from '../solo/install/SoloCombat';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
+import type { SoloCombatBattle, SoloEnemy } from '../solo/install/solo-combat-battle';
 import { STAMINA_CAP } from '../economy/stamina/ProgressionEconomy';
 
 export const COMBAT_POWER_REVISION = 'combat-benchmark-r133';
@@ -93,36 +93,8 @@ export interface BenchmarkResult {
   formula: string;
 }
 
-/** The battle as the benchmark drives it. */
-interface BenchBattle {
-  phase: string;
-  enemies: Record<string, unknown>[];
-  combatants: { hp: number; mana: number }[];
-  math: { enemies?: unknown[]; report: { heroes: { damage?: number }[] } };
-  entry: unknown;
-  encounter?: unknown;
-  contactState?: ContactRecord | null;
-  ready?: { clear(): void; add(id: string, readyAt?: number, priority?: number): void } | null;
-  opening?: boolean;
-  openers?: unknown[];
-  independentEnemies?: { clear(): void } | unknown[] | null;
-  mainlineRun?: unknown;
-  towerRun?: unknown;
-  towerProtected?: unknown;
-  density?: unknown;
-  refillAt?: number;
-  start(): void;
-  fixedStep(dt: number): unknown;
-  advance(time: number, paused?: boolean, speed?: number): void;
-  stats(i: number): Record<string, unknown>;
-  on(listener: (event: { type: string; [field: string]: unknown }) => void): unknown;
-  syncContactNative?(): void;
-  tickContact?(dt: number): void;
-  beginEnemy?(index: number): boolean;
-  consumeDurability?(i: number, weapon: boolean): void;
-  displaceEnemy?(...args: unknown[]): boolean;
-  settleWave?(...args: unknown[]): unknown;
-}
+/** The battle as the benchmark drives it: the solo battle over the practice copy. */
+export type BenchBattle = SoloCombatBattle<BenchSession>;
 
 const cache = new Map<string, BenchmarkResult>();
 const pending = new Map<string, Promise<BenchmarkResult>>();
@@ -214,7 +186,7 @@ export function survivalForLoadout(session: BenchSession, gear: Record<string, u
 }
 
 /** A training dummy from the battle's first spawned enemy. */
-function dummy(template: Record<string, unknown>, index: number, name: string, life: number, level: number): Record<string, unknown> {
+function dummy(template: SoloEnemy, index: number, name: string, life: number, level: number): SoloEnemy {
   return {
     ...deepCopy(template),
     index,
