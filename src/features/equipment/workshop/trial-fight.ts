@@ -83,8 +83,7 @@ function lifeRatio(battle: TrialBattle, index: number): number {
 
 function openTrialSession(runtime: TrialRuntime, setup: TrialSetup, clock: { now: number }): TrialSession {
   const opened = new runtime.OlvarLightSession.Session({ saved: setup.text, now: () => clock.now });
-  // installSolo hands back the session under the light type it was given; the layers it ran have added what this view reads.
-  const session = installSolo(runtime, opened) as unknown as TrialSession;
+  const session: TrialSession = installSolo(runtime, opened);
   if (session.restoreError) throw new Error(FIGHT_TEXT.unreadable);
   return session;
 }
