@@ -190,7 +190,7 @@ export interface HudSession {
 /** The application as the battle actions read and write it. */
 export interface HudApp extends RestApp {
   page: string;
-  saveFailed: boolean;
+  saveFailed?: boolean;
   s: HudSession;
   b?: { phase?: unknown; runId?: unknown; economyStaminaStopped?: unknown } | null;
   audio?: { setPaused?(paused: boolean): void } | null;
@@ -212,7 +212,8 @@ export interface HudPanels {
 /** The interface root as the battle actions use it. */
 export interface HudRoot {
   a: HudApp;
-  R: unknown;
+  /** The rules runtime; the start test reads nothing of it. */
+  R?: unknown;
   open(page: string): void;
   /** The quick panels; a root without them only says a refusal. */
   quick?: HudPanels | null;
