@@ -56,6 +56,15 @@ function drawScreen(view: OnlineGameView, screen: string): void {
   else if (screen === 'endgame') renderOnlineRealm(view);
   else if (screen === 'materials') view.u.approvedServices.materials(onlineMaterials(view));
   else if (screen === 'fashion') view.u.fashionView.render(onlineFashion(view));
+  else if (screen === 'skills') view.skills();
+  else if (screen === 'growth') view.growth();
+  else if (screen === 'tasks') view.tasks();
+  else if (screen === 'story') view.story();
+  else if (screen === 'runes') view.runePage();
+  else if (screen === 'runedraw') view.runeAltar();
+  else if (screen === 'pass') view.passes();
+  else if (screen === 'account') view.account();
+  else if (screen === 'wallet') view.ledger();
 }
 
 function navigate(view: OnlineGameView, route: string): void {
