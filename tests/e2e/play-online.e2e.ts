@@ -9,6 +9,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
+import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { createWarrior, gameSnapshot, tapButton } from './play-walk';
 
@@ -207,5 +208,129 @@ describe.skipIf(!hasBrowser)('the online mode on any other page', () => {
     await page.waitForTimeout(1_000);
     expect(elsewhere).toEqual([]);
     expect(watched.errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!hasBrowser)('the online character screens on a loopback page', () => {
+  let session: BrowserSession;
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startStandInServer({ port: STAND_IN_PORT });
+    session = await startSession({ port: ONLINE_PAGE_PORT });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  /** The commands the page sent, action and args. */
+  const commands = () =>
+    server.requests
+      .filter((request) => request.path === 'command')
+      .map((request) => {
+        const { action, args } = request.body as { action: string; args: unknown };
+        return { action, args };
+      });
+  const tiers = [
+    { level: 1, spend: 6, attack: 1, life: 2, forgeDiscount: 5, equipmentDrop: 3, cowSweeps: 1, daily: { diamonds: 10 }, promotion: { gold: 5000 } },
+    { level: 2, spend: 30, attack: 2, life: 4, forgeDiscount: 10, equipmentDrop: 5, daily: { diamonds: 20 }, promotion: { runeRolls: 2 } },
+  ];
+
+  it('the skill tab changes a slot, the header claims the stamina supply, the account spends a point, shows VIP and the ledger, and signs out', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = async () => (await doc(page))?.ui?.online;
+    const idle = async () => (await online())?.busy === false;
+    const onScreen = (screen: string) => expect.poll(async () => (await online())?.screen, playPoll()).toBe(screen);
+    await tapOn(page, page.locator('#qm-privacy-agree'));
+    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+    await tapButton(page, '联机游戏');
+    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+    await tapButton(page, '游客登录');
+    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
+    await tapButton(page, '随机');
+    await tapButton(page, '踏入余火营地');
+    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+
+    // The skill tab: 踏步斩 goes into the second ring; the reply brings the state the later steps read.
+    const name = (server.requests.find((request) => request.path === 'character')?.body as { name: string }).name;
+    const fresh = fixtureCharacter(name);
+    const character = { ...fresh, slots: [null, 'grell-rend', null, null], energy: 40, attributePoints: 1, commerce: { vip: 0, spend: 0, tiers } };
+    server.replies.command('skill-slot', character);
+    server.replies.command('economy', { ...character, energy: 100, dailyEnergyClaimed: true });
+    server.replies.command('attribute', { ...character, energy: 100, dailyEnergyClaimed: true, attributePoints: 0, attributes: { ...(fresh.attributes as object), str: 21 } });
+    await tapButton(page, '技能');
+    await onScreen('skills');
+    await expect.poll(() => buttons(page, '选择 踏步斩').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-1-page', 'the online skill page');
+    await tapButton(page, '选择 踏步斩');
+    await expect.poll(() => buttons(page, '装配踏步斩').count(), playPoll()).toBe(1);
+    await tapButton(page, '装配踏步斩');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'skill-slot', args: { slot: 1, skill: 'grell-rend' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '选择 踏步斩').count(), playPoll()).toBe(0);
+    await drawn(watched, 'play-online-skills-2-slotted', 'the skill page with 踏步斩 in the second ring');
+
+    // The battle screen from the map, then its header's stamina into the supply.
+    const toBattleScreen = async () => {
+      await tapButton(page, '地图');
+      await onScreen('map');
+      // The map reopens on the area detail once it has been seen.
+      const shown = async () => (await buttons(page, '查看区域').count()) + (await buttons(page, '前往当前小关').count());
+      await expect.poll(shown, playPoll()).toBeGreaterThan(0);
+      if ((await buttons(page, '前往当前小关').count()) === 0) await tapButton(page, '查看区域');
+      await expect.poll(() => buttons(page, '前往当前小关').count(), playPoll()).toBe(1);
+      await tapButton(page, '前往当前小关');
+      await onScreen('battle');
+    };
+    await toBattleScreen();
+    await tapButton(page, '成长补给与体力');
+    await onScreen('growth');
+    await expect.poll(() => buttons(page, '领取 60 体力').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-3-supply', 'the stamina supply offering 60');
+    await tapButton(page, '领取 60 体力');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'economy', args: { kind: 'daily' } });
+    await expect.poll(async () => ((await online()) as { message?: string } | undefined)?.message, playPoll()).toBe('操作完成');
+    expect(await buttons(page, '领取 60 体力').count()).toBe(0);
+    await drawn(watched, 'play-online-skills-4-claimed', 'the supply reads "今日已领取"');
+
+    // The header's profile into the account: one point into 力量, the VIP overlay, the ledger.
+    await tapButton(page, '‹ 返回');
+    await onScreen('camp');
+    await toBattleScreen();
+    await tapButton(page, '角色资料');
+    await onScreen('account');
+    await expect.poll(() => buttons(page, '分配属性点 · 1').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-5-account', 'the online account with one point to spend');
+    await tapButton(page, '分配属性点 · 1');
+    await expect.poll(() => buttons(page, '力量').count(), playPoll()).toBe(1);
+    await tapButton(page, '力量');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'attribute', args: { key: 'str', amount: 1 } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    expect(await buttons(page, '分配属性点 · 0').count()).toBe(0);
+
+    await tapButton(page, 'VIP 权益');
+    await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('document');
+    const vip = (await doc(page))?.ui?.overlay as { document?: { title: string; lines: string[] } };
+    expect(vip.document?.title).toBe('VIP 权益');
+    expect(vip.document?.lines.slice(0, 2)).toEqual(['VIP 0 · 累计核验 ¥0', 'VIP 1 · 累计 ¥6']);
+    await drawn(watched, 'play-online-skills-6-vip', 'the VIP overlay on tier 1');
+    await tapButton(page, '关闭');
+    await expect.poll(async () => (await doc(page))?.ui?.overlay ?? null, playPoll()).toBeNull();
+
+    await tapButton(page, '钻石流水');
+    await onScreen('wallet');
+    await expect.poll(idle, playPoll()).toBe(true);
+    expect(server.requests.some((request) => request.path === 'wallet')).toBe(true);
+    await drawn(watched, 'play-online-skills-7-ledger', 'the diamond ledger with the fixture entries');
+    await tapButton(page, '‹ 返回');
+    await onScreen('account');
+
+    await tapButton(page, '退出登录');
+    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+    expect((await online())?.signedIn).toBe(false);
+    await drawn(watched, 'play-online-skills-8-signed-out', 'the entry screen after signing out');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
   });
 });
