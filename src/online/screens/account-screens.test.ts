@@ -4,7 +4,8 @@
 // claims, and the ledger's ten entries with their reasons and signs.
 
 import { describe, expect, it, vi } from 'vitest';
-import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
+import { useStandInServer } from '../controller/stand-in-fixtures';
+import { onScreen } from './character-screen-fixture';
 import { Label } from '../../engine';
 import type { ReplyRecord } from '../online-replies';
 import { GUEST_NOTE } from './account-screen';
@@ -15,13 +16,7 @@ import { openingLevel, vipTier } from './vip-overlay';
 
 const standIn = useStandInServer();
 
-async function on(screen: string, patch: ReplyRecord = {}) {
-  const root = await signedInOver(standIn.server);
-  root.view.character = { ...root.view.character, ...patch };
-  root.view.show(screen);
-  const commands = () => root.sent('command').map((request) => request.body as { action: string; args: unknown });
-  return { ...root, commands };
-}
+const on = (screen: string, patch: ReplyRecord = {}) => onScreen(standIn.server, screen, patch);
 
 const step = (met: boolean, free: ReplyRecord = {}, paid: ReplyRecord = {}) => ({
   met,

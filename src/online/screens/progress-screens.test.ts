@@ -3,20 +3,14 @@
 // story page's fallbacks and the two overlays.
 
 import { describe, expect, it, vi } from 'vitest';
-import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
+import { useStandInServer } from '../controller/stand-in-fixtures';
+import { onScreen } from './character-screen-fixture';
 import type { ReplyRecord } from '../online-replies';
 import { STORY_FALLBACK, dailyEnergy } from './progress-screens';
 
 const standIn = useStandInServer();
 
-/** Signed in on `screen`, with the character's fields replaced by `patch`. */
-async function on(screen: string, patch: ReplyRecord = {}) {
-  const root = await signedInOver(standIn.server);
-  root.view.character = { ...root.view.character, ...patch };
-  root.view.show(screen);
-  const commands = () => root.sent('command').map((request) => request.body as { action: string; args: unknown });
-  return { ...root, commands };
-}
+const on = (screen: string, patch: ReplyRecord = {}) => onScreen(standIn.server, screen, patch);
 
 describe('the stamina supply', () => {
   it.each([

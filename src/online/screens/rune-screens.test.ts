@@ -4,20 +4,15 @@
 // queued only for a reply with as many runes as asked for.
 
 import { describe, expect, it, vi } from 'vitest';
-import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
+import { useStandInServer } from '../controller/stand-in-fixtures';
+import { onScreen } from './character-screen-fixture';
 import type { ReplyRecord } from '../online-replies';
 import { activeSkillNodes, skillPageModel } from './skill-screen';
 import { altarModel, drawReceipt, runeSetModel, socketRunes, onlineRunes } from './rune-screens';
 
 const standIn = useStandInServer();
 
-async function on(screen: string, patch: ReplyRecord = {}) {
-  const root = await signedInOver(standIn.server);
-  root.view.character = { ...root.view.character, ...patch };
-  root.view.show(screen);
-  const commands = () => root.sent('command').map((request) => request.body as { action: string; args: unknown });
-  return { ...root, commands };
-}
+const on = (screen: string, patch: ReplyRecord = {}) => onScreen(standIn.server, screen, patch);
 
 const rune = (id: number, slot?: number) => ({ id, definitionId: 'wind-1', quality: 1, level: 1, stars: 0, locked: false, ...(slot === undefined ? {} : { slot }) });
 const drawn = (count: number) => ({ items: Array.from({ length: count }, (_, i) => ({ id: 100 + i, definitionId: 'wind-1', quality: 0 })) });
