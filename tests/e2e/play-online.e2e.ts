@@ -294,6 +294,21 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
     expect(await buttons(page, '领取 60 体力').count()).toBe(0);
     await drawn(watched, 'play-online-skills-4-claimed', 'the supply reads "今日已领取"');
 
+    // The battle screen's "更多" into the five growth passes, which share the tab row.
+    await tapButton(page, '‹ 返回');
+    await onScreen('camp');
+    await toBattleScreen();
+    await tapButton(page, '更多');
+    await expect.poll(() => buttons(page, '成长战令').count(), playPoll()).toBeGreaterThan(0);
+    await tapButton(page, '成长战令');
+    await onScreen('pass');
+    await expect.poll(() => buttons(page, '钥匙战令').count(), playPoll()).toBe(1);
+    const tab = await buttons(page, '钥匙战令').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(tab && tab.x + tab.width <= width).toBe(true);
+    await tapButton(page, '钥匙战令');
+    await drawn(watched, 'play-online-skills-4b-passes', 'the fifth growth pass, its tab wholly on the page');
+
     // The header's profile into the account: one point into 力量, the VIP overlay, the ledger.
     await tapButton(page, '‹ 返回');
     await onScreen('camp');
