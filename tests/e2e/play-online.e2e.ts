@@ -271,6 +271,21 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
     await expect.poll(() => buttons(page, '选择 踏步斩').count(), playPoll()).toBe(0);
     await drawn(watched, 'play-online-skills-2-slotted', 'the skill page with 踏步斩 in the second ring');
 
+    // "构筑符文" into the rune set page, its tab into the altar, and back to the skills.
+    await tapButton(page, '构筑符文');
+    await onScreen('runes');
+    await expect.poll(() => buttons(page, '抽取').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-2a-runes', 'the online rune set page');
+    await tapButton(page, '抽取');
+    await onScreen('runedraw');
+    await expect.poll(() => buttons(page, '套装').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-2b-altar', 'the online rune altar');
+    await tapButton(page, '返回');
+    await onScreen('runes');
+    await expect.poll(() => buttons(page, '返回').count(), playPoll()).toBe(1);
+    await tapButton(page, '返回');
+    await onScreen('skills');
+
     // The battle screen from the map, then its header's stamina into the supply.
     const toBattleScreen = async () => {
       await tapButton(page, '地图');
