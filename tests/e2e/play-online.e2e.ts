@@ -49,6 +49,28 @@ async function drawn(watched: WatchedPage, name: string, what: string): Promise<
   return file;
 }
 
+/** The commands the server was sent, in order, as action and args. */
+function sentCommands(server: StandInServer): { action: string; args: Record<string, unknown> }[] {
+  return server.requests.flatMap((request) => {
+    const body = request.body as { action?: unknown; args?: Record<string, unknown> } | undefined;
+    return request.path === 'command' && typeof body?.action === 'string' ? [{ action: body.action, args: body.args ?? {} }] : [];
+  });
+}
+
+/** From the consent sheet to a new online warrior on a guest account, as a player taps; returns the name the server was given. */
+async function enterAsNewGuest(page: Page, server: StandInServer): Promise<string> {
+  await tapOn(page, page.locator('#qm-privacy-agree'));
+  await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+  await tapButton(page, '联机游戏');
+  await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+  await tapButton(page, '游客登录');
+  await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
+  await tapButton(page, '随机');
+  await tapButton(page, '踏入余火营地');
+  await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+  return (server.requests.find((request) => request.path === 'character')?.body as { name: string }).name;
+}
+
 /** From the battle page's profile card to the settings page's "账号" tab, as a player taps. */
 async function accountTab(page: Page): Promise<void> {
   await tapButton(page, '战斗');
@@ -225,28 +247,14 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
     await server?.close();
   });
 
-  /** The commands the server was sent, as action and args. */
-  const commands = () =>
-    server.requests.flatMap((request) => {
-      const body = request.body as { action?: unknown; args?: unknown } | undefined;
-      return request.path === 'command' && body?.action ? [{ action: body.action, args: body.args }] : [];
-    });
+  const commands = () => sentCommands(server);
 
   it('from the rewards to the bag and a worn blade, then the merchant and the forge', { timeout: 300_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     const online = async () => (await doc(page))?.ui?.online;
     const idle = async () => (await online())?.loaded === true && (await online())?.busy === false;
-    await tapOn(page, page.locator('#qm-privacy-agree'));
-    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
-    await tapButton(page, '联机游戏');
-    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
-    await tapButton(page, '游客登录');
-    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
-    await tapButton(page, '随机');
-    await tapButton(page, '踏入余火营地');
-    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
-    const created = server.requests.find((request) => request.path === 'character')?.body as { name: string };
+    const created = { name: await enterAsNewGuest(page, server) };
 
     // A round played through and settled: its rewards lead to the bag.
     await tapButton(page, '战斗');
@@ -352,8 +360,7 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
     const { page } = watched;
     const online = async () => (await doc(page))?.ui?.online;
     const settled = async () => (await online())?.busy === false;
-    const commands = () =>
-      server.requests.filter((r) => r.path === 'command').map((r) => r.body as { action: string; args: Record<string, unknown> }).map(({ action, args }) => ({ action, args }));
+    const commands = () => sentCommands(server);
     const reads = () => server.requests.filter((r) => r.path === 'me').length;
     /** The server's character as the replies so far left it: each queued reply changes it further. */
     let held: Record<string, unknown> = {};
@@ -371,16 +378,7 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
       await tapButton(page, label);
     };
 
-    await tapOn(page, page.locator('#qm-privacy-agree'));
-    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
-    await tapButton(page, '联机游戏');
-    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
-    await tapButton(page, '游客登录');
-    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
-    await tapButton(page, '随机');
-    await tapButton(page, '踏入余火营地');
-    await expect.poll(() => buttons(page, '钻石商城').count(), playPoll()).toBe(1);
-    const created = server.requests.find((r) => r.path === 'character')?.body as { name: string };
+    const created = { name: await enterAsNewGuest(page, server) };
     held = character(created.name);
     await shown('play-online-mall-1-camp', 'the online camp with its mall entry');
 
@@ -471,14 +469,7 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
     await server?.close();
   });
 
-  /** The commands the page sent, action and args. */
-  const commands = () =>
-    server.requests
-      .filter((request) => request.path === 'command')
-      .map((request) => {
-        const { action, args } = request.body as { action: string; args: unknown };
-        return { action, args };
-      });
+  const commands = () => sentCommands(server);
   const tiers = [
     { level: 1, spend: 6, attack: 1, life: 2, forgeDiscount: 5, equipmentDrop: 3, cowSweeps: 1, daily: { diamonds: 10 }, promotion: { gold: 5000 } },
     { level: 2, spend: 30, attack: 2, life: 4, forgeDiscount: 10, equipmentDrop: 5, daily: { diamonds: 20 }, promotion: { runeRolls: 2 } },
@@ -490,18 +481,9 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
     const online = async () => (await doc(page))?.ui?.online;
     const idle = async () => (await online())?.busy === false;
     const onScreen = (screen: string) => expect.poll(async () => (await online())?.screen, playPoll()).toBe(screen);
-    await tapOn(page, page.locator('#qm-privacy-agree'));
-    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
-    await tapButton(page, '联机游戏');
-    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
-    await tapButton(page, '游客登录');
-    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
-    await tapButton(page, '随机');
-    await tapButton(page, '踏入余火营地');
-    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+    const name = await enterAsNewGuest(page, server);
 
     // The skill tab: 踏步斩 goes into the second ring; the reply brings the state the later steps read.
-    const name = (server.requests.find((request) => request.path === 'character')?.body as { name: string }).name;
     const fresh = fixtureCharacter(name);
     const character = { ...fresh, slots: [null, 'grell-rend', null, null], energy: 40, attributePoints: 1, commerce: { vip: 0, spend: 0, tiers } };
     server.replies.command('skill-slot', character);
