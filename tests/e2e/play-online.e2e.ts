@@ -49,6 +49,28 @@ async function drawn(watched: WatchedPage, name: string, what: string): Promise<
   return file;
 }
 
+/** The commands the server was sent, in order, as action and args. */
+function sentCommands(server: StandInServer): { action: string; args: Record<string, unknown> }[] {
+  return server.requests.flatMap((request) => {
+    const body = request.body as { action?: unknown; args?: Record<string, unknown> } | undefined;
+    return request.path === 'command' && typeof body?.action === 'string' ? [{ action: body.action, args: body.args ?? {} }] : [];
+  });
+}
+
+/** From the consent sheet to a new online warrior on a guest account, as a player taps; returns the name the server was given. */
+async function enterAsNewGuest(page: Page, server: StandInServer): Promise<string> {
+  await tapOn(page, page.locator('#qm-privacy-agree'));
+  await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+  await tapButton(page, '联机游戏');
+  await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+  await tapButton(page, '游客登录');
+  await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
+  await tapButton(page, '随机');
+  await tapButton(page, '踏入余火营地');
+  await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+  return (server.requests.find((request) => request.path === 'character')?.body as { name: string }).name;
+}
+
 /** From the battle page's profile card to the settings page's "账号" tab, as a player taps. */
 async function accountTab(page: Page): Promise<void> {
   await tapButton(page, '战斗');
@@ -225,28 +247,14 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
     await server?.close();
   });
 
-  /** The commands the server was sent, as action and args. */
-  const commands = () =>
-    server.requests.flatMap((request) => {
-      const body = request.body as { action?: unknown; args?: unknown } | undefined;
-      return request.path === 'command' && body?.action ? [{ action: body.action, args: body.args }] : [];
-    });
+  const commands = () => sentCommands(server);
 
   it('from the rewards to the bag and a worn blade, then the merchant and the forge', { timeout: 300_000 }, async () => {
     const watched = await openPage(session);
     const { page } = watched;
     const online = async () => (await doc(page))?.ui?.online;
     const idle = async () => (await online())?.loaded === true && (await online())?.busy === false;
-    await tapOn(page, page.locator('#qm-privacy-agree'));
-    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
-    await tapButton(page, '联机游戏');
-    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
-    await tapButton(page, '游客登录');
-    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
-    await tapButton(page, '随机');
-    await tapButton(page, '踏入余火营地');
-    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
-    const created = server.requests.find((request) => request.path === 'character')?.body as { name: string };
+    const created = { name: await enterAsNewGuest(page, server) };
 
     // A round played through and settled: its rewards lead to the bag.
     await tapButton(page, '战斗');
@@ -352,8 +360,7 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
     const { page } = watched;
     const online = async () => (await doc(page))?.ui?.online;
     const settled = async () => (await online())?.busy === false;
-    const commands = () =>
-      server.requests.filter((r) => r.path === 'command').map((r) => r.body as { action: string; args: Record<string, unknown> }).map(({ action, args }) => ({ action, args }));
+    const commands = () => sentCommands(server);
     const reads = () => server.requests.filter((r) => r.path === 'me').length;
     /** The server's character as the replies so far left it: each queued reply changes it further. */
     let held: Record<string, unknown> = {};
@@ -371,16 +378,7 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
       await tapButton(page, label);
     };
 
-    await tapOn(page, page.locator('#qm-privacy-agree'));
-    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
-    await tapButton(page, '联机游戏');
-    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
-    await tapButton(page, '游客登录');
-    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
-    await tapButton(page, '随机');
-    await tapButton(page, '踏入余火营地');
-    await expect.poll(() => buttons(page, '钻石商城').count(), playPoll()).toBe(1);
-    const created = server.requests.find((r) => r.path === 'character')?.body as { name: string };
+    const created = { name: await enterAsNewGuest(page, server) };
     held = character(created.name);
     await shown('play-online-mall-1-camp', 'the online camp with its mall entry');
 
@@ -454,6 +452,144 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
     await expect.poll(() => buttons(page, '使用加速卷 · 每张 30 分钟').count(), playPoll()).toBe(1);
     expect(commands().at(-1)).toEqual({ action: 'blessing', args: { kind: 'start', expectedRank: 4 } });
     await shown('play-online-mall-12-upgrading', 'the altar counting the upgrade down');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('the online character screens on a loopback page', () => {
+  let session: BrowserSession;
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startStandInServer({ port: STAND_IN_PORT });
+    session = await startSession({ port: ONLINE_PAGE_PORT });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  const commands = () => sentCommands(server);
+  const tiers = [
+    { level: 1, spend: 6, attack: 1, life: 2, forgeDiscount: 5, equipmentDrop: 3, cowSweeps: 1, daily: { diamonds: 10 }, promotion: { gold: 5000 } },
+    { level: 2, spend: 30, attack: 2, life: 4, forgeDiscount: 10, equipmentDrop: 5, daily: { diamonds: 20 }, promotion: { runeRolls: 2 } },
+  ];
+
+  it('the skill tab changes a slot, the header claims the stamina supply, the account spends a point, shows VIP and the ledger, and signs out', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = async () => (await doc(page))?.ui?.online;
+    const idle = async () => (await online())?.busy === false;
+    const onScreen = (screen: string) => expect.poll(async () => (await online())?.screen, playPoll()).toBe(screen);
+    const name = await enterAsNewGuest(page, server);
+
+    // The skill tab: 踏步斩 goes into the second ring; the reply brings the state the later steps read.
+    const fresh = fixtureCharacter(name);
+    const character = { ...fresh, slots: [null, 'grell-rend', null, null], energy: 40, attributePoints: 1, commerce: { vip: 0, spend: 0, tiers } };
+    server.replies.command('skill-slot', character);
+    server.replies.command('economy', { ...character, energy: 100, dailyEnergyClaimed: true });
+    server.replies.command('attribute', { ...character, energy: 100, dailyEnergyClaimed: true, attributePoints: 0, attributes: { ...(fresh.attributes as object), str: 21 } });
+    await tapButton(page, '技能');
+    await onScreen('skills');
+    await expect.poll(() => buttons(page, '选择 踏步斩').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-1-page', 'the online skill page');
+    await tapButton(page, '选择 踏步斩');
+    await expect.poll(() => buttons(page, '装配踏步斩').count(), playPoll()).toBe(1);
+    await tapButton(page, '装配踏步斩');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'skill-slot', args: { slot: 1, skill: 'grell-rend' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '选择 踏步斩').count(), playPoll()).toBe(0);
+    await drawn(watched, 'play-online-skills-2-slotted', 'the skill page with 踏步斩 in the second ring');
+
+    // "构筑符文" into the rune set page, its tab into the altar, and back to the skills.
+    await tapButton(page, '构筑符文');
+    await onScreen('runes');
+    await expect.poll(() => buttons(page, '抽取').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-2a-runes', 'the online rune set page');
+    await tapButton(page, '抽取');
+    await onScreen('runedraw');
+    await expect.poll(() => buttons(page, '套装').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-2b-altar', 'the online rune altar');
+    await tapButton(page, '返回');
+    await onScreen('runes');
+    await expect.poll(() => buttons(page, '返回').count(), playPoll()).toBe(1);
+    await tapButton(page, '返回');
+    await onScreen('skills');
+
+    // The battle screen from the map, then its header's stamina into the supply.
+    const toBattleScreen = async () => {
+      await tapButton(page, '地图');
+      await onScreen('map');
+      // The map reopens on the area detail once it has been seen.
+      const shown = async () => (await buttons(page, '查看区域').count()) + (await buttons(page, '前往当前小关').count());
+      await expect.poll(shown, playPoll()).toBeGreaterThan(0);
+      if ((await buttons(page, '前往当前小关').count()) === 0) await tapButton(page, '查看区域');
+      await expect.poll(() => buttons(page, '前往当前小关').count(), playPoll()).toBe(1);
+      await tapButton(page, '前往当前小关');
+      await onScreen('battle');
+    };
+    await toBattleScreen();
+    await tapButton(page, '成长补给与体力');
+    await onScreen('growth');
+    await expect.poll(() => buttons(page, '领取 60 体力').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-3-supply', 'the stamina supply offering 60');
+    await tapButton(page, '领取 60 体力');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'economy', args: { kind: 'daily' } });
+    await expect.poll(async () => ((await online()) as { message?: string } | undefined)?.message, playPoll()).toBe('操作完成');
+    expect(await buttons(page, '领取 60 体力').count()).toBe(0);
+    await drawn(watched, 'play-online-skills-4-claimed', 'the supply reads "今日已领取"');
+
+    // The battle screen's "更多" into the five growth passes, which share the tab row.
+    await tapButton(page, '‹ 返回');
+    await onScreen('camp');
+    await toBattleScreen();
+    await tapButton(page, '更多');
+    await expect.poll(() => buttons(page, '成长战令').count(), playPoll()).toBeGreaterThan(0);
+    await tapButton(page, '成长战令');
+    await onScreen('pass');
+    await expect.poll(() => buttons(page, '钥匙战令').count(), playPoll()).toBe(1);
+    const tab = await buttons(page, '钥匙战令').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(tab && tab.x + tab.width <= width).toBe(true);
+    await tapButton(page, '钥匙战令');
+    await drawn(watched, 'play-online-skills-4b-passes', 'the fifth growth pass, its tab wholly on the page');
+
+    // The header's profile into the account: one point into 力量, the VIP overlay, the ledger.
+    await tapButton(page, '‹ 返回');
+    await onScreen('camp');
+    await toBattleScreen();
+    await tapButton(page, '角色资料');
+    await onScreen('account');
+    await expect.poll(() => buttons(page, '分配属性点 · 1').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-5-account', 'the online account with one point to spend');
+    await tapButton(page, '分配属性点 · 1');
+    await expect.poll(() => buttons(page, '力量').count(), playPoll()).toBe(1);
+    await tapButton(page, '力量');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'attribute', args: { key: 'str', amount: 1 } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    expect(await buttons(page, '分配属性点 · 0').count()).toBe(0);
+
+    await tapButton(page, 'VIP 权益');
+    await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('document');
+    const vip = (await doc(page))?.ui?.overlay as { document?: { title: string; lines: string[] } };
+    expect(vip.document?.title).toBe('VIP 权益');
+    expect(vip.document?.lines.slice(0, 2)).toEqual(['VIP 0 · 累计核验 ¥0', 'VIP 1 · 累计 ¥6']);
+    await drawn(watched, 'play-online-skills-6-vip', 'the VIP overlay on tier 1');
+    await tapButton(page, '关闭');
+    await expect.poll(async () => (await doc(page))?.ui?.overlay ?? null, playPoll()).toBeNull();
+
+    await tapButton(page, '钻石流水');
+    await onScreen('wallet');
+    await expect.poll(idle, playPoll()).toBe(true);
+    expect(server.requests.some((request) => request.path === 'wallet')).toBe(true);
+    await drawn(watched, 'play-online-skills-7-ledger', 'the diamond ledger with the fixture entries');
+    await tapButton(page, '‹ 返回');
+    await onScreen('account');
+
+    await tapButton(page, '退出登录');
+    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+    expect((await online())?.signedIn).toBe(false);
+    await drawn(watched, 'play-online-skills-8-signed-out', 'the entry screen after signing out');
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -50,6 +50,13 @@ import { renderOnlineCamp } from '../screens/online-camp';
 import { renderOnlineMap } from '../screens/online-map';
 import { renderBattleScreen } from '../screens/battle-screen';
 import { openRewards } from '../screens/battle-rewards';
+import { chooseFirstRune, disableFashion, renderGrowth, renderStory, renderTasks } from '../screens/progress-screens';
+import { skillPageModel } from '../screens/skill-screen';
+import { altarModel, drawRunes, runeSetModel } from '../screens/rune-screens';
+import { renderPasses } from '../screens/pass-screen';
+import { renderAccount } from '../screens/account-screen';
+import { openVip } from '../screens/vip-overlay';
+import { renderLedger } from '../screens/ledger-screen';
 import { bagItems, openRecycle, renderOnlineBag } from '../screens/online-bag';
 import { openGearChoice, openItemCard } from '../screens/item-card';
 import { renderOnlineMerchant } from '../screens/online-merchant';
@@ -610,8 +617,68 @@ export class OnlineGameView implements OnlineChatView {
     this.u.a.syncWebAccessibility?.();
   }
 
-  /** Until the character screens arrive the wardrobe's disable entry has nothing to turn off. */
-  disableFashion(): void {}
+  // ---- character screens
+
+  /** The skill page, drawn from the server's skill records. */
+  skills(): void {
+    this.u.approvedProgression.onlineSkills(skillPageModel(this));
+  }
+
+  /** Asks before the old fashion bonus is switched off. */
+  disableFashion(): void {
+    disableFashion(this);
+  }
+
+  /** The day's stamina supply. */
+  growth(): void {
+    renderGrowth(this);
+  }
+
+  /** The mainline tasks with the opening guide and the first-week supplies. */
+  tasks(): void {
+    renderTasks(this);
+  }
+
+  story(): void {
+    renderStory(this);
+  }
+
+  /** The first-week trial route choice. */
+  chooseFirstRune(): void {
+    chooseFirstRune(this);
+  }
+
+  runePage(): void {
+    this.runeSets.render(runeSetModel(this));
+  }
+
+  runeAltar(): void {
+    this.runeDraw.render(altarModel(this));
+  }
+
+  /** Asks the server for a rune draw (the study's mythic draw when `study`) and queues its reveal. */
+  drawRunes(count: number, study = false): Promise<void> {
+    return drawRunes(this, count, study);
+  }
+
+  /** The growth passes, on tab `passIndex`. */
+  passes(): void {
+    renderPasses(this);
+  }
+
+  account(): void {
+    renderAccount(this);
+  }
+
+  /** The VIP benefits on the tier of `level`; without one the character's own, tier 1 at VIP 0. */
+  vipScreen(level?: number): void {
+    openVip(this, level);
+  }
+
+  /** The diamond ledger of the last wallet read. */
+  ledger(): void {
+    renderLedger(this);
+  }
 
   /** Queues the next progress poll of the held battle, at once when `immediate`. */
   queuePoll(immediate = false): void {

@@ -11,6 +11,7 @@ import type { OnlineCelRoot } from '../replay/OnlineCelLibrary';
 import type { OnlineSceneRoot, ReplaySceneAudio } from '../scene/OnlineBattleScene';
 import type { OnlineStore } from './online-session';
 import type { OnlineWarehouse } from '../../pages/camp/services/warehouse-entries';
+import type { OnlineSkillPage } from '../../pages/skills/skill-page-context';
 import type { FashionHost } from '../../features/companions/pages/FashionView';
 import type { OnlineCommerceEntries } from '../../features/shops/pages/commerce/commerce-shortcut';
 import type { BattleR19View } from '../../ui/kit/BattleR19View';
@@ -78,6 +79,8 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
 
   /** The camp services, whose warehouse has an online form. */
   readonly approvedServices: { materials(online?: OnlineWarehouse): void };
+  /** The progression pages, whose skill page has an online form. */
+  readonly approvedProgression: { onlineSkills(online: OnlineSkillPage): void };
   /** The wardrobe, drawn for the online host. */
   readonly fashionView: { render(host?: FashionHost): void };
   /** The material mall, whose product grid the online mall draws over the server's rows. */

@@ -47,7 +47,7 @@ export function renderOnlinePage(view: OnlineGameView): void {
   view.queuePoll(!view.replay.initialized && view.frame === null);
 }
 
-/** The screens drawn so far; the others show the frame alone until theirs arrive. */
+/** Draws the inner screen in view below the frame. */
 function drawScreen(view: OnlineGameView, screen: string): void {
   if (screen === 'camp') renderOnlineCamp(view);
   else if (screen === 'map') renderOnlineMap(view);
@@ -60,6 +60,15 @@ function drawScreen(view: OnlineGameView, screen: string): void {
   else if (screen === 'blessing') view.blessingScreen();
   else if (screen === 'materials') view.u.approvedServices.materials(onlineMaterials(view));
   else if (screen === 'fashion') view.u.fashionView.render(onlineFashion(view));
+  else if (screen === 'skills') view.skills();
+  else if (screen === 'growth') view.growth();
+  else if (screen === 'tasks') view.tasks();
+  else if (screen === 'story') view.story();
+  else if (screen === 'runes') view.runePage();
+  else if (screen === 'runedraw') view.runeAltar();
+  else if (screen === 'pass') view.passes();
+  else if (screen === 'account') view.account();
+  else if (screen === 'wallet') view.ledger();
 }
 
 function navigate(view: OnlineGameView, route: string): void {
