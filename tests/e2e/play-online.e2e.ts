@@ -9,8 +9,11 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
+import { FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/battle-fixture';
+import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
+import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
-import { createWarrior, gameSnapshot, shot, tapButton } from './play-walk';
+import { createWarrior, gameSnapshot, pageDrawn, shot, tapButton } from './play-walk';
 import {
   buttonCount,
   distinctHits,
@@ -362,5 +365,251 @@ describe.skipIf(!hasBrowser)('the online mode on any other page', () => {
     await page.waitForTimeout(1_000);
     expect(elsewhere).toEqual([]);
     expect(watched.errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!hasBrowser)('the online item screens as a player taps them', () => {
+  let session: BrowserSession;
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startStandInServer({ port: STAND_IN_PORT });
+    session = await startSession({ port: ONLINE_PAGE_PORT });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  /** The commands the server was sent, as action and args. */
+  const commands = () =>
+    server.requests.flatMap((request) => {
+      const body = request.body as { action?: unknown; args?: unknown } | undefined;
+      return request.path === 'command' && body?.action ? [{ action: body.action, args: body.args }] : [];
+    });
+
+  it('from the rewards to the bag and a worn blade, then the merchant and the forge', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = async () => (await doc(page))?.ui?.online;
+    const idle = async () => (await online())?.loaded === true && (await online())?.busy === false;
+    await tapOn(page, page.locator('#qm-privacy-agree'));
+    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+    await tapButton(page, '联机游戏');
+    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+    await tapButton(page, '游客登录');
+    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
+    await tapButton(page, '随机');
+    await tapButton(page, '踏入余火营地');
+    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+    const created = server.requests.find((request) => request.path === 'character')?.body as { name: string };
+
+    // A round played through and settled: its rewards lead to the bag.
+    await tapButton(page, '战斗');
+    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).not.toBeNull();
+    server.skip(FIXTURE_DURATION);
+    await expect.poll(() => buttons(page, '领取战利品').count(), playPoll(120_000)).toBe(1);
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => buttons(page, '查看装备').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-1-rewards', 'the rewards overlay of the settled round');
+    await tapButton(page, '查看装备');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('bag');
+    await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(1);
+    expect(await buttons(page, '拾取掉落 · 1 件').count()).toBe(1);
+    await drawn(watched, 'play-online-items-2-bag', 'the bag with the round\'s blade and the ground loot');
+
+    await tapButton(page, '饰品');
+    await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(0);
+    await drawn(watched, 'play-online-items-3-jewel-filter', 'the bag filtered to jewels says nothing matches');
+    await tapButton(page, '武器');
+    await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看 守门者之刃');
+    await expect.poll(() => buttons(page, '穿戴').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-4-card', 'the blade\'s card with its lock and wear actions');
+
+    const [blade, ring] = (fixtureRewards().items as { item: Record<string, unknown> }[]).map((row) => row.item);
+    server.replies.command('equip', { ...fixtureCharacter(created.name), gear: { weapon: blade }, bag: [], ground: [ring] });
+    await tapButton(page, '穿戴');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'equip', args: { id: blade.id, slot: 'weapon' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(0);
+
+    // The battle screen's dock shows the blade worn.
+    await tapButton(page, '地图');
+    await expect.poll(() => buttons(page, '查看区域').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看区域');
+    await expect.poll(() => buttons(page, '前往当前小关').count(), playPoll()).toBe(1);
+    await tapButton(page, '前往当前小关');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('battle');
+    await expect.poll(() => buttons(page, '查看已穿戴 武器').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-5-dock', 'the battle screen with the blade in its dock');
+    await tapButton(page, '查看已穿戴 武器');
+    await expect.poll(() => buttons(page, '卸下').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-6-worn-card', 'the worn blade\'s card offers only to take it off');
+    await tapButton(page, '关闭');
+    await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBeNull();
+
+    // The merchant: the gold offer bought through its confirmation.
+    await tapButton(page, '营地');
+    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+    await tapButton(page, '行商');
+    await expect.poll(() => buttons(page, '1,200 金币').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-7-merchant', 'the merchant with its two offers');
+    await tapButton(page, '1,200 金币');
+    await expect.poll(() => buttons(page, '确认购买').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-8-purchase', 'the purchase confirmation');
+    const bought = fixtureCharacter(created.name);
+    const offers = (bought.merchant as { offers: Record<string, unknown>[] }).offers;
+    server.replies.command('merchant', { ...bought, gear: { weapon: blade }, merchant: { offers: [{ ...offers[0], used: true }, offers[1]], seconds: 3661 } });
+    await tapButton(page, '确认购买');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'merchant', args: { currency: 'gold' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '1,200 金币').count(), playPoll()).toBe(0);
+    expect(await buttons(page, '30 钻石').count()).toBe(1);
+    await drawn(watched, 'play-online-items-9-bought', 'the merchant after the purchase');
+
+    // The forge: the worn blade's quote, then enhancing it through its confirmation.
+    await tapButton(page, '‹ 返回');
+    await expect.poll(() => buttons(page, '铁匠').count(), playPoll()).toBe(1);
+    await tapButton(page, '铁匠');
+    await expect.poll(() => buttons(page, '强化').count(), playPoll()).toBe(1);
+    expect(await buttons(page, '购买打孔石').count()).toBe(1);
+    await drawn(watched, 'play-online-items-10-forge', 'the forge with the blade\'s quote');
+    await tapButton(page, '强化');
+    await expect.poll(() => buttons(page, '确认强化').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-11-enhance', 'the enhance confirmation with its costs');
+    await tapButton(page, '确认强化');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'upgrade', args: { id: blade.id, kind: 'auto' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '强化').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-12-enhanced', 'the forge after enhancing, its quote read again');
+    expect(server.requests.filter((request) => request.path === `workshop/${String(blade.id)}`)).toHaveLength(2);
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a player taps through them', () => {
+  let session: BrowserSession;
+  let server: StandInServer;
+  // Out of stamina, so the 战斗 tab shows the battle screen without starting a battle, and the altar is not locked.
+  const character = (name: string) => ({ ...shopCharacter(name), canFightOnStamina: false });
+  beforeAll(async () => {
+    server = await startStandInServer({ port: STAND_IN_PORT, character });
+    session = await startSession({ port: ONLINE_PAGE_PORT });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it('buys in the mall’s three tabs, exchanges vouchers, and starts an upgrade at the altar', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = async () => (await doc(page))?.ui?.online;
+    const settled = async () => (await online())?.busy === false;
+    const commands = () =>
+      server.requests.filter((r) => r.path === 'command').map((r) => r.body as { action: string; args: Record<string, unknown> }).map(({ action, args }) => ({ action, args }));
+    const reads = () => server.requests.filter((r) => r.path === 'me').length;
+    /** The server's character as the replies so far left it: each queued reply changes it further. */
+    let held: Record<string, unknown> = {};
+    const reply = (action: Parameters<StandInServer['replies']['command']>[0], fields: Record<string, unknown>) => {
+      held = { ...held, ...fields };
+      server.replies.command(action, held);
+    };
+    /** The page's texts reach the screen over several frames: the shot waits for the page to be completely drawn. */
+    const shown = async (name: string, what: string) => {
+      await pageDrawn(page, 'online');
+      return drawn(watched, name, what);
+    };
+    const confirm = async (label: string) => {
+      await expect.poll(() => buttons(page, label).count(), playPoll()).toBe(1);
+      await tapButton(page, label);
+    };
+
+    await tapOn(page, page.locator('#qm-privacy-agree'));
+    await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+    await tapButton(page, '联机游戏');
+    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+    await tapButton(page, '游客登录');
+    await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
+    await tapButton(page, '随机');
+    await tapButton(page, '踏入余火营地');
+    await expect.poll(() => buttons(page, '钻石商城').count(), playPoll()).toBe(1);
+    const created = server.requests.find((r) => r.path === 'character')?.body as { name: string };
+    held = character(created.name);
+    await shown('play-online-mall-1-camp', 'the online camp with its mall entry');
+
+    // The mall reads the character as it opens, and shows the gem pack, the stamina pack and the ticket.
+    const before = reads();
+    await tapButton(page, '钻石商城');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('mall');
+    await expect.poll(() => buttons(page, '120 钻石').count(), playPoll()).toBe(1);
+    expect(reads()).toBe(before + 1);
+    expect(await buttons(page, '代金券充值 · 75').count()).toBe(1);
+    await shown('play-online-mall-2-products', 'the mall’s product cards under its header');
+
+    // The gem pack, bought: the server's reply sells it out, so its card no longer buys.
+    reply('mall', { diamonds: 1_880, shop: [{ ...FIXTURE_SHOP[0], remaining: 0 }, ...FIXTURE_SHOP.slice(1)] });
+    await tapButton(page, '120 钻石');
+    await expect.poll(() => buttons(page, '确认购买').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-3-confirm', 'the purchase confirmation over the mall');
+    await tapButton(page, '确认购买');
+    await expect.poll(() => buttons(page, '120 钻石').count(), playPoll()).toBe(0);
+    expect(commands()).toEqual([{ action: 'mall', args: { product: 'gems', family: 'ruby' } }]);
+    await shown('play-online-mall-4-bought', 'the mall redrawn with the gem pack sold out');
+
+    // The rune tickets, one at the day's discount.
+    await tapButton(page, '符文卷');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('runeshop');
+    await expect.poll(() => buttons(page, '150 钻石').count(), playPoll()).toBe(1);
+    await expect.poll(settled, playPoll()).toBe(true);
+    await shown('play-online-mall-5-runes', 'the rune-ticket tab');
+    reply('rune-buy', { runeDraw: { ...FIXTURE_RUNE_DRAW, tickets: 4, discountLeft: 4, diamonds: 1_850 } });
+    await tapButton(page, '150 钻石');
+    await confirm('确认购买');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'rune-buy', args: { count: 1, price: 150 } });
+    await expect.poll(settled, playPoll()).toBe(true);
+
+    // The forge materials: iron, confirmed before it is bought.
+    await tapButton(page, '强化材料');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('materialmall');
+    await expect.poll(() => buttons(page, '60 钻石').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-6-materials', 'the material tab');
+    reply('material', { materials: { ...FIXTURE_MATERIALS, iron: 540 } });
+    await tapButton(page, '60 钻石');
+    await confirm('确认购买');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'material', args: { product: 'iron' } });
+    await expect.poll(settled, playPoll()).toBe(true);
+
+    // The voucher exchange: the holding, a count, its confirmation, and the balance the server leaves.
+    reply('voucher-diamonds', { diamonds: 5_000, vouchers: { ...FIXTURE_VOUCHERS, balance: 45 } });
+    await tapButton(page, '代金券充值 · 75');
+    await confirm('选择兑换数量');
+    await expect.poll(() => buttons(page, '30 张换 3,000 钻石').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-7-voucher-counts', 'the voucher counts');
+    await tapButton(page, '30 张换 3,000 钻石');
+    await expect.poll(() => buttons(page, '确认兑换').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-8-voucher-confirm', 'the voucher confirmation');
+    await tapButton(page, '确认兑换');
+    await expect.poll(() => buttons(page, '代金券充值 · 45').count(), playPoll()).toBe(1);
+    expect(commands().at(-1)).toEqual({ action: 'voucher-diamonds', args: { count: 30 } });
+    await shown('play-online-mall-9-exchanged', 'the mall after the exchange');
+
+    // The battle screen's blessing shortcut opens the altar, which reads the character; an upgrade starts.
+    await tapButton(page, '战斗');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('battle');
+    await expect.poll(() => buttons(page, '战士祝福').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-10-battle', 'the battle screen with its shortcuts');
+    await tapButton(page, '战士祝福');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('blessing');
+    await expect.poll(() => buttons(page, '开始升级').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-11-altar', 'the blessing altar');
+    reply('blessing', { blessing: { ...FIXTURE_BLESSING, crystals: 600, remaining: 1_800_000 } });
+    await tapButton(page, '开始升级');
+    await expect.poll(() => buttons(page, '使用加速卷 · 每张 30 分钟').count(), playPoll()).toBe(1);
+    expect(commands().at(-1)).toEqual({ action: 'blessing', args: { kind: 'start', expectedRank: 4 } });
+    await shown('play-online-mall-12-upgrading', 'the altar counting the upgrade down');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
   });
 });

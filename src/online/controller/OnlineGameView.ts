@@ -51,7 +51,14 @@ import { renderOnlineCamp } from '../screens/online-camp';
 import { renderOnlineMap } from '../screens/online-map';
 import { renderBattleScreen } from '../screens/battle-screen';
 import { openRewards } from '../screens/battle-rewards';
-import { SLOT_NAMES } from '../../ui/GrellUiModel';
+import { bagItems, openRecycle, renderOnlineBag } from '../screens/online-bag';
+import { openGearChoice, openItemCard } from '../screens/item-card';
+import { renderOnlineMerchant } from '../screens/online-merchant';
+import { renderOnlineForge, type ForgeQuote } from '../screens/online-forge';
+import { renderOnlineRealm } from '../screens/online-realm';
+import { renderOnlineBlessing } from '../screens/online-blessing';
+import { renderOnlineMall, type MallTab } from '../screens/online-mall';
+import { openRecharge, rechargeWallet } from '../screens/online-vouchers';
 import type { UiItem } from '../../ui/ui-app';
 import { onlineSnapshot, type OnlineSnapshot } from './online-snapshot';
 import { BATTLE_REFUNDED, CONNECTION_LOST, ENTER_DURING_BATTLE, NO_ONLINE_SERVICE, SESSION_NOT_SAVED } from './online-texts';
@@ -76,8 +83,6 @@ export interface OnlineBattleHud {
   /** Draws the HUD and the scene from one frame of the battle. */
   paint(frame: ReplayFrame | null, events: readonly ReplayEvent[], time: number, dt: number): void;
 }
-
-const SLOT_NAME = new Map(SLOT_NAMES);
 
 /** A battle record is held when it names a battle by its ticket and is not already a settled result. */
 function heldBattle(record: ReplyRecord | null | undefined): ReplyRecord | null {
@@ -152,7 +157,7 @@ export class OnlineGameView implements OnlineChatView {
   bagQuality = -1;
   bagOnlyLocked = false;
   forgeItem = 0;
-  forgeQuotes: ReplyBody | null = null;
+  forgeQuotes: ForgeQuote | null = null;
   skillUI: Record<string, unknown> = {};
   family = 'ruby';
   passIndex = 0;
@@ -536,14 +541,62 @@ export class OnlineGameView implements OnlineChatView {
     openRewards(this);
   }
 
-  /** Until the item screens arrive a worn item's tap names it, with nothing to do about it yet. */
-  inspectItem(item: UiItem, worn = false): void {
-    this.u.quick.document(item.name ?? (worn ? '已穿戴装备' : '装备'), []);
+  /** Draws the boss realm: the cow pasture and the ticket boss. */
+  realm(): void {
+    renderOnlineRealm(this);
   }
 
-  /** Until the gear choice arrives an empty slot's tap names the slot, with nothing to choose yet. */
+  /** Draws the blessing altar; `blessing` itself is the altar's view, whose countdown moves by the frame. */
+  blessingScreen(): void {
+    renderOnlineBlessing(this);
+  }
+
+  /** Draws the diamond mall on one of its tabs. */
+  mall(tab: MallTab = 'mall'): void {
+    renderOnlineMall(this, tab);
+  }
+
+  /** The character's voucher wallet, or none. */
+  rechargeWallet(): ReplyRecord | null {
+    return rechargeWallet(this.character);
+  }
+
+  /** Opens the voucher exchange; without a voucher wallet nothing opens. */
+  recharge(): void {
+    openRecharge(this);
+  }
+
+  /** Draws the equipment bag. */
+  bag(): void {
+    renderOnlineBag(this);
+  }
+
+  /** The bag's items under the current filters, in the root's order. */
+  bagItems(): UiItem[] {
+    return bagItems(this);
+  }
+
+  /** Opens the bulk salvage confirmation. */
+  recycle(): void {
+    openRecycle(this);
+  }
+
+  /** Opens the item card; `worn` for an equipped piece, `slot` fixing the slot a wear uses. */
+  inspectItem(item: UiItem, worn = false, slot?: string): void {
+    openItemCard(this, item, worn, slot);
+  }
+
+  /** Opens the gear choice for an empty equipment slot. */
   chooseGear(slot: string): void {
-    this.u.quick.document(SLOT_NAME.get(slot) ?? slot, []);
+    openGearChoice(this, slot);
+  }
+
+  merchant(): void {
+    renderOnlineMerchant(this);
+  }
+
+  forge(): void {
+    renderOnlineForge(this);
   }
 
   /** Starts the walk out of the boss room after a won boss fight; the reward button hides until it ends. */
