@@ -2,16 +2,37 @@
 // controller's record and its battle scene from the diagnostic snapshot, and the replay QA probe
 // rows a fixture page writes.
 import type { Page } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import type { OnlineSnapshot } from '../../src/online/controller/online-snapshot';
 import { R19_STAGE } from '../../src/battle/geometry/BattleR19Data';
 import { QA_ELEMENT_ID } from '../../src/online/scene/scene-metrics';
-import { playPoll, tapOn } from './harness';
+import { startStandInServer, type StandInServer } from '../online-server/stand-in-server';
+import { playPoll, startSession, tapOn, type BrowserSession } from './harness';
 import { button, gameSnapshot, tapButton } from './play-walk';
 
 /** The replay fixture page's port and the stand-in server's port it is paired with. */
 export const FIXTURE_PAGE_PORT = 9341;
 export const FIXTURE_API_PORT = 9342;
+
+/** A suite's served page and the stand-in server it talks to. */
+export interface OnlineSuite {
+  readonly session: BrowserSession;
+  readonly server: StandInServer;
+}
+
+/** Registers a suite's hooks: the stand-in server and the page served on its port for all its tests, closed after the last. */
+export function onlineSuite(pagePort: number, server: Parameters<typeof startStandInServer>[0]): OnlineSuite {
+  const suite = {} as { session: BrowserSession; server: StandInServer };
+  beforeAll(async () => {
+    suite.server = await startStandInServer(server);
+    suite.session = await startSession({ port: pagePort });
+  });
+  afterAll(async () => {
+    await suite.session?.close();
+    await suite.server?.close();
+  });
+  return suite;
+}
 
 interface OnlineDoc {
   page?: string;

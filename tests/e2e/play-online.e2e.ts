@@ -22,6 +22,7 @@ import {
   FIXTURE_PAGE_PORT,
   FOOT_Y,
   onlineRecord,
+  onlineSuite,
   overlayKind,
   probeRow,
   tapBattleTab,
@@ -176,18 +177,10 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
 // creatures on the road and in the boss room, "领取战利品" settles it and opens the rewards, and
 // "离开首领房" walks the hero out while the reward button hides; a reload keeps the session.
 describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
-  let session: BrowserSession;
-  let server: StandInServer;
-  beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT });
-    session = await startSession({ port: ONLINE_PAGE_PORT });
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
 
   it('fights the battle, collects the loot, walks out of the boss room, and a reload keeps the session', { timeout: 300_000 }, async () => {
+    const { session, server } = suite;
     const watched = await openPage(session);
     const { page } = watched;
     const scene = async () => (await onlineRecord(page))?.battleScene ?? null;
@@ -251,21 +244,13 @@ describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
 // On the replay fixture page (paired with its own stand-in) the scene's probe rows show the hero and the
 // creatures rendered and every hit at its contact point.
 describe.skipIf(!hasBrowser)('the replay fixture page', () => {
-  let session: BrowserSession;
-  let server: StandInServer;
-  beforeAll(async () => {
-    // The server's battle runs at a third of its speed: a replay drawn at a loaded machine's few frames a
-    // second then keeps up with it, where it would otherwise jump ahead over blows to catch up.
-    const opened = Date.now();
-    server = await startStandInServer({ port: FIXTURE_API_PORT, now: () => opened + (Date.now() - opened) / 3 });
-    session = await startSession({ port: FIXTURE_PAGE_PORT });
-  });
-  afterAll(async () => {
-    await session?.close();
-    await server?.close();
-  });
+  // The server's battle runs at a third of its speed: a replay drawn at a loaded machine's few frames a
+  // second then keeps up with it, where it would otherwise jump ahead over blows to catch up.
+  const opened = Date.now();
+  const suite = onlineSuite(FIXTURE_PAGE_PORT, { port: FIXTURE_API_PORT, now: () => opened + (Date.now() - opened) / 3 });
 
   it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
+    const { session, server } = suite;
     // Scale 1 keeps the software-drawn frames cheap, so the replay clock keeps up and jumps over few hits.
     const watched = await openPage(session, '?replayQA=1', undefined, {
       deviceScaleFactor: 1,
