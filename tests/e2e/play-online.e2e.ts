@@ -13,7 +13,21 @@ import { FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/batt
 import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
 import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
-import { createWarrior, gameSnapshot, pageDrawn, tapButton } from './play-walk';
+import { createWarrior, gameSnapshot, pageDrawn, shot, tapButton } from './play-walk';
+import {
+  buttonCount,
+  distinctHits,
+  enterOnlineCamp,
+  FIXTURE_API_PORT,
+  FIXTURE_PAGE_PORT,
+  FOOT_Y,
+  onlineRecord,
+  onlineSuite,
+  overlayKind,
+  probeRow,
+  tapBattleTab,
+  type ProbeRow,
+} from './online-battle-walk';
 
 /** The loopback page port on which the online mode is offered. */
 const ONLINE_PAGE_PORT = 9033;
@@ -176,6 +190,132 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
     expect((await online())?.signedIn).toBe(true);
     await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
     await drawn(watched, 'play-online-11-reloaded-camp', 'the online camp after a reload, still signed in');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+// From the online camp a player's 战斗 starts the stand-in's battle: its replay draws the hero and the
+// creatures on the road and in the boss room, "领取战利品" settles it and opens the rewards, and
+// "离开首领房" walks the hero out while the reward button hides; a reload keeps the session.
+describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+
+  it('fights the battle, collects the loot, walks out of the boss room, and a reload keeps the session', { timeout: 300_000 }, async () => {
+    const { session, server } = suite;
+    const watched = await openPage(session);
+    const { page } = watched;
+    const scene = async () => (await onlineRecord(page))?.battleScene ?? null;
+    await enterOnlineCamp(page);
+    await shot(watched, 'online-battle-1-camp', 'the online camp before the battle');
+
+    await tapBattleTab(page);
+    await expect.poll(async () => (await onlineRecord(page))?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    expect((await onlineRecord(page))?.screen).toBe('battle');
+    const started = server.requests.filter((r) => r.path === 'battles/start');
+    expect(started.map((r) => (r.body as { plan?: unknown }).plan)).toEqual([{ mode: 'atlas', stage: 0, speed: 1 }]);
+
+    // The replay plays the road's waves with the hero and the creatures drawn, then the boss room.
+    await expect.poll(async () => {
+      const shown = await scene();
+      return (await onlineRecord(page))!.replayTime > 0 && shown?.hero === true && shown.enemies >= 1 && !shown.room;
+    }, playPoll()).toBe(true);
+    await shot(watched, 'online-battle-2-replay', 'the replay on the road with hero and creatures');
+    await expect.poll(async () => {
+      const shown = await scene();
+      return shown?.room === true && shown.hero && shown.enemies === 1;
+    }, playPoll()).toBe(true);
+    await shot(watched, 'online-battle-3-boss-room', 'the replay in the boss room');
+
+    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll()).toBe(1);
+    expect((await onlineRecord(page))?.canSettle).toBe(true);
+    await shot(watched, 'online-battle-4-loot', 'the fallen boss with the loot button');
+
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => buttonCount(page, '离开首领房'), playPoll()).toBe(1);
+    expect(await overlayKind(page)).toBe('commerce');
+    expect(await onlineRecord(page)).toMatchObject({ ticket: null, failure: false, busy: false });
+    expect(server.requests.filter((r) => r.path === 'battles/settle')).toHaveLength(1);
+    await shot(watched, 'online-battle-5-rewards', 'the rewards over the boss room');
+
+    await tapButton(page, '离开首领房');
+    await expect.poll(async () => (await scene())?.exiting, playPoll()).toBe(true);
+    // 战斗 during the walk out starts nothing.
+    await tapBattleTab(page);
+    expect((await scene())?.exiting, 'the tap came during the walk out').toBe(true);
+    expect(await overlayKind(page)).toBeNull();
+    expect(await buttonCount(page, '查看本轮奖励'), 'the reward button hides during the walk out').toBe(0);
+    await shot(watched, 'online-battle-6-walk-out', 'the hero walking out through the portal');
+    await expect.poll(async () => (await scene())?.exiting, playPoll()).toBe(false);
+    expect(server.requests.filter((r) => r.path === 'battles/start')).toHaveLength(1);
+    await expect.poll(() => buttonCount(page, '查看本轮奖励'), playPoll()).toBe(1);
+    expect(await scene()).toMatchObject({ hero: true, room: false });
+    await shot(watched, 'online-battle-7-out', 'back on the road with the round\'s rewards to look at');
+    expect(watched.errors).toEqual([]);
+
+    await page.reload();
+    await expect.poll(async () => (await onlineRecord(page))?.loaded, playPoll()).toBe(true);
+    expect(await onlineRecord(page)).toMatchObject({ signedIn: true, ticket: null });
+    await expect.poll(() => buttonCount(page, '行商'), playPoll()).toBe(1);
+    await shot(watched, 'online-battle-8-reloaded', 'the online camp after a reload, still signed in');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+// On the replay fixture page (paired with its own stand-in) the scene's probe rows show the hero and the
+// creatures rendered and every hit at its contact point.
+describe.skipIf(!hasBrowser)('the replay fixture page', () => {
+  // The server's battle runs at a third of its speed: a replay drawn at a loaded machine's few frames a
+  // second then keeps up with it, where it would otherwise jump ahead over blows to catch up.
+  const opened = Date.now();
+  const suite = onlineSuite(FIXTURE_PAGE_PORT, { port: FIXTURE_API_PORT, now: () => opened + (Date.now() - opened) / 3 });
+
+  it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
+    const { session, server } = suite;
+    // Scale 1 keeps the software-drawn frames cheap, so the replay clock keeps up and jumps over few hits.
+    const watched = await openPage(session, '?replayQA=1', undefined, {
+      deviceScaleFactor: 1,
+      before: () => {
+        (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
+      },
+    });
+    const { page } = watched;
+    await enterOnlineCamp(page);
+    expect(server.requests.some((r) => r.path === 'login/guest'), 'the fixture page talks to its paired server').toBe(true);
+    await tapBattleTab(page);
+
+    const rows: ProbeRow[] = [];
+    const road = (r: ProbeRow) => !r.room && r.pose.rendered && r.enemies.filter((e) => e.rendered).length === 2;
+    const room = (r: ProbeRow) => r.room && r.pose.rendered && r.enemies.some((e) => e.boss && e.rendered);
+    const struck = () => distinctHits(rows).filter((h) => h.tip !== null && h.art !== 'warden');
+    /** Reads the probe row until `done`; a screenshot stops the page's frames, so the walk takes them between reads. */
+    const follow = (done: () => boolean) =>
+      expect.poll(async () => {
+        const row = await probeRow(page);
+        if (row && row.at !== rows.at(-1)?.at) rows.push(row);
+        return done();
+      }, { timeout: 180_000, interval: 150 }).toBe(true);
+    await follow(() => rows.some(road) && struck().length > 0);
+    expect(rows.at(-1)?.room).toBe(false);
+    await shot(watched, 'online-replay-qa-road', 'the fixture page on the road');
+    await follow(() => rows.some(room) && distinctHits(rows).some((h) => h.art === 'warden'));
+    await shot(watched, 'online-replay-qa-boss-room', 'the fixture page in the boss room');
+
+    expect(rows.some(road), 'a road row with the hero and both creatures rendered').toBe(true);
+    const hits = distinctHits(rows);
+    for (const h of hits) {
+      // The struck creature where the first row after the blow shows it (it stands still once struck).
+      const target = rows.filter((r) => r.at >= h.at).flatMap((r) => r.enemies).find((e) => e.id === h.target);
+      if (!target?.size) continue;
+      // The contact lies on the struck creature's body.
+      expect(Math.abs(h.point.x - target.x), `hit ${h.at} beside ${h.art}`).toBeLessThanOrEqual(0.5 * target.size);
+      expect(h.point.y, `hit ${h.at} above ${h.art}'s feet`).toBeLessThan(FOOT_Y);
+      expect(h.point.y, `hit ${h.at} within ${h.art}'s height`).toBeGreaterThan(FOOT_Y - target.size);
+    }
+    // Where the blade reaches a creature the contact is where it meets the body, by the sword's tip (the
+    // body's own fallback point lies some 45 from it).
+    expect(struck().some((h) => Math.hypot(h.point.x - h.tip!.x, h.point.y - h.tip!.y) < 25), 'a contact on the blade').toBe(true);
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -220,7 +220,10 @@ describe('operations over the stand-in server', () => {
     await view.run(() => view.gateway!.startBattle({ mode: 'atlas', stage: 0, speed: 1 }));
     const record = view.snapshot();
     expect(record.ticket).toBe(view.battle?.ticket);
-    expect(record).toMatchObject({ ready: false, canSettle: false, pollDelay: 600, replayTime: -1, battleStatus: null });
+    expect(record).toMatchObject({ ready: false, canSettle: false, pollDelay: 600, replayTime: -1, battleStatus: null, battleScene: null });
+    view.show('battle');
+    // Before any progress the scene has nothing of the battle to show.
+    expect(view.snapshot().battleScene).toEqual({ hero: false, enemies: 0, room: false, exiting: false });
     expect(JSON.stringify(record)).not.toContain(view.gateway!.sessionToken!);
   });
 

@@ -16,6 +16,7 @@ import { serviceButton } from '../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import { BattleReplay } from '../replay/BattleReplay';
 import { OnlineCelLibrary } from '../replay/OnlineCelLibrary';
+import type { SceneShown } from '../scene/OnlineBattleScene';
 import type { ReplayEvent, ReplayFrame } from '../replay/replay-records';
 import { advanceOnlinePage } from '../battle-advance';
 import { poll, queuePoll, type PollTimer } from '../battle-poll';
@@ -82,7 +83,7 @@ export type OnlineOperation = () => Promise<ReplyBody | void>;
 
 /** The battle screen's HUD record, as the controller reads it. */
 export interface OnlineBattleHud {
-  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean; beginExit(frame: ReplayFrame): void } | null;
+  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean; beginExit(frame: ReplayFrame): void; shown(): SceneShown } | null;
   readonly status: Label | null;
   /** The reward button's nodes, hidden while the hero walks out of the boss room. */
   readonly rewardControl: readonly Node[];
