@@ -78,7 +78,7 @@ describe('entering and leaving the online page', () => {
     const { view, app, env } = await online({ address: `${LOCAL_PAGE}?slot=2&online=1` });
     expect(view.directEntry).toBe(true);
     const setPaused = vi.fn();
-    app.audio = { gesture: () => {}, setPage: () => {}, setPaused } as UiAppFixture['audio'];
+    app.audio = { gesture: () => {}, setPage: () => {}, setPaused };
     app.paused = true;
     view.leave();
     expect(env.replaced).toEqual([`${LOCAL_PAGE}?slot=2`]);
