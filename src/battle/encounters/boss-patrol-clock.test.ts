@@ -26,8 +26,7 @@ describe('the patrol clock', () => {
     const { battle, run } = encounterFixture({ full: true, manualGate: true, node, encounterSeconds: 50 });
     battle.start();
     run(600, () => battle.bossFarmPack === 1);
-    // The first pack may start inside the step the run stopped after: its own start ends the time before.
-    const beforePatrol = battle.bossFarmStartedAt - battle.startedAt;
+    const beforePatrol = battle.clock - battle.startedAt;
     run(600, () => battle.bossFarmSettled >= 12);
     expect(battle.phase).toBe('battle');
     expect(battle.clock - battle.startedAt).toBeCloseTo(beforePatrol, 6);

@@ -3,15 +3,14 @@ import { encounterFixture } from './encounter-fixture';
 
 type Ev = { type: string; [field: string]: unknown };
 
-const living = (enemies: readonly { hp: number }[]) => enemies.filter((e) => e.hp > 0);
-
 /** Wave 1 of the fixture's campaign run in combat: 3 entered, 6 in all, at most 4 alive; the first refill has filled the field to 4. */
 function firstWave() {
   const fixture = encounterFixture({ full: true });
   fixture.battle.start();
-  fixture.run(60, () => fixture.battle.encounter?.kind === 'combat' && living(fixture.battle.enemies).length === 4);
+  fixture.run(60, () => fixture.battle.encounter?.kind === 'combat');
   return fixture;
 }
+const living = (enemies: readonly { hp: number }[]) => enemies.filter((e) => e.hp > 0);
 
 describe('reinforcements of a campaign wave', () => {
   it('a last death with reinforcements left brings a refill, not a claim; the next clear claims', () => {

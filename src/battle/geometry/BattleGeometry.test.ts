@@ -5,7 +5,7 @@ import { approvedCombatTargetArt, journeyGroundX, R19_SWORD_SCALE, swordsmanEnga
 describe('battle geometry of the sword hero', () => {
   it('the sword scale and the engage distance to an approved stalker', () => {
     expect(R19_SWORD_SCALE).toBeCloseTo((172 * 1024) / 720 / 1.056 / 260 * 0.78, 12);
-    expect(swordsmanEngageDistance(battleMetrics('stalker'), 16)).toBeCloseTo(162.95, 1);
+    expect(swordsmanEngageDistance(battleMetrics('stalker'), 16)).toBeCloseTo(209.5, 1);
   });
 
   it('never engages beyond 230, however wide the target', () => {

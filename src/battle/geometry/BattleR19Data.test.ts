@@ -7,13 +7,12 @@ describe('battle layout data', () => {
     expect(R19_STAGE.footY).toBeLessThan(R19_STAGE.height);
   });
 
-  it('gives the sword the downstroke contact’s reach, about 133 battle units, on its hit cel', () => {
+  it('gives the sword about 180 battle units of reach on its hit cel', () => {
     // 172 design units tall on a 1.056 stage, at the warrior's 0.78 battle scale.
     const scale = ((172 * 1024) / 720 / 1.056 / R19_SWORD.bodyHeight) * 0.78;
     const hit = R19_SWORD.clips.attack.frames[R19_SWORD_HIT_CEL];
     expect(scale).toBeCloseTo(0.69495, 5);
-    expect(hit).toEqual({ root: [250, 341], tip: [442, 338] });
-    expect((hit.tip[0] - hit.root[0]) * scale).toBeCloseTo(133.43, 1);
+    expect((hit.tip[0] - hit.root[0]) * scale).toBeCloseTo(180, 0);
   });
 
   it('has a rectangle for every HUD key read without an override', () => {

@@ -36,26 +36,22 @@ export interface R19SwordArt {
 const cel = (root: readonly [number, number], tip: readonly [number, number]): R19SwordCel => Object.freeze({ root, tip });
 
 /**
- * The sword hero's strike as the battle draws it: the basic downstroke from the blade's start down
- * (cel 2) to its follow-through (cel 7). The hit cel (index 3) is the downstroke's contact cel, the
- * blade every basic hit shows, so the reach combat measures on it is the reach of the drawn steel
- * and the hero engages where that steel bites into his target.
+ * The hit cel of the attack clip (index 3) measures the blade's reach. The sword body record
+ * draws its swing from these roots and tips, so the other cels' tips are the drawn blade's too.
  */
 export const R19_SWORD_HIT_CEL = 3;
-
-const DOWNSTROKE_ROOT = [250, 341] as const;
 
 export const R19_SWORD: R19SwordArt = Object.freeze({
   bodyHeight: 260,
   clips: Object.freeze({
     attack: Object.freeze({
       frames: Object.freeze<R19SwordCel[]>([
-        cel(DOWNSTROKE_ROOT, [269, 84]),
-        cel(DOWNSTROKE_ROOT, [330, 69]),
-        cel(DOWNSTROKE_ROOT, [440, 113]),
-        cel(DOWNSTROKE_ROOT, [442, 338]),
-        cel(DOWNSTROKE_ROOT, [436, 346]),
-        cel(DOWNSTROKE_ROOT, [420, 352]),
+        cel([253, 337], [214, 118]),
+        cel([253, 337], [129, 43]),
+        cel([253, 337], [418, 168]),
+        cel([253, 337], [512, 314]),
+        cel([253, 337], [486, 362]),
+        cel([253, 337], [392, 286]),
       ]),
     }),
   }),

@@ -1,8 +1,4 @@
 import { describe, expect, it, vi } from 'vitest';
-import { battleMetrics } from '../../battle/geometry/BattleMetrics';
-import { swordsmanEngageDistance } from '../../battle/geometry/BattleGeometry';
-import { R19_SWORD, R19_SWORD_HIT_CEL } from '../../battle/geometry/BattleR19Data';
-import { DEFAULT_WARRIOR_BATTLE_SCALE, ReferenceRunMotion } from '../../battle/geometry/ReferenceRunMotion';
 import { SwordMotionR21Data } from '../../ui/art/SwordMotionR21Data';
 import { approvedMotionClips, approvedSpinCalibration } from './ApprovedEffectAssets';
 import { suiteMotionClips } from './WarriorSuiteAssets';
@@ -33,23 +29,6 @@ describe('the merged clip table', () => {
     expect(cel('basicDown', 11)).toMatchObject({ hand: [185, 253], tip: [302, 331], atlas: 'approved-motion-0' });
     expect(cel('basicDown', 3)).toMatchObject({ hand: [230, 155], tip: [330, 69] });
     expect(clips.basicDown.frames).toHaveLength(approvedMotionClips.basicDown.frames.length);
-  });
-
-  it('gives combat the reach of the drawn downstroke, whose contact blade bites into the target the hero engages', () => {
-    // The battle's sword cels are the downstroke's cels 2 to 7, its hit cel the contact cel 5.
-    const drawn = clips.basicDown.frames.slice(2, 8).map(({ root, tip }) => ({ root, tip }));
-    expect(R19_SWORD.clips.attack.frames).toEqual(drawn);
-    expect(R19_SWORD.clips.attack.frames[R19_SWORD_HIT_CEL]).toEqual({ root: cel('basicDown', 5).root, tip: cel('basicDown', 5).tip });
-    // At the engage distance the drawn contact tip lies a good bite inside the target's near edge.
-    const heroHeight = battleMetrics('warrior').height * ReferenceRunMotion.figureScale * DEFAULT_WARRIOR_BATTLE_SCALE;
-    const contact = cel('basicDown', 5);
-    const tip = ((contact.tip![0] - contact.root[0]) * heroHeight) / (contact.bodyHeight ?? 260);
-    for (const id of ['stalker', 'beast', 'acolyte']) {
-      const box = battleMetrics(id);
-      const nearEdge = swordsmanEngageDistance(box, 16) + box.left;
-      expect(tip - nearEdge, id).toBeGreaterThan(20);
-      expect(tip - nearEdge, id).toBeLessThan(box.width / 2);
-    }
   });
 
   it('puts the blade on every idle and run cel within its bounds', () => {

@@ -69,9 +69,10 @@ describe('the sword body record', () => {
     expect(anchored('spin')).toHaveLength(8);
   });
 
-  it('stands the swing and the downstroke on their ground points at the battle geometry’s body height', () => {
-    expect(new Set(clips.attack.frames.map((row) => row.root.join()))).toEqual(new Set(['253,337']));
-    expect(new Set(clips.basicDown.frames.map((row) => row.root.join()))).toEqual(new Set(['250,341']));
-    expect(SwordMotionR21Data.bodyHeight).toBe(R19_SWORD.bodyHeight);
+  it('draws the swing from the battle geometry, so the drawn blade reaches as far as the rules say', () => {
+    clips.attack.frames.forEach((row, i) => expect(row.root).toEqual(R19_SWORD.clips.attack.frames[i].root));
+    expect(clips.attack.frames[3].tip).toEqual(R19_SWORD.clips.attack.frames[3].tip);
+    expect(R19_SWORD.clips.attack.frames[1].tip).toEqual([129, 43]);
+    expect(R19_SWORD.bodyHeight).toBe(SwordMotionR21Data.bodyHeight);
   });
 });

@@ -3,7 +3,11 @@
 // place in its atlas of the "camp" bundle, its ground point and the sword's
 // grip and tip where the cel shows the blade. Cel points are source pixels from
 // the cel's top left, y down; a painter puts `root` on the actor's feet and
-// scales by the stage body height over `bodyHeight`.
+// scales by the stage body height over `bodyHeight`. The basic swing's ground
+// point and contact tip are the battle geometry's, so the drawn blade and the
+// sword's reach read one copy.
+
+import { R19_SWORD } from '../../battle/geometry/BattleR19Data';
 
 export type CelPoint = readonly [x: number, y: number];
 
@@ -64,7 +68,7 @@ const BODY_COLUMNS = 5;
 const WIDE_CELL = [544, 400] as const;
 const WIDE_COLUMNS = 3;
 const STANDING_ROOT: CelPoint = [206, 295];
-const WIDE_ROOT: CelPoint = [253, 337];
+const SPIN_ROOT: CelPoint = [253, 337];
 const DOWNSTROKE_ROOT: CelPoint = [250, 341];
 
 type Anchors = Pick<SwordCelRow, 'root' | 'hand' | 'tip'>;
@@ -80,13 +84,8 @@ const clip = (cell: readonly [number, number], atlas: string, frames: SwordCelRo
   Object.freeze({ cell, atlas, frames: Object.freeze(frames) });
 const slots = (first: number, count: number): number[] => Array.from({ length: count }, (_, i) => first + i);
 
-/** The swing's grip and tip on the cels that show the blade: raised behind the head, then through to the contact. */
-const ATTACK_ANCHORS: Readonly<Record<number, Anchors>> = {
-  1: { root: WIDE_ROOT, hand: [216, 146], tip: [129, 43] },
-  2: { root: WIDE_ROOT, hand: [318, 168], tip: [418, 168] },
-  3: { root: WIDE_ROOT, hand: [346, 241], tip: [512, 314] },
-  4: { root: WIDE_ROOT, hand: [338, 262], tip: [486, 362] },
-};
+/** The swing's grip per cel; its tips are the battle geometry's on the cels that show the blade. */
+const ATTACK_HANDS: Readonly<Record<number, CelPoint>> = { 1: [216, 146], 2: [318, 168], 3: [346, 241], 4: [338, 262] };
 const SWEEP_ANCHORS: Readonly<Record<number, Anchors>> = {
   1: { root: STANDING_ROOT, hand: [160, 180], tip: [40, 150] },
   2: { root: [231, 295], hand: [127, 191], tip: [2, 222] },
@@ -106,18 +105,23 @@ const SPIN_ANCHORS: readonly [CelPoint, CelPoint][] = [
 ];
 const DOWNSTROKE_CONTACT = 5;
 
+function attackCel(k: number): SwordCelRow {
+  const row = R19_SWORD.clips.attack.frames[k];
+  const hand = ATTACK_HANDS[k];
+  return wideCel(k, hand ? { root: row.root, hand, tip: row.tip } : { root: row.root });
+}
 
 export const SwordMotionR21Data: SwordMotionRecord = Object.freeze({
   cell: BODY_CELL,
-  bodyHeight: 260,
+  bodyHeight: R19_SWORD.bodyHeight,
   runStride: 296,
   clips: Object.freeze({
     idle: clip(BODY_CELL, 'body', slots(0, 4).map((s) => bodyCel(s, { root: STANDING_ROOT }))),
     run: clip(BODY_CELL, 'body', slots(4, 8).map((s) => bodyCel(s, { root: STANDING_ROOT }))),
-    attack: clip(WIDE_CELL, 'attack', slots(0, 6).map((k) => wideCel(k, ATTACK_ANCHORS[k] ?? { root: WIDE_ROOT }))),
+    attack: clip(WIDE_CELL, 'attack', slots(0, 6).map(attackCel)),
     sweep: clip(BODY_CELL, 'body', slots(18, 6).map((s, k) => bodyCel(s, SWEEP_ANCHORS[k] ?? { root: STANDING_ROOT }))),
     hurt: clip(BODY_CELL, 'body', slots(24, 4).map((s) => bodyCel(s, { root: STANDING_ROOT }))),
-    spin: clip(WIDE_CELL, 'spin', SPIN_ANCHORS.map(([hand, tip], k) => wideCel(k, { root: WIDE_ROOT, hand, tip }))),
+    spin: clip(WIDE_CELL, 'spin', SPIN_ANCHORS.map(([hand, tip], k) => wideCel(k, { root: SPIN_ROOT, hand, tip }))),
     basicDown: clip(
       WIDE_CELL,
       'basicDown',

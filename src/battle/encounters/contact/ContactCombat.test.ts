@@ -67,7 +67,7 @@ describe('reach of other strikes', () => {
   });
 
   it('a preferBoss skill puts reachable bosses and elites first', () => {
-    const battle = field([-140, -125], [{}, { elite: true }]);
+    const battle = field([-100, -80], [{}, { elite: true }]);
     const burst = { skillId: 'smash', maxTargets: 2, definition: { trigger: 'attack', solo: { hw: {}, a: { preferBoss: true } } } };
     expect(battle.chooseSkillTargets(0, burst)).toEqual([1, 0]);
   });
@@ -86,7 +86,7 @@ describe('starting actions', () => {
   });
 
   it('an enemy in reach starts the warrior’s action and turns his aim to it', () => {
-    const battle = field([[-140, -77]]);
+    const battle = field([[-100, -77]]);
     expect(battle.beginHero(0)).toBe(true);
     expect(battle.calls).toEqual(['beginHero:0']);
     const aim = battle.contactState!.hero.aim;

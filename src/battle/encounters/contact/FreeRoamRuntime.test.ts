@@ -48,13 +48,13 @@ describe('a wave entering the lane', () => {
     expect(battle.contactState!.enemies.map((row) => row.ranged)).toEqual([false, false, true, true]);
   });
 
-  it('with the gait a depth-1 approved stalker row engages at about 163 under a contact range of 215', () => {
+  it('with the gait a depth-1 approved stalker row engages at about 209.5 under a contact range of 215', () => {
     const battle = laneBattle([{ sprite: 'skeleton' }]);
     battle.initializeContact();
     const row = battle.contactState!.enemies[0];
     expect(battle.contactRange(row)).toBeCloseTo(215, 6);
-    expect(row.engage).toBeCloseTo(162.95, 1);
-    expect(battle.contactEngageRange(row)).toBeCloseTo(162.95, 1);
+    expect(row.engage).toBeCloseTo(209.5, 1);
+    expect(battle.contactEngageRange(row)).toBeCloseTo(209.5, 1);
   });
 
   it('an entering enemy the hero reaches before it gets home arrives on the spot and keeps it', () => {
