@@ -1,0 +1,87 @@
+// The aura painters' inputs over recording layers for their tests: painted
+// stamps and segments, both vector layers, particle batches, hit-flash calls,
+// the presentation's evidence lists and a blade table of a few cels.
+
+import { Node } from '../../../engine';
+import type { SegmentOptions, StampOptions } from '../../hero-art/effect-layers/PaintedEffectLayers';
+import type { SwordUnit } from '../../hero-art/sword-presentation/sword-host';
+import type { Blade } from '../impact-scope';
+import type { BurstInput, FlowInput } from '../particles/WarriorParticles';
+import { RecordingPen } from '../recording-pen';
+import type { AuraInputs } from './redesign-aura-inputs';
+
+type Offset = [x: number, y: number];
+
+/** Hand and tip of the cels the painters read, from the feet of a hero 260 high facing right. */
+export const auraCels: Record<string, [hand: Offset, tip: Offset]> = {
+  'moltenCast:2': [[20, 140], [220, 140]],
+  'guardStrike:3': [[30, 120], [130, 120]],
+  'guardStrike:5': [[30, 90], [130, 20]],
+  'moonCast:3': [[20, 150], [120, 150]],
+};
+
+/** Width over height of the sprites the painters size by their aspect. */
+export const aspects: Record<string, number> = { 'shield-oval-new': 0.75, 'thorn-spray': 1, 'moon-brush-edge': 1.2 };
+
+export interface AuraStamp {
+  name: string;
+  options: StampOptions;
+}
+
+export function auraStage() {
+  const back = new RecordingPen();
+  const front = new RecordingPen();
+  const stamps: AuraStamp[] = [];
+  const segments: [string, readonly number[], readonly number[], number, number, SegmentOptions | undefined][] = [];
+  const flows: FlowInput[] = [];
+  const bursts: BurstInput[] = [];
+  const flashes: [unknown, number | undefined, string | undefined][] = [];
+  const review: AuraInputs['review'] & { auraFx: Record<string, unknown>[]; bladeFx: Record<string, unknown>[] } = { auraFx: [], bladeFx: [], fxBounds: null };
+  const clock = { now: 0, low: false, loaded: true };
+  const edges: Record<string, number[]> = {};
+  const cels = { ...auraCels };
+  const inputs: AuraInputs = {
+    painted: {
+      stamp: (name, options) => (stamps.push({ name, options }), clock.loaded),
+      segment: (name, from, to, height, alpha, options) => (segments.push([name, from, to, height, alpha, options]), clock.loaded),
+      aspect: (name) => aspects[name] ?? 2,
+      edge: (name) => edges[name],
+    },
+    back,
+    front,
+    particles: { flow: (batch) => void flows.push(batch), burst: (batch) => void bursts.push(batch) },
+    review,
+    bladeAt: (u, clip, index, dir): Blade | null => {
+      const row = cels[`${clip}:${index}`];
+      if (!u || !row) return null;
+      const { x, y } = u.node;
+      return { hand: [x + row[0][0] * dir, y + row[0][1]], tip: [x + row[1][0] * dir, y + row[1][1]] };
+    },
+    now: () => clock.now,
+    lowQuality: () => clock.low,
+    flash: () => ({ apply: (_actor, reaction, glow, element) => void flashes.push([reaction?.flashAmount, glow, element]) }),
+  };
+  /** Empties the layers and the frame's records, as the frame update and the aura pass do. */
+  const nextFrame = () => {
+    back.clear();
+    front.clear();
+    stamps.length = 0;
+    segments.length = 0;
+    flows.length = 0;
+    bursts.length = 0;
+    review.auraFx.length = 0;
+    review.bladeFx.length = 0;
+    review.fxBounds = null;
+  };
+  const phases = () => stamps.map((s) => s.options.phase);
+  const stamped = (phase: string) => stamps.filter((s) => s.options.phase === phase).map((s) => s.options);
+  return { inputs, back, front, stamps, segments, flows, bursts, flashes, review, clock, edges, cels, nextFrame, phases, stamped };
+}
+
+/** A hero view `height` high with his feet at (x, y), facing right (1) or left (−1). */
+export function heroAt(x: number, y: number, facing = 1, height = 260): SwordUnit {
+  const node = new Node('Hero');
+  node.setPosition(x, y);
+  node.setScale(facing, 1);
+  return { node, metrics: { height } };
+}
