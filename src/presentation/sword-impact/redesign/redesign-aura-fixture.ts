@@ -36,7 +36,9 @@ export function auraStage() {
   const flows: FlowInput[] = [];
   const bursts: BurstInput[] = [];
   const flashes: [unknown, number | undefined, string | undefined][] = [];
-  const review: AuraInputs['review'] & { auraFx: Record<string, unknown>[]; bladeFx: Record<string, unknown>[] } = { auraFx: [], bladeFx: [], fxBounds: null };
+  const review: Required<AuraInputs['review']> = { auraFx: [], bladeFx: [], fxBounds: null };
+  /** The frame's blade records with every field they carry. */
+  const blades = () => review.bladeFx as Record<string, unknown>[];
   const clock = { now: 0, low: false, loaded: true };
   const edges: Record<string, number[]> = {};
   const cels = { ...auraCels };
@@ -75,7 +77,7 @@ export function auraStage() {
   };
   const phases = () => stamps.map((s) => s.options.phase);
   const stamped = (phase: string) => stamps.filter((s) => s.options.phase === phase).map((s) => s.options);
-  return { inputs, back, front, stamps, segments, flows, bursts, flashes, review, clock, edges, cels, nextFrame, phases, stamped };
+  return { inputs, back, front, stamps, segments, flows, bursts, flashes, review, blades, clock, edges, cels, nextFrame, phases, stamped };
 }
 
 /** A hero view `height` high with his feet at (x, y), facing right (1) or left (−1). */
