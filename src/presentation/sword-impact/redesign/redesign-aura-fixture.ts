@@ -1,14 +1,17 @@
 // The aura painters' inputs over recording layers for their tests: painted
 // stamps and segments, both vector layers, particle batches, hit-flash calls,
-// the presentation's evidence lists and a blade table of a few cels.
+// the presentation's evidence lists and a blade table of a few cels; and a
+// stand-in of the hub's crescent family over its real visual state.
 
 import { Node } from '../../../engine';
 import type { SegmentOptions, StampOptions } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 import type { Blade } from '../impact-scope';
 import type { BurstInput, FlowInput } from '../particles/WarriorParticles';
+import { CrescentVisualState } from '../../skill-effects/families/crescent/CrescentVisualModel';
 import { RecordingPen } from '../recording-pen';
 import type { AuraInputs } from './redesign-aura-inputs';
+import type { CrescentEntryView, CrescentFamilyView } from './redesign-moon';
 
 type Offset = [x: number, y: number];
 
@@ -86,4 +89,30 @@ export function heroAt(x: number, y: number, facing = 1, height = 260): SwordUni
   node.setPosition(x, y);
   node.setScale(facing, 1);
   return { node, metrics: { height } };
+}
+
+/** The hub's crescent family as the flights read it: its real visual state, with the entries and slots of its last draw. */
+export class FakeCrescentFamily implements CrescentFamilyView {
+  readonly state = new CrescentVisualState();
+  readonly active: CrescentEntryView[] = [];
+  readonly slots = Array.from({ length: 8 }, () => ({ opacity: { opacity: 255 } }));
+  readonly camera = { x: 0, y: 0 };
+  readonly blades: CrescentEntryView[] = [];
+
+  /** `launchX`: the stage x crescents are thrown from. */
+  constructor(readonly launchX: number) {}
+
+  /** A thrown crescent announced at battle time `at`, reaching `targetX` (stage x) `seconds` later. */
+  throw(token: string, target: number, at: number, seconds: number, targetX: number, height = 260): void {
+    this.state.projectile(token, target, at, seconds, { x: this.launchX + this.camera.x, y: 182, height }, targetX + this.camera.x);
+  }
+
+  /** The family's own update: casts past their last target get a tail time, then one entry per cast and hunting blade. */
+  draw(clock: number, now: number): void {
+    this.state.update(clock, now, true, 512 + this.camera.x);
+    this.active.length = 0;
+    for (const slot of this.slots) slot.opacity.opacity = 255;
+    for (const cast of this.state.casts) this.active.push({ token: cast.token, mode: 'cast', y: cast.y, height: 1.42 * cast.height, alpha: 1 });
+    this.active.push(...this.blades);
+  }
 }

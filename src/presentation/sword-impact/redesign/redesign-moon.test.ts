@@ -1,8 +1,8 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
 import type { CrescentSkillFx } from '../../skill-effects/families/crescent/CrescentSkillFx';
-import { CrescentVisualState, crescentFront } from '../../skill-effects/families/crescent/CrescentVisualModel';
-import { auraStage, heroAt } from './redesign-aura-fixture';
-import { createMoonFlights, type CrescentEntryView, type CrescentFamilyView } from './redesign-moon';
+import { crescentFront } from '../../skill-effects/families/crescent/CrescentVisualModel';
+import { FakeCrescentFamily, auraStage, heroAt } from './redesign-aura-fixture';
+import { createMoonFlights, type CrescentFamilyView } from './redesign-moon';
 import { sampleEdge } from './redesign-primitives';
 import { moonExitSpeed } from './WarriorRedesignFx';
 
@@ -14,35 +14,12 @@ const TARGET_Y = 140;
 const HERO_X = 60;
 const LAUNCH_X = HERO_X + 0.24 * 260;
 
-/** The hub's crescent family as the flights read it: its real visual state, with the entries and slots of its last draw. */
-class FakeCrescentFamily implements CrescentFamilyView {
-  readonly state = new CrescentVisualState();
-  readonly active: CrescentEntryView[] = [];
-  readonly slots = Array.from({ length: 8 }, () => ({ opacity: { opacity: 255 } }));
-  readonly camera = { x: 0, y: 0 };
-  readonly blades: CrescentEntryView[] = [];
-
-  /** A thrown crescent announced at battle time `at`, reaching `targetX` (stage x) `seconds` later. */
-  throw(token: string, target: number, at: number, seconds: number, targetX: number, height = 260): void {
-    this.state.projectile(token, target, at, seconds, { x: LAUNCH_X + this.camera.x, y: 182, height }, targetX + this.camera.x);
-  }
-
-  /** The family's own update: casts past their last target get a tail time, then one entry per cast and hunting blade. */
-  draw(clock: number, now: number): void {
-    this.state.update(clock, now, true, 512 + this.camera.x);
-    this.active.length = 0;
-    for (const slot of this.slots) slot.opacity.opacity = 255;
-    for (const cast of this.state.casts) this.active.push({ token: cast.token, mode: 'cast', y: cast.y, height: 1.42 * cast.height, alpha: 1 });
-    this.active.push(...this.blades);
-  }
-}
-
 function moonStage() {
   const t = auraStage();
   t.edges['moon-brush-edge'] = PROFILE;
   const battle = { clock: 10, heroAlive: true };
   const moon = createMoonFlights({ ...t.inputs, point: (_owner, target) => ({ x: 400 + 80 * target, y: TARGET_Y }), battle: () => battle, exitSpeed: moonExitSpeed });
-  const family = new FakeCrescentFamily();
+  const family = new FakeCrescentFamily(LAUNCH_X);
   const u = heroAt(HERO_X, 0);
   /** One frame at battle time `clock` and stage time `now`: the family draws, then the flights. */
   const frame = (clock: number, now: number) => {
