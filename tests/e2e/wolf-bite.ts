@@ -29,10 +29,11 @@ const MARK_OPACITY = 230;
 const BAND_TOLERANCE = 16;
 /**
  * Shares of the band's pixels in the claw picture that the screenshot shows in the band's colour: at
- * least this in the mark's frame, at most that before the bite (a foe's limb of that colour crossing).
+ * least this in the mark's frame, at most that before the bite (a foe's limb of that colour crossing,
+ * or the hero's gold downstroke, whose glow blended over the enemy passes for some of the band).
  */
 const MARK_SHOWN = 0.5;
-const BEFORE_SHOWN = 0.15;
+const BEFORE_SHOWN = 0.25;
 /** How far past the bitten enemy's cel the mark's middle may lie, CSS px. */
 const NEAR = 16;
 /**

@@ -85,7 +85,7 @@ export function attachDomInput(options: DomInputOptions): Disposer {
     offs.push(() => target.removeEventListener(type, fn, opts));
   };
   // The canvas fires only pointer events under the pointer names.
-  const onPointer = (type: string, fn: (e: PointerEventLike) => void) => listen(canvas, type, (ev) => fn(ev as unknown as PointerEventLike));
+  const onPointer = (type: string, fn: (e: PointerEventLike) => void) => listen(canvas, type, (ev) => fn(ev as PointerEvent));
   const down = new Set<number>();
   const world = (e: PointerEventLike) => input.screenToWorld(canvasPoint(canvas, e.clientX, e.clientY));
 
@@ -123,7 +123,7 @@ export function attachDomInput(options: DomInputOptions): Disposer {
   if (keys) {
     // Passive listeners: the page's own handlers still see the press and may prevent it.
     // The key target fires only key events under the key names.
-    const keyOf = (e: Event): KeyInput => keyInputOf(e as unknown as KeyEventLike);
+    const keyOf = (e: Event): KeyInput => keyInputOf(e as KeyboardEvent);
     listen(keys, 'keydown', (e) => input.keyDown(keyOf(e)), { passive: true });
     listen(keys, 'keyup', (e) => input.keyUp(keyOf(e)), { passive: true });
   }

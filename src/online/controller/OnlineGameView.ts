@@ -48,6 +48,10 @@ import { renderNotice } from '../screens/online-notice';
 import { renderOnlineEntry } from '../screens/online-entry';
 import { renderOnlineCamp } from '../screens/online-camp';
 import { renderOnlineMap } from '../screens/online-map';
+import { renderBattleScreen } from '../screens/battle-screen';
+import { openRewards } from '../screens/battle-rewards';
+import { SLOT_NAMES } from '../../ui/GrellUiModel';
+import type { UiItem } from '../../ui/ui-app';
 import { onlineSnapshot, type OnlineSnapshot } from './online-snapshot';
 import { BATTLE_REFUNDED, CONNECTION_LOST, ENTER_DURING_BATTLE, NO_ONLINE_SERVICE, SESSION_NOT_SAVED } from './online-texts';
 
@@ -71,6 +75,8 @@ export interface OnlineBattleHud {
   /** Draws the HUD and the scene from one frame of the battle. */
   paint(frame: ReplayFrame | null, events: readonly ReplayEvent[], time: number, dt: number): void;
 }
+
+const SLOT_NAME = new Map(SLOT_NAMES);
 
 /** A battle record is held when it names a battle by its ticket and is not already a settled result. */
 function heldBattle(record: ReplyRecord | null | undefined): ReplyRecord | null {
@@ -125,7 +131,8 @@ export class OnlineGameView implements OnlineChatView {
   replay = new BattleReplay();
   replayNeedsEffects = false;
   replayTail = 0;
-  serverNow = 0;
+  /** The server clock of the last poll, ms; NaN until a reply of the held battle carried one. */
+  serverNow = Number.NaN;
   /** Cancels the pending battle poll. */
   pollTimer: (() => void) | null = null;
   polling = false;
@@ -434,6 +441,7 @@ export class OnlineGameView implements OnlineChatView {
     this.ready = false;
     this.replayNeedsEffects = false;
     this.replayTail = 0;
+    this.serverNow = Number.NaN;
   }
 
   /** Stores the session; a refused write is told to the player, and the session stays usable for this page's life. */
@@ -517,8 +525,25 @@ export class OnlineGameView implements OnlineChatView {
     return battleAction(this);
   }
 
-  /** Until the rewards overlay arrives the settled result is told by the battle screen alone. */
-  rewards(): void {}
+  /** Draws the battle screen and leaves its HUD record in `scene`. */
+  battleScreen(): void {
+    renderBattleScreen(this);
+  }
+
+  /** Opens the rewards overlay of the settled result. */
+  rewards(): void {
+    openRewards(this);
+  }
+
+  /** Until the item screens arrive a worn item's tap names it, with nothing to do about it yet. */
+  inspectItem(item: UiItem, worn = false): void {
+    this.u.quick.document(item.name ?? (worn ? '已穿戴装备' : '装备'), []);
+  }
+
+  /** Until the gear choice arrives an empty slot's tap names the slot, with nothing to choose yet. */
+  chooseGear(slot: string): void {
+    this.u.quick.document(SLOT_NAME.get(slot) ?? slot, []);
+  }
 
   /** Starts the walk out of the boss room after a won boss fight; the reward button hides until it ends. */
   leaveBossRoom(): void {
@@ -552,9 +577,9 @@ export class OnlineGameView implements OnlineChatView {
 
   /** Paints the battle screen with one frame, which the music then reads. */
   paint(frame: ReplayFrame | null, events: readonly ReplayEvent[], time: number, dt: number): void {
-    const scene = this.scene;
-    if (!scene?.status?.isValid) return;
     this.audioFrame = frame;
+    const scene = this.scene;
+    if (!scene?.status?.node.isValid) return;
     scene.paint(frame, events, time, dt);
   }
 

@@ -8,9 +8,15 @@ import type { AltarRoot } from '../../features/runes/pages/RuneDrawView';
 import type { RuneSetRoot } from '../../features/runes/pages/RuneSetView';
 import type { WardrobeApp, WardrobeView } from '../../presentation/wardrobe/WardrobeMotion';
 import type { OnlineCelRoot } from '../replay/OnlineCelLibrary';
+import type { OnlineSceneRoot, ReplaySceneAudio } from '../scene/OnlineBattleScene';
 import type { OnlineStore } from './online-session';
 import type { OnlineWarehouse } from '../../pages/camp/services/warehouse-entries';
 import type { FashionHost } from '../../features/companions/pages/FashionView';
+import type { OnlineCommerceEntries } from '../../features/shops/pages/commerce/commerce-shortcut';
+import type { BattleR19View } from '../../ui/kit/BattleR19View';
+import type { DocumentAction } from '../../ui/overlays/overlay-documents';
+import type { AttributeSection } from '../../ui/overlays/battle/attributes-overlay';
+import type { AttributeSheet } from '../../ui/overlays/battle/CharacterAttributeViewModel';
 
 /** The application component as the controller reaches it through the root. */
 export interface OnlineApp extends WardrobeApp {
@@ -25,7 +31,7 @@ export interface OnlineApp extends WardrobeApp {
   /** The application is in the background. */
   readonly hidden?: boolean;
   /** The audio component; the silent stand-in has no pause of its own. */
-  readonly audio?: { setPage(page: string): void; setPaused?(paused: boolean): void; portal?(kind: 'enter' | 'exit'): void } | null;
+  readonly audio?: ({ setPage(page: string): void; setPaused?(paused: boolean): void } & ReplaySceneAudio) | null;
   /** Brings the page's accessibility buttons in line with the nodes on screen. */
   syncWebAccessibility?(): void;
   /** The game's scoped key-value storage. */
@@ -34,9 +40,19 @@ export interface OnlineApp extends WardrobeApp {
   go(page: string): void;
 }
 
+/** The overlay panels the online battle screen opens. */
+export interface OnlineBattlePanels {
+  document(title: string, lines: string[], actions?: DocumentAction[]): void;
+  /** The overlay "commerce": a backdrop of black at alpha `dim` whose tap closes it, and `render` drawing on it. */
+  commerce(render: (view: BattleR19View) => void, dim?: number): void;
+  battleAttributes(fromProfile?: boolean, section?: AttributeSection, online?: AttributeSheet): void;
+  battleComms(world?: boolean): void;
+  close(): void;
+}
+
 /** The interface root: the rune pages, the wardrobe and the cel library are made for it. */
-export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, OnlineCelRoot {
-  readonly a: OnlineApp & RuneSetRoot['a'] & AltarRoot['a'] & OnlineCelRoot['a'];
+export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, OnlineCelRoot, OnlineSceneRoot {
+  readonly a: OnlineApp & RuneSetRoot['a'] & AltarRoot['a'] & OnlineCelRoot['a'] & OnlineSceneRoot['a'];
   /** The approved drawing kit, with the camp home view `campB`. */
   readonly approvedUI: ApprovedUI;
   /** The single-player character record; its `chosen` is true once one exists. */
@@ -44,7 +60,14 @@ export interface OnlineRoot extends RuneSetRoot, AltarRoot, WardrobeView, Online
   /** Texts naming art that failed to load; the rune altar and the cel library add to it. */
   assetErrors: string[];
   /** The diamond mall, whose icon the sign-in calendar draws once the mall's code is here. */
-  readonly mallView: { withParts(page: string, draw: () => void): void; icon(kind: 'diamond', x: number, y: number, size: number): void };
+  readonly mallView: {
+    withParts(page: string, draw: () => void): void;
+    icon(kind: 'diamond', x: number, y: number, size: number): void;
+    /** The commerce sheets, whose "更多" shortcut the battle screen draws in its online form. */
+    readonly commerce: { battleShortcuts(kit: BattleR19View, online?: OnlineCommerceEntries): void };
+  };
+  readonly quick: RuneSetRoot['quick'] & AltarRoot['quick'] & OnlineBattlePanels;
+
   /** The camp services, whose warehouse has an online form. */
   readonly approvedServices: { materials(online?: OnlineWarehouse): void };
   /** The wardrobe, drawn for the online host. */

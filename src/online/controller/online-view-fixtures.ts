@@ -16,8 +16,11 @@ import { browserTransport, type OnlineTransport } from '../online-transport';
 export const LOCAL_PAGE = 'http://127.0.0.1:9033/';
 export const LOCAL_API = 'http://127.0.0.1:9340';
 
+/** What the battle scene's backdrops, boss room and materials call their art when it fails to load. */
+const SCENE_ART = new Set(['Backdrop depth', 'Boss room plate', 'Hit feedback material', 'Roar flame flow']);
+
 /** The fixture's bundles hold no page art, and the kits say so ("Kit art", "HUD art"); a console error that is not that fails a test. */
-export const missingArt = ([label]: unknown[]): boolean => typeof label === 'string' && label.endsWith(' art');
+export const missingArt = ([label]: unknown[]): boolean => typeof label === 'string' && (label.endsWith(' art') || SCENE_ART.has(label));
 
 /** Rune page code that never arrives: the views are made, nothing here draws them. */
 export const idleRunePages: RunePagesDrawing = {

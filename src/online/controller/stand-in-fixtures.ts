@@ -5,7 +5,7 @@
 
 import { afterAll, afterEach, beforeAll, expect, vi, type MockInstance } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../../tests/online-server/stand-in-server';
-import { missingArt } from './online-view-fixtures';
+import { missingArt, onlineRoot, testEnvironment } from './online-view-fixtures';
 
 /** The file's server, reachable once its `beforeAll` has run. */
 export function useStandInServer(): { readonly server: StandInServer } {
@@ -30,4 +30,15 @@ export function useStandInServer(): { readonly server: StandInServer } {
       return server;
     },
   };
+}
+
+/** A controller on the online page, signed in as a guest with the warrior 阿岚 on the stand-in; `sent` lists its requests to a path. */
+export async function signedInOver(server: StandInServer) {
+  const root = onlineRoot(testEnvironment({ serverOrigin: server.origin }));
+  root.view.open();
+  await root.view.login();
+  await root.view.run(() => root.view.gateway!.create('阿岚'));
+  const token = root.view.gateway!.sessionToken;
+  const sent = (path: string) => server.requests.filter((request) => request.path === path && request.authorization === `Bearer ${token}`);
+  return { ...root, sent };
 }

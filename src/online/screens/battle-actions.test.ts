@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { onlineRoot, testEnvironment } from '../controller/online-view-fixtures';
-import { useStandInServer } from '../controller/stand-in-fixtures';
+import { signedInOver, useStandInServer } from '../controller/stand-in-fixtures';
 import { FIXTURE_DURATION } from '../../../tests/online-server/fixtures/battle-fixture';
 import { NO_STAMINA } from './battle-actions';
 import type { ReplayFrame } from '../replay/replay-records';
 
 const standIn = useStandInServer();
 
-async function signedIn() {
-  const env = testEnvironment({ serverOrigin: standIn.server.origin });
-  const root = onlineRoot(env);
-  root.view.open();
-  await root.view.login();
-  await root.view.run(() => root.view.gateway!.create('阿岚'));
-  const token = root.view.gateway!.sessionToken;
-  const sent = (path: string) => standIn.server.requests.filter((request) => request.path === path && request.authorization === `Bearer ${token}`);
-  return { ...root, sent };
-}
+const signedIn = () => signedInOver(standIn.server);
 
 describe('starting and settling online battles', () => {
   it('refuses on the battle screen without stamina or at a locked stage, sending nothing', async () => {
@@ -71,7 +61,7 @@ describe('starting and settling online battles', () => {
   });
 
   it('clears the stage after a win that ended outside the boss room, and the next start goes to the frontier', async () => {
-    const { view, sent } = await signedIn();
+    const { view, sent, page } = await signedIn();
     view.stage = 0;
     await view.start();
     standIn.server.skip(FIXTURE_DURATION);
@@ -79,6 +69,10 @@ describe('starting and settling online battles', () => {
     view.canSettle = true;
     await view.battleAction();
     expect([view.exitFrame, view.stage]).toEqual([null, null]);
+    // The rewards overlay opened by the settle closes with "关闭": there is no boss room to leave.
+    expect(page.texts()).toContain('关闭');
+    expect(page.live('离开首领房')).toHaveLength(0);
+    page.tap('关闭');
     await view.battleAction();
     expect(sent('battles/start')).toHaveLength(2);
     expect(view.result).toBeNull();

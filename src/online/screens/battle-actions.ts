@@ -7,6 +7,7 @@ import { battleTicket, isReplyRecord, type ReplyBody, type ReplyRecord } from '.
 import type { BattleReplay } from '../replay/BattleReplay';
 import { replayFrame } from '../replay/replay-frame';
 import type { ReplayFrame } from '../replay/replay-records';
+import { selectedStage } from './battle-stage';
 
 export const NO_STAMINA = '体力不足，请先领取补给或挑战牛关';
 
@@ -60,12 +61,6 @@ export function startBattle(view: BattleActionView, mode: BattleMode = 'atlas'):
 function lastFrame(view: BattleActionView): ReplayFrame | null {
   const replay = view.replay;
   return replay.initialized ? replayFrame(replay.frames, replay.latest) : view.frame;
-}
-
-function selectedStage(character: ReplyRecord | null): number | null {
-  const atlas = character?.atlas;
-  const selected = isReplyRecord(atlas) ? atlas.selected : undefined;
-  return typeof selected === 'number' ? selected : null;
 }
 
 export async function battleAction(view: BattleActionView): Promise<void> {

@@ -13,6 +13,7 @@ import { renderNotice } from './online-notice';
 import { renderOnlineCamp } from './online-camp';
 import { renderOnlineEntry } from './online-entry';
 import { renderOnlineMap } from './online-map';
+import { renderOnlineRealm } from './online-realm';
 import { onlineFashion, onlineMaterials } from './outside-screens';
 import { BATTLE_NOTICE_Y, MAIN_SCREENS, NOTICE_Y, SCREEN_TITLES, markedTab } from './screen-table';
 
@@ -51,6 +52,8 @@ export function renderOnlinePage(view: OnlineGameView): void {
 function drawScreen(view: OnlineGameView, screen: string): void {
   if (screen === 'camp') renderOnlineCamp(view);
   else if (screen === 'map') renderOnlineMap(view);
+  else if (screen === 'battle') view.battleScreen();
+  else if (screen === 'endgame') renderOnlineRealm(view);
   else if (screen === 'materials') view.u.approvedServices.materials(onlineMaterials(view));
   else if (screen === 'fashion') view.u.fashionView.render(onlineFashion(view));
 }
