@@ -2,7 +2,8 @@
 // warrior with one of them in his strong slot opens on a phone and starts his expedition from the
 // tab bar, tapping the skill's button while its cast has not shown. Once the skill-effect hub
 // reports the family drawing, the screenshot shows the flame slash's orange fire bands in front of
-// the hero, or the crescent's golden sprite on its way from the hero to the enemies; no family
+// the hero, or the sword painter's brush-stroke crescent, drawn in place of the family's own small
+// sprite, on its way from the hero to the enemies; no family
 // picture or effect sheet failed to load, and the run logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
@@ -17,8 +18,8 @@ const CRESCENT = 'a-0-1-a0';
 const FIRE_ORANGE = ['#c87448', '#f09050'];
 /** Pixels of a mark's colours a 20-pixel window must hold. */
 const ENOUGH = 20;
-/** The crescent stand-in's gold body and its light rim. */
-const MOON_GOLD = ['#d9a441', '#ffe39a'];
+/** The painted crescent stand-in's blue body, drawn over the icy road. */
+const MOON_BLUE = ['#4f8fd0', '#5190ce'];
 
 type FlameDoc = { ready?: boolean; nativeDraws?: number; releases?: number; missingAtlases?: string[]; active?: { kind: string }[] };
 type MoonDoc = { ready?: boolean; error?: string; draws?: number; active?: { mode?: string }[] };
@@ -26,7 +27,12 @@ const flameOf = (fx: SkillEffectsDoc) => fx.knight?.flame as FlameDoc | undefine
 const moonOf = (fx: SkillEffectsDoc) => fx.knight?.moon as MoonDoc | undefined;
 /** A fire crescent on screen: its three bands drawn this frame from a live trail. */
 const burning = (fx: SkillEffectsDoc) => (flameOf(fx)?.nativeDraws ?? 0) >= 3 && (flameOf(fx)?.active ?? []).some((e) => e.kind === 'trail');
-const flying = (fx: SkillEffectsDoc) => (moonOf(fx)?.draws ?? 0) > 0 && (moonOf(fx)?.active ?? []).some((e) => e.mode === 'cast');
+/** A thrown crescent the family computes, and the sword painter's flight that stands in for its sprite. */
+const flying = (fx: SkillEffectsDoc) => {
+  const sword = fx.sword as { painted?: string[]; blades?: { shape?: string }[] } | undefined;
+  const painted = (sword?.painted ?? []).includes('moon-brush-edge') && (sword?.blades ?? []).some((b) => b.shape === 'silver-flight');
+  return painted && (moonOf(fx)?.draws ?? 0) > 0 && (moonOf(fx)?.active ?? []).some((e) => e.mode === 'cast');
+};
 
 /** Taps the skill's button while `until` has not held (the hero may lack mana or be busy), polling between taps. */
 async function castUntil(page: Page, name: string, until: (fx: SkillEffectsDoc) => boolean): Promise<void> {
@@ -83,7 +89,7 @@ describe.skipIf(!hasBrowser)('the warrior’s flame slash and crescent slash in 
     await nothingFailed(watched);
   }, 360_000);
 
-  it('flies the crescent slash’s golden crescent from the hero toward the enemies', async () => {
+  it('flies the crescent slash’s painted crescent from the hero toward the enemies', async () => {
     const watched = await openBattle(session(), warriorWithSkills([null, CRESCENT]));
     const { page } = watched;
     // Between the hero on the left and the enemies on the right, below the damage numbers over their heads.
@@ -91,7 +97,7 @@ describe.skipIf(!hasBrowser)('the warrior’s flame slash and crescent slash in 
       const stage = await stageBox(page);
       return { x: stage.width * 0.2, y: stage.y + stage.height * 0.45, width: stage.width * 0.6, height: stage.height * 0.45 };
     };
-    const moon = await photograph(watched, 'warrior-crescent', '半月斩', flying, between, MOON_GOLD, 30);
+    const moon = await photograph(watched, 'warrior-crescent', '半月斩', flying, between, MOON_BLUE, 16);
     expect(moon?.count ?? 0, 'crescent sprite pixels between the hero and the enemies').toBeGreaterThan(ENOUGH);
     const doc = await untilSkillEffects(page, () => true);
     expect(moonOf(doc.ui!.skillEffects!)).toMatchObject({ ready: true, error: '' });

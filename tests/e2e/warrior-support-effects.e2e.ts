@@ -2,8 +2,8 @@
 // warrior with two of them in his special slots opens on a phone, starts his expedition from the tab
 // bar and the player taps each skill's button; once the skill-effect hub reports its family drawing,
 // the screenshot shows its look around
-// the hero (the thorn spikes, molten's cyan brackets, the shield's barrier picture), no family's
-// picture failed to load, and the run logs no console errors.
+// the hero (the thorn spikes, molten's cyan brackets, the sword painter's shell over the shield's
+// barrier), no family's picture failed to load, and the run logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser, screenshotColours, tapOn, type WatchedPage } from './harness';
@@ -11,10 +11,10 @@ import { walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
-/** The thorn spikes' gold outline and brown fill, molten's cyan bracket, the barrier stand-in's rim and body. */
+/** The thorn spikes' gold outline and brown fill, molten's cyan bracket, the painted shell stand-in's gold ring over the road. */
 const SPIKE_COLOURS = ['#e7b862', '#3d2618'];
 const CYAN = ['#64c2da'];
-const BARRIER_COLOURS = ['#ef6b78', '#b02a3a'];
+const SHELL_RING = ['#d5c793'];
 const FAMILY_TAGS = ['thorns-r43', 'molten-r44', 'support-r38'];
 
 type Last = { active?: boolean; shield?: number } | null | undefined;
@@ -84,11 +84,17 @@ describe.skipIf(!hasBrowser)('the warrior’s support skill effects in Chromium'
     await noFamilyFailed(watched);
   }, 360_000);
 
-  it('draws the rage shield’s barrier picture around the hero while he holds it', async () => {
+  it('draws the rage shield’s painted shell around the hero while he holds it', async () => {
     const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a0', null]));
-    await cast(watched.page, '狂怒护盾', drawing('support', (last) => (last.shield ?? 0) > 0));
-    const barrier = await photograph(watched, 'warrior-barrier', drawing('support', (last) => (last.shield ?? 0) > 0), BARRIER_COLOURS, { width: 30, height: 30 }, 36);
-    expect(barrier?.count ?? 0, 'barrier pixels around the hero').toBeGreaterThan(20);
+    // The family still computes its barrier; the sword painter's shell, with its ruby glints once formed, is drawn in front of it.
+    const holding = drawing('support', (last) => (last.shield ?? 0) > 0);
+    const shelled = (fx: SkillEffectsDoc) => {
+      const painted = (fx.sword as { painted?: string[] } | undefined)?.painted ?? [];
+      return holding(fx) && painted.includes('shield-oval-new') && painted.includes('ruby-glint');
+    };
+    await cast(watched.page, '狂怒护盾', shelled);
+    const shell = await photograph(watched, 'warrior-barrier', shelled, SHELL_RING, { width: 30, height: 30 }, 16);
+    expect(shell?.count ?? 0, 'shell ring pixels around the hero').toBeGreaterThan(20);
     const doc = await untilSkillEffects(watched.page, () => true);
     expect(doc.ui?.skillEffects?.knight?.support).toMatchObject({ ready: true, error: '' });
     await noFamilyFailed(watched);

@@ -4,7 +4,7 @@
 // until the effect is in (and for good after a failure) the sprites keep their
 // plain material. The sparks are small vector shapes rising around the flame.
 
-import { Material, loadEffect, rgba, type EffectAsset, type Graphics, type Sprite, type SpriteFrame } from '../../engine';
+import { Material, loadEffect, rgba, type Color, type EffectAsset, type Sprite, type SpriteFrame } from '../../engine';
 import type { AssetBundle } from '../../engine/assets';
 import type { RoarFlameLookRecord, RoarFlow } from './RoarFlameLook';
 
@@ -92,8 +92,17 @@ export class RoarFlameMaterial {
 
 const fract = (v: number): number => v - Math.floor(v);
 
+/** What the sparks draw on: a vector layer that fills closed paths. */
+export interface EmberPen {
+  fillColor: Color;
+  moveTo(x: number, y: number): unknown;
+  lineTo(x: number, y: number): unknown;
+  close(): unknown;
+  fill(): unknown;
+}
+
 /** The sparks rising around the flame from its base point (x, y) at the hero's feet. */
-export function drawRoarEmbers(g: Graphics, x: number, y: number, h: number, fire: RoarFlameLookRecord, count = 10): void {
+export function drawRoarEmbers(g: EmberPen, x: number, y: number, h: number, fire: RoarFlameLookRecord, count = 10): void {
   const fade = fire.tail ** 1.25;
   for (let i = 0; i < count; i++) {
     const seed = fract(0.618034 * i + 0.127);

@@ -155,6 +155,8 @@ export interface StatusPulse {
   readonly name?: string;
   readonly sound?: string;
   readonly stacks?: unknown;
+  /** The roar's mouth on the stage, kept from the last roaring cel drawn. */
+  mouth?: readonly [x: number, y: number];
 }
 
 export interface ActiveAura {
@@ -169,6 +171,8 @@ export interface ShieldReaction {
   readonly source: readonly [x: number, y: number] | null;
   readonly depleted: boolean;
   readonly absorbed: number;
+  /** Radians on the shell where the hit landed, fixed the first frame it is drawn. */
+  angle?: number;
 }
 
 export interface ThornsReaction {

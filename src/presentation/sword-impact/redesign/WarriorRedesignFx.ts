@@ -1,17 +1,20 @@
 // The redesigned looks of the warrior's sword skills and self-buffs: which
 // skills have one, the shared constants, palettes and primitives, and the
-// effects object one installation of the sword impact painter keeps. Every
-// operation of the effects object is in place and called in its order; the
-// blade leads, swings and contacts paint; the auras, status pulses and the
-// painted crescent draw nothing yet.
+// effects object one installation of the sword impact painter keeps: blade
+// leads, swings, contacts, status pulses, auras and the painted crescent.
 
 import type { PaintedEffectLayers } from '../../hero-art/effect-layers/PaintedEffectLayers';
 import type { SwordActiveCel, SwordApp, SwordAxe, SwordPresentationRecord, SwordStage, SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 import type { Blade } from '../impact-scope';
 import type { ContactRecord, ShieldReaction, StatusPulse, StrokeRecord } from '../impact-state';
 import type { WarriorParticles } from '../particles/WarriorParticles';
+import type { AuraInputs } from './redesign-aura-inputs';
 import { createBladeLead } from './redesign-blade-lead';
+import { createBuffAuras } from './redesign-buff-auras';
 import { createContacts } from './redesign-contact';
+import { createMoonFlights } from './redesign-moon';
+import { createShieldAuras } from './redesign-shield';
+import { createStatusPulse } from './redesign-status';
 import { createSwing } from './redesign-swing';
 
 export { CRIMSON, OLVAR, COPPER, MOONLIGHT, THORN, type Palette } from './redesign-palettes';
@@ -81,10 +84,10 @@ export interface RedesignEffects {
   moltenEdge(u: SwordUnit, active: SwordActiveCel | null, heat: number, charged: number): void;
 }
 
-/** The effects object of one installation. Its painters land operation by operation; until then each draws nothing. */
+/** The effects object of one installation. */
 export function createRedesignEffects(inputs: RedesignInputs): RedesignEffects {
-  const nothing = (): void => {};
-  const { axe, art, app, review, bladeAt, painted } = inputs;
+  const { axe, art, app, review, bladeAt, painted, particles } = inputs;
+  const now = () => art.feel?.clock ?? 0;
   const rate = () => Math.sqrt(Math.max(1, typeof app.speed === 'number' && Number.isFinite(app.speed) ? app.speed : 1));
   const { contact } = createContacts({
     painted,
@@ -99,24 +102,50 @@ export function createRedesignEffects(inputs: RedesignInputs): RedesignEffects {
     front: axe.front,
     review,
     bladeAt,
-    now: () => art.feel?.clock ?? 0,
+    now,
     rate,
     life: swingLife,
     trailWidth: bladeTrailScale.width,
   });
   const bladeLead = createBladeLead({ painted, back: axe.back, front: axe.front, review, bladeAt, trailWidth: bladeTrailScale.width });
+  const auras: AuraInputs = {
+    painted,
+    back: axe.back,
+    front: axe.front,
+    particles,
+    review,
+    bladeAt,
+    now,
+    lowQuality: () => art.feel?.quality === 'low',
+    flash: () => art.feedbackMaterial,
+  };
+  const { shieldWindup, shield, shieldHit } = createShieldAuras(auras);
+  const { roarFire, thornArmor, thornPulse, moltenEdge } = createBuffAuras(auras);
+  const moon = createMoonFlights({
+    painted,
+    particles,
+    review,
+    bladeAt,
+    now,
+    point: (owner, target) => art.point?.(owner, target),
+    battle: () => {
+      const b = app.b;
+      return { clock: b?.clock ?? 0, heroAlive: (b?.combatants?.[0]?.hp ?? 0) > 0 };
+    },
+    exitSpeed: moonExitSpeed,
+  });
   return {
     bladeLead,
     swing,
     contact,
-    moon: nothing,
-    status: nothing,
-    shieldWindup: nothing,
-    shield: nothing,
-    shieldHit: nothing,
-    roarFire: nothing,
-    thornArmor: nothing,
-    thornPulse: nothing,
-    moltenEdge: nothing,
+    moon,
+    status: createStatusPulse(auras),
+    shieldWindup,
+    shield,
+    shieldHit,
+    roarFire,
+    thornArmor,
+    thornPulse,
+    moltenEdge,
   };
 }

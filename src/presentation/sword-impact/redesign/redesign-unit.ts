@@ -18,3 +18,11 @@ export function unitFrame(u: SwordUnit): UnitFrame {
   const height = finite(u.metrics?.height) && u.metrics.height > 0 ? u.metrics.height : 260;
   return { x: u.node.x, y: u.node.y, dir: u.node.scaleX < 0 ? -1 : 1, height, s: height / 260 };
 }
+
+/** How high the earth strike's jump has lifted a view that carries it, else 0. */
+export function earthLift(u: SwordUnit): number {
+  return 'earthLift' in u && finite(u.earthLift) ? u.earthLift : 0;
+}
+
+/** How far the stepping slash has carried the body forward, 0 when it has not. */
+export const stepOffset = (u: SwordUnit): number => (finite(u.stepOffset) ? u.stepOffset : 0);
