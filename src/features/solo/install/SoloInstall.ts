@@ -65,7 +65,6 @@ interface ConvertedSession extends StatsSession {
 
 interface ConvertedRuntime extends StatsRuntime {
   OlvarBattleConfig: StatsRuntime['OlvarBattleConfig'] & { DEFAULT_CONFIG: StatsRuntime['OlvarBattleConfig']['DEFAULT_CONFIG'] };
-  [member: string]: unknown;
 }
 
 /** The session as the conversion reads and changes it; each layer checks its own part. */

@@ -76,7 +76,8 @@ export interface RestPose {
   elapsed: number;
 }
 
-interface RestStage {
+/** The battle art as the rest scene reads it: the stage and where each hero stands. */
+export interface RestStage {
   readonly stage?: { readonly x: number; readonly scaleX: number; readonly isValid?: boolean } | null;
   readonly stageHome?: { readonly x: number } | null;
   readonly units?: readonly ({ readonly home: readonly number[]; readonly node: { readonly x: number } } | null | undefined)[];
@@ -195,7 +196,7 @@ export interface HudApp extends RestApp {
   b?: { phase?: unknown; runId?: unknown; economyStaminaStopped?: unknown } | null;
   audio?: { setPaused?(paused: boolean): void } | null;
   worldBoss?: { busy?: boolean; scene?: unknown } | null;
-  ui?: (RestApp['ui'] & { open?(page: string): void; quick?: HudPanels }) | null;
+  ui?: (RestApp['ui'] & { open?(page: string): void; quick?: HudPanels | null }) | null;
   say(text: string): void;
   persist(): boolean;
   publishState(): void;
