@@ -94,13 +94,16 @@ async function accountTab(page: Page): Promise<void> {
 }
 
 /** From the profile card of the battle page shown now to the settings page's "账号" tab. */
-async function profileAccountTab(page: Page): Promise<void> {
+const profileAccountTab = (page: Page) => profileSettingsTab(page, '账号', 'account');
+
+/** From the profile card of the battle page shown now to the settings page's tab of that name. */
+async function profileSettingsTab(page: Page, name: string, tab: string): Promise<void> {
   await tapButton(page, '角色资料');
   await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('profile');
   await tapOn(page, buttons(page, '设置').last());
   await expect.poll(() => pageId(page), playPoll()).toBe('settings');
-  await tapButton(page, '账号');
-  await expect.poll(async () => (await doc(page))?.ui?.services?.settingsTab, playPoll()).toBe('account');
+  await tapButton(page, name);
+  await expect.poll(async () => (await doc(page))?.ui?.services?.settingsTab, playPoll()).toBe(tab);
 }
 
 describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
@@ -893,6 +896,7 @@ describe.skipIf(!hasBrowser)('a player from the first tap through an online batt
     await expect.poll(() => pageId(page), playPoll()).toBe('camp');
     expect(await soloHolding(page)).toEqual(solo);
     await expect.poll(wanted, playPoll()).toBe('camp');
+    await pageDrawn(page, 'camp');
     await shot(watched, 'play-online-walk-12-solo-camp', 'the single-player camp after the visit');
     await page.reload();
     await expect.poll(() => pageId(page), playPoll()).not.toBe('online');
@@ -927,12 +931,7 @@ async function soundTab(page: Page): Promise<void> {
     await tapButton(page, '战斗');
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
   }
-  await tapButton(page, '角色资料');
-  await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('profile');
-  await tapOn(page, buttons(page, '设置').last());
-  await expect.poll(() => pageId(page), playPoll()).toBe('settings');
-  await tapButton(page, '声音');
-  await expect.poll(async () => (await doc(page))?.ui?.services?.settingsTab, playPoll()).toBe('sound');
+  await profileSettingsTab(page, '声音', 'sound');
 }
 
 // The stand-in goes down mid-replay: the status line says the connection is lost while the polls back
