@@ -11,9 +11,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
 import { FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/battle-fixture';
 import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
+import { ONLINE_POLL_DELAY_MS } from '../../src/online/controller/OnlineGameView';
 import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
-import { createWarrior, gameSnapshot, pageDrawn, shot, tapButton } from './play-walk';
+import { audioState, createWarrior, gameSnapshot, pageDrawn, shot, startBattleFromTab, tapButton } from './play-walk';
 import {
   buttonCount,
   distinctHits,
@@ -89,12 +90,20 @@ async function enterAsNewGuest(page: Page, server: StandInServer): Promise<strin
 async function accountTab(page: Page): Promise<void> {
   await tapButton(page, '战斗');
   await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+  await profileAccountTab(page);
+}
+
+/** From the profile card of the battle page shown now to the settings page's "账号" tab. */
+const profileAccountTab = (page: Page) => profileSettingsTab(page, '账号', 'account');
+
+/** From the profile card of the battle page shown now to the settings page's tab of that name. */
+async function profileSettingsTab(page: Page, name: string, tab: string): Promise<void> {
   await tapButton(page, '角色资料');
   await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('profile');
   await tapOn(page, buttons(page, '设置').last());
   await expect.poll(() => pageId(page), playPoll()).toBe('settings');
-  await tapButton(page, '账号');
-  await expect.poll(async () => (await doc(page))?.ui?.services?.settingsTab, playPoll()).toBe('account');
+  await tapButton(page, name);
+  await expect.poll(async () => (await doc(page))?.ui?.services?.settingsTab, playPoll()).toBe(tab);
 }
 
 describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
@@ -731,6 +740,253 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
     expect((await online())?.signedIn).toBe(false);
     await drawn(watched, 'play-online-skills-8-signed-out', 'the entry screen after signing out');
     expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** What a walk compares of the single-player warrior before and after a visit to the online page. */
+async function soloHolding(page: Page) {
+  const held = await gameSnapshot<{ level?: number; gold?: number; bag?: { id?: unknown }[]; gear?: unknown; fashions?: unknown }>(page);
+  return { level: held?.level, gold: held?.gold, bag: held?.bag?.map((item) => item.id), gear: held?.gear, fashions: held?.fashions };
+}
+
+/**
+ * Records, in the page, each battle status line the online snapshot shows from now on, until `last`
+ * shows; `statusesSeen` reads them. The pending line may show for a fraction of a second only.
+ */
+function recordStatuses(page: Page, last: string): Promise<void> {
+  return page.evaluate((until) => {
+    const seen: string[] = [];
+    (window as { statusesSeen?: string[] }).statusesSeen = seen;
+    const timer = setInterval(() => {
+      const doc = (window as unknown as { olvarKiln: { snapshot(): { ui?: { online?: { battleStatus?: string | null } } } } }).olvarKiln.snapshot();
+      const status = doc.ui?.online?.battleStatus ?? null;
+      if (status && status !== seen.at(-1)) seen.push(status);
+      if (status?.startsWith(until)) clearInterval(timer);
+    }, 40);
+  }, last);
+}
+const statusesSeen = (page: Page) => page.evaluate(() => (window as { statusesSeen?: string[] }).statusesSeen ?? []);
+
+/** From the online camp's map to the battle screen of the current step. */
+async function mapToBattleScreen(watched: WatchedPage, shots?: { map: string; area: string }): Promise<void> {
+  const { page } = watched;
+  await tapButton(page, '地图');
+  await expect.poll(async () => (await onlineRecord(page))?.screen, playPoll()).toBe('map');
+  await expect.poll(() => buttonCount(page, '查看区域'), playPoll()).toBe(1);
+  if (shots) await shot(watched, shots.map, 'the map overview');
+  await tapButton(page, '查看区域');
+  await expect.poll(() => buttonCount(page, '前往当前小关'), playPoll()).toBe(1);
+  await tapButton(page, '1');
+  if (shots) await shot(watched, shots.area, 'the area detail with its steps');
+  await tapButton(page, '前往当前小关');
+  await expect.poll(async () => (await onlineRecord(page))?.screen, playPoll()).toBe('battle');
+}
+
+// A player on a phone meets the sound and the online mode in one sitting: the first tap unlocks the
+// audio and the opening's first battle sounds under the battle music; the settings page's "账号" tab
+// leads into the online camp under the camp music; a battle chosen on the map is replayed from the
+// server with its status line and contact sounds, its loot goes into the bag and the blade is worn; a
+// reload opens the online camp as the server keeps it; "返回单机" brings back the warrior as he was,
+// a reload opens the single-player game, and the sound switch turned off stays off.
+describe.skipIf(!hasBrowser)('a player from the first tap through an online battle and back', () => {
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+
+  it('hears the first battle, plays a replayed online battle and its loot, keeps it over a reload, and returns to the solo warrior', { timeout: 480_000 }, async () => {
+    const { session, server } = suite;
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = () => onlineRecord(page);
+    const onScreen = (screen: string) => expect.poll(async () => (await online())?.screen, playPoll()).toBe(screen);
+    const played = async () => (await audioState(page))?.played ?? 0;
+    const wanted = async () => (await audioState(page))?.music.wanted;
+
+    // 1. Fresh storage: consent, a new warrior, and the opening's first battle, which sounds under the battle music.
+    await createWarrior(page, '阿岚', true);
+    expect((await audioState(page))?.unlocked, 'the first tap on the game unlocks the audio').toBe(true);
+    const beforeFight = await played();
+    await startBattleFromTab(page);
+    await expect.poll(wanted, playPoll()).toBe('battle');
+    // The blows of the first wave sound.
+    await expect.poll(played, playPoll()).toBeGreaterThan(beforeFight + 2);
+    await shot(watched, 'play-online-walk-1-first-battle', 'the first battle');
+
+    // 2. The battle rested, the settings page's "账号" tab into the online camp, which plays the camp music.
+    await tapButton(page, '停止战斗休息');
+    await expect.poll(async () => (await gameSnapshot<{ idleLoop?: { paused?: boolean } }>(page))?.idleLoop?.paused, playPoll()).toBe(true);
+    const solo = await soloHolding(page);
+    await profileAccountTab(page);
+    await expect.poll(() => buttonCount(page, '联机游戏'), playPoll()).toBe(1);
+    await tapButton(page, '联机游戏');
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    await expect.poll(() => buttonCount(page, '游客登录'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-2-entry', 'the online entry with the guest sign-in');
+    await tapButton(page, '游客登录');
+    await expect.poll(() => buttonCount(page, '踏入余火营地'), playPoll()).toBe(1);
+    await tapButton(page, '随机');
+    await shot(watched, 'play-online-walk-3-creation', 'the online creation form with a drawn name');
+    await tapButton(page, '踏入余火营地');
+    await expect.poll(async () => (await online())?.loaded === true && (await online())?.busy === false, playPoll()).toBe(true);
+    await expect.poll(() => buttonCount(page, '行商'), playPoll()).toBe(1);
+    await onScreen('camp');
+    await expect.poll(wanted, playPoll()).toBe('camp');
+    await shot(watched, 'play-online-walk-4-camp', 'the online camp');
+
+    // 3. A step chosen on the map, its battle replayed from the server, the loot collected and the blade worn.
+    await mapToBattleScreen(watched, { map: 'play-online-walk-5-map', area: 'play-online-walk-6-area' });
+    await recordStatuses(page, '远征进行中');
+    const quiet = await played();
+    await tapBattleTab(page);
+    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    await expect.poll(async () => {
+      const shown = (await online())?.battleScene;
+      return shown?.hero === true && shown.enemies >= 1;
+    }, playPoll()).toBe(true);
+    await expect.poll(async () => (await statusesSeen(page)).some((line) => line.startsWith('远征进行中')), playPoll()).toBe(true);
+    const lines = await statusesSeen(page);
+    const pending = lines.findIndex((line) => line.startsWith('服务器准备战斗'));
+    expect(pending, `the server prepares the battle before its first frame: ${lines.join(' / ')}`).toBeGreaterThanOrEqual(0);
+    expect(lines.findIndex((line) => line.startsWith('远征进行中'))).toBeGreaterThan(pending);
+    await expect.poll(played, playPoll()).toBeGreaterThan(quiet);
+    await expect.poll(wanted, playPoll()).toBe('battle');
+    await shot(watched, 'play-online-walk-7-replay', 'the replayed battle with hero and creatures');
+
+    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => buttonCount(page, '查看装备'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-8-rewards', 'the rewards overlay');
+    await tapButton(page, '查看装备');
+    await onScreen('bag');
+    await expect.poll(() => buttonCount(page, '查看 守门者之刃'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-9-bag', 'the bag with the round\'s blade');
+    await tapButton(page, '查看 守门者之刃');
+    await expect.poll(() => buttonCount(page, '穿戴'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-10-card', 'the blade\'s card');
+    // The stand-in has no game rules: the character it answers "穿戴" with is the one it is told to keep.
+    const name = (server.requests.find((request) => request.path === 'character')?.body as { name: string }).name;
+    const [blade, ring] = (fixtureRewards().items as { item: Record<string, unknown> }[]).map((row) => row.item);
+    server.replies.command('equip', { ...fixtureCharacter(name), gear: { weapon: blade }, bag: [], ground: [ring] });
+    await tapButton(page, '穿戴');
+    await expect.poll(() => sentCommands(server).at(-1), playPoll()).toEqual({ action: 'equip', args: { id: blade.id, slot: 'weapon' } });
+    await expect.poll(async () => (await online())?.busy, playPoll()).toBe(false);
+    await expect.poll(() => buttonCount(page, '查看 守门者之刃'), playPoll()).toBe(0);
+
+    // 4. A reload: no consent sheet, the online page first, signed in on the online camp, the blade worn as the server keeps it.
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    expect(await page.locator('#qm-privacy-agree').isVisible()).toBe(false);
+    await expect.poll(async () => (await online())?.loaded, playPoll()).toBe(true);
+    expect(await online()).toMatchObject({ signedIn: true, screen: 'camp' });
+    await expect.poll(() => buttonCount(page, '行商'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-11-reloaded-camp', 'the online camp after a reload');
+    // The bag has no tab of its own: the battle screen's dock shows the blade worn, and its card offers only to take it off.
+    await mapToBattleScreen(watched);
+    await expect.poll(() => buttonCount(page, '查看已穿戴 武器'), playPoll()).toBe(1);
+    await tapButton(page, '查看已穿戴 武器');
+    await expect.poll(() => buttonCount(page, '卸下'), playPoll()).toBe(1);
+    expect(await buttonCount(page, '穿戴')).toBe(0);
+    await tapButton(page, '关闭');
+    await expect.poll(() => overlayKind(page), playPoll()).toBeNull();
+
+    // 5. The battle header's profile, the account, "返回单机": the solo warrior as he was, and the solo game after a reload.
+    await tapButton(page, '角色资料');
+    await onScreen('account');
+    await expect.poll(() => buttonCount(page, '返回单机'), playPoll()).toBe(1);
+    await tapButton(page, '返回单机');
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    expect(await soloHolding(page)).toEqual(solo);
+    await expect.poll(wanted, playPoll()).toBe('camp');
+    await pageDrawn(page, 'camp');
+    await shot(watched, 'play-online-walk-12-solo-camp', 'the single-player camp after the visit');
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).not.toBe('online');
+    await expect.poll(async () => (await gameSnapshot(page))?.page ?? null, playPoll()).toMatch(/^(battle|camp)$/);
+    expect(await soloHolding(page)).toEqual(solo);
+
+    // The sound switch turned off reads "关", still does after a reload, and the battle then sounds nothing.
+    await soundTab(page);
+    await tapOn(page, buttons(page, '开').first());
+    await expect.poll(() => buttons(page, '关').count(), playPoll()).toBeGreaterThan(0);
+    expect((await audioState(page))?.enabled).toBe(false);
+    await shot(watched, 'play-online-walk-13-sound-off', 'the sound switch reading 关');
+    await page.reload();
+    await expect.poll(async () => (await audioState(page))?.enabled, playPoll()).toBe(false);
+    await soundTab(page);
+    expect(await buttons(page, '关').count(), 'the switch still reads off').toBeGreaterThan(0);
+    const silent = await played();
+    await tapButton(page, '战斗');
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await startBattleFromTab(page);
+    await page.waitForTimeout(3_000);
+    expect(await played(), 'no effect sounds with the sound off').toBe(silent);
+    await shot(watched, 'play-online-walk-14-silent-battle', 'the battle with the sound off');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** From the page shown now to the settings page's "声音" tab, through the battle page's profile card. */
+async function soundTab(page: Page): Promise<void> {
+  if ((await pageId(page)) !== 'battle') {
+    await tapButton(page, '战斗');
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+  }
+  await profileSettingsTab(page, '声音', 'sound');
+}
+
+// The stand-in goes down mid-replay: the status line says the connection is lost while the polls back
+// off, and once it answers again the replay catches up and the round settles. Then the stand-in
+// forgets the session: the next command returns the player to the sign-in with no stored token, and
+// "游客登录" starts a new account.
+describe.skipIf(!hasBrowser)('an online battle through a lost connection and a lost session', () => {
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+
+  it('reconnects with backed-off polls, settles the caught-up replay, and signs out when the session is gone', { timeout: 300_000 }, async () => {
+    const { session, server } = suite;
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = () => onlineRecord(page);
+    await enterOnlineCamp(page);
+    await tapBattleTab(page);
+    await expect.poll(async () => {
+      const held = await online();
+      return held !== null && held.replayTime > 0 && held.battleScene?.hero === true;
+    }, playPoll()).toBe(true);
+
+    server.switches.refuse = true;
+    await expect.poll(async () => (await online())?.battleStatus, playPoll()).toBe('连接暂时中断，正在重连…');
+    const base = ONLINE_POLL_DELAY_MS;
+    await expect.poll(async () => (await online())?.pollDelay ?? 0, playPoll()).toBeGreaterThanOrEqual(4 * base);
+    expect((await online())?.ticket, 'the battle is still held').toMatch(/^[0-9a-f]{32}$/);
+    await shot(watched, 'play-online-lost-1-reconnecting', 'the replay while the connection is lost');
+
+    server.switches.refuse = false;
+    await expect.poll(async () => (await online())?.pollDelay, playPoll()).toBe(base);
+    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
+    expect((await online())?.canSettle).toBe(true);
+    await shot(watched, 'play-online-lost-2-caught-up', 'the caught-up replay with its loot button');
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => buttonCount(page, '查看装备'), playPoll()).toBe(1);
+    expect(server.requests.filter((r) => r.path === 'battles/settle')).toHaveLength(1);
+    await tapButton(page, '查看装备');
+    await expect.poll(() => buttonCount(page, '查看 守门者之刃'), playPoll()).toBe(1);
+    await tapButton(page, '查看 守门者之刃');
+    await expect.poll(() => buttonCount(page, '穿戴'), playPoll()).toBe(1);
+
+    server.switches.forgetSessions();
+    await tapButton(page, '穿戴');
+    await expect.poll(() => buttonCount(page, '游客登录'), playPoll()).toBe(1);
+    expect(await online()).toMatchObject({ signedIn: false, busy: false });
+    expect(await storedSession(page)).toMatchObject({ token: null });
+    await shot(watched, 'play-online-lost-3-signed-out', 'the sign-in after the session was forgotten');
+
+    const logins = server.requests.filter((r) => r.path === 'login/guest').length;
+    await tapButton(page, '游客登录');
+    await expect.poll(() => buttonCount(page, '踏入余火营地'), playPoll()).toBe(1);
+    expect(server.requests.filter((r) => r.path === 'login/guest')).toHaveLength(logins + 1);
+    await shot(watched, 'play-online-lost-4-afresh', 'a new guest account\'s creation form');
+    // The browser itself reports each refused request and the 401; the game adds no error of its own.
+    expect(watched.errors.filter((line) => !line.startsWith('console: Failed to load resource:'))).toEqual([]);
     await page.context().close();
   });
 });

@@ -235,6 +235,14 @@ describe('stand-in server reads, chat and switches', () => {
     expect((await call('command', { token, body })).data.character.revision).toBe(2);
   });
 
+  it('refuses every connection while down, and answers the same session once up again', async () => {
+    const token = await account('辛');
+    server.switches.refuse = true;
+    await expect(call('me', { token })).rejects.toThrow();
+    server.switches.refuse = false;
+    expect((await call('me', { token })).data.character.name).toBe('辛');
+  });
+
   it('answers preflights from a page on the loopback address only', async () => {
     const preflight = (origin: string) =>
       fetch(`${server.origin}/api/v1/command`, {

@@ -102,6 +102,8 @@ export class StandInSwitches {
   failPolls = 0;
   /** The next battles started end as failed at their first progress request. */
   failBattles = 0;
+  /** While set, every connection is closed as it opens, and any kept open is closed at its next request: the server is down. */
+  refuse = false;
   private readonly held: (() => void)[] = [];
   private readonly sessions: Map<string, Account>;
 
@@ -371,6 +373,10 @@ export async function startStandInServer(options: { port: number; host?: string;
   }
 
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (switches.refuse) {
+      request.socket.destroy();
+      return;
+    }
     const cors = corsHeaders(request);
     const method = request.method ?? 'GET';
     const url = new URL(request.url ?? '/', `http://${host}`);
@@ -433,6 +439,10 @@ export async function startStandInServer(options: { port: number; host?: string;
     });
   });
   server.on('connection', (socket) => {
+    if (switches.refuse) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });

@@ -45,9 +45,11 @@ describe('entering and leaving the online page', () => {
     expect(app.page).toBe('camp');
   });
 
-  it('refuses entry during a solo battle that is not resting, and enters once it rests', () => {
+  it('refuses entry during a solo battle that is not resting, and enters once it rests, its sound no longer paused', () => {
     const env = testEnvironment();
     const { view, app } = onlineRoot(env);
+    const setPaused = vi.fn();
+    app.audio = { gesture: () => {}, setPage: () => {}, setPaused };
     soloBattle(app, false);
     expect(view.open()).toBe(false);
     expect(app.said).toContain(ENTER_DURING_BATTLE);
@@ -56,6 +58,7 @@ describe('entering and leaving the online page', () => {
 
     soloBattle(app, true);
     expect(view.open()).toBe(true);
+    expect(setPaused.mock.calls).toEqual([[false]]);
     expect(app.page).toBe('online');
     expect(stored(env.store)).toEqual({ token: null, active: true });
   });

@@ -277,6 +277,8 @@ export class OnlineGameView implements OnlineChatView {
       return false;
     }
     if (!this.loaded) syncArenaWardrobe(this.u, '');
+    // The rest belongs to the solo battle: the online page plays its music and its replay's sounds.
+    a.audio?.setPaused?.(false);
     this.keepOpen = true;
     this.remember();
     a.go('online');
