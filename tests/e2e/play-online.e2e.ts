@@ -547,7 +547,9 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
     await shown('play-online-mall-3-confirm', 'the purchase confirmation over the mall');
     await tapButton(page, '确认购买');
     await expect.poll(() => buttons(page, '120 钻石').count(), playPoll()).toBe(0);
-    expect(commands()).toEqual([{ action: 'mall', args: { product: 'gems', family: 'ruby' } }]);
+    // The card may leave while the purchase is on its way: the command is waited for, then the sold-out card.
+    await expect.poll(() => commands(), playPoll()).toEqual([{ action: 'mall', args: { product: 'gems', family: 'ruby' } }]);
+    await expect.poll(async () => (await online())?.busy === false && (await buttons(page, '120 钻石').count()) === 0, playPoll()).toBe(true);
     await shown('play-online-mall-4-bought', 'the mall redrawn with the gem pack sold out');
 
     // The rune tickets, one at the day's discount.
@@ -584,7 +586,7 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
     await shown('play-online-mall-8-voucher-confirm', 'the voucher confirmation');
     await tapButton(page, '确认兑换');
     await expect.poll(() => buttons(page, '代金券充值 · 45').count(), playPoll()).toBe(1);
-    expect(commands().at(-1)).toEqual({ action: 'voucher-diamonds', args: { count: 30 } });
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'voucher-diamonds', args: { count: 30 } });
     await shown('play-online-mall-9-exchanged', 'the mall after the exchange');
 
     // The battle screen's blessing shortcut opens the altar, which reads the character; an upgrade starts.
@@ -599,7 +601,7 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
     reply('blessing', { blessing: { ...FIXTURE_BLESSING, crystals: 600, remaining: 1_800_000 } });
     await tapButton(page, '开始升级');
     await expect.poll(() => buttons(page, '使用加速卷 · 每张 30 分钟').count(), playPoll()).toBe(1);
-    expect(commands().at(-1)).toEqual({ action: 'blessing', args: { kind: 'start', expectedRank: 4 } });
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'blessing', args: { kind: 'start', expectedRank: 4 } });
     await shown('play-online-mall-12-upgrading', 'the altar counting the upgrade down');
     expect(watched.errors).toEqual([]);
     await page.context().close();
