@@ -76,7 +76,8 @@ export type SoloDefenderRecord = Record<string, unknown> & { stats?: Record<stri
 /** A party hero's actor on the field. */
 export interface SoloHeroActor {
   ability?: { id?: string } | null;
-  motion?: { point?: readonly [number, number] } | null;
+  /** The hero's move out to its target and home again, battle times, and where it stands. */
+  motion?: { point?: readonly [number, number]; start?: number; arrive?: number; returnAt?: number; homeAt?: number } | null;
   target?: number | null;
   action?: string | null;
   started?: number;
@@ -143,7 +144,8 @@ export interface SoloCombatBattle<S = unknown> {
   tickStates(dt: number): void;
   tickContact(dt: number): void;
   syncContactNative(): void;
-  contactSnapshot(): Record<string, unknown>;
+  /** The contact lanes as drawn: both the fixed lanes and free roam say whether they are on. */
+  contactSnapshot(): Record<string, unknown> & { enabled: boolean };
   displaceEnemy(enemy: SoloEnemy, seconds: number, pixels: number, kind: string): boolean;
   consumeDurability(slot: number, weapon: boolean): void;
   settleWave(...args: unknown[]): unknown;
