@@ -38,13 +38,11 @@ import {
 } from './wave-rules';
 import { settleEncounterWave, type HistoryEntry } from './encounter-settlement';
 import { bossGateState, manualBossRoute, type BossGateRecord, type BossGateState } from './boss-gate';
-import { chooseRoadHunt, creditRoadHunt, prepareRoadHunt, roadHuntStatus, type HuntBattle, type RoadHunt } from './road-hunts';
-import { applyTowerWard, keepTowerWard, towerSummonCheck, updateTowerProtection, type TowerBattle, type TowerEnemy } from './tower-runs';
+import { chooseRoadHunt, creditRoadHunt, prepareRoadHunt, roadHuntStatus, type RoadHunt } from './road-hunts';
+import { applyTowerWard, keepTowerWard, towerSummonCheck, updateTowerProtection, type TowerEnemy } from './tower-runs';
 import { adjustBossAction, bossHit, prepareBossAction, type BossBattle, type BossMotion } from './boss-moves';
 
-// The rule modules read the battle through their own views of it.
-const huntView = (battle: object) => battle as unknown as HuntBattle;
-const towerView = (battle: object) => battle as unknown as TowerBattle;
+// The boss moves read every enemy with its life cap and attack, which the runtime's enemy record leaves optional.
 const bossView = (battle: object) => battle as unknown as BossBattle;
 
 /** The session as the encounter layer reads it. */
@@ -58,7 +56,7 @@ export interface EncounterSession {
   openingActive?(): boolean;
   claim(context: Record<string, unknown>): Record<string, unknown>;
   completeRegion(region: number): void;
-  game: { state: { kills: number; wins: number } };
+  game: { state: { kills: number; wins: number; level?: number } };
 }
 
 /** What the encounter layer reads of the battle below it. */
@@ -127,10 +125,10 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
     declare density: WaveDensity | undefined;
     declare densityBatch: number;
     declare refillAt: number;
-    declare roadHunt: unknown;
+    declare roadHunt: RoadHunt | undefined;
     declare forestSummoned: boolean;
     declare thronePoisonCasts: number;
-    declare towerProtected: unknown;
+    declare towerProtected: TowerEnemy | undefined;
     declare towerSummoned: boolean;
     declare mainlineRun: EncounterAtlasNode | undefined;
     declare towerRun: EncounterAtlasNode | undefined;
@@ -604,36 +602,36 @@ export function encounterCombat<B extends CombatConstructor<EncounterBaseCombat>
     // --- road hunts, tower runs and boss moves ---
 
     prepareRoadHunt(): void {
-      prepareRoadHunt(huntView(this), (node) => campaign.atlasDifficulty(node));
+      prepareRoadHunt(this, (node) => campaign.atlasDifficulty(node));
     }
 
     chooseRoadHunt(accept: boolean): boolean {
-      return chooseRoadHunt(huntView(this), accept);
+      return chooseRoadHunt(this, accept);
     }
 
     creditRoadHunt(): Record<string, number> | undefined {
-      return creditRoadHunt(huntView(this), campaign);
+      return creditRoadHunt(this, campaign);
     }
 
     roadHuntStatus(): RoadHunt | undefined {
-      return roadHuntStatus(huntView(this));
+      return roadHuntStatus(this);
     }
 
     updateTowerProtection(): void {
-      updateTowerProtection(towerView(this));
+      updateTowerProtection(this);
     }
 
     applyTowerWard(target: TowerEnemy): void {
-      applyTowerWard(towerView(this), target);
+      applyTowerWard(this, target);
     }
 
     override updateAuras(): void {
       super.updateAuras?.();
-      keepTowerWard(towerView(this));
+      keepTowerWard(this);
     }
 
     towerSummonCheck(): void {
-      towerSummonCheck(towerView(this));
+      towerSummonCheck(this);
     }
 
     override beginEnemy(index: number): boolean {

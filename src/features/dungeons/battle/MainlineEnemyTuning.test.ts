@@ -112,7 +112,7 @@ describe('boss reinforcement', () => {
 
   it('reinforces each boss once, however often the wave spawns', () => {
     const battle = fixtureBattle(fixtureSession());
-    const boss = enemy({ boss: true, maxHp: 1000, hp: 1000, economyR189: true });
+    const boss = { index: 0, ...enemy({ boss: true, maxHp: 1000, hp: 1000, economyR189: true }) };
     battle.spawn = () => {
       battle.enemies = [boss];
     };

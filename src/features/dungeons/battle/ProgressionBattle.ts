@@ -10,6 +10,7 @@ import { OlvarWolfBattle } from '../../companions/battle/OlvarWolfBattle';
 import { dungeonActive, dungeonPending } from '../DungeonReservation';
 import { basicHitRecovery, wrapWaveHeal } from './basic-recovery';
 import { reinforceBosses } from './boss-reinforcement';
+import type { DungeonBattle, DungeonRunSession } from './dungeon-run/dungeon-battle-types';
 import { installEconomyDungeonCombat } from './dungeon-run/EconomyDungeonCombat';
 import { chosenClass } from './layer-session';
 import { tuneMainlineEnemies } from './MainlineEnemyTuning';
@@ -63,12 +64,23 @@ function declareLayerFields(battle: ProgressionBattle): void {
   battle.atlasXpStepStart = null;
 }
 
+/** The battle as the solo combat hands it over: the members both layers read, over a session the economy may not run on. */
+type HandedBattle = Omit<ProgressionBattle, 'session'> &
+  Omit<DungeonBattle, 'session'> & { session: { economyInstalled?: unknown } | null | undefined };
+
+/**
+ * Whether the stamina economy runs on the battle's session. Its install (with
+ * the solo install before it) put on the session every block and member this
+ * layer and the dungeon layer read; a session without it keeps its battle as it is.
+ */
+function onEconomySession<B extends HandedBattle>(b: B): b is B & { session: DungeonRunSession } {
+  return Boolean(b.session?.economyInstalled);
+}
+
 /** Installs the layer on a battle object once; a session without the stamina economy keeps its battle as it is. */
-export function installProgressionBattle<B>(b: B, R: unknown): B {
-  // Installed on any battle the solo combat builds; the members read here are that combat's.
-  const battle = b as unknown as ProgressionBattle;
+export function installProgressionBattle<B extends HandedBattle>(battle: B, R: unknown): B {
+  if (!onEconomySession(battle) || battle.economyBattleInstalled) return battle;
   const session = battle.session;
-  if (!session?.economyInstalled || battle.economyBattleInstalled) return b;
   battle.economyBattleInstalled = true;
   declareLayerFields(battle);
   if (!dungeonPending(session) && !dungeonActive(session)) session.waveCount = CAMPAIGN_WAVES;
@@ -86,5 +98,5 @@ export function installProgressionBattle<B>(b: B, R: unknown): B {
 
   after(battle, 'spawn', () => reinforceBosses(battle, state));
   after(battle, 'refillWave', () => reinforceBosses(battle, state));
-  return b;
+  return battle;
 }

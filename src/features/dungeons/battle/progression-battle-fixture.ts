@@ -5,6 +5,7 @@
 
 import { DEFAULT_RULES } from '../../../numeric/damage/damage-rules';
 import type { SkillDefinition, WarriorCategory } from '../../../numeric/NumericTypes';
+import type { DungeonBattle } from './dungeon-run/dungeon-battle-types';
 import type { CommitResult, LayerEnemy, LayerEvent, ProgressionBattle, ProgressionSession } from './progression-battle-types';
 
 export const T0 = 1_700_000_000_000;
@@ -50,9 +51,21 @@ export function fixtureSession(options: FixtureOptions = {}): FixtureSession {
   return session;
 }
 
+/** An enemy of the next wave; the spawn gives it its index. */
 export const enemy = (fields: Partial<LayerEnemy> = {}): LayerEnemy => ({ hp: 100, maxHp: 100, atk: 10, baseAtk: 10, ...fields });
 
-export interface FixtureBattle extends ProgressionBattle {
+/** An enemy as it stands in the battle's wave, with its index. */
+export type WaveEnemy = LayerEnemy & { index: number };
+
+/** The battle as the solo combat hands it to the layer, dungeon members included. */
+export interface FixtureBattle extends ProgressionBattle, Omit<DungeonBattle, 'session'> {
+  session: FixtureSession;
+  enemies: WaveEnemy[];
+  region: { id: number };
+  encounter?: DungeonBattle['encounter'];
+  density?: ProgressionBattle['density'];
+  math: ProgressionBattle['math'] & DungeonBattle['math'];
+  stats(slot: number): { hp: number; mana: number };
   events: LayerEvent[];
   nextWave: LayerEnemy[];
   calls: string[];
@@ -84,6 +97,7 @@ export function fixtureBattle(session: FixtureSession): FixtureBattle {
     bossFarmPack: 0,
     bossRequested: false,
     math: {
+      enemies: [],
       report: { heroes: [{ detail: { physicalDamage: 0 } }] },
       heal(hero, amount) {
         const combatant = battle.combatants[hero];
@@ -124,6 +138,13 @@ export function fixtureBattle(session: FixtureSession): FixtureBattle {
     },
     refillWave() {
       return 0;
+    },
+    enterBossPortal() {
+      battle.calls.push('portal');
+    },
+    finish(outcome: string) {
+      battle.calls.push('finish');
+      battle.phase = outcome;
     },
     settleWave() {
       battle.settledWave = battle.wave;

@@ -81,7 +81,7 @@ export interface ProgressionBattle extends OlvarWolfHost<LayerEnemy> {
   clock: number;
   wave: number;
   settledWave: number;
-  runId: unknown;
+  runId?: unknown;
   turns: unknown[];
   enemies: LayerEnemy[];
   combatants: (LayerHero | null | undefined)[];
@@ -92,7 +92,7 @@ export interface ProgressionBattle extends OlvarWolfHost<LayerEnemy> {
   manualBoss?: boolean;
   bossFarmPack?: number;
   bossRequested?: boolean;
-  economyDungeonRun?: unknown;
+  economyDungeonRun?: boolean;
   math: OlvarWolfHost['math'] & { heal(hero: number, amount: number, source?: number, kind?: string): number };
   stats(slot: number): { hp: number; mana: number };
   record(type: string, data?: Record<string, unknown>, at?: number): unknown;

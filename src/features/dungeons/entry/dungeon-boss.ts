@@ -10,7 +10,7 @@ const endsInNine = (id: unknown): id is number => Number.isInteger(id) && (id as
 /** Region id of the highest beaten chapter-end boss, or −1. */
 export function dungeonBoss(session: EntrySession): number {
   const stored = session.meta.atlasV1;
-  const atlas = isRecord(stored) && stored.version === 1 ? atlasState(session as never) : null;
+  const atlas = isRecord(stored) && stored.version === 1 ? atlasState(session) : null;
   const frontier = atlas?.frontier ?? 0;
   const candidates: number[] = session.game.state.cleared.filter(endsInNine);
   const lastBoss = Math.floor(frontier / 10) * 10 - 1;

@@ -5,7 +5,7 @@
 import type { TransactionResult } from '../../economy/MallEconomy';
 import { spendMallDiamonds } from '../../economy/MallEconomy';
 import { STAMINA_CAP, canFightOnStamina, refreshEconomy, sessionNow, type EconomyBlock } from '../../economy/stamina/stamina-block';
-import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
+import { expansionTransaction } from '../../equipment/expansion/EquipmentExpansion';
 import { recordPlanIncome } from '../../equipment/workshop/EquipmentPurchasePlan';
 import { anotherArena, writeEconomyDungeon, type DungeonRequest } from '../DungeonReservation';
 import { reserveDungeon } from '../reserve-dungeon';
@@ -31,14 +31,13 @@ function sweep(session: EntrySession, block: EconomyBlock, quote: DungeonQuote):
   if (quote.diamonds > 0) {
     const detail: Record<string, unknown> = { ordinal: counts.paidUsed + 1, difficulty: quote.diff };
     if (isLevelForm(quote)) detail.cowLevel = quote.cowLevel;
-    spendMallDiamonds(session as never, 'cow-sweep', quote.diamonds, detail);
+    spendMallDiamonds(session, 'cow-sweep', quote.diamonds, detail);
     counts.paidUsed += 1;
   } else {
     counts.freeUsed += 1;
   }
   block.cowSweep = counts;
-  // The quote carries every field of the request it was priced for; its preview flags ride along.
-  const rewards = settleDungeonRewards(session, session.economyRuntime as VaultRuntime, quote as unknown as DungeonRequest);
+  const rewards = settleDungeonRewards(session, session.economyRuntime as VaultRuntime, requestOf(quote));
   if (isLevelForm(quote)) {
     writeEconomyDungeon(session, { last: { ...requestOf(quote), outcome: 'victory', reward: rewards, at: sessionNow(session) } });
   }
@@ -47,7 +46,7 @@ function sweep(session: EntrySession, block: EconomyBlock, quote: DungeonQuote):
 }
 
 function reserve(session: EntrySession, block: EconomyBlock, quote: DungeonQuote): TransactionResult {
-  if (quote.focus) spendMallDiamonds(session as never, 'vault-focus', quote.diamonds, { tier: quote.tier, slot: quote.focus.slot });
+  if (quote.focus) spendMallDiamonds(session, 'vault-focus', quote.diamonds, { tier: quote.tier, slot: quote.focus.slot });
   if (quote.kind === 'vault') {
     writeBossTickets(session, bossTickets(session) - quote.regularCost);
     block.vaultEntries = (Number(block.vaultEntries) || 0) + 1;
@@ -77,8 +76,7 @@ export function commitDungeonEntry(session: EntrySession, ticket: unknown, persi
   if (quote.sweep && isLevelForm(quote) && block.energy >= STAMINA_CAP) return refuse(ENTRY_TEXTS.staminaFull);
   if (quote.diamonds > wallet(session).diamonds) return refuse(ENTRY_TEXTS.diamondsShort);
   return expansionTransaction(
-    // The running session is the expansion layer's own; the entry view leaves out the save the transaction writes.
-    session as unknown as ExpansionLayerSession,
+    session,
     () => {
       const economy = refreshEconomy(session);
       if (quote.gold > 0) {

@@ -8,18 +8,21 @@ import type { DungeonSession } from '../DungeonReservation';
 
 export interface EntrySession extends StaminaSession, DungeonSession {
   regionLimit: number;
-  restoreError?: unknown;
+  restoreError?: boolean;
   combatLocked?: boolean;
   independentCombat?: boolean;
   openingActive?: () => boolean;
   economyRuntime?: unknown;
   game: {
-    state: { level?: number; stage?: unknown; unlocked: number; cleared: readonly unknown[]; gold: number; nextId: number; seed: number };
+    state: { level?: number; stage: unknown; unlocked: number; cleared: readonly unknown[]; gold: number; nextId: number; seed: number };
     changed(marker?: unknown): void;
     gainItem(item: unknown): boolean;
   };
   world: { get(id: number): { dropLevel?: number; recommendedLevel?: number } };
   random(): number;
+  now(): number;
+  /** The save record the entry's transactions write. */
+  save(): string;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -51,7 +54,7 @@ export function writeBossTickets(session: EntrySession, tickets: number): void {
 
 /** The diamond wallet: its refusal reason (or "") and its balance. */
 export function wallet(session: EntrySession): { reason: string; diamonds: number } {
-  const snapshot = mallSnapshot(session as never);
+  const snapshot = mallSnapshot(session);
   return { reason: snapshot.reason, diamonds: Number(snapshot.diamonds) || 0 };
 }
 

@@ -11,7 +11,7 @@ import { createSourceItem } from '../../equipment/SourceItemFactory';
 import type { SourceItem } from '../../equipment/source-item-types';
 import { atlasCleared, atlasNode, atlasState, type AtlasSession } from '../../solo/atlas/ChapterAtlasRecord';
 import { THRONE_FINAL_STAGE } from '../../solo/atlas/LateAtlasBalance';
-import { registerCollection, type SliceSession } from '../../solo/campaign/CampaignSlice';
+import { registerCollection } from '../../solo/campaign/CampaignSlice';
 import { dungeonActive, dungeonPending, type DungeonRequest } from '../DungeonReservation';
 import {
   BLACKMIST_DIVINE,
@@ -74,7 +74,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const count = (value: unknown): number => (Number.isSafeInteger(value) && (value as number) >= 0 ? (value as number) : 0);
 
 /** Open once "30-10-10" is cleared, in the atlas or as its campaign region. */
-export function infernoUnlocked(session: InfernoSession): boolean {
+export function infernoUnlocked(session: AtlasSession): boolean {
   if (atlasCleared(atlasState(session), THRONE_FINAL_STAGE)) return true;
   return session.game.state.cleared.includes(atlasNode(THRONE_FINAL_STAGE).base);
 }
@@ -124,8 +124,7 @@ function giveGear(
   gear.halvorn.bound = true;
   gear.origin = { stage, boss: true, source: exchanged ? INFERNO_TEXTS.exchangeSource : `炼狱 · ${boss.map}`, tradeEligible: false };
   if (gear.rarity !== DIVINE_RARITY || !runtime.OlvarEquipment.valid(gear)) throw new Error(INFERNO_TEXTS.invalidGear);
-  // The running session is the campaign slice's; the inferno's view leaves out the region limit the collection reads.
-  registerCollection(session as unknown as SliceSession, gear as never, gear.origin.source);
+  registerCollection(session, gear, gear.origin.source);
   return { gear, ground: !session.game.gainItem(gear) };
 }
 

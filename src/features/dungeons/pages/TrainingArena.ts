@@ -11,7 +11,7 @@ import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { loadKitFrame } from '../../../ui/kit/kit-art';
 import { UnifiedBattleArt } from '../../../presentation/stage/UnifiedBattleArt';
 import { callerActor, type ActorRecord } from '../../../presentation/stage/actor-record';
-import type { StageApp, StageBattle, StageRoot } from '../../../presentation/stage/stage-root';
+import type { StageApp, StageRoot } from '../../../presentation/stage/stage-root';
 import { SkillEffects } from '../../../presentation/feedback/SkillEffects';
 import type { FxHost } from '../../../presentation/feedback/skill-effect-host';
 import { TRAINING_MODES, type TrainingGround, type TrainingMode } from './TrainingGround';
@@ -30,7 +30,6 @@ const HERO_HEIGHT = 105 * K;
 const DUMMY_METRICS = Object.freeze({ height: 116 * K, width: 48 * K, centerX: 0, top: 116 * K, bottom: 0, left: -24 * K, right: 24 * K });
 
 type BattleEvent = { type: string; [field: string]: unknown };
-type ListenedBattle = StageBattle & { on?(listener: (event: BattleEvent) => void): unknown };
 
 /** The hero's stage point. */
 export const heroStagePoint = (): { x: number; y: number } => ({ x: (HERO_POINT.x - 360) * K, y: (640 - HERO_POINT.y) * K });
@@ -71,8 +70,7 @@ function presentationRoot(u: GrowthRoot, run: TrainingGround, screen: Node): Sta
   const a = u.a as typeof u.a & Partial<Pick<StageApp, 'bundles' | 'hidden'>>;
   const session = run.session as StageRoot['s'];
   const app: StageApp = {
-    // The practice battle is the solo combat, typed here only by what the test drives; the stage reads its heroes and enemies.
-    b: run.battle as unknown as StageBattle,
+    b: run.battle,
     units: [],
     labels: [],
     screen,
@@ -148,9 +146,7 @@ export class TrainingArena implements TrainingStage {
       effects.event(event);
       app.audio?.event?.(event, effects.swordPresentation?.swordCue);
     };
-    // The practice battle is the solo combat, typed here only by what the test drives; its events feed the art and effects.
-    const battle = run.battle as unknown as ListenedBattle;
-    const off = battle.on?.(listener);
+    const off = run.battle.on?.(listener);
     this.root.onDestroyed(() => {
       if (typeof off === 'function') (off as () => void)();
     });

@@ -19,6 +19,7 @@ function dummyBattle(fields: Partial<TrainingBattle> = {}): TrainingBattle & { a
       this.clock = time;
     },
     stats: () => ({ hp: 100, mana: 90 }),
+    hero: () => null,
     ...fields,
   };
 }

@@ -4,6 +4,7 @@
 // statistics are read from the practice battle's report. Nothing of it
 // reaches the real save.
 
+import type { StageBattle } from '../../../presentation/stage/stage-root';
 import { createTrainingCombat, type BenchmarkRuntime, type BenchSession } from '../../skills/CombatPowerBenchmark';
 
 export type TrainingMode = 'single' | 'group';
@@ -41,17 +42,15 @@ export interface TrainingStats {
   maxMana: number;
 }
 
-/** The practice battle as the test drives and reads it. */
-export interface TrainingBattle {
-  phase: string;
-  clock: number;
-  enemies: readonly unknown[];
-  combatants: readonly ({ hp?: number; mana?: number } | null | undefined)[];
+/** The practice battle as the test drives and reads it, and as the courtyard's battle art and effects play it. */
+export interface TrainingBattle extends StageBattle {
   math: { report: { heroes: readonly ({ damage?: number; detail?: { manaSpent?: number } | null } | null | undefined)[] } };
   /** The practice copy of the session the battle was built on. */
   session?: unknown;
   advance(time: number, paused?: boolean, speed?: number): void;
   stats(i: number): Record<string, unknown>;
+  /** Subscribes to the battle's events; the answer unsubscribes. */
+  on?(listener: (event: { type: string; [field: string]: unknown }) => void): unknown;
 }
 
 export type TrainingCombatFactory = (R: BenchmarkRuntime, session: BenchSession, positions: { x: number; y: number }[]) => TrainingBattle;

@@ -5,17 +5,17 @@
 
 import type { TransactionResult } from '../../economy/MallEconomy';
 import { refreshEconomy } from '../../economy/stamina/stamina-block';
-import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
+import { expansionTransaction } from '../../equipment/expansion/EquipmentExpansion';
 import { anotherArena } from '../DungeonReservation';
 import { characterLevel, groundLootWaiting, hasEntryCharacter, combatHeld, type EntrySession } from '../entry/entry-session';
-import { infernoUnlocked, type InfernoSession } from '../inferno/InfernoDungeons';
+import { infernoUnlocked } from '../inferno/InfernoDungeons';
 import { INFERNO_STAMINA, infernoBoss } from '../inferno/InfernoRules';
 import { MINE_DAILY, MINE_LEVEL, MINE_PACK_COUNT, MINE_STAGE } from '../mine/mine-constants';
 import { mineProgress } from '../mine/mine-progress';
 import { reserveDungeon } from '../reserve-dungeon';
 import { spendTowerKey } from '../tower/tower-block';
 import { towerFloor } from '../tower/tower-floors';
-import { TOWER_TEXTS, towerEntryReason, towerStatus, type TowerStatusSession } from '../tower/tower-status';
+import { TOWER_TEXTS, towerEntryReason, towerStatus } from '../tower/tower-status';
 
 type Persist = (raw: string) => boolean;
 
@@ -40,8 +40,7 @@ export const QUEUE_TEXTS = Object.freeze({
 const refuse = (message: string): TransactionResult => ({ ok: false, message });
 
 const transaction = (session: EntrySession, change: () => TransactionResult, persist: Persist): TransactionResult =>
-  // The running session is the expansion layer's own; the entry view leaves out the save the transaction writes.
-  expansionTransaction(session as unknown as ExpansionLayerSession, change, persist);
+  expansionTransaction(session, change, persist);
 
 /** "" when a mine escort may be queued, else its refusal. */
 export function mineEntryReason(session: EntrySession): string {
@@ -85,8 +84,7 @@ export function queueMineEscort(session: EntrySession, persist: Persist): Transa
 /** Reserves the inferno boss of an area; its stamina is checked here and taken on victory. */
 export function queueInfernoDungeon(session: EntrySession, area: unknown, persist: Persist): TransactionResult {
   const boss = infernoBoss(area);
-  // The running session holds the atlas the inferno reads; the entry view leaves it out.
-  if (!boss || !infernoUnlocked(session as unknown as InfernoSession)) return refuse(QUEUE_TEXTS.infernoLocked);
+  if (!boss || !infernoUnlocked(session)) return refuse(QUEUE_TEXTS.infernoLocked);
   if (!hasEntryCharacter(session)) return refuse(QUEUE_TEXTS.noCharacter);
   if (anotherArena(session)) return refuse(QUEUE_TEXTS.anotherArena);
   if (combatHeld(session)) return refuse(QUEUE_TEXTS.infernoCombat);
@@ -105,9 +103,7 @@ export function queueInfernoDungeon(session: EntrySession, area: unknown, persis
 
 /** Reserves a tower floor; its key is spent inside the transaction and never given back. */
 export function queueTowerFloor(session: EntrySession, floor: unknown, persist: Persist): TransactionResult {
-  // The running session holds the tower block the status reads; the entry view leaves it out.
-  const tower = session as unknown as TowerStatusSession;
-  const reason = towerEntryReason(tower, floor);
+  const reason = towerEntryReason(session, floor);
   if (reason) return refuse(reason);
   if (anotherArena(session) || session.combatLocked) return refuse(QUEUE_TEXTS.towerBusy);
   if (groundLootWaiting(session)) return refuse(QUEUE_TEXTS.towerGroundLoot);
@@ -117,11 +113,11 @@ export function queueTowerFloor(session: EntrySession, floor: unknown, persist: 
   return transaction(
     session,
     () => {
-      if (!spendTowerKey(tower)) return refuse(QUEUE_TEXTS.towerKey);
+      if (!spendTowerKey(session)) return refuse(QUEUE_TEXTS.towerKey);
       reserveDungeon(session, {
         kind: 'tower',
         floor: row.floor,
-        towerReplay: row.floor <= towerStatus(tower).highest,
+        towerReplay: row.floor <= towerStatus(session).highest,
         stage: row.stage,
         diff: Math.floor(row.stage / 100),
         day: economy.day,

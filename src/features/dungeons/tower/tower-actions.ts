@@ -4,7 +4,8 @@
 // back and keeps its own text.
 
 import type { TransactionResult } from '../../economy/MallEconomy';
-import { expansionTransaction, type ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
+import { expansionTransaction, type ExpansionTransactionSession } from '../../equipment/expansion/EquipmentExpansion';
+import type { ExpansionSession } from '../../equipment/expansion/expansion-state';
 import { materialCounts } from '../../equipment/expansion/materials';
 import { applyLiveMutation, campActionBlocked, type LiveMutationSession } from '../../equipment/live/LiveEquipment';
 import { GemGrowth, type GemTable, type TowerGemSession } from '../../gems/GemGrowth';
@@ -28,8 +29,15 @@ export const TOWER_ACTION_TEXTS = Object.freeze({
   gemsBusy: '请先结束当前挑战',
 });
 
-/** The session as the tower's actions read and write it. */
-export interface TowerActionSession extends TowerStatusSession {
+/**
+ * The session as the tower's actions read and write it: the tower's status,
+ * the material store the essence is paid from, and the save and live hero the
+ * equipment transaction guards.
+ */
+export interface TowerActionSession extends TowerStatusSession, ExpansionSession, ExpansionTransactionSession, LiveMutationSession {
+  meta: Record<string, unknown>;
+  game: TowerStatusSession['game'] & ExpansionSession['game'] & ExpansionTransactionSession['game'];
+  liveEquipmentCombat?: LiveMutationSession['liveEquipmentCombat'];
   combatLocked?: boolean;
   independentCombat?: boolean;
   invalidateBattleStats?(): void;
@@ -48,8 +56,7 @@ type Persist = (raw: string) => boolean;
 const refuse = (message: string): TransactionResult => ({ ok: false, message });
 
 const transaction = (session: TowerActionSession, change: () => TransactionResult, persist: Persist): TransactionResult =>
-  // The running session is the expansion layer's own; this view names only what the tower reads, not the save and live hero the transaction guards.
-  expansionTransaction(session as unknown as ExpansionLayerSession, change, persist);
+  expansionTransaction(session, change, persist);
 
 /** Whether the tower's actions may run at all: a sound save, a hero, a sound block and the tower open. */
 function actionsOpen(session: TowerActionSession): boolean {
@@ -84,9 +91,7 @@ export interface TowerInfusionQuote {
   after: TowerPowerStatus;
 }
 
-const heldEssence = (session: TowerActionSession): number =>
-  // The running session is the expansion layer's own; the tower's view leaves out its material block.
-  materialCounts(session as unknown as ExpansionLayerSession).towerEssence ?? 0;
+const heldEssence = (session: TowerActionSession): number => materialCounts(session).towerEssence ?? 0;
 
 /** Whole batches of essence up to what the seal still takes; the last batch may add less than a full batch's experience. */
 export function towerInfusionQuote(session: TowerActionSession): TowerInfusionQuote {
@@ -107,14 +112,12 @@ export function infuseTowerEssence(session: TowerActionSession, shown: TowerInfu
   }
   if (shown?.amount !== quote.amount || shown.gain !== quote.gain || shown.now?.xp !== quote.now.xp) return refuse(TOWER_ACTION_TEXTS.quoteStale);
   return applyLiveMutation(
-    // The running session is the live equipment layer's own; the tower's view leaves out its battle reads.
-    session as unknown as LiveMutationSession,
+    session,
     () =>
       transaction(
         session,
         () => {
-          // The running session is the expansion layer's own; the tower's view leaves out its material block.
-          materialCounts(session as unknown as ExpansionLayerSession).towerEssence -= quote.amount;
+          materialCounts(session).towerEssence -= quote.amount;
           patchTower(session, { essenceXp: (readTowerBlock(session)?.essenceXp ?? 0) + quote.gain });
           const after = towerPowerStatus(session);
           if (after.level !== quote.now.level) session.invalidateBattleStats?.();

@@ -4,7 +4,6 @@
 // leaves the save to the run's settlement.
 
 import { addMaterials, MATERIAL_CAP, materialCounts } from '../../equipment/expansion/materials';
-import type { ExpansionLayerSession } from '../../equipment/expansion/EquipmentExpansion';
 import { GemGrowth } from '../../gems/GemGrowth';
 import { towerPowerStatus, towerPowerXp } from '../../gems/tower-power';
 import type { TowerActionSession, TowerRuntime } from './tower-actions';
@@ -38,9 +37,7 @@ export function settleTowerVictory(session: TowerSettlementSession, runtime: Tow
   const status = towerStatus(session);
   if (towerEntryReason(session, floor, false) !== '' || replay !== floor <= status.highest) return emptyReward();
 
-  // The running session is the expansion layer's own; the settlement's view leaves out its material block.
-  const expansion = session as unknown as ExpansionLayerSession;
-  const held = materialCounts(expansion);
+  const held = materialCounts(session);
   const ranges = towerRewardRanges(floor, replay);
   const materials: Partial<Record<TowerMaterial, number>> = {};
   for (const id of TOWER_MATERIALS) {
@@ -48,7 +45,7 @@ export function settleTowerVictory(session: TowerSettlementSession, runtime: Tow
     const drawn = min + Math.floor(session.random() * (max - min + 1));
     materials[id] = Math.max(0, Math.min(drawn, MATERIAL_CAP - (held[id] ?? 0)));
   }
-  if (!addMaterials(expansion, materials)) return emptyReward();
+  if (!addMaterials(session, materials)) return emptyReward();
 
   if (replay) {
     const replayXp = readTowerBlock(session)?.replayXp ?? 0;

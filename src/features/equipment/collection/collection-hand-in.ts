@@ -7,8 +7,8 @@
 
 import { quoteBook } from '../../economy/quote-book';
 import { itemStrength } from '../../economy/ItemStrength';
-import { registerCollection, type SliceSession } from '../../solo/campaign/CampaignSlice';
-import { expansionTransaction, type ExpansionLayerSession } from '../expansion/EquipmentExpansion';
+import { registerCollection } from '../../solo/campaign/CampaignSlice';
+import { expansionTransaction } from '../expansion/EquipmentExpansion';
 import { applyLiveMutation, campActionBlocked, type LiveMutationSession } from '../live/LiveEquipment';
 import { COLLECTION_BLOCK, collectionCounts, collectionReward, dropCollectionSummary } from './EquipmentCollection';
 import { collectionProgress, reachedTiers, type CollectionItem, type CollectionProgressSession } from './collection-progress';
@@ -123,8 +123,7 @@ function ticketHolds(session: CollectionSession, ticket: CollectionTicket): bool
 function handIn(session: CollectionSession, ticket: CollectionTicket): CollectionResult {
   const chosen = new Set(ticket.ids);
   const state = session.game.state;
-  // The running session is the campaign slice's; this view names only what the shop reads, not the region limit and save the collection writes with.
-  for (const item of state.bag) if (chosen.has(item.id)) registerCollection(session as unknown as SliceSession, item as never, COLLECTION_SOURCE);
+  for (const item of state.bag) if (chosen.has(item.id)) registerCollection(session, item, COLLECTION_SOURCE);
   state.bag = state.bag.filter((item) => !chosen.has(item.id));
   const count = ticket.submitted + ticket.ids.length;
   session.meta[COLLECTION_BLOCK] = { ...collectionCounts(session), [ticket.definitionId]: count };
@@ -155,8 +154,7 @@ export function commitCollection(
   if (!ticketHolds(session, ticket)) return refuse(COLLECTION_TEXT.changed);
   const result = applyLiveMutation(
     session,
-    // The running session is the expansion layer's own; the hand-in's view leaves out the save the transaction writes.
-    () => expansionTransaction(session as unknown as ExpansionLayerSession, () => handIn(session, ticket), persist),
+    () => expansionTransaction(session, () => handIn(session, ticket), persist),
     COLLECTION_LABEL,
   );
   if (!result.ok) {

@@ -33,7 +33,7 @@ export interface ExpansionRuntime {
 interface Fighter {
   hp: number;
   mana: number;
-  shield: number;
+  shield?: number;
 }
 
 /** The session as the expansion installs itself on it. */

@@ -73,7 +73,7 @@ export function claimFirstWeekArmor(R: FirstWeekRuntime, s: FirstWeekClaimSessio
     (): TransactionResult => {
       state.nextId += 1;
       state.bag.unshift(collected);
-      registerCollection(s as never, collected, COLLECTION_SOURCE);
+      registerCollection(s, collected, COLLECTION_SOURCE);
       writableFirstWeek(s).armorId = item.id;
       return { ok: true, item, message: `获得 ${item.name}，可到背包对比并穿戴` };
     },

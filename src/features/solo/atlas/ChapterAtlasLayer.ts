@@ -109,7 +109,7 @@ export function installChapterAtlas<S extends ChapterAtlasSession>(_runtime: unk
   }
   if (typeof s.claim === 'function') {
     const claim = s.claim.bind(s);
-    s.claim = (context) => claimWithBackDrop(loot, context as never, claim, (item: SourceItem, source: string) => registerCollection(s as never, item as never, source));
+    s.claim = (context) => claimWithBackDrop(loot, context as never, claim, (item: SourceItem, source: string) => registerCollection(s as never, item, source));
   }
   return s;
 }

@@ -20,6 +20,7 @@ export interface CollectionEntry {
 
 /** What the collection keys read of an item; its id, when a number, is recorded with it. */
 export interface KeyedItem {
+  id?: unknown;
   name?: string;
   halvorn?: { definitionId?: unknown; variant?: unknown } | null;
   uniqueId?: unknown;
@@ -27,12 +28,12 @@ export interface KeyedItem {
   setId?: unknown;
   baseId?: unknown;
   word?: unknown;
-  [field: string]: unknown;
 }
 
 /** What the collection reads of an item. */
 export interface CollectedItem extends KeyedItem {
   id?: number;
+  [field: string]: unknown;
 }
 
 export interface CampaignRecord {
@@ -64,6 +65,12 @@ export interface SliceSession {
   batchCampChanges?<T>(action: () => T): T;
 }
 
+/** What recording a find in the collection reads of a session: the campaign record and the clock. */
+export interface CollectionRecordSession {
+  meta: SliceSession['meta'];
+  now(): number;
+}
+
 export interface SliceResult {
   ok: boolean;
   message?: string;
@@ -88,7 +95,7 @@ function firstUncleared(cleared: readonly unknown[]): number {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isSet = (v: unknown): boolean => v !== undefined && v !== null && v !== '';
 
-function campaignRecord(session: SliceSession): CampaignRecord | undefined {
+function campaignRecord(session: CollectionRecordSession): CampaignRecord | undefined {
   const record = session.meta.campaignV1;
   return isRecord(record) ? record : undefined;
 }
@@ -119,7 +126,7 @@ function collectionKeys(item: KeyedItem): string[] {
 }
 
 /** Records every key of the item not yet in the collection. Never fails. */
-export function registerCollection(session: SliceSession, item: KeyedItem | null | undefined, source = DEFAULT_COLLECTION_SOURCE): void {
+export function registerCollection(session: CollectionRecordSession, item: KeyedItem | null | undefined, source = DEFAULT_COLLECTION_SOURCE): void {
   const record = campaignRecord(session);
   if (!record || !item) return;
   const keys = collectionKeys(item);

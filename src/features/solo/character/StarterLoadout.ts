@@ -6,7 +6,7 @@
 import { sourceAllowed, sourceDefinition } from '../../equipment/SourceDefinitions';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
 import type { SourceItem } from '../../equipment/source-item-types';
-import { registerCollection, type CollectedItem, type SliceSession } from '../campaign/CampaignSlice';
+import { registerCollection, type SliceSession } from '../campaign/CampaignSlice';
 
 export interface StarterKitPair {
   slot: string;
@@ -82,8 +82,7 @@ export function giveStarterLoadout(session: StarterSession, items: readonly Prep
     if (worn) session.game.gainItem(worn);
     gear[slot] = item;
     given[slot] = item.id;
-    // A starter item is a whole bag item; the collection record names it by the fields it keeps.
-    registerCollection(session, item as unknown as CollectedItem, STARTER_COLLECTION_SOURCE);
+    registerCollection(session, item, STARTER_COLLECTION_SOURCE);
   }
   session.game.state.nextId += items.length;
   return given;

@@ -94,11 +94,12 @@ const METHODS: Record<MethodName, true> = {
   start: true, fixedStep: true, advance: true, finish: true, stats: true, hero: true, heroPosition: true, record: true, on: true,
   ownProfile: true, enemyDefender: true, commitEnemy: true, flushLifecycle: true, enemyMotionFor: true, beginEnemy: true,
   enemyHit: true, resolveEnemyHit: true, tickStates: true, tickContact: true, syncContactNative: true, contactSnapshot: true,
-  displaceEnemy: true, consumeDurability: true, settleWave: true, preview: true, spawn: true, takesPart: true,
+  displaceEnemy: true, consumeDurability: true, settleWave: true, refillWave: true, enterBossPortal: true, preview: true, spawn: true, takesPart: true,
 };
 const FIELDS: Record<RequiredField, true> = {
   session: true, clock: true, phase: true, wave: true, region: true, combatants: true, enemies: true, math: true, history: true,
   entry: true, contactState: true, ready: true, states: true, requireBossSelection: true, permanentInputMemo: true, statsMemo: true,
+  settledWave: true, turns: true,
 };
 
 describe('createSoloCombat', () => {

@@ -62,6 +62,8 @@ export interface SoloCombatSession {
   meta: Record<string, unknown> & { soloV1?: { classIndex?: number; prioritySkill?: string | null; [field: string]: unknown } | null; campaignV1?: unknown };
   available(i: number): boolean;
   liveEquipmentCombat?: unknown;
+  /** Set by the stamina economy's install; the battle's stamina and dungeon layers run only on such a session. */
+  economyInstalled?: unknown;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments

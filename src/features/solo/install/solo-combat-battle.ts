@@ -6,6 +6,8 @@
 // application each read a part of this type under a name of their own.
 
 import type { ContactRecord } from '../../../battle/encounters/contact/contact-types';
+import type { StatsMemoHandle } from '../../../battle/runtime/memo/CombatStatsMemo';
+import type { WaveDensity } from '../../../battle/encounters/wave-rules';
 import type { ExpeditionReport, Monster } from '../../../minigame/core/party/combat-types';
 import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { OlvarWolfBattle } from '../../companions/battle/OlvarWolfBattle';
@@ -76,7 +78,8 @@ export type SoloDefenderRecord = Record<string, unknown> & { stats?: Record<stri
 /** A party hero's actor on the field. */
 export interface SoloHeroActor {
   ability?: { id?: string } | null;
-  motion?: { point?: readonly [number, number] } | null;
+  /** The hero's move out to its target and home again, battle times, and where it stands. */
+  motion?: { point?: readonly [number, number]; start?: number; arrive?: number; returnAt?: number; homeAt?: number } | null;
   target?: number | null;
   action?: string | null;
   started?: number;
@@ -88,13 +91,17 @@ export interface SoloCombatBattle<S = unknown> {
   clock: number;
   phase: string;
   wave: number;
+  /** The last wave whose claim was settled. */
+  settledWave: number;
   runId?: number;
   region: { id: number; bossMove?: unknown; [field: string]: unknown };
   combatants: SoloCombatant[];
   enemies: SoloEnemy[];
   units?: { skills?: { id: string; level?: number }[] }[];
-  math: { enemies: unknown[]; report: ExpeditionReport };
+  math: { enemies: unknown[]; report: ExpeditionReport; heal(hero: number, amount: number, source: number, kind: string): number };
   history: SoloBattleEvent[];
+  /** The runtime's scheduled turns. */
+  turns: unknown[];
   entry: unknown;
   contactState: ContactRecord | null;
   ready: { clear(): void; add(id: string, readyAt?: number, priority?: number): void; defer(id: string, until: number, now?: number): void };
@@ -106,10 +113,11 @@ export interface SoloCombatBattle<S = unknown> {
   /** Damage over time on the arena's proxy goes through the same wrappers as hits. */
   dotsThroughLayers?: boolean;
   encounter?: { kind: string; started: number; until: number; wave: number };
-  mainlineRun?: { area?: unknown; bossOnly?: boolean } | null;
+  /** The chapter-atlas node of a main-line run. */
+  mainlineRun?: { id: number; area?: number; bossOnly?: boolean } | null;
   towerRun?: unknown;
   towerProtected?: unknown;
-  density?: unknown;
+  density?: WaveDensity | null;
   bossFarmPack?: number;
   bossRequested?: boolean;
   bossTurns?: number;
@@ -119,7 +127,7 @@ export interface SoloCombatBattle<S = unknown> {
   requireBossSelection: boolean;
   /** Battle time of the latest world boss dodge; absent until the first. */
   worldBossDodgeAt?: number;
-  economyDungeonRun?: unknown;
+  economyDungeonRun?: boolean;
   abyssLadderFloor?: unknown;
   idleHandled?: boolean;
   faulted?: boolean;
@@ -143,15 +151,18 @@ export interface SoloCombatBattle<S = unknown> {
   tickStates(dt: number): void;
   tickContact(dt: number): void;
   syncContactNative(): void;
-  contactSnapshot(): Record<string, unknown>;
+  /** The contact lanes as drawn: both the fixed lanes and free roam say whether they are on. */
+  contactSnapshot(): Record<string, unknown> & { enabled: boolean };
   displaceEnemy(enemy: SoloEnemy, seconds: number, pixels: number, kind: string): boolean;
   consumeDurability(slot: number, weapon: boolean): void;
   settleWave(...args: unknown[]): unknown;
+  refillWave(...args: unknown[]): unknown;
+  enterBossPortal(...args: unknown[]): unknown;
   preview(...args: unknown[]): unknown;
   spawn(...args: unknown[]): unknown;
   /** Whether the party slot of that index takes part in the fight. */
   takesPart(slot: number): boolean;
   /** The session's fingerprint memo and the stats memo, put on every battle as it is made. */
   permanentInputMemo: unknown;
-  statsMemo: unknown;
+  statsMemo: StatsMemoHandle | null;
 }

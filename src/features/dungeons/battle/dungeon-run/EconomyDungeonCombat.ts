@@ -7,7 +7,6 @@
 // completion grant nothing, and the finish settles the proven victory once.
 
 import { syncCampaignDifficulty } from '../../../solo/campaign/CampaignFullLayer';
-import type { PowerSession } from '../../../skills/CombatPower';
 import { activeDungeon, economyDungeon, writeEconomyDungeon, type DungeonRequest } from '../../DungeonReservation';
 import { infernoBoss } from '../../inferno/InfernoRules';
 import { MINE_PACK_COUNT } from '../../mine/mine-constants';
@@ -43,9 +42,8 @@ function beginDungeon(battle: DungeonBattle, request: DungeonRequest): void {
   battle.ascensionRun = kind === 'tower' ? (towerFloor(request.floor) ?? null) : null;
   battle.economyDungeonLabel = dungeonLabel(request);
   session.game.state.stage = request.stage;
-  if (kind !== 'cow') syncCampaignDifficulty(session as never, request.stage);
-  // The running session is the whole installed one; the dungeon layer's view leaves out the stats the power reads.
-  if (kind === 'mine') request.mineScale = mineCombatScale(session as unknown as PowerSession, request.mineDepth ?? 1);
+  if (kind !== 'cow') syncCampaignDifficulty(session, request.stage);
+  if (kind === 'mine') request.mineScale = mineCombatScale(session, request.mineDepth ?? 1);
   session.waveCount = finalWave(kind);
 }
 
@@ -70,10 +68,8 @@ function mineStatus(battle: DungeonBattle): MineResult | MineEscortStatus | null
 }
 
 /** Installs the layer on a battle; `runtime` is kept for the settlements. A second install wraps nothing. */
-export function installEconomyDungeonCombat<B>(b: B, runtime: unknown): B {
-  // Installed on any battle the solo combat builds; the members read here are that combat's.
-  const battle = b as unknown as DungeonBattle;
-  if (battle.economyDungeonInstalled) return b;
+export function installEconomyDungeonCombat<B extends DungeonBattle>(battle: B, runtime: unknown): B {
+  if (battle.economyDungeonInstalled) return battle;
   battle.economyDungeonInstalled = true;
   const session = battle.session;
   const start = battle.start.bind(battle);
@@ -112,11 +108,12 @@ export function installEconomyDungeonCombat<B>(b: B, runtime: unknown): B {
     return true;
   };
   if (typeof battle.beginEnemy === 'function' && typeof battle.enemyHit === 'function') {
-    // The enemy turn members were just found on the battle; the boss layer names them its own way.
+    // The enemy turn members were just found on the battle; the boss layer declares its enemy moves with optional
+    // times and a move factor where the solo battle's own moves name fixed times and a move id.
     installDungeonBossCombat(battle as unknown as BossCombatBattle, dungeonBossMove);
   }
   battle.refillWave = (...args: unknown[]): unknown => (activeDungeon(session) ? 0 : refill(...args));
   installDungeonSessionHooks(session);
   wrapDungeonFinish(battle);
-  return b;
+  return battle;
 }

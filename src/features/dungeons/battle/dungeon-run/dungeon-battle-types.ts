@@ -1,9 +1,13 @@
 // What the dungeon battle layer reads and writes of a solo battle object and
 // its session.
 
+import type { PowerSession } from '../../../skills/CombatPower';
+import type { FullCampaignSession } from '../../../solo/campaign/CampaignFullLayer';
+import type { InfernoSession } from '../../inferno/InfernoDungeons';
 import type { InfernoBoss } from '../../inferno/InfernoRules';
 import type { MineBonuses } from '../../mine/mine-progress';
 import type { TowerFloor } from '../../tower/tower-floors';
+import type { TowerSettlementSession } from '../../tower/tower-settlement';
 import type { ProgressionSession } from '../progression-battle-types';
 
 export type MineMode = 'victory' | 'returned' | 'interrupted';
@@ -72,15 +76,22 @@ export interface DungeonLayerSession extends ProgressionSession {
   world: { get(id: number): { dropLevel?: number; recommendedLevel?: number } };
 }
 
+/**
+ * The session of a dungeon battle as its start and its settlements read it:
+ * the layer's own members with the campaign difficulty, the combat power the
+ * mine scales by, and the tower and inferno blocks the victories pay into.
+ */
+export type DungeonRunSession = DungeonLayerSession & FullCampaignSession & PowerSession & TowerSettlementSession & InfernoSession;
+
 type Method = (...args: never[]) => unknown;
 
 export interface DungeonBattle {
-  session: DungeonLayerSession;
+  session: DungeonRunSession;
   phase: string;
   clock: number;
   wave: number;
   settledWave: number;
-  runId: unknown;
+  runId?: unknown;
   enemies: DungeonEnemy[];
   region: DungeonRegion;
   encounter?: { kind: string; started?: number; until?: number; wave?: number } | null;
@@ -91,7 +102,7 @@ export interface DungeonBattle {
   densityBatch?: number;
   ready?: { clear(): void; add(id: string, readyAt: number, priority: number): void };
   independentEnemies?: { clear(): void } | null;
-  math: { enemies: unknown[]; report: Record<string, unknown> };
+  math: { enemies: unknown[]; report: { gold?: number; loot?: number } };
   stats(slot: number): { hp: number; mana: number; fcr?: number };
   record(type: string, data?: Record<string, unknown>, at?: number): unknown;
   start(...args: unknown[]): unknown;

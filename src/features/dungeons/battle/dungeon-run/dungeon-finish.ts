@@ -13,10 +13,11 @@ import { sessionNow } from '../../../economy/stamina/stamina-block';
 import { restoreSnapshot, takeSnapshot } from '../../../economy/MallEconomy';
 import { activeDungeon, writeEconomyDungeon, type DungeonRequest } from '../../DungeonReservation';
 import { restoreDungeonRoute } from '../../dungeon-route';
-import { settleInfernoVictory, type InfernoRuntime, type InfernoSession } from '../../inferno/InfernoDungeons';
+import { settleInfernoVictory, type InfernoRuntime } from '../../inferno/InfernoDungeons';
 import { settleDungeonRewards } from '../../rewards/DungeonRewards';
+import type { VaultRuntime } from '../../rewards/vault-items';
 import type { TowerRuntime } from '../../tower/tower-actions';
-import { settleTowerVictory, type TowerSettlementSession } from '../../tower/tower-settlement';
+import { settleTowerVictory } from '../../tower/tower-settlement';
 import type { DungeonBattle, MineMode } from './dungeon-battle-types';
 import { finalWave } from './dungeon-plans';
 
@@ -41,13 +42,11 @@ function settle(battle: DungeonBattle, request: DungeonRequest, runtime: unknown
   const session = battle.session;
   switch (request.kind) {
     case 'tower':
-      // The running session is the whole installed one; the dungeon layer's view leaves out the tower and inferno blocks.
-      return settleTowerVictory(session as unknown as TowerSettlementSession, runtime as TowerRuntime, Number(request.floor), request.towerReplay === true);
+      return settleTowerVictory(session, runtime as TowerRuntime, Number(request.floor), request.towerReplay === true);
     case 'inferno':
-      // The same whole session, read as the inferno's view.
-      return settleInfernoVictory(session as unknown as InfernoSession, runtime as InfernoRuntime, request);
+      return settleInfernoVictory(session, runtime as InfernoRuntime, request);
     default:
-      return settleDungeonRewards(session, runtime as never, request);
+      return settleDungeonRewards(session, runtime as VaultRuntime, request);
   }
 }
 
@@ -92,7 +91,7 @@ function endRun(battle: DungeonBattle, request: DungeonRequest, outcome: string)
   // The settlement may have rewritten the block: mark and copy the request as it stands now.
   const settled = activeDungeon(battle.session) ?? request;
   battle.economyReward = copyOf(reward);
-  const report = battle.math.report as { gold?: number; loot?: number };
+  const report = battle.math.report;
   report.gold = (report.gold ?? 0) + (reward.gold || 0);
   report.loot = (report.loot ?? 0) + reward.items.length;
   settled.settled = true;

@@ -28,6 +28,7 @@ import { grouped } from '../growth-actions';
 import { refreshHud } from '../growth-root';
 import type { AdventureRoot } from './adventure-root';
 import { rangeText, towerSession } from './tower-panel-model';
+import { installedSession } from '../../../../ui/installed-session';
 
 /** Tower power property names, in the quote's keys. */
 export const powerNames: Readonly<Record<string, string>> = Object.freeze({
@@ -41,7 +42,8 @@ export const powerNames: Readonly<Record<string, string>> = Object.freeze({
 /** Every tower write flushes the host's mirrored copy too. */
 export const criticalSave = (u: AdventureRoot) => (raw: string): boolean => u.a.writeSave(raw, true);
 
-const actionSession = (u: AdventureRoot): TowerActionSession => towerSession(u);
+const actionSession = (u: AdventureRoot): TowerActionSession => installedSession(u.s);
+const gemClaimSession = (u: AdventureRoot): TowerGemClaimSession => installedSession(u.s);
 
 /** Closes the overlay, runs the write, redraws the panel on success and says the message. */
 function write(u: AdventureRoot, run: () => TransactionResult, after?: () => void): void {
@@ -138,7 +140,7 @@ export function showLoot(u: AdventureRoot, floor: number, replay: boolean): void
       ? [
           {
             name: '补领取旧版宝石',
-            run: () => write(u, () => claimUpdatedTowerGems(actionSession(u) as TowerGemClaimSession, u.R as TowerRuntime, criticalSave(u))),
+            run: () => write(u, () => claimUpdatedTowerGems(gemClaimSession(u), u.R as TowerRuntime, criticalSave(u))),
           },
         ]
       : [];
