@@ -1,8 +1,7 @@
-// The rules runtime the interface root holds, as the rules its pages hand it
-// to read it. The root names it only as a record (`UiRuntime`), which its
-// fixtures build over a few members; in the running game it is the solo
-// root's facade over the runtime the solo install has converted, whose
-// layers add these namespaces at run time.
+// The rules runtime as the pages hand it to the rules. The root names it only
+// as a record (`UiRuntime`), which its fixtures build over a few members; in
+// the running game it is the solo root's facade over the rules runtime, whose
+// own type is held to this one by the type test beside this file.
 
 import type { ArenaDuelRuntime } from '../features/challenge/arena/ArenaDuel';
 import type { InfernoRuntime } from '../features/dungeons/inferno/InfernoDungeons';
@@ -19,6 +18,6 @@ export type InstalledRuntime = WorkshopRuntime & ArenaDuelRuntime & BenchmarkRun
 
 /** The root's runtime read as the installed one the rules take. */
 export function installedRuntime(runtime: object): InstalledRuntime {
-  // The root holds the runtime as a bare record; of the rules runtime's own type the campaign's created items and the combat's combatants are closed records its readers declare open.
+  // The root and its fixtures hold the runtime as a bare record; the rules runtime's own type is this one (see the type test).
   return runtime as unknown as InstalledRuntime;
 }
