@@ -12,7 +12,7 @@ const R = Runtime as unknown as SoloRuntime;
 function warrior(): UiSession {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => 1_700_000_000_000 }), { fresh: true });
   chooseClass(R, session as never, 0, '阿澜');
-  return session as unknown as UiSession;
+  return session;
 }
 
 describe('combat power for views', () => {

@@ -5,6 +5,7 @@ import type { WorkshopRuntime } from '../features/equipment/workshop/workshop-se
 import type { CommissionRuntime } from '../features/onboarding/camp-progress/camp-commissions';
 import type { StatsRuntime } from '../features/solo/install/solo-stats';
 import type { FieldLootRuntime } from '../minigame/core/layers/field-loot/field-loot-install';
+import type { InstalledRuntime } from './installed-runtime';
 
 // The compiler checks these: a reader that declares a runtime member differently from the rules runtime fails the type check.
 describe('the rules runtime as the pages hand it to the rules', () => {
@@ -12,6 +13,10 @@ describe('the rules runtime as the pages hand it to the rules', () => {
     expectTypeOf<RulesRuntime>().toMatchTypeOf<WorkshopRuntime>();
     expectTypeOf<RulesRuntime>().toMatchTypeOf<CommissionRuntime>();
     expectTypeOf<RulesRuntime>().toMatchTypeOf<InfernoRuntime>();
+  });
+
+  it('is the whole installed runtime: the duel, the benchmark and the trial build solo battles and copies over it', () => {
+    expectTypeOf<RulesRuntime>().toMatchTypeOf<InstalledRuntime>();
   });
 
   it('is the stat assembly and the field loot the solo install reads', () => {

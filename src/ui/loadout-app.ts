@@ -1,8 +1,8 @@
 // The application as the skill loadout writer reads it: the interface's app,
-// with its session read through the installed reads and its battle as the
-// running solo battle.
+// with its session read through the installed reads; its battle is the
+// interface's own, whose combatants the writer rescales.
 
-import type { LoadoutApp, LoadoutBattle } from '../features/skills/SkillLoadouts';
+import type { LoadoutApp } from '../features/skills/SkillLoadouts';
 import { installedSession } from './installed-session';
 import type { UiApp } from './ui-app';
 
@@ -13,8 +13,7 @@ export function loadoutApp(app: UiApp): LoadoutApp {
       return installedSession(app.s);
     },
     get b() {
-      // The app's battle is the running solo battle, whose combatants carry the hp and mana the interface's battle type leaves optional.
-      return app.b as unknown as LoadoutBattle | null;
+      return app.b;
     },
     get paused() {
       return app.paused;

@@ -10,7 +10,6 @@ import { chooseClass } from '../../src/features/solo/character/solo-create';
 import { MemoryStore } from '../../src/app/save/memory-store';
 import { runningServices } from '../../src/app/services/running-services';
 import { installSoloSession } from '../../src/app/services/solo-services';
-import type { AppSession } from '../../src/app/services/app-services';
 import { SOLO_SAVE_KEY } from '../../src/app/save/save-store-keys';
 import { CONSENT_KEY } from '../../src/host/consent-record';
 import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
@@ -271,7 +270,7 @@ export interface FixtureSession {
 /** A warrior made by the game's own modules in Node, as the creation page makes him. */
 export function newWarrior(): FixtureSession {
   const real = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
-  const session = installSoloSession(real.runtime, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => Date.now() }) as unknown as AppSession, { fresh: true });
+  const session = installSoloSession(real.runtime, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => Date.now() }), { fresh: true });
   expect(chooseClass(Runtime, session as never, 0, '阿岚')).toMatchObject({ ok: true });
   return session as unknown as FixtureSession;
 }

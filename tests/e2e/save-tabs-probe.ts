@@ -6,7 +6,7 @@
 import { mountApp, WARRIOR } from '../../src/app/component/app-fixtures';
 import { beginSaveWatch } from '../../src/app/save/app-save-watch';
 import { scopedStorage } from '../../src/app/save/scoped-storage';
-import type { AppRuntime, AppSession } from '../../src/app/services/app-services';
+import type { AppRuntime } from '../../src/app/services/app-services';
 import type { OlvarApp } from '../../src/app/component/OlvarApp';
 import { Runtime } from '../../src/minigame/Runtime';
 
@@ -40,7 +40,7 @@ function open(): TabState {
   app = mounted.app;
   const result = app.readProgress();
   app.saveKey = result.profile.key;
-  app.s = result.session ?? (new Runtime.OlvarLightSession.Session() as unknown as AppSession);
+  app.s = result.session ?? (new Runtime.OlvarLightSession.Session());
   beginSaveWatch(app, result, window);
   app.go('camp');
   // The headless engine draws nothing: its clock runs on the page's frames, and the page mirrors the notice.

@@ -14,8 +14,7 @@ import { installSolo, type SoloRuntime } from '../../src/features/solo/install/S
 import { renderSkillTree, treeBranchLinks } from '../../src/pages/skills/SkillTreeView';
 import { UiAppFixture } from '../../src/ui/app-fixture';
 import { SoloUI } from '../../src/ui/root/solo/SoloUI';
-import type { SoloRuntimeInput } from '../../src/ui/root/solo/solo-runtime';
-import type { UiSession } from '../../src/ui/ui-app';
+import type { SoloRootRuntime } from '../../src/ui/root/solo/solo-runtime';
 
 export interface TreeReport {
   assetErrors: string[];
@@ -76,8 +75,8 @@ async function run(bundlesUrl: string, modal = ''): Promise<TreeReport> {
   chooseClass(Runtime, s as never, 0, '阿岚');
   (s as unknown as { game: { state: { level: number } } }).game.state.level = 12;
   (s.meta as unknown as { soloV1: { ranks: Record<string, number> } }).soloV1.ranks['a-0-0-a2'] = 1;
-  const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: s as unknown as UiSession });
-  const ui = new TreeRoot(app, Runtime as unknown as SoloRuntimeInput);
+  const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: s });
+  const ui = new TreeRoot(app, Runtime as unknown as SoloRootRuntime);
   app.ui = ui;
   app.overlay = ui.quick;
   app.realTimers = true;

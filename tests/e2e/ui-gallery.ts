@@ -81,7 +81,7 @@ import {
 } from '../../src/ui/root/chunks/page-chunks';
 import { RUNE_SET_DEFINITIONS } from '../../src/features/runes/rune-set-definitions';
 import { installSolo, type SoloRuntime } from '../../src/features/solo/install/SoloInstall';
-import { WorldBossRun, type WorldBossRunRuntime, type WorldBossRunSession } from '../../src/features/challenge/worldboss/WorldBossRun';
+import { WorldBossRun, type WorldBossRunSession } from '../../src/features/challenge/worldboss/WorldBossRun';
 import { checkpointWorldBoss, startWorldBossAttempt } from '../../src/features/challenge/worldboss/WorldBossLedger';
 import { BUILD_TRIAL_REVISION, TRIAL_COUNTERS } from '../../src/features/challenge/abyss/BuildTrials';
 import { TemplateAView } from '../../src/pages/camp/template-a/TemplateAView';
@@ -574,7 +574,7 @@ function abyssSession(): WarriorSession {
   session.meta.abyssTrialsV1 = { version: 1, revision: BUILD_TRIAL_REVISION, serial: 1, unlocked: 1, attempt: null, claims: [], bests: {}, records: [defeat], metrics };
   const saved = (session as unknown as { save(): string }).save();
   const stored = new Runtime.OlvarLightSession.Session({ saved, now: () => 1_700_000_000_000 });
-  return installSolo(Runtime as unknown as SoloRuntime, stored) as unknown as WarriorSession;
+  return installSolo(Runtime as unknown as SoloRuntime, stored);
 }
 
 /** The world boss tab's ready panel, then the damage tier document over it. */
@@ -596,7 +596,7 @@ function drawWorldBossSettled(app: UiAppFixture, root: SoloUI, session: WarriorS
   const started = startWorldBossAttempt(boss, () => true);
   if (!started.ok) throw new Error(started.message);
   checkpointWorldBoss(boss, started.attempt.id, 45_000, () => true);
-  const run = new WorldBossRun(Runtime as unknown as WorldBossRunRuntime, boss, { persist: () => true, message: (text) => app.say(text), changed: () => {}, clock: () => 0 });
+  const run = new WorldBossRun(Runtime, boss, { persist: () => true, message: (text) => app.say(text), changed: () => {}, clock: () => 0 });
   run.restore();
   (app as unknown as { worldBoss: WorldBossRun }).worldBoss = run;
   root.open('worldbossfight');
@@ -788,7 +788,7 @@ function itemSession(): { session: UiSession; helm: UiItem; runtime: object } {
   const helm = stack.equipment.create(state.nextId, 1, 0, 'head', () => 0.5) as unknown as UiItem;
   state.nextId += 1;
   state.bag.push(helm as never);
-  return { session: session as unknown as UiSession, helm, runtime: cardRuntime(stack) };
+  return { session: session, helm, runtime: cardRuntime(stack) };
 }
 
 function drawItemCard(ui: TestGrellUI, helm: UiItem, compare: boolean): void {

@@ -36,7 +36,7 @@ export function runningGame(seed = 3) {
   services.swordWarmupAssets = real.swordWarmupAssets;
   services.battleWarmupKeys = real.battleWarmupKeys;
   const fresh = new Runtime.OlvarLightSession.Session({ seed, now: () => T0 });
-  const session = installSoloSession(services.runtime, fresh as unknown as AppSession, { fresh: true }) as unknown as GroundSession;
+  const session = installSoloSession(services.runtime, fresh, { fresh: true }) as unknown as GroundSession;
   expect(chooseClass(Runtime, session as never, 0, '阿澜')).toMatchObject({ ok: true });
   app.s = session as unknown as AppSession;
   (app.expedition as { restore?(s: AppSession): void }).restore?.(app.s);

@@ -35,7 +35,7 @@ function services() {
 }
 
 function freshWarrior(runtime: AppRuntime): AppSession & { save(): string } {
-  const session = installSoloSession(runtime, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }) as unknown as AppSession, { fresh: true });
+  const session = installSoloSession(runtime, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }), { fresh: true });
   expect(chooseClass(Runtime, session as never, 0, '阿澜')).toMatchObject({ ok: true });
   return session;
 }

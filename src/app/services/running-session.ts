@@ -21,6 +21,7 @@ import type { AtlasPlaySession } from '../../features/solo/atlas/atlas-selection
 import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import type { FashionSession } from '../../features/companions/wardrobe/FashionSystem';
 import type { InstalledReads } from '../../ui/installed-session';
+import type { InstalledRuntime } from '../../ui/installed-runtime';
 import type { AppRuntime, AppSession } from './app-services';
 
 /** A solo-installed session of the running game, as every read model and install the services call reads it. */
@@ -48,7 +49,8 @@ export type RunningRuntime = AppRuntime &
   SoloRuntime &
   SoloCombatRuntime &
   FootprintRuntime &
-  SoloRuntimeInput;
+  SoloRuntimeInput &
+  InstalledRuntime;
 
 /** The rules runtime (the app's, or the module's own when none is given), read with the namespaces the installs and read models use. */
 export function runningRuntime(runtime: AppRuntime | typeof Runtime = Runtime): RunningRuntime {

@@ -10,7 +10,6 @@ import { migrateCampaignSave } from '../../features/solo/campaign/campaign-save-
 import { repairAdaptationSave } from '../../features/challenge/adaptation/adaptation-save-repair';
 import { prepareHalvornSave, type MigrationCatalogue } from '../../features/equipment/conversion/HalvornItemMigration';
 import { prepareItemSaveText } from './solo-services';
-import type { AppRuntime } from './app-services';
 
 const clock = () => 1_700_000_000_000;
 /** A save in its current form: opened once, so every layer's conversion has run. */
@@ -28,7 +27,7 @@ const NO_RUNES = edited((record) => delete record.game.runes);
 /** No heroes: the item conversion leaves the record as it is. */
 const NO_HEROES = edited((record) => delete record.game.heroes);
 
-const itemSave = (text: string): unknown => prepareItemSaveText(Runtime as unknown as AppRuntime, text);
+const itemSave = (text: string): unknown => prepareItemSaveText(Runtime, text);
 const halvorn = (text: string): unknown => prepareHalvornSave(Runtime.OlvarEquipment as unknown as MigrationCatalogue, text);
 
 afterEach(() => {

@@ -23,7 +23,7 @@ const T0 = 1_700_000_000_000;
 function warrior(name = '阿澜'): BenchSession {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }), { fresh: true });
   chooseClass(R, session as never, 0, name);
-  return session as unknown as BenchSession;
+  return session;
 }
 
 /** The game's own battle class as a fixture combat sees it: its steps, its phase, its session. */
@@ -167,7 +167,7 @@ describe('practice and training battles', () => {
     let now = T0;
     const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => now }), { fresh: true });
     chooseClass(R, session as never, 0, '阿澜');
-    const practice = createPracticeSession(R, session as unknown as BenchSession);
+    const practice = createPracticeSession(R, session);
     expect(practice.worldBossArena).toBe(true);
     expect(practice.openingActive?.()).toBe(false);
     now = T0 + 5000;

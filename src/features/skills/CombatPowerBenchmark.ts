@@ -8,7 +8,7 @@
 import { DamageMath } from '../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../numeric/NumericTypes';
 import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../battle/growth/CombatGrowth';
-import { prepareItemSave } from '../equipment/runtime/ItemFootprints';
+import { prepareItemSave, type FootprintRuntime } from '../equipment/runtime/ItemFootprints';
 import { createSoloCombat, type SoloCombatRuntime } from '../solo/install/SoloCombat';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
 import type { SoloCombatBattle, SoloEnemy } from '../solo/install/solo-combat-battle';
@@ -28,7 +28,10 @@ const FORMULA_TEXT = '输出=(单体DPS×70%+三目标总DPS×30%)×10；生存=
 const DUMMY_RESISTS = { physical: 0, fire: 20, cold: 20, light: 20, poison: 20, magic: 0 };
 const LANE_Y = -95;
 
-export type BenchmarkRuntime = SoloRuntime & SoloCombatRuntime & { OlvarLightSession: { Session: new (options: object) => BenchSession } };
+/** The runtime the benchmark copies sessions with: the copy opens from a save text, and the solo install converts it. */
+export type BenchmarkRuntime = SoloRuntime &
+  SoloCombatRuntime &
+  FootprintRuntime & { OlvarLightSession: { Session: new (options: { saved: string; now?: () => number }) => OpenedBenchSession } };
 
 /** What the benchmark reads and writes of a session. */
 export interface BenchSession {
@@ -44,7 +47,7 @@ export interface BenchSession {
     economyV189?: { energy?: number } | null;
   };
   game: {
-    state: { level?: number; seed?: number; stage?: number; unlocked?: number; heroes?: { gear?: Record<string, unknown> }[] } & Record<string, unknown>;
+    state: { level?: number; seed?: number; stage?: number; unlocked?: number; heroes?: { gear?: Record<string, unknown> }[] };
     stats(hero: number, excluded?: null, gear?: Record<string, unknown> | null): Record<string, unknown>;
   };
   battleRulesConfig?: NumericRules;
@@ -56,6 +59,9 @@ export interface BenchSession {
   invalidateBattleStats?(): void;
   openingActive?(): boolean;
 }
+
+/** A copy as the runtime's session class opens it, before the solo install gives it `available`. */
+export type OpenedBenchSession = Omit<BenchSession, 'available'>;
 
 export interface RunRecord {
   dps: number;
@@ -139,7 +145,7 @@ export function cachedCombatBenchmark(session: BenchSession, gear: Record<string
 }
 
 /** The session's save text taken from its live state directly, never through its save, which stamps the visit time. */
-function saveText(session: BenchSession, state: Record<string, unknown> = session.game.state): string {
+function saveText(session: BenchSession, state: object = session.game.state): string {
   return JSON.stringify({ version: 1, game: state, meta: session.meta });
 }
 
@@ -271,8 +277,7 @@ export async function outputBench(
   seconds: number,
   yieldToUI: () => Promise<void>,
 ): Promise<RunRecord> {
-  // installSolo hands back the session under the light type it was given; the layers it ran have added what this view reads.
-  const clone = installSolo(R, new R.OlvarLightSession.Session({ saved: prepareItemSave(R as never, text) }) as never, {}) as unknown as BenchSession;
+  const clone: BenchSession = installSolo(R, new R.OlvarLightSession.Session({ saved: prepareItemSave(R, text) }), {});
   if (clone.restoreError) throw new Error(CLONE_UNREADABLE);
   const c = classOf(clone);
   const hero = clone.game.state.heroes?.[c];
@@ -378,8 +383,7 @@ export function createPracticeSession(R: BenchmarkRuntime, main: BenchSession, u
   const state = main.game.state;
   const text = saveText(main, { ...state, stage: Math.min(num(state.stage), num(state.unlocked)) });
   const now = (): number => (main.now ? main.now() : Date.now());
-  // installSolo hands back the session under the light type it was given; the layers it ran have added what this view reads.
-  const clone = installSolo(R, new R.OlvarLightSession.Session({ saved: prepareItemSave(R as never, text), now }) as never, {}) as unknown as BenchSession;
+  const clone: BenchSession = installSolo(R, new R.OlvarLightSession.Session({ saved: prepareItemSave(R, text), now }), {});
   if (clone.restoreError) throw new Error(unreadable);
   const abyss = clone.meta.adaptationV1?.abyss;
   if (abyss) {

@@ -27,9 +27,10 @@ export interface LoadoutResult {
 
 export type LoadoutKind = 'preset' | 'active' | 'passive';
 
+/** A hero's life, mana and shield; a slot without life or mana numbers has nothing to rescale. */
 interface HeroResources {
-  hp: number;
-  mana: number;
+  hp?: number;
+  mana?: number;
   shield?: number;
 }
 
@@ -44,7 +45,7 @@ interface PassiveRuntimeState {
 /** What the loadout writer reads of a battle. */
 export interface LoadoutBattle {
   phase: string;
-  combatants: (HeroResources | null | undefined)[];
+  combatants: readonly (HeroResources | null | undefined)[];
   soloSkills?: { manual?: unknown } | null;
   skillPassiveRuntime?: PassiveRuntimeState | null;
 }
@@ -100,7 +101,7 @@ export function changeLoadout(app: LoadoutApp, change: (state: LoadoutState) => 
   const bar: TacticsRecord = copy(syncTactics(session));
   const state = loadoutState(session);
   const hero = battle?.combatants[0] ?? null;
-  const heroBefore = hero ? { hp: hero.hp, mana: hero.mana, shield: hero.shield ?? 0 } : null;
+  const heroBefore = hero && hero.hp !== undefined && hero.mana !== undefined ? { hp: hero.hp, mana: hero.mana, shield: hero.shield ?? 0 } : null;
   const before = hero ? session.game.stats(0) : null;
 
   const result = change(state);

@@ -7,7 +7,7 @@ import type { RunePagesDrawing } from '../../features/runes/pages/RuneDrawView';
 import { MemoryUiStore } from '../../ui/app-fixture';
 import { pageReaders, soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixture';
 import { SoloUI, type SoloApp } from '../../ui/root/solo/SoloUI';
-import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
+import type { SoloRootRuntime } from '../../ui/root/solo/solo-runtime';
 import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlinePageGlobals } from './online-endpoint';
 import type { OnlineEnvironment } from './online-environment';
@@ -79,7 +79,7 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
 export function onlineRoot(env: TestEnvironment, options: { chosen?: boolean } = {}) {
   const { session } = warriorSession({ chosen: options.chosen });
   class OnlineSoloUI extends SoloUI {
-    constructor(app: SoloApp, runtime: SoloRuntimeInput) {
+    constructor(app: SoloApp, runtime: SoloRootRuntime) {
       super(app, runtime, { online: env });
     }
   }

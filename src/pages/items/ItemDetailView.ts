@@ -82,7 +82,7 @@ export function renderItemDetail(ui: DetailRoot): void {
     ui.button(DETAIL_TEXT.bag, 220, 900, 584, 80, () => ui.open('bag'), true);
     return;
   }
-  const runtime = ui.R as DetailRuntime;
+  const runtime: DetailRuntime = ui.R;
   const facts = equipmentFacts(runtime, item);
   if (ui.detailItem !== item.id) {
     ui.detailItem = item.id;

@@ -10,7 +10,7 @@ import { Graphics, Sprite, rgba, type Color, type Label, type Node } from '../..
 import { PAGE_VERTICAL_RATIO } from '../../app/platform/PageLayout';
 import { skillIconPath } from '../../features/skills/SkillIconPresentation';
 import { skillBranches, type SoloNode } from '../../features/solo/character/SoloCharacter';
-import { resetSkills, type CharacterRuntime } from '../../features/solo/character/SoloCharacter';
+import { resetSkills } from '../../features/solo/character/SoloCharacter';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import type { ActionResult } from '../../ui/action-result';
 import { loadKitFrame } from '../../ui/kit/kit-art';
@@ -356,7 +356,7 @@ function resetSheet(tree: Tree): void {
     80,
     () => {
       u.treeModal = '';
-      u.result({ ...resetSkills(u.R as CharacterRuntime, installedSession(u.s)) }, '技能点已返还', 'skills');
+      u.result({ ...resetSkills(u.R, installedSession(u.s)) }, '技能点已返还', 'skills');
     },
     true,
     tree.points.spentSkill > 1,

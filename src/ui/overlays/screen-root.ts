@@ -11,6 +11,7 @@ import type { Color, Label, Node } from '../../engine';
 import type { ActionResult } from '../action-result';
 import type { KitRoot } from '../kit/kit-root';
 import type { UiItem, UiMember } from '../ui-app';
+import type { InstalledRuntime } from '../installed-runtime';
 import type { MaterialEntry } from '../pages/material-list';
 import type { BasePageServices } from '../pages/page-services';
 import type { ForgeScreenEntries, ItemCardServices } from './item-cards/item-card-services';
@@ -18,8 +19,8 @@ import type { CampTicket, RootServices } from './root-service-types';
 
 export type Align = 'left' | 'center' | 'right';
 
-/** The rules runtime, or the facade the concrete root hands over. */
-export type UiRuntime = object;
+/** The rules runtime, or the solo root's facade over it, as the pages hand it to the rules. */
+export type UiRuntime = InstalledRuntime;
 
 export interface ScreenRoot extends KitRoot {
   readonly R: UiRuntime;

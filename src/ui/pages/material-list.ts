@@ -11,7 +11,6 @@ export interface RuleRow {
   value?: number;
   min?: number;
   max?: number;
-  [field: string]: unknown;
 }
 
 /** A rune of the rules' rune table. */

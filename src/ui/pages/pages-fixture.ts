@@ -10,10 +10,17 @@ import { ROOT_ART_KEYS } from '../root/art-keys';
 import { PAGE_ART_KEYS } from './page-art-keys';
 import { GrellUI } from '../root/GrellUI';
 import { GOLD, INK } from '../kit/chrome/root-style';
-import type { UiItem, UiMember, UiSession } from '../ui-app';
+import type { UiApp, UiItem, UiMember, UiSession } from '../ui-app';
+import type { InstalledRuntime } from '../installed-runtime';
+import type { RootServices } from '../overlays/root-service-types';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 
 export class PagesTestUI extends GrellUI {
+  constructor(a: UiApp, R: object, services?: RootServices) {
+    // A test root is built over the few runtime members its test reads, never the whole rules runtime.
+    super(a, R as InstalledRuntime, services);
+  }
+
   readonly drawn: string[] = [];
   heroCards = 0;
   /** The real forge screen's entries; its page draws as the fallback page here. */

@@ -3,12 +3,19 @@
 // was drawn so routing can be checked without the real page views.
 
 import type { Color } from '../../engine';
-import type { UiItem, UiMember } from '../ui-app';
+import type { UiApp, UiItem, UiMember } from '../ui-app';
+import type { InstalledRuntime } from '../installed-runtime';
+import type { RootServices } from '../overlays/root-service-types';
 import { GrellUI } from './GrellUI';
 import { GOLD, INK } from '../kit/chrome/root-style';
 import { EquipmentExpansionView } from '../../pages/items/forge/EquipmentExpansionView';
 
 export class TestGrellUI extends GrellUI {
+  constructor(a: UiApp, R: object, services?: RootServices) {
+    // A test root is built over the few runtime members its test reads, never the whole rules runtime.
+    super(a, R as InstalledRuntime, services);
+  }
+
   /** Page ids in the order their page operation ran ("more" for the fallback). */
   readonly drawn: string[] = [];
   chromeBuilt = 0;

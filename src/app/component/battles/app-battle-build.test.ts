@@ -3,14 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { T0 } from '../../../minigame/core/state/game-fixtures';
 import { mountApp, WARRIOR } from '../app-fixtures';
-import type { AppRuntime, AppSession, PlayBattle } from '../../services/app-services';
+import type { AppRuntime, PlayBattle } from '../../services/app-services';
 
 describe('the staged battle page build', () => {
   it('holds the battle clock until the last step has run, then the battle goes on', () => {
     const mounted = mountApp({ runtime: Runtime as unknown as AppRuntime });
     const { app } = mounted;
     const session = new Runtime.OlvarLightSession.Session({ seed: 11, now: () => T0, skipOpening: true } as { seed: number; now: () => number });
-    app.s = session as unknown as AppSession;
+    app.s = session;
     app.s.meta.soloV1 = { ...WARRIOR };
     app.startupComplete = true;
     app.go('camp');

@@ -5,7 +5,7 @@ import { mountApp, quietAudio, WARRIOR } from '../app-fixtures';
 import { ADVANCE_FAILED, SAVE_FAILED_STOP, SETTLEMENT_FAILED } from './app-battle';
 import { SAVE_FAILED_IN_BATTLE } from '../lifecycle/app-frame';
 import { FaultyStore } from '../../save/save-store-fakes';
-import type { AppRuntime, AppSession, PlayBattle } from '../../services/app-services';
+import type { AppRuntime, PlayBattle } from '../../services/app-services';
 import { EncounterBackdrop } from '../../../presentation/scenery/EncounterBackdrop';
 import { sceneryHost } from '../../../presentation/scenery/scenery-fixture';
 import { installJourney, journeyRecord, journeyState, journeySync, noteJourneyExit } from '../../../qa/JourneyQA';
@@ -19,7 +19,7 @@ function playing(options: { level?: boolean } = {}) {
   // The opening story's own steps are not what these tests play.
   const session = new Runtime.OlvarLightSession.Session({ seed: 11, now: () => T0, skipOpening: true } as { seed: number; now: () => number });
   if (options.level) session.progression.gainXP(session.game.state, 5000);
-  app.s = session as unknown as AppSession;
+  app.s = session;
   app.s.meta.soloV1 = { ...WARRIOR };
   // The session listener start-up puts on the session: every change asks for a save.
   session.on((type: string) => type === 'change' && app.requestSave());

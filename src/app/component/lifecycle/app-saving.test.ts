@@ -5,7 +5,7 @@ import { FakeRulesSession, mountApp, WARRIOR } from '../app-fixtures';
 import { BACKUPS_CHANGED_TEXT, SAVE_FAILED_TEXT } from './app-saving';
 import { FakeBridge, FaultyStore } from '../../save/save-store-fakes';
 import { LEGACY_SAVE_KEY, SOLO_SAVE_KEY, UNREADABLE_SUFFIX } from '../../save/save-store-keys';
-import type { AppRuntime, AppSession } from '../../services/app-services';
+import type { AppRuntime } from '../../services/app-services';
 
 const warriorText = (level = 3, time = 2000): string =>
   JSON.stringify({ version: 1, game: { lastSeen: time, level }, meta: { soloV1: { ...WARRIOR } } });
@@ -157,7 +157,7 @@ describe('an assembled session', () => {
     const storage = new FaultyStore();
     const runtime = Runtime as unknown as AppRuntime;
     const { app } = mountApp({ storage, runtime });
-    app.s = new Runtime.OlvarLightSession.Session({ seed: 9, now: () => T0 }) as unknown as AppSession;
+    app.s = new Runtime.OlvarLightSession.Session({ seed: 9, now: () => T0 });
     app.s.meta.soloV1 = { ...WARRIOR };
     expect(app.persist()).toBe(true);
     const written = storage.held.getItem(SOLO_SAVE_KEY);

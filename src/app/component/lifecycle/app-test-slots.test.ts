@@ -10,7 +10,6 @@ import { PLAYER_SAVE_KEYS, RECOVERY_KEYS } from '../../save/app-save-keys';
 import { LEGACY_SAVE_KEY, SOLO_SAVE_KEY } from '../../save/save-store-keys';
 import { runningServices } from '../../services/running-services';
 import { installSoloSession } from '../../services/solo-services';
-import type { AppSession } from '../../services/app-services';
 import { CAPE_QA_KEY, capePreviewEnabled } from '../../../qa/cape/CapeAttachmentModel';
 import { OlvarApp } from '../OlvarApp';
 import { start } from './app-startup';
@@ -47,7 +46,7 @@ function savedName(storage: MemoryStore, key: string): string | null {
 /** A warrior's save text, as the game's own modules write it. */
 function warriorText(name = '阿岚'): string {
   const runtime = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } }).runtime;
-  const session = installSoloSession(runtime, new Runtime.OlvarLightSession.Session({ seed: 5 }) as unknown as AppSession, { fresh: true });
+  const session = installSoloSession(runtime, new Runtime.OlvarLightSession.Session({ seed: 5 }), { fresh: true });
   expect(chooseClass(Runtime, session as never, 0, name)).toMatchObject({ ok: true });
   return session.save();
 }

@@ -32,7 +32,7 @@ export type TrialResult = { ok: true; skill: string; total: number; targets: num
 export type TrialScheduler = () => Promise<void>;
 
 export type TrialRuntime = SoloRuntime &
-  SoloCombatRuntime & { OlvarLightSession: { Session: new (options: { saved: unknown; now: () => number }) => unknown } };
+  SoloCombatRuntime & { OlvarLightSession: { Session: new (options: { saved: string; now: () => number }) => unknown } };
 
 /** What the trial reads of the player's session. */
 export interface TrialSession {

@@ -28,7 +28,6 @@ import type { VaultBuild } from '../../shops/vault/VaultSpecialties';
 import { tryFirstWeekSkill } from '../first-week/first-week-trial';
 import { atlasNode, atlasState } from '../../solo/atlas/ChapterAtlasRecord';
 import { installedSession } from '../../../ui/installed-session';
-import { installedRuntime } from '../../../ui/installed-runtime';
 import type { IntroSession } from '../OpeningStory';
 
 /** The quick panels as these pages open them. */
@@ -111,7 +110,7 @@ export class CampProgressView {
   }
 
   get runtime(): CommissionRuntime {
-    return installedRuntime(this.u.R);
+    return this.u.R;
   }
 
   /** Claim buttons wait while camp actions are blocked or the save is protected. */
@@ -213,7 +212,7 @@ export class CampProgressView {
   practiceBuild(build: VaultBuild): Promise<void> {
     const code = this.drawing.loaded;
     if (!code) return Promise.resolve();
-    return code.practiceBuild(this, build, (chosen) => tryFirstWeekSkill(installedRuntime(this.u.R), this.session, chosen, nextTurn));
+    return code.practiceBuild(this, build, (chosen) => tryFirstWeekSkill(this.u.R, this.session, chosen, nextTurn));
   }
 
   /** The rune set page on the build's set, on its first empty slot when one is empty. */

@@ -13,7 +13,6 @@ import { campServiceScene } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import type { UiApp, UiSession } from '../../../ui/ui-app';
 import { chooseClass } from '../../solo/character/solo-create';
-import type { CharacterRuntime } from '../../solo/character/solo-session';
 import { CREATION_TEXT, INK } from './creation-style';
 import { renderClassStep, drawClassFigure } from './creation-lineup';
 import { renderNameStep } from './creation-naming';
@@ -244,7 +243,7 @@ export class IntroStoryView {
   /** Makes the character of the selected class with the typed name; the refusal's text, or null once made. */
   createCharacter(): string | null {
     const { u } = this;
-    const result = chooseClass(u.R as CharacterRuntime, installedSession(u.s), this.selectedClass, this.draftName, this.save);
+    const result = chooseClass(u.R, installedSession(u.s), this.selectedClass, this.draftName, this.save);
     if (!result.ok) return result.message;
     u.a.hero = this.selectedClass;
     this.openRoad();

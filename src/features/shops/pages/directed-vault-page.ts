@@ -17,7 +17,6 @@ import { rgba } from '../../../engine';
 import { grouped } from './merchant-page';
 import type { MerchantView } from './MerchantView';
 import { installedSession } from '../../../ui/installed-session';
-import { installedRuntime } from '../../../ui/installed-runtime';
 
 export const DIRECTED_SCENE = `${CAMP_SERVICE_ART}realm-gate`;
 export const PART_NAMES: Readonly<Record<VaultSlot, string>> = { ring: '戒指', weapon: '武器', armor: '胸甲' };
@@ -49,7 +48,7 @@ export function renderDirected(view: MerchantView): void {
   const u = view.u;
   const kit = new ApprovedUI(u);
   const skin = new GrowthRealmSkin(kit);
-  const runtime = installedRuntime(u.R);
+  const runtime = u.R;
   serviceBanner(kit, DIRECTED_TEXT.title, DIRECTED_SCENE, 250, 0.5);
   kit.scrim(0, STRIP_Y, 720, 56, rgba(13, 18, 24, 235));
   kit.label(DIRECTED_TEXT.heading, 18, STRIP_Y + 8, 684, 40, 22, PAGE_GOLD);

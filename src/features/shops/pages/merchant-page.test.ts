@@ -14,7 +14,7 @@ const DIAMONDS = '4,500 钻石';
 /** The stall over a fresh shop root, or the one given. */
 function stall(g: ShopRoot = shopRoot()) {
   g.ui.open('merchant');
-  const snapshot = () => merchantSnapshot(g.ui.R as never, g.session as never);
+  const snapshot = () => merchantSnapshot(g.ui.R, g.session as never);
   const document = () => (g.ui.quick.root ? g.ui.quick.lastDocument : null);
   return { ...g, snapshot, document };
 }

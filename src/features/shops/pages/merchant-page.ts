@@ -15,7 +15,6 @@ import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../../../pages/items/EquipmentQualityEffects';
 import type { MerchantView } from './MerchantView';
 import { shopSession, type ShopPagesRoot } from './shop-root';
-import { installedRuntime } from '../../../ui/installed-runtime';
 
 /** The stall's banner art. */
 export const COUNTER = 'backgrounds-hd-r101/shop-scene';
@@ -43,7 +42,7 @@ const DOOR_H = 214;
 /** Every number on these pages: grouped by thousands (88,888). */
 export const grouped = (value: number): string => value.toLocaleString('zh-CN');
 
-const merchantRuntime = (u: ShopPagesRoot): WorkshopRuntime => installedRuntime(u.R);
+const merchantRuntime = (u: ShopPagesRoot): WorkshopRuntime => u.R;
 
 /** The wallet's diamonds, 0 without a wallet. */
 function walletDiamonds(u: ShopPagesRoot): number {

@@ -157,7 +157,7 @@ describe('progress, experience and drops of the sample', () => {
     expect((s.meta.adaptationV1 as { tickets: unknown }).tickets).toEqual({ abyss: 2 });
     const base = runtime.OlvarEquipment.BASES.find((row) => !(`base:${row.id}` in (s.meta.campaignV1!.collection ?? {})))!;
     const item = runtime.OlvarEquipment.create(901, 1, 0, base.slot, () => 0.5, base.id);
-    s.game.gainItem(item as never);
+    s.game.gainItem(item);
     expect(s.meta.campaignV1!.collection![`base:${base.id}`]).toMatchObject({ itemId: 901, source: '远征战利品' });
   });
 });

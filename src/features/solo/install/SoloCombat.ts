@@ -28,10 +28,10 @@ export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
 const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
 const STATS_VERIFY_EVERY = 256;
 
+/** What the layer clears of an inactive slot's combatant. */
 interface Combatant {
   hp: number;
   mana: number;
-  [field: string]: unknown;
 }
 
 interface Enemy {
@@ -49,7 +49,7 @@ export interface SoloBattle {
   combatants?: (Combatant | null | undefined)[];
   enemies: Enemy[];
   region?: { id?: number } | null;
-  session: SoloCombatSession;
+  session: HeldSession;
   hero?(id: string): { action?: string } | null | undefined;
   start(): void;
   fixedStep(dt: number): unknown;
@@ -58,12 +58,21 @@ export interface SoloBattle {
   spawn(...args: unknown[]): unknown;
 }
 
-export interface SoloCombatSession {
+/**
+ * The session as the battle below holds it: the runtime's battle takes any expedition session; the one the
+ * solo battle is made with carries the install's `available`.
+ */
+interface HeldSession {
   meta: Record<string, unknown> & { soloV1?: { classIndex?: number; prioritySkill?: string | null; [field: string]: unknown } | null; campaignV1?: unknown };
-  available(i: number): boolean;
+  available?(i: number): boolean;
   liveEquipmentCombat?: unknown;
   /** Set by the stamina economy's install; the battle's stamina and dungeon layers run only on such a session. */
   economyInstalled?: unknown;
+}
+
+/** The session a solo battle is made with: the solo install has given it `available`. */
+export interface SoloCombatSession extends HeldSession {
+  available(i: number): boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a mixin's base takes any constructor arguments
@@ -101,7 +110,8 @@ export function soloCombatLayer<B extends BattleClass>(Base: B) {
 
     /** Only the chosen character of a created record takes part. */
     takesPart(i: number): boolean {
-      return this.session.available(i);
+      // A session without it has every slot playing, as the interface reads it; every solo session has it.
+      return this.session.available?.(i) ?? true;
     }
 
     /** The slots that take no part have no life and no mana, and their actors lie dead. */
@@ -148,7 +158,6 @@ export function soloCombatLayer<B extends BattleClass>(Base: B) {
 
 export interface SoloCombatRuntime {
   OlvarLightSession: { Combat: BattleClass };
-  [member: string]: unknown;
 }
 
 /** A mixin of the composition: a function from a battle class to a subclass. */

@@ -36,7 +36,6 @@ import { equipmentQualityFrame } from '../../items/EquipmentQualityEffects';
 import type { ApprovedUI } from '../ApprovedUI';
 import { CHOSEN_OUTLINE, PER_SHOP_PAGE, clampedShopPage, shopCell, shopPageCount, zhNumber, type ShopRoot } from './shop-page';
 import { installedSession } from '../../../ui/installed-session';
-import { installedRuntime } from '../../../ui/installed-runtime';
 
 export const BUY_TEXT = {
   plan: '购买计划',
@@ -102,7 +101,7 @@ export interface BuyState {
 }
 
 export const shopSession = (u: ShopRoot): WorkshopSession => installedSession(u.s);
-export const shopRuntime = (u: ShopRoot): WorkshopRuntime => installedRuntime(u.R);
+export const shopRuntime = (u: ShopRoot): WorkshopRuntime => u.R;
 /** The save call of every shop commit: the encoded record goes to the app's save. */
 export const shopSave = (u: ShopRoot) => (text: string): boolean => u.a.writeSave(text);
 

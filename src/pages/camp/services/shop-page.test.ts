@@ -166,7 +166,7 @@ describe('the camp shop, sell tab', () => {
     const last = shop.state.bag[6];
     const name = `出售 ${shop.ui.itemName(last)}`;
     expect(shop.taps(name)).toHaveLength(1);
-    const gain = salePrice(shop.ui.R as never, last);
+    const gain = salePrice(shop.ui.R, last);
     expect(shop.texts()).toContain(`${gain.toLocaleString('zh-CN')} 金币`);
     tapNamed(shop.app, name);
     expect(shop.texts()).toContain('锁定装备受保护');

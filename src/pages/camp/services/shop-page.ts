@@ -13,7 +13,6 @@ import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { equipmentQualityFrame } from '../../items/EquipmentQualityEffects';
 import type { ApprovedUI } from '../ApprovedUI';
-import { installedRuntime } from '../../../ui/installed-runtime';
 
 export const SHOP_TEXT = {
   title: '常备货品',
@@ -102,7 +101,7 @@ function renderSellTab(v: ApprovedUI, services: ShopServices, u: ShopRoot): void
   const items = u.g.bag;
   const pages = shopPageCount(items.length);
   const page = clampedShopPage(u, pages);
-  const runtime = installedRuntime(u.R);
+  const runtime = u.R;
   items.slice(page * PER_SHOP_PAGE, (page + 1) * PER_SHOP_PAGE).forEach((item, i) => {
     const cell = shopCell(i, 417, 213, 220, 200);
     const chosen = item.id === u.shopChoice;

@@ -49,7 +49,8 @@ export interface WorkshopRules {
     values?(item: UiItem): { damage?: readonly number[]; hp?: number; defense?: number };
   };
   OlvarGemsV107?: {
-    get?(key: string): GemDefinition | undefined;
+    /** Null (the rules' table) or undefined for a key it does not hold. */
+    get?(key: string): GemDefinition | null | undefined;
     properties?(key: string, slot: string): PropertyTextRow[];
     source?(chapter: number): string;
   };

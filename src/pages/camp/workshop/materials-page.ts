@@ -49,7 +49,7 @@ export function gemKey(family: number, grade: number): string {
 }
 
 /** The rules' definition of the page's chosen gem. */
-export function selectedGem(p: ReferencePages): GemDefinition | undefined {
+export function selectedGem(p: ReferencePages): GemDefinition | null | undefined {
   return p.rules.OlvarGemsV107?.get?.(gemKey(p.family, p.grade));
 }
 

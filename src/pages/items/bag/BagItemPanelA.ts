@@ -14,7 +14,7 @@ import type { BagPanelDrawn, BagPanelInput } from '../../../ui/overlays/item-car
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { CharmKit } from '../../camp/charm-kit';
-import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
+import { equipmentFacts } from '../EquipmentPresentationModel';
 import { aButton, aPlate } from './page-a-pieces';
 import { panelScrollList, type PanelListRecord, type PanelRow } from './item-panel-scroll';
 
@@ -90,7 +90,7 @@ function wornCard(ui: ScreenRoot, kit: CharmKit, input: BagPanelInput, y: number
   kit.label(ui.itemName(old), 110, y + 43, 230, 30, 19, ui.itemColor(old), 'left');
   kit.label(subtitle(old, classLabel, oldQuality), 110, y + 75, 230, 22, 15, DIM, 'left');
   // The worn piece's own head facts: the sheet's are the new piece's.
-  const facts = equipmentFacts(ui.R as FactsRuntime, old);
+  const facts = equipmentFacts(ui.R, old);
   kit.label(`${facts.primary.name} ${facts.primary.value}`, 32, y + 113, 304, 24, 17, INK, 'left');
   kit.label(facts.levelText, 32, y + 141, 304, 22, 15, DIM, 'left');
   if (old.halvorn && old.slot === 'weapon') kit.label(`武器速度 ${equipmentNumber(facts.speed)}`, 32, y + 166, 304, 22, 15, DIM, 'left');

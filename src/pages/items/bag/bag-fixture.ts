@@ -8,7 +8,7 @@ import { SoloUI } from '../../../ui/root/solo/SoloUI';
 import '../../../ui/root/chunks/page-chunks-fixture';
 import { ROOT_ART_KEYS } from '../../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../../ui/kit/kit-art-keys';
-import type { SoloRuntimeInput } from '../../../ui/root/solo/solo-runtime';
+import type { SoloRootRuntime, SoloRuntimeInput } from '../../../ui/root/solo/solo-runtime';
 import type { UiItem } from '../../../ui/ui-app';
 
 const CAMP_ART = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
@@ -25,7 +25,8 @@ export function setupBag(bag: UiItem[] = [], charms: UiItem[] = []) {
   (session.game.state as unknown as { bag: UiItem[] }).bag = bag;
   Object.assign(session, { charmItems: () => charms });
   const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: CAMP_ART }), session });
-  const ui = new SoloUI(app, R);
+  // The fake holds only the members the drawn pages read.
+  const ui = new SoloUI(app, R as SoloRootRuntime);
   app.ui = ui;
   app.overlay = ui.quick;
   const all = (): Node[] => {

@@ -113,8 +113,8 @@ const EXPERIENCE = rgba(215, 195, 247);
 
 function gateReady(panels: QuickPanels): GateBattle | null {
   const a = panels.ui.a as typeof panels.ui.a & { saveFailed?: boolean };
-  // The app's battle is the running battle, which carries the boss gate members the interface's battle type leaves out.
-  const battle = a.b as unknown as GateBattle | null;
+  // The gate's members are optional: a battle without them (the interface's own type names none) never opens the gate.
+  const battle: GateBattle | null = a.b;
   if (!battle?.mainlineRun || !battle.bossGateState?.()?.ready || a.paused || a.saveFailed) return null;
   return battle;
 }
@@ -152,8 +152,7 @@ export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = c
   panels.overlayButton(view, '继续刷怪', 74, 867, 238, 68, () => panels.close());
   panels.overlayButton(view, '进入首领房', 329, 867, 317, 68, () => {
     const a = panels.ui.a as typeof panels.ui.a & { saveFailed?: boolean };
-    // The app's battle is the running battle, which carries the boss gate members the interface's battle type leaves out.
-    const same = (a.b as unknown as GateBattle | null) === battle && battle.runId === runId;
+    const same = a.b === battle && battle.runId === runId;
     const accepted = same && !a.paused && !a.saveFailed && battle.requestBoss?.() === true;
     panels.close();
     if (!accepted) return;

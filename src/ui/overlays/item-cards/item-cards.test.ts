@@ -45,7 +45,7 @@ function estimate(gear: Loadout) {
 function setup(options: { page?: string; cards?: Partial<ItemCardServices>; storage?: MemoryUiStore } = {}) {
   const session = new stack.classEquipment.Session({ seed: 7, now: () => 1000 });
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session as unknown as UiSession, storage: options.storage });
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session, storage: options.storage });
   const ui = new TestGrellUI(app, cardRuntime(stack));
   app.ui = ui;
   (app as unknown as { lootUpgrades: LootUpgradeQueue }).lootUpgrades = new LootUpgradeQueue();
@@ -247,7 +247,7 @@ describe('a charm of the charm layer', () => {
     const made = { ...charm(1, 'small'), locked };
     session.meta.charmsV131 = block([made], { warehouse: [made.id] });
     const engine = createHeadlessEngine();
-    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session as unknown as UiSession });
+    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session });
     const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
     const panels = new QuickPanels(ui, standInOverlayServices, { ...ui.itemCardServices(), lootPolicy: () => policy });

@@ -5,7 +5,7 @@ import { MemoryUiStore, UiAppFixture } from '../../app-fixture';
 import { fixtureAssets } from '../../asset-fixtures';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { TestGrellUI } from '../../root/root-fixture';
-import type { UiItem, UiSession } from '../../ui-app';
+import type { UiItem } from '../../ui-app';
 import { QuickPanels } from '../QuickPanels';
 import { standInOverlayServices } from '../overlay-services';
 import { cardRuntime } from './item-card-fixtures';
@@ -30,7 +30,7 @@ describe('locking an item on its card', () => {
     state.nextId += 1;
     state.bag.push(item as never);
     const storage = new MemoryUiStore();
-    const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: images(ROOT_ART_KEYS.camp), equipment: images(ROOT_ART_KEYS.equipment) }), session: session as unknown as UiSession, storage });
+    const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: images(ROOT_ART_KEYS.camp), equipment: images(ROOT_ART_KEYS.equipment) }), session: session, storage });
     const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
     const panels = new QuickPanels(ui, standInOverlayServices, { ...ui.itemCardServices(), classLabel: stack.classEquipment.label });

@@ -8,7 +8,7 @@ import { ROOT_ART_KEYS } from '../art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
 import type { UiItem, UiSession } from '../../ui-app';
 import { SoloUI } from './SoloUI';
-import type { SoloRuntimeInput, SoloSessionHooks } from './solo-runtime';
+import type { SoloRootRuntime, SoloRuntimeInput, SoloSessionHooks } from './solo-runtime';
 import { UI_PREF_KEY } from '../../GrellUiModel';
 import { Label } from '../../../engine';
 import { artRoute, cellFrame, pieceBackdrop } from './solo-drawing';
@@ -18,9 +18,10 @@ import { profileSummary, skillNumber, type SkillProfile } from '../skill-tree/sk
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
 
-function runtime(): SoloRuntimeInput {
+function runtime(): SoloRootRuntime {
   const { ns } = sessionRuntime();
-  return {
+  // The fake holds only the members the drawn pages read.
+  const fake: SoloRuntimeInput = {
     OlvarData: { QUESTS: [{ id: 'equip', description: '为队伍穿上装备' }, { id: 'walk', target: 'journey' }, { id: 'other', target: 'bag' }] },
     OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
     OlvarEquipment: { ...workshopRuntime.OlvarEquipment, marker: true },
@@ -28,6 +29,7 @@ function runtime(): SoloRuntimeInput {
     // The skill page reads the skill tree over the rules' skills table.
     OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },
   };
+  return fake as SoloRootRuntime;
 }
 
 function setup(options: { chosen?: boolean; storage?: MemoryUiStore; page?: string; hooks?: SoloSessionHooks } = {}) {

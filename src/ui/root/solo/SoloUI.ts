@@ -43,7 +43,7 @@ import { stageFigures } from '../../kit/StageFigures';
 import { syncArenaWardrobe } from '../../../presentation/wardrobe/WardrobeMotion';
 import { contactLooks } from '../../../battle/encounters/contact/contact-looks';
 import type { UiBattle } from '../../ui-app';
-import { soloRuntimeFacade, type SoloRuntimeInput, type SoloSessionHooks } from './solo-runtime';
+import { soloRuntimeFacade, type SoloRootRuntime, type SoloSessionHooks } from './solo-runtime';
 import { DIM, GOLD, INK } from '../../kit/chrome/root-style';
 import { LARGE_HEADER_BOTTOM, STRIP_HEADER_BOTTOM } from '../../kit/chrome/content-fit';
 import type { RootServices } from '../../overlays/root-service-types';
@@ -156,6 +156,8 @@ export type SoloApp = PageViewsRoot['a'];
 
 export class SoloUI extends GrellUI implements PageViewsRoot {
   declare readonly a: SoloApp;
+  /** The solo facade over the runtime the app hands over. */
+  declare readonly R: SoloRootRuntime;
   readonly bossView: PageViews['bossView'];
   readonly miraGuide: PageViews['miraGuide'];
   readonly market: PageViews['market'];
@@ -239,7 +241,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   private readonly bases: readonly { id: string; slot: string; icon?: number }[];
   private readonly makePreview: (runtime: unknown, session: unknown) => UiBattle | null;
 
-  constructor(a: SoloApp, runtime: SoloRuntimeInput, options: SoloRootOptions = {}) {
+  constructor(a: SoloApp, runtime: SoloRootRuntime, options: SoloRootOptions = {}) {
     super(a, soloRuntimeFacade(runtime, options.hooks ?? soloSessionHooks), options.services);
     this.usePotion = options.usePotion ?? drinkPotion;
     this.skills = options.skills ?? permanentSkillRules(this);

@@ -8,7 +8,7 @@ import { ROOT_ART_KEYS } from '../art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
 import type { UiItem } from '../../ui-app';
 import { SoloUI } from './SoloUI';
-import type { SoloRuntimeInput } from './solo-runtime';
+import type { SoloRootRuntime, SoloRuntimeInput } from './solo-runtime';
 import { permanentSkillRules } from '../skill-tree/solo-skill-rules';
 import { ItemPresentationData } from '../../../features/equipment/item-art/ItemPresentationData';
 
@@ -24,7 +24,8 @@ function setup(page = 'camp') {
   };
   const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
   const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp }), session });
-  const ui = new SoloUI(app, R);
+  // The fake holds only the members the drawn pages read.
+  const ui = new SoloUI(app, R as SoloRootRuntime);
   app.ui = ui;
   app.overlay = ui.quick;
   ui.show(page);

@@ -9,7 +9,7 @@ import { UiAppFixture } from '../../app-fixture';
 import { fixtureAssets } from '../../asset-fixtures';
 import type { UiSession } from '../../ui-app';
 import { SoloUI } from './SoloUI';
-import type { SoloRuntimeInput } from './solo-runtime';
+import type { SoloRootRuntime } from './solo-runtime';
 import '../chunks/page-chunks-fixture';
 
 export type WarriorSession = UiSession & { game: { state: { level: number } }; independentCombat?: boolean };
@@ -43,11 +43,11 @@ export function warriorSession<Solo = { ranks: Record<string, number>; tactics: 
 /** A solo root (or a subclass) over the session, wired to its app as the running game wires it. */
 export function soloRootOver<Root extends SoloUI = SoloUI>(
   session: UiSession,
-  RootClass: new (app: UiAppFixture, runtime: SoloRuntimeInput) => Root = SoloUI as unknown as new (app: UiAppFixture, runtime: SoloRuntimeInput) => Root,
+  RootClass: new (app: UiAppFixture, runtime: SoloRootRuntime) => Root = SoloUI as unknown as new (app: UiAppFixture, runtime: SoloRootRuntime) => Root,
   engine: HeadlessEngine = createHeadlessEngine(),
 ): { app: UiAppFixture; ui: Root; engine: HeadlessEngine } {
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [] }), session });
-  const ui = new RootClass(app, Runtime as unknown as SoloRuntimeInput);
+  const ui = new RootClass(app, Runtime as unknown as SoloRootRuntime);
   app.ui = ui;
   app.overlay = ui.quick;
   return { app, ui, engine };

@@ -3,6 +3,8 @@
 // every session built through it a single-character session. The real
 // runtime is left untouched.
 
+import type { InstalledRuntime } from '../../installed-runtime';
+
 /** A session class as the facade extends it. */
 export type SessionClass = new (options?: Record<string, unknown>) => { meta: Record<string, unknown> };
 
@@ -11,6 +13,9 @@ export interface SoloRuntimeInput {
   OlvarLightSession: { Session: SessionClass; [member: string]: unknown };
   [member: string]: unknown;
 }
+
+/** The runtime the solo root is built over: the facade's input, as the pages hand it to the rules. */
+export type SoloRootRuntime = SoloRuntimeInput & InstalledRuntime;
 
 /** What the solo session class calls of the item model and the solo character. */
 export interface SoloSessionHooks {

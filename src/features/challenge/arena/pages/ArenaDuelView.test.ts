@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Runtime } from '../../../../minigame/Runtime';
 import { pageReaders, soloRootOver, warriorSession } from '../../../../ui/root/solo/solo-root-fixture';
-import { ArenaDuel as ArenaDuelClass, type ArenaDuel, type ArenaDuelRuntime } from '../ArenaDuel';
+import { ArenaDuel as ArenaDuelClass, type ArenaDuel } from '../ArenaDuel';
 import { DUEL_TEST_SEED_KEY } from './duel-test-seed';
 import { ARENA_OPPONENTS, ARENA_RANK_ORDER } from '../ArenaOpponents';
 import { LOBBY_NOTES } from './lobby-screens';
@@ -120,9 +120,9 @@ describe('starting and leaving a duel', () => {
     r.app.storage.setItem(DUEL_TEST_SEED_KEY, stored);
     r.view.start('scout');
     const seatSeed = (duel: ArenaDuel) => (duel.battle.session as unknown as { game: { state: { seed: number } } }).game.state.seed;
-    const expected = new ArenaDuelClass(Runtime as unknown as ArenaDuelRuntime, r.session as never, 'scout', seed);
+    const expected = new ArenaDuelClass(Runtime, r.session as never, 'scout', seed);
     expect(seatSeed(r.run())).toBe(seatSeed(expected));
-    if (seed === undefined) expect(seatSeed(r.run())).not.toBe(seatSeed(new ArenaDuelClass(Runtime as unknown as ArenaDuelRuntime, r.session as never, 'scout', 12345)));
+    if (seed === undefined) expect(seatSeed(r.run())).not.toBe(seatSeed(new ArenaDuelClass(Runtime, r.session as never, 'scout', 12345)));
   });
 
   it('surrender before the scene is ready is a loss by surrender at 0.0 seconds', () => {

@@ -6,7 +6,6 @@ import type { BenchSession } from '../../../skills/CombatPowerBenchmark';
 import type { ArenaDuelRuntime } from '../ArenaDuel';
 import type { ArenaSession } from '../ArenaLadder';
 import { installedSession } from '../../../../ui/installed-session';
-import { installedRuntime } from '../../../../ui/installed-runtime';
 
 /** The app's members the page reads besides the root's typed app. */
 export interface ArenaAppState {
@@ -31,4 +30,4 @@ export type ArenaPlayerSession = ArenaSession &
 
 export const arenaApp = (u: ArenaRoot): ArenaAppState => u.a;
 export const arenaSession = (u: ArenaRoot): ArenaPlayerSession => installedSession(u.s);
-export const arenaRuntime = (u: ArenaRoot): ArenaDuelRuntime => installedRuntime(u.R);
+export const arenaRuntime = (u: ArenaRoot): ArenaDuelRuntime => u.R;

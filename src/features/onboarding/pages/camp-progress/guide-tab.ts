@@ -91,7 +91,7 @@ function renderActions(view: CampProgressView, guide: IntroStatus | null, claima
   const both = claimable && action !== null;
   const width = both ? 333 : 684;
   if (claimable) {
-    serviceButton(v, GUIDE_TEXT.claim, 18, ACTION_Y, width, 60, () => view.finish(claimStarterCore(view.u.R as never, view.session as never, view.save)), true, view.session.restoreError !== true);
+    serviceButton(v, GUIDE_TEXT.claim, 18, ACTION_Y, width, 60, () => view.finish(claimStarterCore(view.u.R, view.session as never, view.save)), true, view.session.restoreError !== true);
   }
   if (action !== null) {
     const run = action.resume ? () => view.u.introStory.resume() : () => view.u.introStory.act();

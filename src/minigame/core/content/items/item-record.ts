@@ -22,7 +22,7 @@ export interface LegacyBlock {
 }
 
 /** An item as the factory makes it, fields in the order it writes them. */
-export interface GameItem {
+export type GameItem = {
   id: number;
   baseId: string;
   name: string;
@@ -57,7 +57,7 @@ export interface GameItem {
   wordRolls?: Record<string, number>;
   /** Present on items converted from the earliest save format. */
   legacy?: LegacyBlock;
-}
+};
 
 /** An item record of the earliest save format, as a version-2 save still holds it. */
 export interface LegacyItemRecord {
