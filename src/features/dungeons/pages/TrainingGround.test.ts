@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
-import type { BenchmarkRuntime, BenchSession } from '../../skills/CombatPowerBenchmark';
+import type { BenchSession } from '../../skills/CombatPowerBenchmark';
 import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { TRAINING_MODES, TrainingGround, type TrainingBattle, type TrainingMode } from './TrainingGround';
 
@@ -26,7 +26,7 @@ function dummyBattle(fields: Partial<TrainingBattle> = {}): TrainingBattle & { a
 
 const run = (mode: TrainingMode = 'single', battle = dummyBattle()) => {
   const { session } = warriorSession();
-  return { battle, ground: new TrainingGround(Runtime as unknown as BenchmarkRuntime, session as unknown as BenchSession, mode, () => battle) };
+  return { battle, ground: new TrainingGround(Runtime, session as unknown as BenchSession, mode, () => battle) };
 };
 
 describe('a training run', () => {
@@ -81,7 +81,7 @@ describe('a training run', () => {
   it('plays the real practice battle on a copy: damage is dealt and the real save is untouched', () => {
     const { session } = warriorSession();
     const before = JSON.stringify({ state: session.game.state, meta: session.meta });
-    const ground = new TrainingGround(Runtime as unknown as BenchmarkRuntime, session as unknown as BenchSession, 'group');
+    const ground = new TrainingGround(Runtime, session as unknown as BenchSession, 'group');
     for (let n = 0; n < 60; n += 1) ground.advance(0.1);
     const stats = ground.finish();
     expect(stats.seconds).toBeCloseTo(6, 1);

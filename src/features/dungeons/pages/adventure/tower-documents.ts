@@ -21,7 +21,6 @@ import {
   towerStatus,
   type TowerActionSession,
   type TowerGemClaimSession,
-  type TowerRuntime,
 } from '../../tower/AscensionTower';
 import { TOWER_MATERIALS } from '../../tower/tower-floors';
 import { grouped } from '../growth-actions';
@@ -140,7 +139,7 @@ export function showLoot(u: AdventureRoot, floor: number, replay: boolean): void
       ? [
           {
             name: '补领取旧版宝石',
-            run: () => write(u, () => claimUpdatedTowerGems(gemClaimSession(u), u.R as TowerRuntime, criticalSave(u))),
+            run: () => write(u, () => claimUpdatedTowerGems(gemClaimSession(u), u.R, criticalSave(u))),
           },
         ]
       : [];
