@@ -1,0 +1,205 @@
+// The hooded swordsman as a player meets him on a phone, by taps alone. A fresh warrior agrees to the
+// consent sheet, is made on the creation page and fights his first battle: the battle art draws him
+// from the sword cels, running and then striking with his basic downstroke, whose contacts land on the
+// enemy he strikes. A warrior where the opening leaves him before the lost supply box (a save made in
+// Node) follows Mira past the box and the old sword to the skill page, learns and bars the step slash
+// as she points, and steps into it in his next battle. Everything is read from the app's state
+// document; any console or page error fails the walk, and every screenshot is checked not blank.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { boxDifference, hasBrowser, openPage, playPoll, screenshotColours, type WatchedPage } from './harness';
+import { createWarrior, followGuide, gameSnapshot, newWarrior, openSeeded, startBattleFromTab, walkSession } from './play-walk';
+import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
+import { densestWindow } from './warrior-effects-walk';
+
+const VIEWPORT = { width: 390, height: 844 };
+const REVISION = 'hooded-swordsman-r252';
+/** Share of the hero's box that must differ between two of his poses. */
+const POSE_CHANGE = 0.04;
+/** The hooded swordsman's red cape, the mark of his body drawn in a screenshot. */
+const CAPE = ['#bc342c'];
+/** Cape pixels his box must hold: his body is drawn, not lost off his root. */
+const CAPE_SHOWN = 30;
+/** Slack for an enemy that has moved between its contact and the snapshot. */
+const SLACK = 24;
+
+interface Actor {
+  index?: number;
+  active?: boolean;
+  x?: number;
+  y?: number;
+  width?: number;
+  height?: number;
+  headY?: number;
+}
+
+interface Contact {
+  skill?: string;
+  primary?: boolean;
+  target?: number;
+  point?: { x: number; y: number };
+}
+
+interface SwordDoc {
+  ready?: boolean;
+  active?: { drawnClip?: string; drawnIndex?: number; motionPhase?: string; skill?: string } | null;
+  bounds?: { kind?: string } | null;
+  blades?: { shape?: string; id?: string }[];
+  impacts?: { kind?: string }[];
+  spinSparks?: unknown[];
+  painted?: string[];
+  recent?: Contact[];
+}
+
+interface Doc {
+  page?: string;
+  phase?: string;
+  save?: string | null;
+  evidence?: { type?: string; step?: string }[];
+  ui?: {
+    skillEffects?: { sword?: SwordDoc } | null;
+    battleArt?: (StageCamera & { actors?: Actor[]; appearance?: { revision?: string } | null }) | null;
+    assetErrors?: string[];
+    miraGuide?: { target?: string; step?: string | null } | null;
+    skillTree?: { slots?: (string | null)[]; nodes?: { id: string; rank: number }[] } | null;
+  } | null;
+}
+
+type Rect = { left: number; top: number; width: number; height: number };
+
+const docOf = (page: Page) => gameSnapshot<Doc>(page);
+const swordOf = (doc: Doc | null) => doc?.ui?.skillEffects?.sword ?? null;
+const clipOf = (doc: Doc | null) => swordOf(doc)?.active?.drawnClip;
+
+/** The hero's screen box; null before the stage lists him. */
+function heroBox(doc: Doc | null): Rect | null {
+  const art = doc?.ui?.battleArt;
+  const hero = art?.actors?.find((a) => a.index === 0);
+  if (!hero || hero.x === undefined || hero.y === undefined) return null;
+  const h = hero.height ?? 150;
+  const shift = cameraShift(art);
+  // Wide enough for the trailing camera to have moved between a screenshot and the document read after it.
+  const from = stageToScreen(VIEWPORT, shift, hero.x - h, hero.y + 1.1 * h);
+  const to = stageToScreen(VIEWPORT, shift, hero.x + h, hero.y - 0.05 * h);
+  const left = Math.max(0, from.x);
+  return { left, top: from.y, width: Math.min(VIEWPORT.width, to.x) - left, height: to.y - from.y };
+}
+
+/** Polls the state document until `until` holds of it; the document then. */
+async function until(page: Page, what: string, holds: (doc: Doc | null) => boolean, seconds = 90): Promise<Doc> {
+  let doc: Doc | null = null;
+  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
+    doc = await docOf(page);
+    if (holds(doc)) return doc!;
+    await page.waitForTimeout(50);
+  }
+  expect.fail(`${what} never showed: ${JSON.stringify(swordOf(doc)).slice(0, 600)}`);
+}
+
+/** A screenshot of a frame `holds` is true of, before and after it; its file and the document after it. */
+async function photograph(watched: WatchedPage, name: string, what: string, holds: (doc: Doc | null) => boolean): Promise<{ file: string; doc: Doc }> {
+  for (let attempt = 0; attempt < 12; attempt++) {
+    await until(watched.page, what, holds);
+    const file = await watched.screenshot(name);
+    const doc = await docOf(watched.page);
+    if (!holds(doc)) continue;
+    expect(await screenshotColours(watched.page, file), `${name} is not blank`).toBeGreaterThan(20);
+    const box = heroBox(doc);
+    expect(box, 'the hero is on the stage').not.toBeNull();
+    const cape = await densestWindow(watched.page, file, { x: box!.left, y: box!.top, width: box!.width, height: box!.height }, CAPE, { width: 40, height: 80 }, 8);
+    expect(cape?.count ?? 0, `his cape is drawn in ${name}`).toBeGreaterThan(CAPE_SHOWN);
+    return { file, doc: doc! };
+  }
+  expect.fail(`no screenshot caught ${what}`);
+}
+
+/** The share of the hero's box (as `doc` places him) that differs between two screenshots. */
+async function heroChange(page: Page, a: string, b: string, doc: Doc): Promise<number> {
+  const box = heroBox(doc);
+  expect(box, 'the hero is on the stage').not.toBeNull();
+  return boxDifference(page, a, b, box!);
+}
+
+/** Every contact row of the basic strike lies inside the box of the enemy it struck. */
+function contactsOnTargets(doc: Doc): number {
+  const actors = doc.ui?.battleArt?.actors ?? [];
+  let checked = 0;
+  for (const row of swordOf(doc)?.recent ?? []) {
+    const actor = actors.find((a) => a.index === 3 + (row.target ?? -9));
+    if (!row.point || !actor || actor.x === undefined || actor.y === undefined) continue;
+    const { x, y, width = 0, headY = y } = actor;
+    expect(row.point.x, `${row.skill} contact x on enemy ${row.target}`).toBeGreaterThanOrEqual(x - width / 2 - SLACK);
+    expect(row.point.x).toBeLessThanOrEqual(x + width / 2 + SLACK);
+    expect(row.point.y, `${row.skill} contact y on enemy ${row.target}`).toBeGreaterThanOrEqual(y - SLACK);
+    expect(row.point.y).toBeLessThanOrEqual(headY + SLACK);
+    checked++;
+  }
+  return checked;
+}
+
+/** The stage draws the hooded swordsman, his record ready, no sword picture failed. */
+function swordsmanSound(doc: Doc): void {
+  expect(doc.ui?.battleArt?.appearance?.revision, 'the battle art draws the hooded swordsman').toBe(REVISION);
+  expect(swordOf(doc)?.ready, 'the sword record is ready').toBe(true);
+  expect((doc.ui?.assetErrors ?? []).filter((tag) => /sword/i.test(tag)), 'no sword picture failed').toEqual([]);
+}
+
+/**
+ * Where the opening's stages leave a warrior before the lost supply box: 1-1-1 to 1-1-4 cleared, level 5,
+ * the outpost reward claimed, 1-1-4 chosen and the expedition on the story route.
+ */
+function supplyBoxSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 5;
+  s.game.state.claimedQuests.push('forest');
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
+  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
+  return s.save();
+}
+
+describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
+  const session = walkSession();
+
+  it('a new warrior runs and strikes as the swordsman, then learns and bars the step slash where Mira points and steps into it', { timeout: 480_000 }, async () => {
+    const first = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1 });
+    const { page } = first;
+    await createWarrior(page, '阿岚', true);
+    await startBattleFromTab(page);
+
+    // Running to his first enemy, then his basic downstroke at its held contact.
+    const running = await photograph(first, 'play-sword-hero-1-run', 'the hero running', (doc) => clipOf(doc) === 'run');
+    swordsmanSound(running.doc);
+    const striking = (doc: Doc | null) => clipOf(doc) === 'basicDown' && swordOf(doc)?.bounds?.kind === 'attack';
+    const strike = await photograph(first, 'play-sword-hero-1-strike', 'a basic downstroke', striking);
+    expect(await heroChange(page, running.file, strike.file, strike.doc), 'the strike differs from the run in his box').toBeGreaterThan(POSE_CHANGE);
+    const contacts = await until(page, 'basic contacts', (doc) => (swordOf(doc)?.recent ?? []).some((row) => row.skill === 'grell-bash' && row.point));
+    expect(contactsOnTargets(contacts), 'contacts checked on their enemies').toBeGreaterThan(0);
+    expect(first.errors).toEqual([]);
+    await first.page.context().close();
+
+    // From the lost supply box, Mira leads past the box and the old sword to the skill page's step slash.
+    const second = await openSeeded(session(), supplyBoxSave());
+    const seen = new Set<string>();
+    const barred = (doc: Doc | null) => seen.has('装配踏步斩') && (doc?.ui?.skillTree?.slots ?? [])[0] === 'grell-rend';
+    await followGuide<Doc>(second.page, barred, seen, 240_000);
+    // Below level 15 she leads through the first bar slot's picker to the skill's entry.
+    for (const name of ['打开补给箱', '替换', '技能', '主动栏 1', '踏步斩 · 未学习', '学习', '装配踏步斩']) expect(seen.has(name), `Mira points at "${name}"`).toBe(true);
+    await shotOf(second, 'play-sword-hero-2-barred');
+
+    // His next battle: the step slash drawn from its cels, with its painted blade.
+    await expect.poll(async () => (await docOf(second.page))?.page, playPoll()).toMatch(/^(battle|skills|camp)$/);
+    if ((await docOf(second.page))?.page !== 'battle') await followGuide<Doc>(second.page, (doc) => doc?.page === 'battle', seen, 60_000, { unguided: ['战斗'] });
+    if ((await docOf(second.page))?.phase === 'ready') await startBattleFromTab(second.page);
+    const run = await photograph(second, 'play-sword-hero-2-run', 'the hero running', (doc) => clipOf(doc) === 'run');
+    const stepping = (doc: Doc | null) => clipOf(doc) === 'stepSlash' && (swordOf(doc)?.blades ?? []).some((b) => b.shape === 'step-slash');
+    const step = await photograph(second, 'play-sword-hero-2-step', 'a step slash', stepping);
+    swordsmanSound(step.doc);
+    expect(await heroChange(second.page, run.file, step.file, step.doc), 'the step slash differs from the run in his box').toBeGreaterThan(POSE_CHANGE);
+    expect(second.errors).toEqual([]);
+  });
+});
+
+async function shotOf(watched: WatchedPage, name: string): Promise<void> {
+  const file = await watched.screenshot(name);
+  expect(await screenshotColours(watched.page, file), `${name} is not blank`).toBeGreaterThan(8);
+}
