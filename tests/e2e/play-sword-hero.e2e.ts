@@ -3,14 +3,17 @@
 // from the sword cels, running and then striking with his basic downstroke, whose contacts land on the
 // enemy he strikes. A warrior where the opening leaves him before the lost supply box (a save made in
 // Node) follows Mira past the box and the old sword to the skill page, learns and bars the step slash
-// as she points, and steps into it in his next battle. Everything is read from the app's state
+// as she points, and steps into it in his next battle. A skilled warrior (a Node-made save with every
+// skill learned) sets the step slash, whirlwind, battle cry and earth strike on his bar through the skill
+// page and sees the ring, the flame and the earth strike drawn; after a reload he opens with that bar and
+// its skills draw as before. Everything is read from the app's state
 // document; any console or page error fails the walk, and every screenshot is checked not blank.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, openPage, playPoll, screenshotColours, type WatchedPage } from './harness';
-import { createWarrior, followGuide, gameSnapshot, newWarrior, openSeeded, startBattleFromTab, walkSession } from './play-walk';
+import { boxDifference, hasBrowser, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, untilTapped, walkSession, wearRareKit } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
-import { densestWindow } from './warrior-effects-walk';
+import { densestWindow, learnWithPrerequisites, SKILLED_LEVEL } from './warrior-effects-walk';
 
 const VIEWPORT = { width: 390, height: 844 };
 const REVISION = 'hooded-swordsman-r252';
@@ -97,21 +100,42 @@ async function until(page: Page, what: string, holds: (doc: Doc | null) => boole
 }
 
 /** A screenshot of a frame `holds` is true of, before and after it; its file and the document after it. */
-async function photograph(watched: WatchedPage, name: string, what: string, holds: (doc: Doc | null) => boolean): Promise<{ file: string; doc: Doc }> {
+async function photograph(
+  watched: WatchedPage,
+  name: string,
+  what: string,
+  holds: (doc: Doc | null) => boolean,
+  nudge: () => Promise<void> = async () => {},
+  still: (doc: Doc | null) => boolean = holds,
+  cape = true,
+): Promise<{ file: string; doc: Doc }> {
+  const { page } = watched;
   for (let attempt = 0; attempt < 12; attempt++) {
-    await until(watched.page, what, holds);
+    for (const deadline = Date.now() + 90_000; !holds(await docOf(page)); ) {
+      if (Date.now() > deadline) expect.fail(`${what} never showed: ${JSON.stringify(swordOf(await docOf(page))).slice(0, 600)}`);
+      await nudge();
+      await page.waitForTimeout(50);
+    }
     const file = await watched.screenshot(name);
-    const doc = await docOf(watched.page);
-    if (!holds(doc)) continue;
-    expect(await screenshotColours(watched.page, file), `${name} is not blank`).toBeGreaterThan(20);
-    const box = heroBox(doc);
-    expect(box, 'the hero is on the stage').not.toBeNull();
-    const cape = await densestWindow(watched.page, file, { x: box!.left, y: box!.top, width: box!.width, height: box!.height }, CAPE, { width: 40, height: 80 }, 8);
-    expect(cape?.count ?? 0, `his cape is drawn in ${name}`).toBeGreaterThan(CAPE_SHOWN);
+    const doc = await docOf(page);
+    if (!still(doc)) continue;
+    await swordsmanDrawn(page, name, file, doc!, cape);
     return { file, doc: doc! };
   }
   expect.fail(`no screenshot caught ${what}`);
 }
+
+/** The screenshot is not blank and shows the hero's cape in his box. */
+async function swordsmanDrawn(page: Page, name: string, file: string, doc: Doc, cape: boolean): Promise<void> {
+  expect(await screenshotColours(page, file), `${name} is not blank`).toBeGreaterThan(20);
+  // The battle cry's warm glow tints his body, cape and all: the cape is looked for only where no buff lights him.
+  if (!cape) return;
+  const box = heroBox(doc);
+  expect(box, 'the hero is on the stage').not.toBeNull();
+  const shown = await densestWindow(page, file, { x: box!.left, y: box!.top, width: box!.width, height: box!.height }, CAPE, { width: 40, height: 80 }, 8);
+  expect(shown?.count ?? 0, `his cape is drawn in ${name}`).toBeGreaterThan(CAPE_SHOWN);
+}
+
 
 /** The share of the hero's box (as `doc` places him) that differs between two screenshots. */
 async function heroChange(page: Page, a: string, b: string, doc: Doc): Promise<number> {
@@ -157,6 +181,90 @@ function supplyBoxSave(): string {
   return s.save();
 }
 
+/** A drawing of the sword record that shows a skill's look, with what it is called in a failure. */
+interface Look {
+  readonly what: string;
+  readonly skill: string;
+  readonly shows: (sword: SwordDoc, fx: HubDoc) => boolean;
+  /** What must still hold once the screenshot is taken, for a look that lasts less than one (else `shows`). */
+  readonly still?: (sword: SwordDoc) => boolean;
+}
+
+/** The skill-effect hub's families as the state document lists them. */
+type HubDoc = { knight?: { earth?: { last?: unknown; ground?: { last?: { frame: number; mode: number }[] } } } };
+
+/** The earth strike's rocks standing tall in the hub's earth family, which draws them while the sword painter leaves them to it. */
+const rocksUp = (fx: HubDoc) => fx.knight?.earth?.last !== undefined && (fx.knight.earth.ground?.last ?? []).some((e) => e.frame >= 2 && e.mode === 0);
+
+const painted = (name: string) => (sword: SwordDoc) => (sword.painted ?? []).includes(name);
+const impact = (kind: string) => (sword: SwordDoc) => (sword.impacts ?? []).some((i) => i.kind === kind);
+
+/** The bars the player sets on the skill page, slot by slot, and the looks each draws in battle. */
+const BARS: readonly { skills: readonly (readonly [name: string, id: string])[]; looks: readonly Look[] }[] = [
+  {
+    skills: [['踏步斩', 'grell-rend'], ['旋风斩', 'a-0-2-a1'], ['怒吼', 'w-battle-cry'], ['裂地击', 'a-0-1-a1']],
+    looks: [
+      { what: 'the whirlwind ring', skill: '旋风斩', shows: (sword) => sword.bounds?.kind === 'spin' && (sword.spinSparks ?? []).length > 0, still: (sword) => sword.active?.skill === 'a-0-2-a1' },
+      { what: 'the battle cry flame', skill: '怒吼', shows: (sword) => painted('roar-plume-a')(sword) && painted('roar-wrap-a')(sword) },
+      { what: 'the earth strike crack', skill: '裂地击', shows: (sword, fx) => impact('earth')(sword) || rocksUp(fx) },
+    ],
+  },
+];
+
+/** A warrior at the skilled level in rare pieces who has learned every skill of the bars. */
+function skilledWarriorSave(): string {
+  const s = newWarrior();
+  s.game.state.level = SKILLED_LEVEL;
+  wearRareKit(s);
+  for (const id of new Set(BARS.flatMap((bar) => bar.skills.map(([, id]) => id)))) learnWithPrerequisites(s, id);
+  return s.save();
+}
+
+const overlayOf = async (page: Page) => ((await docOf(page))?.ui as { overlay?: { kind?: string } | null } | undefined)?.overlay?.kind ?? null;
+const barOf = async (page: Page) => (await docOf(page))?.ui?.skillTree?.slots ?? [];
+
+/** On the skill page: "主动栏 N", the skill's entry in its picker, then "装入出战圈 N" (or "装配踏步斩") unless it is there already. */
+async function setSlot(page: Page, slot: number, name: string, id: string): Promise<void> {
+  const tap = untilTapped(page);
+  if ((await barOf(page))[slot - 1] === id) return;
+  await tap(`主动栏 ${slot}`, async () => (await overlayOf(page)) === 'choices');
+  const entry = page.getByRole('button', { name: new RegExp(`^${name} · `) }).first();
+  await expect.poll(async () => {
+    if ((await overlayOf(page)) === 'document') return true;
+    if (await entry.isVisible()) await tapOn(page, entry).catch(() => undefined);
+    return false;
+  }, { timeout: 30_000, interval: 750 }).toBe(true);
+  await tap(id === 'grell-rend' ? '装配踏步斩' : `装入出战圈 ${slot}`, async () => (await barOf(page))[slot - 1] === id);
+  if ((await overlayOf(page)) !== null) await tap('关闭', async () => (await overlayOf(page)) === null);
+}
+
+/** The battle page through the tab bar, its expedition started when it waits. */
+async function toBattle(page: Page): Promise<void> {
+  await openBy(page, '战斗', 'battle');
+  if ((await docOf(page))?.phase === 'ready') await startBattleFromTab(page);
+}
+
+/** Each look of the bar drawn in battle (the skill's button tapped while it has not shown), photographed, and changed from the frame before it. */
+async function barDraws(watched: WatchedPage, bar: number, looks: readonly Look[]): Promise<void> {
+  const { page } = watched;
+  for (const [n, look] of looks.entries()) {
+    const name = `play-sword-hero-${3 + bar}-${n}`;
+    const before = await watched.screenshot(`${name}-before`);
+    const button = page.getByRole('button', { name: `施放${look.skill}`, exact: true }).first();
+    const shows = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && look.shows(sword, (doc?.ui?.skillEffects ?? {}) as HubDoc); };
+    let tapped = 0;
+    const cast = async () => {
+      if (Date.now() - tapped < 1_000 || !(await button.isVisible())) return;
+      tapped = Date.now();
+      await tapOn(page, button).catch(() => undefined);
+    };
+    const still = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && (look.still ?? ((kept) => look.shows(kept, (doc?.ui?.skillEffects ?? {}) as HubDoc)))(sword); };
+    const shot = await photograph(watched, name, look.what, shows, cast, still, false);
+    swordsmanSound(shot.doc);
+    expect(await heroChange(page, before, shot.file, shot.doc), `${look.what} changes the frame`).toBeGreaterThan(POSE_CHANGE);
+  }
+}
+
 describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
   const session = walkSession();
 
@@ -196,6 +304,32 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
     swordsmanSound(step.doc);
     expect(await heroChange(second.page, run.file, step.file, step.doc), 'the step slash differs from the run in his box').toBeGreaterThan(POSE_CHANGE);
     expect(second.errors).toEqual([]);
+  });
+
+  it('a skilled warrior sets his bar on the skill page and fights with it, then a reload opens with his last bar', { timeout: 900_000 }, async () => {
+    const watched = await openSeeded(session(), skilledWarriorSave());
+    const { page } = watched;
+    await expect.poll(async () => (await docOf(page))?.page, playPoll()).toMatch(/^(battle|camp)$/);
+    for (const [n, bar] of BARS.entries()) {
+      await openBy(page, '技能', 'skills');
+      for (const [slot, [name, id]] of bar.skills.entries()) await setSlot(page, slot + 1, name, id);
+      await expect.poll(() => barOf(page), playPoll()).toEqual(bar.skills.map(([, id]) => id));
+      await shotOf(watched, `play-sword-hero-${3 + n}-bar`);
+      await toBattle(page);
+      await barDraws(watched, n, bar.looks);
+      expect(watched.errors).toEqual([]);
+    }
+
+    // The reload opens with the last bar, and its next battle draws as before.
+    await page.reload();
+    await expect.poll(async () => (await docOf(page))?.page, playPoll()).toMatch(/^(battle|camp)$/);
+    await openBy(page, '技能', 'skills');
+    const last = BARS[BARS.length - 1];
+    await expect.poll(() => barOf(page), playPoll()).toEqual(last.skills.map(([, id]) => id));
+    await toBattle(page);
+    await until(page, 'the sword record ready after the reload', (doc) => swordOf(doc)?.ready === true);
+    await barDraws(watched, BARS.length, last.looks);
+    expect(watched.errors).toEqual([]);
   });
 });
 
