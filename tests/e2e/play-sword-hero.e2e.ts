@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { boxDifference, hasBrowser, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
-import { createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, untilTapped, walkSession, wearRareKit } from './play-walk';
+import { createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, supplyBoxSave, untilTapped, walkSession, wearRareKit } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { densestWindow, learnWithPrerequisites, SKILLED_LEVEL } from './warrior-effects-walk';
 
@@ -166,19 +166,6 @@ function swordsmanSound(doc: Doc): void {
   expect(doc.ui?.battleArt?.appearance?.revision, 'the battle art draws the hooded swordsman').toBe(REVISION);
   expect(swordOf(doc)?.ready, 'the sword record is ready').toBe(true);
   expect((doc.ui?.assetErrors ?? []).filter((tag) => /sword/i.test(tag)), 'no sword picture failed').toEqual([]);
-}
-
-/**
- * Where the opening's stages leave a warrior before the lost supply box: 1-1-1 to 1-1-4 cleared, level 5,
- * the outpost reward claimed, 1-1-4 chosen and the expedition on the story route.
- */
-function supplyBoxSave(): string {
-  const s = newWarrior();
-  s.game.state.level = 5;
-  s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
-  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
-  return s.save();
 }
 
 /** A drawing of the sword record that shows a skill's look, with what it is called in a failure. */
