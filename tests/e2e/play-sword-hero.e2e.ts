@@ -119,6 +119,8 @@ async function photograph(
     const file = await watched.screenshot(name);
     const doc = await docOf(page);
     if (!still(doc)) continue;
+    // A frame of a page change (the boss room's fade) shows nothing: the next moment is photographed instead.
+    if ((await screenshotColours(page, file)) <= 20) continue;
     await swordsmanDrawn(page, name, file, doc!, cape);
     return { file, doc: doc! };
   }
