@@ -73,16 +73,19 @@ export async function buildOnlineBattleTestScene(engine: Engine): Promise<Scene>
     time = next;
     battle.render(read(time), events, time, 1, dt, read);
   };
-  const shot = (): OnlineBattleShot => ({
-    time,
-    room: battle.bossArea,
-    exiting: battle.exiting,
-    heroShown: battle.player.node.active && !!battle.player.sprite.spriteFrame,
-    enemiesShown: [...battle.actors.values()].filter((row) => row.body.node.active && row.body.sprite.spriteFrame).length,
-    stamps: battle.stamps.filter((s) => s.node.active).length,
-    numbers: battle.numbers.filter((n) => n.used).length,
-    portal: battle.portal.counts.vertices > 0,
-  });
+  const shot = (): OnlineBattleShot => {
+    const shown = battle.shown();
+    return {
+      time,
+      room: shown.room,
+      exiting: shown.exiting,
+      heroShown: shown.hero,
+      enemiesShown: shown.enemies,
+      stamps: battle.stamps.filter((s) => s.node.active).length,
+      numbers: battle.numbers.filter((n) => n.used).length,
+      portal: battle.portal.counts.vertices > 0,
+    };
+  };
   const state: OnlineBattleTestState = {
     ready: false,
     assetErrors: root.assetErrors,

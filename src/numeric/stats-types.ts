@@ -91,6 +91,8 @@ export interface TriggerRow {
 export type AttributeSums = Record<AttributeKey, number>;
 
 export interface StatsRecord extends AttributeSums {
+  /** The layers above add their own stat keys by name (gem lines, relic and archive rows). */
+  [stat: string]: unknown;
   classIndex: number;
   level: number;
   quality: number;

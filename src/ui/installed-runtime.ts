@@ -19,6 +19,6 @@ export type InstalledRuntime = WorkshopRuntime & ArenaDuelRuntime & BenchmarkRun
 
 /** The root's runtime read as the installed one the rules take. */
 export function installedRuntime(runtime: object): InstalledRuntime {
-  // The root holds the runtime as a bare record; of the rules runtime's own type the warehouse plan takes bag items, not workshop items, and the converted runtime's stats are open records.
+  // The root holds the runtime as a bare record; of the rules runtime's own type the campaign's created items and the combat's combatants are closed records its readers declare open.
   return runtime as unknown as InstalledRuntime;
 }

@@ -30,6 +30,8 @@ export interface UiAudio {
   setPage(page: string): void;
   /** Sets the effect and the music volume, each 0 to 1. */
   setVolumes?(effects: number, music: number): void;
+  /** Holds the battle sound while a battle rests, and lets it go on resuming. */
+  setPaused?(paused: boolean): void;
 }
 
 /** The font service: game fonts, outlines and line heights by role. */
@@ -219,6 +221,8 @@ export interface UiApp {
   persist(): boolean;
   writeSave(text: string, critical?: boolean): boolean;
   go(page: string): void;
+  /** Starts the next battle: automatic for the repeat loop, chapter-ready once its art has loaded, from the tab bar when tapped there. */
+  beginBattle(automatic?: boolean, chapterReady?: boolean, fromNavigation?: boolean): void;
   record(type: string, data?: Record<string, unknown>): void;
   publishState(): void;
   preparePageContent(page: string): boolean;

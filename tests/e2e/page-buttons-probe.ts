@@ -47,7 +47,7 @@ class ProbeRoot extends FakeInterfaceRoot {
   approvedUI = { bagLayout: { columns: 8 } };
   pendingAssets = 0;
   bossView: { rewardInputRoot: Node | null } = { rewardInputRoot: null };
-  declare quick: { toast: (text: string) => number; allowsBackground?: (node: Node) => boolean };
+  declare quick: { toast: (text: string) => number; document: () => void; close: () => void; allowsBackground?: (node: Node) => boolean };
 }
 
 function plate(app: OlvarApp, parent: Node, name: string, x: number, y: number, w: number, h: number, colour: string): Node {

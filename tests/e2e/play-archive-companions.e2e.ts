@@ -186,7 +186,10 @@ describe.skipIf(!hasBrowser)('the archive, the companions and the rune sets on a
     await tapOn(page, button(page, '翻开第 1 排第 1 格').first());
     await expect.poll(async () => (await library())?.charges, playPoll()).toBe(59);
     const opened = (await library())!.reveals;
-    expect(opened, 'one tile is open').toHaveLength(1);
+    // The room is laid out from the save's own seed: a blast rune under the tapped tile opens its neighbours with it.
+    expect(opened[0], 'the tapped tile opens first').toMatchObject({ tile: 0 });
+    if (opened[0].kind === 'blast') expect(opened.map((reveal) => reveal.tile), 'the blast opens its neighbours').toEqual(expect.arrayContaining([1, 5, 6]));
+    else expect(opened, 'one tile is open').toHaveLength(1);
     const points = async () => (await state(page))?.ui?.archive?.points;
     await expect.poll(async () => pointsShown(await points()), playPoll()).toBe(59);
     const first = countdown(await points());

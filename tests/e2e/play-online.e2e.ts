@@ -9,8 +9,26 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
+import { FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/battle-fixture';
+import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
+import { ONLINE_POLL_DELAY_MS } from '../../src/online/controller/OnlineGameView';
+import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
-import { createWarrior, gameSnapshot, tapButton } from './play-walk';
+import { audioState, createWarrior, gameSnapshot, pageDrawn, shot, startBattleFromTab, tapButton } from './play-walk';
+import {
+  buttonCount,
+  distinctHits,
+  enterOnlineCamp,
+  FIXTURE_API_PORT,
+  FIXTURE_PAGE_PORT,
+  FOOT_Y,
+  onlineRecord,
+  onlineSuite,
+  overlayKind,
+  probeRow,
+  tapBattleTab,
+  type ProbeRow,
+} from './online-battle-walk';
 
 /** The loopback page port on which the online mode is offered. */
 const ONLINE_PAGE_PORT = 9033;
@@ -46,16 +64,46 @@ async function drawn(watched: WatchedPage, name: string, what: string): Promise<
   return file;
 }
 
+/** The commands the server was sent, in order, as action and args. */
+function sentCommands(server: StandInServer): { action: string; args: Record<string, unknown> }[] {
+  return server.requests.flatMap((request) => {
+    const body = request.body as { action?: unknown; args?: Record<string, unknown> } | undefined;
+    return request.path === 'command' && typeof body?.action === 'string' ? [{ action: body.action, args: body.args ?? {} }] : [];
+  });
+}
+
+/** From the consent sheet to a new online warrior on a guest account, as a player taps; returns the name the server was given. */
+async function enterAsNewGuest(page: Page, server: StandInServer): Promise<string> {
+  await tapOn(page, page.locator('#qm-privacy-agree'));
+  await expect.poll(() => buttons(page, '联机游戏').count(), playPoll()).toBe(1);
+  await tapButton(page, '联机游戏');
+  await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+  await tapButton(page, '游客登录');
+  await expect.poll(() => buttons(page, '踏入余火营地').count(), playPoll()).toBe(1);
+  await tapButton(page, '随机');
+  await tapButton(page, '踏入余火营地');
+  await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+  return (server.requests.find((request) => request.path === 'character')?.body as { name: string }).name;
+}
+
 /** From the battle page's profile card to the settings page's "账号" tab, as a player taps. */
 async function accountTab(page: Page): Promise<void> {
   await tapButton(page, '战斗');
   await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+  await profileAccountTab(page);
+}
+
+/** From the profile card of the battle page shown now to the settings page's "账号" tab. */
+const profileAccountTab = (page: Page) => profileSettingsTab(page, '账号', 'account');
+
+/** From the profile card of the battle page shown now to the settings page's tab of that name. */
+async function profileSettingsTab(page: Page, name: string, tab: string): Promise<void> {
   await tapButton(page, '角色资料');
   await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('profile');
   await tapOn(page, buttons(page, '设置').last());
   await expect.poll(() => pageId(page), playPoll()).toBe('settings');
-  await tapButton(page, '账号');
-  await expect.poll(async () => (await doc(page))?.ui?.services?.settingsTab, playPoll()).toBe('account');
+  await tapButton(page, name);
+  await expect.poll(async () => (await doc(page))?.ui?.services?.settingsTab, playPoll()).toBe(tab);
 }
 
 describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
@@ -156,6 +204,132 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
   });
 });
 
+// From the online camp a player's 战斗 starts the stand-in's battle: its replay draws the hero and the
+// creatures on the road and in the boss room, "领取战利品" settles it and opens the rewards, and
+// "离开首领房" walks the hero out while the reward button hides; a reload keeps the session.
+describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+
+  it('fights the battle, collects the loot, walks out of the boss room, and a reload keeps the session', { timeout: 300_000 }, async () => {
+    const { session, server } = suite;
+    const watched = await openPage(session);
+    const { page } = watched;
+    const scene = async () => (await onlineRecord(page))?.battleScene ?? null;
+    await enterOnlineCamp(page);
+    await shot(watched, 'online-battle-1-camp', 'the online camp before the battle');
+
+    await tapBattleTab(page);
+    await expect.poll(async () => (await onlineRecord(page))?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    expect((await onlineRecord(page))?.screen).toBe('battle');
+    const started = server.requests.filter((r) => r.path === 'battles/start');
+    expect(started.map((r) => (r.body as { plan?: unknown }).plan)).toEqual([{ mode: 'atlas', stage: 0, speed: 1 }]);
+
+    // The replay plays the road's waves with the hero and the creatures drawn, then the boss room.
+    await expect.poll(async () => {
+      const shown = await scene();
+      return (await onlineRecord(page))!.replayTime > 0 && shown?.hero === true && shown.enemies >= 1 && !shown.room;
+    }, playPoll()).toBe(true);
+    await shot(watched, 'online-battle-2-replay', 'the replay on the road with hero and creatures');
+    await expect.poll(async () => {
+      const shown = await scene();
+      return shown?.room === true && shown.hero && shown.enemies === 1;
+    }, playPoll()).toBe(true);
+    await shot(watched, 'online-battle-3-boss-room', 'the replay in the boss room');
+
+    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll()).toBe(1);
+    expect((await onlineRecord(page))?.canSettle).toBe(true);
+    await shot(watched, 'online-battle-4-loot', 'the fallen boss with the loot button');
+
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => buttonCount(page, '离开首领房'), playPoll()).toBe(1);
+    expect(await overlayKind(page)).toBe('commerce');
+    expect(await onlineRecord(page)).toMatchObject({ ticket: null, failure: false, busy: false });
+    expect(server.requests.filter((r) => r.path === 'battles/settle')).toHaveLength(1);
+    await shot(watched, 'online-battle-5-rewards', 'the rewards over the boss room');
+
+    await tapButton(page, '离开首领房');
+    await expect.poll(async () => (await scene())?.exiting, playPoll()).toBe(true);
+    // 战斗 during the walk out starts nothing.
+    await tapBattleTab(page);
+    expect((await scene())?.exiting, 'the tap came during the walk out').toBe(true);
+    expect(await overlayKind(page)).toBeNull();
+    expect(await buttonCount(page, '查看本轮奖励'), 'the reward button hides during the walk out').toBe(0);
+    await shot(watched, 'online-battle-6-walk-out', 'the hero walking out through the portal');
+    await expect.poll(async () => (await scene())?.exiting, playPoll()).toBe(false);
+    expect(server.requests.filter((r) => r.path === 'battles/start')).toHaveLength(1);
+    await expect.poll(() => buttonCount(page, '查看本轮奖励'), playPoll()).toBe(1);
+    expect(await scene()).toMatchObject({ hero: true, room: false });
+    await shot(watched, 'online-battle-7-out', 'back on the road with the round\'s rewards to look at');
+    expect(watched.errors).toEqual([]);
+
+    await page.reload();
+    await expect.poll(async () => (await onlineRecord(page))?.loaded, playPoll()).toBe(true);
+    expect(await onlineRecord(page)).toMatchObject({ signedIn: true, ticket: null });
+    await expect.poll(() => buttonCount(page, '行商'), playPoll()).toBe(1);
+    await shot(watched, 'online-battle-8-reloaded', 'the online camp after a reload, still signed in');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+// On the replay fixture page (paired with its own stand-in) the scene's probe rows show the hero and the
+// creatures rendered and every hit at its contact point.
+describe.skipIf(!hasBrowser)('the replay fixture page', () => {
+  // The server's battle runs at a third of its speed: a replay drawn at a loaded machine's few frames a
+  // second then keeps up with it, where it would otherwise jump ahead over blows to catch up.
+  const opened = Date.now();
+  const suite = onlineSuite(FIXTURE_PAGE_PORT, { port: FIXTURE_API_PORT, now: () => opened + (Date.now() - opened) / 3 });
+
+  it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
+    const { session, server } = suite;
+    // Scale 1 keeps the software-drawn frames cheap, so the replay clock keeps up and jumps over few hits.
+    const watched = await openPage(session, '?replayQA=1', undefined, {
+      deviceScaleFactor: 1,
+      before: () => {
+        (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
+      },
+    });
+    const { page } = watched;
+    await enterOnlineCamp(page);
+    expect(server.requests.some((r) => r.path === 'login/guest'), 'the fixture page talks to its paired server').toBe(true);
+    await tapBattleTab(page);
+
+    const rows: ProbeRow[] = [];
+    const road = (r: ProbeRow) => !r.room && r.pose.rendered && r.enemies.filter((e) => e.rendered).length === 2;
+    const room = (r: ProbeRow) => r.room && r.pose.rendered && r.enemies.some((e) => e.boss && e.rendered);
+    const struck = () => distinctHits(rows).filter((h) => h.tip !== null && h.art !== 'warden');
+    /** Reads the probe row until `done`; a screenshot stops the page's frames, so the walk takes them between reads. */
+    const follow = (done: () => boolean) =>
+      expect.poll(async () => {
+        const row = await probeRow(page);
+        if (row && row.at !== rows.at(-1)?.at) rows.push(row);
+        return done();
+      }, { timeout: 180_000, interval: 150 }).toBe(true);
+    await follow(() => rows.some(road) && struck().length > 0);
+    expect(rows.at(-1)?.room).toBe(false);
+    await shot(watched, 'online-replay-qa-road', 'the fixture page on the road');
+    await follow(() => rows.some(room) && distinctHits(rows).some((h) => h.art === 'warden'));
+    await shot(watched, 'online-replay-qa-boss-room', 'the fixture page in the boss room');
+
+    expect(rows.some(road), 'a road row with the hero and both creatures rendered').toBe(true);
+    const hits = distinctHits(rows);
+    for (const h of hits) {
+      // The struck creature where the first row after the blow shows it (it stands still once struck).
+      const target = rows.filter((r) => r.at >= h.at).flatMap((r) => r.enemies).find((e) => e.id === h.target);
+      if (!target?.size) continue;
+      // The contact lies on the struck creature's body.
+      expect(Math.abs(h.point.x - target.x), `hit ${h.at} beside ${h.art}`).toBeLessThanOrEqual(0.5 * target.size);
+      expect(h.point.y, `hit ${h.at} above ${h.art}'s feet`).toBeLessThan(FOOT_Y);
+      expect(h.point.y, `hit ${h.at} within ${h.art}'s height`).toBeGreaterThan(FOOT_Y - target.size);
+    }
+    // Where the blade reaches a creature the contact is where it meets the body, by the sword's tip (the
+    // body's own fallback point lies some 45 from it).
+    expect(struck().some((h) => Math.hypot(h.point.x - h.tip!.x, h.point.y - h.tip!.y) < 25), 'a contact on the blade').toBe(true);
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
 describe.skipIf(!hasBrowser)('the online mode on any other page', () => {
   let session: BrowserSession;
   beforeAll(async () => {
@@ -207,5 +381,614 @@ describe.skipIf(!hasBrowser)('the online mode on any other page', () => {
     await page.waitForTimeout(1_000);
     expect(elsewhere).toEqual([]);
     expect(watched.errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!hasBrowser)('the online item screens as a player taps them', () => {
+  let session: BrowserSession;
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startStandInServer({ port: STAND_IN_PORT });
+    session = await startSession({ port: ONLINE_PAGE_PORT });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  const commands = () => sentCommands(server);
+
+  it('from the rewards to the bag and a worn blade, then the merchant and the forge', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = async () => (await doc(page))?.ui?.online;
+    const idle = async () => (await online())?.loaded === true && (await online())?.busy === false;
+    const created = { name: await enterAsNewGuest(page, server) };
+
+    // A round played through and settled: its rewards lead to the bag.
+    await tapButton(page, '战斗');
+    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).not.toBeNull();
+    server.skip(FIXTURE_DURATION);
+    await expect.poll(() => buttons(page, '领取战利品').count(), playPoll(120_000)).toBe(1);
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => buttons(page, '查看装备').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-1-rewards', 'the rewards overlay of the settled round');
+    await tapButton(page, '查看装备');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('bag');
+    await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(1);
+    expect(await buttons(page, '拾取掉落 · 1 件').count()).toBe(1);
+    await drawn(watched, 'play-online-items-2-bag', 'the bag with the round\'s blade and the ground loot');
+
+    await tapButton(page, '饰品');
+    await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(0);
+    await drawn(watched, 'play-online-items-3-jewel-filter', 'the bag filtered to jewels says nothing matches');
+    await tapButton(page, '武器');
+    await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看 守门者之刃');
+    await expect.poll(() => buttons(page, '穿戴').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-4-card', 'the blade\'s card with its lock and wear actions');
+
+    const [blade, ring] = (fixtureRewards().items as { item: Record<string, unknown> }[]).map((row) => row.item);
+    server.replies.command('equip', { ...fixtureCharacter(created.name), gear: { weapon: blade }, bag: [], ground: [ring] });
+    await tapButton(page, '穿戴');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'equip', args: { id: blade.id, slot: 'weapon' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(0);
+
+    // The battle screen's dock shows the blade worn.
+    await tapButton(page, '地图');
+    await expect.poll(() => buttons(page, '查看区域').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看区域');
+    await expect.poll(() => buttons(page, '前往当前小关').count(), playPoll()).toBe(1);
+    await tapButton(page, '前往当前小关');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('battle');
+    await expect.poll(() => buttons(page, '查看已穿戴 武器').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-5-dock', 'the battle screen with the blade in its dock');
+    await tapButton(page, '查看已穿戴 武器');
+    await expect.poll(() => buttons(page, '卸下').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-6-worn-card', 'the worn blade\'s card offers only to take it off');
+    await tapButton(page, '关闭');
+    await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBeNull();
+
+    // The merchant: the gold offer bought through its confirmation.
+    await tapButton(page, '营地');
+    await expect.poll(() => buttons(page, '行商').count(), playPoll()).toBe(1);
+    await tapButton(page, '行商');
+    await expect.poll(() => buttons(page, '1,200 金币').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-7-merchant', 'the merchant with its two offers');
+    await tapButton(page, '1,200 金币');
+    await expect.poll(() => buttons(page, '确认购买').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-8-purchase', 'the purchase confirmation');
+    const bought = fixtureCharacter(created.name);
+    const offers = (bought.merchant as { offers: Record<string, unknown>[] }).offers;
+    server.replies.command('merchant', { ...bought, gear: { weapon: blade }, merchant: { offers: [{ ...offers[0], used: true }, offers[1]], seconds: 3661 } });
+    await tapButton(page, '确认购买');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'merchant', args: { currency: 'gold' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '1,200 金币').count(), playPoll()).toBe(0);
+    expect(await buttons(page, '30 钻石').count()).toBe(1);
+    await drawn(watched, 'play-online-items-9-bought', 'the merchant after the purchase');
+
+    // The forge: the worn blade's quote, then enhancing it through its confirmation.
+    await tapButton(page, '‹ 返回');
+    await expect.poll(() => buttons(page, '铁匠').count(), playPoll()).toBe(1);
+    await tapButton(page, '铁匠');
+    await expect.poll(() => buttons(page, '强化').count(), playPoll()).toBe(1);
+    expect(await buttons(page, '购买打孔石').count()).toBe(1);
+    await drawn(watched, 'play-online-items-10-forge', 'the forge with the blade\'s quote');
+    await tapButton(page, '强化');
+    await expect.poll(() => buttons(page, '确认强化').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-11-enhance', 'the enhance confirmation with its costs');
+    await tapButton(page, '确认强化');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'upgrade', args: { id: blade.id, kind: 'auto' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '强化').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-12-enhanced', 'the forge after enhancing, its quote read again');
+    expect(server.requests.filter((request) => request.path === `workshop/${String(blade.id)}`)).toHaveLength(2);
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a player taps through them', () => {
+  let session: BrowserSession;
+  let server: StandInServer;
+  // Out of stamina, so the 战斗 tab shows the battle screen without starting a battle, and the altar is not locked.
+  const character = (name: string) => ({ ...shopCharacter(name), canFightOnStamina: false });
+  beforeAll(async () => {
+    server = await startStandInServer({ port: STAND_IN_PORT, character });
+    session = await startSession({ port: ONLINE_PAGE_PORT });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  it('buys in the mall’s three tabs, exchanges vouchers, and starts an upgrade at the altar', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = async () => (await doc(page))?.ui?.online;
+    const settled = async () => (await online())?.busy === false;
+    const commands = () => sentCommands(server);
+    const reads = () => server.requests.filter((r) => r.path === 'me').length;
+    /** The server's character as the replies so far left it: each queued reply changes it further. */
+    let held: Record<string, unknown> = {};
+    const reply = (action: Parameters<StandInServer['replies']['command']>[0], fields: Record<string, unknown>) => {
+      held = { ...held, ...fields };
+      server.replies.command(action, held);
+    };
+    /** The page's texts reach the screen over several frames: the shot waits for the page to be completely drawn. */
+    const shown = async (name: string, what: string) => {
+      await pageDrawn(page, 'online');
+      return drawn(watched, name, what);
+    };
+    const confirm = async (label: string) => {
+      await expect.poll(() => buttons(page, label).count(), playPoll()).toBe(1);
+      await tapButton(page, label);
+    };
+
+    const created = { name: await enterAsNewGuest(page, server) };
+    held = character(created.name);
+    await shown('play-online-mall-1-camp', 'the online camp with its mall entry');
+
+    // The mall reads the character as it opens, and shows the gem pack, the stamina pack and the ticket.
+    const before = reads();
+    await tapButton(page, '钻石商城');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('mall');
+    await expect.poll(() => buttons(page, '120 钻石').count(), playPoll()).toBe(1);
+    expect(reads()).toBe(before + 1);
+    expect(await buttons(page, '代金券充值 · 75').count()).toBe(1);
+    await shown('play-online-mall-2-products', 'the mall’s product cards under its header');
+
+    // The gem pack, bought: the server's reply sells it out, so its card no longer buys.
+    reply('mall', { diamonds: 1_880, shop: [{ ...FIXTURE_SHOP[0], remaining: 0 }, ...FIXTURE_SHOP.slice(1)] });
+    await tapButton(page, '120 钻石');
+    await expect.poll(() => buttons(page, '确认购买').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-3-confirm', 'the purchase confirmation over the mall');
+    await tapButton(page, '确认购买');
+    await expect.poll(() => buttons(page, '120 钻石').count(), playPoll()).toBe(0);
+    // The card may leave while the purchase is on its way: the command is waited for, then the sold-out card.
+    await expect.poll(() => commands(), playPoll()).toEqual([{ action: 'mall', args: { product: 'gems', family: 'ruby' } }]);
+    await expect.poll(async () => (await online())?.busy === false && (await buttons(page, '120 钻石').count()) === 0, playPoll()).toBe(true);
+    await shown('play-online-mall-4-bought', 'the mall redrawn with the gem pack sold out');
+
+    // The rune tickets, one at the day's discount.
+    await tapButton(page, '符文卷');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('runeshop');
+    await expect.poll(() => buttons(page, '150 钻石').count(), playPoll()).toBe(1);
+    await expect.poll(settled, playPoll()).toBe(true);
+    await shown('play-online-mall-5-runes', 'the rune-ticket tab');
+    reply('rune-buy', { runeDraw: { ...FIXTURE_RUNE_DRAW, tickets: 4, discountLeft: 4, diamonds: 1_850 } });
+    await tapButton(page, '150 钻石');
+    await confirm('确认购买');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'rune-buy', args: { count: 1, price: 150 } });
+    await expect.poll(settled, playPoll()).toBe(true);
+
+    // The forge materials: iron, confirmed before it is bought.
+    await tapButton(page, '强化材料');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('materialmall');
+    await expect.poll(() => buttons(page, '60 钻石').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-6-materials', 'the material tab');
+    reply('material', { materials: { ...FIXTURE_MATERIALS, iron: 540 } });
+    await tapButton(page, '60 钻石');
+    await confirm('确认购买');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'material', args: { product: 'iron' } });
+    await expect.poll(settled, playPoll()).toBe(true);
+
+    // The voucher exchange: the holding, a count, its confirmation, and the balance the server leaves.
+    reply('voucher-diamonds', { diamonds: 5_000, vouchers: { ...FIXTURE_VOUCHERS, balance: 45 } });
+    await tapButton(page, '代金券充值 · 75');
+    await confirm('选择兑换数量');
+    await expect.poll(() => buttons(page, '30 张换 3,000 钻石').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-7-voucher-counts', 'the voucher counts');
+    await tapButton(page, '30 张换 3,000 钻石');
+    await expect.poll(() => buttons(page, '确认兑换').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-8-voucher-confirm', 'the voucher confirmation');
+    await tapButton(page, '确认兑换');
+    await expect.poll(() => buttons(page, '代金券充值 · 45').count(), playPoll()).toBe(1);
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'voucher-diamonds', args: { count: 30 } });
+    await shown('play-online-mall-9-exchanged', 'the mall after the exchange');
+
+    // The battle screen's blessing shortcut opens the altar, which reads the character; an upgrade starts.
+    await tapButton(page, '战斗');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('battle');
+    await expect.poll(() => buttons(page, '战士祝福').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-10-battle', 'the battle screen with its shortcuts');
+    await tapButton(page, '战士祝福');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('blessing');
+    await expect.poll(() => buttons(page, '开始升级').count(), playPoll()).toBe(1);
+    await shown('play-online-mall-11-altar', 'the blessing altar');
+    reply('blessing', { blessing: { ...FIXTURE_BLESSING, crystals: 600, remaining: 1_800_000 } });
+    await tapButton(page, '开始升级');
+    await expect.poll(() => buttons(page, '使用加速卷 · 每张 30 分钟').count(), playPoll()).toBe(1);
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'blessing', args: { kind: 'start', expectedRank: 4 } });
+    await shown('play-online-mall-12-upgrading', 'the altar counting the upgrade down');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+describe.skipIf(!hasBrowser)('the online character screens on a loopback page', () => {
+  let session: BrowserSession;
+  let server: StandInServer;
+  beforeAll(async () => {
+    server = await startStandInServer({ port: STAND_IN_PORT });
+    session = await startSession({ port: ONLINE_PAGE_PORT });
+  });
+  afterAll(async () => {
+    await session?.close();
+    await server?.close();
+  });
+
+  const commands = () => sentCommands(server);
+  const tiers = [
+    { level: 1, spend: 6, attack: 1, life: 2, forgeDiscount: 5, equipmentDrop: 3, cowSweeps: 1, daily: { diamonds: 10 }, promotion: { gold: 5000 } },
+    { level: 2, spend: 30, attack: 2, life: 4, forgeDiscount: 10, equipmentDrop: 5, daily: { diamonds: 20 }, promotion: { runeRolls: 2 } },
+  ];
+
+  it('the skill tab changes a slot, the header claims the stamina supply, the account spends a point, shows VIP and the ledger, and signs out', { timeout: 300_000 }, async () => {
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = async () => (await doc(page))?.ui?.online;
+    const idle = async () => (await online())?.busy === false;
+    const onScreen = (screen: string) => expect.poll(async () => (await online())?.screen, playPoll()).toBe(screen);
+    const name = await enterAsNewGuest(page, server);
+
+    // The skill tab: 踏步斩 goes into the second ring; the reply brings the state the later steps read.
+    const fresh = fixtureCharacter(name);
+    const character = { ...fresh, slots: [null, 'grell-rend', null, null], energy: 40, attributePoints: 1, commerce: { vip: 0, spend: 0, tiers } };
+    server.replies.command('skill-slot', character);
+    server.replies.command('economy', { ...character, energy: 100, dailyEnergyClaimed: true });
+    server.replies.command('attribute', { ...character, energy: 100, dailyEnergyClaimed: true, attributePoints: 0, attributes: { ...(fresh.attributes as object), str: 21 } });
+    await tapButton(page, '技能');
+    await onScreen('skills');
+    await expect.poll(() => buttons(page, '选择 踏步斩').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-1-page', 'the online skill page');
+    await tapButton(page, '选择 踏步斩');
+    await expect.poll(() => buttons(page, '装配踏步斩').count(), playPoll()).toBe(1);
+    await tapButton(page, '装配踏步斩');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'skill-slot', args: { slot: 1, skill: 'grell-rend' } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    await expect.poll(() => buttons(page, '选择 踏步斩').count(), playPoll()).toBe(0);
+    await drawn(watched, 'play-online-skills-2-slotted', 'the skill page with 踏步斩 in the second ring');
+
+    // "构筑符文" into the rune set page, its tab into the altar, and back to the skills.
+    await tapButton(page, '构筑符文');
+    await onScreen('runes');
+    await expect.poll(() => buttons(page, '抽取').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-2a-runes', 'the online rune set page');
+    await tapButton(page, '抽取');
+    await onScreen('runedraw');
+    await expect.poll(() => buttons(page, '套装').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-2b-altar', 'the online rune altar');
+    await tapButton(page, '返回');
+    await onScreen('runes');
+    await expect.poll(() => buttons(page, '返回').count(), playPoll()).toBe(1);
+    await tapButton(page, '返回');
+    await onScreen('skills');
+
+    // The battle screen from the map, then its header's stamina into the supply.
+    const toBattleScreen = async () => {
+      await tapButton(page, '地图');
+      await onScreen('map');
+      // The map reopens on the area detail once it has been seen.
+      const shown = async () => (await buttons(page, '查看区域').count()) + (await buttons(page, '前往当前小关').count());
+      await expect.poll(shown, playPoll()).toBeGreaterThan(0);
+      if ((await buttons(page, '前往当前小关').count()) === 0) await tapButton(page, '查看区域');
+      await expect.poll(() => buttons(page, '前往当前小关').count(), playPoll()).toBe(1);
+      await tapButton(page, '前往当前小关');
+      await onScreen('battle');
+    };
+    await toBattleScreen();
+    await tapButton(page, '成长补给与体力');
+    await onScreen('growth');
+    await expect.poll(() => buttons(page, '领取 60 体力').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-3-supply', 'the stamina supply offering 60');
+    await tapButton(page, '领取 60 体力');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'economy', args: { kind: 'daily' } });
+    await expect.poll(async () => ((await online()) as { message?: string } | undefined)?.message, playPoll()).toBe('操作完成');
+    expect(await buttons(page, '领取 60 体力').count()).toBe(0);
+    await drawn(watched, 'play-online-skills-4-claimed', 'the supply reads "今日已领取"');
+
+    // The battle screen's "更多" into the five growth passes, which share the tab row.
+    await tapButton(page, '‹ 返回');
+    await onScreen('camp');
+    await toBattleScreen();
+    await tapButton(page, '更多');
+    await expect.poll(() => buttons(page, '成长战令').count(), playPoll()).toBeGreaterThan(0);
+    await tapButton(page, '成长战令');
+    await onScreen('pass');
+    await expect.poll(() => buttons(page, '钥匙战令').count(), playPoll()).toBe(1);
+    const tab = await buttons(page, '钥匙战令').boundingBox();
+    const width = page.viewportSize()?.width ?? 0;
+    expect(tab && tab.x + tab.width <= width).toBe(true);
+    await tapButton(page, '钥匙战令');
+    await drawn(watched, 'play-online-skills-4b-passes', 'the fifth growth pass, its tab wholly on the page');
+
+    // The header's profile into the account: one point into 力量, the VIP overlay, the ledger.
+    await tapButton(page, '‹ 返回');
+    await onScreen('camp');
+    await toBattleScreen();
+    await tapButton(page, '角色资料');
+    await onScreen('account');
+    await expect.poll(() => buttons(page, '分配属性点 · 1').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-skills-5-account', 'the online account with one point to spend');
+    await tapButton(page, '分配属性点 · 1');
+    await expect.poll(() => buttons(page, '力量').count(), playPoll()).toBe(1);
+    await tapButton(page, '力量');
+    await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'attribute', args: { key: 'str', amount: 1 } });
+    await expect.poll(idle, playPoll()).toBe(true);
+    expect(await buttons(page, '分配属性点 · 0').count()).toBe(0);
+
+    await tapButton(page, 'VIP 权益');
+    await expect.poll(async () => (await doc(page))?.ui?.overlay?.kind ?? null, playPoll()).toBe('document');
+    const vip = (await doc(page))?.ui?.overlay as { document?: { title: string; lines: string[] } };
+    expect(vip.document?.title).toBe('VIP 权益');
+    expect(vip.document?.lines.slice(0, 2)).toEqual(['VIP 0 · 累计核验 ¥0', 'VIP 1 · 累计 ¥6']);
+    await drawn(watched, 'play-online-skills-6-vip', 'the VIP overlay on tier 1');
+    await tapButton(page, '关闭');
+    await expect.poll(async () => (await doc(page))?.ui?.overlay ?? null, playPoll()).toBeNull();
+
+    await tapButton(page, '钻石流水');
+    await onScreen('wallet');
+    await expect.poll(idle, playPoll()).toBe(true);
+    expect(server.requests.some((request) => request.path === 'wallet')).toBe(true);
+    await drawn(watched, 'play-online-skills-7-ledger', 'the diamond ledger with the fixture entries');
+    await tapButton(page, '‹ 返回');
+    await onScreen('account');
+
+    await tapButton(page, '退出登录');
+    await expect.poll(() => buttons(page, '游客登录').count(), playPoll()).toBe(1);
+    expect((await online())?.signedIn).toBe(false);
+    await drawn(watched, 'play-online-skills-8-signed-out', 'the entry screen after signing out');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** What a walk compares of the single-player warrior before and after a visit to the online page. */
+async function soloHolding(page: Page) {
+  const held = await gameSnapshot<{ level?: number; gold?: number; bag?: { id?: unknown }[]; gear?: unknown; fashions?: unknown }>(page);
+  return { level: held?.level, gold: held?.gold, bag: held?.bag?.map((item) => item.id), gear: held?.gear, fashions: held?.fashions };
+}
+
+/**
+ * Records, in the page, each battle status line the online snapshot shows from now on, until `last`
+ * shows; `statusesSeen` reads them. The pending line may show for a fraction of a second only.
+ */
+function recordStatuses(page: Page, last: string): Promise<void> {
+  return page.evaluate((until) => {
+    const seen: string[] = [];
+    (window as { statusesSeen?: string[] }).statusesSeen = seen;
+    const timer = setInterval(() => {
+      const doc = (window as unknown as { olvarKiln: { snapshot(): { ui?: { online?: { battleStatus?: string | null } } } } }).olvarKiln.snapshot();
+      const status = doc.ui?.online?.battleStatus ?? null;
+      if (status && status !== seen.at(-1)) seen.push(status);
+      if (status?.startsWith(until)) clearInterval(timer);
+    }, 40);
+  }, last);
+}
+const statusesSeen = (page: Page) => page.evaluate(() => (window as { statusesSeen?: string[] }).statusesSeen ?? []);
+
+/** From the online camp's map to the battle screen of the current step. */
+async function mapToBattleScreen(watched: WatchedPage, shots?: { map: string; area: string }): Promise<void> {
+  const { page } = watched;
+  await tapButton(page, '地图');
+  await expect.poll(async () => (await onlineRecord(page))?.screen, playPoll()).toBe('map');
+  await expect.poll(() => buttonCount(page, '查看区域'), playPoll()).toBe(1);
+  if (shots) await shot(watched, shots.map, 'the map overview');
+  await tapButton(page, '查看区域');
+  await expect.poll(() => buttonCount(page, '前往当前小关'), playPoll()).toBe(1);
+  await tapButton(page, '1');
+  if (shots) await shot(watched, shots.area, 'the area detail with its steps');
+  await tapButton(page, '前往当前小关');
+  await expect.poll(async () => (await onlineRecord(page))?.screen, playPoll()).toBe('battle');
+}
+
+// A player on a phone meets the sound and the online mode in one sitting: the first tap unlocks the
+// audio and the opening's first battle sounds under the battle music; the settings page's "账号" tab
+// leads into the online camp under the camp music; a battle chosen on the map is replayed from the
+// server with its status line and contact sounds, its loot goes into the bag and the blade is worn; a
+// reload opens the online camp as the server keeps it; "返回单机" brings back the warrior as he was,
+// a reload opens the single-player game, and the sound switch turned off stays off.
+describe.skipIf(!hasBrowser)('a player from the first tap through an online battle and back', () => {
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+
+  it('hears the first battle, plays a replayed online battle and its loot, keeps it over a reload, and returns to the solo warrior', { timeout: 480_000 }, async () => {
+    const { session, server } = suite;
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = () => onlineRecord(page);
+    const onScreen = (screen: string) => expect.poll(async () => (await online())?.screen, playPoll()).toBe(screen);
+    const played = async () => (await audioState(page))?.played ?? 0;
+    const wanted = async () => (await audioState(page))?.music.wanted;
+
+    // 1. Fresh storage: consent, a new warrior, and the opening's first battle, which sounds under the battle music.
+    await createWarrior(page, '阿岚', true);
+    expect((await audioState(page))?.unlocked, 'the first tap on the game unlocks the audio').toBe(true);
+    const beforeFight = await played();
+    await startBattleFromTab(page);
+    await expect.poll(wanted, playPoll()).toBe('battle');
+    // The blows of the first wave sound.
+    await expect.poll(played, playPoll()).toBeGreaterThan(beforeFight + 2);
+    await shot(watched, 'play-online-walk-1-first-battle', 'the first battle');
+
+    // 2. The battle rested, the settings page's "账号" tab into the online camp, which plays the camp music.
+    await tapButton(page, '停止战斗休息');
+    await expect.poll(async () => (await gameSnapshot<{ idleLoop?: { paused?: boolean } }>(page))?.idleLoop?.paused, playPoll()).toBe(true);
+    const solo = await soloHolding(page);
+    await profileAccountTab(page);
+    await expect.poll(() => buttonCount(page, '联机游戏'), playPoll()).toBe(1);
+    await tapButton(page, '联机游戏');
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    await expect.poll(() => buttonCount(page, '游客登录'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-2-entry', 'the online entry with the guest sign-in');
+    await tapButton(page, '游客登录');
+    await expect.poll(() => buttonCount(page, '踏入余火营地'), playPoll()).toBe(1);
+    await tapButton(page, '随机');
+    await shot(watched, 'play-online-walk-3-creation', 'the online creation form with a drawn name');
+    await tapButton(page, '踏入余火营地');
+    await expect.poll(async () => (await online())?.loaded === true && (await online())?.busy === false, playPoll()).toBe(true);
+    await expect.poll(() => buttonCount(page, '行商'), playPoll()).toBe(1);
+    await onScreen('camp');
+    await expect.poll(wanted, playPoll()).toBe('camp');
+    await shot(watched, 'play-online-walk-4-camp', 'the online camp');
+
+    // 3. A step chosen on the map, its battle replayed from the server, the loot collected and the blade worn.
+    await mapToBattleScreen(watched, { map: 'play-online-walk-5-map', area: 'play-online-walk-6-area' });
+    await recordStatuses(page, '远征进行中');
+    const quiet = await played();
+    await tapBattleTab(page);
+    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    await expect.poll(async () => {
+      const shown = (await online())?.battleScene;
+      return shown?.hero === true && shown.enemies >= 1;
+    }, playPoll()).toBe(true);
+    await expect.poll(async () => (await statusesSeen(page)).some((line) => line.startsWith('远征进行中')), playPoll()).toBe(true);
+    const lines = await statusesSeen(page);
+    const pending = lines.findIndex((line) => line.startsWith('服务器准备战斗'));
+    expect(pending, `the server prepares the battle before its first frame: ${lines.join(' / ')}`).toBeGreaterThanOrEqual(0);
+    expect(lines.findIndex((line) => line.startsWith('远征进行中'))).toBeGreaterThan(pending);
+    await expect.poll(played, playPoll()).toBeGreaterThan(quiet);
+    await expect.poll(wanted, playPoll()).toBe('battle');
+    await shot(watched, 'play-online-walk-7-replay', 'the replayed battle with hero and creatures');
+
+    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => buttonCount(page, '查看装备'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-8-rewards', 'the rewards overlay');
+    await tapButton(page, '查看装备');
+    await onScreen('bag');
+    await expect.poll(() => buttonCount(page, '查看 守门者之刃'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-9-bag', 'the bag with the round\'s blade');
+    await tapButton(page, '查看 守门者之刃');
+    await expect.poll(() => buttonCount(page, '穿戴'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-10-card', 'the blade\'s card');
+    // The stand-in has no game rules: the character it answers "穿戴" with is the one it is told to keep.
+    const name = (server.requests.find((request) => request.path === 'character')?.body as { name: string }).name;
+    const [blade, ring] = (fixtureRewards().items as { item: Record<string, unknown> }[]).map((row) => row.item);
+    server.replies.command('equip', { ...fixtureCharacter(name), gear: { weapon: blade }, bag: [], ground: [ring] });
+    await tapButton(page, '穿戴');
+    await expect.poll(() => sentCommands(server).at(-1), playPoll()).toEqual({ action: 'equip', args: { id: blade.id, slot: 'weapon' } });
+    await expect.poll(async () => (await online())?.busy, playPoll()).toBe(false);
+    await expect.poll(() => buttonCount(page, '查看 守门者之刃'), playPoll()).toBe(0);
+
+    // 4. A reload: no consent sheet, the online page first, signed in on the online camp, the blade worn as the server keeps it.
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).toBe('online');
+    expect(await page.locator('#qm-privacy-agree').isVisible()).toBe(false);
+    await expect.poll(async () => (await online())?.loaded, playPoll()).toBe(true);
+    expect(await online()).toMatchObject({ signedIn: true, screen: 'camp' });
+    await expect.poll(() => buttonCount(page, '行商'), playPoll()).toBe(1);
+    await shot(watched, 'play-online-walk-11-reloaded-camp', 'the online camp after a reload');
+    // The bag has no tab of its own: the battle screen's dock shows the blade worn, and its card offers only to take it off.
+    await mapToBattleScreen(watched);
+    await expect.poll(() => buttonCount(page, '查看已穿戴 武器'), playPoll()).toBe(1);
+    await tapButton(page, '查看已穿戴 武器');
+    await expect.poll(() => buttonCount(page, '卸下'), playPoll()).toBe(1);
+    expect(await buttonCount(page, '穿戴')).toBe(0);
+    await tapButton(page, '关闭');
+    await expect.poll(() => overlayKind(page), playPoll()).toBeNull();
+
+    // 5. The battle header's profile, the account, "返回单机": the solo warrior as he was, and the solo game after a reload.
+    await tapButton(page, '角色资料');
+    await onScreen('account');
+    await expect.poll(() => buttonCount(page, '返回单机'), playPoll()).toBe(1);
+    await tapButton(page, '返回单机');
+    await expect.poll(() => pageId(page), playPoll()).toBe('camp');
+    expect(await soloHolding(page)).toEqual(solo);
+    await expect.poll(wanted, playPoll()).toBe('camp');
+    await pageDrawn(page, 'camp');
+    await shot(watched, 'play-online-walk-12-solo-camp', 'the single-player camp after the visit');
+    await page.reload();
+    await expect.poll(() => pageId(page), playPoll()).not.toBe('online');
+    await expect.poll(async () => (await gameSnapshot(page))?.page ?? null, playPoll()).toMatch(/^(battle|camp)$/);
+    expect(await soloHolding(page)).toEqual(solo);
+
+    // The sound switch turned off reads "关", still does after a reload, and the battle then sounds nothing.
+    await soundTab(page);
+    await tapOn(page, buttons(page, '开').first());
+    await expect.poll(() => buttons(page, '关').count(), playPoll()).toBeGreaterThan(0);
+    expect((await audioState(page))?.enabled).toBe(false);
+    await shot(watched, 'play-online-walk-13-sound-off', 'the sound switch reading 关');
+    await page.reload();
+    await expect.poll(async () => (await audioState(page))?.enabled, playPoll()).toBe(false);
+    await soundTab(page);
+    expect(await buttons(page, '关').count(), 'the switch still reads off').toBeGreaterThan(0);
+    const silent = await played();
+    await tapButton(page, '战斗');
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await startBattleFromTab(page);
+    await page.waitForTimeout(3_000);
+    expect(await played(), 'no effect sounds with the sound off').toBe(silent);
+    await shot(watched, 'play-online-walk-14-silent-battle', 'the battle with the sound off');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+});
+
+/** From the page shown now to the settings page's "声音" tab, through the battle page's profile card. */
+async function soundTab(page: Page): Promise<void> {
+  if ((await pageId(page)) !== 'battle') {
+    await tapButton(page, '战斗');
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+  }
+  await profileSettingsTab(page, '声音', 'sound');
+}
+
+// The stand-in goes down mid-replay: the status line says the connection is lost while the polls back
+// off, and once it answers again the replay catches up and the round settles. Then the stand-in
+// forgets the session: the next command returns the player to the sign-in with no stored token, and
+// "游客登录" starts a new account.
+describe.skipIf(!hasBrowser)('an online battle through a lost connection and a lost session', () => {
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+
+  it('reconnects with backed-off polls, settles the caught-up replay, and signs out when the session is gone', { timeout: 300_000 }, async () => {
+    const { session, server } = suite;
+    const watched = await openPage(session);
+    const { page } = watched;
+    const online = () => onlineRecord(page);
+    await enterOnlineCamp(page);
+    await tapBattleTab(page);
+    await expect.poll(async () => {
+      const held = await online();
+      return held !== null && held.replayTime > 0 && held.battleScene?.hero === true;
+    }, playPoll()).toBe(true);
+
+    server.switches.refuse = true;
+    await expect.poll(async () => (await online())?.battleStatus, playPoll()).toBe('连接暂时中断，正在重连…');
+    const base = ONLINE_POLL_DELAY_MS;
+    await expect.poll(async () => (await online())?.pollDelay ?? 0, playPoll()).toBeGreaterThanOrEqual(4 * base);
+    expect((await online())?.ticket, 'the battle is still held').toMatch(/^[0-9a-f]{32}$/);
+    await shot(watched, 'play-online-lost-1-reconnecting', 'the replay while the connection is lost');
+
+    server.switches.refuse = false;
+    await expect.poll(async () => (await online())?.pollDelay, playPoll()).toBe(base);
+    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
+    expect((await online())?.canSettle).toBe(true);
+    await shot(watched, 'play-online-lost-2-caught-up', 'the caught-up replay with its loot button');
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => buttonCount(page, '查看装备'), playPoll()).toBe(1);
+    expect(server.requests.filter((r) => r.path === 'battles/settle')).toHaveLength(1);
+    await tapButton(page, '查看装备');
+    await expect.poll(() => buttonCount(page, '查看 守门者之刃'), playPoll()).toBe(1);
+    await tapButton(page, '查看 守门者之刃');
+    await expect.poll(() => buttonCount(page, '穿戴'), playPoll()).toBe(1);
+
+    server.switches.forgetSessions();
+    await tapButton(page, '穿戴');
+    await expect.poll(() => buttonCount(page, '游客登录'), playPoll()).toBe(1);
+    expect(await online()).toMatchObject({ signedIn: false, busy: false });
+    expect(await storedSession(page)).toMatchObject({ token: null });
+    await shot(watched, 'play-online-lost-3-signed-out', 'the sign-in after the session was forgotten');
+
+    const logins = server.requests.filter((r) => r.path === 'login/guest').length;
+    await tapButton(page, '游客登录');
+    await expect.poll(() => buttonCount(page, '踏入余火营地'), playPoll()).toBe(1);
+    expect(server.requests.filter((r) => r.path === 'login/guest')).toHaveLength(logins + 1);
+    await shot(watched, 'play-online-lost-4-afresh', 'a new guest account\'s creation form');
+    // The browser itself reports each refused request and the 401; the game adds no error of its own.
+    expect(watched.errors.filter((line) => !line.startsWith('console: Failed to load resource:'))).toEqual([]);
+    await page.context().close();
   });
 });

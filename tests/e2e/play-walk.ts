@@ -25,6 +25,19 @@ export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | nul
   ) as Promise<T | null>;
 }
 
+/** What a walk reads of the audio snapshot. */
+export interface AudioState {
+  enabled: boolean;
+  unlocked: boolean;
+  played: number;
+  music: { wanted: string; key: string; allowed: boolean };
+}
+
+/** The audio component's snapshot; null before the application has started. */
+export async function audioState(page: Page): Promise<AudioState | null> {
+  return (await gameSnapshot<{ audio?: AudioState }>(page))?.audio ?? null;
+}
+
 /** The stored save record of the chosen character, as the page's local storage holds it; null without one. */
 export function storedWarrior<T = { meta?: Record<string, unknown> }>(page: Page): Promise<T | null> {
   return page.evaluate(() => {

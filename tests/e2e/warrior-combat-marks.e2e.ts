@@ -5,12 +5,11 @@
 // cast; no console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, screenshotColours, type ScreenRect, type WatchedPage } from './harness';
+import { boxDifference, hasBrowser, screenshotColours, type WatchedPage } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
-import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
-import { openBattle, warriorWithSkills, type Actor } from './warrior-effects-walk';
+import type { StageCamera } from './stage-screen';
+import { aroundActor, openBattle, warriorWithSkills, type Actor } from './warrior-effects-walk';
 
-const VIEWPORT = { width: 390, height: 844 };
 /** A stage whose foes outlast a strike or two, so a broken enemy lives on with its mark. */
 const STAGE = 6;
 
@@ -20,16 +19,6 @@ type MarksDoc = {
     skillEffects?: { sword?: { ready?: boolean; painted?: string[]; active?: { skill?: string | null } | null } };
   };
 };
-
-/** The screen box of [left, right, bottom, top] fractions of an actor's height around his feet. */
-function aroundActor(doc: MarksDoc, actor: Actor, box: readonly [number, number, number, number]): ScreenRect {
-  const h = actor.height ?? 150;
-  const shift = cameraShift(doc.ui?.battleArt);
-  const [left, right, bottom, top] = box;
-  const from = stageToScreen(VIEWPORT, shift, actor.x + left * h, actor.y + top * h);
-  const to = stageToScreen(VIEWPORT, shift, actor.x + right * h, actor.y + bottom * h);
-  return { left: from.x, top: from.y, width: to.x - from.x, height: to.y - from.y };
-}
 
 /** Polls until the sword's painted stamps of a frame hold `name`, then takes the picture at once. */
 async function firstShown(watched: WatchedPage, name: string, seconds = 150): Promise<{ file: string; doc: MarksDoc }> {
@@ -60,13 +49,13 @@ describe.skipIf(!hasBrowser)('the warrior’s combat marks in Chromium', () => {
     expect(await screenshotColours(page, plates.file)).toBeGreaterThan(20);
     const hero = plates.doc.ui?.battleArt?.actors?.find((a) => a.index === 0);
     expect(hero, 'the hero is on the stage').toBeTruthy();
-    expect(await boxDifference(page, before, plates.file, aroundActor(plates.doc, hero!, [-0.5, 0.5, 0.3, 0.7])), 'the plates change the picture around the hero').toBeGreaterThan(0.02);
+    expect(await boxDifference(page, before, plates.file, aroundActor(plates.doc.ui?.battleArt, hero!, [-0.5, 0.5, 0.3, 0.7])), 'the plates change the picture around the hero').toBeGreaterThan(0.02);
 
     const cut = await firstShown(watched, 'steel-cut');
     expect(await screenshotColours(page, cut.file)).toBeGreaterThan(20);
     const enemies = (cut.doc.ui?.battleArt?.actors ?? []).filter((a) => a.index >= 3 && a.active !== false);
     expect(enemies.length, 'living enemies on the stage').toBeGreaterThan(0);
-    const changes = await Promise.all(enemies.map((e) => boxDifference(page, before, cut.file, aroundActor(cut.doc, e, [-0.25, 0.25, 0.5, 0.78]))));
+    const changes = await Promise.all(enemies.map((e) => boxDifference(page, before, cut.file, aroundActor(cut.doc.ui?.battleArt, e, [-0.25, 0.25, 0.5, 0.78]))));
     expect(Math.max(...changes), 'the steel cut changes the picture around a broken enemy').toBeGreaterThan(0.02);
     expect(watched.errors).toEqual([]);
   }, 420_000);

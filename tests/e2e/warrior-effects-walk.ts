@@ -8,9 +8,10 @@ import { Runtime } from '../../src/minigame/Runtime';
 import { learnSkill } from '../../src/features/solo/character/solo-growth';
 import { skillNodes } from '../../src/features/solo/character/solo-record';
 import { assignSkill, WARRIOR_SLOT_CATEGORIES } from '../../src/battle/skills/tactics/SoloTactics';
-import type { BrowserSession, WatchedPage } from './harness';
+import type { BrowserSession, ScreenRect, WatchedPage } from './harness';
 import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, type FixtureSession } from './play-walk';
 import type { Box } from './stage-palette';
+import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 
 /** A level at which every warrior skill of the first tiers can be learned. */
 export const SKILLED_LEVEL = 40;
@@ -74,6 +75,19 @@ export interface Actor {
   x: number;
   y: number;
   height?: number;
+}
+
+/**
+ * The screen box (CSS pixels, in `viewport`) of [left, right, bottom, top] fractions of an actor's
+ * height around his feet, as the battle art's record `art` places him under its camera.
+ */
+export function aroundActor(art: StageCamera | null | undefined, actor: Actor, box: readonly [number, number, number, number], viewport = { width: 390, height: 844 }): ScreenRect {
+  const h = actor.height ?? 150;
+  const shift = cameraShift(art);
+  const [left, right, bottom, top] = box;
+  const from = stageToScreen(viewport, shift, actor.x + left * h, actor.y + top * h);
+  const to = stageToScreen(viewport, shift, actor.x + right * h, actor.y + bottom * h);
+  return { left: from.x, top: from.y, width: to.x - from.x, height: to.y - from.y };
 }
 
 /** The skill-effect router's diagnostics as the running game reports them. */

@@ -160,6 +160,8 @@ describe('stand-in server battles', () => {
     expect(settled.data.battle).toMatchObject({ outcome: 'victory', state: 'settled', rewards: { gold: 240, items: [{ ground: false }, { ground: true }] } });
     expect(settled.data.battle).not.toHaveProperty('ticket');
     expect(settled.data.character.revision).toBe(3);
+    // The round's items are stored as the rewards say: into the bag, or onto the ground.
+    expect([settled.data.character.bag.map((item: Loose) => item.name), settled.data.character.ground.map((item: Loose) => item.name)]).toEqual([['守门者之刃'], ['铜戒']]);
     expect((await send('me', { token })).data.battle).toBeNull();
   });
 
@@ -191,6 +193,9 @@ describe('stand-in server reads, chat and switches', () => {
     expect((await call('wallet', { token })).data.entries[0]).toEqual({ reason: 'signin', delta: 20, balance: 60 });
     expect((await call('workshop/5', { token })).data).toMatchObject({ auto: expect.any(Object), opening: expect.any(Object), drill: expect.any(Object) });
     expect((await call('workshop/0', { token })).status).toBe(404);
+    expect([server.quoteReads(5, 1), server.quoteReads(5, 2)]).toEqual([1, 0]);
+    server.replies.workshop(6, { auto: { ok: false } });
+    expect((await call('workshop/6', { token })).data).toEqual({ auto: { ok: false } });
     expect((await call('market', { token })).data).toEqual({ offers: [] });
     const trade = await call('market', { token, body: { revision: 1, order: { offer: 1 }, requestId: 't' } });
     expect(trade.data.character.revision).toBe(2);
@@ -228,6 +233,14 @@ describe('stand-in server reads, chat and switches', () => {
     const body = { revision: 1, action: 'signin', args: {}, requestId: 'd' };
     await expect(call('command', { token, body })).rejects.toThrow();
     expect((await call('command', { token, body })).data.character.revision).toBe(2);
+  });
+
+  it('refuses every connection while down, and answers the same session once up again', async () => {
+    const token = await account('辛');
+    server.switches.refuse = true;
+    await expect(call('me', { token })).rejects.toThrow();
+    server.switches.refuse = false;
+    expect((await call('me', { token })).data.character.name).toBe('辛');
   });
 
   it('answers preflights from a page on the loopback address only', async () => {

@@ -11,6 +11,7 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { commandArgsFit, isOnlineAction, type OnlineAction } from '../../src/online/online-commands';
+import { EXCHANGE_COUNT_TEXT, MAX_VOUCHER_EXCHANGE } from '../../src/features/shops/wallet/TestVoucher';
 import {
   FIXTURE_MARKET,
   FIXTURE_TEXTS,
@@ -74,6 +75,17 @@ export class ReplyQueue {
   take(action: OnlineAction): { character: Json; extra: Json } | undefined {
     return this.queued.get(action)?.shift();
   }
+
+  private readonly quotes = new Map<number, Json>();
+
+  /** From now on `workshop/<itemId>` answers with this quote instead of the fixture's. */
+  workshop(itemId: number, quote: Json): void {
+    this.quotes.set(itemId, quote);
+  }
+
+  quote(itemId: number): Json {
+    return this.quotes.get(itemId) ?? fixtureWorkshop(itemId);
+  }
 }
 
 /** What the next requests suffer; each count covers that many requests, preflights aside. */
@@ -90,6 +102,8 @@ export class StandInSwitches {
   failPolls = 0;
   /** The next battles started end as failed at their first progress request. */
   failBattles = 0;
+  /** While set, every connection is closed as it opens, and any kept open is closed at its next request: the server is down. */
+  refuse = false;
   private readonly held: (() => void)[] = [];
   private readonly sessions: Map<string, Account>;
 
@@ -125,6 +139,8 @@ export interface StandInServer {
   replies: ReplyQueue;
   switches: StandInSwitches;
   requests: SeenRequest[];
+  /** How many times the workshop was read for an item while the character stood at a revision. */
+  quoteReads(itemId: number, revision: number): number;
   /** Moves the server's clock on, so a test can play a battle through at once. */
   skip(ms: number): void;
   close(): Promise<void>;
@@ -150,6 +166,27 @@ function isBattlePlan(plan: unknown): plan is Json {
   return (plan.mode === 'cow' || plan.mode === 'vault') && Object.keys(plan).length === 2;
 }
 
+/** The character with the round's reward items stored: into the bag, or onto the ground when the reward says so; an id already held is not stored twice. */
+function withRewardItems(character: CharacterRecord, rewards: Json): Json {
+  const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+  const gear = isJson(character.gear) ? Object.values(character.gear) : [];
+  const held = new Set([...list(character.bag), ...list(character.ground), ...gear].map((item) => (isJson(item) ? item.id : undefined)));
+  const rows = list(rewards.items).filter(isJson).filter((row) => isJson(row.item) && !held.has(row.item.id));
+  return {
+    ...character,
+    bag: [...list(character.bag), ...rows.filter((row) => row.ground !== true).map((row) => row.item)],
+    ground: [...list(character.ground), ...rows.filter((row) => row.ground === true).map((row) => row.item)],
+  };
+}
+
+/** The game's own wallet takes a whole count of vouchers up to one exchange's limit, and so does the stand-in. */
+function voucherCountRefused(action: OnlineAction, args: unknown): Reply | undefined {
+  if (action !== 'voucher-diamonds') return undefined;
+  const count = (args as Json).count;
+  const whole = Number.isSafeInteger(count) && (count as number) >= 1 && (count as number) <= MAX_VOUCHER_EXCHANGE;
+  return whole ? undefined : refusal(400, 'BAD_COUNT', EXCHANGE_COUNT_TEXT);
+}
+
 function readBody(request: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
@@ -164,8 +201,8 @@ function readBody(request: IncomingMessage): Promise<string> {
   });
 }
 
-/** `now` stands in for the wall clock (milliseconds), so a test can play a battle through at once. */
-export async function startStandInServer(options: { port: number; host?: string; now?: () => number }): Promise<StandInServer> {
+/** `now` stands in for the wall clock (milliseconds), so a test can play a battle through at once; `character` makes a new account's character. */
+export async function startStandInServer(options: { port: number; host?: string; now?: () => number; character?: (name: string) => CharacterRecord }): Promise<StandInServer> {
   const host = options.host ?? STAND_IN_HOST;
   const sessions = new Map<string, Account>();
   const chat: ChatEntry[] = [];
@@ -173,6 +210,7 @@ export async function startStandInServer(options: { port: number; host?: string;
   const replies = new ReplyQueue();
   const switches = new StandInSwitches(sessions);
   const requests: SeenRequest[] = [];
+  const quoteReads = new Map<string, number>();
   const sockets = new Set<Socket>();
 
   const clock = options.now ?? (() => Date.now());
@@ -204,13 +242,13 @@ export async function startStandInServer(options: { port: number; host?: string;
       if (account.character) return refusal(409, 'CHARACTER_EXISTS', FIXTURE_TEXTS.exists);
       const name = typeof body.name === 'string' ? body.name.trim() : '';
       if (!name) return refusal(400, 'BAD_REQUEST', FIXTURE_TEXTS.badRequest);
-      account.character = fixtureCharacter(name);
+      account.character = (options.character ?? fixtureCharacter)(name);
       return stateReply(account, FIXTURE_TEXTS.created);
     }
     if (path === 'command') {
       const action = body.action;
       if (!isOnlineAction(action) || !commandArgsFit(action, body.args)) return refusal(400, 'BAD_COMMAND', FIXTURE_TEXTS.badRequest);
-      const refused = staleOrMissing(account, body);
+      const refused = staleOrMissing(account, body) ?? voucherCountRefused(action, body.args);
       if (refused) return refused;
       const queued = replies.take(action);
       change(account, queued?.character ?? account.character!);
@@ -240,12 +278,13 @@ export async function startStandInServer(options: { port: number; host?: string;
       if (!battle || body.ticket !== battle.ticket) return refusal(404, 'BATTLE_NOT_FOUND', FIXTURE_TEXTS.noBattle);
       const start = started.get(battle.ticket as string);
       if (!start || start.failed || now() < start.at + FIXTURE_DURATION) return refusal(409, 'BATTLE_NOT_READY', FIXTURE_TEXTS.notReady);
-      change(account, account.character!);
+      const rewards = fixtureRewards();
+      change(account, withRewardItems(account.character!, rewards));
       account.battle = null;
       started.delete(battle.ticket as string);
       // A settled result names no ticket: the client then holds no running battle.
       const { ticket: _ticket, ...record } = battle;
-      const settled = { ...record, state: 'settled', outcome: 'victory', wave: 5, rewards: fixtureRewards() };
+      const settled = { ...record, state: 'settled', outcome: 'victory', wave: 5, rewards };
       return stateReply(account, FIXTURE_TEXTS.settled, { battle: settled });
     }
     if (path === 'chat') {
@@ -287,7 +326,11 @@ export async function startStandInServer(options: { port: number; host?: string;
     if (progress && account.battle?.ticket === progress[1]) return battleProgress(account, account.battle);
     if (progress) return refusal(404, 'BATTLE_NOT_FOUND', FIXTURE_TEXTS.noBattle);
     const workshop = /^workshop\/([1-9]\d{0,9})$/.exec(path);
-    if (workshop && Number(workshop[1]) <= 1_000_000_000) return { status: 200, body: fixtureWorkshop(Number(workshop[1])) };
+    if (workshop && Number(workshop[1]) <= 1_000_000_000) {
+      const key = `${workshop[1]}@${account.character?.revision ?? 0}`;
+      quoteReads.set(key, (quoteReads.get(key) ?? 0) + 1);
+      return { status: 200, body: replies.quote(Number(workshop[1])) };
+    }
     return refusal(404, 'NOT_FOUND', FIXTURE_TEXTS.notFound);
   }
 
@@ -330,6 +373,10 @@ export async function startStandInServer(options: { port: number; host?: string;
   }
 
   async function serve(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    if (switches.refuse) {
+      request.socket.destroy();
+      return;
+    }
     const cors = corsHeaders(request);
     const method = request.method ?? 'GET';
     const url = new URL(request.url ?? '/', `http://${host}`);
@@ -392,6 +439,10 @@ export async function startStandInServer(options: { port: number; host?: string;
     });
   });
   server.on('connection', (socket) => {
+    if (switches.refuse) {
+      socket.destroy();
+      return;
+    }
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
@@ -406,6 +457,7 @@ export async function startStandInServer(options: { port: number; host?: string;
     replies,
     switches,
     requests,
+    quoteReads: (itemId, revision) => quoteReads.get(`${itemId}@${revision}`) ?? 0,
     skip: (ms) => {
       skipped += ms;
     },

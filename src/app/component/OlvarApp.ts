@@ -9,6 +9,7 @@ import { Component, type Camera, type Label, type Node, type SpriteFrame } from 
 import type { UiApp, UiItem, UiStore, UiWebButton } from '../../ui/ui-app';
 import type { PortraitViewport } from '../platform/PortraitViewport';
 import type { SaveBridge } from '../save/save-opener';
+import type { RestPresentation } from '../../presentation/stage/hud-model/CompactBattleHudModel';
 import type { RestoreResult, SaveBackup, SaveHealth } from '../save/save-store';
 import { recoveryStatusText, type CopyStatus } from '../save/save-store-copies';
 import { SAVE_KEY } from '../save/app-save-keys';
@@ -150,7 +151,7 @@ export class OlvarApp extends Component implements UiApp {
   wholeHudPaints = 0;
   elapsed = 0;
   paused = false;
-  restPresentation: unknown = null;
+  restPresentation: RestPresentation | null = null;
   log: string[] = [];
   status: unknown = null;
   units: (Node | null)[] = [];

@@ -82,7 +82,12 @@ export class FakeInterfaceRoot implements AppInterfaceRoot {
   readonly toasts: string[] = [];
   readonly painted: string[] = [];
   battleArt: { root: Node | null } = { root: null };
-  quick: { toast: (text: string) => number; destroy?: () => void } = { toast: (text: string) => this.toasts.push(text) };
+  /** The quick panels: toasts are kept; a document panel shows nothing here. */
+  quick: { toast: (text: string) => number; document: () => void; close: () => void; destroy?: () => void } = {
+    toast: (text: string) => this.toasts.push(text),
+    document: () => undefined,
+    close: () => undefined,
+  };
   /** Texts drawn with the root's `label`; start-up draws its loading and failure texts so. */
   readonly drawnTexts: string[] = [];
   readonly assetErrors: string[] = [];

@@ -15,6 +15,7 @@ import type { SaveProfile } from '../save/save-store-profile';
 import type { SaveReader } from '../save/save-store-write';
 import type { UiBattle, UiGameState, UiSession } from '../../ui/ui-app';
 import type { LayoutAuditHost } from '../../qa/LayoutAudit';
+import type { HudPanels, RestStage } from '../../presentation/stage/hud-model/CompactBattleHudModel';
 import type { SwordCueAudio, SwordCueResolver } from '../../audio/sound-cue';
 
 /** The single-character block the component reads. */
@@ -72,8 +73,8 @@ export interface AppInterfaceRoot {
   refreshHeader?(): void;
   animateHeroes?(): void;
   paintCreatures?(): void;
-  quick?: ({ toast(text: string): void; allowsBackground?(node: Node): boolean; battleComms?(world?: boolean): void } & Describes) | null;
-  battleArt?: ({ root?: Node | null } & Describes) | null;
+  quick?: ({ toast(text: string): void; allowsBackground?(node: Node): boolean; battleComms?(world?: boolean): void } & HudPanels & Describes) | null;
+  battleArt?: ({ root?: Node | null } & RestStage & Describes) | null;
   /** The online view: while it shows its battle screen, art loads on the "online" page are staged; on that page the snapshot carries its record. */
   onlineGame?: ({ battleVisible?: boolean } & Describes) | null;
   bossView?: ({ rewardInputRoot?: Node | null } & Describes) | null;
@@ -87,7 +88,7 @@ export interface AppInterfaceRoot {
     regionMaps?: unknown;
     atlasSnapshot?(): unknown;
   } | null;
-  miraGuide?: Describes | null;
+  miraGuide?: ({ refresh?(): void } & Describes) | null;
   capeReview?: Describes | null;
   encounterHud?: Describes | null;
   catalog?: Describes | null;

@@ -19,8 +19,7 @@ export function installSoloSession(runtime: AppRuntime, session: AppSession, opt
 }
 
 export function composeSoloBattle(runtime: AppRuntime, session: AppSession): PlayBattle {
-  // The battle's class is composed by the solo battle layers, which the compiler does not follow; the app reads it as the play battle.
-  return createSoloCombat(runningRuntime(runtime), runningSession(session)) as unknown as PlayBattle;
+  return createSoloCombat(runningRuntime(runtime), runningSession(session));
 }
 
 /** The interface root's session class: the item model prepares the saved record, the solo install converts the session. */

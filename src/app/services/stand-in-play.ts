@@ -19,7 +19,6 @@ import {
   restBattle,
   resumeBattleFromRest,
   staminaSupplyPrompt,
-  type HudApp,
 } from '../../presentation/stage/hud-model/CompactBattleHudModel';
 import type { KillEvent } from '../../features/onboarding/rest-guide';
 import { completeDueBlessing } from '../../features/shops/blessing/blessing-upgrades';
@@ -39,13 +38,10 @@ export function standInPlay(): PlayServices {
     observeIntroSkill: (session, event) => observeIntroSkill(runningSession(session), event as IntroBattleEvent),
     introState: (session) => introState(runningSession(session)),
     observeRestGuideKill: (session, event, battle) => observeRestGuideKill(session, event as KillEvent, battle),
-    // The play services are handed the application component, which carries the battle actions the HUD's app names.
-    restBattle: (host) => restBattle(host as unknown as HudApp),
-    // The same application component, resumed through the HUD's battle actions.
-    resumeBattleFromRest: (host) => resumeBattleFromRest(host as unknown as HudApp),
+    restBattle: (host) => restBattle(host as OlvarApp),
+    resumeBattleFromRest: (host) => resumeBattleFromRest(host as OlvarApp),
     staminaSupplyPrompt: (host) => {
-      // The play services are handed the application component, whose root the HUD's app names.
-      const ui = (host as unknown as HudApp).ui;
+      const ui = (host as OlvarApp).ui;
       if (ui?.open && ui.quick) staminaSupplyPrompt({ open: (page) => ui.open!(page), quick: ui.quick });
     },
     pickupFieldLoot: (session) => pickupFieldLoot(runningSession(session)),

@@ -11,6 +11,7 @@ import { COMBAT_GROWTH_REVISION, monsterBudget } from '../../battle/growth/Comba
 import { prepareItemSave } from '../equipment/runtime/ItemFootprints';
 import { createSoloCombat, type SoloCombatRuntime } from '../solo/install/SoloCombat';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
+import type { SoloCombatBattle, SoloEnemy } from '../solo/install/solo-combat-battle';
 import { STAMINA_CAP } from '../economy/stamina/ProgressionEconomy';
 
 export const COMBAT_POWER_REVISION = 'combat-benchmark-r133';
@@ -31,6 +32,8 @@ export type BenchmarkRuntime = SoloRuntime & SoloCombatRuntime & { OlvarLightSes
 
 /** What the benchmark reads and writes of a session. */
 export interface BenchSession {
+  /** Whether the party slot of that index plays; the solo install gives every session it converts this member. */
+  available(index: number): boolean;
   meta: Record<string, unknown> & {
     soloV1?: { classIndex?: number; tactics?: { mode?: string } & Record<string, unknown> } | null;
     adaptationV1?: { specializations?: unknown; abyss?: { pending?: unknown; active?: unknown } | null } | null;
@@ -90,43 +93,15 @@ export interface BenchmarkResult {
   formula: string;
 }
 
-/** The battle as the benchmark drives it. */
-interface BenchBattle {
-  phase: string;
-  enemies: Record<string, unknown>[];
-  combatants: { hp: number; mana: number }[];
-  math: { enemies?: unknown[]; report: { heroes: { damage?: number }[] } };
-  entry: unknown;
-  encounter: unknown;
-  contactState?: { hero: Record<string, unknown>; controller?: Record<string, unknown>; enemies: Record<string, unknown>[]; freeRoam?: boolean; target?: unknown } | null;
-  ready?: { clear(): void; add(id: string, readyAt?: number, priority?: number): void } | null;
-  opening?: boolean;
-  openers?: unknown[];
-  independentEnemies?: { clear(): void } | unknown[];
-  mainlineRun?: unknown;
-  towerRun?: unknown;
-  towerProtected?: unknown;
-  density?: unknown;
-  refillAt?: number;
-  start(): void;
-  fixedStep(dt: number): unknown;
-  advance(time: number, paused?: boolean, speed?: number): void;
-  stats(i: number): Record<string, unknown>;
-  on(listener: (event: { type: string; [field: string]: unknown }) => void): unknown;
-  syncContactNative?(): void;
-  tickContact?(dt: number): void;
-  beginEnemy?(index: number): boolean;
-  consumeDurability?(i: number, weapon: boolean): void;
-  displaceEnemy?(...args: unknown[]): boolean;
-  settleWave?(...args: unknown[]): unknown;
-}
+/** The battle as the benchmark drives it: the solo battle over the practice copy. */
+export type BenchBattle = SoloCombatBattle<BenchSession>;
 
 const cache = new Map<string, BenchmarkResult>();
 const pending = new Map<string, Promise<BenchmarkResult>>();
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const round = (value: number): number => Math.floor(value + 0.5);
 const deepCopy = <T>(value: T): T => JSON.parse(JSON.stringify(value ?? null)) as T;
-const classOf = (session: BenchSession): number => num(session.meta.soloV1?.classIndex);
+const classOf = (session: Pick<BenchSession, 'meta'>): number => num(session.meta.soloV1?.classIndex);
 const resolved = (): Promise<void> => Promise.resolve();
 
 /** The gear map, usable worn items counted as durability 1 and broken ones as 0, so wear alone keeps the key. */
@@ -211,7 +186,7 @@ export function survivalForLoadout(session: BenchSession, gear: Record<string, u
 }
 
 /** A training dummy from the battle's first spawned enemy. */
-function dummy(template: Record<string, unknown>, index: number, name: string, life: number, level: number): Record<string, unknown> {
+function dummy(template: SoloEnemy, index: number, name: string, life: number, level: number): SoloEnemy {
   return {
     ...deepCopy(template),
     index,
@@ -247,8 +222,7 @@ export function stationaryCombat(R: BenchmarkRuntime, clone: BenchSession, posit
   potions.manaEnabled = false;
   const solo = clone.meta.soloV1;
   if (solo) solo.tactics = { ...(solo.tactics ?? {}), mode: 'auto' };
-  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
-  const battle = createSoloCombat(R, clone as never) as unknown as BenchBattle;
+  const battle: BenchBattle = createSoloCombat(R, clone);
   battle.start();
   const level = num(clone.game.state.level) || 1;
   const template = battle.enemies[0];

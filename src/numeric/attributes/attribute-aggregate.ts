@@ -134,22 +134,20 @@ function emptyRecord(input: Identity, config: NumericRules): { stats: StatsRecor
     const keys = ATTRIBUTE_CATALOG.map((row) => row.key);
     const known = new Set(keys);
     const row = emptyStats({ classIndex: 0, level: 1 }, keys, config);
-    // Read by key name below, to find the fields that hold a list or a record.
-    const empty = row as unknown as Record<string, unknown>;
     const identity = (Object.keys(identityOf({ classIndex: 0, level: 1 }, config)) as IdentityKey[]).filter((key) => !known.has(key));
-    const nested = Object.keys(empty).filter((key) => empty[key] !== null && typeof empty[key] === 'object');
+    const nested = Object.keys(row).filter((key) => row[key] !== null && typeof row[key] === 'object');
     template = { keys, known, record: row, identity, nested };
     emptyTemplate = template;
   }
   const stats: StatsRecord = { ...template.record };
   const values = identityOf(input, config);
   // The identity fields and the template's nested ones are written by key name.
-  const record = stats as unknown as Record<string, unknown>;
+  const record: Record<string, unknown> = stats;
   for (const key of template.identity) record[key] = values[key];
   // The template's lists are empty and its records flat: a fresh one of each keeps aggregations apart.
   for (const key of template.nested) {
-    const value = record[key] as object;
-    record[key] = Array.isArray(value) ? [] : { ...value };
+    const value = stats[key] as object;
+    stats[key] = Array.isArray(value) ? [] : { ...value };
   }
   return { stats, known: template.known };
 }

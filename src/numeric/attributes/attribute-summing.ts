@@ -57,5 +57,5 @@ export function sumRow(scope: SummingScope, row: PropertyRow, label: string, loc
   }
 
   // Every known key starts at 0 in the record, so the sum is always a number.
-  if (!local.has(key)) (stats as unknown as Record<string, number>)[key] += value;
+  if (!local.has(key)) stats[key] = (stats[key] as number) + value;
 }

@@ -45,9 +45,11 @@ describe('entering and leaving the online page', () => {
     expect(app.page).toBe('camp');
   });
 
-  it('refuses entry during a solo battle that is not resting, and enters once it rests', () => {
+  it('refuses entry during a solo battle that is not resting, and enters once it rests, its sound no longer paused', () => {
     const env = testEnvironment();
     const { view, app } = onlineRoot(env);
+    const setPaused = vi.fn();
+    app.audio = { gesture: () => {}, setPage: () => {}, setPaused };
     soloBattle(app, false);
     expect(view.open()).toBe(false);
     expect(app.said).toContain(ENTER_DURING_BATTLE);
@@ -56,6 +58,7 @@ describe('entering and leaving the online page', () => {
 
     soloBattle(app, true);
     expect(view.open()).toBe(true);
+    expect(setPaused.mock.calls).toEqual([[false]]);
     expect(app.page).toBe('online');
     expect(stored(env.store)).toEqual({ token: null, active: true });
   });
@@ -78,7 +81,7 @@ describe('entering and leaving the online page', () => {
     const { view, app, env } = await online({ address: `${LOCAL_PAGE}?slot=2&online=1` });
     expect(view.directEntry).toBe(true);
     const setPaused = vi.fn();
-    app.audio = { gesture: () => {}, setPage: () => {}, setPaused } as UiAppFixture['audio'];
+    app.audio = { gesture: () => {}, setPage: () => {}, setPaused };
     app.paused = true;
     view.leave();
     expect(env.replaced).toEqual([`${LOCAL_PAGE}?slot=2`]);
@@ -220,7 +223,10 @@ describe('operations over the stand-in server', () => {
     await view.run(() => view.gateway!.startBattle({ mode: 'atlas', stage: 0, speed: 1 }));
     const record = view.snapshot();
     expect(record.ticket).toBe(view.battle?.ticket);
-    expect(record).toMatchObject({ ready: false, canSettle: false, pollDelay: 600, replayTime: -1, battleStatus: null });
+    expect(record).toMatchObject({ ready: false, canSettle: false, pollDelay: 600, replayTime: -1, battleStatus: null, battleScene: null });
+    view.show('battle');
+    // Before any progress the scene has nothing of the battle to show.
+    expect(view.snapshot().battleScene).toEqual({ hero: false, enemies: 0, room: false, exiting: false });
     expect(JSON.stringify(record)).not.toContain(view.gateway!.sessionToken!);
   });
 

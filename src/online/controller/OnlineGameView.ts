@@ -16,6 +16,7 @@ import { serviceButton } from '../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../pages/camp/ApprovedUI';
 import { BattleReplay } from '../replay/BattleReplay';
 import { OnlineCelLibrary } from '../replay/OnlineCelLibrary';
+import type { SceneShown } from '../scene/OnlineBattleScene';
 import type { ReplayEvent, ReplayFrame } from '../replay/replay-records';
 import { advanceOnlinePage } from '../battle-advance';
 import { poll, queuePoll, type PollTimer } from '../battle-poll';
@@ -50,7 +51,21 @@ import { renderOnlineCamp } from '../screens/online-camp';
 import { renderOnlineMap } from '../screens/online-map';
 import { renderBattleScreen } from '../screens/battle-screen';
 import { openRewards } from '../screens/battle-rewards';
-import { SLOT_NAMES } from '../../ui/GrellUiModel';
+import { chooseFirstRune, disableFashion, renderGrowth, renderStory, renderTasks } from '../screens/progress-screens';
+import { skillPageModel } from '../screens/skill-screen';
+import { altarModel, drawRunes, runeSetModel } from '../screens/rune-screens';
+import { renderPasses } from '../screens/pass-screen';
+import { renderAccount } from '../screens/account-screen';
+import { openVip } from '../screens/vip-overlay';
+import { renderLedger } from '../screens/ledger-screen';
+import { bagItems, openRecycle, renderOnlineBag } from '../screens/online-bag';
+import { openGearChoice, openItemCard } from '../screens/item-card';
+import { renderOnlineMerchant } from '../screens/online-merchant';
+import { renderOnlineForge, type ForgeQuote } from '../screens/online-forge';
+import { renderOnlineRealm } from '../screens/online-realm';
+import { renderOnlineBlessing } from '../screens/online-blessing';
+import { renderOnlineMall, type MallTab } from '../screens/online-mall';
+import { openRecharge, rechargeWallet } from '../screens/online-vouchers';
 import type { UiItem } from '../../ui/ui-app';
 import { onlineSnapshot, type OnlineSnapshot } from './online-snapshot';
 import { BATTLE_REFUNDED, CONNECTION_LOST, ENTER_DURING_BATTLE, NO_ONLINE_SERVICE, SESSION_NOT_SAVED } from './online-texts';
@@ -68,15 +83,13 @@ export type OnlineOperation = () => Promise<ReplyBody | void>;
 
 /** The battle screen's HUD record, as the controller reads it. */
 export interface OnlineBattleHud {
-  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean; beginExit(frame: ReplayFrame): void } | null;
+  readonly stage: { readonly isValid: boolean; readonly exiting?: boolean; beginExit(frame: ReplayFrame): void; shown(): SceneShown } | null;
   readonly status: Label | null;
   /** The reward button's nodes, hidden while the hero walks out of the boss room. */
   readonly rewardControl: readonly Node[];
   /** Draws the HUD and the scene from one frame of the battle. */
   paint(frame: ReplayFrame | null, events: readonly ReplayEvent[], time: number, dt: number): void;
 }
-
-const SLOT_NAME = new Map(SLOT_NAMES);
 
 /** A battle record is held when it names a battle by its ticket and is not already a settled result. */
 function heldBattle(record: ReplyRecord | null | undefined): ReplyRecord | null {
@@ -151,7 +164,7 @@ export class OnlineGameView implements OnlineChatView {
   bagQuality = -1;
   bagOnlyLocked = false;
   forgeItem = 0;
-  forgeQuotes: ReplyBody | null = null;
+  forgeQuotes: ForgeQuote | null = null;
   skillUI: Record<string, unknown> = {};
   family = 'ruby';
   passIndex = 0;
@@ -264,6 +277,8 @@ export class OnlineGameView implements OnlineChatView {
       return false;
     }
     if (!this.loaded) syncArenaWardrobe(this.u, '');
+    // The rest belongs to the solo battle: the online page plays its music and its replay's sounds.
+    a.audio?.setPaused?.(false);
     this.keepOpen = true;
     this.remember();
     a.go('online');
@@ -535,14 +550,62 @@ export class OnlineGameView implements OnlineChatView {
     openRewards(this);
   }
 
-  /** Until the item screens arrive a worn item's tap names it, with nothing to do about it yet. */
-  inspectItem(item: UiItem, worn = false): void {
-    this.u.quick.document(item.name ?? (worn ? '已穿戴装备' : '装备'), []);
+  /** Draws the boss realm: the cow pasture and the ticket boss. */
+  realm(): void {
+    renderOnlineRealm(this);
   }
 
-  /** Until the gear choice arrives an empty slot's tap names the slot, with nothing to choose yet. */
+  /** Draws the blessing altar; `blessing` itself is the altar's view, whose countdown moves by the frame. */
+  blessingScreen(): void {
+    renderOnlineBlessing(this);
+  }
+
+  /** Draws the diamond mall on one of its tabs. */
+  mall(tab: MallTab = 'mall'): void {
+    renderOnlineMall(this, tab);
+  }
+
+  /** The character's voucher wallet, or none. */
+  rechargeWallet(): ReplyRecord | null {
+    return rechargeWallet(this.character);
+  }
+
+  /** Opens the voucher exchange; without a voucher wallet nothing opens. */
+  recharge(): void {
+    openRecharge(this);
+  }
+
+  /** Draws the equipment bag. */
+  bag(): void {
+    renderOnlineBag(this);
+  }
+
+  /** The bag's items under the current filters, in the root's order. */
+  bagItems(): UiItem[] {
+    return bagItems(this);
+  }
+
+  /** Opens the bulk salvage confirmation. */
+  recycle(): void {
+    openRecycle(this);
+  }
+
+  /** Opens the item card; `worn` for an equipped piece, `slot` fixing the slot a wear uses. */
+  inspectItem(item: UiItem, worn = false, slot?: string): void {
+    openItemCard(this, item, worn, slot);
+  }
+
+  /** Opens the gear choice for an empty equipment slot. */
   chooseGear(slot: string): void {
-    this.u.quick.document(SLOT_NAME.get(slot) ?? slot, []);
+    openGearChoice(this, slot);
+  }
+
+  merchant(): void {
+    renderOnlineMerchant(this);
+  }
+
+  forge(): void {
+    renderOnlineForge(this);
   }
 
   /** Starts the walk out of the boss room after a won boss fight; the reward button hides until it ends. */
@@ -557,8 +620,68 @@ export class OnlineGameView implements OnlineChatView {
     this.u.a.syncWebAccessibility?.();
   }
 
-  /** Until the character screens arrive the wardrobe's disable entry has nothing to turn off. */
-  disableFashion(): void {}
+  // ---- character screens
+
+  /** The skill page, drawn from the server's skill records. */
+  skills(): void {
+    this.u.approvedProgression.onlineSkills(skillPageModel(this));
+  }
+
+  /** Asks before the old fashion bonus is switched off. */
+  disableFashion(): void {
+    disableFashion(this);
+  }
+
+  /** The day's stamina supply. */
+  growth(): void {
+    renderGrowth(this);
+  }
+
+  /** The mainline tasks with the opening guide and the first-week supplies. */
+  tasks(): void {
+    renderTasks(this);
+  }
+
+  story(): void {
+    renderStory(this);
+  }
+
+  /** The first-week trial route choice. */
+  chooseFirstRune(): void {
+    chooseFirstRune(this);
+  }
+
+  runePage(): void {
+    this.runeSets.render(runeSetModel(this));
+  }
+
+  runeAltar(): void {
+    this.runeDraw.render(altarModel(this));
+  }
+
+  /** Asks the server for a rune draw (the study's mythic draw when `study`) and queues its reveal. */
+  drawRunes(count: number, study = false): Promise<void> {
+    return drawRunes(this, count, study);
+  }
+
+  /** The growth passes, on tab `passIndex`. */
+  passes(): void {
+    renderPasses(this);
+  }
+
+  account(): void {
+    renderAccount(this);
+  }
+
+  /** The VIP benefits on the tier of `level`; without one the character's own, tier 1 at VIP 0. */
+  vipScreen(level?: number): void {
+    openVip(this, level);
+  }
+
+  /** The diamond ledger of the last wallet read. */
+  ledger(): void {
+    renderLedger(this);
+  }
 
   /** Queues the next progress poll of the held battle, at once when `immediate`. */
   queuePoll(immediate = false): void {

@@ -1,9 +1,11 @@
 // The online controller's part of the diagnostic snapshot: the inner screen,
-// the session and operation state, the held battle's ticket and how its
-// replay is being followed. The session token is never part of it.
+// the session and operation state, the held battle's ticket, how its replay
+// is being followed and what its scene shows. The session token is never
+// part of it.
 
 import type { Label } from '../../engine';
 import { battleTicket, type ReplyRecord } from '../online-replies';
+import type { SceneShown } from '../scene/OnlineBattleScene';
 
 /** What the snapshot reads of the controller. */
 export interface SnapshotView {
@@ -19,7 +21,7 @@ export interface SnapshotView {
   readonly ready: boolean;
   readonly canSettle: boolean;
   readonly pollDelay: number;
-  readonly scene: { readonly status: Label | null } | null;
+  readonly scene: { readonly status: Label | null; readonly stage: { readonly isValid: boolean; shown(): SceneShown } | null } | null;
   readonly stage: number | null;
 }
 
@@ -42,11 +44,14 @@ export interface OnlineSnapshot {
   pollDelay: number;
   /** The battle screen's status line; null when none is drawn. */
   battleStatus: string | null;
+  /** What the battle screen's replay scene shows; null when no battle screen is drawn. */
+  battleScene: SceneShown | null;
 }
 
 export function onlineSnapshot(view: SnapshotView): OnlineSnapshot {
   const ticket = view.battle ? battleTicket(view.battle) : undefined;
   const status = view.scene?.status;
+  const stage = view.scene?.stage;
   return {
     available: view.available,
     signedIn: Boolean(view.gateway?.sessionToken),
@@ -62,5 +67,6 @@ export function onlineSnapshot(view: SnapshotView): OnlineSnapshot {
     canSettle: view.canSettle,
     pollDelay: view.pollDelay,
     battleStatus: status && status.node.isValid ? status.text : null,
+    battleScene: stage && stage.isValid ? stage.shown() : null,
   };
 }

@@ -7,12 +7,12 @@ import { afterAll, afterEach, beforeAll, expect, vi, type MockInstance } from 'v
 import { startStandInServer, type StandInServer } from '../../../tests/online-server/stand-in-server';
 import { missingArt, onlineRoot, testEnvironment } from './online-view-fixtures';
 
-/** The file's server, reachable once its `beforeAll` has run. */
-export function useStandInServer(): { readonly server: StandInServer } {
+/** The file's server, reachable once its `beforeAll` has run; `character` makes a new account's character. */
+export function useStandInServer(options: Pick<Parameters<typeof startStandInServer>[0], 'character'> = {}): { readonly server: StandInServer } {
   let server: StandInServer | null = null;
   let errors: MockInstance<typeof console.error> | null = null;
   beforeAll(async () => {
-    server = await startStandInServer({ port: 0 });
+    server = await startStandInServer({ port: 0, ...options });
     errors = vi.spyOn(console, 'error').mockImplementation(() => {});
   });
   afterAll(async () => {

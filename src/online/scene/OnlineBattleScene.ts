@@ -84,6 +84,18 @@ export interface OnlineSceneKit {
   node(name: string, x: number, y: number, w: number, h: number, parent?: Node): Node;
 }
 
+/** What the scene shows now, as the diagnostic snapshot and the scene's browser test read it. */
+export interface SceneShown {
+  /** The hero's body has its picture. */
+  readonly hero: boolean;
+  /** Creatures whose body is shown with its picture. */
+  readonly enemies: number;
+  /** The boss room's scenery is up. */
+  readonly room: boolean;
+  /** The walk out of the boss room runs. */
+  readonly exiting: boolean;
+}
+
 /** What the scene asks of the online cel library. */
 export interface SceneCelLibrary {
   get(cel: AtlasCel): SpriteFrame | null;
@@ -242,6 +254,12 @@ export class OnlineBattleScene {
   /** A boss-room exit runs. */
   get exiting(): boolean {
     return this.exitAge !== null;
+  }
+
+  shown(): SceneShown {
+    let enemies = 0;
+    for (const row of this.actors.values()) if (row.body.node.active && row.body.sprite.spriteFrame) enemies += 1;
+    return { hero: this.player.node.active && !!this.player.sprite.spriteFrame, enemies, room: this.bossArea, exiting: this.exiting };
   }
 
   /** The design point of a world point, with the current camera. */

@@ -3,15 +3,19 @@
 // and tickets). Both battles start through the battle screen's `start`; the
 // sweep is a server command. The buttons follow the server's refusal texts.
 
+import { renderChapterPreview } from '../../pages/camp/atlas/chapter-preview';
 import { campServiceScene, CAMP_SERVICE_ART, servicePlate } from '../../ui/kit/CampServiceKit';
 import { PAGE_GOLD, PAGE_INK } from '../../ui/kit/PageKit';
 import type { OnlineGameView } from '../controller/OnlineGameView';
-import { isReplyRecord, type ReplyRecord } from '../online-replies';
+import type { ReplyRecord } from '../online-replies';
 import { plainText } from './battle-readers';
+import { amount, block as record, text as refusal } from './shop-readers';
 
-const record = (value: unknown): ReplyRecord | null => (isReplyRecord(value) ? value : null);
-const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-const refusal = (value: unknown): string => (typeof value === 'string' ? value : '');
+/** The boss arena of a block's chapter, where the block names one. */
+function arenaPreview(view: OnlineGameView, dungeon: ReplyRecord | null, x: number, y: number, w: number, h: number): void {
+  const area = dungeon?.area;
+  if (typeof area === 'number' && Number.isFinite(area)) renderChapterPreview(view.v, area, x, y, w, h, true);
+}
 
 /** Diamonds the next sweep costs: nothing while free sweeps are left. */
 export function sweepPrice(sweep: ReplyRecord | null): number {
@@ -74,6 +78,7 @@ export function renderOnlineRealm(view: OnlineGameView): void {
   campServiceScene(v, `${CAMP_SERVICE_ART}realm-gate`, 0, 82, 720, 244);
 
   servicePlate(v, 24, 353, 672, 299);
+  arenaPreview(view, cow, 41, 375, 158, 122);
   v.label('牛关秘境', 217, 365, 439, 49, 31, PAGE_GOLD, 'left');
   const reward = sweep && typeof sweep.energy === 'number' ? sweep.energy : amount(cow?.energyReward);
   v.label(`通关补 ${view.count(reward)} 体力 · 不耗体力`, 217, 422, 440, 33, 19, PAGE_INK, 'left');
@@ -84,6 +89,7 @@ export function renderOnlineRealm(view: OnlineGameView): void {
   view.button(sweepLabel(cow, sweep), 371, 565, 302, 57, () => confirmSweep(view, sweep), true, sweepOpen);
 
   servicePlate(v, 24, 678, 672, 250);
+  arenaPreview(view, vault, 41, 701, 204, 179);
   v.label('门票首领', 264, 705, 397, 56, 32, PAGE_GOLD, 'left');
   const vaultRefusal = refusal(vault?.blocked);
   v.label(vaultRefusal || `金币 ${view.count(amount(vault?.gold))} · 门票 ${amount(vault?.cost)}`, 264, 765, 397, 48, 19, PAGE_INK, 'left');

@@ -13,7 +13,6 @@ import { renderNotice } from './online-notice';
 import { renderOnlineCamp } from './online-camp';
 import { renderOnlineEntry } from './online-entry';
 import { renderOnlineMap } from './online-map';
-import { renderOnlineRealm } from './online-realm';
 import { onlineFashion, onlineMaterials } from './outside-screens';
 import { BATTLE_NOTICE_Y, MAIN_SCREENS, NOTICE_Y, SCREEN_TITLES, markedTab } from './screen-table';
 
@@ -48,14 +47,28 @@ export function renderOnlinePage(view: OnlineGameView): void {
   view.queuePoll(!view.replay.initialized && view.frame === null);
 }
 
-/** The screens drawn so far; the others show the frame alone until theirs arrive. */
+/** Draws the inner screen in view below the frame. */
 function drawScreen(view: OnlineGameView, screen: string): void {
   if (screen === 'camp') renderOnlineCamp(view);
   else if (screen === 'map') renderOnlineMap(view);
   else if (screen === 'battle') view.battleScreen();
-  else if (screen === 'endgame') renderOnlineRealm(view);
+  else if (screen === 'bag') view.bag();
+  else if (screen === 'merchant') view.merchant();
+  else if (screen === 'forge') view.forge();
+  else if (screen === 'endgame') view.realm();
+  else if (screen === 'mall' || screen === 'runeshop' || screen === 'materialmall') view.mall(screen);
+  else if (screen === 'blessing') view.blessingScreen();
   else if (screen === 'materials') view.u.approvedServices.materials(onlineMaterials(view));
   else if (screen === 'fashion') view.u.fashionView.render(onlineFashion(view));
+  else if (screen === 'skills') view.skills();
+  else if (screen === 'growth') view.growth();
+  else if (screen === 'tasks') view.tasks();
+  else if (screen === 'story') view.story();
+  else if (screen === 'runes') view.runePage();
+  else if (screen === 'runedraw') view.runeAltar();
+  else if (screen === 'pass') view.passes();
+  else if (screen === 'account') view.account();
+  else if (screen === 'wallet') view.ledger();
 }
 
 function navigate(view: OnlineGameView, route: string): void {

@@ -8,6 +8,7 @@ import { Graphics, Label, hexColor, rgba, type Color, type Node } from '../../en
 import { EQUIPMENT_QUALITY_PALETTE, type QualityStyle, type Rgb } from '../../features/equipment/EquipmentQualityPalette';
 import { OlvarGemsV107 } from '../../minigame/core/content/catalogue/OlvarGemsV107';
 import { itemStateLayout } from '../../ui/kit/layouts/ItemStateLayout';
+import type { KitRoot } from '../../ui/kit/kit-root';
 import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import type { UiItem } from '../../ui/ui-app';
 
@@ -92,7 +93,7 @@ function hasSockets(item: UiItem): boolean {
  * The socket dots and ethereal badge over a cell, as the cell's next sibling; nothing for a charm or an
  * item without either. With the name band the marks keep out of the cell's bottom 54 units.
  */
-export function itemStateOverlay(root: ScreenRoot, item: UiItem | null | undefined, cell: Node, nameBand = false): Node | null {
+export function itemStateOverlay(root: Pick<KitRoot, 'a'>, item: UiItem | null | undefined, cell: Node, nameBand = false): Node | null {
   if (!item || item.type === 'charm' || (!hasSockets(item) && item.ethereal !== true)) return null;
   const width = cell.width;
   const height = cell.height - (nameBand ? NAME_BAND : 0);

@@ -9,7 +9,7 @@
 import { Graphics, rgba, type Color, type Label, type Node } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { hudApp, hudBattle, interactionAllowed } from '../../ui/kit/hud-app';
-import { restBattle, type HudApp } from '../stage/hud-model/CompactBattleHudModel';
+import { restBattle } from '../stage/hud-model/CompactBattleHudModel';
 import { countAhead } from './count-ahead';
 import { REST_TARGET, R19_GOLD, R19_INK, R19_SKIN, type BattleR19View } from '../../ui/kit/BattleR19View';
 
@@ -122,7 +122,7 @@ export class BattleR19Route {
       return;
     }
     // The root's app is the application component, which carries the battle actions the HUD's app names.
-    v.tap('停止战斗休息', REST_TARGET.x, REST_TARGET.y, REST_TARGET.w, REST_TARGET.h, () => restBattle(v.u.a as unknown as HudApp));
+    v.tap('停止战斗休息', REST_TARGET.x, REST_TARGET.y, REST_TARGET.w, REST_TARGET.h, () => restBattle(v.u.a));
     this.gateTap = v.tap('挑战首领', 504, 104, 96, 115, () => this.challenge());
   }
 

@@ -4,7 +4,7 @@
 // roots draw it; a root tells it whether the battle page's code is here (`battleCodeHere`).
 
 import { Graphics, Sprite, rgba, type Node } from '../../engine';
-import { enterBattleFromNavigation, type HudRoot } from '../stage/hud-model/CompactBattleHudModel';
+import { enterBattleFromNavigation } from '../stage/hud-model/CompactBattleHudModel';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { loadKitFrame } from '../../ui/kit/kit-art';
@@ -90,7 +90,7 @@ export function renderPrimaryNavigation(
       // On a battle page still without its code the tab draws the page again, which asks for it again.
       else if (tab.route === 'battle' && u.a.page === 'battle' && !battleCodeHere()) u.a.go('battle');
       // The tab bar's root is the interface root, whose app carries the battle actions the HUD's root names.
-      else if (tab.route === 'battle') enterBattleFromNavigation(u as unknown as HudRoot);
+      else if (tab.route === 'battle') enterBattleFromNavigation(u);
       else {
         u.history.length = 0;
         u.a.go(tab.route);

@@ -191,8 +191,15 @@ export class BattleDesignUI {
       const host = this.artSurface();
       return drawItemArt(host, key, { x: x * DESIGN_K, y: y * DESIGN_K, w: w * DESIGN_K, h: h * DESIGN_K }, true);
     }
-    // The authoring box covering the same page area; the thumbnail goes straight onto the page node.
-    this.u.thumb(item, x * DESIGN_K, y * 1.2, w * DESIGN_K, h * 1.2);
-    return null;
+    // The root draws its thumbnail on the page node, in the authoring box covering the same page area.
+    // It goes under a node of this kit at the same box, keeping its place in the box, so that an
+    // overlay's sheet shows it over its backdrop and takes it away when it closes.
+    const thumb = this.u.thumb(item, x * DESIGN_K, y * 1.2, w * DESIGN_K, h * 1.2);
+    if (!thumb) return null;
+    const box = this.node('ItemThumb', x, y, w, h);
+    const { x: px, y: py } = thumb;
+    thumb.setParent(box);
+    thumb.setPosition(px - box.x, py - box.y);
+    return thumb;
   }
 }

@@ -185,6 +185,22 @@ describe('design-grid kit', () => {
     await settle(ui);
     expect(ui.assetErrors).toEqual([]);
   });
+
+  it('an item without art is drawn in the layer of the kit that draws it, where the page would show it', () => {
+    const { kit, app } = setup();
+    const sheet = app.nodeAt(app.screen, 'QuickPanel:test', 0, 0, 1024, 1536);
+    sheet.setPosition(sheet.x + 40, sheet.y - 30);
+    const onPage = kit.item({ id: 4, baseId: 'plain', name: '铜戒' }, 100, 200, 112, 91)!;
+    const inSheet = new BattleDesignUI(kit.u).drawInto(sheet).item({ id: 5, baseId: 'plain', name: '铜戒' }, 100, 200, 112, 91)!;
+    const under = (node: Node, layer: Node): boolean => (node.parent === layer ? true : node.parent ? under(node.parent, layer) : false);
+    expect(under(onPage, app.screen) && !under(onPage, sheet)).toBe(true);
+    expect(under(inSheet, sheet)).toBe(true);
+    // The sheet stands 40 right and 30 down of the page: the picture moved with it, and nothing else.
+    expect(inSheet.worldPosition.x - onPage.worldPosition.x).toBeCloseTo(40, 6);
+    expect(inSheet.worldPosition.y - onPage.worldPosition.y).toBeCloseTo(-30, 6);
+    sheet.destroy();
+    expect(inSheet.isValid).toBe(false);
+  });
 });
 
 describe('page kit', () => {

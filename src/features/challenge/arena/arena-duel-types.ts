@@ -5,11 +5,14 @@ import type { DamageResult } from '../../../numeric/damage/DamageMath';
 import type { NumericRules } from '../../../numeric/NumericTypes';
 import type { OlvarWolfBattle } from '../../companions/battle/OlvarWolfBattle';
 import type { ContactActor, ContactEnemyRow, ContactRecord } from '../../../battle/encounters/contact/contact-types';
+import type { SoloDefenderRecord, SoloProfileChannel, SoloSkillProfile, SoloStatFields } from '../../solo/install/solo-combat-battle';
 
-export type StatRecord = Record<string, unknown> & { hp?: number; mana?: number; armor?: number; fcr?: number; weaponRanged?: boolean };
+export type StatRecord = Record<string, unknown> & SoloStatFields;
 
 /** A seat's session: the practice copy of the player's, or a rival's own. */
 export interface SeatSession {
+  /** Whether the party slot of that index plays; the solo install gives every session it converts this member. */
+  available(index: number): boolean;
   meta: Record<string, unknown> & {
     soloV1?: { name?: string; tactics?: { slots?: readonly (string | null)[] } | null } | null;
     potionsV1?: Record<string, unknown> | null;
@@ -41,20 +44,12 @@ export interface SeatEnemy {
 }
 
 /** A defender record as the damage rules read it. */
-export type DefenderRecord = Record<string, unknown> & { stats?: StatRecord };
+export type DefenderRecord = SoloDefenderRecord;
 
-export interface ProfileChannel {
-  channel: string;
-  range: readonly [number, number] | number[];
-}
+export type ProfileChannel = SoloProfileChannel;
 
 /** A skill's battle profile against a target, as the pace reads it. */
-export interface SeatProfile {
-  definition?: { trigger?: string } | null;
-  channels?: readonly ProfileChannel[];
-  dots?: readonly (ProfileChannel & { resisted?: boolean })[];
-  hits?: number;
-}
+export type SeatProfile = SoloSkillProfile;
 
 export interface HeroReport {
   damage?: number;

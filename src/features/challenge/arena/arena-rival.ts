@@ -11,7 +11,7 @@ import { instantCombatPower, type PowerRecord } from '../../skills/CombatPower';
 import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/vault/VaultSpecialties';
 import { chooseClass } from '../../solo/character/solo-create';
 import { learnedSkills, skillNodes } from '../../solo/character/solo-record';
-import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';
+import { installSolo, type SoloInstalledSession, type SoloRuntime } from '../../solo/install/SoloInstall';
 import { LCG_MODULUS, lcgStep } from '../lcg-step';
 import { ARENA_OPPONENTS, CHAMPION_EARLY_SUIT, CHAMPION_SUIT_LEVEL, type ArenaOpponentId, type ArenaOpponentRow } from './ArenaOpponents';
 import { matchOpponent, type ArenaPlayerMatch, type MatchSession } from './arena-match';
@@ -25,7 +25,7 @@ const WARRIOR = 0;
 
 type Item = Record<string, unknown>;
 
-export interface ArenaRivalSession extends MatchSession {
+export interface ArenaRivalSession extends MatchSession, SoloInstalledSession {
   meta: MatchSession['meta'] & {
     soloV1: {
       ranks: Record<string, number>;

@@ -38,8 +38,7 @@ export function createSeat(R: SoloCombatRuntime, session: SeatSession): SeatBatt
   potions.hpEnabled = false;
   potions.manaEnabled = false;
 
-  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
-  const battle = createSoloCombat(R, session as never) as unknown as SeatBattle;
+  const battle: SeatBattle = createSoloCombat(R, session);
   battle.start();
   battle.olvarWolf = olvarWolfEquipped(session) ? new OlvarWolfBattle<SeatEnemy>(battle, olvarWolfStars(session)) : null;
 

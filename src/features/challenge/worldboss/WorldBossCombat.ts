@@ -123,8 +123,7 @@ export function createWorldBossCombat(R: BenchmarkRuntime, live: BenchSession): 
   potions.manaEnabled = false;
   copy.encounterSeconds = WORLD_BOSS_BATTLE_SECONDS;
 
-  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
-  const battle = createSoloCombat(R, copy as never) as unknown as WorldBossBattle;
+  const battle: WorldBossBattle = createSoloCombat(R, copy);
   battle.start();
   const template = battle.enemies.find((enemy) => enemy.hp > 0) ?? battle.enemies[0];
   if (!template) throw new Error('世界首领战斗没有可作模板的敌人');

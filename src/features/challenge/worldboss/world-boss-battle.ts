@@ -3,6 +3,7 @@
 
 import type { ContactRecord } from '../../../battle/encounters/contact/contact-types';
 import type { DodgeBattle } from './world-boss-dodge';
+import type { SoloEnemyMotion } from '../../solo/install/solo-combat-battle';
 
 export type BossEvent = { type: string; at?: number; [field: string]: unknown };
 
@@ -22,20 +23,7 @@ export interface WorldBossMoveRecord {
 }
 
 /** A running enemy move of the battle, with the shot count the combat adds. */
-export interface BossMotion {
-  index: number;
-  target: number;
-  start: number;
-  arrive: number;
-  hitAt: number;
-  returnAt: number;
-  end: number;
-  announced?: number;
-  move?: { id: string; ranged?: boolean; [field: string]: unknown } | null;
-  /** Projectiles of this move already released. */
-  worldBossShots?: number;
-  [field: string]: unknown;
-}
+export type BossMotion = SoloEnemyMotion;
 
 export interface BossEnemy {
   index: number;
@@ -48,7 +36,6 @@ export interface BossEnemy {
 
 export interface HeroReport {
   detail: { dodges: number } & Record<string, number>;
-  [field: string]: unknown;
 }
 
 /** The solo battle of a world boss fight. */
@@ -59,7 +46,7 @@ export interface WorldBossBattle extends DodgeBattle {
   session: {
     mainlineAttempt?: unknown;
     game: { state: { level?: number } & Record<string, unknown> };
-  } & Record<string, unknown>;
+  };
   combatants: { hp: number; [field: string]: unknown }[];
   enemies: BossEnemy[];
   math: { enemies?: unknown[]; report: { heroes: HeroReport[] } };

@@ -56,8 +56,7 @@ export interface TrainingBattle {
 
 export type TrainingCombatFactory = (R: BenchmarkRuntime, session: BenchSession, positions: { x: number; y: number }[]) => TrainingBattle;
 
-// The benchmark types its battle by what it drives; the battle it makes is the solo combat, which also carries the clock read here.
-const practiceCombat = createTrainingCombat as unknown as TrainingCombatFactory;
+const practiceCombat: TrainingCombatFactory = createTrainingCombat;
 
 const num = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 

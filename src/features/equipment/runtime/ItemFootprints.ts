@@ -6,7 +6,7 @@
 // before it is opened and in a live session: what does not fit moves to
 // pending storage, never lost.
 
-import type { BagItem, BagLayout, BagPlan } from '../../../minigame/core/session/bag/OlvarBagLayout';
+import type { BagItem, BagLayout, BagPlan, SizedItem } from '../../../minigame/core/session/bag/OlvarBagLayout';
 import { warehousePlan, type WarehouseItem } from '../../../minigame/core/layers/charms/rules/charm-packing';
 import type { CharmItem } from '../../../minigame/core/layers/charms/rules/charm-types';
 import { ItemPresentationData } from '../item-art/ItemPresentationData';
@@ -91,9 +91,10 @@ function installOnLayout(layout: FootprintLayout): void {
   const revision = ItemPresentationData.revision;
   if (layout.presentationRevision === revision) return;
   const fallback = layout.size;
-  layout.size = (item: BagItem): [number, number] => {
-    const row = Object.prototype.hasOwnProperty.call(ItemPresentationData.bases, item.baseId)
-      ? ItemPresentationData.bases[item.baseId]
+  layout.size = (item: SizedItem): [number, number] => {
+    const base = item.baseId;
+    const row = base !== undefined && Object.prototype.hasOwnProperty.call(ItemPresentationData.bases, base)
+      ? ItemPresentationData.bases[base]
       : undefined;
     return row ? [row.grid[0], row.grid[1]] : fallback(item);
   };

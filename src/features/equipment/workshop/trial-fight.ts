@@ -48,6 +48,8 @@ export interface TrialPacing {
 type Gear = Record<string, unknown>;
 
 interface TrialSession {
+  /** Whether the party slot of that index plays; the solo install gives every session it converts this member. */
+  available(index: number): boolean;
   restoreError?: unknown;
   encounterSeconds?: number;
   meta: Record<string, unknown> & { economyV189?: { energy?: number } | null };
@@ -81,8 +83,7 @@ function lifeRatio(battle: TrialBattle, index: number): number {
 
 function openTrialSession(runtime: TrialRuntime, setup: TrialSetup, clock: { now: number }): TrialSession {
   const opened = new runtime.OlvarLightSession.Session({ saved: setup.text, now: () => clock.now });
-  // installSolo hands back the session under the light type it was given; the layers it ran have added what this view reads.
-  const session = installSolo(runtime, opened) as unknown as TrialSession;
+  const session: TrialSession = installSolo(runtime, opened);
   if (session.restoreError) throw new Error(FIGHT_TEXT.unreadable);
   return session;
 }
@@ -108,8 +109,7 @@ export async function runTrialFight(runtime: TrialRuntime, setup: TrialSetup, lo
   if (economy) economy.energy = Math.max(TRIAL_ENERGY, economy.energy ?? 0);
   session.invalidateBattleStats?.();
   selectMap(session, setup);
-  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
-  const battle = createSoloCombat(runtime, session as never) as unknown as TrialBattle;
+  const battle: TrialBattle = createSoloCombat(runtime, session);
   battle.start();
   if (battle.wave !== 1) throw new Error(FIGHT_TEXT.notFromStart);
   const limit = Math.ceil((session.encounterSeconds ?? DEFAULT_ENCOUNTER_SECONDS) / TRIAL_STEP_SECONDS) + TRIAL_EXTRA_STEPS;

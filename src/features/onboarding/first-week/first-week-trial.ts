@@ -61,6 +61,8 @@ interface TrialBattle {
 }
 
 interface TrialCopy {
+  /** Whether the party slot of that index plays; the solo install gives every session it converts this member. */
+  available(index: number): boolean;
   restoreError?: unknown;
   game: { state: { stage: number } };
   meta: Record<string, unknown> & { soloV1?: { ranks?: Record<string, number>; tactics?: Record<string, unknown> } | null };
@@ -82,8 +84,7 @@ export async function tryFirstWeekSkill(R: TrialRuntime, s: TrialSession, build:
 
   const skill = FIRST_WEEK_SKILLS[build];
   lendSkill(copy, build, skill);
-  // createSoloCombat names only the solo battle's own members; the battle it builds is the whole combat stack this view drives.
-  const battle = createSoloCombat(R, copy as never) as unknown as TrialBattle;
+  const battle: TrialBattle = createSoloCombat(R, copy);
   battle.requireBossSelection = true;
 
   const targets = new Set<unknown>();

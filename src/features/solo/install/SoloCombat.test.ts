@@ -3,6 +3,7 @@ import { Runtime } from '../../../minigame/Runtime';
 import { chooseClass } from '../character/solo-create';
 import { CLASS_CLOSED_TEXT, createSoloCombat, soloCombatLayer, type SoloBattle, type SoloCombatRuntime, type SoloCombatSession } from './SoloCombat';
 import { installSolo, type SoloRuntime } from './SoloInstall';
+import type { SoloCombatBattle } from './solo-combat-battle';
 
 const R = Runtime as unknown as SoloRuntime & SoloCombatRuntime;
 const T0 = 1_700_000_000_000;
@@ -84,7 +85,36 @@ describe('the solo layer of the battle', () => {
   });
 });
 
+type Battle = SoloCombatBattle;
+type MethodName = { [K in keyof Battle]-?: NonNullable<Battle[K]> extends (...args: never[]) => unknown ? K : never }[keyof Battle];
+type RequiredField = Exclude<{ [K in keyof Battle]-?: object extends Pick<Battle, K> ? never : K }[keyof Battle], MethodName>;
+
+// Complete by type: a member added to the battle type must be added here, and is then checked on a real battle.
+const METHODS: Record<MethodName, true> = {
+  start: true, fixedStep: true, advance: true, finish: true, stats: true, hero: true, heroPosition: true, record: true, on: true,
+  ownProfile: true, enemyDefender: true, commitEnemy: true, flushLifecycle: true, enemyMotionFor: true, beginEnemy: true,
+  enemyHit: true, resolveEnemyHit: true, tickStates: true, tickContact: true, syncContactNative: true, contactSnapshot: true,
+  displaceEnemy: true, consumeDurability: true, settleWave: true, preview: true, spawn: true, takesPart: true,
+};
+const FIELDS: Record<RequiredField, true> = {
+  session: true, clock: true, phase: true, wave: true, region: true, combatants: true, enemies: true, math: true, history: true,
+  entry: true, contactState: true, ready: true, states: true, requireBossSelection: true, permanentInputMemo: true, statsMemo: true,
+};
+
 describe('createSoloCombat', () => {
+  it('the composed battle holds every method and field its type names, before and after its start', () => {
+    const battle = createSoloCombat(R, soloSession());
+    const missing = (): string[] => [
+      ...Object.keys(METHODS).filter((name) => typeof Reflect.get(battle, name) !== 'function'),
+      ...Object.keys(FIELDS).filter((name) => !(name in battle)),
+    ];
+    expect(missing()).toEqual([]);
+    battle.start();
+    expect(missing()).toEqual([]);
+    expect(typeof battle.requireBossSelection).toBe('boolean');
+    expect(battle.math.report.heroes.length).toBeGreaterThan(0);
+  });
+
   it('refuses a class not yet released and creates nothing', () => {
     const s = soloSession();
     (s.meta.soloV1 as { classIndex: number }).classIndex = 1;
@@ -94,8 +124,8 @@ describe('createSoloCombat', () => {
 
   it('two battles on one session share one input memo; the live battle is the second', () => {
     const s = soloSession();
-    const first = createSoloCombat(R, s) as SoloBattle & { permanentInputMemo: unknown };
-    const second = createSoloCombat(R, s) as SoloBattle & { permanentInputMemo: unknown };
+    const first = createSoloCombat(R, s);
+    const second = createSoloCombat(R, s);
     expect(first.permanentInputMemo).toBeTruthy();
     expect(second.permanentInputMemo).toBe(first.permanentInputMemo);
     expect(s.liveEquipmentCombat).toBe(second);
@@ -126,7 +156,7 @@ describe('createSoloCombat', () => {
   it('headless: a fresh warrior fights campaign region 0 to an outcome, and the save reopens to an equal session', () => {
     const s = soloSession();
     expect(chooseClass(R, s as never, 0, '阿澜')).toMatchObject({ ok: true });
-    const battle = createSoloCombat(R, s) as SoloBattle & { phase: string; advance(seconds: number): void };
+    const battle = createSoloCombat(R, s);
     battle.start();
     let time = 0;
     while (battle.phase === 'battle' && time < 1200) {

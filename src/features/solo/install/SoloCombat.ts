@@ -22,6 +22,7 @@ import { WARRIOR_KIT_RULES } from './warrior-kit-rules';
 import { adaptationCombat } from '../../challenge/adaptation/battle/adaptation-combat';
 import { abyssLadderCombat } from '../../challenge/abyss/battle/abyss-ladder-combat';
 import { runeSetCombat } from '../../runes/combat/rune-set-combat';
+import type { SoloCombatBattle } from './solo-combat-battle';
 
 export const CLASS_CLOSED_TEXT = '该职业未开放，当前仅开放战士';
 const HERO_IDS = ['warrior', 'mage', 'hunter'] as const;
@@ -58,7 +59,7 @@ export interface SoloBattle {
 }
 
 export interface SoloCombatSession {
-  meta: Record<string, unknown> & { soloV1?: { classIndex?: number; prioritySkill?: string | null } | null; campaignV1?: unknown };
+  meta: Record<string, unknown> & { soloV1?: { classIndex?: number; prioritySkill?: string | null; [field: string]: unknown } | null; campaignV1?: unknown };
   available(i: number): boolean;
   liveEquipmentCombat?: unknown;
 }
@@ -188,14 +189,14 @@ export function soloCombatClass(R: SoloCombatRuntime): BattleClass {
 }
 
 /** The battle of one solo battle, unstarted; throws for a character of a class not yet released. */
-export function createSoloCombat(R: SoloCombatRuntime, s: SoloCombatSession): SoloBattle {
+export function createSoloCombat<S extends SoloCombatSession>(R: SoloCombatRuntime, s: S): SoloCombatBattle<S> {
   const classIndex = s.meta.soloV1?.classIndex ?? 0;
   if (!classAvailable(classIndex)) throw new Error(CLASS_CLOSED_TEXT);
   const Battle = soloCombatClass(R);
   // The fingerprint memo lives on the session, so it is in place for the reads of the battle's own build.
   const permanentInputMemo = installPermanentInputMemo(s);
   // The class is built from the runtime's battle by mixins the compiler cannot follow; its instances are solo battles.
-  const battle = new (Battle as unknown as new (session: SoloCombatSession) => SoloBattle & Record<string, unknown>)(s);
+  const battle = new (Battle as unknown as new (session: S) => SoloCombatBattle<S> & SoloBattle & Record<string, unknown>)(s);
   battle.permanentInputMemo = permanentInputMemo;
   battle.statsMemo = installCombatStatsMemo(battle as never, { verifyEvery: STATS_VERIFY_EVERY, notesProgress: true });
   installCombatReadScope(battle as never);

@@ -65,7 +65,6 @@ interface ConvertedSession extends StatsSession {
 
 interface ConvertedRuntime extends StatsRuntime {
   OlvarBattleConfig: StatsRuntime['OlvarBattleConfig'] & { DEFAULT_CONFIG: StatsRuntime['OlvarBattleConfig']['DEFAULT_CONFIG'] };
-  [member: string]: unknown;
 }
 
 /** The session as the conversion reads and changes it; each layer checks its own part. */
@@ -161,14 +160,20 @@ const ONCE_STEPS: readonly Step[] = [
   ['party operations refused', (_R, s) => refusePartyOperations(s)],
 ];
 
+/** What every session the install has converted holds, whatever type its caller gives it. */
+export interface SoloInstalledSession {
+  /** Whether the party slot of that index plays: only the record's own character does. */
+  available(slot: number): boolean;
+}
+
 /** Turns the session into the single-character game; returns it, changed in place. */
-export function installSolo<S>(R: SoloRuntime, session: S, options: SoloInstallOptions = {}): S {
+export function installSolo<S>(R: SoloRuntime, session: S, options: SoloInstallOptions = {}): S & SoloInstalledSession {
     // The light session class the caller holds does not name the blocks and members the layers add as they install.
   const s = session as unknown as InstallSession;
   for (const [, run] of SOLO_INSTALL_STEPS) run(R, s, options);
-  if (s.soloInstalled) return session;
+  if (s.soloInstalled) return session as S & SoloInstalledSession;
   s.soloInstalled = true;
   for (const [, run] of ONCE_STEPS) run(R, s, options);
   declareBattleSessionFields(s);
-  return session;
+  return session as S & SoloInstalledSession;
 }

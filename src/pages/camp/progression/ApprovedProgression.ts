@@ -3,6 +3,7 @@
 // battle talents page, all three in the skill pages' own code chunk.
 
 import type * as SkillPages from '../../skills/skill-pages';
+import type { OnlineSkillPage } from '../../skills/skill-page-context';
 import type { ApprovedUI } from '../ApprovedUI';
 
 export type SkillPagesCode = typeof SkillPages;
@@ -32,6 +33,11 @@ export class ApprovedProgression {
 
   skills(): void {
     this.code.render('skills', (code) => code.renderSkillLoadout(this.kit));
+  }
+
+  /** The skill page inside the online page, from the online view's model; its code's arrival redraws that page. */
+  onlineSkills(online: OnlineSkillPage): void {
+    this.code.render('online', (code) => code.renderSkillLoadout(this.kit, online));
   }
 
   talents(): void {

@@ -82,8 +82,7 @@ export class BattleRouteProgress {
   }
 
   private app(): HudApp {
-    // The root's app is the application component, which carries the battle actions the HUD's app names.
-    return this.kit.u.a as unknown as HudApp;
+    return this.kit.u.a;
   }
 
   update(count: number, wave: number, settled: number): void {

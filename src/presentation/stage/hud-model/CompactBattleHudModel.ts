@@ -76,7 +76,8 @@ export interface RestPose {
   elapsed: number;
 }
 
-interface RestStage {
+/** The battle art as the rest scene reads it: the stage and where each hero stands. */
+export interface RestStage {
   readonly stage?: { readonly x: number; readonly scaleX: number; readonly isValid?: boolean } | null;
   readonly stageHome?: { readonly x: number } | null;
   readonly units?: readonly ({ readonly home: readonly number[]; readonly node: { readonly x: number } } | null | undefined)[];
@@ -190,12 +191,12 @@ export interface HudSession {
 /** The application as the battle actions read and write it. */
 export interface HudApp extends RestApp {
   page: string;
-  saveFailed: boolean;
+  saveFailed?: boolean;
   s: HudSession;
   b?: { phase?: unknown; runId?: unknown; economyStaminaStopped?: unknown } | null;
   audio?: { setPaused?(paused: boolean): void } | null;
   worldBoss?: { busy?: boolean; scene?: unknown } | null;
-  ui?: (RestApp['ui'] & { open?(page: string): void; quick?: HudPanels }) | null;
+  ui?: (RestApp['ui'] & { open?(page: string): void; quick?: HudPanels | null }) | null;
   say(text: string): void;
   persist(): boolean;
   publishState(): void;
@@ -212,7 +213,8 @@ export interface HudPanels {
 /** The interface root as the battle actions use it. */
 export interface HudRoot {
   a: HudApp;
-  R: unknown;
+  /** The rules runtime; the start test reads nothing of it. */
+  R?: unknown;
   open(page: string): void;
   /** The quick panels; a root without them only says a refusal. */
   quick?: HudPanels | null;

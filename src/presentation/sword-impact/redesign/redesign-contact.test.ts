@@ -58,6 +58,30 @@ describe('redesigned contacts', () => {
     expect(t.records[0]?.pieceSpan).toBeCloseTo(Math.max(...drawn.map(([, o]) => Math.abs(o.x - 100))));
   });
 
+  it('flies the last armour piece from 0.063 s until its flight ends at 0.488 s', () => {
+    const t = contactStage();
+    const piecesAt = (age: number) => {
+      t.clear();
+      t.contact(hit('hw-hook'), age);
+      return { plates: t.records[0]?.plates, drawn: t.stamps.filter(([, o]) => o.phase === 'armor-piece') };
+    };
+    expect(pieceLag(7) + 0.425).toBeCloseTo(0.488);
+    expect(piecesAt(0.062).plates).toBe(7);
+    expect(piecesAt(0.0635).plates).toBe(8);
+    // Late in the flight only piece 7, the smallest splinter, is still drawn.
+    const last = piecesAt(0.465);
+    expect(last.plates).toBe(1);
+    expect(last.drawn.map(([name]) => name)).toEqual(['armor-splinter']);
+    // Narrower than piece 6, the next smallest, could ever be drawn.
+    expect(last.drawn[0][1].width).toBeLessThan(24 * 1.08);
+    // Past its flight the contact still lives (its life is 0.53 s) but no piece is drawn.
+    for (const age of [0.488, 0.52]) {
+      const after = piecesAt(age);
+      expect(after).toMatchObject({ plates: 0, drawn: [] });
+      expect(t.records[0]).toMatchObject({ kind: 'armor-shatter', pieceSpan: 0, pieceWidth: 0 });
+    }
+  });
+
   it('skips pieces below the target ground and counts none while the page is not loaded', () => {
     const low = contactStage();
     // Every piece is still under a ground line high above the contact.

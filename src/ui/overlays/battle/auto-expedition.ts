@@ -9,7 +9,7 @@ import { membershipCards, setMembershipAutoBoss, type MembershipSnapshot } from 
 import type { CommerceSession } from '../../../features/economy/commerce/neighbours';
 import { VIP_DOUBLE_SPEED_LEVEL } from '../../../features/economy/VipBenefits';
 import { BATTLE_HUD_FOLDER } from '../../kit/BattleR19View';
-import { battleStartBlock, type HudRoot } from '../../../presentation/stage/hud-model/CompactBattleHudModel';
+import { battleStartBlock } from '../../../presentation/stage/hud-model/CompactBattleHudModel';
 import { campServiceScene, serviceButton } from '../../kit/CampServiceKit';
 import { pageSurface, steelPlate } from '../../kit/PageKit';
 import type { UiApp } from '../../ui-app';
@@ -41,7 +41,7 @@ export interface AutoExpeditionNeighbours {
 
 export const defaultAutoExpeditionNeighbours: AutoExpeditionNeighbours = {
   // The battle actions' own start test, so the card and the battle tab refuse alike.
-  startBlock: (panels) => battleStartBlock(panels.ui as unknown as HudRoot),
+  startBlock: (panels) => battleStartBlock(panels.ui),
   membershipCards,
   setMembershipAutoBoss,
 };

@@ -247,7 +247,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
     this.unified = options.unified ?? stageFigures;
     this.bases = options.bases ?? [];
     // The solo combat is built over the untyped runtime and session the option hands; its battle is what the readout reads.
-    this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never) as unknown as UiBattle);
+    this.makePreview = options.createPreview ?? ((runtime, session) => createSoloCombat(runtime as never, session as never));
     // The page kit comes first: the progression pages are built on it.
     this.approvedUI = new ApprovedUI(this, { navigation: (kit, layer) => renderPrimaryNavigation(kit, layer, undefined, undefined, battleCodeHere), header: (page) => this.drawHeader(page) });
     const views = createPageViews(this, undefined, options.online);

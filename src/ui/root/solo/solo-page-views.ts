@@ -196,11 +196,12 @@ export function createCampProgressView(
   );
 }
 
-/** The rune pages' drawing over their chunk, for one view. */
-function runePagesDrawing(root: ChunkHost, runes: LazyChunk<RunePagesCode>): RunePagesDrawing {
+/** The rune pages' drawing over their chunk, for one view; `host` is the page the views draw inside, when not their own. */
+function runePagesDrawing(root: ChunkHost, runes: LazyChunk<RunePagesCode>, host?: string): RunePagesDrawing {
   const code = new ChunkedPage(root, runes, CAMP_SERVICE_CHUNK_TEXTS);
   return {
-    page: (id, draw) => code.render(id, draw),
+    // The code's arrival redraws the page it was asked for, so inside another page that page is named.
+    page: (id, draw) => code.render(host ?? id, draw),
     get loaded() {
       return runes.loaded;
     },
@@ -398,7 +399,7 @@ export function createPageViews(
     materialMallView: createMaterialMallView(host),
     fashionView: createFashionView(host, catalog),
     mallView: createMallView(host, createCommerceView(host)),
-    onlineGame: new OnlineGameView(host, runePagesDrawing(host, runePagesChunk), online),
+    onlineGame: new OnlineGameView(host, runePagesDrawing(host, runePagesChunk, 'online'), online),
     approvedServices: createServicesView(host),
     relicSages,
     archiveWorkshop: createArchiveWorkshopView(host, relicSages),

@@ -2,7 +2,7 @@
 // `install`, which builds the session layer over them.
 
 import type { CreateOptions } from './rules/charm-items';
-import type { WarehouseItem, WarehousePlan } from './rules/charm-packing';
+import type { PackedItem, WarehouseItem, WarehousePlan } from './rules/charm-packing';
 import type {
   CharmBlock,
   CharmConfig,
@@ -35,8 +35,8 @@ export interface BagCharms {
     c: CharmConfig,
   ): CharmEffectProperty[];
   protection(item: CharmItem, location: CharmLocation, policy: Partial<CharmFilter> | null | undefined): string;
-  footprint(item: WarehouseItem): [number, number];
-  warehousePlan<T extends WarehouseItem>(items: readonly T[]): WarehousePlan<T>;
+  footprint(item: PackedItem): [number, number];
+  warehousePlan<T extends PackedItem>(items: readonly T[]): WarehousePlan<T>;
   gridCheck(placements: unknown, items: readonly CharmItem[], c: CharmConfig): GridCheckResult;
   autoPosition(
     item: CharmItem,

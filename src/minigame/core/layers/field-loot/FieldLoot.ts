@@ -63,7 +63,7 @@ export interface FieldLootSession {
     changed(): void;
   };
   groundRewardRegion?: number;
-  fieldLootRuntime?: { OlvarBagCharmsV131?: { warehousePlan(items: unknown[]): { overflow: unknown[] } } } | null;
+  fieldLootRuntime?: { OlvarBagCharmsV131?: { warehousePlan(items: FieldLootItem[]): { overflow: unknown[] } } } | null;
   /**
    * Records an item in the campaign collection; handed over by the solo installation, which
    * reads the session as its own wider type: it is only ever called with the session it is on.

@@ -43,7 +43,7 @@ export interface FieldLootInstallSession extends FieldLootSession {
 
 export interface FieldLootRuntime {
   OlvarLootPolicy: { defaults(): unknown };
-  OlvarBagCharmsV131?: { warehousePlan(items: unknown[]): { overflow: unknown[] } };
+  OlvarBagCharmsV131?: { warehousePlan(items: FieldLootItem[]): { overflow: unknown[] } };
 }
 
 /** What the solo installation hands over: the collection rules live above this layer. */

@@ -26,6 +26,12 @@ export interface BagItem {
   baseId: string;
 }
 
+/** An item as the layout sizes it: by its base alone (one without a base has no footprint), whatever its id. */
+export interface SizedItem {
+  id?: number | string;
+  baseId?: string;
+}
+
 /** Where one item lies: top-left cell and footprint. `item` is the record itself. */
 export interface BagPlacement<T extends BagItem = BagItem> {
   item: T;
@@ -62,7 +68,7 @@ export interface BagLayout {
   PAGE_SIZE: number;
   CAPACITY: number;
   /** Width and height in cells; a new pair every call. Throws for a base without a footprint. */
-  size(item: BagItem): [number, number];
+  size(item: SizedItem): [number, number];
   /** First fit, tall and wide items first; changes neither the list nor the items. */
   plan<T extends BagItem>(items: readonly T[]): BagPlan<T>;
   /** False at once past `CAPACITY` items; otherwise whether `plan` places every item. */
@@ -111,7 +117,7 @@ function byFootprint<T extends BagItem>(a: Measured<T>, b: Measured<T>): number 
 
 /** Builds the grid namespace over the item catalogue; made once per runtime. */
 export function OlvarBagLayout(equipment: BaseLookup): BagLayout {
-  const size = (item: BagItem): [number, number] => {
+  const size = (item: SizedItem): [number, number] => {
     const base = equipment.byBase(item.baseId);
     const footprint = base ? BAG_FOOTPRINTS.get(base.id) : undefined;
     if (!footprint) throw new Error(MISSING_FOOTPRINT + String(item.baseId));

@@ -18,7 +18,15 @@ export type WarehouseItem = BagItem | CharmItem;
 
 export type CellOwner = number | string;
 
-export interface WarehouseEntry<T extends WarehouseItem = WarehouseItem> {
+/** What the packing reads of an item: its id, and a charm's own footprint or any other item's base. */
+export interface PackedItem {
+  id: CellOwner;
+  type?: unknown;
+  footprint?: { w: number; h: number };
+  baseId?: string;
+}
+
+export interface WarehouseEntry<T extends PackedItem = WarehouseItem> {
   item: T;
   x: number;
   y: number;
@@ -26,14 +34,14 @@ export interface WarehouseEntry<T extends WarehouseItem = WarehouseItem> {
   h: number;
 }
 
-export interface WarehousePage<T extends WarehouseItem = WarehouseItem> {
+export interface WarehousePage<T extends PackedItem = WarehouseItem> {
   /** Cells in row order (index y × cols + x): null or the id of the item covering it. */
   cells: (CellOwner | null)[];
   /** Entries in packing order. */
   items: WarehouseEntry<T>[];
 }
 
-export interface WarehousePlan<T extends WarehouseItem = WarehouseItem> {
+export interface WarehousePlan<T extends PackedItem = WarehouseItem> {
   pages: WarehousePage<T>[];
   /** Items that found no room, in packing order. */
   overflow: T[];
@@ -48,10 +56,12 @@ function compareIds(a: CellOwner, b: CellOwner): number {
   return ID_ORDER.compare(String(a), String(b));
 }
 
-const isCharmItem = (item: WarehouseItem): item is CharmItem => (item as CharmItem).type === 'charm';
+type PackedCharm = PackedItem & Pick<CharmItem, 'type' | 'footprint'>;
+
+const isCharmItem = (item: PackedItem): item is PackedCharm => item.type === 'charm';
 
 /** Width and height in cells: a charm's own footprint, any other item its base's bag footprint. */
-export function footprint(item: WarehouseItem, layout: WarehouseLayout): [number, number] {
+export function footprint(item: PackedItem, layout: WarehouseLayout): [number, number] {
   if (isCharmItem(item)) return [item.footprint.w, item.footprint.h];
   return layout.size(item);
 }
@@ -63,7 +73,7 @@ interface Measured<T> {
 }
 
 /** Packs a copy of the list's order; neither the list nor its items change. */
-export function warehousePlan<T extends WarehouseItem>(items: readonly T[], layout: WarehouseLayout): WarehousePlan<T> {
+export function warehousePlan<T extends PackedItem>(items: readonly T[], layout: WarehouseLayout): WarehousePlan<T> {
   const cols = layout.COLS;
   const rows = layout.ROWS;
   const pageSize = cols * rows;

@@ -1,0 +1,113 @@
+// Steps of the online battle walk: entering the online camp as a new guest, reading the online
+// controller's record and its battle scene from the diagnostic snapshot, and the replay QA probe
+// rows a fixture page writes.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { OnlineSnapshot } from '../../src/online/controller/online-snapshot';
+import { R19_STAGE } from '../../src/battle/geometry/BattleR19Data';
+import { QA_ELEMENT_ID } from '../../src/online/scene/scene-metrics';
+import { startStandInServer, type StandInServer } from '../online-server/stand-in-server';
+import { playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { button, gameSnapshot, tapButton } from './play-walk';
+
+/** The replay fixture page's port and the stand-in server's port it is paired with. */
+export const FIXTURE_PAGE_PORT = 9341;
+export const FIXTURE_API_PORT = 9342;
+
+/** A suite's served page and the stand-in server it talks to. */
+export interface OnlineSuite {
+  readonly session: BrowserSession;
+  readonly server: StandInServer;
+}
+
+/** Registers a suite's hooks: the stand-in server and the page served on its port for all its tests, closed after the last. */
+export function onlineSuite(pagePort: number, server: Parameters<typeof startStandInServer>[0]): OnlineSuite {
+  const suite = {} as { session: BrowserSession; server: StandInServer };
+  beforeAll(async () => {
+    suite.server = await startStandInServer(server);
+    suite.session = await startSession({ port: pagePort });
+  });
+  afterAll(async () => {
+    await suite.session?.close();
+    await suite.server?.close();
+  });
+  return suite;
+}
+
+interface OnlineDoc {
+  page?: string;
+  ui?: { online?: OnlineSnapshot; overlay?: { kind?: string } | null } | null;
+}
+
+/** The online controller's record in the snapshot; null before the page has one. */
+export async function onlineRecord(page: Page): Promise<OnlineSnapshot | null> {
+  return (await gameSnapshot<OnlineDoc>(page))?.ui?.online ?? null;
+}
+
+/** The kind of overlay open over the page, or null. */
+export async function overlayKind(page: Page): Promise<string | null> {
+  return (await gameSnapshot<OnlineDoc>(page))?.ui?.overlay?.kind ?? null;
+}
+
+/** How many buttons of that accessible name the page offers. */
+export const buttonCount = (page: Page, name: string) => button(page, name).count();
+
+/** From the consent sheet to the online camp: "联机游戏", "游客登录", a drawn name and "踏入余火营地". */
+export async function enterOnlineCamp(page: Page): Promise<void> {
+  await tapOn(page, page.locator('#qm-privacy-agree'));
+  await expect.poll(() => buttonCount(page, '联机游戏'), playPoll()).toBe(1);
+  await tapButton(page, '联机游戏');
+  await expect.poll(() => buttonCount(page, '游客登录'), playPoll()).toBe(1);
+  await tapButton(page, '游客登录');
+  await expect.poll(() => buttonCount(page, '踏入余火营地'), playPoll()).toBe(1);
+  await tapButton(page, '随机');
+  await tapButton(page, '踏入余火营地');
+  await expect.poll(async () => {
+    const online = await onlineRecord(page);
+    return online?.loaded === true && online.busy === false && online.screen;
+  }, playPoll()).toBe('camp');
+  await expect.poll(() => buttonCount(page, '行商'), playPoll()).toBe(1);
+}
+
+/** The "战斗" tab of the navigation bar (the last of that name: the battle screen's HUD has none). */
+export function tapBattleTab(page: Page): Promise<void> {
+  return tapOn(page, button(page, '战斗').last());
+}
+
+/** One hit as the probe row tells it. */
+export interface ProbeRowHit {
+  art: string;
+  target?: number;
+  at: number;
+  point: { x: number; y: number };
+  tip: { x: number; y: number } | null;
+}
+
+/** The probe row a replay QA page writes of the picture just drawn (the members the walk reads). */
+export interface ProbeRow {
+  at: number;
+  room: boolean;
+  wave?: number;
+  hero: { x: number; y: number } | null;
+  pose: { rendered: boolean };
+  enemies: { id: number; look?: string; boss?: boolean; size?: number; x: number; rendered: boolean; hp?: number }[];
+  hits: ProbeRowHit[];
+}
+
+/** The design y of the feet of everyone on the stage. */
+export const FOOT_Y = R19_STAGE.footY;
+
+/** Every hit the rows tell of, once each (a row repeats the hits of the rows before it). */
+export function distinctHits(rows: readonly ProbeRow[]): ProbeRowHit[] {
+  const hits = new Map<string, ProbeRowHit>();
+  for (const row of rows) for (const hit of row.hits) hits.set(`${hit.at}:${hit.art}:${hit.target ?? ''}`, hit);
+  return [...hits.values()];
+}
+
+/** The latest probe row of the page; null while none is written. */
+export function probeRow(page: Page): Promise<ProbeRow | null> {
+  return page.evaluate((id) => {
+    const text = document.getElementById(id)?.textContent ?? '';
+    return text ? (JSON.parse(text) as ProbeRow) : null;
+  }, QA_ELEMENT_ID);
+}
