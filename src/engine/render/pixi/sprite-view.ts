@@ -36,7 +36,7 @@ export class SpriteView {
   private texture: Texture | null = null;
   /** The texture the display draws: the frame's, or the last one while the frame's waits for its upload. */
   private shown: Texture | null = null;
-  /** The source of the kept last picture, watched so that picture is never drawn once its source is gone. */
+  /** The source of the kept last picture, watched so that picture is never drawn once its source is freed. */
   private watched: TextureSource | null = null;
   private key = '';
   private kind = '';
@@ -125,15 +125,15 @@ export class SpriteView {
 
   /**
    * The kept picture is no longer the sprite's own, so the texture budget may free its source (no
-   * sprite holds it); drawn after that, Pixi reads the freed source and the whole frame fails. The
-   * frame's picture takes over the moment the kept one's source goes.
+   * sprite holds it), which would leave the sprite drawing nothing. The frame's picture takes over
+   * the moment the kept one's source lets its storage go.
    */
   private watchKept(): void {
     const kept = this.keepsLast ? (this.shown?.source ?? null) : null;
     if (kept === this.watched) return;
-    this.watched?.off('destroy', this.keptLost, this);
+    this.watched?.off('unload', this.keptLost, this);
     this.watched = kept;
-    kept?.once('destroy', this.keptLost, this);
+    kept?.once('unload', this.keptLost, this);
   }
 
   private keptLost(): void {
