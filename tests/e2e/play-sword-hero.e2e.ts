@@ -4,16 +4,18 @@
 // enemy he strikes. A warrior where the opening leaves him before the lost supply box (a save made in
 // Node) follows Mira past the box and the old sword to the skill page, learns and bars the step slash
 // as she points, and steps into it in his next battle. A skilled warrior (a Node-made save with every
-// skill learned) sets the step slash, whirlwind, battle cry and earth strike on his bar through the skill
-// page and sees the ring, the flame and the earth strike drawn; after a reload he opens with that bar and
-// its skills draw as before. Everything is read from the app's state
+// skill learned) sets three bars in turn through the skill page and fights a wave with each: the
+// whirlwind's ring, the battle cry's flame and the earth strike's crack; the flame slash's greatsword,
+// the rage shield's shell and the armor break's plates; the painted crescent, the thorn mantle and the
+// molten edge. After a reload he opens with his last bar and its skills draw as before. Everything is
+// read from the app's state
 // document; any console or page error fails the walk, and every screenshot is checked not blank.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { boxDifference, hasBrowser, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
 import { createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, supplyBoxSave, untilTapped, walkSession, wearRareKit } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
-import { densestWindow, learnWithPrerequisites, SKILLED_LEVEL } from './warrior-effects-walk';
+import { densestWindow, learnWithPrerequisites, SKILLED_LEVEL, THORNS_PASSIVE } from './warrior-effects-walk';
 
 const VIEWPORT = { width: 390, height: 844 };
 const REVISION = 'hooded-swordsman-r252';
@@ -23,6 +25,8 @@ const POSE_CHANGE = 0.04;
 const CAPE = ['#bc342c'];
 /** Cape pixels his box must hold: his body is drawn, not lost off his root. */
 const CAPE_SHOWN = 30;
+/** Screenshots that must still find a brief look in the record after them, before one taken as it showed will do. */
+const STILL_TRIES = 4;
 /** Slack for an enemy that has moved between its contact and the snapshot. */
 const SLACK = 24;
 
@@ -117,10 +121,12 @@ async function photograph(
       await page.waitForTimeout(50);
     }
     const file = await watched.screenshot(name);
+    // A frame the renderer failed to draw is blank; its page error says why.
+    expect(watched.errors, `no page error by ${name}`).toEqual([]);
     const doc = await docOf(page);
-    if (!still(doc)) continue;
-    // A frame of a page change (the boss room's fade) shows nothing: the next moment is photographed instead.
-    if ((await screenshotColours(page, file)) <= 20) continue;
+    // A look that ends within a screenshot's time on a loaded machine is taken, after a few tries,
+    // on the record showing it just before the shot.
+    if (!still(doc) && attempt < STILL_TRIES) continue;
     await swordsmanDrawn(page, name, file, doc!, cape);
     return { file, doc: doc! };
   }
@@ -187,25 +193,48 @@ const rocksUp = (fx: HubDoc) => fx.knight?.earth?.last !== undefined && (fx.knig
 
 const painted = (name: string) => (sword: SwordDoc) => (sword.painted ?? []).includes(name);
 const impact = (kind: string) => (sword: SwordDoc) => (sword.impacts ?? []).some((i) => i.kind === kind);
+const blade = (shape: string) => (sword: SwordDoc) => (sword.blades ?? []).some((b) => b.shape === shape);
+/** A look that lasts as long as its skill's motion: still there while the hero plays that skill. */
+const playing = (id: string) => (sword: SwordDoc) => sword.active?.skill === id;
 
 /** The bars the player sets on the skill page, slot by slot, and the looks each draws in battle. */
 const BARS: readonly { skills: readonly (readonly [name: string, id: string])[]; looks: readonly Look[] }[] = [
   {
     skills: [['踏步斩', 'grell-rend'], ['旋风斩', 'a-0-2-a1'], ['怒吼', 'w-battle-cry'], ['裂地击', 'a-0-1-a1']],
     looks: [
-      { what: 'the whirlwind ring', skill: '旋风斩', shows: (sword) => sword.bounds?.kind === 'spin' && (sword.spinSparks ?? []).length > 0, still: (sword) => sword.active?.skill === 'a-0-2-a1' },
+      { what: 'the whirlwind ring', skill: '旋风斩', shows: (sword) => sword.bounds?.kind === 'spin' && (sword.spinSparks ?? []).length > 0, still: playing('a-0-2-a1') },
       { what: 'the battle cry flame', skill: '怒吼', shows: (sword) => painted('roar-plume-a')(sword) && painted('roar-wrap-a')(sword) },
       { what: 'the earth strike crack', skill: '裂地击', shows: (sword, fx) => impact('earth')(sword) || rocksUp(fx) },
     ],
   },
+  {
+    skills: [['英勇打击', 'grell-bash'], ['烈焰斩', 'w-berserk'], ['狂怒护盾', 'a-0-2-a0'], ['破甲重击', 'hw-hook']],
+    looks: [
+      { what: 'the flame slash greatsword', skill: '烈焰斩', shows: (sword) => painted('greatsword-new')(sword) && blade('flame-descent')(sword), still: playing('w-berserk') },
+      { what: 'the rage shield shell', skill: '狂怒护盾', shows: painted('shield-oval-new') },
+      { what: 'the armor break plates', skill: '破甲重击', shows: impact('armor-shatter') },
+    ],
+  },
+  {
+    skills: [['英勇打击', 'grell-bash'], ['半月斩', 'a-0-1-a0'], ['铁棘', 'a-0-2-a3'], ['熔铸之力', 'hw-molten']],
+    looks: [
+      { what: 'the painted crescent', skill: '半月斩', shows: blade('silver-flight') },
+      { what: 'the thorn mantle', skill: '铁棘', shows: painted('thorn-spray') },
+      { what: 'the molten edge', skill: '熔铸之力', shows: painted('molten-heat') },
+    ],
+  },
 ];
 
-/** A warrior at the skilled level in rare pieces who has learned every skill of the bars. */
+/** The skill page calls the basic strike by what it is on the bar. */
+const BASIC_STRIKE = 'grell-bash';
+const pickerName = (name: string, id: string) => (id === BASIC_STRIKE ? '普攻' : name);
+
+/** A warrior at the skilled level in rare pieces who has learned every skill of the bars, and the thorns passive. */
 function skilledWarriorSave(): string {
   const s = newWarrior();
   s.game.state.level = SKILLED_LEVEL;
   wearRareKit(s);
-  for (const id of new Set(BARS.flatMap((bar) => bar.skills.map(([, id]) => id)))) learnWithPrerequisites(s, id);
+  for (const id of new Set([...BARS.flatMap((bar) => bar.skills.map(([, id]) => id)), THORNS_PASSIVE])) learnWithPrerequisites(s, id);
   return s.save();
 }
 
@@ -217,7 +246,7 @@ async function setSlot(page: Page, slot: number, name: string, id: string): Prom
   const tap = untilTapped(page);
   if ((await barOf(page))[slot - 1] === id) return;
   await tap(`主动栏 ${slot}`, async () => (await overlayOf(page)) === 'choices');
-  const entry = page.getByRole('button', { name: new RegExp(`^${name} · `) }).first();
+  const entry = page.getByRole('button', { name: new RegExp(`^${pickerName(name, id)} · `) }).first();
   await expect.poll(async () => {
     if ((await overlayOf(page)) === 'document') return true;
     if (await entry.isVisible()) await tapOn(page, entry).catch(() => undefined);
@@ -295,7 +324,7 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
     expect(second.errors).toEqual([]);
   });
 
-  it('a skilled warrior sets his bar on the skill page and fights with it, then a reload opens with his last bar', { timeout: 900_000 }, async () => {
+  it('a skilled warrior sets three bars on the skill page and fights a wave with each, then a reload opens with his last bar', { timeout: 900_000 }, async () => {
     const watched = await openSeeded(session(), skilledWarriorSave());
     const { page } = watched;
     await expect.poll(async () => (await docOf(page))?.page, playPoll()).toMatch(/^(battle|camp)$/);
