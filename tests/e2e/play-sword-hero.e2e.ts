@@ -127,21 +127,25 @@ async function photograph(
     // A look that ends within a screenshot's time on a loaded machine is taken, after a few tries,
     // on the record showing it just before the shot.
     if (!still(doc) && attempt < STILL_TRIES) continue;
-    await swordsmanDrawn(page, name, file, doc!, cape);
+    expect(await screenshotColours(page, file), `${name} is not blank`).toBeGreaterThan(20);
+    // Some run cels turn the cape away from the camera: another moment is taken before a missing cape fails.
+    const shown = cape ? await capeShown(page, file, doc!) : Infinity;
+    if (shown <= CAPE_SHOWN && attempt < STILL_TRIES) continue;
+    expect(shown, `his cape is drawn in ${name}`).toBeGreaterThan(CAPE_SHOWN);
     return { file, doc: doc! };
   }
   expect.fail(`no screenshot caught ${what}`);
 }
 
-/** The screenshot is not blank and shows the hero's cape in his box. */
-async function swordsmanDrawn(page: Page, name: string, file: string, doc: Doc, cape: boolean): Promise<void> {
-  expect(await screenshotColours(page, file), `${name} is not blank`).toBeGreaterThan(20);
-  // The battle cry's warm glow tints his body, cape and all: the cape is looked for only where no buff lights him.
-  if (!cape) return;
+/**
+ * The cape pixels of the densest window in the hero's box of the screenshot. The battle cry's warm
+ * glow tints his body, cape and all, so the cape is looked for only where no buff lights him.
+ */
+async function capeShown(page: Page, file: string, doc: Doc): Promise<number> {
   const box = heroBox(doc);
   expect(box, 'the hero is on the stage').not.toBeNull();
   const shown = await densestWindow(page, file, { x: box!.left, y: box!.top, width: box!.width, height: box!.height }, CAPE, { width: 40, height: 80 }, 8);
-  expect(shown?.count ?? 0, `his cape is drawn in ${name}`).toBeGreaterThan(CAPE_SHOWN);
+  return shown?.count ?? 0;
 }
 
 
