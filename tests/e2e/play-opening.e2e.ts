@@ -18,7 +18,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
-import { button, followGuide, wearRareKit, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, tapButton, tapFirstShown, untilTapped, walkSession } from './play-walk';
+import { button, followGuide, wearRareKit, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, supplyBoxSave, tapButton, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing/blessing-record';
@@ -99,20 +99,6 @@ const energy = async (page: Page) => saved(await state(page)).meta?.economyV189?
 const rows = (doc: Doc | null, type: string) => (doc?.evidence ?? []).filter((row) => row.type === type);
 const claimed = (doc: Doc | null, step: string) => rows(doc, 'intro-field').find((row) => row.step === step);
 
-
-/**
- * Where the opening's stages leave a warrior before the lost supply box: 1-1-1 to 1-1-4 cleared, level 5,
- * the outpost reward claimed, 1-1-4 chosen and the expedition on the story route. (A real-time 1-1-4 in
- * the starter kit alone takes the walk minutes.)
- */
-function supplyBoxSave(): string {
-  const s = newWarrior();
-  s.game.state.level = 5;
-  s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
-  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
-  return s.save();
-}
 
 /**
  * A level-15 warrior at the atlas's tenth stage with one stamina left. He has spent his attribute points

@@ -275,6 +275,20 @@ export function newWarrior(): FixtureSession {
   return session as unknown as FixtureSession;
 }
 
+/**
+ * Where the opening's stages leave a warrior before the lost supply box: 1-1-1 to 1-1-4 cleared, level 5,
+ * the outpost reward claimed, 1-1-4 chosen and the expedition on the story route. (A real-time 1-1-4 in
+ * the starter kit alone takes the walk minutes.)
+ */
+export function supplyBoxSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 5;
+  s.game.state.claimedQuests.push('forest');
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
+  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
+  return s.save();
+}
+
 /** The rarity index of a rare piece. */
 const RARE = 2;
 /** The slots of a warrior's kit. */

@@ -26,7 +26,7 @@ type Learner = Parameters<typeof learnSkill>[1];
 type Bar = Parameters<typeof assignSkill>[0];
 
 /** Learns `id` once, after the skills it needs (parents first). */
-function learnWithPrerequisites(s: FixtureSession, id: string): void {
+export function learnWithPrerequisites(s: FixtureSession, id: string): void {
   const nodes = skillNodes(Runtime, 0);
   const chain: string[] = [];
   for (let node = nodes.find((n) => n.id === id); node; node = node.parent === null ? undefined : nodes.find((n) => n.id === node.parent)) chain.unshift(node.id);

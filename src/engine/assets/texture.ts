@@ -107,6 +107,16 @@ export class Texture2D {
     if (this.released) this.loadAgain();
   }
 
+  /**
+   * Whether the picture is there to draw. A released one is asked back now, before any sprite
+   * shows it, so a painter can keep its last picture up until this turns true.
+   */
+  ensureResident(): boolean {
+    if (!this.released) return true;
+    this.loadAgain();
+    return false;
+  }
+
   removeUser(): void {
     this._users = Math.max(0, this._users - 1);
   }

@@ -129,7 +129,8 @@ export class R19Swordsman {
   /**
    * Draws `u` for `action` with the pose's scale; `t` seconds into the action, `wallTime` the
    * presentation clock, `clock` the battle clock, `held` while the contact cel is held. Null,
-   * with the sprite left as it was, while neither the atlas nor a worn look's cel is here.
+   * with the sprite left as it was, while neither the atlas nor a worn look's cel is here (or
+   * the atlas is being read again after the texture budget released it).
    */
   paint(u: SwordsmanUnit, pose: Pick<KnightPose, 'key' | 'scale' | 'window' | 'runPhase'>, action: string, t: number, wallTime: number, clock: number, held: boolean): SwordsmanPaint | null {
     const still = u.restMotion != null || this.ui.a.paused === true;
@@ -145,6 +146,8 @@ export class R19Swordsman {
       if (!source || !u.sprite) return null;
       frame = this.cut(source, clip, index, row.x, row.y, w, h);
     }
+    // A picture the texture budget let go is asked back; meanwhile the sprite keeps its last cel.
+    if (!frame.texture.ensureResident()) return null;
     if (u.sprite) {
       if (worn) mountWardrobeFrame(this.ui, u.sprite, frame);
       else if (u.sprite.spriteFrame !== frame) u.sprite.spriteFrame = frame;

@@ -178,6 +178,15 @@ describe('a sprite whose picture waits for its upload', () => {
     expect([kept.renderable, kept.texture.source, kept.width, kept.height]).toEqual([true, first.source, 48, 24]);
     const swapped = frame();
     expect([swapped.renderable, swapped.texture.source, swapped.width, swapped.height]).toEqual([true, second.source, 48, 24]);
+
+    // Back to the first sheet while it waits again: the kept second picture is no sprite's own, and
+    // the texture budget frees its source. The display must not draw the freed source.
+    up.delete(first.source);
+    pacer.hold(held, 'more', 10);
+    sprite.spriteFrame = first.frame;
+    expect(frame().texture.source).toBe(second.source);
+    second.source.destroy();
+    expect([swapped.texture.source, swapped.texture.source.destroyed]).toEqual([first.source, false]);
     view.destroy();
   });
 });

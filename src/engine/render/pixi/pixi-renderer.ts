@@ -299,6 +299,14 @@ export class PixiRenderer implements RenderAdapter {
     world.scale.set(t.scale);
     if (this.updateClearRect()) this.changed = true;
     if (this.pacer.grant()) this.changed = true;
+    // Pixi keeps each draw list's batches, with the sources they bind, until the list's structure
+    // changes; a sprite that changed its picture in place leaves its old source in them. Once a
+    // source is freed (the texture budget letting a picture go) every list is built again, so no
+    // batch goes on binding the freed source.
+    if (this.textureDevice.takeSourcesFreed()) {
+      rebuildDrawLists(this.stage);
+      this.changed = true;
+    }
     if (this.drawOnlyChanges && !this.changed) return;
     this.changed = false;
     this.gl.render({ container: this.stage });
@@ -343,5 +351,14 @@ export class PixiRenderer implements RenderAdapter {
     this.stage.destroy({ children: true });
     this.gl.destroy();
     this.events.clear();
+  }
+}
+
+/** Marks every draw list (Pixi render group) under `root` for a rebuild at the next render. */
+function rebuildDrawLists(root: Container): void {
+  const groups = root.renderGroup ? [root.renderGroup] : [];
+  for (let group = groups.pop(); group; group = groups.pop()) {
+    group.structureDidChange = true;
+    groups.push(...group.renderGroupChildren);
   }
 }

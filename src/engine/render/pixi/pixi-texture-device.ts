@@ -79,6 +79,16 @@ function kindOf(source: TextureSource, picture: boolean): string {
   return 'other';
 }
 
+/**
+ * Lets a source's pixels and device storage go while the object stays valid. A batch or display
+ * Pixi built earlier may still bind it until its draw list is built again; a destroyed source
+ * fails that whole frame, a retired one draws a transparent texel.
+ */
+function retire(source: TextureSource): void {
+  source.resource = makeCanvas(1, 1);
+  source.unload();
+}
+
 export class PixiTextureDevice implements TextureDevice {
   readonly api: GraphicsApiCode;
   readonly regionCopiesAlone: boolean;
@@ -90,6 +100,8 @@ export class PixiTextureDevice implements TextureDevice {
   private replaced = new Set<Texture2D>();
   /** A texture's pixels changed in place since the last `takeContentChanged` (its source kept). */
   private contentChanged = false;
+  /** A Pixi source was destroyed since the last `takeSourcesFreed`. */
+  private sourcesFreed = false;
 
   /** The renderer's list of the sources it has on the GPU (its own bookkeeping), for `report`. */
   gpuSources: (() => readonly TextureSource[]) | null = null;
@@ -209,7 +221,10 @@ export class PixiTextureDevice implements TextureDevice {
   free(texture: Texture2D): void {
     const e = this.entries.get(texture);
     if (!e) return;
-    e.source?.destroy();
+    if (e.source) {
+      this.sourcesFreed = true;
+      retire(e.source);
+    }
     this.entries.delete(texture);
     this.budget.drop(texture);
     this.replaced.add(texture);
@@ -280,6 +295,13 @@ export class PixiTextureDevice implements TextureDevice {
     const made = sourceOver(image, texture.width, texture.height, texture.filter);
     this.loose.set(texture, { width: texture.width, height: texture.height, ...made, imageVersion: texture.version });
     return made.source;
+  }
+
+  /** Whether any Pixi source was destroyed since the last call. */
+  takeSourcesFreed(): boolean {
+    const freed = this.sourcesFreed;
+    this.sourcesFreed = false;
+    return freed;
   }
 
   /** Whether any texture's pixels changed in place since the last call. */

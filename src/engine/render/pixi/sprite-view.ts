@@ -36,6 +36,8 @@ export class SpriteView {
   private texture: Texture | null = null;
   /** The texture the display draws: the frame's, or the last one while the frame's waits for its upload. */
   private shown: Texture | null = null;
+  /** The source of the kept last picture, watched so that picture is never drawn once its source is freed. */
+  private watched: TextureSource | null = null;
   private key = '';
   private kind = '';
   private width = 0;
@@ -87,6 +89,7 @@ export class SpriteView {
     } else if (this.shown !== tex && !(kind === 'simple' && this.display.renderable && waits?.(source) === true)) {
       this.show(tex);
     }
+    this.watchKept();
     const d = this.display;
     if (d instanceof NineSliceSprite) {
       const i = f.insets;
@@ -117,6 +120,25 @@ export class SpriteView {
     if (this.shown && this.shown !== texture && this.shown !== this.texture) this.shown.destroy(false);
     this.shown = texture;
     if (this.display && this.display.texture !== texture) this.display.texture = texture;
+    this.watchKept();
+  }
+
+  /**
+   * The kept picture is no longer the sprite's own, so the texture budget may free its source (no
+   * sprite holds it), which would leave the sprite drawing nothing. The frame's picture takes over
+   * the moment the kept one's source lets its storage go.
+   */
+  private watchKept(): void {
+    const kept = this.keepsLast ? (this.shown?.source ?? null) : null;
+    if (kept === this.watched) return;
+    this.watched?.off('unload', this.keptLost, this);
+    this.watched = kept;
+    kept?.once('unload', this.keptLost, this);
+  }
+
+  private keptLost(): void {
+    this.watched = null;
+    this.showFrame();
   }
 
   /** A plain sprite's size is a scale of its texture's: set again whenever the texture changes. */
@@ -139,6 +161,7 @@ export class SpriteView {
     this.kind = '';
     if (this.shown !== this.texture) this.shown?.destroy(false);
     this.shown = null;
+    this.watchKept();
   }
 
   destroy(): void {

@@ -34,7 +34,7 @@ export interface SwordAtlases {
   /** Every row of every clip of the table, by identity. */
   readonly locations: ReadonlyMap<SwordCelRow, CelLocation>;
   loadAtlas(name: string): Promise<boolean>;
-  /** The cel's frame, or null while its atlas is missing (asking for it). */
+  /** The cel's frame, or null while its atlas is missing or released by the texture budget (asking for it). */
   swordFrame(clip: string, index: number): SpriteFrame | null;
   release(): void;
 }
@@ -112,7 +112,8 @@ export function createSwordAtlases(host: SwordHost, cuts: Record<string, Contact
     if (!alive) return null;
     const key = `${clipName}/${index}`;
     const made = frames.get(key);
-    if (made) return made;
+    // A frame over a picture the budget let go would draw nothing until it is read again.
+    if (made) return made.texture.ensureResident() ? made : null;
     const clip = clipNamed(clipName);
     const row = clip?.frames[index];
     if (!clip || !row) return null;
@@ -122,6 +123,7 @@ export function createSwordAtlases(host: SwordHost, cuts: Record<string, Contact
       void loadAtlas(atlas);
       return null;
     }
+    if (!source.texture.ensureResident()) return null;
     const [width, height] = clip.cell;
     const frame = new SpriteFrame(source.texture, {
       rect: { x: source.rect.x + row.x, y: source.rect.y + row.y, width, height },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ARMOR, BASIC, SPIN, SWEEP } from '../../sword-impact/sword-skill-book';
 import { clips } from '../sword-clip-table';
+import { settle } from '../effect-layers/effect-layer-fixture';
 import { METRICS, painterStage, HEIGHT } from './sword-body-fixture';
 import type { SwordSkillContact } from './sword-view';
 
@@ -50,6 +51,28 @@ describe('modes', () => {
     Object.assign(s.renderer, { sword: { paint: () => cel } });
     s.paint('attack', 0.5);
     expect([s.u.action, s.u.r19Sword, s.record.active]).toEqual(['attack', cel, null]);
+  });
+
+  it('a cel whose atlas the texture budget let go keeps the last drawn cel up, asks the atlas back and draws once it is in', async () => {
+    const s = await painterStage({ slots: [SWEEP] });
+    s.paint('idle');
+    const idle = s.u.sprite!.spriteFrame;
+    expect(idle?.texture.isReleased).toBe(false);
+    // The step slash's page was loaded with the bar and is shown by no sprite: the budget may release it.
+    const page = s.served.get('sword-approved/suite-pose-1')!.texture;
+    let reads = 0;
+    let back: () => void = () => {};
+    const image = page.image!;
+    page.setReload({ load: () => new Promise((resolve) => ((reads += 1), (back = () => resolve(image)))) });
+    page.release();
+    s.u.swordSkillContact = heldContact('stepSlash', 3, 10);
+    s.paint('idle');
+    s.paint('idle');
+    expect([s.u.sprite!.spriteFrame, s.record.active, reads]).toEqual([idle, null, 1]);
+    back();
+    await settle();
+    s.paint('idle');
+    expect([drawn(s.record), s.u.sprite!.spriteFrame?.texture]).toEqual(['stepSlash/3', page]);
   });
 
   it('a paint before the hero is measured scales by 230', async () => {

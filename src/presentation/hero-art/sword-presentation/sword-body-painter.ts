@@ -3,7 +3,8 @@
 // him, chooses the sword cel, puts its frame (a worn look's cel first) on the
 // body sprite, places it, lifts a pitched blade, and records what it drew in
 // the presentation's `active`. While the cel's atlas is missing the renderer's
-// own swordsman draws; with the presentation off, in death or at rest the
+// own swordsman draws, and while neither has its picture the body keeps the
+// last cel it drew; with the presentation off, in death or at rest the
 // renderer's paint draws as it always did.
 
 import type { BodyMetrics } from '../../../battle/geometry/BattleMetrics';
