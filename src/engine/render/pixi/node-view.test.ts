@@ -221,7 +221,10 @@ describe('content no one would see', () => {
       paceSprite: (display, source, swap) => pacer.hold(display, source, 64 * 64, swap),
     };
     stage.addChild(ctx.viewOf(root).container);
-    const sync = () => root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+    const sync = () => {
+      pacer.sceneChanged();
+      root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+    };
     const frame = () => {
       sync();
       budget.startFrame();
@@ -230,12 +233,12 @@ describe('content no one would see', () => {
     };
     root.walk((n) => n.markDirty(Dirty.All));
     // The hidden page's icon and the row below the fold, asked for before the shown icon, leave
-    // the frames' turns to what is seen; the row goes up in a frame that has budget left.
+    // the frames' turns to what is seen; the row goes up in a frame that has budget left, here
+    // the second, which sends two budgets as the shown icon waited from the first.
     expect(frame()).toEqual([false, false, true, false]);
     expect(pacer.waitingCount).toBe(1);
-    expect(frame()).toEqual([false, true, true, false]);
-    expect(pacer.waitingCount).toBe(0);
     expect(frame()).toEqual([false, true, true, true]);
+    expect(pacer.waitingCount).toBe(0);
     page.active = true;
     sync();
     expect(pacer.waitingCount).toBe(1);

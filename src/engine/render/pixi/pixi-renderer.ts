@@ -250,6 +250,7 @@ export class PixiRenderer implements RenderAdapter {
   }
 
   sync(dirty: DirtyQueue): void {
+    this.pacer.sceneChanged();
     const root = this.root;
     let touched = 0;
     if (this.camera.visibility !== this.visibleLayers) {
