@@ -4,6 +4,13 @@
 // after the frame is drawn, from what the frame left.
 export const UPLOAD_PIXELS_PER_FRAME = 1024 * 1024;
 
+// A frame that begins with content on screen still waiting from the frame before (a page built in
+// one frame, its pictures and texts more than that frame could send) may send this many budgets:
+// the player is looking at a page that is not all there, and each further frame it takes costs a
+// whole draw of the page on top of its uploads. Two keep such a frame within about twice a
+// budgeted one, far from the one long task of sending the page at once.
+export const WAITING_PAGE_BUDGETS = 2;
+
 /**
  * One frame's texture uploads, shared by everyone who sends pictures in that frame. Whoever sends
  * first in a frame (the renderer's held content) could take every frame while it has content
@@ -14,8 +21,12 @@ export class FrameUploadBudget {
   private spent = 0;
   private claimed = 0;
   private nextClaim = 0;
+  /** What this frame may send: the frame's budget unless widened. */
+  private limit: number;
 
-  constructor(readonly pixelsPerFrame = UPLOAD_PIXELS_PER_FRAME) {}
+  constructor(readonly pixelsPerFrame = UPLOAD_PIXELS_PER_FRAME) {
+    this.limit = pixelsPerFrame;
+  }
 
   /** Pixels sent since the frame began. */
   get spentPixels(): number {
@@ -25,6 +36,7 @@ export class FrameUploadBudget {
   /** A new frame begins: nothing sent yet, the pixels claimed last frame kept free. */
   startFrame(): void {
     this.spent = 0;
+    this.limit = this.pixelsPerFrame;
     this.claimed = this.nextClaim;
     this.nextClaim = 0;
   }
@@ -32,7 +44,12 @@ export class FrameUploadBudget {
   /** Whether an upload of `pixels` may go now: the first of a frame whatever its size, later ones within what is left. */
   fits(pixels: number): boolean {
     const used = this.spent + this.claimed;
-    return used === 0 || used + pixels <= this.pixelsPerFrame;
+    return used === 0 || used + pixels <= this.limit;
+  }
+
+  /** This frame may send `WAITING_PAGE_BUDGETS` budgets in all; the next frame starts from one again. */
+  widenForWaitingPage(): void {
+    this.limit = this.pixelsPerFrame * WAITING_PAGE_BUDGETS;
   }
 
   spend(pixels: number): void {

@@ -81,6 +81,26 @@ describe('kept text textures', () => {
     expect([texts.getReferenceCount(drawnAgain.key), made]).toEqual([1, ['19/19', '19/19']]);
   });
 
+  it('keeps words drawn at one resolution apart from the same words at another', () => {
+    const { texts, made, show, style } = system();
+    const at = (resolution: number) => new Text({ text: '', style, resolution });
+    const phone = show('冷却 3', at(1.5));
+    texts.decreaseReferenceCount(phone.key);
+    // A label scaled up asks for the words drawn finer: the kept coarse ones do not serve it.
+    const scaled = show('冷却 3', at(3));
+    expect([made, texts.keptFigures().textures]).toEqual([['冷却 3', '冷却 3'], 1]);
+    texts.decreaseReferenceCount(scaled.key);
+    const again = show('冷却 3', at(1.5));
+    expect([again.texture, made.length, texts.keptFigures().textures]).toEqual([phone.texture, 2, 1]);
+    // Words drawn ahead at a label's resolution are the ones it finds.
+    mod.prepareText(() => ({ text: '冷却 2', style, resolution: 1.5 }));
+    texts.prerender();
+    texts.postrender();
+    const ahead = show('冷却 2', at(1.5));
+    expect(made).toEqual(['冷却 3', '冷却 3', '冷却 2']);
+    expect(texts.getReferenceCount(ahead.key)).toBe(1);
+  });
+
   // Twelve past the count of small textures; 256 × 256 textures pass the texels at 8M / 256².
   const many = () => mod.KEPT_TEXT_TEXTURES + 12;
   it.each([

@@ -61,8 +61,11 @@ function frameElapsedMs(): number {
   return typeof began === 'number' ? performance.now() - began : 0;
 }
 
-/** Words to draw ahead: their lines and the style they will be drawn in, worked out when drawn. */
-export type PreparedText = () => { text: string; style: TextStyle } | null;
+/**
+ * Words to draw ahead: their lines, the style and the resolution they will be drawn at (null: the
+ * renderer's), worked out when drawn.
+ */
+export type PreparedText = () => { text: string; style: TextStyle; resolution?: number | null } | null;
 
 const preparing: PreparedText[] = [];
 
@@ -141,7 +144,7 @@ export class KeptTextSystem extends CanvasTextSystem {
       const ahead = (this.ahead ??= new Text({ text: '' }));
       ahead.text = next.text;
       ahead.style = next.style;
-      ahead.resolution = this._renderer.resolution;
+      ahead.resolution = next.resolution ?? this._renderer.resolution;
       const key = ahead.styleKey;
       // Words some text shows, or already held, are drawn already.
       if (this.getReferenceCount(key) > 0) continue;

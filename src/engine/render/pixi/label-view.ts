@@ -98,8 +98,14 @@ export class LabelView {
   /** The label's words when its upcoming words were last queued. */
   private queuedFor = '';
 
-  update(label: Label, node: Node, sourceOf?: TextureSourceOf): Container {
+  /**
+   * `resolution`, where given, is the canvas pixels per label unit the words are drawn at from now
+   * on (see text-resolution.ts); without it the text keeps the one it has.
+   */
+  update(label: Label, node: Node, sourceOf?: TextureSourceOf, resolution?: number): Container {
     if (sourceOf) this.sourceOf = sourceOf;
+    // Set only when it changes: Pixi draws the words again for any resolution set.
+    if (resolution !== undefined && this.text.resolution !== resolution) this.text.resolution = resolution;
     const font = label.bitmapFont;
     if (font && this.sourceOf) {
       const drawn = this.updateGlyphs(label, node, font, this.sourceOf);
@@ -196,7 +202,7 @@ export class LabelView {
         if (!label.node.scene || label.text === words || label.bitmapFont) return null;
         const { layout, fonts } = label.layoutOf(words);
         const text = layout.lines.join('\n');
-        return { text, style: sharedStyle(styleKey(label, layout.fontSize, layout.lineHeight), fonts, () => styleOf(label, layout.fontSize, layout.lineHeight)) };
+        return { text, resolution: this.text.resolution, style: sharedStyle(styleKey(label, layout.fontSize, layout.lineHeight), fonts, () => styleOf(label, layout.fontSize, layout.lineHeight)) };
       });
     }
   }

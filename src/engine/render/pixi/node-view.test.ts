@@ -230,7 +230,10 @@ describe('content no one would see', () => {
       paceSprite: (display, source, swap) => pacer.hold(display, source, 64 * 64, swap),
     };
     stage.addChild(ctx.viewOf(root).container);
-    const sync = () => root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+    const sync = () => {
+      pacer.sceneChanged();
+      root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+    };
     const frame = () => {
       sync();
       budget.startFrame();
@@ -239,16 +242,69 @@ describe('content no one would see', () => {
     };
     root.walk((n) => n.markDirty(Dirty.All));
     // The hidden page's icon and the row below the fold, asked for before the shown icon, leave
-    // the frames' turns to what is seen; the row goes up in a frame that has budget left.
+    // the frames' turns to what is seen; the row goes up in a frame that has budget left, here
+    // the second, which sends two budgets as the shown icon waited from the first.
     expect(frame()).toEqual([false, false, true, false]);
     expect(pacer.waitingCount).toBe(1);
-    expect(frame()).toEqual([false, true, true, false]);
-    expect(pacer.waitingCount).toBe(0);
     expect(frame()).toEqual([false, true, true, true]);
+    expect(pacer.waitingCount).toBe(0);
     page.active = true;
     sync();
     expect(pacer.waitingCount).toBe(1);
     expect(frame()).toEqual([true, true, true, true]);
     for (const v of views.values()) v.destroy();
+  });
+});
+
+describe("a label's canvas resolution", () => {
+  it('follows the scale its words are shown at: finer once an ancestor scales it up, back for the buffer after', async () => {
+    const { textResolution, worldScaleOf } = await import('./text-resolution');
+    const root = new Node('root');
+    const card = root.addChild(new Node('card'));
+    const figure = card.addChild(new Node('figure'));
+    const blank = card.addChild(new Node('blank'));
+    figure.setContentSize(120, 40);
+    blank.setContentSize(120, 40);
+    figure.addComponent(Label).text = '暴击';
+    blank.addComponent(Label);
+    const views = new Map<Node, NodeViewType>();
+    const paced: string[] = [];
+    const ctx: ViewContext = {
+      viewOf: (n) => views.get(n) ?? views.set(n, new NodeView(n)).get(n)!,
+      sourceFor: () => null,
+      sourceOfTexture: () => null,
+      materialViews: new Set(),
+      labelViews: new Set(),
+      visibleLayers: 0xffffffff,
+      textResolution: (n) => textResolution(1.5, worldScaleOf(n.worldMatrix)),
+      paceText: (text, area) => void (area > 0 && paced.push(`${text.text}@${text.resolution}`)),
+    };
+    // The renderer's sync: dirty nodes mirrored, then every label checked against its scale.
+    const sync = () => {
+      root.walk((n) => ctx.viewOf(n).apply(n.takeDirty(), ctx));
+      for (const v of ctx.labelViews!) v.refreshTextResolution(ctx);
+    };
+    const text = () => (ctx.viewOf(figure).container.children.find((c) => c instanceof pixi.Text) as InstanceType<Pixi['Text']>);
+    root.walk((n) => n.markDirty(Dirty.All));
+    sync();
+    expect([text().resolution, paced]).toEqual([1.5, ['暴击@1.5']]);
+    expect(ctx.labelViews!.size).toBe(2);
+    // Only the card's transform changes: the label under it is drawn again, finer, and paced.
+    card.setScale(1.3, 1.3);
+    sync();
+    expect([text().resolution, paced.slice(1)]).toEqual([2.25, ['暴击@2.25']]);
+    // A move that keeps the scale draws nothing again.
+    card.setPosition(40, 10);
+    sync();
+    expect(paced).toHaveLength(2);
+    card.setScale(0.5, 0.5);
+    sync();
+    expect([text().resolution, paced.slice(2)]).toEqual([1.5, ['暴击@1.5']]);
+    // A view that no longer draws a label, or is gone, is no longer checked.
+    figure.removeComponent(figure.getComponent(Label)!);
+    sync();
+    expect(ctx.labelViews!.size).toBe(1);
+    for (const v of views.values()) v.destroy();
+    expect(ctx.labelViews!.size).toBe(0);
   });
 });

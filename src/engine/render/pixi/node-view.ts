@@ -34,6 +34,10 @@ export interface ViewContext {
   paceSprite?(display: Container, source: TextureSource, swap: (() => void) | null): void;
   /** Holds a text whose words are not yet drawn, `area` its block in node units, likewise. */
   paceText?(text: Text, area: number): void;
+  /** The canvas resolution a label on this node is drawn at now (see text-resolution.ts); none: the renderer's. */
+  textResolution?(node: Node): number;
+  /** Views drawing a label in a Pixi text, for `refreshTextResolution`. */
+  labelViews?: Set<NodeView>;
 }
 
 /** The label's text block with the padding its style draws around it, in node units. */
@@ -51,6 +55,7 @@ export class NodeView {
   private material: MaterialView | null = null;
   private materialSet: Set<NodeView> | null = null;
   private label: LabelView | null = null;
+  private labelSet: Set<NodeView> | null = null;
   private mask: MaskView | null = null;
   /** Content objects in drawing order, in front of the children. */
   private content: Container[] = [];
@@ -125,13 +130,9 @@ export class NodeView {
     }
     const l = n.getComponent(Label);
     if (l) {
-      this.label ??= new LabelView();
-      const shown = this.label.update(l, n, ctx.sourceOfTexture);
-      if (shown instanceof Text) ctx.paceText?.(shown, shown.visible && shown.text !== '' ? labelArea(l) : 0);
-      content.push(shown);
+      content.push(this.applyLabel(l, ctx));
     } else {
-      this.label?.destroy();
-      this.label = null;
+      this.dropLabel();
     }
     const m = n.getComponent(Mask);
     if (m && m.enabled) {
@@ -145,6 +146,39 @@ export class NodeView {
       this.mask = null;
     }
     this.content = content;
+  }
+
+  private applyLabel(l: Label, ctx: ViewContext): Container {
+    const n = this.node;
+    this.label ??= new LabelView();
+    const shown = this.label.update(l, n, ctx.sourceOfTexture, ctx.textResolution?.(n));
+    if (shown instanceof Text) {
+      ctx.paceText?.(shown, shown.visible && shown.text !== '' ? labelArea(l) : 0);
+      this.labelSet = ctx.labelViews ?? null;
+      this.labelSet?.add(this);
+    } else {
+      this.labelSet?.delete(this);
+      this.labelSet = null;
+    }
+    return shown;
+  }
+
+  /**
+   * Renderer side, after something moved or the buffer changed: a shown label whose words are now
+   * shown at another scale than its canvas was drawn for is drawn again at the resolution it needs.
+   */
+  refreshTextResolution(ctx: ViewContext): void {
+    const l = this.node.getComponent(Label);
+    const text = this.label?.text;
+    if (!l || !text || !ctx.textResolution || !text.visible || text.text === '') return;
+    if (ctx.textResolution(this.node) !== text.resolution) this.applyLabel(l, ctx);
+  }
+
+  private dropLabel(): void {
+    this.labelSet?.delete(this);
+    this.labelSet = null;
+    this.label?.destroy();
+    this.label = null;
   }
 
   /** Renderer side, every frame: material parameter values that changed reach the shader. */
@@ -186,7 +220,7 @@ export class NodeView {
     this.dropMaterial();
     this.graphics?.destroy();
     this.sprite?.destroy();
-    this.label?.destroy();
+    this.dropLabel();
     this.mask?.destroy();
     this.container.mask = null;
     this.container.destroy();

@@ -24,6 +24,7 @@ import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
 import { displaySight } from './display-sight';
 import { UploadPacer } from './upload-pacer';
+import { textResolution, worldScaleOf } from './text-resolution';
 
 export interface PixiRendererOptions {
   canvas: HTMLCanvasElement;
@@ -73,6 +74,8 @@ export class PixiRenderer implements RenderAdapter {
   private readonly clearRect = new PixiGraphics();
   private readonly world = new Container();
   private readonly views = new Map<Node, NodeView>();
+  /** Views drawing a label in a Pixi text. */
+  private readonly labelViews = new Set<NodeView>();
   private readonly ctx: ViewContext;
   private readonly pacer: UploadPacer<TextureSource | string, Container>;
   private root: Scene | null = null;
@@ -90,6 +93,8 @@ export class PixiRenderer implements RenderAdapter {
    * the game starts, when frames are due but the launch scene and loading panel stand still.
    */
   drawOnlyChanges = false;
+  /** Drawing-buffer pixels per world unit the labels' resolutions were last chosen for. */
+  private textBufferRatio = Number.NaN;
   /** Nodes touched by the last sync (diagnostics and tests). */
   lastTouched = 0;
 
@@ -120,12 +125,14 @@ export class PixiRenderer implements RenderAdapter {
       sourceFor: (f: SpriteFrame) => this.textureDevice.sourceFor(f.texture),
       sourceOfTexture: (t) => this.textureDevice.sourceFor(t),
       materialViews: new Set(),
+      labelViews: this.labelViews,
+      textResolution: (node) => textResolution(this.textBufferRatio, worldScaleOf(node.worldMatrix)),
       visibleLayers: this.visibleLayers,
       waitsForUpload: (source) => !this.onGpu(source),
       paceSprite: (display, source, swap) => this.pacer.hold(display, source, this.onGpu(source) ? 0 : source.pixelWidth * source.pixelHeight, swap),
       paceText: (text, area) => {
         const words = this.wordsKey(text);
-        this.pacer.hold(text, words, area > 0 && !this.wordsKeyDrawn(words) ? area * this.gl.resolution ** 2 : 0);
+        this.pacer.hold(text, words, area > 0 && !this.wordsKeyDrawn(words) ? area * this.textResolutionOf(text) ** 2 : 0);
       },
     };
     const onLost = (e: Event) => {
@@ -200,9 +207,22 @@ export class PixiRenderer implements RenderAdapter {
     return source._gpuData[this.gl.uid] !== undefined;
   }
 
-  /** The text system's name for the texture of a text's words in its style at the renderer's resolution. */
+  /** The text system's name for the texture of a text's words in its style at its resolution. */
   private wordsKey(text: Text): string {
-    return `${text.text}:${text.style.styleKey}:${this.gl.resolution}`;
+    return `${text.text}:${text.style.styleKey}:${this.textResolutionOf(text)}`;
+  }
+
+  /** The resolution a text's words are drawn at: its own, or the renderer's for one left to Pixi. */
+  private textResolutionOf(text: Text): number {
+    return text.resolution ?? this.gl.resolution;
+  }
+
+  /**
+   * Drawing-buffer pixels per world unit, as the stage is drawn: the camera's CSS pixels per
+   * world unit times the buffer's pixels per CSS pixel. What a label's canvas is drawn for.
+   */
+  private bufferPixelsPerWorldUnit(): number {
+    return this.camera.screenTransform().scale * this.gl.resolution;
   }
 
   /** Whether the text system holds the texture of these words. */
@@ -250,8 +270,13 @@ export class PixiRenderer implements RenderAdapter {
   }
 
   sync(dirty: DirtyQueue): void {
+    this.pacer.sceneChanged();
     const root = this.root;
     let touched = 0;
+    // Labels are drawn for the buffer: a new buffer ratio, or anything moved, may show one at another scale.
+    const bufferRatio = this.bufferPixelsPerWorldUnit();
+    let rescaled = bufferRatio !== this.textBufferRatio;
+    this.textBufferRatio = bufferRatio;
     if (this.camera.visibility !== this.visibleLayers) {
       this.changed = true;
       this.visibleLayers = this.camera.visibility;
@@ -270,9 +295,11 @@ export class PixiRenderer implements RenderAdapter {
       (node, bits) => {
         if (node.scene !== root) return;
         touched++;
+        if (bits & Dirty.Transform) rescaled = true;
         this.viewOf(node).apply(bits, this.ctx);
       },
     );
+    if (rescaled) for (const v of this.labelViews) v.refreshTextResolution(this.ctx);
     // Sprites over textures whose Pixi source was replaced cut new textures.
     const replaced = this.textureDevice.takeReplaced();
     if (replaced.size) {

@@ -38,20 +38,41 @@ function paced(uploaded?: (key: string) => boolean, sight?: (display: PacedDispl
 }
 
 describe('UploadPacer', () => {
-  it('lets held content in oldest first, a frame budget at a time, the first of a frame whatever its size', () => {
+  it('lets held content in oldest first, the first of a frame whatever its size, two budgets a frame while seen content waits from the last', () => {
     const { pacer, frame } = paced();
-    const displays = held(pacer, 150, 40, 60, 30, 80);
-    expect(drawn(displays)).toEqual([false, false, false, false, false]);
+    const displays = held(pacer, 150, 40, 60, 30, 80, 50);
+    expect(drawn(displays)).toEqual([false, false, false, false, false, false]);
     expect(frame()).toBe(true);
-    expect(drawn(displays)).toEqual([true, false, false, false, false]);
+    expect(drawn(displays)).toEqual([true, false, false, false, false, false]);
+    // The page on screen is not complete: 130 of a widened 200, the 80 after would pass it.
     frame();
-    expect(drawn(displays)).toEqual([true, true, true, false, false]);
+    expect(drawn(displays)).toEqual([true, true, true, true, false, false]);
     frame();
-    expect(drawn(displays)).toEqual([true, true, true, true, false]);
-    frame();
-    expect(drawn(displays)).toEqual([true, true, true, true, true]);
+    expect(drawn(displays)).toEqual([true, true, true, true, true, true]);
     expect(pacer.waitingCount).toBe(0);
     expect(frame()).toBe(false);
+    // Nothing waited from the frame before: one budget again.
+    const more = held(pacer, 60, 60);
+    frame();
+    expect(drawn(more)).toEqual([true, false]);
+    frame();
+    expect(drawn(more)).toEqual([true, true]);
+  });
+
+  it('widens no frame for content left waiting out of sight or hidden', () => {
+    const away = new Map<PacedDisplay, Sight>();
+    const { pacer, frame } = paced(undefined, (d) => away.get(d) ?? 'seen');
+    const [first, below, closed] = held(pacer, 90, 90, 90);
+    away.set(below, 'unseen');
+    away.set(closed, 'hidden');
+    frame();
+    expect(drawn([first, below, closed])).toEqual([true, false, false]);
+    const [next, after] = [new Display(), new Display()];
+    pacer.hold(next, 'next', 60);
+    pacer.hold(after, 'after', 60);
+    pacer.sceneChanged();
+    frame();
+    expect(drawn([next, after, below])).toEqual([true, false, false]);
   });
 
   it('charges content over one upload once and lets it in together', () => {
@@ -147,11 +168,11 @@ describe('UploadPacer', () => {
     frame();
     expect(drawn([page, shown, later])).toEqual([false, true, false]);
     hidden.delete(page);
+    pacer.sceneChanged();
     expect(pacer.waitingCount).toBe(2);
+    // Shown content waited from the frame before: this frame sends two budgets.
     frame();
-    expect(drawn([page, later])).toEqual([true, false]);
-    frame();
-    expect(later.renderable).toBe(true);
+    expect(drawn([page, later])).toEqual([true, true]);
     // A hidden label over words a shown one waits for goes in with it, the words then drawn.
     const [label] = held(pacer, 40);
     const copy = new Display();

@@ -16,6 +16,11 @@
 // goes in with what a frame has left once nothing seen waits, so it is up before it scrolls in; it
 // does not count as waiting. An upload goes in with its seen content and lets its other content in
 // with it, the picture then being up.
+//
+// A frame that begins with seen content left waiting by the frame before widens its budget to
+// `WAITING_PAGE_BUDGETS` budgets: the page on screen is not complete, and every frame more it takes
+// draws the whole page again. Where each display would be is worked out once between changes of
+// the scene (the renderer says when): the grant and the count of waiting content share the answer.
 import { FrameUploadBudget } from '../../assets/frame-upload-budget';
 
 /** Where a display would be once let in: seen on screen, drawn where no one sees it, or not drawn at all. */
@@ -38,6 +43,10 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
   private readonly uploads = new Map<K, Upload<D>>();
   /** The upload each waiting display waits for. */
   private readonly waitsFor = new Map<D, K>();
+  /** Where each display asked about since the scene last changed would be. */
+  private readonly sights = new Map<D, Sight>();
+  /** The last grant left seen content waiting for want of budget. */
+  private seenLeftWaiting = false;
 
   /**
    * `budget` is the frame's, begun by whoever draws the frames; `uploaded` tells an upload that
@@ -51,10 +60,15 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
     private readonly sight: (display: D) => Sight = () => 'seen',
   ) {}
 
+  /** The scene may have changed (the renderer's sync begins): where displays would be is worked out again. */
+  sceneChanged(): void {
+    this.sights.clear();
+  }
+
   /** How much content that would be seen waits for a later frame (hidden and unseen content is not counted). */
   get waitingCount(): number {
     let count = 0;
-    for (const display of this.waitsFor.keys()) if (!display.destroyed && this.sight(display) === 'seen') count += 1;
+    for (const display of this.waitsFor.keys()) if (!display.destroyed && this.sightNow(display) === 'seen') count += 1;
     return count;
   }
 
@@ -82,6 +96,7 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
 
   /** Before a draw: lets in waiting uploads, oldest first, within what the frame's budget has left. True when any content went in. */
   grant(): boolean {
+    if (this.seenLeftWaiting) this.budget.widenForWaitingPage();
     let full = false;
     let granted = false;
     const unseen: [K, Upload<D>][] = [];
@@ -115,6 +130,7 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
       this.letIn(key, upload);
       granted = true;
     }
+    this.seenLeftWaiting = full;
     return granted;
   }
 
@@ -130,11 +146,21 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
   private sightOf(upload: Upload<D>): Sight {
     let best: Sight = 'hidden';
     for (const display of upload.displays.keys()) {
-      const sight = this.sight(display);
+      const sight = this.sightNow(display);
       if (sight === 'seen') return sight;
       if (sight === 'unseen') best = sight;
     }
     return best;
+  }
+
+  /** Where the display would be, worked out once between changes of the scene. */
+  private sightNow(display: D): Sight {
+    let sight = this.sights.get(display);
+    if (sight === undefined) {
+      sight = this.sight(display);
+      this.sights.set(display, sight);
+    }
+    return sight;
   }
 
   private letIn(key: K, upload: Upload<D>): void {
