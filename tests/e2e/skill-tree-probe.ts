@@ -14,7 +14,6 @@ import { installSolo, type SoloRuntime } from '../../src/features/solo/install/S
 import { renderSkillTree, treeBranchLinks } from '../../src/pages/skills/SkillTreeView';
 import { UiAppFixture } from '../../src/ui/app-fixture';
 import { SoloUI } from '../../src/ui/root/solo/SoloUI';
-import type { SoloRootRuntime } from '../../src/ui/root/solo/solo-runtime';
 
 export interface TreeReport {
   assetErrors: string[];
@@ -76,7 +75,7 @@ async function run(bundlesUrl: string, modal = ''): Promise<TreeReport> {
   (s as unknown as { game: { state: { level: number } } }).game.state.level = 12;
   (s.meta as unknown as { soloV1: { ranks: Record<string, number> } }).soloV1.ranks['a-0-0-a2'] = 1;
   const app = new UiAppFixture({ parent: portrait, assets: new AssetManager({ baseUrl: bundlesUrl }), session: s });
-  const ui = new TreeRoot(app, Runtime as unknown as SoloRootRuntime);
+  const ui = new TreeRoot(app, Runtime);
   app.ui = ui;
   app.overlay = ui.quick;
   app.realTimers = true;

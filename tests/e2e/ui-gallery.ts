@@ -681,7 +681,7 @@ function drawSoloPage(
   runes?: GalleryReport['runes'];
   arena?: GalleryReport['arena'];
 } {
-  const root = new SoloUI(app, Runtime as unknown as ConstructorParameters<typeof SoloUI>[1]);
+  const root = new SoloUI(app, Runtime);
   app.ui = root;
   app.overlay = root.quick;
   root.show('camp');

@@ -17,6 +17,7 @@ import type {
   AppBattle,
   AppInterfaceRoot,
   AppRuntime,
+  ComponentRuntime,
   AppServices,
   AppSession,
   AudioService,
@@ -67,11 +68,13 @@ export class FakeRulesSession implements AppSession {
 }
 
 export function fakeRuntime(): AppRuntime {
-  return {
+  const runtime: ComponentRuntime = {
     OlvarLightSession: { Session: FakeRulesSession },
     OlvarEquipment: { ATTR: { fcr: ['施法速度', '%'] } },
     OlvarBagLayout: { size: () => [1, 1] },
   };
+  // The component's own reads only: the rules the services hand the runtime to never run over this double.
+  return runtime as unknown as AppRuntime;
 }
 
 /** Stands in for the interface root: `show` keeps the root's contract with the component. */

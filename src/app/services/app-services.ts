@@ -17,6 +17,15 @@ import type { UiBattle, UiGameState, UiSession } from '../../ui/ui-app';
 import type { LayoutAuditHost } from '../../qa/LayoutAudit';
 import type { HudPanels, RestStage } from '../../presentation/stage/hud-model/CompactBattleHudModel';
 import type { SwordCueAudio, SwordCueResolver } from '../../audio/sound-cue';
+import type { CollectionRuntime } from '../../features/challenge/adaptation/read-models/unique-collection';
+import type { WorldBossRunRuntime } from '../../features/challenge/worldboss/WorldBossRun';
+import type { CharacterRuntime } from '../../features/solo/character/SoloCharacter';
+import type { DetailRuntime } from '../../features/skills/SkillPresentation';
+import type { SoloRuntime } from '../../features/solo/install/SoloInstall';
+import type { SoloCombatRuntime } from '../../features/solo/install/SoloCombat';
+import type { FootprintRuntime } from '../../features/equipment/runtime/ItemFootprints';
+import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
+import type { InstalledRuntime } from '../../ui/installed-runtime';
 
 /** The single-character block the component reads. */
 export interface SoloBlock {
@@ -46,8 +55,8 @@ export interface AppBattle extends UiBattle {
 /** The session class of the rules runtime, as the opener builds sessions with it. */
 export type AppSessionClass = new (options?: { saved?: string | object | null }) => AppSession;
 
-/** What the component reads of the rules runtime; members are read at each use. */
-export interface AppRuntime {
+/** What the component itself reads of the rules runtime; members are read at each use. */
+export interface ComponentRuntime {
   GAMEPLAY_REVISION?: string;
   NUMERIC_REVISION?: string;
   OlvarBattleConfig?: { DEFAULT_CONFIG: { skills?: Record<string, unknown> } };
@@ -55,6 +64,18 @@ export interface AppRuntime {
   OlvarEquipment: { ATTR?: Record<string, readonly [string, string] | readonly string[]> };
   OlvarBagLayout: { size(item: object): readonly number[] };
 }
+
+/** The rules runtime the component holds: its own reads, and those of the interface root and the rules the services hand it to. */
+export type AppRuntime = ComponentRuntime &
+  CollectionRuntime &
+  WorldBossRunRuntime &
+  CharacterRuntime &
+  DetailRuntime &
+  SoloRuntime &
+  SoloCombatRuntime &
+  FootprintRuntime &
+  SoloRuntimeInput &
+  InstalledRuntime;
 
 /** A view that describes itself for the diagnostic snapshot. */
 export interface Describes {

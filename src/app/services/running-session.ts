@@ -7,21 +7,16 @@ import { Runtime } from '../../minigame/Runtime';
 import type { IntroSession } from '../../features/onboarding/OpeningStory';
 import type { LadderSession } from '../../features/challenge/abyss/AbyssLadderR99';
 import type { SummarySession } from '../../features/challenge/adaptation/read-models/adaptation-summary';
-import type { CollectionRuntime } from '../../features/challenge/adaptation/read-models/unique-collection';
 import type { MallSession } from '../../features/economy/MallEconomy';
 import type { FieldLootSession } from '../../minigame/core/layers/field-loot/FieldLoot';
-import type { WorldBossRunRuntime, WorldBossRunSession } from '../../features/challenge/worldboss/WorldBossRun';
+import type { WorldBossRunSession } from '../../features/challenge/worldboss/WorldBossRun';
 import type { BlessingSession } from '../../features/shops/blessing/blessing-upgrades';
-import type { CharacterRuntime, CharacterSession } from '../../features/solo/character/SoloCharacter';
-import type { DetailRuntime, DetailSession } from '../../features/skills/SkillPresentation';
-import type { SoloRuntime } from '../../features/solo/install/SoloInstall';
-import type { SoloCombatRuntime, SoloCombatSession } from '../../features/solo/install/SoloCombat';
-import type { FootprintRuntime } from '../../features/equipment/runtime/ItemFootprints';
+import type { CharacterSession } from '../../features/solo/character/SoloCharacter';
+import type { DetailSession } from '../../features/skills/SkillPresentation';
+import type { SoloCombatSession } from '../../features/solo/install/SoloCombat';
 import type { AtlasPlaySession } from '../../features/solo/atlas/atlas-selection';
-import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import type { FashionSession } from '../../features/companions/wardrobe/FashionSystem';
 import type { InstalledReads } from '../../ui/installed-session';
-import type { InstalledRuntime } from '../../ui/installed-runtime';
 import type { AppRuntime, AppSession } from './app-services';
 
 /** A solo-installed session of the running game, as every read model and install the services call reads it. */
@@ -41,21 +36,11 @@ export type RunningSession = AppSession &
   InstalledReads;
 
 /** The rules runtime, as the application, the interface root and the rules the services call read it. */
-export type RunningRuntime = AppRuntime &
-  CollectionRuntime &
-  WorldBossRunRuntime &
-  CharacterRuntime &
-  DetailRuntime &
-  SoloRuntime &
-  SoloCombatRuntime &
-  FootprintRuntime &
-  SoloRuntimeInput &
-  InstalledRuntime;
+export type RunningRuntime = AppRuntime;
 
-/** The rules runtime (the app's, or the module's own when none is given), read with the namespaces the installs and read models use. */
-export function runningRuntime(runtime: AppRuntime | typeof Runtime = Runtime): RunningRuntime {
-  // The runtime is composed by layer installers the compiler follows only as far as the light session's own class.
-  return runtime as unknown as RunningRuntime;
+/** The rules runtime: the app's, or the module's own when none is given. */
+export function runningRuntime(runtime: AppRuntime = Runtime): RunningRuntime {
+  return runtime;
 }
 
 /** The app's session, which the solo install has converted, read with the blocks and members its layers added. */

@@ -26,7 +26,7 @@ import type { ProgressionPlan } from './session/progression/OlvarLightProgressio
 import type { LightSessionNamespace } from './session/OlvarLightSession';
 import type { LootPolicy } from './session/salvage/OlvarLootPolicy';
 import type { NumericRules } from '../../numeric/NumericTypes';
-import type { BattleAttributesRecord } from './runtime-adapters';
+import type { BattleAttributesRecord, BattleSkillsRecord } from './runtime-adapters';
 import type { CharmDropConfig } from './layers/charms/charm-drop-config';
 
 export const GAMEPLAY_REVISION = 'skill-tree-r1';
@@ -333,7 +333,7 @@ export interface RuntimeInputs<T extends RuntimeStages = OpenStages> {
   OlvarBattleConfig: () => BattleConfigAdapter;
   OlvarBattleAttributes: () => BattleAttributesRecord;
   OlvarBattleLight: () => Namespace;
-  OlvarBattleSkills: () => Namespace;
+  OlvarBattleSkills: () => BattleSkillsRecord;
   OlvarBattleDamage: () => Namespace;
   OlvarBattleStates: () => Namespace;
   OlvarBattleScheduler: () => Namespace;
@@ -402,7 +402,7 @@ export interface RuntimeRecord<T extends RuntimeStages = OpenStages> {
   OlvarBattleConfig: BattleConfigAdapter;
   OlvarBattleAttributes: BattleAttributesRecord;
   OlvarBattleLight: Namespace;
-  OlvarBattleSkills: Namespace;
+  OlvarBattleSkills: BattleSkillsRecord;
   OlvarBattleDamage: Namespace;
   OlvarBattleStates: Namespace;
   OlvarBattleScheduler: Namespace;

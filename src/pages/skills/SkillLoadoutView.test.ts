@@ -6,7 +6,6 @@ import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloI
 import { UiAppFixture } from '../../ui/app-fixture';
 import { fixtureAssets } from '../../ui/asset-fixtures';
 import { SoloUI } from '../../ui/root/solo/SoloUI';
-import type { SoloRootRuntime } from '../../ui/root/solo/solo-runtime';
 import type { UiSession } from '../../ui/ui-app';
 import { offerTiles, renderSkillLoadout, type OnlineSkillPage } from './SkillLoadoutView';
 import { AMBER, MIST, TEXT } from '../../ui/kit/skins/steel-pieces';
@@ -32,7 +31,7 @@ function setup(options: { level?: number; ranks?: Record<string, number>; freeSt
   if (options.freeStarter) solo.starterSkillFree = true;
   const engine = createHeadlessEngine();
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [] }), session });
-  const ui = new SoloUI(app, Runtime as unknown as SoloRootRuntime);
+  const ui = new SoloUI(app, Runtime);
   app.ui = ui;
   app.overlay = ui.quick;
   ui.show('skills');

@@ -6,7 +6,6 @@ import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
 import type { BossLoopView } from '../../../presentation/boss-room/BossLoopView';
 import { bossRoomChunk } from '../../../ui/root/chunks/page-chunks';
 import { SoloUI } from '../../../ui/root/solo/SoloUI';
-import type { SoloRootRuntime } from '../../../ui/root/solo/solo-runtime';
 import { playToNextBattle, runningGame } from '../running-game-fixture';
 import { soloSessionHooks } from '../../services/solo-services';
 
@@ -17,7 +16,7 @@ bossRoomChunk.provide(bossRoom);
 function bossKill(repeat = true) {
   const game = runningGame();
   const app = game.app;
-  const ui = new SoloUI(app, game.services.runtime as unknown as SoloRootRuntime, { hooks: soloSessionHooks });
+  const ui = new SoloUI(app, game.services.runtime, { hooks: soloSessionHooks });
   app.ui = ui;
   app.repeatWanted = repeat;
   // Headless there is no page document, so the tap actions are kept here as the page buttons keep them.

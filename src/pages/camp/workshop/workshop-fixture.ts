@@ -10,7 +10,6 @@ import { UiAppFixture } from '../../../ui/app-fixture';
 import { fixtureAssets, type FixtureImage } from '../../../ui/asset-fixtures';
 import { SoloUI } from '../../../ui/root/solo/SoloUI';
 import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
-import type { SoloRootRuntime } from '../../../ui/root/solo/solo-runtime';
 import type { MaterialEntry, RuneRow } from '../../../ui/pages/material-list';
 import type { UiItem } from '../../../ui/ui-app';
 import { createHeadlessEngine } from '../../../engine';
@@ -57,7 +56,7 @@ export function workshopRoot(images: readonly FixtureImage[] = []) {
   const { session } = warriorSession();
   const engine = createHeadlessEngine();
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: images }), session });
-  const ui = new WorkshopTestRoot(app, Runtime as unknown as SoloRootRuntime);
+  const ui = new WorkshopTestRoot(app, Runtime);
   app.ui = ui;
   app.overlay = ui.quick;
   const pages = ui.reference;

@@ -15,9 +15,9 @@ const CAMP_ART = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map
 
 export function setupBag(bag: UiItem[] = [], charms: UiItem[] = []) {
   const { ns } = sessionRuntime();
-  const R: SoloRuntimeInput = {
+  const R: SoloRuntimeInput & Record<string, unknown> = {
     OlvarData: { QUESTS: [] },
-    OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
+    OlvarLightSession: ns,
     OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },
     ...workshopRuntime,
   };
@@ -26,7 +26,7 @@ export function setupBag(bag: UiItem[] = [], charms: UiItem[] = []) {
   Object.assign(session, { charmItems: () => charms });
   const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: CAMP_ART }), session });
   // The fake holds only the members the drawn pages read.
-  const ui = new SoloUI(app, R as SoloRootRuntime);
+  const ui = new SoloUI(app, R as unknown as SoloRootRuntime);
   app.ui = ui;
   app.overlay = ui.quick;
   const all = (): Node[] => {

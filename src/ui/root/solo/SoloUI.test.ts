@@ -21,15 +21,15 @@ const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((ke
 function runtime(): SoloRootRuntime {
   const { ns } = sessionRuntime();
   // The fake holds only the members the drawn pages read.
-  const fake: SoloRuntimeInput = {
+  const fake: SoloRuntimeInput & Record<string, unknown> = {
     OlvarData: { QUESTS: [{ id: 'equip', description: '为队伍穿上装备' }, { id: 'walk', target: 'journey' }, { id: 'other', target: 'bag' }] },
-    OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
+    OlvarLightSession: ns,
     OlvarEquipment: { ...workshopRuntime.OlvarEquipment, marker: true },
     OlvarBagCharmsV131: workshopRuntime.OlvarBagCharmsV131,
     // The skill page reads the skill tree over the rules' skills table.
     OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },
   };
-  return fake as SoloRootRuntime;
+  return fake as unknown as SoloRootRuntime;
 }
 
 function setup(options: { chosen?: boolean; storage?: MemoryUiStore; page?: string; hooks?: SoloSessionHooks } = {}) {
@@ -179,7 +179,7 @@ describe('runtime facade', () => {
       installSolo: (session, _runtime, { legacy }) => Object.assign(session, { soloLegacy: legacy }),
     };
     const { ui, R } = setup({ hooks });
-    const facade = ui.R as SoloRuntimeInput;
+    const facade = ui.R;
     expect(facade).not.toBe(R);
     expect(facade.OlvarEquipment).toBe(R.OlvarEquipment);
     expect(R.OlvarData.QUESTS[0].description).toBe('为队伍穿上装备');

@@ -4,13 +4,12 @@ import { Runtime } from '../../../minigame/Runtime';
 import { UiAppFixture } from '../../app-fixture';
 import { fixtureAssets } from '../../asset-fixtures';
 import { SoloUI } from './SoloUI';
-import type { SoloRootRuntime } from './solo-runtime';
 import { warriorSession } from './solo-root-fixture';
 
 function soloRoot(chosen: boolean) {
   const { session, solo } = warriorSession<{ ranks: Record<string, number> }>({ chosen });
   const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session });
-  return { ui: new SoloUI(app, Runtime as unknown as SoloRootRuntime), solo };
+  return { ui: new SoloUI(app, Runtime), solo };
 }
 
 describe('the hero record of the solo root', () => {

@@ -16,16 +16,16 @@ const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((ke
 
 function setup(page = 'camp') {
   const { ns } = sessionRuntime();
-  const R: SoloRuntimeInput = {
+  const R: SoloRuntimeInput & Record<string, unknown> = {
     OlvarData: { QUESTS: [] },
-    OlvarLightSession: ns as unknown as SoloRuntimeInput['OlvarLightSession'],
+    OlvarLightSession: ns,
     OlvarBattleConfig: { DEFAULT_CONFIG: { skills: {} } },
     ...workshopRuntime,
   };
   const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
   const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp }), session });
   // The fake holds only the members the drawn pages read.
-  const ui = new SoloUI(app, R as SoloRootRuntime);
+  const ui = new SoloUI(app, R as unknown as SoloRootRuntime);
   app.ui = ui;
   app.overlay = ui.quick;
   ui.show(page);

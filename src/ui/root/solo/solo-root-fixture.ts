@@ -47,7 +47,7 @@ export function soloRootOver<Root extends SoloUI = SoloUI>(
   engine: HeadlessEngine = createHeadlessEngine(),
 ): { app: UiAppFixture; ui: Root; engine: HeadlessEngine } {
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [] }), session });
-  const ui = new RootClass(app, Runtime as unknown as SoloRootRuntime);
+  const ui = new RootClass(app, Runtime);
   app.ui = ui;
   app.overlay = ui.quick;
   return { app, ui, engine };

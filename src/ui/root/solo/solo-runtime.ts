@@ -8,10 +8,16 @@ import type { InstalledRuntime } from '../../installed-runtime';
 /** A session class as the facade extends it. */
 export type SessionClass = new (options?: Record<string, unknown>) => { meta: Record<string, unknown> };
 
+/** The quest fields the facade rewords for one character. */
+export interface SoloQuestRow {
+  id?: unknown;
+  description?: unknown;
+  target?: unknown;
+}
+
 export interface SoloRuntimeInput {
-  OlvarData: { QUESTS: readonly Record<string, unknown>[]; [member: string]: unknown };
-  OlvarLightSession: { Session: SessionClass; [member: string]: unknown };
-  [member: string]: unknown;
+  OlvarData: { QUESTS: readonly SoloQuestRow[] };
+  OlvarLightSession: { Session: SessionClass };
 }
 
 /** The runtime the solo root is built over: the facade's input, as the pages hand it to the rules. */
@@ -27,7 +33,7 @@ export interface SoloSessionHooks {
 
 export const QUEST_EQUIP_TEXT = '为当前角色穿上1件装备';
 
-function soloQuests(quests: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+function soloQuests(quests: readonly SoloQuestRow[]): SoloQuestRow[] {
   return quests.map((quest) => {
     const copy = { ...quest };
     if (copy.id === 'equip') copy.description = QUEST_EQUIP_TEXT;

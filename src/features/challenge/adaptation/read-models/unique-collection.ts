@@ -9,10 +9,16 @@ import type { UniqueDefinition } from '../../../../minigame/core/content/catalog
 const code = codeReader('AdaptationModel');
 const WARRIOR = 0;
 
+/** The item fields the class-equipment rules are asked about. */
+export interface CollectionItem {
+  baseId?: unknown;
+  uniqueId?: unknown;
+}
+
 /** The runtime members the collection reads. */
 export interface CollectionRuntime {
   OlvarEquipment: { UNIQUES: readonly UniqueDefinition[]; byEnglish(en: unknown): { id: string } | undefined };
-  OlvarClassEquipmentV097: { restriction?: (item: unknown) => { allowed?: readonly number[] } | undefined; [member: string]: unknown };
+  OlvarClassEquipmentV097: { restriction?: (item: CollectionItem) => { allowed?: readonly number[] } | undefined; [member: string]: unknown };
 }
 
 export interface CollectionSession {
@@ -23,7 +29,7 @@ export interface CollectionSession {
 export type CollectionEntry = UniqueDefinition & { discovered: boolean; sources: number[] };
 
 /** True when the class-equipment rules allow the warrior the item. */
-export function legalWarrior(runtime: Pick<CollectionRuntime, 'OlvarClassEquipmentV097'>, item: unknown): boolean {
+export function legalWarrior(runtime: Pick<CollectionRuntime, 'OlvarClassEquipmentV097'>, item: CollectionItem): boolean {
   return runtime.OlvarClassEquipmentV097.restriction?.(item)?.allowed?.includes(WARRIOR) === true;
 }
 
