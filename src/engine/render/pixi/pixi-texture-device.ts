@@ -100,7 +100,7 @@ export class PixiTextureDevice implements TextureDevice {
   private replaced = new Set<Texture2D>();
   /** A texture's pixels changed in place since the last `takeContentChanged` (its source kept). */
   private contentChanged = false;
-  /** A Pixi source was destroyed since the last `takeSourcesFreed`. */
+  /** A Pixi source was retired (its storage let go) since the last `takeSourcesFreed`. */
   private sourcesFreed = false;
 
   /** The renderer's list of the sources it has on the GPU (its own bookkeeping), for `report`. */
@@ -297,7 +297,7 @@ export class PixiTextureDevice implements TextureDevice {
     return made.source;
   }
 
-  /** Whether any Pixi source was destroyed since the last call. */
+  /** Whether any Pixi source was retired since the last call. */
   takeSourcesFreed(): boolean {
     const freed = this.sourcesFreed;
     this.sourcesFreed = false;
