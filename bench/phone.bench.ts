@@ -57,6 +57,8 @@ interface TextureReport {
 interface Kiln {
   textures(): TextureReport | null;
   liveNodes(): number;
+  /** Absent in a tree before the count of the scene's own nodes. */
+  sceneNodes?(): number;
   open(page: string): void;
 }
 
@@ -141,7 +143,7 @@ async function bootRows(browser: Browser, base: string, returning: StorageState,
 
 const kiln = (page: Page) => page.evaluate(() => {
   const k = (window as unknown as { olvarKiln?: Kiln }).olvarKiln;
-  return k ? { textures: k.textures(), nodes: k.liveNodes() } : null;
+  return k ? { textures: k.textures(), nodes: k.liveNodes(), offScene: k.sceneNodes ? k.liveNodes() - k.sceneNodes() : undefined } : null;
 });
 
 const renderedPage = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
@@ -170,6 +172,8 @@ async function change(page: Page, name: string): Promise<{ page: string; ms: num
 interface RoundFigures extends TextureReport {
   heapBytes: number;
   nodes: number;
+  /** Live nodes not in the scene's tree (absent in a tree before the count). */
+  offScene?: number;
 }
 
 async function roundFigures(page: Page, cdp: CDPSession, round: number): Promise<RoundFigures> {
@@ -179,7 +183,7 @@ async function roundFigures(page: Page, cdp: CDPSession, round: number): Promise
   const read = await kiln(page);
   if (!read?.textures) throw new Error('phone bench: the page reports no textures');
   if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, `round-${round}.heapsnapshot`));
-  return { ...read.textures, heapBytes: heap.usedSize, nodes: read.nodes };
+  return { ...read.textures, heapBytes: heap.usedSize, nodes: read.nodes, offScene: read.offScene };
 }
 
 /** The page's heap as the browser's snapshot has it, written to `file` (after the round's figures are read). */
@@ -254,7 +258,7 @@ async function walkRow(browser: Browser, returning: StorageState, name: string, 
   rounds.forEach((r, i) => {
     const what = i === 0 ? 'after the battle' : `after round ${i}`;
     console.log(
-      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}${r.kinds ? `   (${Object.entries(r.kinds).filter(([, b]) => b > 0).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)}`).join(', ')})` : ''}`,
+      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)} (off the scene ${r.offScene ?? '?'})   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}${r.kinds ? `   (${Object.entries(r.kinds).filter(([, b]) => b > 0).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)}`).join(', ')})` : ''}`,
     );
   });
   console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
@@ -271,7 +275,13 @@ async function walkRow(browser: Browser, returning: StorageState, name: string, 
   if (rounds.length > 4) {
     const heap = (rounds[4].heapBytes - rounds[2].heapBytes) / MB;
     const nodes = rounds[4].nodes - rounds[2].nodes;
-    console.log(`  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}   target ≤ ${TARGET.heapMb} MB and no more nodes: ${verdict(heap <= TARGET.heapMb && nodes <= 0)}`);
+    // The scene's own nodes move with the battle running behind every page (its foes, blows and
+    // figures); the ones a page change could leak are those alive outside the scene.
+    const offScene = rounds[4].offScene !== undefined && rounds[2].offScene !== undefined ? rounds[4].offScene - rounds[2].offScene : null;
+    const kept = offScene ?? nodes;
+    console.log(
+      `  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}, off the scene ${offScene ?? '?'}   target ≤ ${TARGET.heapMb} MB and no more nodes${offScene === null ? '' : ' off the scene'}: ${verdict(heap <= TARGET.heapMb && kept <= 0)}`,
+    );
   }
   // Where the nodes changed: each page's live nodes as it is shown, round by round.
   const moved = [...pageNodes].filter(([, counts]) => new Set(counts.slice(1)).size > 1);
