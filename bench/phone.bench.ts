@@ -52,6 +52,8 @@ interface TextureReport {
   largest: string[];
   /** Absent in a tree before the count by kind. */
   kinds?: Record<string, number>;
+  /** Absent in a tree before the count of kept texts. */
+  keptTexts?: { count: number; bytes: number };
 }
 
 interface Kiln {
@@ -258,7 +260,7 @@ async function walkRow(browser: Browser, returning: StorageState, name: string, 
   rounds.forEach((r, i) => {
     const what = i === 0 ? 'after the battle' : `after round ${i}`;
     console.log(
-      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)} (off the scene ${r.offScene ?? '?'})   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}${r.kinds ? `   (${Object.entries(r.kinds).filter(([, b]) => b > 0).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)}`).join(', ')})` : ''}`,
+      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)} (off the scene ${r.offScene ?? '?'})   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}${r.keptTexts ? `   kept texts ${r.keptTexts.count}, ${(r.keptTexts.bytes / MB).toFixed(1)} MB` : ''}${r.kinds ? `   (${Object.entries(r.kinds).filter(([, b]) => b > 0).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)}`).join(', ')})` : ''}`,
     );
   });
   console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
