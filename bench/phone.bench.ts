@@ -15,7 +15,8 @@
 // BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one;
 // PHONE_BENCH_WALKS=<n> walks each tree n times, alternated, and PHONE_BENCH_ROUNDS the rounds of a walk (4).
 // PHONE_BENCH_BOOT=0 leaves the boot row out (the memory row and the page changes alone); PHONE_BENCH_WALK=0 the walk.
-// PHONE_BENCH_SNAPSHOTS=<folder> writes a heap snapshot after each round there (round-<n>.heapsnapshot).
+// PHONE_BENCH_SNAPSHOTS=<folder> writes a heap snapshot after each round there (round-<n>.heapsnapshot), which
+// `node bench/heap-rounds.mjs <folder>` reads for what grew between rounds 2 and 4.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { createWriteStream } from 'node:fs';
