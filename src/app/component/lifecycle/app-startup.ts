@@ -25,6 +25,7 @@ import { addSessionListener, rememberUpgradeBaselines } from './app-lifecycle';
 import { CAPE_QA_KEY } from '../../../qa/cape/CapeAttachmentModel';
 import { JOURNEY_REFUSAL, isJourneyRefusal } from '../../../qa/JourneyQA';
 import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
+import { sceneNodeCount } from '../diagnostics/scene-nodes';
 import { drawnLabelOverlaps } from '../diagnostics/app-labels';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
@@ -57,6 +58,8 @@ export interface Kiln {
   textures(): TextureReport | null;
   /** Scene nodes made and not destroyed. */
   liveNodes(): number;
+  /** Nodes in the running scene's tree; live nodes past these are kept out of it. */
+  sceneNodes(): number;
   /** Releases every picture no shown page or battle uses, as a full texture budget would; their names. */
   releaseUnusedPictures(): string[];
 }
@@ -273,6 +276,7 @@ export async function start(app: OlvarApp): Promise<void> {
       worldChat: () => app.ui?.quick?.battleComms?.(true),
       textures: () => readTextureReport(),
       liveNodes: () => liveNodeCount(),
+      sceneNodes: () => sceneNodeCount(app.screen),
       releaseUnusedPictures: () => releaseUnusedPictures(),
     };
     win.olvarKiln = kiln;
