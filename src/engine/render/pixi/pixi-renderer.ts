@@ -25,7 +25,7 @@ import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
 import { displaySight } from './display-sight';
 import { UploadPacer } from './upload-pacer';
-import { TEXT_TEXEL_COST } from '../../assets/frame-upload-budget';
+import { TEXT_TEXEL_COST, TEXT_UPLOAD_COST } from '../../assets/frame-upload-budget';
 import { textResolution, worldScaleOf } from './text-resolution';
 
 export interface PixiRendererOptions {
@@ -149,7 +149,7 @@ export class PixiRenderer implements RenderAdapter {
       paceSprite: (display, source, swap) => this.pacer.hold(display, source, this.onGpu(source) ? 0 : source.pixelWidth * source.pixelHeight, swap),
       paceText: (text, area) => {
         const words = this.wordsKey(text);
-        this.pacer.hold(text, words, area > 0 && !this.wordsKeyDrawn(words) ? area * this.textResolutionOf(text) ** 2 * TEXT_TEXEL_COST : 0);
+        this.pacer.hold(text, words, area > 0 && !this.wordsKeyDrawn(words) ? TEXT_UPLOAD_COST + area * this.textResolutionOf(text) ** 2 * TEXT_TEXEL_COST : 0);
       },
     };
     const onLost = (e: Event) => {
