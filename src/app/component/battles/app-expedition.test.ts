@@ -228,7 +228,7 @@ describe('settleCurrentRun and the abyss records', () => {
     ['a finished abyss run of this id', [{ runId: 1, outcome: 'victory' }], false],
   ])('%s: repeat wanted stays %s', (_name, records, repeat) => {
     const { app, built } = expedition();
-    app.s.meta.adaptationV1 = { abyss: { pending: null, active: null, records } };
+    Object.assign(app.s.meta, { adaptationV1: { abyss: { pending: null, active: null, records } } });
     app.beginBattle();
     built[0].finish('victory');
     app.settleCurrentRun();
