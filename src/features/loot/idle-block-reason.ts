@@ -18,16 +18,11 @@ export interface IdleSession {
   game?: { state?: { stage?: unknown } };
   meta?: {
     soloV1?: { chosen?: unknown } | null;
-    economyDungeon?: { pending?: unknown } | null;
+    economyDungeon?: { pending?: { kind?: unknown } | null } | null;
     potionsV1?: { hp?: unknown; mana?: unknown; hpEnabled?: unknown; manaEnabled?: unknown } | null;
     fieldLootV1?: { entries?: unknown } | null;
     [block: string]: unknown;
   };
-}
-
-/** Whether the dungeon's pending settlement is the cow level's, whose loot may wait on the ground. */
-function cowPending(pending: unknown): boolean {
-  return typeof pending === 'object' && pending !== null && 'kind' in pending && pending.kind === 'cow';
 }
 
 function groundLootCount(session: IdleSession): number {
@@ -44,7 +39,7 @@ export function idleBlockReason(_runtime: unknown, session: IdleSession, saveFai
   }
   const meta = session.meta ?? {};
   if (!meta.soloV1?.chosen) return IDLE_NO_CHARACTER;
-  if (groundLootCount(session) > 0 && !cowPending(meta.economyDungeon?.pending)) return IDLE_GROUND_LOOT;
+  if (groundLootCount(session) > 0 && meta.economyDungeon?.pending?.kind !== 'cow') return IDLE_GROUND_LOOT;
   if (IdleLoopData.stopOnEnabledPotionEmpty && !session.independentCombat) {
     const potions = meta.potionsV1;
     for (const kind of ['hp', 'mana'] as const) {

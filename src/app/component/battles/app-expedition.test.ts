@@ -116,7 +116,7 @@ describe('startPreparedDungeon and interruptCurrentExpedition', () => {
     const { app, ui, built } = expedition();
     app.beginBattle();
     app.go('region');
-    app.s.meta.economyDungeon = { pending: { kind: 'supply', stage: 105 } };
+    Object.assign(app.s.meta, { economyDungeon: { pending: { kind: 'supply', stage: 105 } } });
     app.startPreparedDungeon();
     expect(built[0]).toMatchObject({ phase: 'defeat', idleHandled: true });
     expect(built[0].math.report?.reason).toBe('manual-stop');

@@ -172,17 +172,13 @@ export type InstalledSoloSession<S> = S & SoloInstalledSession & InstalledReads;
 
 /** Turns the session into the single-character game; returns it, changed in place, as the installed session. */
 export function installSolo<S>(R: SoloRuntime, session: S, options: SoloInstallOptions = {}): InstalledSoloSession<S> {
-  // The light session class the caller holds does not name the blocks and members the layers add as they install.
+  // The light session class the caller holds does not name the blocks and members the layers add as they
+  // install; once they have run, the session holds what its readers read.
   const s = session as unknown as InstallSession;
   for (const [, run] of SOLO_INSTALL_STEPS) run(R, s, options);
-  if (s.soloInstalled) return installed(session);
+  if (s.soloInstalled) return session as InstalledSoloSession<S>;
   s.soloInstalled = true;
   for (const [, run] of ONCE_STEPS) run(R, s, options);
   declareBattleSessionFields(s);
-  return installed(session);
-}
-
-/** The caller's session once the layers have run over it: they add at run time the members its readers read. */
-function installed<S>(session: S): InstalledSoloSession<S> {
   return session as InstalledSoloSession<S>;
 }
