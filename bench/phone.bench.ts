@@ -6,7 +6,8 @@
 // - memory: one walk that plays a battle (PHONE_BENCH_BATTLE_S seconds), then visits every tab and
 //   camp landmark, four rounds, and prints after each round the live textures and their bytes (the
 //   renderer's own texture list, mip levels counted), the pictures held twice, the heap after a
-//   collection and the scene nodes not destroyed; the largest texture bytes seen over the walk;
+//   collection (and of it the compiled code, read from a heap snapshot) and the scene nodes not
+//   destroyed; the largest texture bytes seen over the walk;
 // - page changes: for each tab and landmark, the tap to the page completely drawn and the longest
 //   task in between, and the texture uploads until the page is drawn, on the first round and the second.
 // PHONE_BENCH_LANDING=<n> also breaks n returning landings on the battle page of each tree down (alternated):
@@ -174,6 +175,8 @@ async function change(page: Page, name: string): Promise<{ page: string; ms: num
 
 interface RoundFigures extends TextureReport {
   heapBytes: number;
+  /** Of the snapshot's heap, the compiled code: the optimising compiler adds to it as the walk goes on, and it is no leak. */
+  codeBytes: number;
   nodes: number;
   /** Live nodes not in the scene's tree (absent in a tree before the count). */
   offScene?: number;
@@ -185,18 +188,40 @@ async function roundFigures(page: Page, cdp: CDPSession, round: number): Promise
   const heap = await cdp.send('Runtime.getHeapUsage');
   const read = await kiln(page);
   if (!read?.textures) throw new Error('phone bench: the page reports no textures');
-  if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, `round-${round}.heapsnapshot`));
-  return { ...read.textures, heapBytes: heap.usedSize, nodes: read.nodes, offScene: read.offScene };
+  const codeBytes = await heapSnapshot(cdp, SNAPSHOTS ? join(SNAPSHOTS, `round-${round}.heapsnapshot`) : null);
+  return { ...read.textures, heapBytes: heap.usedSize, codeBytes, nodes: read.nodes, offScene: read.offScene };
 }
 
-/** The page's heap as the browser's snapshot has it, written to `file` (after the round's figures are read). */
-async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
-  const out = createWriteStream(file);
-  const write = ({ chunk }: { chunk: string }) => out.write(chunk);
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/** The compiled code's bytes in a heap snapshot: the self sizes of its nodes of type code. */
+function compiledCodeBytes(snapshot: HeapSnapshotJson): number {
+  const { node_fields: fields, node_types: types } = snapshot.snapshot.meta;
+  const [type, size, code] = [fields.indexOf('type'), fields.indexOf('self_size'), types[0].indexOf('code')];
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) if (snapshot.nodes[i + type] === code) bytes += snapshot.nodes[i + size];
+  return bytes;
+}
+
+/**
+ * The page's heap as the browser's snapshot has it (after the round's figures are read): its
+ * compiled code's bytes, and the snapshot written to `file` where one is given.
+ */
+async function heapSnapshot(cdp: CDPSession, file: string | null): Promise<number> {
+  const chunks: string[] = [];
+  const write = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
-  await new Promise((resolve) => out.end(resolve));
+  if (file) {
+    const out = createWriteStream(file);
+    for (const chunk of chunks) out.write(chunk);
+    await new Promise((resolve) => out.end(resolve));
+  }
+  return compiledCodeBytes(JSON.parse(chunks.join('')) as HeapSnapshotJson);
 }
 
 /** Starts the waiting battle: the tab bar's "战斗" on its preview, tried again until the phase moves. */
@@ -261,7 +286,7 @@ async function walkRow(browser: Browser, returning: StorageState, name: string, 
   rounds.forEach((r, i) => {
     const what = i === 0 ? 'after the battle' : `after round ${i}`;
     console.log(
-      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)} (off the scene ${r.offScene ?? '?'})   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}${r.keptTexts ? `   kept texts ${r.keptTexts.count}, ${(r.keptTexts.bytes / MB).toFixed(1)} MB` : ''}${r.kinds ? `   (${Object.entries(r.kinds).filter(([, b]) => b > 0).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)}`).join(', ')})` : ''}`,
+      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB (compiled code ${(r.codeBytes / MB).toFixed(2)})   nodes ${String(r.nodes).padStart(6)} (off the scene ${r.offScene ?? '?'})   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}${r.keptTexts ? `   kept texts ${r.keptTexts.count}, ${(r.keptTexts.bytes / MB).toFixed(1)} MB` : ''}${r.kinds ? `   (${Object.entries(r.kinds).filter(([, b]) => b > 0).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)}`).join(', ')})` : ''}`,
     );
   });
   console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
@@ -282,9 +307,11 @@ async function walkRow(browser: Browser, returning: StorageState, name: string, 
     // figures); the ones a page change could leak are those alive outside the scene.
     const offScene = rounds[4].offScene !== undefined && rounds[2].offScene !== undefined ? rounds[4].offScene - rounds[2].offScene : null;
     const kept = offScene ?? nodes;
+    const code = (rounds[4].codeBytes - rounds[2].codeBytes) / MB;
     console.log(
       `  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}, off the scene ${offScene ?? '?'}   target ≤ ${TARGET.heapMb} MB and no more nodes${offScene === null ? '' : ' off the scene'}: ${verdict(heap <= TARGET.heapMb && kept <= 0)}`,
     );
+    console.log(`  of it compiled code ${code.toFixed(2)} MB, the script's objects and strings ${(heap - code).toFixed(2)} MB   target ≤ ${TARGET.heapMb} MB: ${verdict(heap - code <= TARGET.heapMb)}`);
   }
   // Where the nodes changed: each page's live nodes as it is shown, round by round.
   const moved = [...pageNodes].filter(([, counts]) => new Set(counts.slice(1)).size > 1);

@@ -239,7 +239,18 @@ export class KeptTextSystem extends CanvasTextSystem {
 
   private release(key: string): void {
     super.decreaseReferenceCount(key);
-    if (this.getReferenceCount(key) === 0) this.live.delete(key);
+    if (this.getReferenceCount(key) !== 0) return;
+    this.live.delete(key);
+    // Pixi leaves a freed key in its table as null: every number a damage figure or a countdown
+    // ever showed would stay there for the life of the renderer.
+    const active: unknown = Reflect.get(this, '_activeTextures');
+    if (active && typeof active === 'object' && Reflect.get(active, key) === null) Reflect.deleteProperty(active, key);
+  }
+
+  /** How many text keys Pixi's own table holds, freed or not. */
+  textKeysHeld(): number {
+    const active: unknown = Reflect.get(this, '_activeTextures');
+    return active && typeof active === 'object' ? Object.keys(active).length : 0;
   }
 }
 

@@ -23,6 +23,7 @@ import { registerTextUpload } from './text-upload';
 import { registerGraphicsBatching } from './graphics-batch';
 import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
+import { registerBatchTextureClearing } from './batch-texture-ids';
 import { displaySight } from './display-sight';
 import { UploadPacer } from './upload-pacer';
 import { TEXT_TEXEL_COST, TEXT_UPLOAD_COST } from '../../assets/frame-upload-budget';
@@ -176,6 +177,7 @@ export class PixiRenderer implements RenderAdapter {
     registerTextUpload();
     registerGraphicsBatching();
     registerKeptTextTextures();
+    registerBatchTextureClearing();
     const gl = new WebGLRenderer();
     const m = options.view.metrics;
     const preserveDrawingBuffer = options.preserveDrawingBuffer ?? false;
