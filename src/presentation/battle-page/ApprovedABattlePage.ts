@@ -207,6 +207,8 @@ export function renderEncounterBattle(u: BattlePageRoot): void {
   stage.updateHero();
   stage.updateEnemies();
   const tray = createEquipmentDock(u, -EQUIPMENT_LIFT);
+  // The tray's cells are the last steps; their pictures load meanwhile.
+  tray?.warmPictures();
   const steps: (() => void)[] = [
     () => renderEncounterHeader(u, view, hud),
     () => renderEncounterCommands(u, view, hud),
