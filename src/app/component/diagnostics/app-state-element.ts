@@ -4,7 +4,7 @@
 // exists only in a desktop browser: never in a phone browser, the mini-game
 // build, a page without a document or on the Android host.
 
-import { pageCompletelyDrawn } from '../../art/drawn-page-loads';
+import { textureDevice } from '../../../engine/assets/texture-device';
 import { WECHAT } from '../../platform/env';
 import type { OlvarApp } from '../OlvarApp';
 
@@ -40,7 +40,8 @@ export function publishState(app: OlvarApp): void {
 export function markRendered(app: OlvarApp): void {
   const element = app.stateElement;
   if (!element || element.getAttribute(RENDERED_ATTRIBUTE) === app.page) return;
-  if (!pageCompletelyDrawn(app)) return;
+  if ((app.ui?.pendingAssets ?? 0) > 0 || app.battleViewSteps.length > 0) return;
+  if ((textureDevice()?.waitingUploads?.() ?? 0) > 0) return;
   element.setAttribute(RENDERED_ATTRIBUTE, app.page);
 }
 

@@ -22,7 +22,6 @@ import { anchorLookup, installSwordBody, keepOperations } from './sword-body-ope
 import { placeContactBlade } from './contact-blade';
 import { createPaintState } from './sword-paint-state';
 import type { ContactCutReading, SwordHost, SwordHub, SwordPresentationRecord } from './sword-host';
-import { afterPageDrawn } from '../../after-page-drawn';
 
 const FIRST_LOAD_ERROR = 'sword-impact-r21';
 const STOMP_ERROR = 'approved-warrior-stomp';
@@ -136,28 +135,24 @@ export function attachSwordPresentation(ui: SwordHost, knight: SwordHub, parts: 
     if (ids.includes(EARTH)) loads.push(stompPages());
     return Promise.all(loads);
   };
-  // The hero stands in his body sheet until he strikes: the motions come once the page is drawn.
-  const firstLoad = (): void => {
-    if (!atlases.alive) return;
-    const textures = prepareSkills(firstLoadout(ui));
-    // 8. `ready`, once both first loads have settled.
-    ui.pendingAssets += 1;
-    void Promise.allSettled([textures, settled(() => reference.ready)]).then(([loaded, pages]) => {
-      if (atlases.alive) {
-        record.ready = loaded.status === 'fulfilled' && pages.status === 'fulfilled' && loaded.value.every(Boolean);
-        for (const result of [loaded, pages]) {
-          if (result.status !== 'rejected') continue;
-          ui.assetErrors.push(FIRST_LOAD_ERROR);
-          console.error('Sword presentation first load', result.reason);
-        }
-      }
-      ui.endAsset();
-    });
-  };
-  afterPageDrawn(ui.a, firstLoad);
+  const textures = prepareSkills(firstLoadout(ui));
 
   // 7. The sword impact painter, before any atlas has arrived.
   parts.install(app, art, knight, record, anchorLookup({ ui, atlases }), reference, painted);
+
+  // 8. `ready`, once both first loads have settled.
+  ui.pendingAssets += 1;
+  void Promise.allSettled([textures, settled(() => reference.ready)]).then(([loaded, pages]) => {
+    if (atlases.alive) {
+      record.ready = loaded.status === 'fulfilled' && pages.status === 'fulfilled' && loaded.value.every(Boolean);
+      for (const result of [loaded, pages]) {
+        if (result.status !== 'rejected') continue;
+        ui.assetErrors.push(FIRST_LOAD_ERROR);
+        console.error('Sword presentation first load', result.reason);
+      }
+    }
+    ui.endAsset();
+  });
 
   // 9. The stage's accent as it stands now (the painter's), and ours in its place; 11. the renderer's.
   const kept = keepOperations(renderer, art) ?? original;

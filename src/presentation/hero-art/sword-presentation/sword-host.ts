@@ -16,7 +16,6 @@ import type { AnchoredView, WarriorContactEvent } from '../ReferenceWarriorArt';
 import type { SwordCelRow } from '../../../ui/art/SwordMotionR21Data';
 import type { R19Swordsman } from '../R19Swordsman';
 import type { SwordSkillContact, SwordSpinContact } from './sword-view';
-import type { DrawnPageHold } from '../../after-page-drawn';
 
 /** A body point in stage units from the hero's feet, x forward, y up. */
 export interface SwordOffset {
@@ -138,7 +137,7 @@ export interface SwordBattle {
 }
 
 /** The application: the page shown, the battle, the game speed, the art loads. */
-export interface SwordApp extends DrawnPageHold {
+export interface SwordApp {
   readonly page?: string;
   readonly b: SwordBattle | null | undefined;
   readonly speed?: number;
