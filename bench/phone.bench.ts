@@ -14,8 +14,13 @@
 // the long tasks and the frames drawn before it.
 // BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one;
 // PHONE_BENCH_WALKS=<n> walks each tree n times, alternated, and PHONE_BENCH_ROUNDS the rounds of a walk (4).
+// PHONE_BENCH_BOOT=0 leaves the boot row out (the memory row and the page changes alone); PHONE_BENCH_WALK=0 the walk.
+// PHONE_BENCH_SNAPSHOTS=<folder> writes a heap snapshot after each round there (round-<n>.heapsnapshot), which
+// `node bench/heap-rounds.mjs <folder>` reads for what grew between rounds 2 and 4.
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { chromium } from 'playwright-core';
+import { createWriteStream } from 'node:fs';
+import { join } from 'node:path';
 import { bench, describe } from 'vitest';
 import { findChromium, PHONE, tapOn } from '../tests/e2e/harness';
 import { pastTheOpening, type StorageState } from '../tests/e2e/past-the-opening';
@@ -31,6 +36,7 @@ const PHONE_CONTEXT = { viewport: VIEWPORT, deviceScaleFactor: 3, ...PHONE };
 const TABS = ['技能', '冒险', '地图', '营地', '战斗'] as const;
 const LANDMARKS = ['秘录', '遗物收藏', '时装', '铁匠', '仓库', '宝石工坊', '钻石商城', '战宠'] as const;
 const MB = 1024 * 1024;
+const SNAPSHOTS = process.env.PHONE_BENCH_SNAPSHOTS ?? null;
 
 /** What the phone must reach: the boot within 2 s and 3.2 × the bare page, the walk's textures and heap, each page change. */
 const TARGET = { bootMs: 2000, bootRatio: 3.2, peakMb: 160, heapMb: 0.3, changeMs: 350, taskMs: 200 } as const;
@@ -47,11 +53,15 @@ interface TextureReport {
   largest: string[];
   /** Absent in a tree before the count by kind. */
   kinds?: Record<string, number>;
+  /** Absent in a tree before the count of kept texts. */
+  keptTexts?: { count: number; bytes: number };
 }
 
 interface Kiln {
   textures(): TextureReport | null;
   liveNodes(): number;
+  /** Absent in a tree before the count of the scene's own nodes. */
+  sceneNodes?(): number;
   open(page: string): void;
 }
 
@@ -136,7 +146,7 @@ async function bootRows(browser: Browser, base: string, returning: StorageState,
 
 const kiln = (page: Page) => page.evaluate(() => {
   const k = (window as unknown as { olvarKiln?: Kiln }).olvarKiln;
-  return k ? { textures: k.textures(), nodes: k.liveNodes() } : null;
+  return k ? { textures: k.textures(), nodes: k.liveNodes(), offScene: k.sceneNodes ? k.liveNodes() - k.sceneNodes() : undefined } : null;
 });
 
 const renderedPage = (page: Page) => page.locator('#olvar-state').getAttribute('data-rendered');
@@ -165,15 +175,28 @@ async function change(page: Page, name: string): Promise<{ page: string; ms: num
 interface RoundFigures extends TextureReport {
   heapBytes: number;
   nodes: number;
+  /** Live nodes not in the scene's tree (absent in a tree before the count). */
+  offScene?: number;
 }
 
-async function roundFigures(page: Page, cdp: CDPSession): Promise<RoundFigures> {
+async function roundFigures(page: Page, cdp: CDPSession, round: number): Promise<RoundFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
   const read = await kiln(page);
   if (!read?.textures) throw new Error('phone bench: the page reports no textures');
-  return { ...read.textures, heapBytes: heap.usedSize, nodes: read.nodes };
+  if (SNAPSHOTS) await heapSnapshot(cdp, join(SNAPSHOTS, `round-${round}.heapsnapshot`));
+  return { ...read.textures, heapBytes: heap.usedSize, nodes: read.nodes, offScene: read.offScene };
+}
+
+/** The page's heap as the browser's snapshot has it, written to `file` (after the round's figures are read). */
+async function heapSnapshot(cdp: CDPSession, file: string): Promise<void> {
+  const out = createWriteStream(file);
+  const write = ({ chunk }: { chunk: string }) => out.write(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', write);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', write);
+  await new Promise((resolve) => out.end(resolve));
 }
 
 /** Starts the waiting battle: the tab bar's "战斗" on its preview, tried again until the phase moves. */
@@ -185,7 +208,7 @@ async function startBattle(page: Page): Promise<void> {
   }
 }
 
-async function walk(browser: Browser, url: string, returning: StorageState): Promise<{ rounds: RoundFigures[]; changes: Map<string, { text: string; met: boolean }[]>; peakBytes: number }> {
+async function walk(browser: Browser, url: string, returning: StorageState): Promise<{ rounds: RoundFigures[]; changes: Map<string, { text: string; met: boolean }[]>; peakBytes: number; pageNodes: Map<string, number[]> }> {
   const { context, page, cdp } = await phonePage(browser, url, returning);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -193,12 +216,18 @@ async function walk(browser: Browser, url: string, returning: StorageState): Pro
     await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:battle'] !== undefined, undefined, { timeout: WAIT_MS * 2 });
     await startBattle(page);
     await page.waitForTimeout(BATTLE_S * 1000);
-    const rounds = [await roundFigures(page, cdp)];
+    const rounds = [await roundFigures(page, cdp, 0)];
     const changes = new Map<string, { text: string; met: boolean }[]>();
     let peakBytes = rounds[0].bytes;
+    /** Live scene nodes with each page shown, by round (a page visited twice a round: its last visit). */
+    const pageNodes = new Map<string, number[]>();
     const note = async (name: string, round: number) => {
       const c = await change(page, name);
-      peakBytes = Math.max(peakBytes, (await kiln(page))?.textures?.bytes ?? 0);
+      const read = await kiln(page);
+      peakBytes = Math.max(peakBytes, read?.textures?.bytes ?? 0);
+      const seen = pageNodes.get(name) ?? [];
+      seen[round] = read?.nodes ?? NaN;
+      pageNodes.set(name, seen);
       const figures = { text: `${c.ms.toFixed(0)}/${c.longestMs.toFixed(0)} (${c.uploads}, ${c.mpx.toFixed(2)})`, met: c.ms <= TARGET.changeMs && c.longestMs <= TARGET.taskMs };
       if (round < 2) changes.set(name, [...(changes.get(name) ?? []), figures]);
     };
@@ -210,11 +239,11 @@ async function walk(browser: Browser, url: string, returning: StorageState): Pro
         await change(page, '营地');
       }
       await change(page, '战斗');
-      rounds.push(await roundFigures(page, cdp));
+      rounds.push(await roundFigures(page, cdp, round + 1));
       if ((await renderedPage(page)) === null) throw new Error('phone bench: no page drawn after a round');
     }
     if (errors.length) throw new Error(`phone bench: page errors: ${errors.join('; ')}`);
-    return { rounds, changes, peakBytes };
+    return { rounds, changes, peakBytes, pageNodes };
   } finally {
     await context.close();
   }
@@ -227,12 +256,12 @@ async function walkRows(browser: Browser, returning: StorageState, trees: [strin
 }
 
 async function walkRow(browser: Browser, returning: StorageState, name: string, url: string): Promise<void> {
-  const { rounds, changes, peakBytes } = await walk(browser, url, returning);
+  const { rounds, changes, peakBytes, pageNodes } = await walk(browser, url, returning);
   console.log(`\nmemory walk, ${name}: a ${BATTLE_S} s battle, then ${ROUNDS} rounds of the ${TABS.length} tabs and ${LANDMARKS.length} camp landmarks, CPU ${THROTTLE}×`);
   rounds.forEach((r, i) => {
     const what = i === 0 ? 'after the battle' : `after round ${i}`;
     console.log(
-      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)}   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}`,
+      `  ${what.padEnd(17)} ${String(r.textures).padStart(4)} textures ${(r.bytes / MB).toFixed(1).padStart(6)} MB (pictures ${r.pictureBytes === undefined ? '?' : (r.pictureBytes / MB).toFixed(1)})   heap ${(r.heapBytes / MB).toFixed(2).padStart(7)} MB   nodes ${String(r.nodes).padStart(6)} (off the scene ${r.offScene ?? '?'})   held twice: ${r.heldTwice.length ? r.heldTwice.join(', ') : 'none'}${r.keptTexts ? `   kept texts ${r.keptTexts.count}, ${(r.keptTexts.bytes / MB).toFixed(1)} MB` : ''}${r.kinds ? `   (${Object.entries(r.kinds).filter(([, b]) => b > 0).map(([kind, b]) => `${kind} ${(b / MB).toFixed(1)}`).join(', ')})` : ''}`,
     );
   });
   console.log(`  largest at the end: ${rounds[rounds.length - 1].largest.join('; ')}`);
@@ -249,8 +278,17 @@ async function walkRow(browser: Browser, returning: StorageState, name: string, 
   if (rounds.length > 4) {
     const heap = (rounds[4].heapBytes - rounds[2].heapBytes) / MB;
     const nodes = rounds[4].nodes - rounds[2].nodes;
-    console.log(`  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}   target ≤ ${TARGET.heapMb} MB and no more nodes: ${verdict(heap <= TARGET.heapMb && nodes <= 0)}`);
+    // The scene's own nodes move with the battle running behind every page (its foes, blows and
+    // figures); the ones a page change could leak are those alive outside the scene.
+    const offScene = rounds[4].offScene !== undefined && rounds[2].offScene !== undefined ? rounds[4].offScene - rounds[2].offScene : null;
+    const kept = offScene ?? nodes;
+    console.log(
+      `  heap, round 4 − round 2: ${heap.toFixed(2)} MB; nodes ${nodes}, off the scene ${offScene ?? '?'}   target ≤ ${TARGET.heapMb} MB and no more nodes${offScene === null ? '' : ' off the scene'}: ${verdict(heap <= TARGET.heapMb && kept <= 0)}`,
+    );
   }
+  // Where the nodes changed: each page's live nodes as it is shown, round by round.
+  const moved = [...pageNodes].filter(([, counts]) => new Set(counts.slice(1)).size > 1);
+  console.log(`  live nodes by page, rounds 1–${ROUNDS}: ${moved.length ? moved.map(([name, counts]) => `${name} ${counts.join('/')}`).join('; ') : 'the same from round 2 on'}`);
   console.log(`page changes, ${name}, CPU ${THROTTLE}×: tap to drawn / longest task (ms) (texture uploads, their Mpx), first round, second round; target ≤ ${TARGET.changeMs}/${TARGET.taskMs}`);
   for (const [target, values] of changes) console.log(`  ${target.padEnd(8)} ${values.map((v) => v.text).join('   ')}   ${verdict(values.every((v) => v.met))}`);
 }

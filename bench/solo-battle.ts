@@ -25,7 +25,7 @@ export interface SoloBenchBattle {
 /** `prepare` may set up the character (skill ranks, the skill bar) before the battle copies it. */
 export function soloBattle(seed: number, region = 0, level = 1, prepare?: (session: unknown) => void): SoloBenchBattle {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0 }), { fresh: true });
-  chooseClass(R, session as never, 0, '阿澜');
+  chooseClass(R, session, 0, '阿澜');
   const state = (session as unknown as SoloBenchSession).game.state;
   if (region > 0) {
     // The regions before it are cleared the way play clears them, so winning it settles like a real clear.

@@ -9,6 +9,7 @@ import { DomTextInputHost } from './input/dom-text-input';
 import { setTextInputHost } from './input/text-input-host';
 import { PixiRenderer } from './render/pixi/pixi-renderer';
 import { canvasMeasurer, setTextMeasurer } from './scene/text-measure';
+import { messageTaskPoster, setLayoutAheadPoster } from './scene/layout-ahead';
 import { View, type PixelRatioSource } from './view';
 
 export interface BootOptions {
@@ -51,6 +52,7 @@ export async function bootEngine(options: BootOptions): Promise<BrowserEngine> {
   if (ratio) view.setPixelRatioSource(ratio);
   const measureCtx = document.createElement('canvas').getContext('2d');
   if (measureCtx) setTextMeasurer(canvasMeasurer(measureCtx));
+  setLayoutAheadPoster(messageTaskPoster());
   const frames = animationFrameSource();
   if (!frames) throw new Error('引擎启动：页面没有 requestAnimationFrame');
   const engine = new Engine({ frameSource: frames, view });
@@ -104,6 +106,7 @@ export async function bootEngine(options: BootOptions): Promise<BrowserEngine> {
     dispose() {
       for (const d of disposers) d();
       engine.director.stop();
+      setLayoutAheadPoster(null);
       engine.director.setRenderer(null);
       renderer.destroy();
     },

@@ -11,6 +11,7 @@ import { PAGE_HEIGHT, isPageContainer } from '../app/platform/PageLayout';
 import type { SkillDefinition } from '../numeric/NumericTypes';
 import type { CombatPowerServices } from './combat-power-services';
 import type { UiApp, UiAudio, UiBattle, UiGameState, UiItem, UiSession, UiStore, UiTypography } from './ui-app';
+import type { UiInstalledSession } from './installed-session';
 
 export interface FixtureRecordRow {
   at: number;
@@ -64,6 +65,15 @@ export interface FixtureSession extends UiSession {
   battleRulesConfig?: { skills: Readonly<Record<string, Partial<SkillDefinition>>> };
   active?(slot: number): { classIndex: number; skills: readonly FixtureLearnedSkill[] } | null;
   save(): string;
+}
+
+/**
+ * A test's session as the root holds the running game's. A fixture session
+ * carries the members its tests read; the installed reads it leaves out are
+ * ones those tests never reach, so they are not built here.
+ */
+export function installedFixture<S extends UiSession>(session: S): S & UiInstalledSession {
+  return session as S & UiInstalledSession;
 }
 
 /** A session with a fresh state and a hero of 1000 life and 200 mana. */
@@ -131,7 +141,7 @@ export class UiAppFixture implements UiApp {
   bagPage = 0;
   selected: UiItem | null = null;
   hero = 0;
-  s: UiSession;
+  #session: UiInstalledSession;
   b: UiBattle | null = null;
   paused = false;
   speed = 1;
@@ -163,6 +173,15 @@ export class UiAppFixture implements UiApp {
   /** Nodes allowed while an overlay is open: inside it, or what the overlay lets through. */
   allowsBackground: ((node: Node) => boolean) | null = null;
 
+  /** The session, held as the installed one the root hands the rules; a test may set a lighter one. */
+  get s(): UiInstalledSession {
+    return this.#session;
+  }
+
+  set s(session: UiSession) {
+    this.#session = installedFixture(session);
+  }
+
   interactionAllowed(node: Node): boolean {
     if (!node.isValid || !node.activeInHierarchy) return false;
     if (!this.modalRoot) return true;
@@ -186,7 +205,7 @@ export class UiAppFixture implements UiApp {
 
   constructor(options: AppFixtureOptions) {
     this.assets = options.assets;
-    this.s = options.session ?? fixtureSession();
+    this.#session = installedFixture(options.session ?? fixtureSession());
     this.storage = options.storage ?? new MemoryUiStore();
     this.saveKey = options.saveKey ?? 'olvar-pact-solo-v1';
     this.node = new Node('OlvarApp');

@@ -2,16 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { Runtime } from '../minigame/Runtime';
 import { chooseClass } from '../features/solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../features/solo/install/SoloInstall';
-import { instantCombatPower, type PowerSession } from '../features/skills/CombatPower';
+import { instantCombatPower } from '../features/skills/CombatPower';
 import { combatPowerServices, powerServicesOf, powerTotal } from './combat-power-services';
 import { fixturePowerServices } from './app-fixture';
-import type { UiSession } from './ui-app';
+import type { UiInstalledSession } from './installed-session';
 
 const R = Runtime as unknown as SoloRuntime;
 
-function warrior(): UiSession {
+function warrior(): UiInstalledSession {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => 1_700_000_000_000 }), { fresh: true });
-  chooseClass(R, session as never, 0, '阿澜');
+  chooseClass(R, session, 0, '阿澜');
   return session;
 }
 
@@ -19,7 +19,7 @@ describe('combat power for views', () => {
   it('a new warrior scores above zero, the worn gear counting, with the real record and key', () => {
     const s = warrior();
     const estimate = combatPowerServices.cachedCombatPower(s);
-    expect(estimate).toBe(instantCombatPower(s as unknown as PowerSession));
+    expect(estimate).toBe(instantCombatPower(s));
     expect(estimate.total).toBeGreaterThan(0);
     expect(combatPowerServices.combatPowerKey(s)).toContain('instant-combat-power-r243');
     expect(combatPowerServices.cachedCombatPower(s, {}).total).toBeLessThan(estimate.total);

@@ -18,8 +18,8 @@ import {
   type BenchmarkRuntime,
   type BenchSession,
 } from '../features/skills/CombatPowerBenchmark';
-import type { UiApp, UiItem, UiSession } from './ui-app';
-import { installedSession } from './installed-session';
+import type { UiApp, UiItem } from './ui-app';
+import { installedSession, type UiInstalledSession } from './installed-session';
 
 /** The estimate as views read it: the totals and the single-target skill rows. */
 export interface CombatPowerEstimate {
@@ -36,18 +36,17 @@ export type CombatBenchmark = Pick<BenchmarkResult, 'total' | 'output' | 'surviv
 export type ProposedLoadout = Record<string, UiItem | null | undefined>;
 
 export interface CombatPowerServices {
-  combatPowerKey(session: UiSession): string;
+  combatPowerKey(session: UiInstalledSession): string;
   /** The estimate of the worn gear, or of a proposed loadout; throws "战力属性包含无效数值" on an invalid total. */
-  cachedCombatPower(session: UiSession, loadout?: ProposedLoadout | null): CombatPowerEstimate;
+  cachedCombatPower(session: UiInstalledSession, loadout?: ProposedLoadout | null): CombatPowerEstimate;
   combatPowerLines(estimate: CombatPowerEstimate): string[];
   combatBenchmarkLines(benchmark: CombatBenchmark): string[];
-  requestCombatBenchmark(R: unknown, session: UiSession, loadout: unknown, yieldToUI: () => Promise<void>): Promise<CombatBenchmark>;
+  requestCombatBenchmark(R: unknown, session: UiInstalledSession, loadout: unknown, yieldToUI: () => Promise<void>): Promise<CombatBenchmark>;
 }
 
-// The interface's session type lists what pages read; the running session
-// also carries the game's stats, the rules and the learned skills the score needs.
-const powerSession = (session: UiSession): PowerSession => installedSession(session);
-const benchSession = (session: UiSession): BenchSession => installedSession(session);
+// The root's installed session carries the game's stats, the rules and the learned skills the score needs.
+const powerSession = (session: UiInstalledSession): PowerSession => installedSession(session);
+const benchSession = (session: UiInstalledSession): BenchSession => installedSession(session);
 
 /** The records the score and the benchmark made are the ones views were given, so the lines read them back whole. */
 const asRecord = (estimate: CombatPowerEstimate): PowerRecord => estimate as unknown as PowerRecord;
@@ -76,7 +75,7 @@ export const powerServicesOf = (app: Pick<UiApp, 'power'>): CombatPowerServices 
  * when the estimate fails (an invalid stat). A header keeps its figure then
  * and asks again only when the inputs' key changes.
  */
-export function powerTotal(power: { cachedCombatPower(session: UiSession): { total: number } | null }, session: UiSession): number | null {
+export function powerTotal(power: { cachedCombatPower(session: UiInstalledSession): { total: number } | null }, session: UiInstalledSession): number | null {
   try {
     return power.cachedCombatPower(session)?.total ?? 0;
   } catch {

@@ -7,6 +7,7 @@ import type { Disposer, KeyInput, Label, Node, SpriteFrame } from '../engine';
 import type { AssetBundle } from '../engine/assets';
 import type { CombatPowerServices } from './combat-power-services';
 import type { CssRect } from '../app/platform/PortraitViewport';
+import type { UiInstalledSession } from './installed-session';
 
 /** The prefix-scoped key-value store; reads and writes may throw. */
 export interface UiStore {
@@ -162,7 +163,7 @@ export interface UiApp {
   selected: UiItem | null;
   /** Index of the hero whose gear and card the pages show. */
   hero: number;
-  readonly s: UiSession;
+  readonly s: UiInstalledSession;
   b: UiBattle | null;
   paused: boolean;
   speed: number;

@@ -6,7 +6,7 @@ import { bootEngine } from '../../src/engine/browser';
 import { Graphics, hexColor, Node, Scene } from '../../src/engine';
 import { OlvarApp } from '../../src/app/component/OlvarApp';
 import { PortraitViewport } from '../../src/app/platform/PortraitViewport';
-import { appServices, FakeInterfaceRoot, WARRIOR, FakeRulesSession } from '../../src/app/component/app-fixtures';
+import { appServices, FakeInterfaceRoot, WARRIOR, FakeRulesSession, installedFake } from '../../src/app/component/app-fixtures';
 import type { AppServices, PageGlobals } from '../../src/app/services/app-services';
 
 export interface ButtonState {
@@ -85,7 +85,7 @@ async function mount(engine: Awaited<ReturnType<typeof bootEngine>>['engine'], s
   const app = host.addComponent(Probed);
   app.viewport = new PortraitViewport({ node: app.node, view: engine.view, camera: engine.camera });
   app.viewport.configure();
-  app.s = new FakeRulesSession();
+  app.s = installedFake(new FakeRulesSession());
   app.s.meta.soloV1 = { ...WARRIOR };
   app.screen = app.nodeAt(app.node, 'Content', 0, 0, 1024, 1536);
   const ui = new ProbeRoot(app);

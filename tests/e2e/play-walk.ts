@@ -271,7 +271,7 @@ export interface FixtureSession {
 export function newWarrior(): FixtureSession {
   const real = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
   const session = installSoloSession(real.runtime, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => Date.now() }), { fresh: true });
-  expect(chooseClass(Runtime, session as never, 0, '阿岚')).toMatchObject({ ok: true });
+  expect(chooseClass(Runtime, session, 0, '阿岚')).toMatchObject({ ok: true });
   return session as unknown as FixtureSession;
 }
 

@@ -3,7 +3,7 @@
 // game's scoped view, with the real rules session, saving as start-up leaves it (the restore
 // result applied, the watch of other pages begun on this window). The notice line and the
 // progress are mirrored into the page so a screenshot shows what the player would read.
-import { mountApp, WARRIOR } from '../../src/app/component/app-fixtures';
+import { installedFake, mountApp, WARRIOR } from '../../src/app/component/app-fixtures';
 import { beginSaveWatch } from '../../src/app/save/app-save-watch';
 import { scopedStorage } from '../../src/app/save/scoped-storage';
 import type { AppRuntime } from '../../src/app/services/app-services';
@@ -40,7 +40,7 @@ function open(): TabState {
   app = mounted.app;
   const result = app.readProgress();
   app.saveKey = result.profile.key;
-  app.s = result.session ?? (new Runtime.OlvarLightSession.Session());
+  app.s = result.session ?? installedFake(new Runtime.OlvarLightSession.Session());
   beginSaveWatch(app, result, window);
   app.go('camp');
   // The headless engine draws nothing: its clock runs on the page's frames, and the page mirrors the notice.

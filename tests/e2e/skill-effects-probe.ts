@@ -103,7 +103,7 @@ async function showBattle(bundlesUrl: string, seed: number): Promise<void> {
   };
 
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0 }), { fresh: true });
-  chooseClass(R, session as never, 0, '阿澜');
+  chooseClass(R, session, 0, '阿澜');
   const battle = createSoloCombat(R, session) as unknown as LiveBattle;
   battle.start();
   const app: StageApp = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp } from './app-fixtures';
 import { SOLO_SAVE_KEY } from '../save/save-store-keys';
-import type { AppSession } from '../services/app-services';
+import type { InstalledAppSession } from '../services/app-services';
 
 /** The component's fields in declaration order. */
 const FIELDS = [
@@ -46,7 +46,7 @@ describe('the application component', () => {
     [6_800, true, 2],
   ])('with %i fen spent, ×2 unlocked is %s and the speed reads %i', (paidFen, unlocked, speed) => {
     const { app } = mountApp();
-    app.s = { meta: { commerceV1: { version: 1, paidFen } } } as unknown as AppSession;
+    app.s = { meta: { commerceV1: { version: 1, paidFen } } } as unknown as InstalledAppSession;
     app.speed = 2;
     expect([app.doubleSpeedUnlocked, app.speed]).toEqual([unlocked, speed]);
   });
@@ -56,7 +56,7 @@ describe('the application component', () => {
     const now = Date.UTC(2026, 11, 27);
     const card = { version: 1, monthEndsAt: now + 1, lifetime: false, lastClaimDay: -1, autoBoss: false };
     const session: { meta: Record<string, unknown>; now: () => number } = { meta: {}, now: () => now };
-    app.s = session as unknown as AppSession;
+    app.s = session as unknown as InstalledAppSession;
     app.speed = 2;
     expect([app.doubleSpeedUnlocked, app.speed]).toEqual([false, 1]);
     session.meta.membershipCardsV1 = card;

@@ -19,7 +19,7 @@ import type {
   AppBattle,
   AppInterfaceRoot,
   AppServices,
-  AppSession,
+  InstalledAppSession,
   AudioService,
   BattleWarmupService,
   ChapterLoadGateService,
@@ -132,7 +132,7 @@ export class OlvarApp extends Component implements UiApp {
   resize: () => void = () => lifecycle.resize(this);
   applyResize: () => void = () => lifecycle.applyResize(this);
   _speed = 1;
-  s!: AppSession;
+  s!: InstalledAppSession;
   b: AppBattle | null = null;
   page = 'camp';
   hero = 0;
@@ -402,7 +402,7 @@ export class OlvarApp extends Component implements UiApp {
 
   // ---- saving -------------------------------------------------------------------
 
-  readProgress(): RestoreResult<AppSession> {
+  readProgress(): RestoreResult<InstalledAppSession> {
     return saving.readProgress(this);
   }
 

@@ -23,10 +23,20 @@ import type {
   AudioService,
   PageGlobals,
   AppWindow,
+  InstalledAppSession,
   SnapshotProviders,
   SoloBlock,
   TypographyService,
 } from '../services/app-services';
+
+/**
+ * A test's session as the component holds the installed one. The stand-in
+ * install adds no layers, so the session carries only the members its tests
+ * read; the installed reads it leaves out are ones those tests never reach.
+ */
+export function installedFake(session: AppSession): InstalledAppSession {
+  return session as InstalledAppSession;
+}
 
 /** Stands in for the rules session: opens a saved text, refuses one whose game says `valid: false`. */
 export class FakeRulesSession implements AppSession {
@@ -207,7 +217,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     // The single-character install: passes the session through.
     installSolo: (_runtime, session, installOptions) => {
       log.installs.push(installOptions);
-      return session;
+      return installedFake(session);
     },
     // The bag footprint preparation: nothing to move.
     prepareItemSave: (_runtime, raw) => raw,
@@ -297,7 +307,7 @@ export function mountApp(options: AppFixtureOptions & { session?: AppSession } =
     override start(): void {}
   }
   const app = host.addComponent(Mounted);
-  app.s = options.session ?? new FakeRulesSession();
+  app.s = installedFake(options.session ?? new FakeRulesSession());
   app.screen = app.nodeAt(app.node, 'Content', 0, 0, 1024, 1536);
   const ui = new FakeInterfaceRoot(app);
   app.ui = ui;

@@ -12,7 +12,7 @@ import { mountApp } from './app-fixtures';
 import { MemoryStore } from '../save/memory-store';
 import { runningServices } from '../services/running-services';
 import { installSoloSession } from '../services/solo-services';
-import type { AppRuntime, AppSession, PlayBattle } from '../services/app-services';
+import type { AppRuntime, InstalledAppSession, PlayBattle } from '../services/app-services';
 
 const T0 = 1_767_225_600_000;
 
@@ -36,10 +36,12 @@ export function runningGame(seed = 3) {
   services.swordWarmupAssets = real.swordWarmupAssets;
   services.battleWarmupKeys = real.battleWarmupKeys;
   const fresh = new Runtime.OlvarLightSession.Session({ seed, now: () => T0 });
-  const session = installSoloSession(services.runtime, fresh, { fresh: true }) as unknown as GroundSession;
-  expect(chooseClass(Runtime, session as never, 0, '阿澜')).toMatchObject({ ok: true });
-  app.s = session as unknown as AppSession;
-  (app.expedition as { restore?(s: AppSession): void }).restore?.(app.s);
+  const installed = installSoloSession(services.runtime, fresh, { fresh: true });
+  // The tests read the hero's worn items and the ground as field-loot items, which the installed reads type more loosely.
+  const session = installed as unknown as GroundSession;
+  expect(chooseClass(Runtime, installed, 0, '阿澜')).toMatchObject({ ok: true });
+  app.s = installed;
+  (app.expedition as { restore?(s: InstalledAppSession): void }).restore?.(app.s);
   session.on((type) => type === 'change' && app.requestSave());
   app.startupComplete = true;
   app.go('camp');

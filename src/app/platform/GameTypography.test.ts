@@ -289,7 +289,7 @@ describe('styling labels', () => {
     expect(number.bitmapFont).toBe(critical);
   });
 
-  it('the snapshot no longer lists the labels of a page that went', async () => {
+  it('a page that went leaves the label list with its nodes, and the snapshot no longer lists its labels', async () => {
     const { typography } = setup();
     await typography.load(2000, true);
     const oldPage = new Node('Old');
@@ -299,6 +299,8 @@ describe('styling labels', () => {
     kept.text = '出发';
     typography.apply(kept);
     oldPage.destroy();
+    // Gone from the list itself, not only from the snapshot: the list would keep the page's nodes alive.
+    expect(typography.labels.map((entry) => entry.label)).toEqual([kept]);
     const snapshot = typography.snapshot();
     expect(snapshot.labels).toEqual([{ text: '出发', role: 'body', size: 20, logicalSp: 20 * 360 / 1024, actualSize: 20, system: true }]);
     expect(snapshot).toMatchObject({ revision: 'noto-sans-sc-v1', family: 'system sans-serif', weights: [500, 700] });

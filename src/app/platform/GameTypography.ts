@@ -315,7 +315,13 @@ export class GameTypography {
       known.font = font;
       return;
     }
-    this.labels.push({ label, role, font });
+    const entry = { label, role, font };
+    this.labels.push(entry);
+    // A label goes from the list with its node: a page left would otherwise stay reachable here.
+    label.node.onDestroyed(() => {
+      const at = this.labels.indexOf(entry);
+      if (at >= 0) this.labels.splice(at, 1);
+    });
     if (this.labels.length > REGISTRY_LIMIT) {
       this.labels = this.labels.filter((entry) => entry.label.isValid && entry.label.node.activeInHierarchy);
     }

@@ -26,6 +26,7 @@ import type { SoloCombatRuntime } from '../../features/solo/install/SoloCombat';
 import type { FootprintRuntime } from '../../features/equipment/runtime/ItemFootprints';
 import type { SoloRuntimeInput } from '../../ui/root/solo/solo-runtime';
 import type { InstalledRuntime } from '../../ui/installed-runtime';
+import type { InstalledReads } from '../../features/solo/install/installed-reads';
 
 /** The single-character block the component reads. */
 export interface SoloBlock {
@@ -42,6 +43,9 @@ export interface AppSession extends UiSession, OpenedSave {
   game: { state: UiGameState & { stage?: number } };
   save(): string;
 }
+
+/** The session once the solo install has converted it: as the component holds it, the interface root reads it and the services hand it to the rules. */
+export type InstalledAppSession = AppSession & InstalledReads;
 
 /** The battle object as the component reads it. */
 export interface AppBattle extends UiBattle {
@@ -163,21 +167,21 @@ export interface SkillNode {
  * present once its subsystem lands; an absent one leaves its key out.
  */
 export interface SnapshotProviders {
-  activeFarmingTarget(session: AppSession): unknown;
-  introState(session: AppSession): unknown;
-  expansionState(session: AppSession): unknown;
-  materialMallSnapshot(session: AppSession): unknown;
-  fashionSnapshot(session: AppSession): unknown;
-  mallSnapshot(session: AppSession): unknown;
-  ladderState(session: AppSession): unknown;
-  runeSnapshot(session: AppSession): Record<string, unknown>;
-  potionSnapshot(session: AppSession, battle: AppBattle | null): unknown;
-  soloState(runtime: AppRuntime, session: AppSession): { nodes?: readonly SkillNode[] } & Record<string, unknown>;
-  campaignSnapshot(session: AppSession): unknown;
-  adaptationSummary(runtime: AppRuntime, session: AppSession): unknown;
-  skillButtonStates(session: AppSession, battle: AppBattle | null): unknown;
-  fieldLootItems(session: AppSession): readonly { id: unknown; region: unknown; kind: unknown; item: { id: unknown; name: unknown } }[];
-  skillDetail(runtime: AppRuntime, session: AppSession, node: SkillNode & { cap: number }, rank: number, shownClass: number): unknown;
+  activeFarmingTarget(session: InstalledAppSession): unknown;
+  introState(session: InstalledAppSession): unknown;
+  expansionState(session: InstalledAppSession): unknown;
+  materialMallSnapshot(session: InstalledAppSession): unknown;
+  fashionSnapshot(session: InstalledAppSession): unknown;
+  mallSnapshot(session: InstalledAppSession): unknown;
+  ladderState(session: InstalledAppSession): unknown;
+  runeSnapshot(session: InstalledAppSession): Record<string, unknown>;
+  potionSnapshot(session: InstalledAppSession, battle: AppBattle | null): unknown;
+  soloState(runtime: AppRuntime, session: InstalledAppSession): { nodes?: readonly SkillNode[] } & Record<string, unknown>;
+  campaignSnapshot(session: InstalledAppSession): unknown;
+  adaptationSummary(runtime: AppRuntime, session: InstalledAppSession): unknown;
+  skillButtonStates(session: InstalledAppSession, battle: AppBattle | null): unknown;
+  fieldLootItems(session: InstalledAppSession): readonly { id: unknown; region: unknown; kind: unknown; item: { id: unknown; name: unknown } }[];
+  skillDetail(runtime: AppRuntime, session: InstalledAppSession, node: SkillNode & { cap: number }, rank: number, shownClass: number): unknown;
   equipmentQualitySnapshot(app: object): unknown;
   equipmentFacts(runtime: AppRuntime, item: object): unknown;
   layoutAudit(app: LayoutAuditHost): unknown;
@@ -207,10 +211,10 @@ export interface ExpeditionFlowService {
   /** A region page's departure queued during a running battle. */
   pending: { region: number; mode: string } | null | undefined;
   /** Takes a region page's departure; during a running battle the choice is queued for after it. */
-  request?(session: AppSession, region: number, mode: string, running: boolean): { ok: boolean; message?: string; queued?: boolean };
+  request?(session: InstalledAppSession, region: number, mode: string, running: boolean): { ok: boolean; message?: string; queued?: boolean };
   /** Switches to the progress mode and stores the flow in the session. */
-  resumeProgress?(session: AppSession): void;
-  next?(session: AppSession, outcome: string, region: number): { ok: boolean; region?: number; reason?: string };
+  resumeProgress?(session: InstalledAppSession): void;
+  next?(session: InstalledAppSession, outcome: string, region: number): { ok: boolean; region?: number; reason?: string };
   snapshot?(): unknown;
 }
 
@@ -355,23 +359,23 @@ export interface PlayBattle extends AppBattle {
 
 /** What the frame loop and the battle life call of the subsystems around them. */
 export interface PlayServices {
-  createSoloCombat(runtime: AppRuntime, session: AppSession): PlayBattle;
-  idleBlockReason(runtime: AppRuntime, session: AppSession, saveFailed: boolean): string;
+  createSoloCombat(runtime: AppRuntime, session: InstalledAppSession): PlayBattle;
+  idleBlockReason(runtime: AppRuntime, session: InstalledAppSession, saveFailed: boolean): string;
   crossesChapter(previous: number, next: number, campaign: boolean, previousArea?: unknown, nextArea?: unknown): boolean;
   canReuseBattleView(previous: number, next: number, campaign: boolean, previousArea?: unknown, nextArea?: unknown): boolean;
   battleMapIndex(stage: number, campaign: boolean, area?: unknown): number;
   prepareChapterBattle(app: object, automatic: boolean): void;
   installPresentationReadScope(battle: PlayBattle, frames: () => number): void;
-  observeIntroSkill(session: AppSession, event: unknown): boolean;
-  introState(session: AppSession): { completed?: boolean } | null;
-  observeRestGuideKill(session: AppSession, event: unknown, battle: PlayBattle): boolean;
+  observeIntroSkill(session: InstalledAppSession, event: unknown): boolean;
+  introState(session: InstalledAppSession): { completed?: boolean } | null;
+  observeRestGuideKill(session: InstalledAppSession, event: unknown, battle: PlayBattle): boolean;
   restBattle(app: object): boolean;
   resumeBattleFromRest(app: object): boolean;
   staminaSupplyPrompt(app: object): void;
-  pickupFieldLoot(session: AppSession): { count: number; items: readonly unknown[]; message: string };
-  completeDueBlessing(session: AppSession): void;
+  pickupFieldLoot(session: InstalledAppSession): { count: number; items: readonly unknown[]; message: string };
+  completeDueBlessing(session: InstalledAppSession): void;
   knightGaitEnabled(): boolean;
-  journeyTick(session: AppSession, foreground: boolean): void;
+  journeyTick(session: InstalledAppSession, foreground: boolean): void;
   updateEquipmentQualityEffects(app: object, seconds: number): void;
   androidHealth(app: object): void;
 }
@@ -395,18 +399,18 @@ export interface AppServices {
   /** The diagnostic snapshot's readers of the subsystems that have landed. */
   providers: Partial<SnapshotProviders>;
 
-  installSolo(runtime: AppRuntime, session: AppSession, options: InstallOptions): AppSession;
+  installSolo(runtime: AppRuntime, session: AppSession, options: InstallOptions): InstalledAppSession;
   prepareItemSave(runtime: AppRuntime, raw: string): string;
   /** The test slot the URL switch selects, with its text read through the given store; else null. */
   warriorR3TrialProfile(store: SaveReader): SaveProfile | null;
-  syncIntro(session: AppSession): void;
-  journeyRecord(session: AppSession, type: string, data: Record<string, unknown>, battle: AppBattle | null): void;
-  journeySync(session: AppSession): void;
+  syncIntro(session: InstalledAppSession): void;
+  journeyRecord(session: InstalledAppSession, type: string, data: Record<string, unknown>, battle: AppBattle | null): void;
+  journeySync(session: InstalledAppSession): void;
   installLayoutAudit(app: LayoutAuditHost): void;
   approvedCastEnabled(): boolean;
   battleWarmupKeys(stage: number, campaign: boolean, area: unknown): readonly string[];
   swordWarmupAssets(slots: readonly string[]): readonly string[];
-  activeAtlasNode(session: AppSession): AtlasNode | null;
+  activeAtlasNode(session: InstalledAppSession): AtlasNode | null;
 
   createLootUpgradeQueue(): LootUpgradeQueueService;
   createTypography(): TypographyService;
@@ -421,9 +425,9 @@ export interface AppServices {
   system: H5SystemInfo;
   pageWindow(): AppWindow | null;
   registerAdaptationEquipment(runtime: AppRuntime): void;
-  installJourney(session: AppSession, platform: 'wechat' | 'android' | 'web', saveKey: string): void;
-  journeyVisibility(session: AppSession, visible: boolean): void;
-  createWorldBossRun(runtime: AppRuntime, session: AppSession, hooks: WorldBossHooks): WorldBossService;
+  installJourney(session: InstalledAppSession, platform: 'wechat' | 'android' | 'web', saveKey: string): void;
+  journeyVisibility(session: InstalledAppSession, visible: boolean): void;
+  createWorldBossRun(runtime: AppRuntime, session: InstalledAppSession, hooks: WorldBossHooks): WorldBossService;
   createInterfaceRoot(app: object, runtime: AppRuntime): StartupInterfaceRoot;
   /** Asks in the background, once, for the code chunks of the later pages (after the first page is drawn). */
   prefetchLaterCode(): void;
@@ -436,7 +440,7 @@ export interface AppServices {
   /** Lets the held code come once the frame just drawn is on screen; a second call changes nothing. */
   releaseLaterCode(): void;
   createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => MusicContext, switchKey: string): AudioService;
-  introLanding(session: AppSession): string;
+  introLanding(session: InstalledAppSession): string;
   capePreviewEnabled(app: { saveKey: string }): boolean;
   layoutAuditEnabled(): boolean;
   disposeArenaWardrobe(ui: object): void;

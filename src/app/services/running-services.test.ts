@@ -20,7 +20,7 @@ import { playToNextBattle, runningGame } from '../component/running-game-fixture
 import { runningServices } from './running-services';
 import { GameAudio } from '../../audio/GameAudio';
 import { installSoloSession } from './solo-services';
-import type { AppRuntime, AppSession, PlayBattle } from './app-services';
+import type { AppRuntime, InstalledAppSession, PlayBattle } from './app-services';
 import { rebuildBlessing, type BlessingRecord } from '../../features/shops/blessing/blessing-record';
 
 const T0 = 1_767_225_600_000;
@@ -34,9 +34,9 @@ function services() {
   return runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
 }
 
-function freshWarrior(runtime: AppRuntime): AppSession & { save(): string } {
+function freshWarrior(runtime: AppRuntime): InstalledAppSession {
   const session = installSoloSession(runtime, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }), { fresh: true });
-  expect(chooseClass(Runtime, session as never, 0, '阿澜')).toMatchObject({ ok: true });
+  expect(chooseClass(Runtime, session, 0, '阿澜')).toMatchObject({ ok: true });
   return session;
 }
 

@@ -17,7 +17,7 @@ import { pageSliceFontSet, sliceTableReader, unicodeRangeCoverage, type FontSlic
 import { takeStartupFiles } from '../platform/startup-files';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
-import type { AppServices, AppSession, PageGlobals } from './app-services';
+import type { AppServices, InstalledAppSession, PageGlobals } from './app-services';
 import { runningRuntime, runningSession } from './running-session';
 import { SoloUI } from '../../ui/root/solo/SoloUI';
 import { rootServicesOver } from '../../ui/root/root-services';
@@ -76,8 +76,9 @@ export function runningServices(view: GameEngineServices): AppServices {
   let laterCodeAsked = false;
   let releaseHeldCode: (() => void) | null = null;
   let app: OlvarApp | null = null;
-  // The lane contact's gait (the page's legacy art turns it off) and the warrior's worn look.
-  setContactLooks({ knightGaitEnabled, visibleFashionId: (session) => visibleFashionId(runningSession(session as AppSession)) });
+  // The lane contact's gait (the page's legacy art turns it off) and the warrior's worn look. The battle holds its
+  // session untyped; every battle of the running game carries the app's installed session.
+  setContactLooks({ knightGaitEnabled, visibleFashionId: (session) => visibleFashionId(runningSession(session as InstalledAppSession)) });
   return {
     runtime,
     storage: view.sys.localStorage,

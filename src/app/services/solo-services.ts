@@ -12,13 +12,13 @@ import { activeAtlasNode } from '../../features/solo/atlas/atlas-selection';
 import { prepareItemSave } from '../../features/equipment/runtime/ItemFootprints';
 import { runningRuntime, runningSession } from './running-session';
 import type { SoloSessionHooks } from '../../ui/root/solo/solo-runtime';
-import type { AppRuntime, AppSession, AtlasNode, ExpeditionFlowService, InstallOptions, PlayBattle } from './app-services';
+import type { AppRuntime, AppSession, AtlasNode, ExpeditionFlowService, InstallOptions, InstalledAppSession, PlayBattle } from './app-services';
 
-export function installSoloSession(runtime: AppRuntime, session: AppSession, options: InstallOptions): AppSession {
+export function installSoloSession(runtime: AppRuntime, session: AppSession, options: InstallOptions): InstalledAppSession {
   return installSolo(runningRuntime(runtime), session, options);
 }
 
-export function composeSoloBattle(runtime: AppRuntime, session: AppSession): PlayBattle {
+export function composeSoloBattle(runtime: AppRuntime, session: InstalledAppSession): PlayBattle {
   return createSoloCombat(runningRuntime(runtime), runningSession(session));
 }
 
@@ -32,11 +32,10 @@ export function prepareItemSaveText(runtime: AppRuntime, raw: string): string {
 
 /** The expedition flow of the solo game over the application's session. */
 export function createExpeditionFlow(): ExpeditionFlowService {
-  // The flow reads the session as its own flow session, which the solo install's layers give the app's session at run time.
-  return new ExpeditionFlow() as unknown as ExpeditionFlowService;
+  return new ExpeditionFlow();
 }
 
 /** The atlas stage the next mainline battle is fought on, or none. */
-export function activeAtlasStage(session: AppSession): AtlasNode | null {
+export function activeAtlasStage(session: InstalledAppSession): AtlasNode | null {
   return activeAtlasNode(runningSession(session)) ?? null;
 }

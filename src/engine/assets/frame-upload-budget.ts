@@ -11,6 +11,18 @@ export const UPLOAD_PIXELS_PER_FRAME = 1024 * 1024;
 // budgeted one, far from the one long task of sending the page at once.
 export const WAITING_PAGE_BUDGETS = 2;
 
+// A text's texel costs several times a decoded picture's: its words are drawn to a canvas first,
+// and sending the canvas rasterises and reads them back (on a phone-class CPU, some 0.4 ms per
+// thousand texels against 0.01 for a bitmap). Texts are charged this many budget pixels per texel,
+// so a page of a hundred labels goes up over a few frames instead of one long task.
+export const TEXT_TEXEL_COST = 8;
+
+// Each text sent also costs a fixed share, whatever its size: a texture of its own made and bound,
+// its canvas handed to the GPU (some 1.5 ms apiece on a phone-class CPU for a label of a few words,
+// against a fraction of that for its texels). With this charge a frame sends at most about twenty
+// texts, forty while a page waits.
+export const TEXT_UPLOAD_COST = UPLOAD_PIXELS_PER_FRAME / 20;
+
 /**
  * One frame's texture uploads, shared by everyone who sends pictures in that frame. Whoever sends
  * first in a frame (the renderer's held content) could take every frame while it has content

@@ -48,6 +48,18 @@ export class TextureBudget {
     this._bytes -= bytes;
   }
 
+  /** The count and bytes of what is held under one name (the kept texts, say). */
+  heldAs(name: string): { count: number; bytes: number } {
+    let count = 0;
+    let bytes = 0;
+    for (const [texture, own] of this.held) {
+      if (texture.name !== name) continue;
+      count += 1;
+      bytes += own;
+    }
+    return { count, bytes };
+  }
+
   /** The texture was shown now: the last to be released. */
   touch(texture: BudgetHeld): void {
     const bytes = this.held.get(texture);

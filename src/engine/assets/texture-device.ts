@@ -42,6 +42,8 @@ export interface TextureReport {
   largest: string[];
   /** `bytes` by what the textures hold: pictures, text canvases, render targets and the idle pool, other. */
   kinds?: Record<string, number>;
+  /** The texts no label shows now, kept drawn for their words' return (a part of the text canvases). */
+  keptTexts?: { count: number; bytes: number };
 }
 
 export interface TextureDevice {

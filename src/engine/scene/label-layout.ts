@@ -57,21 +57,32 @@ function pieces(line: string): string[] {
   return out;
 }
 
-/** Greedy wrap of one paragraph to `maxWidth`; over-long words break between characters. */
+/**
+ * Greedy wrap of one paragraph to `maxWidth`; over-long words break between characters. A line
+ * takes as many of the next pieces as fit, found by trying counts around the last line's: a text's
+ * width never shrinks as pieces are added, so that is the count piece-by-piece filling would
+ * reach, at a few measurements a line rather than one for each character of it.
+ */
 function wrapParagraph(text: string, font: FontSpec, maxWidth: number, m: TextMeasurer): string[] {
+  const all = pieces(text);
   const lines: string[] = [];
   let line = '';
   const push = () => {
     lines.push(line.trimEnd());
     line = '';
   };
-  for (const piece of pieces(text)) {
-    if (line === '' && piece === ' ') continue;
-    if (line !== '' && m.measure((line + piece).trimEnd(), font) <= maxWidth) {
-      line += piece;
+  let i = 0;
+  let lastTaken = 1;
+  while (i < all.length) {
+    if (line !== '') {
+      const taken = piecesThatFit(line, all, i, lastTaken, (candidate) => m.measure(candidate.trimEnd(), font) <= maxWidth);
+      lastTaken = Math.max(1, taken);
+      line += all.slice(i, i + taken).join('');
+      i += taken;
+      if (i < all.length) push();
       continue;
     }
-    if (line !== '') push();
+    const piece = all[i++];
     if (piece === ' ') continue;
     if (m.measure(piece, font) <= maxWidth || [...piece].length === 1) {
       line = piece;
@@ -85,6 +96,38 @@ function wrapParagraph(text: string, font: FontSpec, maxWidth: number, m: TextMe
   }
   lines.push(line.trimEnd());
   return keepLastCharacterCompany(lines, font, maxWidth, m);
+}
+
+/**
+ * How many of `all` from `from` on join `line` and still fit, `fits` holding for fewer whenever it
+ * holds for more. It starts at `guess` (the count the line before took: lines of one paragraph
+ * take much alike), so a line is usually settled in two measurements.
+ */
+function piecesThatFit(line: string, all: readonly string[], from: number, guess: number, fits: (candidate: string) => boolean): number {
+  const most = all.length - from;
+  if (most <= 0) return 0;
+  const joined = (count: number) => line + all.slice(from, from + count).join('');
+  let good = 0;
+  let bad = most + 1;
+  const first = Math.min(most, Math.max(1, guess));
+  if (fits(joined(first))) {
+    good = first;
+    for (let step = 1; good + step < bad; step *= 2) {
+      if (!fits(joined(good + step))) {
+        bad = good + step;
+        break;
+      }
+      good += step;
+    }
+  } else {
+    bad = first;
+  }
+  while (bad - good > 1) {
+    const mid = (good + bad) >> 1;
+    if (fits(joined(mid))) good = mid;
+    else bad = mid;
+  }
+  return good;
 }
 
 const isWideText = (text: string): boolean => [...text].every((ch) => isWideChar(ch.codePointAt(0) ?? 0));

@@ -6,6 +6,7 @@ import { Component, registerComponent } from './component';
 import { Dirty } from './dirty';
 import { phaseEnd, phaseStart } from '../frame-marks';
 import { layoutLabel, type LabelLayout, type Overflow } from './label-layout';
+import { noteLayoutAhead, type LaidOutAhead } from './layout-ahead';
 import type { Node } from './node';
 import {
   fontListNames,
@@ -37,7 +38,7 @@ export const DEFAULT_FONT_FAMILY = '"Noto Sans CJK SC", "PingFang SC", "Microsof
  * the current text measurer, so the renderer only draws the lines it is given and
  * `actualFontSize` is readable headless.
  */
-export class Label extends Component {
+export class Label extends Component implements LaidOutAhead {
   private _text = '';
   private _fontFamily = DEFAULT_FONT_FAMILY;
   private _fontSize = 24;
@@ -306,6 +307,13 @@ export class Label extends Component {
     return { layout, fonts };
   }
 
+  /** True when reading `layout` lays nothing out: the words, look and box are those last laid out (or laid out ahead). */
+  get layoutReady(): boolean {
+    if (this._bitmapFont) return true;
+    const key = this.layoutKey(this._text, this.fontsGeneration);
+    return (this._layout !== null && key === this._layoutKey) || this._preparedLayouts.has(key);
+  }
+
   get layout(): LabelLayout {
     const key = this.layoutKey(this._text, this.fontsGeneration);
     if (this._layout && key === this._layoutKey) return this._layout;
@@ -373,6 +381,11 @@ export class Label extends Component {
     // Auto-sized labels take their new size now, so boxes read right after a text change. An empty
     // label sizes nothing, so styling one before its text is set measures nothing either.
     if ((this._overflow === 'none' || this._overflow === 'resizeHeight') && this._text !== '') void this.layout;
+    else if (this._text !== '') noteLayoutAhead(this);
+  }
+
+  layOutAhead(): void {
+    if (this.node.scene && this._text !== '') void this.layout;
   }
 
   override onDestroy(): void {

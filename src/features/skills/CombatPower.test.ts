@@ -29,7 +29,7 @@ interface Solo {
 /** A fresh warrior, with extra ranks and a bar when given. */
 function warrior(ranks: Record<string, number> = {}, tactics?: unknown) {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }), { fresh: true });
-  chooseClass(R, session as never, 0, '阿澜');
+  chooseClass(R, session, 0, '阿澜');
   const solo = (session as unknown as { meta: { soloV1: Solo } }).meta.soloV1;
   solo.ranks = { ...solo.ranks, ...ranks };
   if (tactics) solo.tactics = tactics;

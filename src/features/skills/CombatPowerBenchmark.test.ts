@@ -22,7 +22,7 @@ const T0 = 1_700_000_000_000;
 /** A fresh warrior; a different name gives a different benchmark key. */
 function warrior(name = '阿澜'): BenchSession {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => T0 }), { fresh: true });
-  chooseClass(R, session as never, 0, name);
+  chooseClass(R, session, 0, name);
   return session;
 }
 
@@ -166,7 +166,7 @@ describe('practice and training battles', () => {
   it('the practice session keeps the main clock and is a side battle', () => {
     let now = T0;
     const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 3, now: () => now }), { fresh: true });
-    chooseClass(R, session as never, 0, '阿澜');
+    chooseClass(R, session, 0, '阿澜');
     const practice = createPracticeSession(R, session);
     expect(practice.worldBossArena).toBe(true);
     expect(practice.openingActive?.()).toBe(false);

@@ -42,7 +42,7 @@ export interface BenchSession {
     adaptationV1?: { specializations?: unknown; abyss?: { pending?: unknown; active?: unknown } | null } | null;
     campaignV1?: { passive?: unknown } | null;
     potionsV1?: Record<string, unknown> | null;
-    economyDungeon?: { pending?: unknown; active?: unknown } | null;
+    economyDungeon?: { pending?: { kind?: unknown } | null; active?: unknown } | null;
     abyssLadderR99?: { attempt?: unknown } | null;
     economyV189?: { energy?: number } | null;
   };

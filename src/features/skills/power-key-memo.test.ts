@@ -25,7 +25,7 @@ type Session = PowerSession & {
 
 function warrior(): Session {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 }), { fresh: true });
-  chooseClass(R, session as never, 0, '阿澜');
+  chooseClass(R, session, 0, '阿澜');
   return session as unknown as Session;
 }
 

@@ -35,7 +35,9 @@ function setup(options: { level?: number; ranks?: Record<string, number>; freeSt
   app.ui = ui;
   app.overlay = ui.quick;
   ui.show('skills');
-  return { app, ui, session, solo, engine };
+  /** The solo record as the session holds it now. */
+  const soloNow = (): Solo => session.meta.soloV1 as Solo;
+  return { app, ui, session, solo, soloNow, engine };
 }
 
 interface Box {
@@ -227,7 +229,7 @@ describe('skill detail and pickers', () => {
   });
 
   it('a learned special off the bar offers "选择出战圈" with the labels of slots 3 and 4; from the picker of slot 4 "装入出战圈 4"', () => {
-    const { app, ui, solo } = setup({ ranks: { 'a-0-2-a0': 1 } });
+    const { app, ui, solo, soloNow } = setup({ ranks: { 'a-0-2-a0': 1 } });
     solo.tactics.slots = ['grell-bash', null, null, null];
     ui.show('skills');
     tap(app, '选择 狂怒护盾');
@@ -237,17 +239,17 @@ describe('skill detail and pickers', () => {
     tap(app, '主动栏 4');
     ui.quick.lastChoices.options.find((o) => o.name === '狂怒护盾 · 1级')!.run();
     ui.quick.lastDocument.actions.find((a) => a.name === '装入出战圈 4')!.run();
-    expect((ui.s.meta.soloV1 as Solo).tactics.slots[3]).toBe('a-0-2-a0');
+    expect(soloNow().tactics.slots[3]).toBe('a-0-2-a0');
     expect(app.said.at(-1)).toBe('技能栏已保存');
   });
 
   it('an unlearned parent that can be learned is offered as "学习" + its name and reopens the child focused on "学习"', () => {
-    const { app, ui } = setup();
+    const { app, ui, soloNow } = setup();
     tap(app, '选择 裂血连击');
     const parent = ui.quick.lastDocument.actions.find((a) => a.name === '学习血刃');
     expect(parent).toBeDefined();
     parent!.run();
-    expect((ui.s.meta.soloV1 as Solo).ranks['a-0-0-a2']).toBe(1);
+    expect(soloNow().ranks['a-0-0-a2']).toBe(1);
     expect(ui.quick.lastDocument).toMatchObject({ title: '裂血连击', footer: { focusAction: '学习' } });
     expect(ui.quick.lastDocument.actions[0]).toMatchObject({ name: '学习', enabled: true });
   });

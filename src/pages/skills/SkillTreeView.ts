@@ -99,7 +99,7 @@ export function renderSkillTree(u: TreeRoot): void {
     selected = nodes[0];
     u.selectedSkill = selected.id;
   }
-  const s = u.s as typeof u.s & { independentCombat?: boolean };
+  const s = u.s;
   const tree: Tree = {
     u,
     nodes,

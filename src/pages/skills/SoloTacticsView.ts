@@ -48,7 +48,7 @@ interface Panel {
 const barSession = (u: TacticsRoot): BarSession => installedSession(u.s);
 
 function panelOf(u: TacticsRoot): Panel {
-  const s = u.s as typeof u.s & { independentCombat?: boolean };
+  const s = u.s;
   const classIndex = typeof u.d.classIndex === 'number' ? u.d.classIndex : WARRIOR;
   return {
     u,

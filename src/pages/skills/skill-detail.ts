@@ -153,7 +153,7 @@ export function learn(page: SkillPageContext, target: PageNode, shown: PageNode,
     return;
   }
   const offset = root.quick.scroll?.offset ?? 0;
-  const intro = introState(root.s as never);
+  const intro = introState(root.s);
   const firstSweep = target.id === REND && page.rank(target) === 0 && intro !== null && intro.fieldFlow && !intro.skipped && intro.step === 'skill';
   const app = root.a as typeof root.a & { saveFailed?: boolean };
   const learned = !root.s.restoreError && !app.saveFailed && soloSkillRules.learn(root, target.id).ok;

@@ -117,7 +117,7 @@ export function skillPageRoot(kit: SkillPageKit): SkillPageRoot {
 }
 
 function soloAllowsReset(root: SkillPageRoot, spent: number): boolean {
-  const s = root.s as typeof root.s & { independentCombat?: boolean };
+  const s = root.s;
   const app = root.a as typeof root.a & { saveFailed?: boolean };
   return spent > 0 && !s.restoreError && !app.saveFailed && (!s.combatLocked || s.independentCombat === true);
 }

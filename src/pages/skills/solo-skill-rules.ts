@@ -27,14 +27,14 @@ import {
 } from '../../features/solo/character/SoloCharacter';
 import type { SkillPreview } from '../../features/solo/character/solo-growth';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
-import type { UiApp, UiSession } from '../../ui/ui-app';
-import { installedSession } from '../../ui/installed-session';
+import type { UiApp } from '../../ui/ui-app';
+import { installedSession, type UiInstalledSession } from '../../ui/installed-session';
 import { loadoutApp } from '../../ui/loadout-app';
 
 /** What the solo operations read of the interface root. */
 export interface SoloRulesRoot {
   readonly a: UiApp;
-  readonly s: UiSession;
+  readonly s: UiInstalledSession;
   readonly R: unknown;
 }
 

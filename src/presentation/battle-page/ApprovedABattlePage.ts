@@ -388,7 +388,7 @@ function paintReadouts(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle)
   const paused = a.paused;
   const classIndex = classOf(u);
   hud.syncSlots?.();
-  const atlas = presentedAtlasNode(u.s as never, battle as never);
+  const atlas = presentedAtlasNode(u.s, battle as never);
   if (hud.title) hud.title.text = battleTitle(u, battle, atlas);
 
   const bossOnly = battle.mainlineRun?.bossOnly === true;

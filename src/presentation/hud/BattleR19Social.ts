@@ -165,14 +165,14 @@ export class BattleR19Social {
       return;
     }
     const s = u.s;
-    const atlas = presentedAtlasNode(s as never, battle);
-    const field = introFieldTask(s as never, battle);
+    const atlas = presentedAtlasNode(s, battle);
+    const field = introFieldTask(s, battle);
     const regionId = (battle?.region as { id?: number } | undefined)?.id ?? (s.game.state as { stage?: number }).stage ?? 0;
     const campaign = s.meta.campaignV1 !== undefined ? r19CampaignStage(regionId) : undefined;
     const dungeon = typeof battle?.economyDungeonLabel === 'string' && battle.economyDungeonLabel !== '' ? battle.economyDungeonLabel : '';
     const cleared = (s.game.state as { cleared?: readonly number[] }).cleared ?? [];
     const complete = dungeon ? battle?.phase === 'victory'
-      : atlas ? atlasCleared(atlasState(s as never), atlas.id)
+      : atlas ? atlasCleared(atlasState(s), atlas.id)
         : cleared.includes(regionId);
     const regionName = (battle?.region as { name?: string } | undefined)?.name ?? '';
     const title = field?.title ?? (dungeon ? `通关${dungeon}` : atlas?.name ?? campaign?.name ?? regionName);

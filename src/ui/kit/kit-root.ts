@@ -7,13 +7,14 @@
 import type { Label, Node } from '../../engine';
 import type { UiPreferences } from '../GrellUiModel';
 import type { ItemArtLayout } from '../art/ItemPresentation';
-import type { UiApp, UiGameState, UiItem, UiSession } from '../ui-app';
+import type { UiApp, UiGameState, UiItem } from '../ui-app';
+import type { UiInstalledSession } from '../installed-session';
 import type { KitLoadHost } from './kit-art';
 
 export interface KitRoot extends KitLoadHost {
   readonly a: UiApp;
   /** The app's session, read on every use. */
-  readonly s: UiSession;
+  readonly s: UiInstalledSession;
   /** The session's game state, read on every use. */
   readonly g: UiGameState;
   headerGold: Label | null;

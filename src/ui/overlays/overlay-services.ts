@@ -10,22 +10,22 @@ import { points } from '../../features/solo/character/SoloCharacter';
 import { commerceSnapshot } from '../../features/economy/commerce/CommerceOrders';
 import type { ActionResult } from '../action-result';
 import { combatPowerServices, type CombatPowerServices } from '../combat-power-services';
-import type { UiApp, UiSession } from '../ui-app';
+import type { UiApp } from '../ui-app';
 import type { QuickPanels } from './QuickPanels';
-import { installedSession } from '../installed-session';
+import { installedSession, type UiInstalledSession } from '../installed-session';
 
 export type { TacticsRecord } from '../../battle/skills/tactics/SoloTactics';
 export type { CombatPowerEstimate, CombatBenchmark } from '../combat-power-services';
 
 export interface OverlayServices extends Pick<CombatPowerServices, 'cachedCombatPower' | 'combatPowerLines' | 'combatBenchmarkLines' | 'requestCombatBenchmark'> {
-  syncTactics(session: UiSession): tactics.TacticsRecord;
-  setTacticMode(session: UiSession): ActionResult;
-  setSkillAutomatic(session: UiSession, skillId: string): ActionResult;
-  cycleReserve(session: UiSession): ActionResult;
+  syncTactics(session: UiInstalledSession): tactics.TacticsRecord;
+  setTacticMode(session: UiInstalledSession): ActionResult;
+  setSkillAutomatic(session: UiInstalledSession, skillId: string): ActionResult;
+  cycleReserve(session: UiInstalledSession): ActionResult;
   equipActiveSkill(app: UiApp, slot: number, skillId: string | null): ActionResult;
   readonly WARRIOR_SLOT_CATEGORIES: readonly string[];
-  points(session: UiSession): { attribute: number; skill: number };
-  commerceSnapshot(session: UiSession): { vip: number; claimable: boolean; dailyDue: Record<string, number> };
+  points(session: UiInstalledSession): { attribute: number; skill: number };
+  commerceSnapshot(session: UiInstalledSession): { vip: number; claimable: boolean; dailyDue: Record<string, number> };
   /** Opens the VIP sheet of the root's commerce view; its back action reopens the profile card. */
   openVip(panels: QuickPanels): void;
 }
@@ -35,10 +35,8 @@ interface CommerceHolder {
   readonly mallView?: { readonly commerce?: { vip(): void } };
 }
 
-// The interface's session and app types list what pages read; the running
-// session and app also carry what the skill writers need (the game's change
-// notice and stats, the rules' skills table, the learned skills).
-const skillSession = (session: UiSession): LoadoutSession => installedSession(session);
+/** The root's installed session as the skill writers read it. */
+const skillSession = (session: UiInstalledSession): LoadoutSession => installedSession(session);
 
 export const standInOverlayServices: OverlayServices = {
   syncTactics: (session) => tactics.syncTactics(skillSession(session)),

@@ -9,7 +9,8 @@ import type { CampCost } from '../../features/equipment/workshop/GrellWorkshop';
 import type { Refusal } from '../../features/equipment/workshop/workshop-session';
 import type { ItemSheetServices } from '../item-sheet';
 import type { ActionResult } from '../action-result';
-import type { UiItem, UiSession } from '../ui-app';
+import type { UiItem } from '../ui-app';
+import type { UiInstalledSession } from '../installed-session';
 
 /** A camp-action quote as the root keeps it; the workshop reads the rest. */
 export interface CampTicket extends ActionResult {
@@ -25,8 +26,8 @@ export interface CampCommitResult extends ActionResult {
 }
 
 export interface CampWorkshop {
-  previewCampAction(R: unknown, session: UiSession, action: string, id: unknown): CampTicket;
-  commitCampAction(R: unknown, session: UiSession, ticket: CampTicket | null, persist: (text: string) => boolean): CampCommitResult;
+  previewCampAction(R: unknown, session: UiInstalledSession, action: string, id: unknown): CampTicket;
+  commitCampAction(R: unknown, session: UiInstalledSession, ticket: CampTicket | null, persist: (text: string) => boolean): CampCommitResult;
 }
 
 export interface DisplayNames {
@@ -37,12 +38,12 @@ export interface DisplayNames {
 
 /** The purchase plan's combat trial: one run per call, which the caller lets run only one at a time. */
 export interface PlanTrial {
-  testPlanCandidate(R: unknown, session: UiSession): Promise<TrialResult | ActionResult>;
+  testPlanCandidate(R: unknown, session: UiInstalledSession): Promise<TrialResult | ActionResult>;
 }
 
 export interface ForgeInheritance {
-  previewInheritance(session: UiSession, fromId: unknown, toId: unknown): InheritanceQuote | Refusal;
-  commitInheritance(session: UiSession, quote: unknown, persist: (text: string) => boolean): ActionResult;
+  previewInheritance(session: UiInstalledSession, fromId: unknown, toId: unknown): InheritanceQuote | Refusal;
+  commitInheritance(session: UiInstalledSession, quote: unknown, persist: (text: string) => boolean): ActionResult;
 }
 
 export interface RootServices {

@@ -9,9 +9,9 @@ import type { WorkshopRuntime, WorkshopItem } from '../../features/equipment/wor
 import { quickRecycleIds } from '../../features/equipment/EquipmentRecycle';
 import { materialAppearance } from '../../features/equipment/item-art/CatalogArt';
 import type { ScreenRoot } from '../overlays/screen-root';
-import type { UiItem, UiSession } from '../ui-app';
+import type { UiItem } from '../ui-app';
 import { pageRuntime } from './page-session';
-import { installedSession } from '../installed-session';
+import { installedSession, type UiInstalledSession } from '../installed-session';
 
 export interface InventoryPlanEntry {
   item: UiItem;
@@ -39,11 +39,11 @@ export interface ShopOffer {
 }
 
 export interface BasePageServices {
-  inventoryView(runtime: unknown, session: UiSession, slot: string, quality: number, order: string): InventoryView;
-  quickRecycleIds(session: UiSession): number[];
-  shopGoods(runtime: unknown, session: UiSession): ShopOffer[];
+  inventoryView(runtime: unknown, session: UiInstalledSession, slot: string, quality: number, order: string): InventoryView;
+  quickRecycleIds(session: UiInstalledSession): number[];
+  shopGoods(runtime: unknown, session: UiInstalledSession): ShopOffer[];
   salePrice(runtime: unknown, item: UiItem): number;
-  forgeCandidates(runtime: unknown, session: UiSession, action: string): UiItem[];
+  forgeCandidates(runtime: unknown, session: UiInstalledSession, action: string): UiItem[];
   /** The catalogue art key of a material, or none. */
   materialAppearance(key: string): string | null;
   /** The text naming the classes that may wear the item. */
@@ -52,7 +52,7 @@ export interface BasePageServices {
 
 // The pages hold the runtime and the session by their interface types; the workshop reads them as its own.
 const workshopRuntime = (runtime: unknown) => runtime as WorkshopRuntime;
-const workshopSession = (session: UiSession) => installedSession(session);
+const workshopSession = (session: UiInstalledSession) => installedSession(session);
 const uiItems = (items: WorkshopItem[]): UiItem[] => items;
 
 export const standInPageServices: BasePageServices = {

@@ -14,7 +14,8 @@ import { WECHAT } from '../../app/platform/env';
 import { previewPreferenceKey } from '../../qa/PreviewPreferences';
 import type { ActionResult } from '../action-result';
 import type { Align, ScreenRoot, UiRuntime } from '../overlays/screen-root';
-import type { UiApp, UiGameState, UiItem, UiMember, UiSession } from '../ui-app';
+import type { UiApp, UiGameState, UiItem, UiMember } from '../ui-app';
+import type { UiInstalledSession } from '../installed-session';
 import { GRELL_PAGES, UI_PREF_KEY, readUiPreferences, type UiPreferences } from '../GrellUiModel';
 import { resolvePageId } from './page-ids';
 import { loadPicture, loadPlate } from '../art/root-art';
@@ -141,7 +142,7 @@ export abstract class GrellUI implements ScreenRoot {
   }
 
   /** The app's session, read on every use. */
-  get s(): UiSession {
+  get s(): UiInstalledSession {
     return this.a.s;
   }
 

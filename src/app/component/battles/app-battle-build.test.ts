@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { T0 } from '../../../minigame/core/state/game-fixtures';
-import { mountApp, WARRIOR } from '../app-fixtures';
+import { installedFake, mountApp, WARRIOR } from '../app-fixtures';
 import type { AppRuntime, PlayBattle } from '../../services/app-services';
 
 describe('the staged battle page build', () => {
@@ -10,7 +10,7 @@ describe('the staged battle page build', () => {
     const mounted = mountApp({ runtime: Runtime as unknown as AppRuntime });
     const { app } = mounted;
     const session = new Runtime.OlvarLightSession.Session({ seed: 11, now: () => T0, skipOpening: true } as { seed: number; now: () => number });
-    app.s = session;
+    app.s = installedFake(session);
     app.s.meta.soloV1 = { ...WARRIOR };
     app.startupComplete = true;
     app.go('camp');

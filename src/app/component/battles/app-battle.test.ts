@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { T0 } from '../../../minigame/core/state/game-fixtures';
-import { mountApp, quietAudio, WARRIOR } from '../app-fixtures';
+import { installedFake, mountApp, quietAudio, WARRIOR } from '../app-fixtures';
 import { ADVANCE_FAILED, SAVE_FAILED_STOP, SETTLEMENT_FAILED } from './app-battle';
 import { SAVE_FAILED_IN_BATTLE } from '../lifecycle/app-frame';
 import { FaultyStore } from '../../save/save-store-fakes';
@@ -19,7 +19,7 @@ function playing(options: { level?: boolean } = {}) {
   // The opening story's own steps are not what these tests play.
   const session = new Runtime.OlvarLightSession.Session({ seed: 11, now: () => T0, skipOpening: true } as { seed: number; now: () => number });
   if (options.level) session.progression.gainXP(session.game.state, 5000);
-  app.s = session;
+  app.s = installedFake(session);
   app.s.meta.soloV1 = { ...WARRIOR };
   // The session listener start-up puts on the session: every change asks for a save.
   session.on((type: string) => type === 'change' && app.requestSave());
@@ -229,7 +229,7 @@ describe('settling a run', () => {
   ])('%s', (_case, runId, repeat) => {
     const { app } = playing();
     app.beginBattle();
-    app.s.meta.adaptationV1 = { abyss: { pending: null, active: null, records: [10, 11, 12, 7, 14].map((id) => ({ runId: id, outcome: 'victory' })) } };
+    Object.assign(app.s.meta, { adaptationV1: { abyss: { pending: null, active: null, records: [10, 11, 12, 7, 14].map((id) => ({ runId: id, outcome: 'victory' })) } } });
     Object.assign(battleOf(app), { runId });
     battleOf(app).finish('defeat');
     app.settleCurrentRun();

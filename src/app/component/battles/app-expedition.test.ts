@@ -116,7 +116,7 @@ describe('startPreparedDungeon and interruptCurrentExpedition', () => {
     const { app, ui, built } = expedition();
     app.beginBattle();
     app.go('region');
-    app.s.meta.economyDungeon = { pending: { kind: 'supply', stage: 105 } };
+    Object.assign(app.s.meta, { economyDungeon: { pending: { kind: 'supply', stage: 105 } } });
     app.startPreparedDungeon();
     expect(built[0]).toMatchObject({ phase: 'defeat', idleHandled: true });
     expect(built[0].math.report?.reason).toBe('manual-stop');
@@ -228,7 +228,7 @@ describe('settleCurrentRun and the abyss records', () => {
     ['a finished abyss run of this id', [{ runId: 1, outcome: 'victory' }], false],
   ])('%s: repeat wanted stays %s', (_name, records, repeat) => {
     const { app, built } = expedition();
-    app.s.meta.adaptationV1 = { abyss: { pending: null, active: null, records } };
+    Object.assign(app.s.meta, { adaptationV1: { abyss: { pending: null, active: null, records } } });
     app.beginBattle();
     built[0].finish('victory');
     app.settleCurrentRun();

@@ -9,7 +9,7 @@ import { GAME_NAME } from '../../platform/build-identity';
 import { EQUIPMENT_QUALITY_REVISION } from '../../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_REVISION } from '../../../pages/camp/workshop/reference-art';
 import type { OlvarApp } from '../OlvarApp';
-import type { AppBattle, AppInterfaceRoot, AppSession, SkillNode, StartupInterfaceRoot } from '../../services/app-services';
+import type { AppBattle, AppInterfaceRoot, AppSession, InstalledAppSession, SkillNode, StartupInterfaceRoot } from '../../services/app-services';
 
 export const RELEASE_REVISION = 'halvorn-warrior-skills-r2';
 export const TREE_VISUAL_REVISION = 'warrior-active-tree-r2';
@@ -38,10 +38,8 @@ interface SnapshotBattle extends AppBattle {
   atheronSnapshot?(): unknown;
 }
 
-interface SnapshotSession extends AppSession {
-  battleRulesConfig?: { dataVersion?: unknown };
-  progression?: { progress?(state: object): Record<string, unknown> };
-  game: AppSession['game'] & { stats?(index: number): unknown };
+interface SnapshotSession extends InstalledAppSession {
+  game: InstalledAppSession['game'] & { stats?(index: number): unknown };
 }
 
 /** Sets a key only when its provider gave something. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Runtime } from '../../../minigame/Runtime';
 import { T0 } from '../../../minigame/core/state/game-fixtures';
-import { FakeRulesSession, mountApp, WARRIOR } from '../app-fixtures';
+import { FakeRulesSession, installedFake, mountApp, WARRIOR } from '../app-fixtures';
 import { BACKUPS_CHANGED_TEXT, SAVE_FAILED_TEXT } from './app-saving';
 import { FakeBridge, FaultyStore } from '../../save/save-store-fakes';
 import { LEGACY_SAVE_KEY, SOLO_SAVE_KEY, UNREADABLE_SUFFIX } from '../../save/save-store-keys';
@@ -18,7 +18,7 @@ function applyRestore(app: ReturnType<typeof mountApp>['app']): void {
   app.saveRecovery = { backup: result.backup, health: result.health };
   if (result.session) app.s = result.session;
   else if (result.blocked) {
-    app.s = new FakeRulesSession({ saved: '{"game":{"valid":false}}' });
+    app.s = installedFake(new FakeRulesSession({ saved: '{"game":{"valid":false}}' }));
     app.saveFailed = true;
   }
 }
@@ -157,7 +157,7 @@ describe('an assembled session', () => {
     const storage = new FaultyStore();
     const runtime = Runtime as unknown as AppRuntime;
     const { app } = mountApp({ storage, runtime });
-    app.s = new Runtime.OlvarLightSession.Session({ seed: 9, now: () => T0 });
+    app.s = installedFake(new Runtime.OlvarLightSession.Session({ seed: 9, now: () => T0 }));
     app.s.meta.soloV1 = { ...WARRIOR };
     expect(app.persist()).toBe(true);
     const written = storage.held.getItem(SOLO_SAVE_KEY);

@@ -25,7 +25,7 @@ import { RECOVERY_KEYS } from '../../save/app-save-keys';
 import { SAVED_ELSEWHERE_TEXT, checkSlot, noteWrite, savedElsewhere } from '../../save/app-save-watch';
 import { phaseEnd, phaseStart } from '../../../engine';
 import type { OlvarApp } from '../OlvarApp';
-import type { AppSession } from '../../services/app-services';
+import type { AppSession, InstalledAppSession } from '../../services/app-services';
 
 export const SAVE_FAILED_TEXT = '保存失败，请检查本地存储';
 export const STAGING_FAILED_TEXT = '恢复进度未能保存，原记录已保留。';
@@ -43,19 +43,19 @@ function warriorCharacter(session: AppSession): BackupCharacter | null {
   return { name: solo.name, level: session.game.state.level };
 }
 
-export function readProgress(app: OlvarApp): RestoreResult<AppSession> {
+export function readProgress(app: OlvarApp): RestoreResult<InstalledAppSession> {
   const services = app.services;
   const trial = services.warriorR3TrialProfile(EMPTY_STORE);
   const chooser: SlotChooser = trial
     ? (view) => services.warriorR3TrialProfile(view) ?? trial
     : warriorProfile;
   // The session class is read at each call: registrations may have replaced it.
-  const open = (raw: string, legacy: boolean): AppSession => {
+  const open = (raw: string, legacy: boolean): InstalledAppSession => {
     const runtime = services.runtime;
     const session = new runtime.OlvarLightSession.Session({ saved: services.prepareItemSave(runtime, raw) });
     return services.installSolo(runtime, session, { legacy });
   };
-  const recovery: RecoveryOptions<AppSession> | null = trial ? null : { keys: RECOVERY_KEYS, character: warriorCharacter };
+  const recovery: RecoveryOptions<InstalledAppSession> | null = trial ? null : { keys: RECOVERY_KEYS, character: warriorCharacter };
   return restoreLocalProfile(services.storage, chooser, LEGACY_SAVE_KEY, open, app.nativeProgress ?? null, recovery);
 }
 

@@ -3,7 +3,7 @@ import { FakeRulesSession, mountApp, WARRIOR, type MountedApp } from '../app-fix
 import { start, STARTUP_FAILED_TEXT } from './app-startup';
 import { FaultyStore } from '../../save/save-store-fakes';
 import { SAVE_RECOVERY_REVISION, SOLO_SAVE_KEY } from '../../save/save-store-keys';
-import type { AppWindow } from '../../services/app-services';
+import type { AppSession, AppWindow } from '../../services/app-services';
 import type { Kiln } from './app-startup';
 import { installJourney, JOURNEY_REFUSAL, journeyRecord, journeySync } from '../../../qa/JourneyQA';
 
@@ -155,7 +155,8 @@ describe('a start whose camp bundle fails', () => {
 describe('the running component', () => {
   it('a change raising level and blessing rank together leaves a "level" glow; one that only lowers sets none and lowers the baselines', async () => {
     const { app } = await started({ stored: { [SOLO_SAVE_KEY]: character(3) } });
-    const session = app.s as FakeRulesSession;
+    const held: AppSession = app.s;
+    const session = held as FakeRulesSession;
     session.game.state.level = 4;
     session.meta.blessingV1 = { rank: 2 };
     session.emit('change');

@@ -20,11 +20,12 @@ import { installH5MobileRuntime, mobileH5Device, type H5RuntimeRecord } from '..
 import { FONT_LOAD_LIMIT_MS } from '../../platform/GameTypography';
 import { PortraitViewport } from '../../platform/PortraitViewport';
 import type { OlvarApp } from '../OlvarApp';
-import type { AppSession, StartupInterfaceRoot } from '../../services/app-services';
+import type { InstalledAppSession, StartupInterfaceRoot } from '../../services/app-services';
 import { addSessionListener, rememberUpgradeBaselines } from './app-lifecycle';
 import { CAPE_QA_KEY } from '../../../qa/cape/CapeAttachmentModel';
 import { JOURNEY_REFUSAL, isJourneyRefusal } from '../../../qa/JourneyQA';
 import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
+import { sceneNodeCount } from '../diagnostics/scene-nodes';
 import { drawnLabelOverlaps } from '../diagnostics/app-labels';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
@@ -57,6 +58,8 @@ export interface Kiln {
   textures(): TextureReport | null;
   /** Scene nodes made and not destroyed. */
   liveNodes(): number;
+  /** Nodes in the running scene's tree; live nodes past these are kept out of it. */
+  sceneNodes(): number;
   /** Releases every picture no shown page or battle uses, as a full texture budget would; their names. */
   releaseUnusedPictures(): string[];
 }
@@ -121,7 +124,7 @@ function applyRestore(app: OlvarApp): ReturnType<OlvarApp['readProgress']> {
 
 /** Step 32.3: the first page, the first rule that applies. */
 export function firstPage(app: OlvarApp, ui: StartupInterfaceRoot): string {
-  const s: AppSession = app.s;
+  const s: InstalledAppSession = app.s;
   if (s.restoreError) return 'create';
   if (ui.onlineGame?.resume === true) return 'online';
   if (s.meta.soloV1?.chosen !== true) return 'create';
@@ -138,7 +141,7 @@ function setPhase(record: H5RuntimeRecord | null, startup: H5RuntimeRecord['star
  * moved from another host, a damaged block) must not keep the player from his
  * save, so start-up goes on untracked and the block is saved back as it was.
  */
-function installJourneyOrGoOn(app: OlvarApp, s: AppSession, platform: Platform): void {
+function installJourneyOrGoOn(app: OlvarApp, s: InstalledAppSession, platform: Platform): void {
   try {
     app.services.installJourney(s, platform, app.saveKey);
   } catch (error) {
@@ -189,7 +192,7 @@ export async function start(app: OlvarApp): Promise<void> {
   // 15–17. Journey, hero, expedition flow.
   installJourneyOrGoOn(app, s, platform);
   app.hero = s.meta.soloV1?.classIndex ?? 0;
-  (app.expedition as { restore?(session: AppSession): void }).restore?.(s);
+  (app.expedition as { restore?(session: InstalledAppSession): void }).restore?.(s);
   // 18. The world-boss run.
   app.worldBoss = services.createWorldBossRun(services.runtime, s, {
     persist: (text, critical) => app.writeSave(text, critical),
@@ -273,6 +276,7 @@ export async function start(app: OlvarApp): Promise<void> {
       worldChat: () => app.ui?.quick?.battleComms?.(true),
       textures: () => readTextureReport(),
       liveNodes: () => liveNodeCount(),
+      sceneNodes: () => sceneNodeCount(app.screen),
       releaseUnusedPictures: () => releaseUnusedPictures(),
     };
     win.olvarKiln = kiln;

@@ -47,7 +47,7 @@ function savedName(storage: MemoryStore, key: string): string | null {
 function warriorText(name = '阿岚'): string {
   const runtime = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } }).runtime;
   const session = installSoloSession(runtime, new Runtime.OlvarLightSession.Session({ seed: 5 }), { fresh: true });
-  expect(chooseClass(Runtime, session as never, 0, name)).toMatchObject({ ok: true });
+  expect(chooseClass(Runtime, session, 0, name)).toMatchObject({ ok: true });
   return session.save();
 }
 
@@ -87,7 +87,7 @@ describe('a test slot chosen by the address', () => {
     const app = await startAt(FIRE_ADDRESS, storage);
     expect([app.saveKey, app.page, app.s.restoreError]).toEqual([FIRE_SLOT, 'create', false]);
 
-    expect(chooseClass(Runtime, app.s as never, 0, '测试员')).toMatchObject({ ok: true });
+    expect(chooseClass(Runtime, app.s, 0, '测试员')).toMatchObject({ ok: true });
     expect(app.persist()).toBe(true);
     expect(savedName(storage, FIRE_SLOT)).toBe('测试员');
     const saves = storage.written.filter((key) => storage.getItem(key)?.includes('"soloV1"'));

@@ -44,18 +44,39 @@ describe('which nodes may be used', () => {
 });
 
 describe('registering controls without a page document', () => {
-  it('keeps only the targets, and the registration past the limit drops destroyed and detached nodes', () => {
+  it('keeps only the targets: a destroyed node leaves at once, a detached one at the registration past the limit', () => {
     const { app, page } = withNodes();
     const nodes = Array.from({ length: TARGET_PRUNE_LIMIT }, (_, n) => app.nodeAt(page, `Tap${n}`, 0, 0, 1, 1));
     nodes.forEach((node, n) => app.webAccessible(node, `按钮${n}`, () => {}));
     expect(app.interactionTargets).toHaveLength(TARGET_PRUNE_LIMIT);
     expect(app.webButtons).toEqual([]);
     nodes[0].destroy();
+    expect(app.interactionTargets).toHaveLength(TARGET_PRUNE_LIMIT - 1);
+    expect(app.interactionTargets[0].label).toBe('按钮1');
     nodes[1].removeFromParent();
     app.webAccessible(app.nodeAt(page, 'Last', 0, 0, 1, 1), '最后', () => {});
-    expect(app.interactionTargets).toHaveLength(TARGET_PRUNE_LIMIT - 1);
+    expect(app.interactionTargets).toHaveLength(TARGET_PRUNE_LIMIT);
+    app.webAccessible(app.nodeAt(page, 'Past', 0, 0, 1, 1), '之后', () => {});
+    expect(app.interactionTargets).toHaveLength(TARGET_PRUNE_LIMIT);
     expect(app.interactionTargets[0].label).toBe('按钮2');
-    expect(app.interactionTargets.at(-1)?.label).toBe('最后');
+    expect(app.interactionTargets.at(-1)?.label).toBe('之后');
+  });
+
+  it('with a page document, a page left takes its controls from both lists and their buttons from the page at once', () => {
+    const removed: string[] = [];
+    const document = {
+      body: { appendChild: () => {} },
+      getElementById: () => null,
+      createElement: () => ({ style: {}, title: '', setAttribute() {}, addEventListener() {}, remove() { removed.push(this.title); } }),
+    } as unknown as Document;
+    const { app } = mountApp({ document });
+    const left = app.nodeAt(app.screen, 'Left', 0, 0, 100, 100);
+    const stays = app.nodeAt(app.screen, 'Stays', 0, 0, 10, 10);
+    app.webAccessible(app.nodeAt(left, 'Go', 0, 0, 10, 10), '出发', () => {});
+    app.webAccessible(app.nodeAt(left, 'Back', 0, 0, 10, 10), '返回', () => {});
+    app.webAccessible(stays, '设置', () => {});
+    left.destroy();
+    expect([app.webButtons.map((b) => b.label), app.interactionTargets.map((t) => t.label), removed.sort()]).toEqual([['设置'], ['设置'], ['出发', '返回']]);
   });
 
   it('asks for one deferred sync at a time; a sync clears the request', () => {

@@ -31,12 +31,18 @@ export function interactionAllowed(app: OlvarApp, node: Node | null | undefined)
 const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 export function webAccessible(app: OlvarApp, node: Node, label: string, action: () => void): void {
-  app.interactionTargets.push({ node, label });
+  const target = { node, label };
+  app.interactionTargets.push(target);
   if (app.interactionTargets.length > TARGET_PRUNE_LIMIT) {
     app.interactionTargets = app.interactionTargets.filter((entry) => attached(entry.node));
   }
   const page = app.services.pageDocument();
-  if (!page) return;
+  if (!page) {
+    // A page left destroys its controls: the lists let them go with it, or every page change
+    // would keep its nodes (and all they hold) alive until the next prune.
+    node.onDestroyed(() => dropTarget(app, target));
+    return;
+  }
   const element = page.createElement('button');
   element.type = 'button';
   // The label reaches the page only as attribute values, never as markup.
@@ -58,8 +64,20 @@ export function webAccessible(app: OlvarApp, node: Node, label: string, action: 
     }, 0);
   });
   page.body.appendChild(element);
-  app.webButtons.push({ node, label, action, element });
+  const button = { node, label, action, element };
+  app.webButtons.push(button);
+  node.onDestroyed(() => {
+    dropTarget(app, target);
+    const at = app.webButtons.indexOf(button);
+    if (at >= 0) app.webButtons.splice(at, 1);
+    element.remove();
+  });
   app.queueWebAccessibilitySync();
+}
+
+function dropTarget(app: OlvarApp, target: OlvarApp['interactionTargets'][number]): void {
+  const at = app.interactionTargets.indexOf(target);
+  if (at >= 0) app.interactionTargets.splice(at, 1);
 }
 
 function setUsable(element: HTMLButtonElement, usable: boolean): void {

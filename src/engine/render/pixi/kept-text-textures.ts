@@ -17,6 +17,9 @@ import { CanvasTextSystem, ExtensionType, extensions, Text, TexturePool, type Te
 import type { BudgetHeld } from '../../assets/texture-budget';
 import { textureDevice } from '../../assets/texture-device';
 
+/** The name kept texts are held under in the texture budget. */
+export const KEPT_TEXT = 'kept text';
+
 /** At most this many released text textures are kept: the words of a round of the game's pages. */
 export const KEPT_TEXT_TEXTURES = 2048;
 /** At most this many texels (4 bytes each on the GPU) are kept in all, whatever the budget leaves. */
@@ -174,7 +177,7 @@ export class KeptTextSystem extends CanvasTextSystem {
       if (texels <= KEPT_TEXT_TEXELS * LARGEST_KEPT_SHARE) {
         // The last text let it go: this system's hold is the one that stays.
         const held: BudgetHeld = {
-          name: 'kept text',
+          name: KEPT_TEXT,
           canRelease: true,
           release: () => {
             if (this.kept.get(key)?.held !== held) return;

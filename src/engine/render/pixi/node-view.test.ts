@@ -257,7 +257,7 @@ describe('content no one would see', () => {
 });
 
 describe("a label's canvas resolution", () => {
-  it('follows the scale its words are shown at: finer once an ancestor scales it up, back for the buffer after', async () => {
+  it('follows the scale its words are shown at: finer once an ancestor scales it up, coarser once it scales it down', async () => {
     const { textResolution, worldScaleOf } = await import('./text-resolution');
     const root = new Node('root');
     const card = root.addChild(new Node('card'));
@@ -297,9 +297,10 @@ describe("a label's canvas resolution", () => {
     card.setPosition(40, 10);
     sync();
     expect(paced).toHaveLength(2);
+    // Scaled down, the words are drawn coarser, no coarser than the floor.
     card.setScale(0.5, 0.5);
     sync();
-    expect([text().resolution, paced.slice(2)]).toEqual([1.5, ['暴击@1.5']]);
+    expect([text().resolution, paced.slice(2)]).toEqual([1.13, ['暴击@1.13']]);
     // A view that no longer draws a label, or is gone, is no longer checked.
     figure.removeComponent(figure.getComponent(Label)!);
     sync();

@@ -9,6 +9,7 @@ import type { Camera } from '../../camera';
 import { Emitter, type Disposer } from '../../events';
 import { packRgb } from '../../math/color';
 import { Dirty, type DirtyQueue } from '../../scene/dirty';
+import { Label } from '../../scene/label';
 import type { Node } from '../../scene/node';
 import type { Scene } from '../../scene/scene';
 import type { SpriteFrame } from '../../scene/sprite-frame';
@@ -24,6 +25,7 @@ import { graphicsShader } from './graphics-mesh';
 import { registerKeptTextTextures } from './kept-text-textures';
 import { displaySight } from './display-sight';
 import { UploadPacer } from './upload-pacer';
+import { TEXT_TEXEL_COST, TEXT_UPLOAD_COST } from '../../assets/frame-upload-budget';
 import { textResolution, worldScaleOf } from './text-resolution';
 
 export interface PixiRendererOptions {
@@ -47,6 +49,19 @@ type GlContext = WebGLRenderingContext | WebGL2RenderingContext;
  * (the letterbox colour is a plain RGB number), premultiplied alpha, antialiasing with no back
  * buffer, a stencil buffer. The build checks that the library still asks for exactly these.
  */
+// A page built at once has a hundred new texts to lay out in the frame after, each measured in fonts
+// and sizes the browser has not shaped yet (a millisecond or more apiece on a phone-class CPU). Once
+// a sync has run this long, texts still to be laid out wait for the next frame (at least one is laid
+// out each frame), so their measuring is spread the way their uploads are.
+export const LAYOUT_SYNC_MS = 40;
+/** The dirty bits that make a node's label lay itself out again. */
+const LABEL_CONTENT = Dirty.Content | Dirty.Components | Dirty.Size;
+
+function needsLayout(node: Node): boolean {
+  const label = node.getComponent(Label);
+  return label !== null && label.text !== '' && !label.layoutReady;
+}
+
 function glContextAttributes(preserveDrawingBuffer: boolean): WebGLContextAttributes {
   return { alpha: false, premultipliedAlpha: true, antialias: true, stencil: true, preserveDrawingBuffer, powerPreference: 'default' };
 }
@@ -97,6 +112,8 @@ export class PixiRenderer implements RenderAdapter {
   private textBufferRatio = Number.NaN;
   /** Nodes touched by the last sync (diagnostics and tests). */
   lastTouched = 0;
+  /** Labels the last sync left for the next one, their layout past the frame's time (see `LAYOUT_SYNC_MS`). */
+  private deferredLabels = 0;
 
   private constructor(gl: WebGLRenderer, options: PixiRendererOptions) {
     this.gl = gl;
@@ -118,7 +135,7 @@ export class PixiRenderer implements RenderAdapter {
       (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)),
       (display) => displaySight(this.stage, this.gl.screen, display),
     );
-    this.textureDevice.heldContent = () => this.pacer.waitingCount;
+    this.textureDevice.heldContent = () => this.pacer.waitingCount + this.deferredLabels;
     this.stage.addChild(this.clearRect, this.world);
     this.ctx = {
       viewOf: (n) => this.viewOf(n),
@@ -132,7 +149,7 @@ export class PixiRenderer implements RenderAdapter {
       paceSprite: (display, source, swap) => this.pacer.hold(display, source, this.onGpu(source) ? 0 : source.pixelWidth * source.pixelHeight, swap),
       paceText: (text, area) => {
         const words = this.wordsKey(text);
-        this.pacer.hold(text, words, area > 0 && !this.wordsKeyDrawn(words) ? area * this.textResolutionOf(text) ** 2 : 0);
+        this.pacer.hold(text, words, area > 0 && !this.wordsKeyDrawn(words) ? TEXT_UPLOAD_COST + area * this.textResolutionOf(text) ** 2 * TEXT_TEXEL_COST : 0);
       },
     };
     const onLost = (e: Event) => {
@@ -270,6 +287,9 @@ export class PixiRenderer implements RenderAdapter {
   }
 
   sync(dirty: DirtyQueue): void {
+    const started = performance.now();
+    let deferred = 0;
+    let laidOut = 0;
     this.pacer.sceneChanged();
     const root = this.root;
     let touched = 0;
@@ -296,9 +316,18 @@ export class PixiRenderer implements RenderAdapter {
         if (node.scene !== root) return;
         touched++;
         if (bits & Dirty.Transform) rescaled = true;
-        this.viewOf(node).apply(bits, this.ctx);
+        let apply = bits;
+        if (bits & LABEL_CONTENT && laidOut > 0 && performance.now() - started > LAYOUT_SYNC_MS && needsLayout(node)) {
+          // Past the frame's time for laying texts out: this text waits for the next frame.
+          node.markDirty(bits & LABEL_CONTENT);
+          apply &= ~LABEL_CONTENT;
+          deferred++;
+        }
+        else if (bits & LABEL_CONTENT && laidOut === 0 && needsLayout(node)) laidOut++;
+        if (apply) this.viewOf(node).apply(apply, this.ctx);
       },
     );
+    this.deferredLabels = deferred;
     if (rescaled) for (const v of this.labelViews) v.refreshTextResolution(this.ctx);
     // Sprites over textures whose Pixi source was replaced cut new textures.
     const replaced = this.textureDevice.takeReplaced();

@@ -12,6 +12,7 @@ import { FrameUploadBudget } from '../../assets/frame-upload-budget';
 import { TextureBudget } from '../../assets/texture-budget';
 import { phaseEnd, phaseStart } from '../../frame-marks';
 import { RegionCanvasSource, RegionImageSource } from './region-canvas-source';
+import { KEPT_TEXT } from './kept-text-textures';
 
 interface Entry {
   width: number;
@@ -273,6 +274,7 @@ export class PixiTextureDevice implements TextureDevice {
       heldTwice: [...held].filter(([, count]) => count > 1).map(([name]) => name),
       largest: sized.slice(0, 8).map((s) => s.line),
       kinds,
+      keptTexts: this.budget.heldAs(KEPT_TEXT),
     };
   }
 

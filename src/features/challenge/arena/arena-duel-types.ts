@@ -79,6 +79,8 @@ export interface SeatBattle {
   /** Damage over time on the proxy goes through the same wrappers as hits. */
   dotsThroughLayers?: boolean;
   history: SeatEvent[];
+  /** The player's skill request, which the solo skill layer adds; a refusal carries its text. */
+  requestSkill?(id: string): { message?: string } | null | undefined;
   mainlineRun?: unknown;
   towerRun?: unknown;
   towerProtected?: unknown;

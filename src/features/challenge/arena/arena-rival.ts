@@ -134,7 +134,9 @@ export function createArenaOpponent(R: ArenaRivalRuntime, playerLevel: number, i
   const level = rivalLevel(row, playerLevel);
   const seed = rivalSeed(row.order, playerLevel);
   const random = rivalRandom(seed);
-  const s = installSolo<object>(R, new R.OlvarLightSession.Session({ seed, now: () => 0 }), { fresh: true }) as ArenaRivalSession;
+  const installed: SoloInstalledSession = installSolo(R, new R.OlvarLightSession.Session({ seed, now: () => 0 }), { fresh: true });
+  // The rival's tuning reads the stats and rank members the battle layers add, which the session class does not name.
+  const s = installed as ArenaRivalSession;
   if (!chooseClass(R, s as never, WARRIOR, row.name).ok) throw new Error(RIVAL_CREATE_TEXT);
   s.game.state.level = level;
   const gearLevel = Math.max(1, Math.floor(level * row.gearLevelRatio));

@@ -19,7 +19,7 @@ const T0 = Date.UTC(2026, 11, 27, 10, 0, 0);
 type Live = EconomySession & { save(): string; on(listener: (type: string, data?: unknown) => void): () => void; waveCount: number };
 
 function open(saved?: string, seed = 7): Live {
-  return installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0, ...(saved ? { saved } : {}) }), { fresh: !saved }) as unknown as Live;
+  return installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0, ...(saved ? { saved } : {}) }), { fresh: !saved });
 }
 
 function warrior(): Live {

@@ -12,7 +12,7 @@ type Session = SoloCombatSession & { save(): string; game: { state: Record<strin
 
 function soloSession(saved?: string): Session {
   const s = new Runtime.OlvarLightSession.Session({ seed: 21, now: () => T0, ...(saved ? { saved } : {}) });
-  return installSolo(R, s, { fresh: saved === undefined }) as unknown as Session;
+  return installSolo(R, s, { fresh: saved === undefined });
 }
 
 describe('the solo layer of the battle', () => {

@@ -40,6 +40,7 @@ import { installAbyssLadder } from '../../challenge/abyss/AbyssLadderR99';
 import { installRuneSets } from '../../runes/rune-sets-install';
 import { installBlessing } from '../../shops/blessing/blessing-hooks';
 import type { SoloLayerRuntime, SoloLayerSession } from './solo-layer-reads';
+import type { InstalledReads } from './installed-reads';
 
 export interface SoloInstallOptions {
   /** The save came from the old slot: a missing character record is created with `migratedLegacy`. */
@@ -166,14 +167,18 @@ export interface SoloInstalledSession {
   available(slot: number): boolean;
 }
 
-/** Turns the session into the single-character game; returns it, changed in place. */
-export function installSolo<S>(R: SoloRuntime, session: S, options: SoloInstallOptions = {}): S & SoloInstalledSession {
-    // The light session class the caller holds does not name the blocks and members the layers add as they install.
+/** The session the install returns: the caller's, with what every installed session holds and what its readers read. */
+export type InstalledSoloSession<S> = S & SoloInstalledSession & InstalledReads;
+
+/** Turns the session into the single-character game; returns it, changed in place, as the installed session. */
+export function installSolo<S>(R: SoloRuntime, session: S, options: SoloInstallOptions = {}): InstalledSoloSession<S> {
+  // The light session class the caller holds does not name the blocks and members the layers add as they
+  // install; once they have run, the session holds what its readers read.
   const s = session as unknown as InstallSession;
   for (const [, run] of SOLO_INSTALL_STEPS) run(R, s, options);
-  if (s.soloInstalled) return session as S & SoloInstalledSession;
+  if (s.soloInstalled) return session as InstalledSoloSession<S>;
   s.soloInstalled = true;
   for (const [, run] of ONCE_STEPS) run(R, s, options);
   declareBattleSessionFields(s);
-  return session as S & SoloInstalledSession;
+  return session as InstalledSoloSession<S>;
 }

@@ -17,7 +17,7 @@ const TOTAL = 120.013;
 
 function play(cut: '30' | '60' | 'irregular') {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 4, now: () => T0 }), { fresh: true });
-  chooseClass(R, session as never, 0, '阿澜');
+  chooseClass(R, session, 0, '阿澜');
   const battle = createSoloCombat(R, session) as unknown as InstalledBattle & {
     on(listener: (event: BattleEvent) => void): () => void;
     contactState: unknown;

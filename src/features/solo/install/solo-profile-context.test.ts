@@ -8,7 +8,7 @@ import { installSolo, type SoloRuntime } from './SoloInstall';
 function soloBattle(): ProfileBattle {
   const R = Runtime as unknown as SoloRuntime & SoloCombatRuntime;
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 }), { fresh: true });
-  chooseClass(R, session as never, 0, '阿澜');
+  chooseClass(R, session, 0, '阿澜');
   return createSoloCombat(R, session) as unknown as ProfileBattle;
 }
 

@@ -21,7 +21,7 @@ interface KitRun {
 
 function run(seed: number) {
   const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed, now: () => T0 }), { fresh: true });
-  chooseClass(R, session as never, 0, '阿澜');
+  chooseClass(R, session, 0, '阿澜');
   const block = (session as unknown as { meta: { soloV1: { ranks: Record<string, number>; tactics?: unknown } } }).meta.soloV1;
   block.ranks = { ...block.ranks, ...RANKS };
   block.tactics = { mode: 'auto', slots: ['grell-bash', 'w-berserk', 'w-battle-cry', 'hw-hook'], reserveManaPercent: 0 };

@@ -5,13 +5,13 @@
 // `beginAtlasBattle`.
 
 import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
-import type { UiApp, UiSession } from '../../../ui/ui-app';
+import type { UiApp } from '../../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ApprovedUI } from '../ApprovedUI';
 import { renderAtlasDetail } from './atlas-detail-page';
 import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
 import { renderAtlasOverview } from './atlas-overview';
-import { installedSession } from '../../../ui/installed-session';
+import { installedSession, type UiInstalledSession } from '../../../ui/installed-session';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
 export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model';
@@ -19,7 +19,7 @@ export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model
 /** The interface root as the atlas page reads it. */
 export interface AtlasPageRoot {
   readonly a: UiApp;
-  readonly s: UiSession;
+  readonly s: UiInstalledSession;
   readonly approvedUI: ApprovedUI;
   readonly bossView?: { blocked?: boolean } | null;
   readonly quick: {

@@ -68,8 +68,7 @@ export function bossDropLines(s: WorldAtlasRoot['s'], difficulty: number, mapInd
 }
 
 /** Draws the legacy world atlas page over the kit's selection. */
-// The legacy atlas reads the world and drop preview the installed session carries; the interface's session type leaves them out.
-export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u as unknown as WorldAtlasRoot): void {
+export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u): void {
   const location = currentAtlasLocation(u);
   const campaign = isCampaignSave(u.s);
   if (v.atlasLocation !== location.stage) {

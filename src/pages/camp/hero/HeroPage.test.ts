@@ -39,7 +39,7 @@ describe('the hero page', () => {
     const page = heroPage();
     const texts = labels(page.app.screen);
     expect(texts).toEqual(expect.arrayContaining(['角色成长', '阿澜', '战士 · Lv.3', '可用属性点 3', '每次 +1', '力量', '敏捷', '体能', '精神']));
-    const power = page.app.power.cachedCombatPower(page.session);
+    const power = page.app.power.cachedCombatPower(page.app.s);
     expect(texts).toContain(`总战力  ${power.total.toLocaleString('zh-CN')}`);
     expect(texts.some((t) => t.startsWith('升级经验 ') && t.endsWith('%'))).toBe(true);
     const cells = page.app.webButtons.filter((b) => b.node.isValid && /^(查看已穿戴|选择空部位) /.test(b.label));

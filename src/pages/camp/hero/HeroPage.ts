@@ -11,7 +11,8 @@ import { campServiceTitle, serviceButton, servicePlate } from '../../../ui/kit/C
 import { PAGE_DIM, PAGE_INK, steelPlate } from '../../../ui/kit/PageKit';
 import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
 import { powerServicesOf } from '../../../ui/combat-power-services';
-import type { UiApp, UiItem, UiSession } from '../../../ui/ui-app';
+import type { UiApp, UiItem } from '../../../ui/ui-app';
+import type { UiInstalledSession } from '../../../ui/installed-session';
 import type { ApprovedUI } from '../ApprovedUI';
 
 export const HERO_TEXT = {
@@ -60,7 +61,7 @@ export type HeroSession = CharacterSession & {
 /** The interface root as the hero page drives it. */
 export interface HeroRoot {
   readonly a: Pick<UiApp, 'page' | 'power' | 'persist' | 'say'>;
-  readonly s: unknown;
+  readonly s: UiInstalledSession;
   readonly d: Record<string, unknown>;
   allocation: number;
   equipmentSlot: string;
@@ -92,7 +93,7 @@ export function experienceLine(progress: { xp: number; next: number; percent: nu
 
 /** Spends `allocation` points on the attribute; saves and redraws on success, says the outcome (else `done`) either way. */
 export function addAttribute(u: HeroRoot, key: string, done: string = HERO_TEXT.allocated): void {
-  const result = spendAttribute(u.s as CharacterSession, key, u.allocation);
+  const result = spendAttribute(u.s, key, u.allocation);
   if (result.ok) {
     u.a.persist();
     u.show(u.a.page);
@@ -118,7 +119,7 @@ function equipment(v: ApprovedUI, s: HeroSession, classIndex: number): void {
 
 function power(v: ApprovedUI, u: HeroRoot): void {
   steelPlate(v, 18, 593, 684, 145);
-  const record = powerServicesOf(u.a).cachedCombatPower(u.s as UiSession);
+  const record = powerServicesOf(u.a).cachedCombatPower(u.s);
   v.label(HERO_TEXT.totalPrefix + grouped(record.total), 53, 616, 614, 43, 26, PAGE_INK, 'center');
   const parts: [string, number][] = [['输出 ', record.output], ['生存 ', record.survival], ['续航 ', record.sustain]];
   parts.forEach(([name, value], i) => v.label(name + grouped(value), 54 + 206 * i, 669, 199, 43, 20, PAGE_DIM, 'center'));
@@ -164,7 +165,7 @@ function experience(v: ApprovedUI, s: HeroSession): void {
 }
 
 export function renderHero(v: ApprovedUI, u: HeroRoot = rootOf(v)): void {
-  const s = u.s as HeroSession;
+  const s: HeroSession = u.s;
   const classIndex = typeof u.d.classIndex === 'number' ? u.d.classIndex : 0;
   campServiceTitle(v, HERO_TEXT.title, () => u.back());
   identity(v, u, s);

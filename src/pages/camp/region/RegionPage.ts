@@ -10,12 +10,12 @@ import { approvedMapIndex } from '../../../ui/kit/stage-services';
 import { APPROVED_DIM, APPROVED_GOLD, APPROVED_INK } from '../../../ui/kit/ApprovedUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { pageSurface } from '../../../ui/kit/PageKit';
-import type { UiApp, UiSession } from '../../../ui/ui-app';
+import type { UiApp } from '../../../ui/ui-app';
 import type { ApprovedUI, RouteMode } from '../ApprovedUI';
 import { renderChapterPreview } from '../atlas/chapter-preview';
 import { currentAtlasLocation, isCampaignSave } from '../atlas/current-atlas-location';
 import { regionModel, regionSummary, routePoint, textOf, type RegionModel, type RegionSession, type RegionStep } from './region-model';
-import { installedSession } from '../../../ui/installed-session';
+import { installedSession, type UiInstalledSession } from '../../../ui/installed-session';
 
 export const REGION_TEXT = {
   progress: '自动推关',
@@ -57,7 +57,7 @@ export interface RegionApp {
 /** The interface root as the region page reads it. */
 export interface RegionRoot {
   readonly a: RegionApp;
-  readonly s: UiSession;
+  readonly s: UiInstalledSession;
   show(page: string): void;
   open(page: string): void;
 }

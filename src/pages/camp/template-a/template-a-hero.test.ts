@@ -48,7 +48,7 @@ describe('template-A hero page', () => {
     const page = heroPage();
     page.app.go('hero');
     const texts = labelTexts(page.app.screen);
-    const power = page.app.power.cachedCombatPower(page.session);
+    const power = page.app.power.cachedCombatPower(page.app.s);
     expect(texts).toEqual(expect.arrayContaining([`⚔ 总战力 ${grouped(power.total)}`, `输出 ${grouped(power.output)}`, '基础属性', '有效抗性', '火焰抗性', '魔法抗性', '构筑符文', '配装预设']));
     expect(texts).toContain(`可分配 ${points(page.session).attribute}点`);
     const hero = page.ui.templateAState!.hero!;

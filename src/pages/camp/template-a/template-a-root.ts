@@ -84,5 +84,5 @@ export type TemplateARoot = ScreenRoot &
     pickItem(item: UiItem, from?: string): void;
   };
 
-// The template pages read the world, stats and drop preview the installed session carries; the interface's session type leaves them out.
-export const sessionOf = (u: TemplateARoot): TemplateASession => u.s as unknown as TemplateASession;
+/** The root's installed session as the template pages read it. */
+export const sessionOf = (u: TemplateARoot): TemplateASession => u.s;

@@ -20,10 +20,10 @@ import type { ActionResult } from '../../action-result';
 import { combatPowerServices } from '../../combat-power-services';
 import type { ScreenRoot } from '../screen-root';
 import type { ItemComparison, ItemSheet, ItemSheetServices } from '../../item-sheet';
-import type { UiItem, UiSession } from '../../ui-app';
+import type { UiItem } from '../../ui-app';
 import type { CombatPowerEstimate } from '../overlay-services';
 import { refreshGuideOf } from '../guide-refresh';
-import { installedSession } from '../../installed-session';
+import { installedSession, type UiInstalledSession } from '../../installed-session';
 import { comparisonExplanation, type ComparedStats } from '../../../features/challenge/adaptation/read-models/comparison-explanation';
 
 export type { ItemComparison, ItemSheet } from '../../item-sheet';
@@ -103,8 +103,8 @@ export interface SalvagePolicy {
 }
 
 /** The session as the item cards drive it. */
-export interface CardSession extends UiSession {
-  game: UiSession['game'] & {
+export interface CardSession extends UiInstalledSession {
+  game: UiInstalledSession['game'] & {
     toggleLock(id: unknown): boolean;
     compareItem(item: UiItem, hero: number, slot?: string | null): ItemComparison | null;
   };
@@ -123,13 +123,13 @@ export interface CardServices {
   openFor(ui: ScreenRoot, item: UiItem): void;
   openMistFor(ui: ScreenRoot, item: UiItem): void;
   /** The items on the ground; a ground charm's id may be a text. */
-  fieldLootItems(session: UiSession): readonly { item: FieldLootItem }[];
-  pickupFieldLoot(session: UiSession, id: number): ActionResult;
+  fieldLootItems(session: UiInstalledSession): readonly { item: FieldLootItem }[];
+  pickupFieldLoot(session: UiInstalledSession, id: number): ActionResult;
   dismissLootUpgrade(app: object, id: number): void;
   showEquipmentPowerGain(ui: ScreenRoot, before: number, after: number): boolean;
   renderLootUpgradeComparison: typeof renderLootUpgradeComparison;
   /** The combat power estimate of the session, or of the given loadout. */
-  cachedCombatPower(session: UiSession, loadout?: Record<string, UiItem | null | undefined>): CombatPowerEstimate;
+  cachedCombatPower(session: UiInstalledSession, loadout?: Record<string, UiItem | null | undefined>): CombatPowerEstimate;
   lootPolicy(ui: ScreenRoot): SalvagePolicy | null;
   liveCampSession(session: CardSession): CardSession;
   mistPending(item: UiItem): boolean;
@@ -140,7 +140,7 @@ export interface CardServices {
   equipmentChangeText(row: StatChange): string;
   refreshGuide(ui: ScreenRoot): void;
   /** The lines explaining a swap between the two stats records; none where the adaptation layer is not installed. */
-  comparisonExplanation(session: UiSession, current: object, candidate: object): string[];
+  comparisonExplanation(session: UiInstalledSession, current: object, candidate: object): string[];
 }
 
 export type ItemCardServices = ItemSheetServices & CardServices;

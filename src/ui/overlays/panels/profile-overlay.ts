@@ -66,7 +66,7 @@ interface LearnedSkill {
 
 export function pickSkill(panels: QuickPanels, slot: number): void {
   const { ui, services } = panels;
-  const session = ui.s as typeof ui.s & { independentCombat?: boolean };
+  const session = ui.s;
   if (session.combatLocked && !session.independentCombat) {
     panels.toast(BUSY);
     return;

@@ -5,12 +5,11 @@
 
 import { permanentSkillProfile, type PermanentStats, type ProfileRuntime, type ProfileSession } from '../../../features/skills/PermanentSkillProfile';
 import type { SkillProfile } from './skill-rank-text';
-import type { UiSession } from '../../ui-app';
-import { installedSession } from '../../installed-session';
+import { installedSession, type UiInstalledSession } from '../../installed-session';
 
 export interface SkillRulesRoot {
   readonly R: unknown;
-  readonly s: UiSession;
+  readonly s: UiInstalledSession;
 }
 
 interface RulesSession extends ProfileSession {

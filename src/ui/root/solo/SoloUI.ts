@@ -310,7 +310,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   /** The session's single-character record. */
   get d(): Record<string, unknown> {
     const block = this.s.meta.soloV1;
-    return block && typeof block === 'object' ? (block as Record<string, unknown>) : {};
+    return block && typeof block === 'object' ? block : {};
   }
 
   hero(): UiMember | null {

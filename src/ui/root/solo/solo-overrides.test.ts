@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { workshopRuntime } from '../../pages/workshop-runtime-fixture';
 import { Graphics, createHeadlessEngine, type Node } from '../../../engine';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
-import { UiAppFixture, fixtureSession } from '../../app-fixture';
+import { UiAppFixture, fixtureSession, installedFixture } from '../../app-fixture';
 import { fixtureAssets } from '../../asset-fixtures';
 import { ROOT_ART_KEYS } from '../art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
@@ -113,7 +113,7 @@ describe('skill rules of the rank text', () => {
   it('names skills from the numeric rules and gives an empty profile where none can be worked out', () => {
     const session = fixtureSession({ meta: {} });
     Object.assign(session, { battleRulesConfig: { skills: { bash: { name: '猛击' } } } });
-    const rules = permanentSkillRules({ R: {}, s: session });
+    const rules = permanentSkillRules({ R: {}, s: installedFixture(session) });
     expect(rules.skillName('bash')).toBe('猛击');
     expect(rules.skillName('unknown')).toBe('unknown');
     expect(rules.profile('bash', 1, 0)).toEqual({});

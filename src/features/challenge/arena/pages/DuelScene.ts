@@ -65,6 +65,7 @@ function placeAnchor(fighter: Pick<Fighter, 'battle' | 'target'>): void {
 export function mount(v: BattleR19View, stage: Node, b: SeatBattle, rival: boolean): Fighter {
   const u = v.u;
   const app = u.a;
+  // The seat names what the duel reads of its solo battle; the stage draws the same battle through its own battle view.
   const context = arenaPresentationContext(u, b as unknown as ArenaBattle, stage, rival ? {} : u);
   const art = new UnifiedBattleArt(context, { stage, heroHeight: BODY_HEIGHT, showPet: true, showNumbers: !rival });
   context.battleArt = art;

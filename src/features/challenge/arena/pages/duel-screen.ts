@@ -27,8 +27,6 @@ export function cooldownText(state: { casting?: boolean; queued?: boolean; coold
   return state.cooldown > 0 ? String(Math.ceil(state.cooldown)) : '';
 }
 
-type SkillRequest = (id: string) => { message?: string } | null | undefined;
-
 function tapSkill(view: ArenaDuelView, run: ArenaDuel, scene: DuelSceneView, id: string | null): void {
   const say = (text: string) => view.u.a.say(text);
   if (!id) {
@@ -36,8 +34,7 @@ function tapSkill(view: ArenaDuelView, run: ArenaDuel, scene: DuelSceneView, id:
     return;
   }
   if (!scene.ready || run.result) return;
-  const request = (run.battle as unknown as { requestSkill?: SkillRequest }).requestSkill;
-  const message = request?.call(run.battle, id)?.message;
+  const message = run.battle.requestSkill?.(id)?.message;
   if (message) say(message);
 }
 
@@ -77,6 +74,7 @@ export function renderDuel(view: ArenaDuelView, v: BattleR19View, run: ArenaDuel
     setText(damage, combatNumber(score.damage));
     setText(taken, combatNumber(score.taken));
     setText(clock, scene.ready ? `${run.remaining} 秒` : '准备中');
+    // The seat names what the duel reads of its solo battle; the skill buttons read its cooldowns and learned skills as their own battle view.
     const states = skillButtonStates(session, run.battle as unknown as ButtonBattle);
     cooldowns.forEach((label, i) => setText(label, cooldownText(states[i])));
   };

@@ -66,6 +66,7 @@ export function renderLobby(view: ArenaDuelView, v: BattleR19View): void {
     pageSurface(v, 30, y + 27, 64, 64, top);
     v.text(String(row.to), 30, y + 59, 64, 40, 30, top ? GOLD : DIM, 'center', true, 1);
     const portrait = profile.equipment[0];
+    // A rival's piece is a source item record read by field name; the picture reads its id, slot and rarity.
     if (portrait) v.item(portrait as unknown as UiItem, 106, y + 11, 96, 96);
     v.text(rival.name, 216, y + 28, 360, 34, 26, INK, 'left', true, 1);
     v.text(`Lv.${profile.level}${GAP}战力 ${combatNumber(profile.total)}`, 216, y + 62, 360, 28, 19, toneColor(rival.tone), 'left');
@@ -117,6 +118,7 @@ export function renderProfile(view: ArenaDuelView, v: BattleR19View, id: ArenaOp
     const x = 29 + (index % 5) * 134;
     const y = 584 + Math.floor(index / 5) * 150;
     pageSurface(v, x, y, 126, 140);
+    // A rival's piece is a source item record read by field name; the picture reads its id, slot and rarity.
     v.item(item as unknown as UiItem, x + 18, y + 8, 90, 90);
     v.text(pieceName(item), x + 4, y + 118, 118, 30, 15, INK, 'center');
   });

@@ -49,7 +49,7 @@ export class WorldBossView {
   constructor(readonly u: WorldBossRoot) {}
 
   get session(): WorldBossPageSession {
-    return this.u.s as WorldBossPageSession;
+    return this.u.s;
   }
 
   image(key: string): Promise<SpriteFrame> {

@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { installedFixture } from '../../../../ui/app-fixture';
 import { COMMERCE_CODE_FAILED, CommerceView, type CommerceCode, type CommerceDrawing } from './CommerceView';
 
 /** A root on a page, and a drawing chunk whose request the test settles. */
 function pending() {
   const said: string[] = [];
   const root = {
-    s: { meta: {}, game: { state: { gold: 0, level: 1, shards: 0, bag: [], heroes: [] } }, restoreError: false },
+    s: installedFixture({ meta: {}, game: { state: { gold: 0, level: 1, shards: 0, bag: [], heroes: [] } }, restoreError: false }),
     show: vi.fn(),
     open: vi.fn(),
     a: { page: 'battle', paused: false, say: (text: string) => said.push(text), writeSave: () => true },

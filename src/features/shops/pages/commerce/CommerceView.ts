@@ -15,8 +15,7 @@ import type { GuideButton, GuideStep } from '../../../../ui/overlays/panels/guid
 import type { GrowthRealmSkin } from '../../../../ui/kit/skins/GrowthRealmSkin';
 import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { ActionResult } from '../../../../ui/action-result';
-import type { UiSession } from '../../../../ui/ui-app';
-import { installedSession } from '../../../../ui/installed-session';
+import { installedSession, type UiInstalledSession } from '../../../../ui/installed-session';
 import type { CommerceSession } from '../../../economy/commerce/neighbours';
 import type { VipTier } from '../../../economy/VipBenefits';
 import type { RewardBundle } from '../../passes/pass-rewards';
@@ -37,7 +36,7 @@ export const COMMERCE_CODE_FAILED = '页面加载失败，请点击重试';
 
 /** What the commerce view needs of the interface root. */
 export interface CommerceRoot {
-  readonly s: UiSession;
+  readonly s: UiInstalledSession;
   /** Draws a page without touching the page history. */
   show(page: string): void;
   /** Opens a page, pushing the page shown on the history. */

@@ -1,6 +1,6 @@
 import { describe, expectTypeOf, it } from 'vitest';
-import type { InstalledReads } from './installed-session';
-import type { SoloLayerRuntime, SoloLayerSession } from '../features/solo/install/solo-layer-reads';
+import type { InstalledReads } from './installed-reads';
+import type { SoloLayerRuntime, SoloLayerSession } from './solo-layer-reads';
 
 /** The members two readers declare so differently that no value has both types. */
 type ClashingKeys<T> = { [K in keyof T]-?: [T[K]] extends [never] ? K : never }[keyof T];
