@@ -14,6 +14,7 @@ import { Label, Opacity, Sprite, SpriteFrame, rgba, type Color, type Node, type 
 import { PAGE_VERTICAL_RATIO } from '../../../app/platform/PageLayout';
 import type { FxActor, FxBattle, FxEvent, FxHost } from '../../feedback/skill-effect-host';
 import { wearsReferenceLook } from '../hub/warrior-look';
+import { afterPageDrawn } from '../../after-page-drawn';
 
 /** The shared atlas the drawn families cut their sprites from. */
 export const FAMILY_ATLAS = Object.freeze({ bundle: 'camp', key: 'crescent-game-r39/effects' });
@@ -321,6 +322,13 @@ export abstract class FamilyCore<State extends EpochState> {
    * arrived: one failure fails them all. One pending asset, one `endAsset`, whatever happens.
    */
   protected loadPictures(pictures: readonly FamilyPicture[]): void {
+    // An effect shows only once cast: its pictures come after the page is drawn.
+    afterPageDrawn(this.ui.a, () => {
+      if (this.alive) this.requestPictures(pictures);
+    });
+  }
+
+  private requestPictures(pictures: readonly FamilyPicture[]): void {
     const ui = this.ui;
     ui.pendingAssets += 1;
     const keys = [...new Set(pictures.map((picture) => picture.key))];
