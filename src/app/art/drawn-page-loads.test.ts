@@ -12,12 +12,13 @@ class PacedDevice extends MemoryTextureDevice {
 
 interface Host extends DrawnPageHost {
   ui: { pendingAssets: number };
+  page: string;
   battleViewSteps: unknown[];
   hidden: boolean;
   isValid: boolean;
 }
 
-const host = (): Host => ({ ui: { pendingAssets: 0 }, battleViewSteps: [], hidden: false, isValid: true, drawnPageLoads: [] });
+const host = (): Host => ({ ui: { pendingAssets: 0 }, battleViewSteps: [], hidden: false, isValid: true, drawnPageLoads: [], page: 'battle', drawnPage: null });
 
 afterEach(() => {
   setTextureDevice(null);
@@ -44,6 +45,32 @@ describe('loads held until the page is drawn', () => {
     }
     expect(frames).toEqual([[], [], [], [], ['effects', 'motions'], ['effects', 'motions']]);
     expect(h.drawnPageLoads).toEqual([]);
+  });
+
+  it('once the page was drawn, wait only for its build steps, until another page is shown', () => {
+    const device = new PacedDevice(GRAPHICS_API_CODES.webgl2);
+    setTextureDevice(device);
+    const h = host();
+    const ran: string[] = [];
+    startDrawnPageLoads(h);
+    // The battle starts: its views ask while art loads, uploads wait and its build steps run.
+    h.ui.pendingAssets = 3;
+    device.waiting = 2;
+    h.battleViewSteps.push(() => {});
+    afterPageDrawn(h, () => ran.push('support'));
+    startDrawnPageLoads(h);
+    expect(ran).toEqual([]);
+    h.battleViewSteps.pop();
+    startDrawnPageLoads(h);
+    expect(ran).toEqual(['support']);
+    h.page = 'camp';
+    afterPageDrawn(h, () => ran.push('flames'));
+    startDrawnPageLoads(h);
+    expect(ran).toEqual(['support']);
+    h.ui.pendingAssets = 0;
+    device.waiting = 0;
+    startDrawnPageLoads(h);
+    expect([ran, h.drawnPage]).toEqual([['support', 'flames'], 'camp']);
   });
 
   it('hold a load asked for on a drawn page to the next frame, and go on past one that throws', () => {

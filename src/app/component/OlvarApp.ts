@@ -177,6 +177,8 @@ export class OlvarApp extends Component implements UiApp {
   battleViewSteps: (() => void)[] = [];
   /** Loads held back until the page shown is completely drawn. */
   drawnPageLoads: (() => void)[] = [];
+  /** The page last found completely drawn (see `drawn-page-loads`). */
+  drawnPage: string | null = null;
   installBattleViewStep: () => void = () => routing.installBattleViewStep(this);
   returnedBattleSeconds = 0;
   webAccessibilityQueued = false;
