@@ -313,6 +313,12 @@ async function landingPhases(browser: Browser, url: string, returning: StorageSt
       out.files = files.length;
       out['last file in'] = Math.max(0, ...files.map((r) => r.responseEnd));
       out['kB fetched'] = files.reduce((sum, r) => sum + r.transferSize, 0) / 1024;
+      // The battle page's code: fetched with start-up, or only once the first frame is drawn.
+      const pagesCode = files.find((r) => /\/assets\/pages-[^/]*\.js/.test(r.name));
+      if (pagesCode) {
+        out['pages code asked'] = pagesCode.startTime;
+        out['pages code in'] = pagesCode.responseEnd;
+      }
       const tasks = w.__longTasks.filter((t) => t.start < landed);
       out['long tasks'] = tasks.length;
       out['long task ms'] = tasks.reduce((sum, t) => sum + t.ms, 0);
