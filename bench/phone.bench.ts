@@ -12,7 +12,7 @@
 //   task in between, and the texture uploads until the page is drawn, on the first round and the second.
 // PHONE_BENCH_LANDING=<n> also breaks n returning landings on the battle page of each tree down (alternated):
 // the engine's measured phases summed up to the page drawn, the files fetched and when the last arrived,
-// the long tasks and the frames drawn before it.
+// the long tasks and the frames drawn before it; PHONE_BENCH_LANDING_SHOTS=<folder> saves a screenshot of each landing drawn there.
 // BOOT_BENCH_BEFORE=<another tree's dist/> runs every row for that tree too, alternated with this one;
 // PHONE_BENCH_WALKS=<n> walks each tree n times, alternated, and PHONE_BENCH_ROUNDS the rounds of a walk (4).
 // PHONE_BENCH_BOOT=0 leaves the boot row out (the memory row and the page changes alone); PHONE_BENCH_WALK=0 the walk.
@@ -38,6 +38,7 @@ const TABS = ['技能', '冒险', '地图', '营地', '战斗'] as const;
 const LANDMARKS = ['秘录', '遗物收藏', '时装', '铁匠', '仓库', '宝石工坊', '钻石商城', '战宠'] as const;
 const MB = 1024 * 1024;
 const SNAPSHOTS = process.env.PHONE_BENCH_SNAPSHOTS ?? null;
+const LANDING_SHOTS = process.env.PHONE_BENCH_LANDING_SHOTS ?? null;
 
 /** What the phone must reach: the boot within 2 s and 3.2 × the bare page, the walk's textures and heap, each page change. */
 const TARGET = { bootMs: 2000, bootRatio: 3.2, peakMb: 160, heapMb: 0.3, changeMs: 350, taskMs: 200 } as const;
@@ -321,10 +322,11 @@ async function walkRow(browser: Browser, returning: StorageState, name: string, 
 }
 
 /** Where a returning player's landing on the battle page spends its time, up to the page drawn. */
-async function landingPhases(browser: Browser, url: string, returning: StorageState): Promise<Record<string, number>> {
+async function landingPhases(browser: Browser, url: string, returning: StorageState, shot: string): Promise<Record<string, number>> {
   const { context, page } = await phonePage(browser, url, returning, true);
   try {
     await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:battle'] !== undefined, undefined, { timeout: WAIT_MS * 2 });
+    if (LANDING_SHOTS) await page.screenshot({ path: join(LANDING_SHOTS, `${shot}.png`) });
     return await page.evaluate(() => {
       const w = window as unknown as { __bootMarks: Marks; __longTasks: { start: number; ms: number }[] };
       const landed = w.__bootMarks['drawn:battle'];
@@ -338,6 +340,12 @@ async function landingPhases(browser: Browser, url: string, returning: StorageSt
       out.files = files.length;
       out['last file in'] = Math.max(0, ...files.map((r) => r.responseEnd));
       out['kB fetched'] = files.reduce((sum, r) => sum + r.transferSize, 0) / 1024;
+      // The battle page's code: fetched with start-up, or only once the first frame is drawn.
+      const pagesCode = files.find((r) => /\/assets\/pages-[^/]*\.js/.test(r.name));
+      if (pagesCode) {
+        out['pages code asked'] = pagesCode.startTime;
+        out['pages code in'] = pagesCode.responseEnd;
+      }
       const tasks = w.__longTasks.filter((t) => t.start < landed);
       out['long tasks'] = tasks.length;
       out['long task ms'] = tasks.reduce((sum, t) => sum + t.ms, 0);
@@ -352,7 +360,10 @@ async function landingPhases(browser: Browser, url: string, returning: StorageSt
 async function landingRows(browser: Browser, returning: StorageState, trees: [string, string][], runs: number): Promise<void> {
   const figures = new Map<string, Record<string, number>[]>();
   for (let run = 0; run < runs; run += 1) {
-    for (const [name, url] of run % 2 === 0 ? trees : [...trees].reverse()) figures.set(name, [...(figures.get(name) ?? []), await landingPhases(browser, url, returning)]);
+    for (const [name, url] of run % 2 === 0 ? trees : [...trees].reverse()) {
+      const shot = `landing-${name.replaceAll(' ', '-')}-${run + 1}`;
+      figures.set(name, [...(figures.get(name) ?? []), await landingPhases(browser, url, returning, shot)]);
+    }
   }
   for (const [name, list] of figures) {
     console.log(`\nbattle landing, ${name}: medians of ${runs} returning boots, CPU ${THROTTLE}×, ms from navigation (phases summed up to the page drawn)`);

@@ -1,6 +1,6 @@
 import type { ManualChunkMeta, ModuleInfo, OutputBundle, OutputChunk } from 'rollup';
 import { describe, expect, it } from 'vitest';
-import { checkPagesChunk, firstFrameChunks, firstPageChunks, gameCodeChunk } from './boot-build-plugin';
+import { checkPagesChunk, firstFrameChunks, firstPageChunks, gameCodeChunk, pagesCodeTags } from './boot-build-plugin';
 
 function chunk(fileName: string, options: Partial<OutputChunk>): OutputChunk {
   return { type: 'chunk', fileName, code: '', imports: [], dynamicImports: [], moduleIds: [], facadeModuleId: null, isEntry: false, ...options } as OutputChunk;
@@ -117,5 +117,11 @@ describe("the pages' chunk check", () => {
   it("passes a chunk that is the pages' module alone and fails one that also answers for other modules", () => {
     expect(() => checkPagesChunk(bundleOf('/r/src/ui/root/pages-code.ts'))).not.toThrow();
     expect(() => checkPagesChunk(bundleOf(null))).toThrow(/is not src\/ui\/root\/pages-code\.ts alone/);
+  });
+
+  it('is named in the head by its address for start-up to preload, and nothing is named without it', () => {
+    const bundle = { ...bundleOf('/r/src/ui/root/pages-code.ts'), 'assets/main.js': chunk('assets/main.js', { name: 'main' }) } as OutputBundle;
+    expect(pagesCodeTags(bundle)).toEqual([{ tag: 'meta', attrs: { name: 'velloran-pages-code', content: './assets/pages.js' }, injectTo: 'head' }]);
+    expect(pagesCodeTags({ 'assets/main.js': chunk('assets/main.js', { name: 'main' }) })).toEqual([]);
   });
 });

@@ -10,6 +10,7 @@ import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { GetManualChunk, ManualChunkMeta, OutputBundle, OutputChunk } from 'rollup';
 import { addCompileHint } from './compile-hint';
 import { isTestSceneChunk } from './test-scenes-plugin';
+import { PAGES_CODE_META } from '../src/app/services/pages-code-preload';
 
 /** The game's entry module, imported by the host script once the game may start. */
 export const GAME_ENTRY = 'src/main.ts';
@@ -164,6 +165,13 @@ export function checkPagesChunk(bundle: OutputBundle): void {
   }
 }
 
+/** The address of the pages' chunk, named in the head for start-up to preload where the first page needs it. */
+export function pagesCodeTags(bundle: OutputBundle): HtmlTagDescriptor[] {
+  return chunks(bundle)
+    .filter((chunk) => chunk.name === PAGES_CHUNK)
+    .map((chunk) => ({ tag: 'meta', attrs: { name: PAGES_CODE_META, content: `./${chunk.fileName}` }, injectTo: 'head' as const }));
+}
+
 export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
   let isBuild = false;
   return {
@@ -183,6 +191,7 @@ export function bootBuildPlugin(options: { fontsDir: string }): Plugin {
           ...modules.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `./${chunk.fileName}` }, injectTo: 'head' as const })),
           // Fetched by the engine's downloader with fetch(), so preloaded as fetches.
           ...BOOT_FETCHES.map((href) => ({ tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `./${href}` }, injectTo: 'head' as const })),
+          ...pagesCodeTags(context.bundle),
         ];
         return tags;
       },

@@ -95,7 +95,9 @@ describe.skipIf(!hasBrowser)('the warrior’s support skill effects in Chromium'
     await cast(watched.page, '狂怒护盾', shelled);
     const shell = await photograph(watched, 'warrior-barrier', shelled, SHELL_RING, { width: 30, height: 30 }, 16);
     expect(shell?.count ?? 0, 'shell ring pixels around the hero').toBeGreaterThan(20);
-    const doc = await untilSkillEffects(watched.page, () => true);
+    // The family's own pictures come after the battle page is drawn, or at the cast: they may still be on their way.
+    const settled = (fx: SkillEffectsDoc) => fx.knight?.support?.ready === true || (fx.knight?.support?.error ?? '') !== '';
+    const doc = await untilSkillEffects(watched.page, settled, 30);
     expect(doc.ui?.skillEffects?.knight?.support).toMatchObject({ ready: true, error: '' });
     await noFamilyFailed(watched);
   }, 360_000);

@@ -48,6 +48,7 @@ import type { MusicContext } from '../../audio/music-selection';
 import * as art from '../art/asset-loading';
 import type { AssetCounters } from '../art/asset-counters';
 import * as uploads from '../art/battle-texture-uploads';
+import * as drawnPage from '../art/drawn-page-loads';
 import type { ImageJob, PriorityRecord, UploadTurn } from '../art/art-host';
 import type { AssetBundle } from '../../engine/assets';
 import type { ImageAsset } from '../../engine/assets/image-asset';
@@ -174,6 +175,10 @@ export class OlvarApp extends Component implements UiApp {
   publishDebugState = false;
   parkedBattle: ParkedBattle | null = null;
   battleViewSteps: (() => void)[] = [];
+  /** Loads held back until the page shown is completely drawn. */
+  drawnPageLoads: (() => void)[] = [];
+  /** The page last found completely drawn (see `drawn-page-loads`). */
+  drawnPage: string | null = null;
   installBattleViewStep: () => void = () => routing.installBattleViewStep(this);
   returnedBattleSeconds = 0;
   webAccessibilityQueued = false;
@@ -372,6 +377,11 @@ export class OlvarApp extends Component implements UiApp {
 
   stageBattleView(steps: readonly (() => void)[]): void {
     routing.stageBattleView(this, steps);
+  }
+
+  /** Runs `run` once the page shown is completely drawn: for loads its first frame does not show. */
+  afterPageDrawn(run: () => void): void {
+    drawnPage.afterPageDrawn(this, run);
   }
 
   stopBattleViewBuild(): void {

@@ -274,6 +274,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     prefetchLaterCode: () => {},
     holdLaterCode: () => call('holdLaterCode'),
     releaseLaterCode: () => call('releaseLaterCode'),
+    preloadLaterCode: () => call('preloadLaterCode'),
     audioContext: (app) => (app as OlvarApp).audioContext(),
     play: standInPlay(),
   };

@@ -439,6 +439,8 @@ export interface AppServices {
   holdLaterCode(): void;
   /** Lets the held code come once the frame just drawn is on screen; a second call changes nothing. */
   releaseLaterCode(): void;
+  /** Starts fetching the later pages' code without running it, for a first page that needs it; once. */
+  preloadLaterCode(): void;
   createAudio(node: Node, report: (type: string, data?: Record<string, unknown>) => void, context: () => MusicContext, switchKey: string): AudioService;
   introLanding(session: InstalledAppSession): string;
   capePreviewEnabled(app: { saveKey: string }): boolean;

@@ -25,6 +25,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
 import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
+import { preloadPagesCode } from './pages-code-preload';
 import { pagesChunk } from '../../ui/root/chunks/pages-chunk';
 import { standInPlay } from './stand-in-play';
 import { installJourney, journeyRecord, journeySync, journeyVisibility, showJourneyQA } from '../../qa/JourneyQA';
@@ -190,6 +191,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       const release = releaseHeldCode;
       if (release) setTimeout(release, 0);
     },
+    preloadLaterCode: () => void preloadPagesCode<HTMLLinkElement>(typeof document === 'undefined' ? null : document),
     play: standInPlay(),
   };
 }

@@ -28,6 +28,7 @@ import { renderPrimaryNavigation } from '../hud/PrimaryNavigation';
 import { createBattleStage, type BattleStage } from './battle-stage-slot';
 import { createEquipmentDock, createLootUpgrade, type BattleTray, type BattleUpgradeCard } from './battle-loot-slot';
 import { SkillEffects } from '../feedback/SkillEffects';
+import { warmSwordMotions } from '../hero-art/sword-presentation/attach-sword-presentation';
 import type { FxHost } from '../feedback/skill-effect-host';
 import { paintMineBattle, paintRoadHunt, renderRoadHunt, type PanelHud } from './BattlePagePanels';
 
@@ -207,6 +208,9 @@ export function renderEncounterBattle(u: BattlePageRoot): void {
   stage.updateHero();
   stage.updateEnemies();
   const tray = createEquipmentDock(u, -EQUIPMENT_LIFT);
+  // The tray's cells and the sword hero's presentation come in the last steps; their pictures load meanwhile.
+  tray?.warmPictures();
+  if (classOf(u) === 0 && stage.brennWarrior) warmSwordMotions(a, syncTactics(u.s).slots.filter((id): id is string => typeof id === 'string' && id !== ''));
   const steps: (() => void)[] = [
     () => renderEncounterHeader(u, view, hud),
     () => renderEncounterCommands(u, view, hud),

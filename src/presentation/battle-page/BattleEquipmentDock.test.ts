@@ -91,6 +91,24 @@ describe('battle equipment tray', () => {
     expect(labelsOf(app)).toContain('查看已穿戴 戒指Ⅰ');
   });
 
+  it('asks ahead for every picture its staged cells then ask for', () => {
+    const { ui, app, gear } = setup();
+    gear.ring1 = { id: 3, slot: 'ring', name: '戒指', rarity: 2 };
+    const asked = vi.spyOn(app, 'spriteFrame');
+    const keys = () => asked.mock.calls.map(([bundle, key]) => `${bundle}/${key}`);
+    const tray = new BattleEquipmentDock(ui, null, { defer: true, offset: -54 });
+    tray.warmPictures();
+    const warmed = new Set(keys());
+    expect(warmed).toContain('camp/battle-hud-r199/equipment-tray');
+    expect(warmed).toContain('camp/battle-hud-r199/equipment-ring1-rare-frame');
+    expect(warmed).toContain('camp/battle-hud-r199/caption-cape');
+    asked.mockClear();
+    for (const step of tray.initialSteps()) step();
+    const skin = keys().filter((key) => key.startsWith('camp/battle-hud-r199/'));
+    expect(skin.length).toBeGreaterThan(10);
+    expect(skin.filter((key) => !warmed.has(key))).toEqual([]);
+  });
+
   it('wear above zero redraws nothing; a break shows 已损坏; an empty cape shows no text', () => {
     const { ui, app, gear } = setup();
     const tray = new BattleEquipmentDock(ui);

@@ -15,7 +15,8 @@ import { SLOT_NAMES } from '../../ui/GrellUiModel';
 import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiItem } from '../../ui/ui-app';
-import { BattleR19View } from '../../ui/kit/BattleR19View';
+import { BATTLE_HUD_FOLDER, BattleR19View } from '../../ui/kit/BattleR19View';
+import { referenceItemArt } from '../../features/equipment/item-art/ReferenceItemArt';
 import { readsAsCopy } from './json-copy-compare';
 import { installedSession } from '../../ui/installed-session';
 
@@ -31,6 +32,15 @@ export { TRAY_TOP, TRAY_HEIGHT };
 export const TRAY_SCALE = (PRIMARY_NAV_TOP - TRAY_TOP) / TRAY_HEIGHT;
 export const dockY = (y: number): number => TRAY_TOP + (y - TRAY_TOP) * TRAY_SCALE;
 export const dockRect = ([x, y, w, h]: R19Rect): [number, number, number, number] => [x, dockY(y), w, h * TRAY_SCALE];
+
+/** The HUD skin's frame of a cell (the first key) and its caption, or none where the item's quality draws its own frame. */
+function skinFrameKeys(item: UiItem | null | undefined, id: string): string[] {
+  if (!item && id === 'back') return ['empty-cape-slot', 'caption-cape'];
+  if (id !== 'back' && (!item || item.rarity === 0 || item.rarity === 2 || item.rarity === undefined)) {
+    return [`equipment-${id}-${item?.rarity === 2 ? 'rare' : 'normal'}-frame`];
+  }
+  return [];
+}
 
 export interface DockSlot {
   id: string;
@@ -163,11 +173,10 @@ export class BattleEquipmentDock {
     const { x, y, w, h, id } = slot;
     const v = this.v;
     let frame: Node;
-    if (!item && id === 'back') {
-      frame = this.trayComponent('empty-cape-slot');
-      this.trayComponent('caption-cape');
-    } else if (id !== 'back' && (!item || item.rarity === 0 || item.rarity === 2 || item.rarity === undefined)) {
-      frame = this.trayComponent(`equipment-${id}-${item?.rarity === 2 ? 'rare' : 'normal'}-frame`);
+    const skin = skinFrameKeys(item, id);
+    if (skin.length > 0) {
+      frame = this.trayComponent(skin[0]);
+      for (const key of skin.slice(1)) this.trayComponent(key);
       if (item?.rarity === 2) trackEquipmentQuality(v, item, slot, frame, { staticWhenPaused: true });
     } else {
       frame = equipmentQualityFrame(v, item as UiItem, slot);
@@ -205,6 +214,23 @@ export class BattleEquipmentDock {
     this.nodes = this.added(before);
     this.sign(gear);
     this.u.a.queueWebAccessibilitySync();
+  }
+
+  /**
+   * Asks now for the pictures the staged cells will show (the tray, the skin frames, the worn
+   * pieces' own art), so that they arrive while the page's earlier steps run; the cells join these loads.
+   */
+  warmPictures(): void {
+    const gear = this.heroGear();
+    const keys = [BATTLE_HUD_FOLDER + 'equipment-tray'];
+    for (const slot of this.slots) {
+      const item = gear[slot.id];
+      for (const key of skinFrameKeys(item, slot.id)) keys.push(BATTLE_HUD_FOLDER + key);
+      const art = item ? referenceItemArt(item) : null;
+      if (art) keys.push(art);
+    }
+    // A failure is the cell's to report when it asks again.
+    for (const key of keys) this.u.a.spriteFrame('camp', key).catch(() => undefined);
   }
 
   /** The staged first build: steps of four cells, the tray background in the first, all from one copy of the gear. */

@@ -8,6 +8,8 @@ import { BattleLootUpgrade } from './BattleLootUpgrade';
 /** The equipment tray as the page drives it. */
 export interface BattleTray {
   initialSteps(): (() => void)[];
+  /** Asks for the pictures of the staged cells ahead of them. */
+  warmPictures(): void;
   update(): void;
   snapshot(): unknown;
 }

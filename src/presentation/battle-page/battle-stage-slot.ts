@@ -10,6 +10,8 @@ import type { StageRoot } from '../stage/stage-root';
 export interface BattleStage {
   readonly root: Node | null;
   backdrop?: { mode?: string; map?: number } | null;
+  /** The warrior renderer the sword hero's presentation takes over, on a warrior's approved stage. */
+  readonly brennWarrior?: unknown;
   advance(dt: number, deferEnemyVisuals?: boolean): void;
   updateHero(): void;
   updateEnemies(): void;

@@ -6,6 +6,7 @@
 import type { Color, Label, Node, SpriteFrame, loadEffect } from '../../engine';
 import type { ImpactFeelModel } from './ImpactFeelModel';
 import type { SwordRenderer, SwordStage } from '../hero-art/SwordMotionR21';
+import type { DrawnPageHold } from '../after-page-drawn';
 
 /** A battle event as the battle records it: its type, its battle time `at` and the event's own fields. */
 export type FxEvent = { type: string; [field: string]: unknown };
@@ -179,7 +180,7 @@ export interface FxStage {
 }
 
 /** The application, or the substitute record an arena view builds. */
-export interface FxApp {
+export interface FxApp extends DrawnPageHold {
   b: FxBattle | null | undefined;
   readonly screen: Node;
   readonly units: readonly (Node | null | undefined)[];

@@ -4,7 +4,7 @@
 // exists only in a desktop browser: never in a phone browser, the mini-game
 // build, a page without a document or on the Android host.
 
-import { textureDevice } from '../../../engine/assets/texture-device';
+import { pageCompletelyDrawn } from '../../art/drawn-page-loads';
 import { WECHAT } from '../../platform/env';
 import type { OlvarApp } from '../OlvarApp';
 
@@ -40,8 +40,7 @@ export function publishState(app: OlvarApp): void {
 export function markRendered(app: OlvarApp): void {
   const element = app.stateElement;
   if (!element || element.getAttribute(RENDERED_ATTRIBUTE) === app.page) return;
-  if ((app.ui?.pendingAssets ?? 0) > 0 || app.battleViewSteps.length > 0) return;
-  if ((textureDevice()?.waitingUploads?.() ?? 0) > 0) return;
+  if (!pageCompletelyDrawn(app)) return;
   element.setAttribute(RENDERED_ATTRIBUTE, app.page);
 }
 

@@ -8,6 +8,7 @@
 import { WECHAT } from '../../platform/env';
 import { graphicsApiCode } from '../../startup-report';
 import { closeArtLoading } from '../../art/close-art-loading';
+import { startDrawnPageLoads } from '../../art/drawn-page-loads';
 import { removeWebButtonElements } from '../screen/app-accessibility';
 import { markRendered, removeStateElement } from '../diagnostics/app-state-element';
 import type { OlvarApp } from '../OlvarApp';
@@ -85,6 +86,7 @@ export function onAppShow(app: OlvarApp): void {
 export function afterRender(app: OlvarApp): void {
   if (app.startupComplete) app.awaitingFirstFrame = false;
   if (app.ui) markRendered(app);
+  startDrawnPageLoads(app);
   if (app.startupComplete && !app.laterCodeReleased) {
     app.laterCodeReleased = true;
     app.services.releaseLaterCode();
@@ -103,6 +105,7 @@ export function onDestroy(app: OlvarApp): void {
   const { services } = app;
   app.stopBattleViewBuild();
   closeArtLoading(app);
+  app.drawnPageLoads = [];
   app.framePacing?.restore();
   for (const dispose of app.disposers.splice(0)) dispose();
   services.drawEvents.off('afterDraw', app.afterRender);

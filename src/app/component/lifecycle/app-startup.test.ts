@@ -44,8 +44,10 @@ describe('the first page', () => {
     ['the cape preview slot with a character, even while the opening runs', { trialKey: CAPE_SLOT, stored: { [CAPE_SLOT]: character() }, introLanding: 'battle' }, 'capereview'],
     ['else the opening story’s landing page', { stored: { [SOLO_SAVE_KEY]: character() }, introLanding: 'battle' }, 'battle'],
   ])('%s: "%s"', async (_case, options, page) => {
-    const { root } = await started(options);
+    const { root, log } = await started(options);
     expect(root.asked).toEqual([page]);
+    // Only the battle page's code is a later chunk's: its file is fetched meanwhile, once.
+    expect(log.calls.filter((name) => name === 'preloadLaterCode')).toEqual(page === 'battle' ? ['preloadLaterCode'] : []);
   });
 
   it('makes the chrome layer for the tab bar and header above the page content', async () => {

@@ -211,6 +211,9 @@ export async function start(app: OlvarApp): Promise<void> {
   app.chrome = app.nodeAt(app.node, 'SimpleChrome', 0, 0, 1024, 1536);
   const ui = services.createInterfaceRoot(app, services.runtime);
   app.ui = ui;
+  // A player who lands on the battle page needs the later pages' code: its file is fetched while
+  // the fonts and the camp bundle load, and still runs only after the first frame (step 32).
+  if (firstPage(app, ui) === 'battle') services.preloadLaterCode();
   app.audio = services.createAudio(app.node, (type, data) => app.record(type, data ?? {}), () => services.audioContext(app), audioSwitchKey(app));
   app.audio.setVolumes?.(ui.prefs?.sfx ?? 1, ui.prefs?.music ?? 1);
   // 25. The loading text.

@@ -6,7 +6,7 @@ import { loadPaintedWarriorLayers } from '../effect-layers/PaintedEffectLayers';
 import { skillAtlasNames } from '../sword-loadout-atlases';
 import { atlasAsset } from '../sword-clip-table';
 import { EARTH, SWEEP } from '../sword-skill-motion';
-import { attachSwordPresentation, type SwordPresentationParts } from './attach-sword-presentation';
+import { attachSwordPresentation, warmSwordMotions, type SwordPresentationParts } from './attach-sword-presentation';
 import { swordStage, type SwordFixtureOptions } from './sword-presentation-fixture';
 import type { SwordPresentationRecord } from './sword-host';
 
@@ -117,6 +117,17 @@ describe('loads', () => {
     expect(requests.slice(0, 5)).toEqual([...skillAtlasNames([SWEEP, EARTH]).map(atlasAsset)]);
     expect(requests).toContain(FX_PAGE);
     expect(requests).toEqual(expect.arrayContaining(STOMP_PAGES));
+    await settle();
+    expect(record.ready).toBe(true);
+  });
+
+  it('sheets warmed for the bar ahead of attaching are every sheet its first load asks for', async () => {
+    const fixture = swordStage({ slots: [SWEEP] });
+    warmSwordMotions(fixture.host.a, [SWEEP]);
+    const warmed = new Set(fixture.requests);
+    expect([...warmed]).toEqual([...skillAtlasNames([SWEEP]).map(atlasAsset), FX_PAGE]);
+    const record = attachSwordPresentation(fixture.host, fixture.hub, { approved: loadApprovedWarriorEffects, painted: loadPaintedWarriorLayers, install: () => {} })!;
+    expect(fixture.requests.filter((key) => !warmed.has(key))).toEqual([]);
     await settle();
     expect(record.ready).toBe(true);
   });

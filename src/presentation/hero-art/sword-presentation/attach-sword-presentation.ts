@@ -11,8 +11,9 @@
 import { AssetBundle } from '../../../engine/assets';
 import type { Node } from '../../../engine';
 import { loadApprovedWarriorEffects, type ApprovedEffectLayers } from '../effect-layers/ApprovedEffectLayers';
-import { loadPaintedWarriorLayers, type PaintedEffectLayers, type PaintedLayerApp } from '../effect-layers/PaintedEffectLayers';
-import type { EffectLayerAnchors, EffectLayerStage } from '../effect-layers/effect-layer-host';
+import { loadPaintedWarriorLayers, paintedWarriorPages, type PaintedEffectLayers, type PaintedLayerApp } from '../effect-layers/PaintedEffectLayers';
+import { EFFECT_BUNDLE, type EffectLayerAnchors, type EffectLayerStage } from '../effect-layers/effect-layer-host';
+import { APPROVED_FOLDER, atlasAsset } from '../sword-clip-table';
 import { installSwordImpact } from '../../sword-impact/install-sword-impact';
 import { skillAtlasNames } from '../sword-loadout-atlases';
 import { EARTH } from '../sword-skill-motion';
@@ -46,6 +47,16 @@ function firstLoadout(ui: SwordHost): string[] {
   const ids = Array.isArray(slots) ? slots.filter((id): id is string => typeof id === 'string' && id !== '') : [];
   const current = ui.a.b?.hero('warrior')?.ability?.id;
   return typeof current === 'string' && current !== '' ? [...ids, current] : ids;
+}
+
+/**
+ * Asks now for the sheets a bar of skills needs first (its motion atlases and painted pages), so
+ * that they load while the battle page's earlier build steps run; attaching joins these loads.
+ */
+export function warmSwordMotions(app: { spriteFrame(bundle: string, key: string): Promise<unknown> }, ids: readonly string[]): void {
+  const keys = [...skillAtlasNames(ids).map(atlasAsset), ...paintedWarriorPages(ids).map((page) => APPROVED_FOLDER + page)];
+  // A failure is the attached presentation's to report when it asks again.
+  for (const key of keys) app.spriteFrame(EFFECT_BUNDLE, key).catch(() => undefined);
 }
 
 /** The app as the effect layers read it; a bundle that is not one fails its load. */

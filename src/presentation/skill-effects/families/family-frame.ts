@@ -14,6 +14,7 @@ import { Label, Opacity, Sprite, SpriteFrame, rgba, type Color, type Node, type 
 import { PAGE_VERTICAL_RATIO } from '../../../app/platform/PageLayout';
 import type { FxActor, FxBattle, FxEvent, FxHost } from '../../feedback/skill-effect-host';
 import { wearsReferenceLook } from '../hub/warrior-look';
+import { afterPageDrawn } from '../../after-page-drawn';
 
 /** The shared atlas the drawn families cut their sprites from. */
 export const FAMILY_ATLAS = Object.freeze({ bundle: 'camp', key: 'crescent-game-r39/effects' });
@@ -235,6 +236,8 @@ export abstract class FamilyCore<State extends EpochState> {
   protected readonly cuts: SpriteFrame[] = [];
   protected readonly epochs = new EpochText();
   private readonly cameraPoint: WorldPoint = { x: 0, y: 0 };
+  /** Pictures asked for but not yet requested: they wait for the page to be drawn or the first cast. */
+  private heldPictures: readonly FamilyPicture[] | null = null;
 
   protected constructor(ui: FxHost, traits: FamilyTraits) {
     this.ui = ui;
@@ -270,6 +273,7 @@ export abstract class FamilyCore<State extends EpochState> {
     this.state.sync(this.epochs.of(b));
     const token = e.token ?? b.hero('warrior')?.token;
     this.record(e, token, presentationClock(this.ui), this.eventPoint(e));
+    this.loadPicturesNow();
     return true;
   }
 
@@ -321,6 +325,20 @@ export abstract class FamilyCore<State extends EpochState> {
    * arrived: one failure fails them all. One pending asset, one `endAsset`, whatever happens.
    */
   protected loadPictures(pictures: readonly FamilyPicture[]): void {
+    // An effect shows only once cast: its pictures come after the page is drawn, or at the cast if that is sooner.
+    this.heldPictures = pictures;
+    afterPageDrawn(this.ui.a, () => this.loadPicturesNow());
+  }
+
+  /** Asks at once for the pictures held until the page is drawn: the effect is about to show. Once only. */
+  loadPicturesNow(): void {
+    const pictures = this.heldPictures;
+    if (!pictures || !this.alive) return;
+    this.heldPictures = null;
+    this.requestPictures(pictures);
+  }
+
+  private requestPictures(pictures: readonly FamilyPicture[]): void {
     const ui = this.ui;
     ui.pendingAssets += 1;
     const keys = [...new Set(pictures.map((picture) => picture.key))];

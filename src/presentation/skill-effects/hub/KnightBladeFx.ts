@@ -11,7 +11,7 @@
 import type { Node } from '../../../engine';
 import type { FxBattle, FxEvent, FxHost } from '../../feedback/skill-effect-host';
 import { dotEntries } from '../families/blood-blade/BloodBladeModel';
-import { BLEED_ID, BLOOD_BLADE_ID, FAMILY_ROSTER, type DrawnField, type FamilyField, type FamilyRow, type SkillFamily, type TexturedFamily } from './family-roster';
+import { BLEED_ID, FAMILY_ROSTER, type DrawnField, type FamilyField, type FamilyRow, type SkillFamily, type TexturedFamily } from './family-roster';
 import { ReferenceAxeFx, type AxeOrbit } from '../axe/ReferenceAxeFx';
 import { ThornsFx } from '../families/thorns/ThornsFx';
 import { KnightContactLog } from './KnightBladeModel';
@@ -94,6 +94,12 @@ export class KnightBladeFx {
     else this[row.field] = row.make(this.ui, this.under, this.over);
   }
 
+  /** Makes the row's family if needed and has it ask for its pictures at once. */
+  private showSoon(row: FamilyRow): void {
+    this.make(row);
+    this[row.field]?.loadPicturesNow?.();
+  }
+
   /** Drops the player's "trail" and "impact" spawns while an installed check says the sword presentation draws them. */
   trail<F extends TexturedFamily>(fx: F): F {
     const player = fx.player;
@@ -141,8 +147,9 @@ export class KnightBladeFx {
     const b = this.ui.a.b;
     if (!b) return;
     this.sync();
-    if (!this.support && this.supportRow && supportActive(b, clock)) this.make(this.supportRow);
-    if (!this.blood && this.bloodRow && holdsBleed(b)) this.prepareSkill(BLOOD_BLADE_ID);
+    // A shield or a bleed on the stage shows now, whether or not its family was prepared with the page.
+    if (this.supportRow && supportActive(b, clock)) this.showSoon(this.supportRow);
+    if (this.bloodRow && holdsBleed(b)) this.showSoon(this.bloodRow);
     for (const field of DRAWN_ORDER) this[field]?.update();
     this.earth?.update(shared);
     this.flame?.update(shared);

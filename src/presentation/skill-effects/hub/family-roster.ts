@@ -33,6 +33,8 @@ export interface SkillFamily {
   /** Once per frame; the textured families are handed the warrior effect player, whose atlases they borrow. */
   update(shared?: unknown): void;
   snapshot(): unknown;
+  /** Asks at once for pictures held until the page is drawn: the effect is about to show. */
+  loadPicturesNow?(): void;
 }
 
 /** Earth strike and flame slash: they play through a private effect player, whose `spawn` the hub wraps. */

@@ -191,6 +191,23 @@ describe('effect sheets', () => {
     expect([r6.ready, r6.loaded, r6.pending, f.host.pendingAssets, ended.mock.calls.length, f.host.assetErrors]).toEqual([true, 10, 0, 0, 10, []]);
   });
 
+  it('asks for its sheets once the page is drawn, while a cast asks for its own at once', async () => {
+    const f = routerFixture({ factory: bareFactory });
+    const held: (() => void)[] = [];
+    Object.assign(f.host.a, { afterPageDrawn: (run: () => void) => held.push(run) });
+    await settle();
+    const r6 = new WarriorVfxR6(f.host, f.fx.groundRoot, f.fx.root);
+    const sheets = () => f.app.requests.filter((r) => r.startsWith('camp/warrior-vfx-r6/')).map((r) => r.slice('camp/warrior-vfx-r6/'.length));
+    r6.prepareSkills([VALIANT]);
+    expect([sheets(), f.host.pendingAssets]).toEqual([[], 0]);
+    r6.requestAtlas('thrust');
+    expect(sheets()).toEqual(['thrust']);
+    for (const run of held.splice(0)) run();
+    await settle();
+    expect(sheets()).toEqual(['thrust', 'impactSteel', 'impactRays', 'dustBurst', 'windFlow', 'slashRibbon']);
+    expect([r6.ready, r6.loaded, f.host.pendingAssets]).toEqual([true, 6, 0]);
+  });
+
   it('answers a second request of a loaded sheet without a load, and of a failed one with false', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     const f = routerFixture({ factory: bareFactory });

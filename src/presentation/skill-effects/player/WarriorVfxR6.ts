@@ -17,6 +17,7 @@ import { heroHeight, readHeroAnchors, stagePoint, type HeroAnchors } from './war
 import { VfxPlayer } from './WarriorVfxR6Core';
 import { COMMON_ATLASES, MECHANIC_ATLASES, WarriorVfxR6Data } from './WarriorVfxR6Data';
 import type { VfxAtlasMeta, VfxEffect, VfxMechanic } from './vfx-records';
+import { afterPageDrawn } from '../../after-page-drawn';
 
 export const WARRIOR_ART_MOTION_REVISION = 'warrior-skill-motion-knight14-r4';
 const ART_DIRECTION_POLICY = 'side E / mirrored W';
@@ -116,11 +117,14 @@ export class WarriorVfxR6 {
 
   /** Asks for the common sheets, then for those of each prepared skill's mechanic. */
   prepareSkills(ids: readonly (string | null | undefined)[]): void {
-    for (const key of commonAtlases) this.requestAtlas(key);
-    for (const id of ids) {
-      const row = id ? this.player.rows.get(id) : undefined;
-      if (row) for (const key of additionalAtlases[row.mechanic]) this.requestAtlas(key);
-    }
+    // No sheet shows before a cast: they come once the page is drawn (a cast asks for its own sooner).
+    afterPageDrawn(this.ui.a, () => {
+      for (const key of commonAtlases) this.requestAtlas(key);
+      for (const id of ids) {
+        const row = id ? this.player.rows.get(id) : undefined;
+        if (row) for (const key of additionalAtlases[row.mechanic]) this.requestAtlas(key);
+      }
+    });
   }
 
   /** Starts the one load of a sheet; true while it is loaded or loading. */

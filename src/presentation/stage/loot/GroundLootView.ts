@@ -21,6 +21,7 @@ import { ShapeLog, type ShapePen } from '../shape-log';
 import { PAGE_VERTICAL_RATIO } from '../../../ui/kit/stage-services';
 import type { StageRoot } from '../stage-root';
 import { withAssetCounters } from '../asset-counters';
+import { afterPageDrawn, type DrawnPageHold } from '../../after-page-drawn';
 
 export const FLAME_ART = 'unified-r1/fx-cry';
 export const SAMPLE_NAME = '曜纹光柱 · 效果预览';
@@ -98,7 +99,7 @@ export type GroundLootRoot = StageRoot & {
   encounterHud?: unknown;
 };
 
-type LootApp = StageRoot['a'] & {
+type LootApp = StageRoot['a'] & DrawnPageHold & {
   say?(text: string): void;
   persist?(): boolean;
   webAccessible?(node: Node, label: string, action: () => void): void;
@@ -181,11 +182,13 @@ export class GroundLootView {
     this.lights = new SmoothLootBeam(ui, this.root);
     this.portalFlame = a.nodeAt(this.portal, 'GateFlames', 0, 57, 190, 290);
     this.runeOrder = Object.keys((ui.R as { OlvarEquipment?: { RUNES?: object } } | undefined)?.OlvarEquipment?.RUNES ?? {});
-    this.loadFlames();
+    // The gate shows only while the hero rests: its flames come after the page is drawn.
+    afterPageDrawn(this.app, () => this.loadFlames());
   }
 
   private loadFlames(): void {
     const ui = this.ui;
+    if (!this.portalFlame.isValid) return;
     ui.pendingAssets += 1;
     void ui.a
       .spriteFrame('camp', FLAME_ART)

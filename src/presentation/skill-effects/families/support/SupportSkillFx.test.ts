@@ -173,4 +173,26 @@ describe('the support family in the hub', () => {
     expect(record).toMatchObject({ revision: 'atheron-support-r107', nodeBudget: 8, clock: 'real time' });
     expect('addsDamage' in record).toBe(false);
   });
+
+  it('asks for its pictures when the shield forms or its skill is cast, before the page is drawn, and once only', async () => {
+    for (const start of [(f: ReturnType<typeof routerFixture>) => (f.battle.combatants = holding(100, 30, 5)), (_f: ReturnType<typeof routerFixture>, hub: KnightBladeFx) => hub.event(status('a-0-2-a0', 3))]) {
+      const fixture = routerFixture();
+      const held: (() => void)[] = [];
+      Object.assign(fixture.host.a, { afterPageDrawn: (run: () => void) => held.push(run) });
+      await settle();
+      const hub = new KnightBladeFx(fixture.host, fixture.fx.groundRoot, fixture.fx.root);
+      hub.prepareSkills(['a-0-2-a0']);
+      const asked = () => fixture.app.requests.filter((r) => r.includes('/barrier') || r.includes('/wave'));
+      hub.update(0, null);
+      expect(asked()).toEqual([]);
+      start(fixture, hub);
+      hub.update(0.1, null);
+      await settle();
+      expect([asked().length, (hub.support as SupportSkillFx).ready, fixture.host.pendingAssets]).toEqual([2, true, 0]);
+      for (const run of held.splice(0)) run();
+      hub.update(0.2, null);
+      await settle();
+      expect(asked().length).toBe(2);
+    }
+  });
 });

@@ -103,6 +103,7 @@ export class SupportSkillFx extends FamilyCore<SupportVisualState> {
     this.sync();
     if (!this.supported || !supportSkill(eventSkillId(e, b)) || !fromWarrior(e)) return false;
     this.record(e, e.token ?? b.hero('warrior')?.token, presentationClock(this.ui));
+    this.loadPicturesNow();
     return this.traits.types.has(e.type);
   }
 
