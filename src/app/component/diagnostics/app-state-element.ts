@@ -41,7 +41,7 @@ export function markRendered(app: OlvarApp): void {
   const element = app.stateElement;
   if (!element || element.getAttribute(RENDERED_ATTRIBUTE) === app.page) return;
   if ((app.ui?.pendingAssets ?? 0) > 0 || app.battleViewSteps.length > 0) return;
-  if ((textureDevice()?.waitingUploads?.() ?? 0) > 0) return;
+  if (textureDevice()?.contentWaiting?.()) return;
   element.setAttribute(RENDERED_ATTRIBUTE, app.page);
 }
 
