@@ -98,7 +98,7 @@ async function boot(bundlesUrl: string): Promise<void> {
     while (ui.pendingAssets > 0) await frames(1);
     // Loaded, then drawn: the renderer lets the layers' sheets in a frame's upload budget at a time.
     do await frames(1);
-    while ((textureDevice()?.waitingUploads?.() ?? 0) > 0);
+    while (textureDevice()?.contentWaiting?.());
     await frames(3);
     return { loaded: built.loaded, pending: ui.pendingAssets, errors: [...ui.assetErrors], layers: built.layers.map((l) => l.id) };
   };

@@ -267,7 +267,7 @@ async function showGallery(bundlesUrl: string): Promise<void> {
     new Promise<number>((done) => {
       const start = engine.director.framesDrawn;
       const off = engine.director.events.on('afterDraw', ({ frame }) => {
-        if (frame - start >= count && (textureDevice()?.waitingUploads?.() ?? 0) === 0) {
+        if (frame - start >= count && !textureDevice()?.contentWaiting?.()) {
           off();
           done(frame);
         }

@@ -109,7 +109,7 @@ async function showGallery(bundlesUrl: string): Promise<void> {
 async function drawnWhole(): Promise<void> {
   const frame = () => new Promise((done) => requestAnimationFrame(done));
   do await frame();
-  while ((textureDevice()?.waitingUploads?.() ?? 0) > 0);
+  while (textureDevice()?.contentWaiting?.());
 }
 
 export interface VfxGalleryPage {

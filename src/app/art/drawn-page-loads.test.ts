@@ -5,8 +5,8 @@ import { afterPageDrawn, startDrawnPageLoads, type DrawnPageHost } from './drawn
 /** A renderer holding some shown content for a later frame's uploads. */
 class PacedDevice extends MemoryTextureDevice {
   waiting = 0;
-  waitingUploads(): number {
-    return this.waiting;
+  contentWaiting(): boolean {
+    return this.waiting > 0;
   }
 }
 

@@ -21,7 +21,7 @@ export interface DrawnPageHost {
 /** The page is completely drawn: no art loads in flight, no build steps left, nothing on screen waiting for uploads. */
 export function pageCompletelyDrawn(host: Pick<DrawnPageHost, 'ui' | 'battleViewSteps'>): boolean {
   if ((host.ui?.pendingAssets ?? 0) > 0 || host.battleViewSteps.length > 0) return false;
-  return (textureDevice()?.waitingUploads?.() ?? 0) === 0;
+  return !textureDevice()?.contentWaiting?.();
 }
 
 /** Holds `run` until after a frame that finds the page completely drawn (the next one, when it is already). */

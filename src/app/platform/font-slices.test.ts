@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSliceTable, registerLaterSlices, sliceTableReader, slicesHolding, unicodeRangeCoverage, type FontSlice, type SliceFontSet } from './font-slices';
+import { parseSliceTable, registerLaterSlices, sliceTableReader, slicesHolding, UnfetchedFaces, unicodeRangeCoverage, type FontSlice, type SliceFontSet } from './font-slices';
 
 const TABLE = {
   'OlvarUISans-Medium': [
@@ -73,5 +73,38 @@ describe('font slices', () => {
     expect(slicesHolding(slices, '\u4e11\u4e01\u4e11').map((slice) => slice.file)).toEqual(['OlvarUISans-Medium.2.woff2', 'OlvarUISans-Medium.3.woff2']);
     // Characters in no slice are the system font's; they need none.
     expect(slicesHolding(slices, '\u9fa5')).toEqual([]);
+  });
+
+  it('fetches the faces left to the texts ahead of them, one an idle moment, past a failure, those noted meanwhile after', async () => {
+    const faces = new UnfetchedFaces();
+    const log: string[] = [];
+    const idle: (() => void)[] = [];
+    const whenIdle = (task: () => void) => {
+      log.push('idle');
+      idle.push(task);
+    };
+    const face = (name: string, fails = false) => () => {
+      log.push(name);
+      return fails ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
+    faces.note(face('a', true));
+    faces.note(face('b'));
+    const all = faces.fetchAll(whenIdle);
+    // Asked again while fetching: nothing is fetched twice.
+    void faces.fetchAll(whenIdle);
+    faces.note(face('c'));
+    expect(log).toEqual(['idle']);
+    for (let moment = 0; moment < 3; moment += 1) {
+      idle.shift()!();
+      await new Promise((done) => setTimeout(done, 0));
+    }
+    await all;
+    expect(log).toEqual(['idle', 'a', 'idle', 'b', 'idle', 'c']);
+    expect(faces.count).toBe(0);
+    // A face noted later is fetched by a later call.
+    faces.note(face('d'));
+    const later = faces.fetchAll((task) => task());
+    await later;
+    expect(log.at(-1)).toBe('d');
   });
 });

@@ -61,6 +61,55 @@ export interface SliceFontSet {
   add(family: string, url: string, descriptors: FontFaceDescriptors, fetchNow?: boolean): Promise<unknown>;
 }
 
+/**
+ * Faces registered without a fetch, to be fetched ahead of the texts that need them. Left to the
+ * first text that needs one, a slice arrives a few hundred ms after a page built in a tap is
+ * drawn: the page's texts are laid out and drawn in the system font, then measured, drawn and sent
+ * to the GPU again once it is in, on the frames the page change is waiting for.
+ */
+export class UnfetchedFaces {
+  private readonly waiting: (() => Promise<unknown>)[] = [];
+  private fetching = false;
+
+  /** A face registered with the page, fetched by `load` (a face the browser fetched already resolves at once). */
+  note(load: () => Promise<unknown>): void {
+    this.waiting.push(load);
+  }
+
+  get count(): number {
+    return this.waiting.length;
+  }
+
+  /**
+   * Fetches the noted faces one after another, each in an idle moment of the page, so their
+   * decoding lands between drawn frames; faces noted meanwhile follow. A failed fetch is not
+   * tried again here (its characters stay with the system font until a text asks again).
+   */
+  fetchAll(whenIdle: (task: () => void) => void): Promise<void> {
+    if (this.fetching) return Promise.resolve();
+    this.fetching = true;
+    const next = (): Promise<void> => {
+      const load = this.waiting.shift();
+      if (!load) {
+        this.fetching = false;
+        return Promise.resolve();
+      }
+      return new Promise<void>((done) =>
+        whenIdle(() =>
+          void load().then(
+            () => done(),
+            () => done(),
+          ),
+        ),
+      ).then(next);
+    };
+    return next();
+  }
+}
+
+/** The page's faces registered without a fetch (see `UnfetchedFaces`). */
+export const unfetchedPageFaces = new UnfetchedFaces();
+
 export function pageSliceFontSet(): SliceFontSet | null {
   if (typeof FontFace !== 'function' || typeof document === 'undefined' || !document.fonts) return null;
   return {
@@ -69,6 +118,7 @@ export function pageSliceFontSet(): SliceFontSet | null {
       document.fonts.add(face);
       // A failure shows in `loaded` as well.
       if (fetchNow) face.load().catch(() => {});
+      else unfetchedPageFaces.note(() => face.load());
       // Resolves once the face is fetched: asked for now, or when a text needed it.
       return face.loaded;
     },

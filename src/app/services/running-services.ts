@@ -13,7 +13,7 @@ import { Runtime } from '../../minigame/Runtime';
 import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { registerAdaptationEquipment } from '../../features/challenge/adaptation/adaptation-registration';
 import { assetTypographyLoader, GameTypography } from '../platform/GameTypography';
-import { pageSliceFontSet, sliceTableReader, unicodeRangeCoverage, type FontSlice } from '../platform/font-slices';
+import { pageSliceFontSet, sliceTableReader, unfetchedPageFaces, unicodeRangeCoverage, type FontSlice } from '../platform/font-slices';
 import { takeStartupFiles } from '../platform/startup-files';
 import type { GameEngineServices } from '../shell-boot';
 import type { OlvarApp } from '../component/OlvarApp';
@@ -180,7 +180,8 @@ export function runningServices(view: GameEngineServices): AppServices {
     prefetchLaterCode: () => {
       if (laterCodeAsked) return;
       laterCodeAsked = true;
-      void prefetchGameChunks(GAME_CHUNKS, pageIdle);
+      // Then the UI font's later slices, so a page first shown finds its characters' faces in.
+      void prefetchGameChunks(GAME_CHUNKS, pageIdle).then(() => unfetchedPageFaces.fetchAll(pageIdle));
     },
     holdLaterCode: () => {
       if (releaseHeldCode) return;

@@ -79,8 +79,8 @@ export interface TextureDevice {
   memory(): MemoryStatus;
   /** The textures on the graphics device now, where the device can list them. */
   report?(): TextureReport;
-  /** Shown pictures and texts on screen held for a later frame's upload budget: not drawn yet, drawn within a few frames. */
-  waitingUploads?(): number;
+  /** Whether shown pictures or texts on screen are held for a later frame's upload budget: not drawn yet, drawn within a few frames. */
+  contentWaiting?(): boolean;
   /** The current frame's upload pixels, where the renderer paces its uploads: staged uploads take what the frame left. */
   readonly frameUploads?: FrameUploadBudget;
 }

@@ -5,8 +5,8 @@ import { markRendered } from './app-state-element';
 
 /** A renderer holding some shown content for a later frame's uploads. */
 class PacedDevice extends MemoryTextureDevice {
-  waiting = 0;
-  waitingUploads(): number {
+  waiting = false;
+  contentWaiting(): boolean {
     return this.waiting;
   }
 }
@@ -22,9 +22,9 @@ describe('the page drawn mark', () => {
     app.stateElement = { getAttribute: (name: string) => attributes.get(name) ?? null, setAttribute: (name: string, value: string) => attributes.set(name, value) } as unknown as HTMLElement;
     const loads = Object.assign(ui, { pendingAssets: 1 });
     app.page = 'skills';
-    device.waiting = 2;
+    device.waiting = true;
     const marks: (string | null)[] = [];
-    for (const step of [() => {}, () => (loads.pendingAssets = 0), () => (device.waiting = 0)]) {
+    for (const step of [() => {}, () => (loads.pendingAssets = 0), () => (device.waiting = false)]) {
       step();
       markRendered(app);
       marks.push(attributes.get('data-rendered') ?? null);

@@ -136,7 +136,7 @@ export class PixiRenderer implements RenderAdapter {
       (key) => (typeof key === 'string' ? this.wordsKeyDrawn(key) : this.onGpu(key)),
       (display) => displaySight(this.stage, this.gl.screen, display),
     );
-    this.textureDevice.heldContent = () => this.pacer.waitingCount + this.deferredLabels;
+    this.textureDevice.heldContent = () => this.deferredLabels > 0 || this.pacer.seenWaiting;
     this.stage.addChild(this.clearRect, this.world);
     this.ctx = {
       viewOf: (n) => this.viewOf(n),

@@ -110,8 +110,8 @@ export class PixiTextureDevice implements TextureDevice {
   /** The renderer's way to put a source on the GPU now; without it sources go up at their first draw. */
   sender: ((source: TextureSource) => void) | null = null;
 
-  /** The renderer's count of shown content held for a later frame's upload budget. */
-  heldContent: (() => number) | null = null;
+  /** Whether the renderer holds shown content for a later frame's upload budget. */
+  heldContent: (() => boolean) | null = null;
 
   readonly frameUploads = new FrameUploadBudget();
 
@@ -231,8 +231,8 @@ export class PixiTextureDevice implements TextureDevice {
     this.replaced.add(texture);
   }
 
-  waitingUploads(): number {
-    return this.heldContent?.() ?? 0;
+  contentWaiting(): boolean {
+    return this.heldContent?.() ?? false;
   }
 
   memory(): MemoryStatus {

@@ -183,6 +183,27 @@ describe('UploadPacer', () => {
     expect([label.renderable, copy.renderable, pacer.waitingCount]).toEqual([true, true, 0]);
   });
 
+  it('tells whether seen content waits, asking where displays are only up to the first seen one', () => {
+    const where = new Map<PacedDisplay, Sight>();
+    const asked: PacedDisplay[] = [];
+    const { pacer, frame } = paced(undefined, (d) => {
+      asked.push(d);
+      return where.get(d) ?? 'seen';
+    });
+    const [hidden, below, first, second, third] = held(pacer, 10, 10, 10, 10, 10);
+    where.set(hidden, 'hidden');
+    where.set(below, 'unseen');
+    expect(pacer.seenWaiting).toBe(true);
+    // The texts past the first seen one are not measured for the answer.
+    expect(asked).toEqual([hidden, below, first]);
+    expect(pacer.waitingCount).toBe(3);
+    frame();
+    frame();
+    expect(drawn([first, second, third, below])).toEqual([true, true, true, true]);
+    // Hidden content alone waiting leaves nothing seen waiting.
+    expect([pacer.seenWaiting, hidden.renderable]).toEqual([false, false]);
+  });
+
   it('lets content drawn out of sight in after what is seen, with what a frame has left, without counting it', () => {
     const unseen = new Set<PacedDisplay>();
     const { pacer, frame } = paced(undefined, (d) => (unseen.has(d) ? 'unseen' : 'seen'));

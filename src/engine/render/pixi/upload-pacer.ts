@@ -65,6 +65,17 @@ export class UploadPacer<K = unknown, D extends PacedDisplay = PacedDisplay> {
     this.sights.clear();
   }
 
+  /**
+   * Whether any content that would be seen waits for a later frame. Asked after every frame (the
+   * page's drawn mark), it stops at the first such display: where each waiting display would be
+   * needs its bounds, and a text's bounds are its words measured, which for a page's worth of
+   * texts not let in yet made that frame's task a long one.
+   */
+  get seenWaiting(): boolean {
+    for (const display of this.waitsFor.keys()) if (!display.destroyed && this.sightNow(display) === 'seen') return true;
+    return false;
+  }
+
   /** How much content that would be seen waits for a later frame (hidden and unseen content is not counted). */
   get waitingCount(): number {
     let count = 0;
