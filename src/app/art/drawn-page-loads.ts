@@ -1,10 +1,10 @@
 // Loads held back until the page shown is completely drawn. A page asks first for what its first
 // frame shows; pictures it needs only later (a skill's effect sheets, the rest gate's flames) are
-// asked for here, so that they neither hold the page's drawn mark nor
-// share its frames' reads and uploads. Once the page is drawn they go out together, and a view
-// that needs one of them sooner (a cast) asks for it itself. A page drawn once has no first frame
-// left to hold up: what it asks for later (a view built as its battle starts) waits only for its
-// build steps, never for a quiet frame a running battle may not give.
+// asked for here, so that they neither hold the page's drawn mark nor share its frames' reads and
+// uploads. Once the page is drawn they go out together, and a view that needs one of them sooner
+// (a cast) asks for it itself. A page drawn once has no first frame left to hold up: what it asks
+// for later (a view built as its battle starts) waits only for its build steps, never for a quiet
+// frame a running battle may not give.
 import { textureDevice } from '../../engine/assets/texture-device';
 
 export interface DrawnPageHost {

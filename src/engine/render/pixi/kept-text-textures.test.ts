@@ -116,7 +116,7 @@ describe('kept text textures', () => {
     expect(textures).toBeLessThanOrEqual(mod.KEPT_TEXT_TEXTURES);
     expect(texels).toBeLessThanOrEqual(mod.KEPT_TEXT_TEXELS);
     // The words let go leave Pixi's table too, not a freed entry each.
-    expect(texts.textKeysHeld()).toBe(textures);
+    expect(Object.keys(Reflect.get(texts, '_activeTextures') as object)).toHaveLength(textures);
   });
 
   it('counts kept textures in the texture budget: past it the oldest kept words and pictures go first', () => {

@@ -247,11 +247,6 @@ export class KeptTextSystem extends CanvasTextSystem {
     if (active && typeof active === 'object' && Reflect.get(active, key) === null) Reflect.deleteProperty(active, key);
   }
 
-  /** How many text keys Pixi's own table holds, freed or not. */
-  textKeysHeld(): number {
-    const active: unknown = Reflect.get(this, '_activeTextures');
-    return active && typeof active === 'object' ? Object.keys(active).length : 0;
-  }
 }
 
 let registered = false;

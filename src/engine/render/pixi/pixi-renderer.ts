@@ -324,8 +324,7 @@ export class PixiRenderer implements RenderAdapter {
           node.markDirty(bits & LABEL_CONTENT);
           apply &= ~LABEL_CONTENT;
           deferred++;
-        }
-        else if (bits & LABEL_CONTENT && laidOut === 0 && needsLayout(node)) laidOut++;
+        } else if (bits & LABEL_CONTENT && laidOut === 0 && needsLayout(node)) laidOut++;
         if (apply) this.viewOf(node).apply(apply, this.ctx);
       },
     );
