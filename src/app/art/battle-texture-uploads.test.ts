@@ -252,6 +252,22 @@ describe('building battle textures', () => {
     expect([frames, device.uploads, device.regionCopies, device.sends]).toEqual([1, 1, 0, 1]);
   });
 
+  it('uploads a sheet whole after one turn during the opening preview in a browser whose device sends a strip alone, and in strips once the battle runs', async () => {
+    device = new StripSendingDevice(GRAPHICS_API_CODES.webgl2);
+    setTextureDevice(device);
+    const m = mountApp();
+    m.app.page = 'battle';
+    m.app.b = fakeBattle({ phase: 'ready' });
+    const [w, h] = [2048, 2048];
+    const { value: whole, frames } = await drawUntil(m, m.app.buildBattleTexture('camp/strike', asset(w, h, new FakeBitmap(w, h)), true, { value: 115 }));
+    expect(whole).not.toBeInstanceOf(StripedBattleTexture);
+    expect([frames, device.uploads, device.regionCopies]).toEqual([1, 1, 0]);
+    m.app.b = fakeBattle({ phase: 'battle' });
+    const { value: striped } = await drawUntil(m, m.app.buildBattleTexture('camp/strike-2', asset(w, h, new FakeBitmap(w, h)), true, { value: 115 }));
+    expect(striped).toBeInstanceOf(StripedBattleTexture);
+    expect(device.regionCopies).toBe(Math.ceil(h / Math.floor(battleAtlasStripPixels / w)));
+  });
+
   it('falls back to a whole upload when a strip cannot be cut, and builds an unstaged texture at once', async () => {
     const m = android();
     vi.stubGlobal('createImageBitmap', () => Promise.reject(new Error('out of memory')));

@@ -83,13 +83,23 @@ function drawsThroughWebGl(): boolean {
   return api === GRAPHICS_API_CODES.webgl1 || api === GRAPHICS_API_CODES.webgl2;
 }
 
+/** The opening preview: the battle page shows a battle that is built and not yet started. */
+function openingPreview(host: ArtHost): boolean {
+  return host.page === 'battle' && host.b?.phase === 'ready';
+}
+
 /**
  * Whether this image goes up in strips: staged, over WebGL, cuttable, and either on the Android
  * host and at least the pixel budget, or on a device that sends a strip alone and larger than one
  * strip (there a sheet under the budget would still cost its frame several ms in one upload).
+ * In a browser that device stripes only outside the opening preview: there nothing plays yet whose
+ * frames a whole sheet could jolt, and a returning player's landing waited a frame for each strip
+ * of the hero's strike sheets (sixteen a sheet), where whole they take a frame each.
  */
 function stripes(host: ArtHost, image: ImageSource, pixels: number, staged: boolean): boolean {
-  const large = textureDevice()?.regionCopiesAlone === true ? pixels > battleAtlasStripPixels : pixels >= battleUploadPixelBudget && !!host.services.page().QuillmarkLocal;
+  const android = !!host.services.page().QuillmarkLocal;
+  const large =
+    textureDevice()?.regionCopiesAlone === true ? pixels > battleAtlasStripPixels && (android || !openingPreview(host)) : pixels >= battleUploadPixelBudget && android;
   return staged && large && drawsThroughWebGl() && canCutBitmap(image) && isPagePicture(image);
 }
 
@@ -99,7 +109,7 @@ async function fillInStrips(host: ArtHost, texture: StripedBattleTexture, image:
   texture.allocateImage(image);
   if (!texture.hasDeviceTexture) throw new Error('Cannot allocate battle atlas');
   // During the opening preview the most important art goes up in whole-budget strips, to appear soon.
-  const preview = host.page === 'battle' && host.b?.phase === 'ready' && record.value >= OPENING_PREVIEW_PRIORITY;
+  const preview = openingPreview(host) && record.value >= OPENING_PREVIEW_PRIORITY;
   const stripRows = Math.max(1, Math.floor((preview ? battleUploadPixelBudget : battleAtlasStripPixels) / width));
   // Where the device takes a strip straight out of the image, nothing is cut or copied here.
   const direct = texture.sendsImageRegions;
