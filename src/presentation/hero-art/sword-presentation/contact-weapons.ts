@@ -43,8 +43,14 @@ const OPAQUE = 192;
 /** How far inside the outline a pixel must lie to be read: the canvas softens the fill's edge. */
 const RIM = 2;
 
-/** The pixels lying well inside the outline, within the cel, as offsets into its bounding box. */
-function interior(outline: readonly CelVertex[], width: number, height: number): { box: PixelRect; pixels: number[] } | null {
+/**
+ * The pixels lying well inside the outline, within the cel, as offsets into its bounding box: the
+ * pixel's centre and the centres `RIM` pixels to either side and above and below it all inside.
+ * Each centre is tested once, into a mask reaching `RIM` beyond the box, and the four neighbours
+ * are read from it: a hero's cels are cut as his sheets arrive, and five polygon tests a pixel
+ * cost a phone's landing on the battle page a tenth of a second.
+ */
+export function interior(outline: readonly CelVertex[], width: number, height: number): { box: PixelRect; pixels: number[] } | null {
   const xs = outline.map(([x]) => x);
   const ys = outline.map(([, y]) => y);
   const x0 = Math.max(0, Math.floor(Math.min(...xs)));
@@ -53,13 +59,18 @@ function interior(outline: readonly CelVertex[], width: number, height: number):
   const y1 = Math.min(height, Math.ceil(Math.max(...ys)));
   if (outline.length < 3 || x1 <= x0 || y1 <= y0) return null;
   const box = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+  const maskWidth = box.width + 2 * RIM;
+  const mask = new Uint8Array(maskWidth * (box.height + 2 * RIM));
+  for (let my = 0; my < box.height + 2 * RIM; my++) {
+    for (let mx = 0; mx < maskWidth; mx++) {
+      if (insideOutline(outline, x0 - RIM + mx + 0.5, y0 - RIM + my + 0.5)) mask[my * maskWidth + mx] = 1;
+    }
+  }
   const pixels: number[] = [];
-  for (let y = y0; y < y1; y++) {
-    for (let x = x0; x < x1; x++) {
-      const cx = x + 0.5;
-      const cy = y + 0.5;
-      const deep = [[0, 0], [RIM, 0], [-RIM, 0], [0, RIM], [0, -RIM]].every(([dx, dy]) => insideOutline(outline, cx + dx, cy + dy));
-      if (deep) pixels.push((y - y0) * box.width + (x - x0));
+  for (let y = 0; y < box.height; y++) {
+    for (let x = 0; x < box.width; x++) {
+      const at = (y + RIM) * maskWidth + x + RIM;
+      if (mask[at] && mask[at - RIM] && mask[at + RIM] && mask[at - RIM * maskWidth] && mask[at + RIM * maskWidth]) pixels.push(y * box.width + x);
     }
   }
   return { box, pixels };
