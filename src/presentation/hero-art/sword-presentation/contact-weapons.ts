@@ -3,7 +3,7 @@
 // once with its steel erased and once with everything but its steel erased,
 // each made into a texture and a cel-sized frame that is never packed.
 
-import { SpriteFrame, celFacilityFor, insideOutline, type CelVertex, type OffscreenCel, type Texture2D } from '../../../engine';
+import { SpriteFrame, celFacilityFor, type CelVertex, type OffscreenCel, type Texture2D } from '../../../engine';
 import type { PixelRect } from '../../../engine/assets';
 import type { CelPoint, SwordCelRow } from '../../../ui/art/SwordMotionR21Data';
 import type { MotionClipName } from '../sword-clip-table';
@@ -43,8 +43,43 @@ const OPAQUE = 192;
 /** How far inside the outline a pixel must lie to be read: the canvas softens the fill's edge. */
 const RIM = 2;
 
-/** The pixels lying well inside the outline, within the cel, as offsets into its bounding box. */
-function interior(outline: readonly CelVertex[], width: number, height: number): { box: PixelRect; pixels: number[] } | null {
+/** An outline's edge as [x0, y0, x1, y1]. */
+type Edge = readonly [number, number, number, number];
+
+/** The edges that cross the row at height `py`: the only ones that count in a winding on that row. */
+function edgesAcross(outline: readonly CelVertex[], py: number): Edge[] {
+  const edges: Edge[] = [];
+  for (let i = 0; i < outline.length; i++) {
+    const [x0, y0] = outline[i];
+    const [x1, y1] = outline[(i + 1) % outline.length];
+    if ((y0 <= py && y1 > py) || (y0 > py && y1 <= py)) edges.push([x0, y0, x1, y1]);
+  }
+  return edges;
+}
+
+/** The winding number of (px, py) over the edges crossing its row, by the very sums `insideOutline` makes. */
+function windingOnRow(edges: readonly Edge[], px: number, py: number): number {
+  let winding = 0;
+  for (const [x0, y0, x1, y1] of edges) {
+    const side = (x1 - x0) * (py - y0) - (px - x0) * (y1 - y0);
+    if (y0 <= py) {
+      if (side > 0) winding++;
+    } else if (side < 0) {
+      winding--;
+    }
+  }
+  return winding;
+}
+
+/**
+ * The pixels lying well inside the outline, within the cel, as offsets into its bounding box: the
+ * pixel's centre and the centres `RIM` pixels to either side and above and below it all inside.
+ * Each centre is tested once, against the edges crossing its row only, into a mask reaching `RIM`
+ * beyond the box, and the four neighbours are read from it: a hero's cels are cut as his sheets
+ * arrive, and five tests against the whole outline a pixel cost a phone's landing on the battle
+ * page a tenth of a second.
+ */
+export function interior(outline: readonly CelVertex[], width: number, height: number): { box: PixelRect; pixels: number[] } | null {
   const xs = outline.map(([x]) => x);
   const ys = outline.map(([, y]) => y);
   const x0 = Math.max(0, Math.floor(Math.min(...xs)));
@@ -53,13 +88,21 @@ function interior(outline: readonly CelVertex[], width: number, height: number):
   const y1 = Math.min(height, Math.ceil(Math.max(...ys)));
   if (outline.length < 3 || x1 <= x0 || y1 <= y0) return null;
   const box = { x: x0, y: y0, width: x1 - x0, height: y1 - y0 };
+  const maskWidth = box.width + 2 * RIM;
+  const mask = new Uint8Array(maskWidth * (box.height + 2 * RIM));
+  for (let my = 0; my < box.height + 2 * RIM; my++) {
+    const py = y0 - RIM + my + 0.5;
+    const edges = edgesAcross(outline, py);
+    if (edges.length === 0) continue;
+    for (let mx = 0; mx < maskWidth; mx++) {
+      if (windingOnRow(edges, x0 - RIM + mx + 0.5, py) !== 0) mask[my * maskWidth + mx] = 1;
+    }
+  }
   const pixels: number[] = [];
-  for (let y = y0; y < y1; y++) {
-    for (let x = x0; x < x1; x++) {
-      const cx = x + 0.5;
-      const cy = y + 0.5;
-      const deep = [[0, 0], [RIM, 0], [-RIM, 0], [0, RIM], [0, -RIM]].every(([dx, dy]) => insideOutline(outline, cx + dx, cy + dy));
-      if (deep) pixels.push((y - y0) * box.width + (x - x0));
+  for (let y = 0; y < box.height; y++) {
+    for (let x = 0; x < box.width; x++) {
+      const at = (y + RIM) * maskWidth + x + RIM;
+      if (mask[at] && mask[at - RIM] && mask[at + RIM] && mask[at - RIM * maskWidth] && mask[at + RIM * maskWidth]) pixels.push(y * box.width + x);
     }
   }
   return { box, pixels };
