@@ -26,7 +26,7 @@ describe('the blessing formats', () => {
     expect(percent(value)).toBe(text);
   });
 
-  it('groups thousands', () => {
-    expect(number(45_000)).toBe('45,000');
+  it.each([45_000, 0, 999, 1_000, -1_234_567, 12.5, 0.4, -0.6, 2 ** 60])('groups the thousands of %f as the zh-CN format does', (value) => {
+    expect(number(value)).toBe(new Intl.NumberFormat('zh-CN', { maximumFractionDigits: 0 }).format(value));
   });
 });

@@ -1,11 +1,14 @@
 // The number, percent and wait formats of the blessing pages.
 
-import { numberFormat } from '../../../../numeric/locale-formats';
+import { groupedWhole, numberFormat } from '../../../../numeric/locale-formats';
 
 const grouped = numberFormat('zh-CN', { maximumFractionDigits: 0 });
 
-/** Thousands grouped as the zh-CN locale does: 45000 reads 45,000. */
-export const number = (value: number): string => grouped.format(value);
+/**
+ * Thousands grouped as the zh-CN locale does: 45000 reads 45,000. A whole number is grouped without
+ * the locale's number data, whose setup cost a phone's battle landing some 60 ms for the altar's figures.
+ */
+export const number = (value: number): string => groupedWhole(value, grouped);
 
 /** A ratio as a percent to one decimal, a trailing ".0" dropped: 0.015 reads 1.5%. */
 export function percent(value: number): string {
