@@ -11,6 +11,8 @@ export interface FixtureImage {
   key: string;
   width: number;
   height: number;
+  /** A scene's backdrop, which may be read and uploaded no wider than the drawing buffer. */
+  backdrop?: true;
 }
 
 export function fixtureAssets(bundles: Record<string, readonly FixtureImage[]>): AssetManager {

@@ -1,8 +1,21 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Node, Sprite } from '../../engine';
+import { rgbaImage, ScaledImage, type DownloadHandler, type ImageSource } from '../../engine/assets';
+import { decodeSizeText } from '../../engine/assets/fake-files';
 import { fixtureAssets } from '../../ui/asset-fixtures';
 import { fakeBattle, mountApp, type MountedApp } from '../component/app-fixtures';
 import { assetCounters, redactedMessage } from './asset-counters';
+
+// Pictures scaled on the main thread, by the size asked: Node has no bitmaps, so a stand-in scales.
+const scaledOnMain = vi.hoisted(() => [] as string[]);
+vi.mock('../../engine/assets/cut-bitmap', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../engine/assets/cut-bitmap')>();
+  const scaleBitmap = (_src: ImageSource, width: number, height: number): Promise<ImageBitmap | null> => {
+    scaledOnMain.push(`${width}×${height}`);
+    return Promise.resolve(rgbaImage(width, height) as unknown as ImageBitmap);
+  };
+  return { ...actual, scaleBitmap };
+});
 
 const settle = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
 
@@ -172,6 +185,58 @@ describe('sprite frames', () => {
     expect([value('tomb-king'), value('raven-oracle'), value('end-keeper')]).toEqual([35, 35, 25]);
     await settle();
   });
+});
+
+describe('backdrops', () => {
+  it.each(['the picture worker', 'the main thread'])(
+    'reads a backdrop no wider than the drawing buffer (scaled by %s), lays it out at its file size and reloads it fitted',
+    async (scaler) => {
+      scaledOnMain.length = 0;
+      const m = mountApp();
+      m.app.services.assets = fixtureAssets({
+        camp: [
+          { key: 'scene/far', width: 2172, height: 724, backdrop: true },
+          { key: 'plate', width: 1600, height: 50 },
+        ],
+      });
+      const downloader = m.app.services.assets.downloader;
+      if (scaler === 'the picture worker') {
+        // Stands in for the worker: a picture wider than asked comes scaled down.
+        const scaling: DownloadHandler = (url, options, done) => {
+          const image = downloader.handlerFor('.bin')!;
+          image(url, {}, (error, bytes) => {
+            if (error) return done(error);
+            void decodeSizeText(new Blob([bytes as ArrayBuffer]), url).then(({ width, height }) => {
+              const max = options.maxWidth;
+              if (max === undefined || width <= max) done(null, rgbaImage(width, height));
+              else done(null, new ScaledImage(rgbaImage(max, Math.round((height * max) / width)), { width, height }));
+            });
+          });
+        };
+        downloader.register('.png', scaling);
+      }
+      const asked: string[] = [];
+      const download = downloader.download.bind(downloader);
+      downloader.download = (url, options, done) => {
+        if (url.endsWith('.png')) asked.push(`${url.split('/').pop()} ${options.maxWidth ?? 'whole'}`);
+        download(url, options, done);
+      };
+      // The drawing buffer of the test view is 720 px wide.
+      const [far, plate] = await Promise.all([m.app.spriteFrame('camp', 'scene/far'), m.app.spriteFrame('camp', 'plate')]);
+      expect([far.texture.width, far.texture.height, far.originalSize]).toEqual([720, 240, { width: 2172, height: 724 }]);
+      expect([plate.texture.width, plate.originalSize]).toEqual([1600, { width: 1600, height: 50 }]);
+      expect(asked).toEqual(['far.png 720', 'plate.png whole']);
+
+      // Released past the budget, the backdrop comes back fitted.
+      far.texture.release();
+      expect(far.texture.isReleased).toBe(true);
+      far.texture.ensureResident();
+      await vi.waitFor(() => expect(far.texture.isReleased).toBe(false));
+      expect([far.texture.width, far.texture.height]).toEqual([720, 240]);
+      expect(asked.at(-1)).toBe('far.png 720');
+      expect(scaledOnMain).toEqual(scaler === 'the main thread' ? ['720×240', '720×240'] : []);
+    },
+  );
 });
 
 describe('image nodes', () => {

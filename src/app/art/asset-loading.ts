@@ -3,7 +3,7 @@
 // and start a few per drawn frame, highest priority first, and its texture uploads take turns
 // (battle-texture-uploads.ts), so the battle keeps drawing while a chapter's art streams in.
 import { Sprite, SpriteFrame, type Node } from '../../engine';
-import type { AssetBundle } from '../../engine/assets';
+import type { AssetBundle, AssetLoadOptions } from '../../engine/assets';
 import { scaleBitmap } from '../../engine/assets/cut-bitmap';
 import { ImageAsset } from '../../engine/assets/image-asset';
 import { battleAssetPriority } from '../../presentation/battle-asset-priority';
@@ -87,10 +87,11 @@ function offersDecoding(data: unknown): data is { decode(): Promise<void> } {
 
 /** The image read of one frame: at its record's download priority, or the bundle's own load at 0. */
 async function readImage(host: ArtHost, bundle: AssetBundle, key: string, staged: boolean, record: PriorityRecord): Promise<ImageAsset> {
+  const fitting = fittedLoad(host, bundle, key);
   const asset =
     record.value !== 0
-      ? await host.services.assets.loadAny({ bundle: bundle.name, path: key, kind: 'image', priority: record.value })
-      : await bundle.loadImage(key);
+      ? await host.services.assets.loadAny({ bundle: bundle.name, path: key, kind: 'image', priority: record.value, ...fitting })
+      : await bundle.loadImage(key, fitting);
   // A large staged image is decoded now, so its upload does not stall a drawn frame later.
   if (staged && asset.width * asset.height >= battleUploadPixelBudget && offersDecoding(asset.data)) {
     await asset.data.decode().catch(() => undefined);
@@ -126,7 +127,7 @@ async function loadFrame(host: ArtHost, bundle: string, key: string, id: string,
     let current = asset;
     texture.setReload({
       load: async () => {
-        const again = await fitBackdrop(host, await loaded.loadImage(key));
+        const again = await fitBackdrop(host, await loaded.loadImage(key, fittedLoad(host, loaded, key)));
         if (!again.data) throw new Error(`图片资源 ${id}：已释放`);
         current = again;
         return again.data;
@@ -139,7 +140,7 @@ async function loadFrame(host: ArtHost, bundle: string, key: string, id: string,
       bundle === 'chapter1' && FIRST_CELL_KEYS.has(key)
         ? new SpriteFrame(texture, { rect: { x: 0, y: 0, width: FIRST_CELL, height: FIRST_CELL }, name: key })
         : // A backdrop uploaded smaller keeps the size its file has, which the pages lay it out by.
-          new SpriteFrame(texture, { name: key, originalSize: fullSizes.get(asset) });
+          new SpriteFrame(texture, { name: key, originalSize: asset.fileSize ?? undefined });
     if (counters) {
       counters.assetLoaded += 1;
       const gpu = texture.hasDeviceTexture;
@@ -164,9 +165,6 @@ async function loadFrame(host: ArtHost, bundle: string, key: string, id: string,
   }
 }
 
-/** The file's own size of each backdrop scaled down on its way to the device. */
-const fullSizes = new WeakMap<ImageAsset, { width: number; height: number }>();
-
 /** The drawing buffer's width in device pixels (never more than 1080), or null without a view. */
 function drawingBufferWidth(host: ArtHost): number | null {
   const metrics = host.services.engine?.view.metrics;
@@ -174,9 +172,19 @@ function drawingBufferWidth(host: ArtHost): number | null {
 }
 
 /**
+ * A backdrop is read no wider than the drawing buffer: the picture worker scales it down as it
+ * decodes it, so the main thread never holds (nor scales) the full-size pixels.
+ */
+function fittedLoad(host: ArtHost, bundle: AssetBundle, key: string): AssetLoadOptions {
+  const width = bundle.entry(key)?.backdrop ? drawingBufferWidth(host) : null;
+  return width === null ? {} : { maxWidth: width };
+}
+
+/**
  * A backdrop wider than the drawing buffer goes up at the buffer's width, as much as the screen can
- * show of it: a new asset over the scaled pixels, the full-size ones let go where no one holds them.
- * Anything else, or a page that cannot scale, keeps the asset as it is.
+ * show of it. One the read could not scale (no worker, or decoded on the main thread) is scaled here:
+ * a new asset over the scaled pixels, which keeps the file's size, the full-size ones let go where
+ * no one holds them. Anything else, or a page that cannot scale, keeps the asset as it is.
  */
 async function fitBackdrop(host: ArtHost, asset: ImageAsset): Promise<ImageAsset> {
   const width = drawingBufferWidth(host);
@@ -184,8 +192,7 @@ async function fitBackdrop(host: ArtHost, asset: ImageAsset): Promise<ImageAsset
   const height = Math.max(1, Math.round((asset.height * width) / asset.width));
   const scaled = await scaleBitmap(asset.data, width, height).catch(() => null);
   if (!scaled) return asset;
-  const fitted = new ImageAsset(asset.bundle, asset.entry, scaled);
-  fullSizes.set(fitted, { width: asset.width, height: asset.height });
+  const fitted = new ImageAsset(asset.bundle, asset.entry, scaled, asset.fileSize ?? { width: asset.width, height: asset.height });
   if (asset.refCount === 0) asset.release();
   return fitted;
 }

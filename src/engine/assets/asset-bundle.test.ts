@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AssetManager } from './asset-manager';
 import { Downloader } from './downloader';
 import { decodeSizeText, fakeFiles } from './fake-files';
-import { isRgbaImage } from './image-source';
+import type { DownloadHandler } from './download-handlers';
+import { isRgbaImage, rgbaImage, ScaledImage } from './image-source';
 import { parseDescribedManifest } from './described-manifest';
 import { parseManifest } from './manifest';
 
@@ -125,6 +126,41 @@ describe('asset bundles', () => {
     const again = await camp.loadImage('painted');
     expect(again).not.toBe(a);
     expect(fetches()).toBe(2);
+  });
+
+  it('keeps a picture scaled down to a width apart from the file at its own size', async () => {
+    const { assets, files } = setup();
+    // Stands in for the picture worker: a picture wider than asked comes scaled down.
+    const scaling: DownloadHandler = (url, options, done) => {
+      void files.fetch(url).then(async (response) => {
+        const [width, height] = (await response.text()).split('x').map(Number);
+        const max = options.maxWidth;
+        if (max === undefined || width <= max) done(null, rgbaImage(width, height));
+        else done(null, new ScaledImage(rgbaImage(max, Math.round((height * max) / width)), { width, height }));
+      });
+    };
+    assets.downloader.register(['.svg', '.png'], scaling);
+    const camp = await assets.loadBundle('camp');
+    const fetches = (name: string) => files.requests.filter((u) => u.endsWith(name)).length;
+    const chrome = 'camp-layout-r170/chrome';
+
+    const [fitted, joined] = await Promise.all([camp.loadImage(chrome, { maxWidth: 720 }), camp.loadImage(chrome, { maxWidth: 720 })]);
+    expect([fitted.width, fitted.height, fitted.fileSize, joined]).toEqual([720, 480, { width: 1536, height: 1024 }, fitted]);
+    // A load that wants the file whole never gets the scaled one.
+    expect(camp.get(chrome)).toBeUndefined();
+    const whole = await camp.loadImage(chrome);
+    expect([whole.width, whole.fileSize, camp.get(chrome), fetches('chrome.svg')]).toEqual([1536, null, whole, 2]);
+    expect(await camp.loadImage(chrome, { maxWidth: 720 })).toBe(fitted);
+    // At another width the picture is read again.
+    expect((await camp.loadImage(chrome, { maxWidth: 390 })).width).toBe(390);
+    camp.release(chrome);
+    expect([fitted.isValid, whole.isValid]).toEqual([false, false]);
+
+    // The file at its own size answers a load with a width when it is no wider.
+    const painted = await camp.loadImage('painted');
+    expect(await camp.loadImage('painted', { maxWidth: 720 })).toBe(painted);
+    expect(fetches('painted.png')).toBe(1);
+    expect((await assets.loadAny({ bundle: 'camp', path: 'painted', kind: 'image', maxWidth: 32 })).fileSize).toEqual({ width: 64, height: 64 });
   });
 
   it('gives a general request of a loaded bundle its own download priority', async () => {

@@ -2,10 +2,13 @@
 // use. A key the manifest does not list, or whose file fails, rejects, so the game's own failure
 // paths (counting, notices, drawn fallbacks) run. Caching of frames, shared promises and retry
 // after failure are the game's; the bundle shares only what reference counting needs: one image
-// asset per key while it lives.
+// asset per key while it lives, and one more per width the key's picture was scaled down to (a
+// load asked for no wider than it is drawn), so a load that wants the file whole never gets
+// scaled pixels.
+import type { DownloadOptions } from './download-handlers';
 import type { Downloader } from './downloader';
 import { ImageAsset } from './image-asset';
-import { isImageSource } from './image-source';
+import { isImageSource, ScaledImage } from './image-source';
 import { conventionalFile, type AssetKind, type BundleIndex, type BundleManifest, type ManifestEntry, type ResolvedFile } from './manifest';
 
 /** What a load of each kind resolves with. */
@@ -22,6 +25,11 @@ export interface AssetTypes {
 export interface AssetLoadOptions {
   /** Download priority; higher starts first. */
   priority?: number;
+  /**
+   * Pictures: the widest they are wanted, in pixels. A wider picture may come scaled down to it
+   * (see ImageAsset.fileSize), or whole where the download cannot scale it.
+   */
+  maxWidth?: number;
 }
 
 const PICTURED: readonly AssetKind[] = ['image', 'sheet', 'bitmap-font'];
@@ -35,6 +43,11 @@ function encodePath(path: string): string {
   return path.split('/').map(encodeURIComponent).join('/');
 }
 
+/** Where a loaded picture is kept: under its key, or, scaled down to a width, its key and that width. */
+function slotOf(key: string, scaledTo?: number): string {
+  return scaledTo === undefined ? key : `${key}\u0000${scaledTo}`;
+}
+
 export class AssetBundle {
   readonly name: string;
   readonly manifest: BundleManifest;
@@ -43,7 +56,9 @@ export class AssetBundle {
   private readonly downloader: Downloader;
   private readonly entries = new Map<string, ManifestEntry>();
   private readonly files: Record<string, ResolvedFile>;
+  /** Live image assets by slot (see slotOf). */
   private readonly images = new Map<string, ImageAsset>();
+  /** Loads under way by the slot they were asked for. */
   private readonly imageLoads = new Map<string, Promise<ImageAsset>>();
 
   constructor(manifest: BundleManifest, index: BundleIndex | null, baseUrl: string, downloader: Downloader) {
@@ -77,7 +92,7 @@ export class AssetBundle {
     return path ? this.baseUrl + encodePath(path) : null;
   }
 
-  /** A loaded image asset that has not been released, if any. */
+  /** A loaded image asset of the key's file at its own size that has not been released, if any. */
   get(key: string): ImageAsset | undefined {
     return this.images.get(key);
   }
@@ -100,37 +115,63 @@ export class AssetBundle {
     });
   }
 
-  /** The image asset of an image, sheet or glyph-sheet key; one shared asset per key while it lives. */
+  /**
+   * The image asset of an image, sheet or glyph-sheet key; one shared asset per key while it lives
+   * (and one per width its picture came scaled down to).
+   */
   loadImage(key: string, options: AssetLoadOptions = {}): Promise<ImageAsset> {
     const entry = this.entries.get(key);
     if (!entry) return Promise.reject(new Error(`资源包 ${this.name}：没有键 ${key}`));
     if (!PICTURED.includes(entry.kind)) {
       return Promise.reject(new Error(`资源包 ${this.name}：键 ${key} 的类型为 ${entry.kind}，不是图片`));
     }
-    const loaded = this.images.get(key);
+    const loaded = this.held(key, options.maxWidth);
     if (loaded) return Promise.resolve(loaded);
-    const pending = this.imageLoads.get(key);
+    const slot = slotOf(key, options.maxWidth);
+    const pending = this.imageLoads.get(slot);
     if (pending) return pending;
-    const load = this.fetch(entry, options).then((data) => {
+    const load = this.fetch(entry, options).then((result) => {
+      const scaled = result instanceof ScaledImage ? result : null;
+      const data = scaled ? scaled.image : result;
       if (!isImageSource(data)) throw new Error(`资源包 ${this.name}：键 ${key} 的文件没有解码成图片`);
-      const asset = new ImageAsset(this.name, entry, data);
-      this.images.set(key, asset);
-      asset.onReleased(() => {
-        if (this.images.get(key) === asset) this.images.delete(key);
-      });
-      return asset;
+      return this.keep(new ImageAsset(this.name, entry, data, scaled?.fileSize), scaled ? options.maxWidth : undefined);
     });
-    this.imageLoads.set(key, load);
+    this.imageLoads.set(slot, load);
     const forget = (): void => {
-      if (this.imageLoads.get(key) === load) this.imageLoads.delete(key);
+      if (this.imageLoads.get(slot) === load) this.imageLoads.delete(slot);
     };
     load.then(forget, forget);
     return load;
   }
 
-  /** Releases the key's image asset now, whatever its count. */
+  /**
+   * The live asset that answers a load: the file at its own size, which a load with a width takes
+   * too when it is no wider; else the one scaled down to that width.
+   */
+  private held(key: string, maxWidth: number | undefined): ImageAsset | undefined {
+    const whole = this.images.get(key);
+    if (maxWidth === undefined || (whole && whole.width <= maxWidth)) return whole;
+    return this.images.get(slotOf(key, maxWidth));
+  }
+
+  /** Keeps a new asset in its slot; where two loads filled the same slot, the first one's stays. */
+  private keep(asset: ImageAsset, scaledTo: number | undefined): ImageAsset {
+    const slot = slotOf(asset.key, scaledTo);
+    const known = this.images.get(slot);
+    if (known) {
+      asset.release();
+      return known;
+    }
+    this.images.set(slot, asset);
+    asset.onReleased(() => {
+      if (this.images.get(slot) === asset) this.images.delete(slot);
+    });
+    return asset;
+  }
+
+  /** Releases the key's image assets now (whole and scaled), whatever their counts. */
   release(key: string): void {
-    this.images.get(key)?.release();
+    for (const asset of [...this.images.values()]) if (asset.key === key) asset.release();
   }
 
   releaseAll(): void {
@@ -140,8 +181,9 @@ export class AssetBundle {
   private fetch(entry: ManifestEntry, options: AssetLoadOptions): Promise<unknown> {
     const url = this.urlOf(entry.key);
     if (!url) return Promise.reject(new Error(`资源包 ${this.name}：键 ${entry.key} 没有随包文件`));
-    const download: { priority?: number } = {};
+    const download: DownloadOptions = {};
     if (options.priority !== undefined) download.priority = options.priority;
+    if (options.maxWidth !== undefined) download.maxWidth = options.maxWidth;
     return this.downloader.request(url, download).catch((cause: unknown) => {
       const text = cause instanceof Error ? cause.message : String(cause);
       throw new Error(`资源包 ${this.name}：键 ${entry.key} 加载失败：${text}`, { cause });

@@ -18,6 +18,8 @@ export interface AssetRequest<K extends AssetKind> {
   path: string;
   kind?: K;
   priority?: number;
+  /** Pictures: the widest they are wanted (see AssetLoadOptions). */
+  maxWidth?: number;
 }
 
 function pageBundlesUrl(): string {
@@ -81,12 +83,13 @@ export class AssetManager {
     return bundle;
   }
 
-  /** The general request: loads `path` of a loaded bundle with its own download priority. */
+  /** The general request: loads `path` of a loaded bundle with its own download priority (and width). */
   loadAny<K extends AssetKind>(request: AssetRequest<K>): Promise<AssetTypes[K]> {
     const bundle = this.bundles.get(request.bundle);
     if (!bundle) return Promise.reject(new Error(`资源包 ${request.bundle} 尚未加载，不能读取 ${request.path}`));
     const options: AssetLoadOptions = {};
     if (request.priority !== undefined) options.priority = request.priority;
+    if (request.maxWidth !== undefined) options.maxWidth = request.maxWidth;
     return bundle.load(request.path, request.kind, options);
   }
 

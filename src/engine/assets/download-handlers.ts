@@ -2,7 +2,7 @@
 // into what the asset needs (decoded pixels, bytes, text, parsed JSON). The game swaps some of
 // them out on phone browsers, so they share one plain signature.
 import { decodeImageBlob } from './decode-image';
-import type { ImageSource } from './image-source';
+import { ScaledImage, type ImageSource } from './image-source';
 import { WORKER_OFF, type ImageWorker } from './image-worker';
 
 /** The part of a fetch Response the handlers use. */
@@ -20,6 +20,11 @@ export interface DownloadOptions {
   priority?: number;
   /** Retries after a failure; the downloader's own count when absent. */
   maxRetryCount?: number;
+  /**
+   * Pictures: the widest they are wanted. A handler that can scale a wider picture down on its
+   * way in (the picture worker) answers with a ScaledImage at this width; others ignore it.
+   */
+  maxWidth?: number;
 }
 export type DownloadDone = (error: Error | null, result?: unknown) => void;
 /**
@@ -73,9 +78,9 @@ async function fetchOk(fetch: FetchLike, url: string): Promise<FetchResponse> {
   return response;
 }
 
-function handler(work: (url: string, received?: () => void) => Promise<unknown>): DownloadHandler {
-  return (url, _options, done, received) => {
-    work(url, received).then(
+function handler(work: (url: string, received: (() => void) | undefined, options: DownloadOptions) => Promise<unknown>): DownloadHandler {
+  return (url, options, done, received) => {
+    work(url, received, options).then(
       (result) => done(null, result),
       (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
     );
@@ -127,19 +132,21 @@ function absoluteUrl(url: string): string {
 /**
  * Raster pictures fetched and decoded on the worker (see image-worker.ts); SVG pictures, and every
  * picture once the worker is off, take `imageHandler`'s path on the main thread. The results and
- * errors are the same as that path's. A picture on the worker holds its connection until it is
- * decoded: the worker's answer is the main thread's first word of it.
+ * errors are the same as that path's, but for a picture wider than the request's `maxWidth`: the
+ * worker scales it down (a ScaledImage), where the main thread's path leaves that to the caller. A
+ * picture on the worker holds its connection until it is decoded: the worker's answer is the main
+ * thread's first word of it.
  */
 export function workerImageHandler(fetch: FetchLike, worker: ImageWorker, decode: ImageDecoder = decodeImageBlob): DownloadHandler {
   const onMain = imageHandler(fetch, decode);
-  return handler(async (url, received) => {
+  return handler(async (url, received, options) => {
     if (worker.running && !/\.svg($|[?#])/i.test(url)) {
-      const answer = await worker.load(absoluteUrl(url));
+      const answer = await worker.load(absoluteUrl(url), options.maxWidth);
       if (answer !== WORKER_OFF) {
         if (answer.kind === 'status') throw new HttpError(url, answer.status);
         if (answer.kind === 'bitmap') {
           received?.();
-          return answer.bitmap;
+          return answer.fileSize ? new ScaledImage(answer.bitmap, answer.fileSize) : answer.bitmap;
         }
         if (answer.kind === 'bytes') {
           received?.();

@@ -2,21 +2,24 @@
 // count while they use it and drop it when done; at zero its pixels are freed and the next load
 // of the key fetches the file again.
 import { releaseBitmap } from './cut-bitmap';
-import { sourceSize, type ImageSource, type PixelRect } from './image-source';
+import { sourceSize, type ImageSource, type PixelRect, type PixelSize } from './image-source';
 import type { ManifestEntry, SheetGrid } from './manifest';
 
 export class ImageAsset {
   readonly bundle: string;
   readonly key: string;
   readonly entry: ManifestEntry;
+  /** The file's own size where the pixels were scaled down from it; null where they are the file's. */
+  readonly fileSize: Readonly<PixelSize> | null;
   private _data: ImageSource | null;
   private _refCount = 0;
   private readonly released = new Set<(asset: ImageAsset) => void>();
 
-  constructor(bundle: string, entry: ManifestEntry, data: ImageSource) {
+  constructor(bundle: string, entry: ManifestEntry, data: ImageSource, fileSize: Readonly<PixelSize> | null = null) {
     this.bundle = bundle;
     this.key = entry.key;
     this.entry = entry;
+    this.fileSize = fileSize ? { width: fileSize.width, height: fileSize.height } : null;
     this._data = data;
   }
 

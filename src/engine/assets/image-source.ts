@@ -10,6 +10,22 @@ export interface RgbaImage {
 
 export type ImageSource = ImageBitmap | HTMLCanvasElement | HTMLImageElement | OffscreenCanvas | RgbaImage;
 
+export interface PixelSize {
+  width: number;
+  height: number;
+}
+
+/**
+ * Pixels scaled down on their way in (a download asked for no wider than it is drawn), with the
+ * size of the file they came from.
+ */
+export class ScaledImage {
+  constructor(
+    readonly image: ImageSource,
+    readonly fileSize: Readonly<PixelSize>,
+  ) {}
+}
+
 export interface PixelRect {
   x: number;
   y: number;
@@ -38,7 +54,7 @@ export function isImageSource(v: unknown): v is ImageSource {
 }
 
 /** Pixel size; an image element reports its natural size once it has loaded. */
-export function sourceSize(src: ImageSource): { width: number; height: number } {
+export function sourceSize(src: ImageSource): PixelSize {
   if (hasGlobal('HTMLImageElement') && src instanceof HTMLImageElement) {
     return { width: src.naturalWidth || src.width, height: src.naturalHeight || src.height };
   }

@@ -3,7 +3,8 @@ import { Downloader } from './downloader';
 import { DownloadError, HttpError, isRetryable } from './download-handlers';
 import { decodeSizeText, fakeFiles } from './fake-files';
 import { imageWorkerMain, type ImageWorkerPort, type WorkerImageAnswer, type WorkerImageJob } from './image-worker';
-import { rgbaImage } from './image-source';
+import { rgbaImage, ScaledImage } from './image-source';
+import { AssetManager } from './asset-manager';
 
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -219,5 +220,87 @@ describe('pictures on the image worker', () => {
     worker.port.onerror!({} as ErrorEvent);
     await expect(waiting).resolves.toMatchObject({ width: 1 });
     expect([closed, worker.terminated]).toEqual([true, true]);
+  });
+
+  // The worker's script scales a picture wider than its job wants, the way the main thread would.
+  it.each([
+    ['wider than wanted: scaled, the full-size one closed', 2172, 724, 720, { width: 720, height: 240 }, true],
+    ['rounding the height to the nearest pixel', 1000, 333, 390, { width: 390, height: 130 }, true],
+    ['no wider than wanted: whole', 700, 300, 720, null, false],
+    ['no width asked: whole', 2172, 724, undefined, null, false],
+  ] as const)("the worker's script, a picture %s", async (_, width, height, maxWidth, scaledTo, closes) => {
+    const full = { width, height, close: vi.fn() } as unknown as ImageBitmap;
+    const calls: { source: unknown; options?: ImageBitmapOptions }[] = [];
+    const answers: { answer: WorkerImageAnswer; transfer?: Transferable[] }[] = [];
+    const scope = {
+      onmessage: null as ((event: MessageEvent<WorkerImageJob>) => void) | null,
+      postMessage: (answer: WorkerImageAnswer, transfer?: Transferable[]) => answers.push({ answer, transfer }),
+      fetch: () => Promise.resolve(new Response('x')),
+      createImageBitmap: (source: Blob | ImageBitmap, options?: ImageBitmapOptions) => {
+        calls.push({ source, options });
+        if (source instanceof Blob) return Promise.resolve(full);
+        return Promise.resolve({ width: options?.resizeWidth, height: options?.resizeHeight } as ImageBitmap);
+      },
+    };
+    imageWorkerMain(scope);
+    scope.onmessage!({ data: { id: 3, url: 'a.png', maxWidth } } as MessageEvent<WorkerImageJob>);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const [{ answer, transfer }] = answers;
+    if (answer.kind !== 'bitmap') throw new Error(`answered ${answer.kind}`);
+    expect(transfer).toEqual([answer.bitmap]);
+    expect(full.close).toHaveBeenCalledTimes(closes ? 1 : 0);
+    if (!scaledTo) {
+      expect([answer.bitmap, answer.fileSize, calls.length]).toEqual([full, undefined, 1]);
+      return;
+    }
+    expect(calls[1]).toEqual({
+      source: full,
+      options: { resizeWidth: scaledTo.width, resizeHeight: scaledTo.height, resizeQuality: 'high', premultiplyAlpha: 'none' },
+    });
+    expect([answer.bitmap.width, answer.bitmap.height]).toEqual([scaledTo.width, scaledTo.height]);
+    expect(answer.fileSize).toEqual({ width, height });
+  });
+
+  it("the worker's script hands a picture back whole when it will not scale, for the main thread to fit", async () => {
+    const full = { width: 2172, height: 724, close: vi.fn() } as unknown as ImageBitmap;
+    const answers: WorkerImageAnswer[] = [];
+    const scope = {
+      onmessage: null as ((event: MessageEvent<WorkerImageJob>) => void) | null,
+      postMessage: (answer: WorkerImageAnswer) => answers.push(answer),
+      fetch: () => Promise.resolve(new Response('x')),
+      createImageBitmap: (source: Blob | ImageBitmap) => (source instanceof Blob ? Promise.resolve(full) : Promise.reject(new Error('out of memory'))),
+    };
+    imageWorkerMain(scope);
+    scope.onmessage!({ data: { id: 1, url: 'a.png', maxWidth: 720 } } as MessageEvent<WorkerImageJob>);
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(answers[0]).toEqual({ id: 1, kind: 'bitmap', bitmap: full });
+    expect(full.close).not.toHaveBeenCalled();
+  });
+
+  it('carries the width a request wants from the asset request to the worker job, and its scaled answer to the asset', async () => {
+    const worker = fakeWorker();
+    const B = 'http://game.test/bundles/';
+    const served = fakeFiles({ [`${B}camp/manifest.json`]: { bundle: 'camp', entries: [{ key: 'far', kind: 'image', width: 2172, height: 724 }, { key: 'plate', kind: 'image', width: 4, height: 4 }] } });
+    const downloader = new Downloader({ fetch: served.fetch, decodeImage: decodeSizeText, imageWorker: worker.factory, nextFrame: (run) => setTimeout(run, 0) });
+    const assets = new AssetManager({ baseUrl: B, downloader });
+    await assets.loadBundle('camp');
+    const far = assets.loadAny({ bundle: 'camp', path: 'far', kind: 'image', priority: 5, maxWidth: 720 });
+    const plate = assets.loadAny({ bundle: 'camp', path: 'plate', kind: 'image' });
+    await vi.waitFor(() => expect(worker.jobs).toHaveLength(2));
+    expect(worker.jobs.map(({ url, maxWidth }) => [url.slice(B.length), maxWidth])).toEqual([
+      ['camp/generated/far.png', 720],
+      ['camp/generated/plate.png', undefined],
+    ]);
+    const scaled = rgbaImage(720, 240) as unknown as ImageBitmap;
+    worker.answer(`${B}camp/generated/far.png`, { kind: 'bitmap', bitmap: scaled, fileSize: { width: 2172, height: 724 } });
+    worker.answer(`${B}camp/generated/plate.png`, { kind: 'bitmap', bitmap: rgbaImage(4, 4) as unknown as ImageBitmap });
+    const [farAsset, plateAsset] = await Promise.all([far, plate]);
+    expect([farAsset.data, farAsset.width, farAsset.fileSize]).toEqual([scaled, 720, { width: 2172, height: 724 }]);
+    expect([plateAsset.width, plateAsset.fileSize]).toEqual([4, null]);
+    // The downloader's own answer for a scaled picture says so.
+    const direct = downloader.request('b.png', { maxWidth: 300 });
+    await tick();
+    worker.answer('b.png', { kind: 'bitmap', bitmap: scaled, fileSize: { width: 900, height: 300 } });
+    await expect(direct).resolves.toEqual(new ScaledImage(scaled, { width: 900, height: 300 }));
   });
 });

@@ -15,16 +15,21 @@
 // asks for at the end of its build would wait out the whole first frame there. So each job also goes
 // out on a broadcast channel of this worker's own, which the worker hears as soon as its script has
 // run; the worker runs each job once, by whichever copy comes first.
+//
+// A job may say how wide the picture is wanted at most: a wider one is scaled down there, so the
+// main thread never holds (nor scales) the full-size pixels.
+import type { PixelSize } from './image-source';
 
-/** A picture for the worker: its id and absolute address. */
+/** A picture for the worker: its id, absolute address, and the widest it is wanted (any when absent). */
 export interface WorkerImageJob {
   id: number;
   url: string;
+  maxWidth?: number;
 }
 
 /** The worker's answer about one picture. */
 export type WorkerImageAnswer =
-  | { id: number; kind: 'bitmap'; bitmap: ImageBitmap }
+  | { id: number; kind: 'bitmap'; bitmap: ImageBitmap; fileSize?: PixelSize }
   | { id: number; kind: 'status'; status: number }
   | { id: number; kind: 'network' }
   | { id: number; kind: 'bytes'; blob: Blob };
@@ -34,7 +39,7 @@ interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerImageJob>) => void) | null;
   postMessage(message: WorkerImageAnswer, transfer?: Transferable[]): void;
   fetch(url: string): Promise<Response>;
-  createImageBitmap(blob: Blob): Promise<ImageBitmap>;
+  createImageBitmap(source: Blob | ImageBitmap, options?: ImageBitmapOptions): Promise<ImageBitmap>;
 }
 
 /** What the worker's script reads of a broadcast channel. */
@@ -49,22 +54,40 @@ interface JobChannel {
 export function imageWorkerMain(scope: WorkerScope, jobs: JobChannel | null = null): void {
   // Ids of jobs whose one copy has come; the other copy, when it comes, is dropped.
   const halfSeen = new Set<number>();
-  const run = async ({ id, url }: WorkerImageJob) => {
+  // A picture wider than the job wants is scaled to that width, smoothed and alpha left straight
+  // (as the main thread would scale it), and the full-size bitmap closed. One that will not scale
+  // goes back whole: the main thread then scales it or uses it as it is.
+  const fit = async (id: number, bitmap: ImageBitmap, maxWidth: number | undefined): Promise<WorkerImageAnswer> => {
+    const { width, height } = bitmap;
+    if (maxWidth === undefined || width <= maxWidth) return { id, kind: 'bitmap', bitmap };
+    const resizeHeight = Math.max(1, Math.round((height * maxWidth) / width));
+    try {
+      const options: ImageBitmapOptions = { resizeWidth: maxWidth, resizeHeight, resizeQuality: 'high', premultiplyAlpha: 'none' };
+      const scaled = await scope.createImageBitmap(bitmap, options);
+      bitmap.close();
+      return { id, kind: 'bitmap', bitmap: scaled, fileSize: { width, height } };
+    } catch {
+      return { id, kind: 'bitmap', bitmap };
+    }
+  };
+  const run = async ({ id, url, maxWidth }: WorkerImageJob) => {
     if (halfSeen.delete(id)) return;
     halfSeen.add(id);
     // A fetch or a read of the bytes that fails is the network's; bytes that do not decode go back.
     let answer: WorkerImageAnswer = { id, kind: 'network' };
     let blob: Blob | null = null;
+    let decoded: ImageBitmap | null = null;
     try {
       const response = await scope.fetch(url);
       if (!response.ok) answer = { id, kind: 'status', status: response.status };
       else {
         blob = await response.blob();
-        answer = { id, kind: 'bitmap', bitmap: await scope.createImageBitmap(blob) };
+        decoded = await scope.createImageBitmap(blob);
       }
     } catch {
       if (blob) answer = { id, kind: 'bytes', blob };
     }
+    if (decoded) answer = await fit(id, decoded, maxWidth);
     scope.postMessage(answer, answer.kind === 'bitmap' ? [answer.bitmap] : []);
   };
   const onJob = (event: MessageEvent<WorkerImageJob>) => void run(event.data);
@@ -127,14 +150,17 @@ export class ImageWorker {
     this.ensurePort();
   }
 
-  /** Fetches and decodes one picture (an absolute address) on the worker. */
-  load(url: string): Promise<WorkerImageResult> {
+  /**
+   * Fetches and decodes one picture (an absolute address) on the worker, scaled down to `maxWidth`
+   * when it is wider.
+   */
+  load(url: string, maxWidth?: number): Promise<WorkerImageResult> {
     const port = this.ensurePort();
     if (!port) return Promise.resolve(WORKER_OFF);
     const id = this.nextId++;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      const job = { id, url };
+      const job: WorkerImageJob = maxWidth === undefined ? { id, url } : { id, url, maxWidth };
       port.jobs?.postMessage(job);
       port.postMessage(job);
     });

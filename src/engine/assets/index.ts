@@ -35,10 +35,12 @@ export {
   isImageSource,
   isRgbaImage,
   rgbaImage,
+  ScaledImage,
   sourceSize,
   sourceTypeName,
   type ImageSource,
   type PixelRect,
+  type PixelSize,
   type RgbaImage,
 } from './image-source';
 export { canCreateBitmaps, decodeImageBlob, decodeImageElement, loadImageElement } from './decode-image';
