@@ -104,9 +104,11 @@ export const GL_PROBE_SCRIPT = `(() => {
     for (const op of ['texImage2D', 'texSubImage2D']) {
       const upload = type.prototype[op];
       type.prototype[op] = function (...args) {
-        // The source's size, or the width and height given with the call.
+        // A texture's storage made empty (its pixels null) sends nothing: the upload that fills it counts.
+        if (op === 'texImage2D' && args.length >= 9 && args[8] === null) return upload.apply(this, args);
+        // The width and height given with the call (a region of its source), or the source's size.
         const source = args.find((arg) => arg && typeof arg === 'object' && 'width' in arg);
-        const sized = source ? source.width * source.height : args.length >= 8 ? args[op === 'texImage2D' ? 3 : 4] * args[op === 'texImage2D' ? 4 : 5] : 0;
+        const sized = args.length >= 9 ? args[op === 'texImage2D' ? 3 : 4] * args[op === 'texImage2D' ? 4 : 5] : source ? source.width * source.height : 0;
         probe.uploads += 1;
         probe.uploadPixels += sized || 0;
         return upload.apply(this, args);
