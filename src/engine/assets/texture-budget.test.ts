@@ -55,6 +55,29 @@ describe('the texture budget', () => {
     expect([a.isReleased, c.isReleased]).toEqual([false, true]);
   });
 
+  it('releases what is dear to make again only once the cheap cannot bring it within the budget', () => {
+    const budget = new TextureBudget(3 * 64);
+    const released: string[] = [];
+    const held = (name: string, dearToRemake: boolean, canRelease = true) => ({ name, dearToRemake, canRelease, release: () => (released.push(name), budget.drop(entry.get(name)!)) });
+    const entry = new Map<string, ReturnType<typeof held>>();
+    const add = (name: string, dear: boolean, canRelease = true) => {
+      const h = held(name, dear, canRelease);
+      entry.set(name, h);
+      budget.hold(h, 64);
+      budget.trim(h);
+    };
+    add('text-old', true);
+    add('picture-old', false);
+    add('picture-shown', false, false);
+    // Over by one: the picture goes though the text is older.
+    add('text-new', true);
+    expect(released).toEqual(['picture-old']);
+    // Over again with no cheap one left that can go: the oldest dear one goes.
+    add('text-newest', true);
+    expect(released).toEqual(['picture-old', 'text-old']);
+    expect(budget.bytes).toBe(3 * 64);
+  });
+
   it('never releases a texture it cannot load again, even past the budget', () => {
     const { device, load } = setup();
     const kept = [load('text-1', 1, false), load('text-2', 2, false), load('text-3', 3, false), load('text-4', 4, false)];

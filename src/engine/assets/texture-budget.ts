@@ -3,12 +3,20 @@
 // past the budget, pictures no sprite shows are released, the one
 // least recently shown first, down to the budget again. A released picture keeps its texture
 // object, so every frame and cache over it stays good: the next sprite to show it loads it again.
+//
+// What is dear to make again (a kept text, drawn and rasterised again on the main thread, where a
+// picture comes back decoded off it and costs its upload alone) goes only once the cheap ones
+// cannot bring the count within the budget: released in one least-recently-used order, a round of
+// the pages let each page's texts go before the page came round again, and every page drew all
+// its words anew on each visit.
 
 /** What the budget counts: a picture's texture, or a kept text's (which the text system lets go). */
 export interface BudgetHeld {
   readonly name: string;
   /** Whether it may be released now (no sprite shows it, it can be had again). */
   readonly canRelease: boolean;
+  /** Dear to make again: released only after everything cheap that can go. */
+  readonly dearToRemake?: boolean;
   release(): void;
 }
 
@@ -79,12 +87,18 @@ export class TextureBudget {
     return released;
   }
 
-  /** Past the budget, releases the least recently used pictures that can go, `keep` aside, until within it. */
+  /**
+   * Past the budget, releases what can go, `keep` aside, until within it: the least recently used of
+   * the cheap to make again first, then of the dear.
+   */
   trim(keep?: BudgetHeld): void {
     if (this._bytes <= this.limit) return;
-    for (const texture of [...this.held.keys()]) {
-      if (this._bytes <= this.limit) return;
-      if (texture !== keep && texture.canRelease) texture.release();
+    const order = [...this.held.keys()];
+    for (const dear of [false, true]) {
+      for (const texture of order) {
+        if (this._bytes <= this.limit) return;
+        if (texture !== keep && (texture.dearToRemake === true) === dear && texture.canRelease) texture.release();
+      }
     }
   }
 }

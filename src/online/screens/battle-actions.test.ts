@@ -33,7 +33,9 @@ describe('starting and settling online battles', () => {
     const { view, sent } = await signedIn();
     await view.start();
     await expect.poll(() => view.replay.initialized).toBe(true);
-    expect(view.frame).toMatchObject({ at: 0, wave: 1 });
+    // The stand-in server's clock runs on: the first page polled is of the first wave, however late it came.
+    expect(view.frame).toMatchObject({ wave: 1 });
+    expect(view.frame!.at).toBeLessThan(FIXTURE_DURATION);
     expect(sent(`battles/${view.battle!.ticket as string}/progress`).length).toBeGreaterThan(0);
     view.canSettle = true;
     view.refresh();

@@ -179,6 +179,7 @@ export class KeptTextSystem extends CanvasTextSystem {
         const held: BudgetHeld = {
           name: KEPT_TEXT,
           canRelease: true,
+          dearToRemake: true,
           release: () => {
             if (this.kept.get(key)?.held !== held) return;
             this.unkeep(key);
