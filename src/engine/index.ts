@@ -16,7 +16,7 @@ export { Opacity } from './scene/opacity';
 // Textures belong to the asset layer (device storage, deferred uploads); frames and sprites use them.
 export { Texture2D, type TextureFilter } from './assets/texture';
 export { rgbaImage, type ImageSource, type RgbaImage } from './assets/image-source';
-export { celFacilityFor, insideOutline, type CelCanvasFacility, type CelMaskMode, type CelVertex, type OffscreenCel } from './assets/cel-canvas';
+export { celFacilityFor, insideOnRow, insideOutline, outlineEdgesAcross, type CelCanvasFacility, type CelMaskMode, type CelVertex, type OutlineEdge, type OffscreenCel } from './assets/cel-canvas';
 export { SpriteFrame, type SpriteFrameOptions, type Insets } from './scene/sprite-frame';
 export { Sprite, type SizeMode, type SpriteType, type BlendFactor } from './scene/sprite';
 export { Label, relayoutLabels, DEFAULT_FONT_FAMILY, type HorizontalAlign, type VerticalAlign, type LabelShadow } from './scene/label';

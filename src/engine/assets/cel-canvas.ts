@@ -33,18 +33,42 @@ export interface CelCanvasFacility {
   copy(image: ImageSource, rect: PixelRect): OffscreenCel;
 }
 
+/** An outline's edge as [x0, y0, x1, y1]. */
+export type OutlineEdge = readonly [number, number, number, number];
+
+/** What one edge adds to the winding of (px, py) by the nonzero rule a canvas fills with. */
+function edgeWinding(x0: number, y0: number, x1: number, y1: number, px: number, py: number): number {
+  const side = (x1 - x0) * (py - y0) - (px - x0) * (y1 - y0);
+  if (y0 <= py) return y1 > py && side > 0 ? 1 : 0;
+  return y1 <= py && side < 0 ? -1 : 0;
+}
+
 /** Whether the point (px, py) lies inside the closed polygon, by the nonzero rule a canvas fills with. */
 export function insideOutline(outline: readonly CelVertex[], px: number, py: number): boolean {
   let winding = 0;
   for (let i = 0; i < outline.length; i++) {
     const [x0, y0] = outline[i];
     const [x1, y1] = outline[(i + 1) % outline.length];
-    if (y0 <= py) {
-      if (y1 > py && (x1 - x0) * (py - y0) - (px - x0) * (y1 - y0) > 0) winding++;
-    } else if (y1 <= py && (x1 - x0) * (py - y0) - (px - x0) * (y1 - y0) < 0) {
-      winding--;
-    }
+    winding += edgeWinding(x0, y0, x1, y1, px, py);
   }
+  return winding !== 0;
+}
+
+/** The outline's edges crossing the row at height `py`: the only ones that count for a point on it. */
+export function outlineEdgesAcross(outline: readonly CelVertex[], py: number): OutlineEdge[] {
+  const edges: OutlineEdge[] = [];
+  for (let i = 0; i < outline.length; i++) {
+    const [x0, y0] = outline[i];
+    const [x1, y1] = outline[(i + 1) % outline.length];
+    if ((y0 <= py && y1 > py) || (y0 > py && y1 <= py)) edges.push([x0, y0, x1, y1]);
+  }
+  return edges;
+}
+
+/** `insideOutline` for a point on row `py`, given that row's edges (see outlineEdgesAcross). */
+export function insideOnRow(edges: readonly OutlineEdge[], px: number, py: number): boolean {
+  let winding = 0;
+  for (const [x0, y0, x1, y1] of edges) winding += edgeWinding(x0, y0, x1, y1, px, py);
   return winding !== 0;
 }
 
@@ -56,9 +80,10 @@ function rgbaCel(pixels: RgbaImage): OffscreenCel {
     mask(outline, mode) {
       const erasesInside = mode === 'erase-inside';
       for (let y = 0; y < height; y++) {
+        // Fewer than three points enclose nothing.
+        const edges = outline.length >= 3 ? outlineEdgesAcross(outline, y + 0.5) : [];
         for (let x = 0; x < width; x++) {
-          // Fewer than three points enclose nothing.
-          const covered = outline.length >= 3 && insideOutline(outline, x + 0.5, y + 0.5);
+          const covered = insideOnRow(edges, x + 0.5, y + 0.5);
           if (covered === erasesInside) data[(y * width + x) * 4 + 3] = 0;
         }
       }

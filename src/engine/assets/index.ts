@@ -45,7 +45,7 @@ export {
 } from './image-source';
 export { canCreateBitmaps, decodeImageBlob, decodeImageElement, loadImageElement } from './decode-image';
 export { canCutBitmap, cutBitmap, releaseBitmap } from './cut-bitmap';
-export { canvasCelFacility, celFacilityFor, insideOutline, rgbaCelFacility, type CelCanvasFacility, type CelMaskMode, type CelVertex, type OffscreenCel } from './cel-canvas';
+export { canvasCelFacility, celFacilityFor, insideOnRow, insideOutline, outlineEdgesAcross, rgbaCelFacility, type CelCanvasFacility, type CelMaskMode, type CelVertex, type OutlineEdge, type OffscreenCel } from './cel-canvas';
 export { Texture2D, type TextureEvents, type TextureFilter, type TextureReload } from './texture';
 export { TEXTURE_BUDGET_BYTES, TextureBudget } from './texture-budget';
 export { FrameUploadBudget, UPLOAD_PIXELS_PER_FRAME } from './frame-upload-budget';

@@ -247,7 +247,6 @@ export class KeptTextSystem extends CanvasTextSystem {
     const active: unknown = Reflect.get(this, '_activeTextures');
     if (active && typeof active === 'object' && Reflect.get(active, key) === null) Reflect.deleteProperty(active, key);
   }
-
 }
 
 let registered = false;

@@ -3,7 +3,7 @@
 // once with its steel erased and once with everything but its steel erased,
 // each made into a texture and a cel-sized frame that is never packed.
 
-import { SpriteFrame, celFacilityFor, type CelVertex, type OffscreenCel, type Texture2D } from '../../../engine';
+import { SpriteFrame, celFacilityFor, insideOnRow, outlineEdgesAcross, type CelVertex, type OffscreenCel, type Texture2D } from '../../../engine';
 import type { PixelRect } from '../../../engine/assets';
 import type { CelPoint, SwordCelRow } from '../../../ui/art/SwordMotionR21Data';
 import type { MotionClipName } from '../sword-clip-table';
@@ -43,34 +43,6 @@ const OPAQUE = 192;
 /** How far inside the outline a pixel must lie to be read: the canvas softens the fill's edge. */
 const RIM = 2;
 
-/** An outline's edge as [x0, y0, x1, y1]. */
-type Edge = readonly [number, number, number, number];
-
-/** The edges that cross the row at height `py`: the only ones that count in a winding on that row. */
-function edgesAcross(outline: readonly CelVertex[], py: number): Edge[] {
-  const edges: Edge[] = [];
-  for (let i = 0; i < outline.length; i++) {
-    const [x0, y0] = outline[i];
-    const [x1, y1] = outline[(i + 1) % outline.length];
-    if ((y0 <= py && y1 > py) || (y0 > py && y1 <= py)) edges.push([x0, y0, x1, y1]);
-  }
-  return edges;
-}
-
-/** The winding number of (px, py) over the edges crossing its row, by the very sums `insideOutline` makes. */
-function windingOnRow(edges: readonly Edge[], px: number, py: number): number {
-  let winding = 0;
-  for (const [x0, y0, x1, y1] of edges) {
-    const side = (x1 - x0) * (py - y0) - (px - x0) * (y1 - y0);
-    if (y0 <= py) {
-      if (side > 0) winding++;
-    } else if (side < 0) {
-      winding--;
-    }
-  }
-  return winding;
-}
-
 /**
  * The pixels lying well inside the outline, within the cel, as offsets into its bounding box: the
  * pixel's centre and the centres `RIM` pixels to either side and above and below it all inside.
@@ -92,10 +64,10 @@ export function interior(outline: readonly CelVertex[], width: number, height: n
   const mask = new Uint8Array(maskWidth * (box.height + 2 * RIM));
   for (let my = 0; my < box.height + 2 * RIM; my++) {
     const py = y0 - RIM + my + 0.5;
-    const edges = edgesAcross(outline, py);
+    const edges = outlineEdgesAcross(outline, py);
     if (edges.length === 0) continue;
     for (let mx = 0; mx < maskWidth; mx++) {
-      if (windingOnRow(edges, x0 - RIM + mx + 0.5, py) !== 0) mask[my * maskWidth + mx] = 1;
+      if (insideOnRow(edges, x0 - RIM + mx + 0.5, py)) mask[my * maskWidth + mx] = 1;
     }
   }
   const pixels: number[] = [];
