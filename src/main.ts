@@ -65,8 +65,11 @@ async function main(): Promise<void> {
     return;
   }
   const scene = new Scene('Olvar');
-  // Until the first page is drawn, the launch scene and the loading panel stand still for most
-  // frames: those are not drawn again, so the GPU has less to get through before the first page.
+  // A frame with nothing changed since the last one drawn is not drawn again. While the game
+  // starts, the launch scene and the loading panel stand still for most frames, and the GPU has
+  // less to get through before the first page; later a page standing still (the camp, a tab, a
+  // dialog waiting for a tap) gives it no work at all, and a page change's first frames do not
+  // queue behind redraws of the page it leaves.
   renderer.drawOnlyChanges = true;
   engine.director.runScene(scene);
   const { startApplicationShell, OLVAR_APP_MODULE_ID } = await gameCodeAfterFirstFrame(engine);
@@ -77,7 +80,6 @@ async function main(): Promise<void> {
   // The page record follows the component's viewport and frame pacing.
   let layout: unknown = null;
   engine.director.events.on('afterDraw', () => {
-    if (app.startupComplete) renderer.drawOnlyChanges = false;
     state.framePacing = app.framePacing !== undefined;
     const current = app.viewport?.layout ?? null;
     if (current !== layout && app.viewport) {

@@ -84,7 +84,13 @@ export async function bootEngine(options: BootOptions): Promise<BrowserEngine> {
     disposers.push(() => observer.disconnect());
   }
   if (window.visualViewport) listen(window.visualViewport, 'resize', onResize);
-  const onVisibility = () => engine.setPageHidden(document.visibilityState === 'hidden');
+  const onVisibility = () => {
+    const hidden = document.visibilityState === 'hidden';
+    engine.setPageHidden(hidden);
+    // Frames with nothing changed are not drawn again: a page shown again is drawn afresh all
+    // the same, whatever the system did with its last frame while it was away.
+    if (!hidden) renderer.drawNextFrame();
+  };
   listen(document, 'visibilitychange', onVisibility);
   listen(window, 'pagehide', () => engine.setPageHidden(true));
   listen(window, 'pageshow', onVisibility);

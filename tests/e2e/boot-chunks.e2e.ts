@@ -1,6 +1,7 @@
 // The boot's split code in Chromium: a first visit makes a warrior (who lands on the battle page); a returning player's battle
 // page is drawn while the pages' chunk is still on its way (a route handler holds it 2 s); while
-// start-up waits for the camp bundle, its frames, where nothing changes, are not drawn again; with the
+// start-up waits for the camp bundle, its frames, where nothing changes, are not drawn again, nor later
+// those of the camp standing still; with the
 // chunk's request failing, the battle tab says the load failed, a tap while it still fails says so
 // again, and a tap once the request works again opens the battle (the browser keeps a failed module
 // request failed, so the retry goes under a fresh address); the camp's service pages and the bag,
@@ -10,7 +11,7 @@
 // is as it was, and its retry once the code can load opens the game.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll, saveScreenshot, screenshotColours, startSession, type BrowserSession } from './harness';
+import { hasBrowser, openPage, playPoll, saveScreenshot, PHONE, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { createWarrior, gameSnapshot } from './play-walk';
 
 // Every page the game's code loads lazily (battle, camp, services and the rest), asked again with a query after a failure.
@@ -75,8 +76,8 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
     await context.close();
   });
 
-  it('while start-up waits for the camp bundle its frames stand still and are not drawn again; the first page then draws', async () => {
-    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, storageState: returning });
+  it('while start-up waits for the camp bundle its frames stand still and are not drawn again; the first page then draws, and a page standing still later is not drawn again either', async () => {
+    const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, ...PHONE, storageState: returning });
     // Each frame the GPU draws starts with one clear.
     await context.addInitScript(() => {
       const probe = ((window as unknown as { __clears: { count: number } }).__clears = { count: 0 });
@@ -119,13 +120,21 @@ describe.skipIf(!hasBrowser)('split code at boot', () => {
 
     release();
     await expect.poll(() => rendered(page), playPoll()).toBe('battle');
-    // Past start-up every frame is drawn.
+    // Past start-up, frames that change are drawn: the battle page moves.
     const drawn = await frames();
-    await expect.poll(async () => (await frames()).drawn, playPoll()).toBeGreaterThan(drawn.drawn + 5);
-    const later = await frames();
-    expect(later.clears - drawn.clears).toBeGreaterThanOrEqual(later.drawn - drawn.drawn);
+    await expect.poll(async () => (await frames()).clears, playPoll()).toBeGreaterThan(drawn.clears + 5);
     const shot = await saveScreenshot(page, 'boot-chunks-battle-after-held-bundle');
     expect(await screenshotColours(page, shot)).toBeGreaterThan(8);
+    // A page standing still is not drawn again: the camp, once drawn, waits for a tap (a figure
+    // in its header may tick).
+    await tapOn(page, page.getByRole('button', { name: '营地', exact: true }).first());
+    await expect.poll(() => rendered(page), playPoll()).toBe('camp');
+    const camp = await frames();
+    await expect.poll(async () => (await frames()).drawn, playPoll()).toBeGreaterThan(camp.drawn + 30);
+    const standing = await frames();
+    expect(standing.clears - camp.clears, 'frames of the standing camp drawn again').toBeLessThan((standing.drawn - camp.drawn) / 3);
+    const campShot = await saveScreenshot(page, 'boot-chunks-camp-standing');
+    expect(await screenshotColours(page, campShot)).toBeGreaterThan(8);
     expect(errors).toEqual([]);
     await context.close();
   });

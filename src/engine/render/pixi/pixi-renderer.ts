@@ -105,8 +105,8 @@ export class PixiRenderer implements RenderAdapter {
   /**
    * While set, a frame with nothing changed since the last one drawn (no node, texture, camera,
    * layer or size change, no material with uniforms to refresh) is not drawn again: the canvas
-   * keeps showing the last one, and the GPU gets no work for it. The page turns it on while
-   * the game starts, when frames are due but the launch scene and loading panel stand still.
+   * keeps showing the last one, and the GPU gets no work for it. The game's page keeps it on
+   * for its whole life; the browser tests' scenes draw every frame.
    */
   drawOnlyChanges = false;
   /** Drawing-buffer pixels per world unit the labels' resolutions were last chosen for. */
@@ -367,6 +367,11 @@ export class PixiRenderer implements RenderAdapter {
     if (this.drawOnlyChanges && !this.changed) return;
     this.changed = false;
     this.gl.render({ container: this.stage });
+  }
+
+  /** The next frame is drawn whatever changed (a page shown again after it was hidden). */
+  drawNextFrame(): void {
+    this.changed = true;
   }
 
   /** The camera's clear colour over its part of the frame; bars outside show the letterbox colour. True when it moved. */
