@@ -7,7 +7,9 @@
 //   camp landmark, four rounds, and prints after each round the live textures and their bytes (the
 //   renderer's own texture list, mip levels counted), the pictures held twice, the heap after a
 //   collection (and of it the compiled code, read from a heap snapshot) and the scene nodes not
-//   destroyed; the largest texture bytes seen over the walk;
+//   destroyed; the largest texture bytes seen over the walk; before the rounds, the running battle
+//   page's frames a second, throttled and not (a rate that does not move with the CPU is the GPU
+//   process's: on a software GPU, every page change from the battle waits for its frame in flight);
 // - page changes: for each tab and landmark, the tap to the page completely drawn and the longest
 //   task in between, and the texture uploads until the page is drawn, on the first round and the second.
 // PHONE_BENCH_LANDING=<n> also breaks n returning landings on the battle page of each tree down (alternated):
@@ -234,7 +236,34 @@ async function startBattle(page: Page): Promise<void> {
   }
 }
 
-async function walk(browser: Browser, url: string, returning: StorageState): Promise<{ rounds: RoundFigures[]; changes: Map<string, { text: string; met: boolean }[]>; peakBytes: number; pageNodes: Map<string, number[]> }> {
+/**
+ * The page's animation frames a second over `ms`. On the running battle page every frame changes
+ * and is drawn, so where the browser's GPU process is slower than the page's script this is the
+ * rate the frames reach the screen: a tap waits for the frame in flight, whichever page it opens.
+ */
+function framesPerSecond(page: Page, ms = 3_000): Promise<number> {
+  return page.evaluate(
+    (span) =>
+      new Promise<number>((resolve) => {
+        let frames = 0;
+        let first = 0;
+        const tick = (now: number): void => {
+          if (frames === 0) first = now;
+          frames += 1;
+          if (now - first < span) requestAnimationFrame(tick);
+          else resolve(((frames - 1) * 1000) / (now - first));
+        };
+        requestAnimationFrame(tick);
+      }),
+    ms,
+  );
+}
+
+async function walk(
+  browser: Browser,
+  url: string,
+  returning: StorageState,
+): Promise<{ rounds: RoundFigures[]; changes: Map<string, { text: string; met: boolean }[]>; peakBytes: number; pageNodes: Map<string, number[]>; battleFps: number; unthrottledFps: number }> {
   const { context, page, cdp } = await phonePage(browser, url, returning);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -242,6 +271,11 @@ async function walk(browser: Browser, url: string, returning: StorageState): Pro
     await page.waitForFunction(() => (window as unknown as { __bootMarks?: Marks }).__bootMarks?.['drawn:battle'] !== undefined, undefined, { timeout: WAIT_MS * 2 });
     await startBattle(page);
     await page.waitForTimeout(BATTLE_S * 1000);
+    const battleFps = await framesPerSecond(page);
+    // The same frames with the page's CPU unthrottled: where the rate stays, the script is not what holds it.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const unthrottledFps = await framesPerSecond(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     const rounds = [await roundFigures(page, cdp, 0)];
     const changes = new Map<string, { text: string; met: boolean }[]>();
     let peakBytes = rounds[0].bytes;
@@ -269,7 +303,7 @@ async function walk(browser: Browser, url: string, returning: StorageState): Pro
       if ((await renderedPage(page)) === null) throw new Error('phone bench: no page drawn after a round');
     }
     if (errors.length) throw new Error(`phone bench: page errors: ${errors.join('; ')}`);
-    return { rounds, changes, peakBytes, pageNodes };
+    return { rounds, changes, peakBytes, pageNodes, battleFps, unthrottledFps };
   } finally {
     await context.close();
   }
@@ -282,8 +316,11 @@ async function walkRows(browser: Browser, returning: StorageState, trees: [strin
 }
 
 async function walkRow(browser: Browser, returning: StorageState, name: string, url: string): Promise<void> {
-  const { rounds, changes, peakBytes, pageNodes } = await walk(browser, url, returning);
+  const { rounds, changes, peakBytes, pageNodes, battleFps, unthrottledFps } = await walk(browser, url, returning);
   console.log(`\nmemory walk, ${name}: a ${BATTLE_S} s battle, then ${ROUNDS} rounds of the ${TABS.length} tabs and ${LANDMARKS.length} camp landmarks, CPU ${THROTTLE}×`);
+  console.log(
+    `  the running battle page before the walk (the 技能 change of each round starts from it): ${battleFps.toFixed(1)} frames a second, one every ${(1000 / battleFps).toFixed(0)} ms; with the CPU unthrottled ${unthrottledFps.toFixed(1)}`,
+  );
   rounds.forEach((r, i) => {
     const what = i === 0 ? 'after the battle' : `after round ${i}`;
     console.log(
