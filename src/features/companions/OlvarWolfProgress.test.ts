@@ -6,6 +6,7 @@ import { chooseClass } from '../solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../solo/install/SoloInstall';
 import {
   OLVAR_WOLF,
+  WOLF_EQUIP_REFUSED_TEXT,
   WOLF_LOCKED_TEXT,
   WOLF_NOT_OWNED_TEXT,
   WOLF_SAVE_UNAVAILABLE_TEXT,
@@ -39,6 +40,17 @@ const savedPet = (raw: string): unknown => (JSON.parse(raw) as { meta: { battleP
 const CLAIMED = { starterClaimed: true, stars: { [OLVAR_WOLF]: 1 }, equipped: OLVAR_WOLF };
 
 describe('setCampOlvarWolf', () => {
+  it.each<[string, unknown]>([['0', 0], ['NaN', Number.NaN], ['the text "false"', 'false'], ['null', null], ['1', 1]])(
+    'refuses %s, which is neither deploy nor rest, with nothing saved',
+    (_name, equip) => {
+      const s = warrior(0, [], CLAIMED);
+      const before = structuredClone(s.meta);
+      const save = saves();
+      expect(setCampOlvarWolf(s, equip as boolean, save.persist)).toEqual({ ok: false, message: WOLF_EQUIP_REFUSED_TEXT });
+      expect([save.texts, s.meta]).toEqual([[], before]);
+    },
+  );
+
   it.each([
     ['adopting', true],
     ['resting', false],

@@ -72,6 +72,8 @@ const refuse = (message: string): TransactionResult => ({ ok: false, message });
  */
 export function setCampOlvarWolf(s: OlvarWolfSession, equip: boolean, persist: (raw: string) => boolean): TransactionResult {
   if (!warriorAvailable(s)) return refuse(WOLF_SAVE_UNAVAILABLE_TEXT);
+  // Only a true deploys and only a false rests: any other value asks for neither.
+  if (typeof equip !== 'boolean') return refuse(WOLF_EQUIP_REFUSED_TEXT);
   const state = olvarWolfProgress(s);
   if (!state.unlocked) return refuse(WOLF_LOCKED_TEXT);
   if (!equip && !state.owned) return refuse(WOLF_NOT_OWNED_TEXT);

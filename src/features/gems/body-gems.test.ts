@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ROLLBACK_TEXT } from '../economy/MallEconomy';
-import { bodyGemSources, bodyGemStatus, changeBodyGem } from './body-gems';
-import { failed, gemBlocks, gems, gemSession, JADE, setStacks, store, type GemLive } from './gem-fixtures';
+import { badArgumentsBut } from '../bad-argument-fixtures';
+import { bodyGemSources, bodyGemStatus, changeBodyGem, type GemPick } from './body-gems';
+import { failed, GARNET, gemBlocks, gems, gemSession, JADE, setStacks, store, type GemLive } from './gem-fixtures';
 import { emptyBody, syncGemStock } from './gem-records';
 import { grantTowerGems } from './tower-gems';
 
@@ -150,5 +151,38 @@ describe('malformed gem blocks', () => {
     const [, body, rolls] = before as unknown[];
     expect(s.meta.bodyGemsV1).toEqual(body);
     if ('bodyGemRollsV1' in broken) expect(s.meta.bodyGemRollsV1).toEqual(rolls);
+  });
+});
+
+describe('socketing with a bad pick', () => {
+  // Only an absent pick (null or undefined) takes the socketed gem out; anything else must name a stocked gem of the part.
+  const picks: (readonly [string, unknown])[] = [
+    ...badArgumentsBut(null, undefined),
+    ['0', 0],
+    ['the empty text', ''],
+    ['a gem key as text', GARNET],
+    ['a text serial', { key: GARNET, serial: '1' }],
+    ['a fractional serial', { key: GARNET, serial: 1.5 }],
+    ['a gem of another part', { key: JADE, serial: 1 }],
+  ];
+
+  it.each(picks)('refuses %s into an empty socket and into a filled one, leaving the save as it was', (_name, pick) => {
+    const s = gemSession();
+    setStacks(s, { [GARNET]: 2 });
+    syncGemStock(s, gems);
+    expect(changeBodyGem(s, gems, 'gloves', 1, null, { key: GARNET, serial: 2 }, saved)).toMatchObject({ ok: true });
+    const before = s.save();
+    for (const [index, expected] of [[0, null], [1, 2]] as const) {
+      expect(changeBodyGem(s, gems, 'gloves', index, expected, pick as GemPick, saved)).toEqual({ ok: false, message: '宝石与部位不符' });
+    }
+    expect(s.save()).toBe(before);
+  });
+
+  it('takes the gem out for a pick of null or undefined', () => {
+    for (const pick of [null, undefined]) {
+      const s = withJade(1);
+      expect(changeBodyGem(s, gems, 'head', 0, null, { key: JADE, serial: 1 }, saved)).toMatchObject({ ok: true });
+      expect(changeBodyGem(s, gems, 'head', 0, 1, pick, saved)).toEqual({ ok: true, message: '宝石已无损卸下并回仓' });
+    }
   });
 });

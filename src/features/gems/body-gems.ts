@@ -192,10 +192,18 @@ function returnToStock(rolls: GemRolls, materials: GemMaterialBlock, key: string
   materials.inventory[key] = stackCount(materials, key) + 1;
 }
 
+/** A pick as the socket change takes it: a stocked camp gem of the part with a whole serial. */
+function fitsPart(gems: GemTable, part: PartId, pick: unknown): pick is GemPick {
+  if (typeof pick !== 'object' || pick === null) return false;
+  const { key, serial } = pick as Partial<GemPick>;
+  return campGem(gems, key)?.part === part && Number.isSafeInteger(serial);
+}
+
 /**
  * Sockets `pick` into the part's socket `index`, or with no pick takes the
  * socketed gem out; a gem already there goes back to its stack. `expected`
- * is the serial the caller saw in the socket (null for an empty one).
+ * is the serial the caller saw in the socket (null for an empty one). Only
+ * an absent pick (null or undefined) takes the gem out.
  */
 export function changeBodyGem(
   s: GemChangeSession,
@@ -203,9 +211,10 @@ export function changeBodyGem(
   part: PartId,
   index: number,
   expected: number | null,
-  pick: GemPick | null,
+  pick: GemPick | null | undefined,
   persist: Persist,
 ): TransactionResult {
+  const chosen = pick ?? null;
   const blocks = socketed(s, gems);
   if (!blocks || partIndex(part) < 0 || !Number.isInteger(index) || index < 0 || index >= SOCKET_LEVELS.length) {
     return refuse(GEM_TEXTS.slotsBroken);
@@ -215,24 +224,24 @@ export function changeBodyGem(
   const previous = current === null ? null : socketRoll(blocks.rolls, part, index);
   if (previous !== (expected ?? null)) return refuse(GEM_TEXTS.slotChanged);
   if (current === null && s.game.state.level < SOCKET_LEVELS[index]) return refuse(unlockText(SOCKET_LEVELS[index]));
-  if (pick && campGem(gems, pick.key)?.part !== part) return refuse(GEM_TEXTS.wrongPart);
+  if (chosen !== null && !fitsPart(gems, part, chosen)) return refuse(GEM_TEXTS.wrongPart);
   const materials = materialsOf(s);
-  if (current !== null && materials && stackCount(materials, current) >= gems.MAX && pick?.key !== current) {
+  if (current !== null && materials && stackCount(materials, current) >= gems.MAX && chosen?.key !== current) {
     return refuse(GEM_TEXTS.stockFull);
   }
   return mutateGem(s, gems, persist, 'body-gem-change', (rolls, stock) => {
-    if (pick) {
-      if (pick.revision !== undefined && pick.revision !== stock.revision) return refuse(GEM_TEXTS.stockChanged);
-      if (!takeFromStock(rolls, stock, pick.key, pick.serial)) return refuse(GEM_TEXTS.notInStock);
+    if (chosen !== null) {
+      if (chosen.revision !== undefined && chosen.revision !== stock.revision) return refuse(GEM_TEXTS.stockChanged);
+      if (!takeFromStock(rolls, stock, chosen.key, chosen.serial)) return refuse(GEM_TEXTS.notInStock);
       s.game.state.milestones.inscribed = true;
     }
     if (current !== null && previous !== null) returnToStock(rolls, stock, current, previous);
     const socket = identity(part, index);
-    if (pick) rolls.sockets[socket] = pick.serial;
+    if (chosen !== null) rolls.sockets[socket] = chosen.serial;
     else delete rolls.sockets[socket];
-    const slots = { ...body.slots, [part]: body.slots[part].map((key, at) => (at === index ? (pick ? pick.key : null) : key)) };
+    const slots = { ...body.slots, [part]: body.slots[part].map((key, at) => (at === index ? (chosen ? chosen.key : null) : key)) };
     s.meta.bodyGemsV1 = { ...body, slots };
-    if (!pick) return { ok: true, message: GEM_TEXTS.unsocketed };
+    if (chosen === null) return { ok: true, message: GEM_TEXTS.unsocketed };
     return { ok: true, message: current === null ? GEM_TEXTS.socketed : GEM_TEXTS.swapped };
   });
 }

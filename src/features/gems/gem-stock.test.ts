@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ROLLBACK_TEXT } from '../economy/MallEconomy';
 import { campGem, type PartId } from './body-gem-tables';
-import { failed, gemBlocks, gems, gemSession, JADE, setStacks, type GemLive } from './gem-fixtures';
+import { badArgumentsBut } from '../bad-argument-fixtures';
+import { failed, GARNET, gemBlocks, gems, gemSession, JADE, setStacks, type GemLive } from './gem-fixtures';
 import { syncGemStock } from './gem-records';
 import { forgeGems, gemStock } from './gem-stock';
 
@@ -90,5 +91,34 @@ describe('forging', () => {
     const before = gemBlocks(s);
     expect(forgeGems(s, gems, JADE, 2, revision(s), failed)).toEqual({ ok: false, message: ROLLBACK_TEXT });
     expect(gemBlocks(s)).toEqual(before);
+  });
+});
+
+describe('forging with a bad list of picks', () => {
+  // Only an absent list (undefined or null) leaves the choice of gems to the forge.
+  it.each<readonly [string, unknown]>([...badArgumentsBut(undefined, null), ['the empty text', ''], ['0', 0], ['a text of three serials', '1,2,3'], ['a list of texts', ['1', '2', '3']]])(
+    'refuses %s as picks and leaves the save as it was',
+    (_name, picks) => {
+      const s = stocked({ [GARNET]: 6 });
+      const before = s.save();
+      expect(forgeGems(s, gems, GARNET, 1, revision(s), saved, picks as readonly number[])).toEqual({ ok: false, message: '请选择三颗同种同级宝石' });
+      expect(s.save()).toBe(before);
+    },
+  );
+
+  it('forges from the front of the stack when the picks are absent', () => {
+    for (const picks of [undefined, null]) {
+      const s = stocked({ [GARNET]: 6 });
+      expect(forgeGems(s, gems, GARNET, 1, revision(s), saved, picks)).toMatchObject({ ok: true });
+      expect(s.meta.bodyGemRollsV1).toMatchObject({ bins: { [GARNET]: [[4, 6]] } });
+    }
+  });
+
+  it.each(badArgumentsBut())('refuses %s as the count or the revision and leaves the save as it was', (_name, value) => {
+    const s = stocked({ [GARNET]: 6 });
+    const before = s.save();
+    expect(forgeGems(s, gems, GARNET, value as number, revision(s), saved)).toEqual({ ok: false, message: '合成清单已变化，请重新查看' });
+    expect(forgeGems(s, gems, GARNET, 1, value as number, saved)).toEqual({ ok: false, message: '合成清单已变化，请重新查看' });
+    expect(s.save()).toBe(before);
   });
 });

@@ -76,6 +76,16 @@ export function nextGem(gems: GemTable, key: unknown) {
   return gem ? campGem(gems, gems.id(gem.family, gem.grade + 1)) : null;
 }
 
+/** Three different stocked serials, the only form a list of picks takes. */
+function isPickList(picks: unknown): picks is readonly number[] {
+  return (
+    Array.isArray(picks) &&
+    picks.length === FORGE_INPUTS &&
+    picks.every((serial) => Number.isSafeInteger(serial)) &&
+    new Set(picks).size === FORGE_INPUTS
+  );
+}
+
 /** Takes `count` serials from the front of the range list. */
 function takeFront(ranges: SerialRange[], count: number): void {
   let left = count;
@@ -94,7 +104,8 @@ function takeFront(ranges: SerialRange[], count: number): void {
 
 /**
  * Forges `count` gems of the next grade from 3 × count gems of `key`; with
- * `picks` (count 1 only) those three stocked gems are the ones consumed.
+ * `picks` (count 1 only) those three stocked gems are the ones consumed;
+ * only an absent list (undefined or null) leaves the choice to the forge.
  */
 export function forgeGems(
   s: GemChangeSession,
@@ -103,7 +114,7 @@ export function forgeGems(
   count: number,
   revision: number,
   persist: Persist,
-  picks?: readonly number[],
+  picks?: readonly number[] | null,
 ): TransactionResult {
   const input = campGem(gems, key);
   const output = nextGem(gems, key);
@@ -111,17 +122,16 @@ export function forgeGems(
   if (!input || !output || !Number.isSafeInteger(count) || count < 1 || !Number.isSafeInteger(FORGE_INPUTS * count) || !materials || revision !== materials.revision) {
     return { ok: false, message: FORGE_TEXTS.stale };
   }
-  if (picks && (count !== 1 || picks.length !== FORGE_INPUTS || new Set(picks).size !== FORGE_INPUTS || !picks.every(Number.isSafeInteger))) {
-    return { ok: false, message: FORGE_TEXTS.badPicks };
-  }
+  const chosen = picks ?? null;
+  if (chosen !== null && (count !== 1 || !isPickList(chosen))) return { ok: false, message: FORGE_TEXTS.badPicks };
   const used = FORGE_INPUTS * count;
   if (stackCount(materials, key) < used || stackCount(materials, output.id) + count > gems.MAX) {
     return { ok: false, message: FORGE_TEXTS.short };
   }
   return mutateGem(s, gems, persist, 'gem-forge', (rolls, stock) => {
     const ranges = rolls.bins[key] ?? [];
-    if (picks) {
-      if (!picks.every((serial) => removeRoll(ranges, serial))) return { ok: false, message: FORGE_TEXTS.pickGone };
+    if (chosen !== null) {
+      if (!chosen.every((serial) => removeRoll(ranges, serial))) return { ok: false, message: FORGE_TEXTS.pickGone };
     } else {
       takeFront(ranges, used);
     }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { badArgumentsBut } from '../../bad-argument-fixtures';
 import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/vault/VaultSpecialties';
 import {
   CRIMSON_GOLD_ID,
@@ -218,5 +219,16 @@ describe('the wardrobe transaction', () => {
     });
     expect(saves).toBe(0);
     expect(records).toEqual([]);
+  });
+});
+
+describe('wearing with an id that names no suit', () => {
+  // Only the empty id is the default look; 0, NaN or a missing id do not take a worn look off.
+  it.each<readonly [string, unknown]>([...badArgumentsBut(), ['0', 0], ['an unknown id', 'no-such-suit']])('refuses %s with the motion text, the worn look and revision kept', (_name, id) => {
+    const s = session({ collected: pieces('gate-axe') });
+    expect(wearCollectedSuit(s, 'gate-axe').ok).toBe(true);
+    const before = JSON.stringify(s.meta);
+    expect(wearCollectedSuit(s, id as string)).toEqual({ ok: false, message: '这套时装的战斗动作尚未开放' });
+    expect(JSON.stringify(s.meta)).toBe(before);
   });
 });

@@ -230,7 +230,7 @@ function change(s: FashionSession, run: (block: FashionsBlock) => ActionResult):
 /** Wears the look `id`, or the default look when `id` is empty. */
 export function wearCollectedSuit(s: FashionSession, id: string): ActionResult {
   return change(s, (block) => {
-    if (!id) {
+    if (id === '') {
       delete block.worn;
       return pass(TEXT.defaultLook);
     }

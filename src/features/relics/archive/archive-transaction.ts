@@ -15,6 +15,7 @@ import type { RelicSageSnapshotSession } from '../relic-sage-snapshot';
 import { libraryClock, type ClockSession } from './archive-clock';
 import { ARCHIVE_BLOCK, fail, read, type ActionResult, type ArchiveRecord } from './archive-record';
 import { ARCHIVE_LABEL, ARCHIVE_TEXT } from './archive-tables';
+import { drawPrice } from './relic-tables';
 
 /** What the archive reads and writes of a session. */
 export type ArchiveSession = ClockSession &
@@ -70,7 +71,7 @@ export function mutate(session: ArchiveSession, persist: Persist, operation: Arc
  * failed save gives the diamonds and the receipt back.
  */
 export function spend(session: ArchiveSession, product: string, prices: Readonly<Record<number, number>>, count: number): ActionResult | null {
-  const cost = Object.hasOwn(prices, count) ? prices[count] : undefined;
+  const cost = drawPrice(prices, count);
   if (cost === undefined) return fail(ARCHIVE_TEXT.drawCount);
   const wallet = mallSnapshot(session);
   if (wallet.reason) return fail(wallet.reason);

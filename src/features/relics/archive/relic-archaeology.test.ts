@@ -3,6 +3,7 @@
 // the transaction that rolls back the wallet and the generator.
 import { describe, expect, it } from 'vitest';
 import { soloBattle } from '../../../../bench/solo-battle';
+import { badArgumentsBut } from '../../bad-argument-fixtures';
 import { ROLLBACK_TEXT } from '../../economy/MallEconomy';
 import { materialCounts } from '../../equipment/expansion/materials';
 import { ARCHIVE_BLOCK, type ArchiveRecord } from './archive-record';
@@ -182,5 +183,18 @@ describe('the transaction', () => {
     expect(after.mana).toBeLessThanOrEqual(before.mana);
     expect(after.shield).toBeLessThanOrEqual(before.shield);
     expect(events.filter((event) => event.type === 'archive-workshop')).toEqual([expect.objectContaining({ owner: 0 })]);
+  });
+});
+
+describe('a bad draw count', () => {
+  // The count is one of the priced numbers as a number: a text "1" or "10" is no count.
+  const counts = [...badArgumentsBut(), ['the text "10"', '10'], ['the text "100"', '100'], ['0', 0]] as const;
+
+  it.each(counts)('refuses %s in both modes with the mode\'s text, charging nothing and writing no receipt', (_name, count) => {
+    const s = drawer([]);
+    const before = s.save();
+    expect(ArchiveWorkshop.relicRoll(s, 'diamond', count as number, saved)).toEqual({ ok: false, message: '抽取次数无效' });
+    expect(ArchiveWorkshop.relicRoll(s, 'shards', count as number, saved)).toEqual({ ok: false, message: '无效考古方式' });
+    expect(s.save()).toBe(before);
   });
 });

@@ -7,7 +7,7 @@
 import { mutate, spend, type ArchiveSession, type Persist } from './archive-transaction';
 import { fail, pass, type ActionResult, type ArchiveRecord } from './archive-record';
 import { RELIC_DRAW_PRODUCT, RELIC_PITY, STORED_COUNT_CAP } from './archive-tables';
-import { GRADES, RELIC_ODDS, RELIC_POOLS, RELIC_PRICES, RELIC_TEXT, RELICS, SHARD_ODDS, SHARD_PRICES, WHOLE_CHANCE } from './relic-tables';
+import { drawPrice, GRADES, RELIC_ODDS, RELIC_POOLS, RELIC_PRICES, RELIC_TEXT, RELICS, SHARD_ODDS, SHARD_PRICES, WHOLE_CHANCE } from './relic-tables';
 import { relicCost } from './relic-growth';
 
 export type RelicDrawMode = 'diamond' | 'shards';
@@ -49,7 +49,7 @@ export function randomGrade(session: Pick<ArchiveSession, 'random'>, odds: reado
 /** Takes the draw's price, or answers the refusal. */
 function pay(session: ArchiveSession, mode: string, count: number, materials: Record<string, number>): ActionResult | null {
   if (mode === 'diamond') return spend(session, RELIC_DRAW_PRODUCT, RELIC_PRICES, count);
-  const cost = mode === 'shards' && Object.hasOwn(SHARD_PRICES, count) ? SHARD_PRICES[count] : undefined;
+  const cost = mode === 'shards' ? drawPrice(SHARD_PRICES, count) : undefined;
   if (cost === undefined) return fail(RELIC_TEXT.badMode);
   if ((materials.relicFragment ?? 0) < cost) return fail(`需要 ${cost} 枚遗物碎片`);
   materials.relicFragment -= cost;

@@ -143,3 +143,15 @@ describe('recycling', () => {
     expect(materialCounts(s).relicFragment).toBe(1_000_000_000);
   });
 });
+
+describe('"many" given as anything but true', () => {
+  it.each<[string, unknown]>([['the text "false"', 'false'], ['1', 1], ['an empty object', {}]])('raises a relic and a sage by one step only for %s', (_name, many) => {
+    const relic = withRelic(0, 1, 0);
+    relic.game.state.gold = 10_000;
+    expect(levelRelic(relic, 0, 1, many as boolean, saved)).toMatchObject({ ok: true, message: '寒关铜钥 · Lv.2' });
+    const sage = archiveWarrior(stored((r) => (r.library.invited = 6)));
+    materialCounts(sage).sageFragment = 100;
+    expect(ArchiveWorkshop.giftSage(sage, 0, 0, many as boolean, saved)).toMatchObject({ ok: true });
+    expect(record(sage).sageRanks[0]).toBe(1);
+  });
+});

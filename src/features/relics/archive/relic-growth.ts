@@ -74,7 +74,7 @@ export function levelRelic(session: ArchiveSession, index: number, expectedLevel
       state.gold -= cost;
       row.level += 1;
       gained += 1;
-    } while (many && row.level < RELIC_LEVEL_MAX);
+    } while (many === true && row.level < RELIC_LEVEL_MAX);
     return gained > 0 ? pass(`${relic.name} · Lv.${row.level}`) : fail(RELIC_TEXT.goldShort);
   });
 }

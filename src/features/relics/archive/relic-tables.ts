@@ -104,6 +104,10 @@ export const RELIC_PRICES: Readonly<Record<number, number>> = Object.freeze({ 1:
 /** General relic fragments by draw count. */
 export const SHARD_PRICES: Readonly<Record<number, number>> = Object.freeze({ 1: 10, 10: 100, 100: 1000 });
 
+/** The price of a draw of `count` in the table, for a count given as one of its numbers only (never as text). */
+export const drawPrice = (prices: Readonly<Record<number, number>>, count: unknown): number | undefined =>
+  typeof count === 'number' && Object.hasOwn(prices, count) ? prices[count] : undefined;
+
 /** Shards of one relic, or sage fragments, per general relic fragment. */
 export const FRAGMENT_RECYCLE_RATE = 5;
 

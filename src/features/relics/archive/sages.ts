@@ -72,7 +72,7 @@ export function giftSage(session: ArchiveSession, index: number, expectedLevel: 
       if (cost + price > fragments) break;
       cost += price;
       level += 1;
-    } while (many && level < SAGE_MAX);
+    } while (many === true && level < SAGE_MAX);
     if (cost === 0) return fail(SAGE_TEXT.levelFragments);
     materials.sageFragment = fragments - cost;
     record.sageRanks[index] = level;
