@@ -6,7 +6,7 @@
 import type { ScreenRoot } from '../overlays/screen-root';
 import { DIM, GOLD, GREEN, INK } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
-import { num, pageRuntime, pageSession } from './page-session';
+import { num, pageSession } from './page-session';
 import type { ShopOffer } from './page-services';
 
 export const SHOP_TABS = ['购买底材', '出售装备', '装备维修', '药水补给'] as const;
