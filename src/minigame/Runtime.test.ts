@@ -17,7 +17,9 @@ import {
   type SessionNamespace,
 } from './core/runtime-assembly';
 import { registerAdaptationEquipment } from '../features/challenge/adaptation/adaptation-registration';
-import { registerFullCampaign, RUNTIME_PROFILE_BRIDGE, UNSUPPORTED_DATA_VERSION } from './core/runtime-stand-ins';
+import { registerFullCampaign } from '../features/solo/campaign/CampaignFull';
+import { UNSUPPORTED_DATA_VERSION } from './core/layers/data-runtime/OlvarDataRuntimeV130';
+import { RUNTIME_PROFILE_BRIDGE } from './core/layers/roster/OlvarMercRosterRuntimeV106';
 import { Runtime, RUNTIME_INPUTS, type RulesStages } from './Runtime';
 import { battleAttributesAdapter } from './core/runtime-adapters';
 

@@ -142,7 +142,7 @@ export type FinalSessionNamespace = RulesStages['OlvarCampTools'];
  */
 const bundleBases = (): ItemBase[] => OlvarGameData.data['equipment-bases'].slice();
 
-/** The real inputs: landed modules, and the stand-ins for what is still to come. */
+/** The real inputs: every namespace's own module. */
 export const RUNTIME_INPUTS: RuntimeInputs<RulesStages> = {
   OlvarBases: bundleBases,
   OlvarGemsV107,

@@ -170,7 +170,7 @@ describe('readers', () => {
   });
 
   it('warehousePlan packs the bag items followed by the warehouse charms', () => {
-    // Stand-in for the charm rules' packing until the shared charms land: it records what it was given.
+    // A charm layer that records what it was asked to pack, in place of the real packing.
     const given: unknown[][] = [];
     const charmRuntime = {
       OlvarBagCharmsV131: {

@@ -9,7 +9,7 @@ import { fixtureAssets } from '../../ui/asset-fixtures';
 import type { KeyValueStore } from '../save/key-value-store';
 import { MemoryStore } from '../save/memory-store';
 import { OlvarApp } from './OlvarApp';
-import { standInPlay } from '../services/stand-in-play';
+import { playServices } from '../services/play-services';
 import { FixtureExpeditionFlow, FixtureIdleLoop } from '../services/loop-fixtures';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 import { capePreviewEnabled } from '../../qa/cape/CapeAttachmentModel';
@@ -276,7 +276,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     releaseLaterCode: () => call('releaseLaterCode'),
     preloadLaterCode: () => call('preloadLaterCode'),
     audioContext: (app) => (app as OlvarApp).audioContext(),
-    play: standInPlay(),
+    play: playServices(),
   };
   return { services, log, reloads };
 }

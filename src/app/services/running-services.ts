@@ -3,7 +3,8 @@
 // expedition flow, the atlas selection and the item model's save preparation
 // through solo-services.ts; the battle warm-up, the chapter load gate and the
 // backdrop keys are the battle stage's).
-// Until "Expedition and repeat controls" the audio context is the session's stage alone.
+// The audio context is the app's reading of the page shown (the battle's region and room, the boss
+// fight, the online page's own), `audioContext` in the component.
 
 import { relayoutLabels } from '../../engine';
 import { audioEngine } from '../../engine/audio';
@@ -27,7 +28,7 @@ import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItem
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
 import { preloadPagesCode } from './pages-code-preload';
 import { pagesChunk } from '../../ui/root/chunks/pages-chunk';
-import { standInPlay } from './stand-in-play';
+import { playServices } from './play-services';
 import { installJourney, journeyRecord, journeySync, journeyVisibility, showJourneyQA } from '../../qa/JourneyQA';
 import { equipmentQualitySnapshot } from '../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_PAGES } from '../../pages/camp/workshop/reference-art';
@@ -193,7 +194,7 @@ export function runningServices(view: GameEngineServices): AppServices {
       if (release) setTimeout(release, 0);
     },
     preloadLaterCode: () => void preloadPagesCode<HTMLLinkElement>(typeof document === 'undefined' ? null : document),
-    play: standInPlay(),
+    play: playServices(),
   };
 }
 

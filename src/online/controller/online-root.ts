@@ -34,7 +34,7 @@ export interface OnlineApp extends WardrobeApp {
   readonly screen: Node;
   /** The application is in the background. */
   readonly hidden?: boolean;
-  /** The audio component; the silent stand-in has no pause of its own. */
+  /** The audio component; a root without sound has none, and one may have no pause of its own. */
   readonly audio?: ({ setPage(page: string): void; setPaused?(paused: boolean): void } & ReplaySceneAudio) | null;
   /** Brings the page's accessibility buttons in line with the nodes on screen. */
   syncWebAccessibility?(): void;

@@ -13,6 +13,7 @@ import { roarFlameLook, type RoarFlameLookRecord } from '../../presentation/swor
 import { bookEntry } from '../../presentation/sword-impact/sword-skill-book';
 import { wardrobeCell } from '../../presentation/wardrobe/WardrobeMotion';
 import { ARENA_WORLD_X, clamp, lerp } from '../replay/arena-geometry';
+import { REPLAY_ACTORS } from '../replay/BattleReplay';
 import type { DesignPoint, ReplayEnemy, ReplayEvent, ReplayFrame } from '../replay/replay-records';
 import type { OnlineBattleScene } from './OnlineBattleScene';
 import { DEFAULT_BUFF_MS, HURT_TONE, heroHeight, heroStride } from './scene-constants';
@@ -20,8 +21,6 @@ import type { FrameReader } from './scene-hits';
 import { release } from './scene-hits';
 import type { EnemyRow } from './scene-records';
 
-/** Enemy rows at most; an enemy beyond them waits for a free row. */
-export const REPLAY_ACTORS = 12;
 const FLASH_MS = 165;
 const MOTION_GRACE_MS = 300;
 const MAX_EXIT_STEP = 0.09;
@@ -179,6 +178,7 @@ function rowFor(scene: OnlineBattleScene, id: number): EnemyRow | null {
   if (held) return held;
   let row = scene.recycled.pop();
   if (!row) {
+    // Enemy rows at most; an enemy beyond them waits for a free row.
     if (scene.actors.size >= REPLAY_ACTORS) return null;
     row = { body: scene.actor('Monster replay', scene.layer), badge: scene.badge('Monster health', scene.ui, 87, 18, 15) };
   }

@@ -19,7 +19,7 @@ import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import { soloSkillRules } from './solo-skill-rules';
 import { installedSession } from '../../ui/installed-session';
 
-export const TREE_VISUAL_REVISION = 'warrior-active-tree-r2';
+export { TREE_VISUAL_REVISION } from './skill-tree-revision';
 
 const GOLD: Color = rgba(238, 201, 137);
 const INK: Color = rgba(236, 230, 214);

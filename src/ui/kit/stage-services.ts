@@ -5,8 +5,8 @@ import { LEGACY_SCENE_REGIONS } from '../../features/solo/campaign/campaign-lega
 
 /** Screen units per design pixel. */
 export const DESIGN_K = 1024 / 720;
-/** Field units to stage units vertically (1280 × 1024 / 720 / 1536). */
-export const PAGE_VERTICAL_RATIO = 32 / 27;
+/** Field units to stage units vertically: the page's own vertical ratio. */
+export { PAGE_VERTICAL_RATIO } from '../../app/platform/PageLayout';
 
 /** The role of the mine escort's guard enemy. */
 export { MINE_GUARD_ROLE } from '../../features/dungeons/mine/mine-constants';

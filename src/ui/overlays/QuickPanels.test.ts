@@ -7,7 +7,7 @@ import { DESIGN_K } from '../kit/design-grid';
 import { QuickPanels } from './QuickPanels';
 import { choicesLayout, documentLayout, type ChoiceOption } from './overlay-documents';
 import { DIM, GREEN } from './overlay-palette';
-import { standInOverlayServices, type OverlayServices } from './overlay-services';
+import { defaultOverlayServices, type OverlayServices } from './overlay-services';
 import type { UiSession } from '../ui-app';
 import type { SkillTrigger, WarriorCategory } from '../../numeric/NumericTypes';
 import { ROOT_ART_KEYS } from '../root/art-keys';
@@ -23,7 +23,7 @@ function setup(options: { session?: UiSession; services?: Partial<OverlayService
   const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: options.session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
-  const panels = new QuickPanels(ui, { ...standInOverlayServices, ...fixturePowerServices, ...options.services });
+  const panels = new QuickPanels(ui, { ...defaultOverlayServices, ...fixturePowerServices, ...options.services });
   app.overlay = panels;
   app.allowsBackground = (node) => panels.allowsBackground(node);
   ui.show(options.page ?? 'bag');

@@ -15,7 +15,7 @@ import type { ScreenRoot } from './screen-root';
 import type { UiItem } from '../ui-app';
 import { fillBox } from './overlay-fill';
 import { GOLD } from './overlay-palette';
-import { standInOverlayServices, type OverlayServices } from './overlay-services';
+import { defaultOverlayServices, type OverlayServices } from './overlay-services';
 import { scoped } from './scoped-root';
 import { drawList, type ListRow } from './overlay-list';
 import { openChoices, openDocument, type ChoiceOption, type DocumentAction, type DocumentFooter, type DocumentPreview } from './overlay-documents';
@@ -151,7 +151,7 @@ export class QuickPanels {
   constructor(
     ui: ScreenRoot,
     // An app with a combat power record of its own (a view test's double) lends it to the overlays and cards too.
-    services: OverlayServices = ui.a.power ? { ...standInOverlayServices, ...ui.a.power } : standInOverlayServices,
+    services: OverlayServices = ui.a.power ? { ...defaultOverlayServices, ...ui.a.power } : defaultOverlayServices,
     cards: ItemCardServices = ui.itemCardServices(),
   ) {
     this.ui = ui;

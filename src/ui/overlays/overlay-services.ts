@@ -38,7 +38,7 @@ interface CommerceHolder {
 /** The root's installed session as the skill writers read it. */
 const skillSession = (session: UiInstalledSession): LoadoutSession => installedSession(session);
 
-export const standInOverlayServices: OverlayServices = {
+export const defaultOverlayServices: OverlayServices = {
   syncTactics: (session) => tactics.syncTactics(skillSession(session)),
   setTacticMode: (session) => ({ ...tactics.setTacticMode(skillSession(session)) }),
   setSkillAutomatic: (session, skillId) => ({ ...tactics.setSkillAutomatic(skillSession(session), skillId) }),

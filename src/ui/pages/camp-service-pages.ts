@@ -7,4 +7,4 @@ export { drawCompare, drawItem, equipSelected } from './item-pages';
 export { drawMaterials, drawSocket } from './material-pages';
 export { drawForge } from './forge-page';
 export { drawCharms, drawDevoz, drawTargets } from './charm-pages';
-export { drawEndgame, drawQuests, drawSettings, drawShop } from './service-pages';
+export { drawEndgame, drawSettings, drawShop } from './service-pages';

@@ -138,17 +138,6 @@ describe('shop, commissions and settings', () => {
     expect(can('确认维修')).toBe(false);
   });
 
-  it('shows a claimed commission as disabled and sends a bag commission to the equipment page', () => {
-    const runtime = { OlvarData: { QUESTS: [{ id: 'equip', name: '整备', description: '为当前角色穿上1件装备', gold: 50, target: 'bag' }, { id: 'first', name: '初战', gold: 20 }] } };
-    const session = pagesSession();
-    Object.assign(session.game, { questStatus: (id: string) => (id === 'first' ? 'claimed' : 'pending') });
-    const { app, ui, tap, can } = setupPages({ session, runtime });
-    ui.show('quests');
-    expect(can('已领取')).toBe(false);
-    tap('前往完成');
-    expect(app.page).toBe('equipment');
-  });
-
   it('refuses double speed until it is unlocked, and stores the switches', () => {
     const { app, ui, tap, can, texts } = setupPages();
     ui.show('settings');

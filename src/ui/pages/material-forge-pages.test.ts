@@ -6,7 +6,7 @@ import { FORGE_TEXT } from './forge-page';
 import { MATERIAL_TEXT, materialList } from './material-pages';
 import { pageItem, pagesSession, setupPages, writableState } from './pages-fixture';
 import type { BasePageServices } from './page-services';
-import { standInPageServices } from './page-services';
+import { defaultPageServices } from './page-services';
 import { campServicePagesChunk } from '../root/chunks/page-chunks';
 
 // The service pages' code is a chunk of its own: here it has arrived before any page opens.
@@ -135,7 +135,7 @@ describe('workshop page', () => {
     const session = pagesSession();
     writableState(session).bag = [item];
     const setup = setupPages({ session, runtime });
-    const services: BasePageServices = { ...standInPageServices, forgeCandidates: (_r, _s, action) => (action === 'reroll' ? [item] : []) };
+    const services: BasePageServices = { ...defaultPageServices, forgeCandidates: (_r, _s, action) => (action === 'reroll' ? [item] : []) };
     setup.ui.pageServices = services;
     setup.ui.forgeTab = 'reroll';
     setup.ui.show('forge');

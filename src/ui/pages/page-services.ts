@@ -1,8 +1,7 @@
 // What the base pages use of other subsystems, as one record a concrete root
 // can replace: the workshop's warehouse view, salvage ids, shop goods, sale
 // prices and candidates, the material art and the
-// class restriction label. The defaults are the landed modules, else the
-// stand-ins in each subsystem's home.
+// class restriction label. The defaults are each subsystem's own modules.
 
 import * as workshop from '../../features/equipment/workshop/GrellWorkshop';
 import type { WorkshopRuntime, WorkshopItem } from '../../features/equipment/workshop/workshop-session';
@@ -55,7 +54,7 @@ const workshopRuntime = (runtime: unknown) => runtime as WorkshopRuntime;
 const workshopSession = (session: UiInstalledSession) => installedSession(session);
 const uiItems = (items: WorkshopItem[]): UiItem[] => items;
 
-export const standInPageServices: BasePageServices = {
+export const defaultPageServices: BasePageServices = {
   inventoryView: (runtime, session, slot, quality, order) =>
     workshop.inventoryView(workshopRuntime(runtime), workshopSession(session), slot, quality, order),
   // Bag ids are numbers; warehouse charms never enter a quick selection.

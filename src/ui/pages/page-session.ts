@@ -95,8 +95,6 @@ export interface PageGame {
   state: UiGameState & { pendingLoot?: readonly UiItem[] };
   compareItem?(item: UiItem, hero: number, slot?: string): ComparisonQuote | null;
   toggleLock?(id: unknown): boolean;
-  questStatus?(id: string): string;
-  claimQuest?(id: string): boolean;
 }
 
 export interface CharmPlacementView {

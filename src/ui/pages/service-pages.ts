@@ -6,21 +6,19 @@
 import type { ScreenRoot } from '../overlays/screen-root';
 import { DIM, GOLD, GREEN, INK } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
-import { num, pageRuntime, pageSession } from './page-session';
+import { num, pageSession } from './page-session';
 import type { ShopOffer } from './page-services';
 
 export const SHOP_TABS = ['购买底材', '出售装备', '装备维修', '药水补给'] as const;
 const POTION_TAB = 3;
 const REPAIR_TAB = 2;
 const PER_SHOP = 6;
-const PER_QUESTS = 5;
 /** The abyss gate leads to chapter 5, counted from 0. */
 const LAST_CHAPTER = 4;
 
 export const SERVICE_TEXT = {
   repairNone: '完整装备无需修理，无形装备无法修理。',
   repaired: '装备维修完成',
-  claimed: '委托奖励已领取',
   doubleLocked: 'VIP 2 解锁',
 } as const;
 
@@ -122,32 +120,6 @@ function drawRepair(u: ScreenRoot): void {
   u.button('确认维修', 257, 1268, 510, 86, () => {
     u.result(s.repairEquipped?.() ?? { ok: false }, SERVICE_TEXT.repaired, 'shop');
   }, true, quote.ok === true);
-}
-
-export function drawQuests(u: ScreenRoot): void {
-  const s = pageSession(u.s);
-  u.art('camp-scene', 20, 205, 984, 204, true);
-  const rows = pageRuntime(u.R).OlvarData?.QUESTS ?? [];
-  const pages = Math.max(1, Math.ceil(rows.length / PER_QUESTS));
-  const p = Math.min(Math.max(0, u.a.bagPage), pages - 1);
-  rows.slice(p * PER_QUESTS, p * PER_QUESTS + PER_QUESTS).forEach((row, i) => {
-    const y = 433 + 166 * i;
-    const status = s.game.questStatus?.(row.id) ?? 'unknown';
-    u.panel(25, y, 974, 153);
-    u.label(row.name ?? row.id, 49, y + 11, 609, 47, 31, GOLD);
-    u.label(row.description ?? row.desc ?? '', 49, y + 61, 609, 44, 24, INK);
-    u.label(`奖励：金币 ${num(row.gold)}`, 49, y + 108, 609, 34, 22, DIM);
-    if (status === 'claimed') u.button('已领取', 710, y + 39, 263, 73, () => {}, false, false);
-    else if (status === 'ready') {
-      u.button('提交委托', 710, y + 39, 263, 73, () => {
-        u.result({ ok: s.game.claimQuest?.(row.id) === true }, SERVICE_TEXT.claimed, 'quests');
-      }, true);
-    } else {
-      const target = row.target === 'bag' ? 'equipment' : (row.target ?? 'map');
-      u.button('前往完成', 710, y + 39, 263, 73, () => u.open(target));
-    }
-  });
-  u.pages(rows.length, 1290, PER_QUESTS);
 }
 
 export function drawEndgame(u: ScreenRoot): void {

@@ -29,7 +29,7 @@ import { campPagesChunk } from '../../pages/camp/camp-page-chunk';
 import { CAMP_LANDMARKS } from '../../pages/camp/camp-landmarks';
 import { beginAtlasBattle } from '../../pages/camp/atlas/atlas-battle';
 import { provideAtlasBattleStart } from '../../features/equipment/catalog/source-neighbours';
-import { standInPageServices, type BasePageServices } from '../pages/page-services';
+import { defaultPageServices, type BasePageServices } from '../pages/page-services';
 import { CAMP_SERVICE_CHUNK_TEXTS, campServicePagesChunk, type CampServicePagesCode } from './chunks/page-chunks';
 import { ChunkedPage } from './chunks/lazy-chunk';
 import {
@@ -82,8 +82,8 @@ export abstract class GrellUI implements ScreenRoot {
   readonly R: UiRuntime;
   readonly services: RootServices;
   /** What the base pages use of the workshop, the camp pages and the item screens; a concrete root may replace it. */
-  pageServices: BasePageServices = standInPageServices;
-  /** The camp's service pages (items, materials, forge, charms, shop, quests, endgame, settings) are a chunk of their own. */
+  pageServices: BasePageServices = defaultPageServices;
+  /** The camp's service pages (items, materials, forge, charms, shop, endgame, settings) are a chunk of their own. */
   readonly servicePages: ChunkedPage<CampServicePagesCode> = new ChunkedPage(this, campServicePagesChunk, CAMP_SERVICE_CHUNK_TEXTS);
   prefs: UiPreferences;
 
@@ -605,10 +605,6 @@ export abstract class GrellUI implements ScreenRoot {
 
   page_shop(): void {
     this.servicePages.render('shop', (code) => code.drawShop(this));
-  }
-
-  page_quests(): void {
-    this.servicePages.render('quests', (code) => code.drawQuests(this));
   }
 
   page_endgame(): void {

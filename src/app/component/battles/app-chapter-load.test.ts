@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Graphics, Node, rgba, type SpriteFrame } from '../../../engine';
 import { mountApp, WARRIOR } from '../app-fixtures';
 import { CHAPTER_LOAD_FAILED } from './app-chapter-load';
-import { standInPlay } from '../../services/stand-in-play';
+import { playServices } from '../../services/play-services';
 import type { FixtureIdleLoop } from '../../services/loop-fixtures';
 import type { ChapterLoadGateService, PlayBattle } from '../../services/app-services';
 
@@ -47,7 +47,7 @@ function crossing(keyCount = 8) {
   app.startupComplete = true;
   const built: Duel[] = [];
   services.play = {
-    ...standInPlay(),
+    ...playServices(),
     installPresentationReadScope: () => {},
     createSoloCombat: (_runtime, session) => {
       const battle = new Duel(built.length + 1, session.game.state.stage ?? 0);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mountApp, WARRIOR } from '../app-fixtures';
 import { ENDED_FOR_DUNGEON, REPEAT_OFF, REPEAT_OFF_BETWEEN, REPEAT_ON, WORLD_BOSS_BUSY } from './app-expedition';
-import { standInPlay } from '../../services/stand-in-play';
+import { playServices } from '../../services/play-services';
 import { FaultyStore } from '../../save/save-store-fakes';
 import type { PlayBattle } from '../../services/app-services';
 
@@ -52,7 +52,7 @@ function expedition(options: { gated?: boolean; storage?: FaultyStore } = {}) {
   app.startupComplete = true;
   const built: Duel[] = [];
   services.play = {
-    ...standInPlay(),
+    ...playServices(),
     installPresentationReadScope: () => {},
     createSoloCombat: (_runtime, session) => {
       const battle = options.gated ? new GatedDuel(built.length + 1, session.game.state.stage ?? 0) : new Duel(built.length + 1, session.game.state.stage ?? 0);

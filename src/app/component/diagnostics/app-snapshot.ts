@@ -8,11 +8,11 @@ import { PLAYTEST_REVISION } from '../../../minigame/core/playtest-cleanup';
 import { GAME_NAME } from '../../platform/build-identity';
 import { EQUIPMENT_QUALITY_REVISION } from '../../../pages/items/EquipmentQualityEffects';
 import { REFERENCE_REVISION } from '../../../pages/camp/workshop/reference-art';
+import { TREE_VISUAL_REVISION } from '../../../pages/skills/skill-tree-revision';
 import type { OlvarApp } from '../OlvarApp';
 import type { AppBattle, AppInterfaceRoot, AppSession, InstalledAppSession, SkillNode, StartupInterfaceRoot } from '../../services/app-services';
 
 export const RELEASE_REVISION = 'halvorn-warrior-skills-r2';
-export const TREE_VISUAL_REVISION = 'warrior-active-tree-r2';
 export const UNIFIED_ART_REVISION = 'nine-wave-ground-loot-r102';
 export const FLOW_REVISION = 'approved-ui-r66';
 const HERO_NAMES = ['warrior', 'mage', 'hunter'] as const;

@@ -36,7 +36,7 @@ export interface FashionRecord {
   active: string | null;
 }
 
-/** The online view's stand-in for the session. */
+/** What the online view hands the wardrobe in place of a session: its record and its actions. */
 export interface FashionHost {
   fashion: FashionRecord;
   back(): void;

@@ -88,6 +88,28 @@ describe('the expansion on a solo session', () => {
     expect(s.game.findItem(item.id)).toBeUndefined();
   });
 
+  it('uses a ticket up when its crystals changed since the preview, but not when another session tried it', () => {
+    let bonus = 0;
+    const blessing: BlessingCrystalRules = {
+      blessingRecycle: () => 10,
+      blessingRecycleBonus: () => bonus,
+      canGrantBlessingCrystals: () => true,
+      grantBlessingCrystals: (_s, n) => n,
+      grantBlessingRecycle: (_s, n) => n,
+    };
+    const s = open();
+    s.expansionBlessing = blessing;
+    const item = bagItem(s);
+    const ticket = policy.salvagePreview(s, [item.id]) as SalvageQuote;
+    const other = open(12, s.save());
+    expect(policy.salvageCommit(other, ticket)).toEqual({ ok: false, message: '分解清单已失效，请重新选择' });
+    // The first-salvage bonus moved between the preview and the commit (it was spent, or a promotion raised it).
+    bonus = 5;
+    expect(policy.salvageCommit(s, ticket)).toEqual({ ok: false, message: '分解收益已变化，请重新预览' });
+    expect(policy.salvageCommit(s, ticket)).toEqual({ ok: false, message: '分解清单已失效，请重新选择' });
+    expect(s.game.findItem(item.id)).toBeDefined();
+  });
+
   it('pays a blessing record’s crystals on salvage and refuses when its wallet is full', () => {
     const paid: number[] = [];
     let room = true;

@@ -3,7 +3,9 @@
 // remembers what its ticket earns; the commit pays it once, inside the same
 // change batch as the policy's own commit, and refuses before anything
 // changes when the ticket is not this session's, the materials would pass
-// their cap or the crystals changed; such a refusal uses nothing up.
+// their cap or the crystals changed. The first two refusals use nothing up;
+// a changed or unpayable crystal reward uses the ticket up, as its own
+// session's commit does whatever it answers.
 
 import type { LootPolicy, SalvageQuote, SalvageSession } from '../../../minigame/core/session/salvage/OlvarLootPolicy';
 import { SALVAGE_STALE_QUOTE } from '../../../minigame/core/session/salvage/salvage-quote';
@@ -82,6 +84,9 @@ export function wrapSalvageRewards(policy: LootPolicy): void {
     const blessing = blessingOf(session);
     if (installed && reward) {
       if (!materialsFit(session, reward.materials)) return { ok: false, message: SALVAGE_MATERIALS_FULL };
+      // From here on the attempt is the ticket's one try on its own session: a changed or
+      // unpayable reward uses it up like the policy's own commit would.
+      if (key) earned.delete(key);
       const crystals = reward.crystals + blessing.blessingRecycleBonus(session, reward.pieces);
       if (crystals !== (ticket as Quote).blessingCrystals) return { ok: false, message: SALVAGE_REWARD_CHANGED };
       if (crystals !== 0 && !blessing.canGrantBlessingCrystals(session, crystals)) return { ok: false, message: SALVAGE_CRYSTALS_FULL };

@@ -3,7 +3,7 @@
 // own item services), the bag page's item panel, the field loot and its
 // upgrade queue (the application's), the loot policy's salvage and mist
 // state, the class restriction label and the guide. The rest of the defaults
-// are each subsystem's own module, or its stand-in while it has none; the
+// are each subsystem's own module; the
 // bag page's item panel is a page of its own, so the root adds it
 // (`GrellUI.itemCardServices`).
 

@@ -13,7 +13,7 @@ import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
 import type { UiItem, UiSession } from '../../ui-app';
 import { QuickPanels } from '../QuickPanels';
-import { standInOverlayServices } from '../overlay-services';
+import { defaultOverlayServices } from '../overlay-services';
 import { cardRuntime } from './item-card-fixtures';
 import type { CardSession, ItemCardServices } from './item-card-services';
 import type { BagPanelLayout } from '../../../pages/items/bag/BagItemPanel';
@@ -56,7 +56,7 @@ function setup(options: { page?: string; cards?: Partial<ItemCardServices>; stor
     cachedCombatPower: (s, loadout) => estimate(loadout ?? (s.game.state.heroes[0].gear)),
     ...options.cards,
   };
-  const panels = new QuickPanels(ui, standInOverlayServices, cards);
+  const panels = new QuickPanels(ui, defaultOverlayServices, cards);
   app.overlay = panels;
   app.allowsBackground = (node) => panels.allowsBackground(node);
   ui.show(options.page ?? 'hero');
@@ -250,7 +250,7 @@ describe('a charm of the charm layer', () => {
     const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session });
     const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
-    const panels = new QuickPanels(ui, standInOverlayServices, { ...ui.itemCardServices(), lootPolicy: () => policy });
+    const panels = new QuickPanels(ui, defaultOverlayServices, { ...ui.itemCardServices(), lootPolicy: () => policy });
     app.overlay = panels;
     ui.show('hero');
     return { session, app, ui, panels, item: made as unknown as UiItem };

@@ -7,7 +7,7 @@ import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { TestGrellUI } from '../../root/root-fixture';
 import type { UiItem } from '../../ui-app';
 import { QuickPanels } from '../QuickPanels';
-import { standInOverlayServices } from '../overlay-services';
+import { defaultOverlayServices } from '../overlay-services';
 import { cardRuntime } from './item-card-fixtures';
 
 const stack = layerStack();
@@ -33,7 +33,7 @@ describe('locking an item on its card', () => {
     const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: images(ROOT_ART_KEYS.camp), equipment: images(ROOT_ART_KEYS.equipment) }), session: session, storage });
     const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
-    const panels = new QuickPanels(ui, standInOverlayServices, { ...ui.itemCardServices(), classLabel: stack.classEquipment.label });
+    const panels = new QuickPanels(ui, defaultOverlayServices, { ...ui.itemCardServices(), classLabel: stack.classEquipment.label });
     app.overlay = panels;
     ui.show('hero');
     panels.item(item, 'hero');

@@ -65,7 +65,7 @@ campPagesChunk.takeFrom(pagesChunk, (pages) => pages.campPages);
 bossRoomChunk.takeFrom(pagesChunk, (pages) => pages.bossRoom);
 /** The progression pages: the skill loadout, the skill bar settings and the battle talents. */
 export const skillPagesChunk = pagesChunk.part<SkillPagesCode>((pages) => pages.skillPages);
-/** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, quests, endgame, settings. */
+/** The camp's service pages: items and comparison, materials and sockets, forge, charms, shop, endgame, settings. */
 export const campServicePagesChunk = pagesChunk.part<CampServicePagesCode>((pages) => pages.campServicePages);
 /** The secret workshop: the forge, mist and drop filter tabs of "equipmentexpansion". */
 export const forgeScreenChunk = pagesChunk.part<ForgeScreenCode>((pages) => pages.forgeScreen);

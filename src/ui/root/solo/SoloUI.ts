@@ -210,7 +210,6 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   potionHpLabel: unknown = null;
   potionManaLabel: unknown = null;
   potionAutoLabel: unknown = null;
-  creationClass = 0;
   treeModal = '';
   selectedSkill = '';
   treeClass = -1;

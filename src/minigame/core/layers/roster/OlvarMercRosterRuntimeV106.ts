@@ -71,13 +71,16 @@ function weaponWarning(session: RosterSession, mercenary: Mercenary, definition:
   return '';
 }
 
+/** The mark a roster carries once this layer has bridged its previews to the session's skill profiles. */
+export const RUNTIME_PROFILE_BRIDGE = 1;
+
 /** Any object with `stats` and `skillPreview` functions is a roster; it is changed in place and returned. */
 export function install(given: unknown, options: RosterRuntimeOptions = {}): RosterViewModel {
   if (!isRecord(given) || typeof given.stats !== 'function' || typeof given.skillPreview !== 'function') {
     throw new Error(MISSING_ROSTER);
   }
   const roster = given as RosterViewModel;
-  if (roster.RUNTIME_PROFILE_BRIDGE === 1) return roster;
+  if (roster.RUNTIME_PROFILE_BRIDGE === RUNTIME_PROFILE_BRIDGE) return roster;
   const fallback = roster.skillPreview;
 
   const getContent = typeof options.getContent === 'function' ? (options.getContent as () => unknown) : null;
@@ -113,7 +116,7 @@ export function install(given: unknown, options: RosterRuntimeOptions = {}): Ros
   roster.stats = (session: RosterSession, mercenary: Mercenary, statsOptions?: unknown) =>
     session.statsForMercenary?.(mercenary, statsOptions);
   roster.skillPreview = skillPreview;
-  Object.defineProperty(roster, 'RUNTIME_PROFILE_BRIDGE', { value: 1, enumerable: true, writable: false, configurable: false });
+  Object.defineProperty(roster, 'RUNTIME_PROFILE_BRIDGE', { value: RUNTIME_PROFILE_BRIDGE, enumerable: true, writable: false, configurable: false });
   return roster;
 }
 

@@ -26,7 +26,7 @@ import { runningSession } from './running-session';
 import { journeyTick } from '../../qa/JourneyQA';
 import { knightGaitEnabled } from '../../presentation/hero-art/knight-gait-enabled';
 
-export function standInPlay(): PlayServices {
+export function playServices(): PlayServices {
   return {
     createSoloCombat: composeSoloBattle,
     idleBlockReason,
