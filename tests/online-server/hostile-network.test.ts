@@ -136,7 +136,7 @@ function hugeCounts(value: unknown): unknown {
 describe('huge counts', () => {
   it('no online screen prints a number in exponent form with 1e308 in the character record', async () => {
     const { view, page } = await signedIn();
-    proxy.always(/^(me|command)$/, rewriteJson((body) => (body.character ? { ...body, character: hugeCounts({ ...(body.character), ...MORE_COUNTS }) } : body)));
+    proxy.always(/^(me|command)$/, rewriteJson((body) => (body.character ? { ...body, character: hugeCounts({ ...body.character, ...MORE_COUNTS }) } : body)));
     await view.run(() => view.read());
     expect(view.character?.level).toBe(1e308);
     const exponent = /\d(\.\d+)?e[+-]?\d/i;
