@@ -2,7 +2,8 @@
 // none while the application is hidden, the back-off doubling after each
 // failure up to 8 s, and every reply or failure checked again against the
 // ticket still held, so a poll in flight cannot bring back a battle that a
-// settle has just ended.
+// settle has just ended; a reply whose record names another battle is dropped
+// too.
 
 import { OnlineApiError } from './online-api-error';
 import type { OnlineGateway } from './online-gateway';
@@ -75,15 +76,18 @@ export async function poll(view: PollingView): Promise<void> {
     const reply = await gateway.battleProgress(ticket);
     view.pollDelay = view.delayMs;
     const record = replyBattle(reply);
+    const named = record ? battleTicket(record) : undefined;
     if (heldTicket(view) !== ticket || !view.shown || view.screen !== 'battle') {
       // Dropped: the battle, the page or the screen changed while the request was out.
+    } else if (named !== undefined && named !== ticket) {
+      // Dropped: a record of another battle says nothing of this one's state, frames or end.
     } else if (record?.state === 'failed' || record?.state === 'settled') {
       redraw = true;
       await view.read();
     } else {
       const serverTime = replyServerTime(reply);
       view.serverNow = serverTime ?? view.serverNow;
-      if (record && battleTicket(record) === ticket) view.battle = record;
+      if (record && named === ticket) view.battle = record;
       view.frame = readReplayFrame(reply.frame);
       const readyAt = record?.readyAt;
       view.ready = record?.state === 'ready' && typeof readyAt === 'number' && serverTime !== undefined && readyAt <= serverTime;

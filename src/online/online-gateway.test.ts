@@ -128,6 +128,17 @@ describe('OnlineGateway revision', () => {
     expect(sent[3].body).toEqual({ revision: 7, action: 'equip', args: { id: 12, slot: 'weapon' }, requestId: expect.any(String) });
   });
 
+  it('resync takes the server\'s lower revision, one without a character keeps the held one, and a later plain read still never lowers it', async () => {
+    const { gateway, sent } = await signedIn(12, character(4), ok({ character: null }), character(3));
+    await expect(gateway.resync()).resolves.toEqual({ character: { revision: 4 } });
+    expect(gateway.version()).toBe(4);
+    await gateway.resync();
+    expect(gateway.version()).toBe(4);
+    await gateway.read();
+    expect(gateway.version()).toBe(4);
+    expect(sent.map((request) => [request.method, request.url])).toEqual(Array(3).fill(['GET', `${ORIGIN}/api/v1/me`]));
+  });
+
   it('puts the revision into command, startBattle and trade only', async () => {
     const { gateway, sent } = await signedIn(4);
     await gateway.command('signin');

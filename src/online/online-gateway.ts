@@ -5,14 +5,14 @@
 //
 // Requests may overlap (the chat polls beside the controller), so a 401 drops
 // the session only while it is still the one the request was made with, and
-// the revision only ever goes up.
+// the revision only ever goes up, but for the read after a stale refusal.
 
 import { readChatEntry, readChatReply, type ChatMessage } from './chat-replies';
 import { hostLoginCode, type MiniGameHost } from './mini-game-transport';
 import { OnlineApiError } from './online-api-error';
 import type { OnlineAction, OnlineCommandArgs } from './online-commands';
 import { characterRevision, isReplyRecord, replyCharacter, replyToken, textField, type ReplyBody } from './online-replies';
-import { OnlineTransportError, type OnlineMethod, type OnlineTransport, type RawReply, type RequestBody } from './online-transport';
+import { isSuccessStatus, OnlineTransportError, type OnlineMethod, type OnlineTransport, type RawReply, type RequestBody } from './online-transport';
 import { id } from './request-id';
 
 export const ORIGIN_INVALID = '联机接口地址无效';
@@ -36,6 +36,11 @@ export function isSessionToken(token: unknown): token is string {
   return typeof token === 'string' && SESSION_TOKEN.test(token);
 }
 
+/** 32 lower-case hexadecimal characters: the only ticket a progress request is made for. */
+export function isBattleTicket(ticket: unknown): ticket is string {
+  return typeof ticket === 'string' && BATTLE_TICKET.test(ticket);
+}
+
 export function isApiOrigin(origin: unknown): origin is string {
   return typeof origin === 'string' && (LOOPBACK_ORIGIN.test(origin) || SECURE_ORIGIN.test(origin));
 }
@@ -48,10 +53,6 @@ export type CommandRest<A extends OnlineAction> =
   Record<string, never> extends OnlineCommandArgs[A]
     ? [args?: OnlineCommandArgs[A], requestId?: string]
     : [args: OnlineCommandArgs[A], requestId?: string];
-
-function isSuccess(status: number): boolean {
-  return status >= 200 && status <= 299;
-}
 
 function apiError(status: number, data: unknown): OnlineApiError {
   const record = isReplyRecord(data) ? data : {};
@@ -114,6 +115,21 @@ export class OnlineGateway {
     return this.send('me');
   }
 
+  /**
+   * Reads the character and takes its revision as the server's, even when it
+   * is lower than the one held: after a STALE_STATE refusal the held revision
+   * is known to be wrong (a reply may have carried one from ahead of the
+   * server), and keeping it would have every later change refused the same way.
+   */
+  async resync(): Promise<ReplyBody> {
+    const token = this.#session;
+    const reply = await this.send('me');
+    const character = replyCharacter(reply);
+    const revision = character ? characterRevision(character) : undefined;
+    if (revision !== undefined && this.#session === token) this.#revision = revision;
+    return reply;
+  }
+
   create(name: string, requestId?: string): Promise<ReplyBody> {
     return this.mutation('character', { name }, requestId);
   }
@@ -127,7 +143,7 @@ export class OnlineGateway {
   }
 
   async battleProgress(ticket: string): Promise<ReplyBody> {
-    if (typeof ticket !== 'string' || !BATTLE_TICKET.test(ticket)) throw new Error(TICKET_INVALID);
+    if (!isBattleTicket(ticket)) throw new Error(TICKET_INVALID);
     return this.send(`battles/${ticket}/progress`);
   }
 
@@ -183,7 +199,7 @@ export class OnlineGateway {
     }
 
     if (reply.status === 401 && this.#session === token) this.restoreSession();
-    if (!isSuccess(reply.status)) throw apiError(reply.status, reply.data);
+    if (!isSuccessStatus(reply.status)) throw apiError(reply.status, reply.data);
     const data = reply.data as ReplyBody;
     // A reply to a request of an older session says nothing about this one's revision.
     if (this.#session === token) this.raiseRevision(data);
@@ -205,7 +221,7 @@ export class OnlineGateway {
   private async carry(method: OnlineMethod, url: string, headers: Record<string, string>, body?: RequestBody): Promise<RawReply> {
     const reply = await this.transport(method, url, headers, body);
     if (!isReplyRecord(reply) || !Number.isInteger(reply.status)) throw new OnlineTransportError(REPLY_NOT_OBJECT);
-    if (isSuccess(reply.status) && !isReplyRecord(reply.data)) throw new OnlineTransportError(REPLY_NOT_OBJECT);
+    if (isSuccessStatus(reply.status) && !isReplyRecord(reply.data)) throw new OnlineTransportError(REPLY_NOT_OBJECT);
     return reply;
   }
 

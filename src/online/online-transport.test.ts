@@ -117,9 +117,16 @@ describe('browserTransport request and body', () => {
     expect(fetch).toHaveBeenCalledWith('http://127.0.0.1:1/api/v1/x', expect.objectContaining({ method: 'POST', headers: { A: 'b' }, body: '{"k":1}', cache: 'no-store' }));
   });
 
-  it.each([200, 500])('a body that is not JSON with status %i rejects as a transport failure', async (status) => {
-    const transport = makeBrowserTransport({ fetch: async () => new Response('<html>', { status }) });
+  it('a success whose body is not JSON rejects as a transport failure', async () => {
+    const transport = makeBrowserTransport({ fetch: async () => new Response('<html>', { status: 200 }) });
     await expect(transport('GET', 'http://127.0.0.1:1/', {})).rejects.toThrow(OnlineTransportError);
+  });
+
+  it.each([401, 500])('a refusal with status %i resolves with its status whatever its body, so it is never taken for a lost connection', async (status) => {
+    for (const text of ['', '<html>busy</html>']) {
+      const transport = makeBrowserTransport({ fetch: async () => new Response(text, { status }) });
+      await expect(transport('GET', 'http://127.0.0.1:1/', {})).resolves.toEqual({ status, data: null });
+    }
   });
 
   it('a body that stalls after the headers is cut by the same timer', async () => {

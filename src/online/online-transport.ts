@@ -1,14 +1,16 @@
 // How a request travels. A transport resolves with the status and the parsed
 // body for every reply the server gives, refusals included, and rejects only
 // when no usable reply arrived: no connection, the time-out, or (in a web page)
-// a body that is not JSON.
+// a success whose body is not JSON. A refusal is a reply whatever its body: a
+// proxy's bare 401 or 503 still says what happened, so it resolves with its
+// status and no data.
 
 export type OnlineMethod = 'GET' | 'POST';
 
 /** A request body: always a JSON object. */
 export type RequestBody = Readonly<Record<string, unknown>>;
 
-/** A reply as the transport hands it back: the HTTP status and the parsed JSON body. */
+/** A reply as the transport hands it back: the HTTP status and the parsed JSON body (null for a refusal without one). */
 export interface RawReply {
   status: number;
   data: unknown;
@@ -20,6 +22,11 @@ export type OnlineTransport = (
   headers: Readonly<Record<string, string>>,
   body?: RequestBody,
 ) => Promise<RawReply>;
+
+/** Whether an HTTP status is a success (200 to 299); every other status is a refusal. */
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
 
 /** Every request gives up after this long, reading the body included. */
 export const REQUEST_TIMEOUT_MS = 8000;
@@ -69,6 +76,8 @@ export function makeBrowserTransport(options: BrowserTransportOptions = {}): Onl
       try {
         return { status, data: JSON.parse(text) as unknown };
       } catch (cause) {
+        // The status is read before the body: only a success needs its body to be of use.
+        if (!isSuccessStatus(status)) return { status, data: null };
         throw new OnlineTransportError(REPLY_NOT_JSON, { cause });
       }
     } finally {

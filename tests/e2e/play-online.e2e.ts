@@ -938,8 +938,9 @@ async function soundTab(page: Page): Promise<void> {
 
 // The stand-in goes down mid-replay: the status line says the connection is lost while the polls back
 // off, and once it answers again the replay catches up and the round settles. Then the stand-in
-// forgets the session: the next command returns the player to the sign-in with no stored token, and
-// "游客登录" starts a new account.
+// forgets the session and answers the next command with a bare 401, no body at all: the command is
+// not resent, the player is back at the sign-in with no stored token, and "游客登录" starts a new
+// account.
 describe.skipIf(!hasBrowser)('an online battle through a lost connection and a lost session', () => {
   const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
 
@@ -976,8 +977,11 @@ describe.skipIf(!hasBrowser)('an online battle through a lost connection and a l
     await expect.poll(() => buttonCount(page, '穿戴'), playPoll()).toBe(1);
 
     server.switches.forgetSessions();
+    server.switches.bare.push(401);
+    const commands = sentCommands(server).length;
     await tapButton(page, '穿戴');
     await expect.poll(() => buttonCount(page, '游客登录'), playPoll()).toBe(1);
+    expect([server.switches.bare, sentCommands(server).length]).toEqual([[], commands + 1]);
     expect(await online()).toMatchObject({ signedIn: false, busy: false });
     expect(await storedSession(page)).toMatchObject({ token: null });
     await shot(watched, 'play-online-lost-3-signed-out', 'the sign-in after the session was forgotten');

@@ -98,6 +98,8 @@ export class StandInSwitches {
   fail = 0;
   /** Requests answered 200 with a body that is not JSON, without being handled. */
   garble = 0;
+  /** Statuses the next requests are answered with, one each, with an empty body and without being handled: a proxy's bare refusal. */
+  readonly bare: number[] = [];
   /** Progress requests answered 500. */
   failPolls = 0;
   /** The next battles started end as failed at their first progress request. */
@@ -409,6 +411,12 @@ export async function startStandInServer(options: { port: number; host?: string;
       return answer(response, cors, refusal(500, 'SERVER_ERROR', FIXTURE_TEXTS.serverError));
     }
     if (switches.take('fail')) return answer(response, cors, refusal(500, 'SERVER_ERROR', FIXTURE_TEXTS.serverError));
+    const bare = switches.bare.shift();
+    if (bare !== undefined) {
+      response.writeHead(bare, cors);
+      response.end();
+      return;
+    }
     if (switches.take('garble')) {
       response.writeHead(200, { ...cors, 'Content-Type': 'text/html' });
       response.end('<html>busy</html>');

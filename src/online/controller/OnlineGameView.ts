@@ -23,10 +23,11 @@ import { poll, queuePoll, type PollTimer } from '../battle-poll';
 import { onlineMusicContext } from '../online-music';
 import { battleAction, startBattle, type BattleMode } from '../screens/battle-actions';
 import { atlasFrontier, stageBlocked } from './online-atlas';
-import { REWARDS, onlineCount } from './online-display';
+import { REWARDS } from './online-display';
+import { onlineCount } from './online-count';
 import { chooseEndpoint, hasOnlineSwitch, withoutOnlineSwitch } from './online-endpoint';
 import { pageClock, pageEnvironment, pageTimer, type OnlineEnvironment } from './online-environment';
-import { OnlineGateway, type CommandRest } from '../online-gateway';
+import { isBattleTicket, OnlineGateway, TICKET_INVALID, type CommandRest } from '../online-gateway';
 import { OnlineApiError } from '../online-api-error';
 import type { OnlineAction } from '../online-commands';
 import {
@@ -74,7 +75,8 @@ import { BATTLE_REFUNDED, CONNECTION_LOST, ENTER_DURING_BATTLE, NO_ONLINE_SERVIC
 export const ONLINE_POLL_DELAY_MS = 600;
 
 /** Refusals after which the held character is probably out of date, so it is read again. */
-const READ_AGAIN_CODES: ReadonlySet<string> = new Set(['STALE_STATE', 'CHARACTER_EXISTS', 'BATTLE_PENDING', 'BATTLE_FAILED']);
+const STALE_STATE = 'STALE_STATE';
+const READ_AGAIN_CODES: ReadonlySet<string> = new Set([STALE_STATE, 'CHARACTER_EXISTS', 'BATTLE_PENDING', 'BATTLE_FAILED']);
 /** Inner screens whose records change on the server by the clock, so opening them reads the character. */
 const READ_ON_SHOW: ReadonlySet<string> = new Set(['signin', 'mall', 'runeshop', 'blessing']);
 
@@ -91,10 +93,16 @@ export interface OnlineBattleHud {
   paint(frame: ReplayFrame | null, events: readonly ReplayEvent[], time: number, dt: number): void;
 }
 
-/** A battle record is held when it names a battle by its ticket and is not already a settled result. */
+/** A battle record is held when it names a battle by a ticket the client can follow and is not already a settled result. */
 function heldBattle(record: ReplyRecord | null | undefined): ReplyRecord | null {
-  if (!record || battleTicket(record) === undefined || record.outcome !== undefined) return null;
+  if (!record || !isBattleTicket(battleTicket(record)) || record.outcome !== undefined) return null;
   return record;
+}
+
+/** A running battle named by a ticket of a form the client never requests: holding it would poll for nothing. */
+function unusableTicket(record: ReplyRecord | null | undefined): boolean {
+  const ticket = record && record.outcome === undefined ? battleTicket(record) : undefined;
+  return ticket !== undefined && !isBattleTicket(ticket);
 }
 
 /** The worn fashion id of a character, or none. */
@@ -326,7 +334,8 @@ export class OnlineGameView implements OnlineChatView {
       const reply = await operation();
       if (reply) {
         this.apply(reply);
-        this.message = replyMessage(reply) ?? this.message;
+        // A reply apply could not use whole (a battle ticket of the wrong form) keeps its failure notice.
+        if (!this.failure) this.message = replyMessage(reply) ?? this.message;
       }
     } catch (error) {
       await this.failed(error);
@@ -348,7 +357,8 @@ export class OnlineGameView implements OnlineChatView {
     } else if (refused && READ_AGAIN_CODES.has(error.code)) {
       const first = this.message;
       try {
-        await this.read();
+        // A stale refusal says the revision held is not the server's: the read takes the server's, even a lower one.
+        await this.read(error.code === STALE_STATE);
       } catch {
         this.loaded = false;
       }
@@ -359,12 +369,13 @@ export class OnlineGameView implements OnlineChatView {
     }
   }
 
-  async read(): Promise<void> {
+  /** Reads the character; with `resync` the server's record and revision are taken even when older than the held ones. */
+  async read(resync = false): Promise<void> {
     const gateway = this.gateway;
     if (!gateway) throw new Error(NO_ONLINE_SERVICE);
     this.loaded = true;
     try {
-      this.apply(await gateway.read());
+      this.apply(await (resync ? gateway.resync() : gateway.read()), resync);
     } catch (error) {
       this.loaded = false;
       throw error;
@@ -384,11 +395,12 @@ export class OnlineGameView implements OnlineChatView {
       if (this.local) {
         await gateway.loginGuest();
         this.remember();
-        await this.read();
+        await this.read(true);
         return;
       }
       if (!this.platform) throw new Error(NO_ONLINE_SERVICE);
-      this.apply(await gateway.loginWechat(this.platform));
+      // A new session's first character is the server's, whatever revision was held before.
+      this.apply(await gateway.loginWechat(this.platform), true);
       this.loaded = true;
       this.remember();
     });
@@ -421,10 +433,14 @@ export class OnlineGameView implements OnlineChatView {
     return this.gateway;
   }
 
-  /** Applies a state reply: the character unless it is older, the battle when the reply names one, the refund notice. */
-  apply(reply: ReplyBody): void {
+  /**
+   * Applies a state reply: the character unless it is older (any character
+   * when `resync`), the battle when the reply names one, the refund notice. A
+   * battle under a ticket of the wrong form is not held and is reported.
+   */
+  apply(reply: ReplyBody, resync = false): void {
     const character = replyCharacter(reply);
-    if (character !== undefined && this.takesCharacter(character)) {
+    if (character !== undefined && (resync || this.takesCharacter(character))) {
       this.character = character;
       syncArenaWardrobe(this.u, wornFashion(character));
     }
@@ -438,6 +454,10 @@ export class OnlineGameView implements OnlineChatView {
       if (record && record.outcome !== undefined) this.result = record;
     }
     if (reply.lastFailedBattle !== undefined && reply.lastFailedBattle !== null) this.message = BATTLE_REFUNDED;
+    if (unusableTicket(replyBattle(reply))) {
+      this.message = TICKET_INVALID;
+      this.failure = true;
+    }
   }
 
   private takesCharacter(next: ReplyRecord | null): boolean {

@@ -1,22 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { passRewardLines } from '../../features/shops/passes/pass-rewards';
-import { REWARDS, onlineCount, rewardName } from './online-display';
-
-describe('the online number format', () => {
-  it.each([
-    [45000, '45,000'],
-    [-1200, '-1,200'],
-    [1234567.9, '1,234,567'],
-    [-0.4, '0'],
-    [0, '0'],
-    [Number.NaN, '0'],
-    [Infinity, '0'],
-    ['12', '0'],
-    [undefined, '0'],
-  ])('%s shows as %s', (value, text) => {
-    expect(onlineCount(value)).toBe(text);
-  });
-});
+import { REWARDS, rewardName } from './online-display';
 
 describe('reward and cost names', () => {
   it('names every pass reward as the pass lines do, and the battle and forge keys', () => {

@@ -1,23 +1,8 @@
-// What the online screens share for showing the server's numbers: the number
-// format and the Chinese names of reward and cost keys.
+// What the online screens share for showing the server's records: the Chinese
+// names of reward and cost keys (the number format is `onlineCount`).
 
 import { PASS_REWARD_KEYS } from '../../features/shops/passes/pass-rewards';
 import { MATERIALS } from '../../features/equipment/expansion/material-table';
-import { numberFormat } from '../../numeric/locale-formats';
-
-const grouped = numberFormat('zh-CN', { useGrouping: true, maximumFractionDigits: 0 });
-
-/**
- * A number as the online screens show it: a whole number grouped in the
- * zh-CN manner ("45,000"), its sign kept ("-1,200"); anything that is not a
- * finite number shows as "0", so a missing field never reads "NaN".
- */
-export function onlineCount(value: unknown): string {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return '0';
-  const whole = Math.trunc(value);
-  // -0 and a fraction that truncates to 0 show without a sign.
-  return grouped.format(whole === 0 ? 0 : whole);
-}
 
 /**
  * The names of the reward and cost keys the server's records use: the pass

@@ -18,6 +18,7 @@ import { replayFrame } from '../replay/replay-frame';
 import type { ReplayEvent, ReplayFrame } from '../replay/replay-records';
 import type { OnlineBattleScene } from '../scene/OnlineBattleScene';
 import { selectedStage } from './battle-stage';
+import { onlineCount, plainNumber, shownCount } from '../controller/online-count';
 
 /** Waves of an atlas expedition when the frame names none; the last is the boss room. */
 export const ATLAS_BOSS_WAVE = 6;
@@ -78,7 +79,7 @@ function record(value: unknown): ReplyRecord {
 export function countdownSuffix(view: Pick<BattlePaintView, 'battle' | 'ready' | 'serverNow'>): string {
   const readyAt = view.battle?.readyAt;
   if (view.ready || !finite(readyAt) || !finite(view.serverNow)) return '';
-  return ` · ${Math.max(1, Math.ceil((readyAt - view.serverNow) / 1000))} 秒`;
+  return ` · ${onlineCount(Math.max(1, Math.ceil((readyAt - view.serverNow) / 1000)))} 秒`;
 }
 
 /** The stamina stop of a settled result, shown while it still leaves the character unable to fight. */
@@ -143,8 +144,9 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
     this.paintRoute(f);
 
     const vitals = record(character.vitals);
-    life.set(numberOr(f?.hp, numberOr(vitals.hp, 0)), numberOr(f?.maxHp, numberOr(vitals.hp, 0)));
-    mana.set(numberOr(f?.mana, numberOr(vitals.mana, 0)), numberOr(f?.maxMana, numberOr(vitals.mana, 0)));
+    const vital = (value: unknown, outside: unknown) => shownCount(numberOr(value, numberOr(outside, 0)));
+    life.set(vital(f?.hp, vitals.hp), vital(f?.maxHp, vitals.hp));
+    mana.set(vital(f?.mana, vitals.mana), vital(f?.maxMana, vitals.mana));
     setText(lifeValue, life.state.text);
     setText(manaValue, mana.state.text);
 
@@ -176,7 +178,7 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
     this.parts.skills.forEach((label, i) => {
       if (!label.node.isValid) return;
       const cooldown = f?.cooldowns?.[i];
-      setText(label, at < (this.castEnd[i] ?? 0) ? '施放' : finite(cooldown) && cooldown > 0 ? String(cooldown) : '');
+      setText(label, at < (this.castEnd[i] ?? 0) ? '施放' : finite(cooldown) && cooldown > 0 ? plainNumber(cooldown) : '');
     });
   }
 

@@ -5,6 +5,7 @@
 import type { UiItem } from '../../ui/ui-app';
 import type { AttributeGroup, AttributeRow, AttributeSheet } from '../../ui/overlays/battle/CharacterAttributeViewModel';
 import { isReplyRecord } from '../online-replies';
+import { plainNumber } from '../controller/online-count';
 
 /** A server item as the item widgets read it; its id only names it, so one that is no number reads as 0. */
 export function onlineItem(value: unknown): UiItem | null {
@@ -24,7 +25,7 @@ export function onlineGear(value: unknown): Record<string, UiItem | null> {
 
 /** A server text or number as shown; anything else shows nothing. */
 export function plainText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? plainNumber(value) : '';
 }
 
 function rows(value: unknown): AttributeRow[] {

@@ -21,6 +21,7 @@ import { OnlineBattleScene, type OnlineSceneKit } from '../scene/OnlineBattleSce
 import { OnlineBattleHudRecord, shownStage } from './battle-hud';
 import { onlineAttributeSheet, onlineGear } from './battle-readers';
 import { openBattleRules } from './battle-rules';
+import { shownCount } from '../controller/online-count';
 
 const TITLE_INK = rgba(237, 186, 102);
 const STRIP = rgba(15, 18, 22);
@@ -48,12 +49,12 @@ function stageTitle(mode: string, node: { label: string; name: string }): string
 function headerValues(character: ReplyRecord): HeaderValues {
   return {
     name: typeof character.name === 'string' ? character.name : '',
-    level: numberOr(character.level, 1),
-    power: numberOr(character.power),
-    gold: numberOr(character.gold),
-    diamonds: numberOr(character.diamonds),
-    energy: numberOr(character.energy),
-    crystals: numberOr(record(character.blessing).crystals),
+    level: shownCount(character.level, 1),
+    power: shownCount(character.power),
+    gold: shownCount(character.gold),
+    diamonds: shownCount(character.diamonds),
+    energy: shownCount(character.energy),
+    crystals: shownCount(record(character.blessing).crystals),
   };
 }
 
@@ -76,13 +77,13 @@ function passNotice(character: ReplyRecord): boolean {
 }
 
 function experience(view: OnlineGameView, character: ReplyRecord) {
-  const level = numberOr(character.level, 1);
+  const level = shownCount(character.level, 1);
   const progress = record(character.xpProgress);
   const needed = numberOr(progress.next);
   const xp = numberOr(progress.xp);
   return {
     level,
-    nextLevel: needed !== 0 ? level + 1 : level,
+    nextLevel: needed !== 0 ? shownCount(level + 1) : level,
     xp,
     needed,
     ratio: needed === 0 ? 1 : Math.min(1, Math.max(0, xp / needed)),

@@ -9,6 +9,7 @@ import { isReplyRecord } from '../online-replies';
 import type { OnlineGameView } from '../controller/OnlineGameView';
 import { plainText } from './battle-readers';
 import { finite } from './item-lists';
+import { shownCount } from '../controller/online-count';
 
 export const MERCHANT_TEXT = {
   used: '本期已购买',
@@ -48,7 +49,7 @@ export function merchantOffers(block: unknown): MerchantOffer[] {
 
 /** The restock line; a started minute counts as a whole one, and a missing time as none. */
 export function restockLine(block: unknown): string {
-  const seconds = Math.max(0, (isReplyRecord(block) ? finite(block.seconds) : undefined) ?? 0);
+  const seconds = Math.max(0, shownCount(isReplyRecord(block) ? finite(block.seconds) : undefined));
   const minutes = Math.ceil(seconds / 60);
   return `下次换货 ${Math.floor(minutes / 60)} 小时 ${minutes % 60} 分钟`;
 }
@@ -78,7 +79,7 @@ function plate(view: OnlineGameView, row: MerchantOffer, i: number): void {
   if (row.currency === 'gold') materialIcon(v, 'coin', x + 102, y + 22, 122);
   else view.u.mallView.icon('diamond', x + 113, y + 30, 100);
   v.label(row.name, x + 12, y + 160, 302, 41, 25, PAGE_GOLD);
-  v.label(`装备强度 ${row.strength} · Lv.${row.reqLevel}`, x + 12, y + 208, 302, 34, 18, PAGE_INK);
+  v.label(`装备强度 ${row.strength} · Lv.${view.count(row.reqLevel)}`, x + 12, y + 208, 302, 34, 18, PAGE_INK);
   v.label(offerStatus(row), x + 11, y + 246, 304, 29, 17, PAGE_DIM);
   const enabled = view.writeable && !row.used && row.blocked === '';
   view.button(`${view.count(row.price)} ${currencyWord(row)}`, x + 25, y + 277, 276, 50, () => confirmPurchase(view, row), true, enabled);

@@ -2,12 +2,14 @@
 // missing or malformed field reads as empty, zero or absent, never as a throw.
 
 import { isReplyRecord, type ReplyRecord } from '../online-replies';
+import { shownCount } from '../controller/online-count';
 
 export const record = (value: unknown): ReplyRecord => (isReplyRecord(value) ? value : {});
 export const list = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 export const finite = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
-export const numberOr = (value: unknown, fallback = 0): number => (finite(value) ? value : fallback);
+/** A number field, held within what the screens can show (`shownCount`); `fallback` when it is no finite number. */
+export const numberOr = (value: unknown, fallback = 0): number => shownCount(value, fallback);
 
 /** A reward bundle's entries with a number amount, in the bundle's own key order. */
 export function bundleEntries(value: unknown): [string, number][] {

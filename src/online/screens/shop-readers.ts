@@ -1,12 +1,14 @@
 // How the realm, altar and mall screens read the server's blocks: a block that
-// is not a record reads as none, a number that is not finite as 0, a text that
-// is not a string as empty, and a list keeps only its records.
+// is not a record reads as none, a number that is not finite as 0 (and one past
+// the largest count shown as that count), a text that is not a string as
+// empty, and a list keeps only its records.
 
 import { isReplyRecord, type ReplyRecord } from '../online-replies';
+import { shownCount } from '../controller/online-count';
 
 export const block = (value: unknown): ReplyRecord | null => (isReplyRecord(value) ? value : null);
 
-export const amount = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+export const amount = (value: unknown): number => shownCount(value);
 
 export const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
