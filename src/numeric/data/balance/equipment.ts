@@ -162,8 +162,6 @@ const POOLS: Record<SourceSlotId, { p: string[]; s: string[] }> = {
 };
 
 const MIN_DROP: Record<SourceRarityId, number> = { Common: 1, Uncommon: 5, Rare: 12, Legendary: 30, Divine: 65 };
-/** The lowest level a row may drop at: from the first map (normal 1-1) on. */
-const SILVER_OATH_DROP = 1;
 
 function fixedAffix(key: string, value: number): FixedAffix {
   return { key, value, label: STATS[key] ?? key, percent: PCT_STATS.includes(key) && key !== 'GoldFind' };
@@ -268,28 +266,23 @@ const legendary: SourceDefinition[] = [
   def('LegendaryBoots4', '朱狮战靴', 'Boots', 'Legendary'),
   def('LegendaryNeck2', '朱狮项链', 'Necklace', 'Legendary', { effect: '怒吼引爆身边敌人身上的流血。' }),
   def('LegendaryRing7', '朱狮指环', 'Ring', 'Legendary', { effect: '场上只剩最后一名敌人时，攻击速度提高20%。' }),
-  // The silver oath suit: the one Legendary suit that drops from the first
-  // maps on, so every map of the abyss ladder (normal 1-1 to 3-10) has a
-  // Legendary piece of each part for the ladder's first-completion reward.
-  def('LegendarySword1', '银誓长剑', 'Weapon', 'Legendary', { minDrop: SILVER_OATH_DROP, effect: '攻击易伤目标时暴击率提高10%。' }),
-  def('LegendaryHelm2', '银誓战盔', 'Helm', 'Legendary', { minDrop: SILVER_OATH_DROP, effect: '旋风斩命中时有25%概率使目标流血。' }),
+  // The silver oath suit.
+  def('LegendarySword1', '银誓长剑', 'Weapon', 'Legendary', { effect: '攻击易伤目标时暴击率提高10%。' }),
+  def('LegendaryHelm2', '银誓战盔', 'Helm', 'Legendary', { effect: '旋风斩命中时有25%概率使目标流血。' }),
   def('LegendaryChestArmor1', '银誓胸甲', 'Chest', 'Legendary', {
-    minDrop: SILVER_OATH_DROP,
     effect: '狂怒护盾存在期间，每秒对身边敌人释放一次冲击，造成25%武器伤害。',
   }),
   def('LegendaryShoulder6', '银誓肩甲', 'Shoulder', 'Legendary', {
-    minDrop: SILVER_OATH_DROP,
     effect: '身边每有一名敌人伤害提高3%，首领按3名计算。',
   }),
-  def('LegendaryGloves6', '银誓护手', 'Gloves', 'Legendary', { minDrop: SILVER_OATH_DROP, effect: '持续伤害提高25%，流血伤害提高30%。' }),
+  def('LegendaryGloves6', '银誓护手', 'Gloves', 'Legendary', { effect: '持续伤害提高25%，流血伤害提高30%。' }),
   def('LegendaryBelt4', '银誓腰带', 'Belt', 'Legendary', {
-    minDrop: SILVER_OATH_DROP,
     effect: '铁棘生效期间每受到5次攻击，对身边敌人释放一次荆棘反击，冷却2秒。',
   }),
-  def('LegendaryPants4', '银誓护腿', 'Pants', 'Legendary', { minDrop: SILVER_OATH_DROP, effect: '每次受到的伤害固定降低5点。' }),
-  def('LegendaryBoots3', '银誓战靴', 'Boots', 'Legendary', { minDrop: SILVER_OATH_DROP, effect: '移动时每秒回复1%最大生命。' }),
-  def('LegendaryNeck1', '银誓项链', 'Necklace', 'Legendary', { minDrop: SILVER_OATH_DROP, effect: '每消耗100点法力，4秒内暴击率提高15%。' }),
-  def('LegendaryRing5', '银誓指环', 'Ring', 'Legendary', { minDrop: SILVER_OATH_DROP, effect: '伤害随当前法力比例提高，满法力时提高20%。' }),
+  def('LegendaryPants4', '银誓护腿', 'Pants', 'Legendary', { effect: '每次受到的伤害固定降低5点。' }),
+  def('LegendaryBoots3', '银誓战靴', 'Boots', 'Legendary', { effect: '移动时每秒回复1%最大生命。' }),
+  def('LegendaryNeck1', '银誓项链', 'Necklace', 'Legendary', { effect: '每消耗100点法力，4秒内暴击率提高15%。' }),
+  def('LegendaryRing5', '银誓指环', 'Ring', 'Legendary', { effect: '伤害随当前法力比例提高，满法力时提高20%。' }),
   // Legendary pieces with rules of their own.
   def('LegendaryMace1', '雷鸣战锤', 'Weapon', 'Legendary', { effect: '基础攻击蓄积雷霆，满层后对前方敌人降下雷击。' }),
   def('LegendaryStaff2', '琥珀法杖', 'Weapon', 'Legendary', {
