@@ -283,7 +283,7 @@ describe('skill detail and pickers', () => {
 });
 
 describe('menus', () => {
-  it('solo without the full campaign the talents menu holds only "战斗天赋"; casting opens tactics on its overview', () => {
+  it('solo without the full campaign the talents menu holds only "战斗天赋", with it also the specialisations and the build routes; casting opens tactics on its overview', () => {
     const { app, ui, session } = setup();
     const flags = session as { fullCampaignInstalled?: boolean };
     flags.fullCampaignInstalled = false;
@@ -291,9 +291,15 @@ describe('menus', () => {
     expect(ui.quick.lastChoices.options.map((o) => o.name)).toEqual(['战斗天赋']);
     flags.fullCampaignInstalled = true;
     tap(app, '天赋与专精');
+    expect(ui.quick.lastChoices.options.map((o) => o.name)).toEqual(['战斗天赋', '战士专精', '构筑路线']);
     ui.quick.lastChoices.options.find((o) => o.name === '战士专精')!.run();
     expect(app.page).toBe('specializations');
     ui.show('skills');
+    tap(app, '天赋与专精');
+    ui.quick.lastChoices.options.find((o) => o.name === '构筑路线')!.run();
+    expect(app.page).toBe('buildroutes');
+    ui.back();
+    expect(app.page).toBe('skills');
     ui.tacticSlot = 2;
     tap(app, '施放设置');
     expect([app.page, ui.tacticSlot]).toEqual(['tactics', -1]);

@@ -1,6 +1,7 @@
 // The two menus of the skill loadout page's top row. Solo they lead to pages:
 // the casting settings to "tactics" on its overview, the talents to "talents"
-// and, with the full campaign, "specializations". Online the server
+// and, with the full campaign, "specializations" and the build routes
+// "buildroutes". Online the server
 // character's casting, talents and specialisations are shown in overlays and
 // every change is one command.
 
@@ -30,7 +31,9 @@ export function talents(page: SkillPageContext): void {
   }
   const { root } = page;
   const options = [{ name: '战斗天赋', run: () => root.open('talents') }];
-  if ((root.s as { fullCampaignInstalled?: boolean }).fullCampaignInstalled) options.push({ name: '战士专精', run: () => root.open('specializations') });
+  if ((root.s as { fullCampaignInstalled?: boolean }).fullCampaignInstalled) {
+    options.push({ name: '战士专精', run: () => root.open('specializations') }, { name: '构筑路线', run: () => root.open('buildroutes') });
+  }
   root.quick.choices('天赋与专精', options);
 }
 

@@ -238,6 +238,18 @@ describe('the first-completion reward', () => {
   });
 });
 
+it('every ladder map, normal 1-1 to 3-10, offers a Legendary reward of each part a warrior wears', () => {
+  const s = warrior();
+  const parts = ['Weapon', 'Helm', 'Chest', 'Shoulder', 'Gloves', 'Belt', 'Pants', 'Boots', 'Necklace', 'Ring'];
+  const short: string[] = [];
+  for (let stage = 0; stage < 30; stage++) {
+    s.meta.abyssLadderR99 = { ...ladderState(s), stage };
+    const slots = ladderRewardSlots(s);
+    if (parts.some((part) => !slots.includes(part))) short.push(`${stage}: ${slots.join(' ')}`);
+  }
+  expect(short).toEqual([]);
+});
+
 it('installs once per session', () => {
   const s = warrior();
   expect(s.abyssLadderInstalled).toBe(true);

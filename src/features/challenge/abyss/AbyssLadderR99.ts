@@ -253,16 +253,31 @@ function classIndex(s: LadderSession): number {
   return isRecord(solo) && Number.isInteger(solo.classIndex) ? (solo.classIndex as number) : 0;
 }
 
+/** The last region of normal difficulty (normal 10-10); nightmare regions start after it. */
+const LAST_NORMAL_REGION = 99;
+
+/** The Legendary rows of one region's drops that the chosen character may wear. */
+function legendaryRows(s: LadderSession, region: number): SourceDefinition[] {
+  const rows: SourceDefinition[] = [];
+  for (const entry of s.loot.definitions(region, LEGENDARY_QUALITY)) {
+    const row = sourceDefinition(entry.id);
+    if (row && row.rarity === 'Legendary' && sourceAllowed(row, classIndex(s))) rows.push(row);
+  }
+  return rows;
+}
+
+/**
+ * The Legendary rows that drop on the ladder's map. The drop tables start Legendary pieces beyond the
+ * ladder's maps (normal 1-1 to 3-10), so for such a map the pool is the Legendary tier of the first
+ * normal map on from it that drops one: the reward a completed ladder promises is always there, and the
+ * drop tables, shops and merchant stay as they are. The item itself is still made at the ladder map's level.
+ */
 export function ladderRewardPool(s: LadderSession, part?: string): SourceDefinition[] {
   const record = ladderState(s);
   if (!ladderRecordValid(record) || s.abyssLadderError === true || record.stage === null) return [];
-  const rows: SourceDefinition[] = [];
-  for (const entry of s.loot.definitions(record.stage, LEGENDARY_QUALITY)) {
-    const row = sourceDefinition(entry.id);
-    if (!row || row.rarity !== 'Legendary' || !sourceAllowed(row, classIndex(s))) continue;
-    if (part === undefined || row.slot === part) rows.push(row);
-  }
-  return rows;
+  let rows: SourceDefinition[] = [];
+  for (let region = record.stage; region <= LAST_NORMAL_REGION && rows.length === 0; region += 1) rows = legendaryRows(s, region);
+  return part === undefined ? rows : rows.filter((row) => row.slot === part);
 }
 
 export function ladderRewardSlots(s: LadderSession): string[] {

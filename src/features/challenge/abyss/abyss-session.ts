@@ -64,6 +64,11 @@ export interface LadderRuntime {
   OlvarEquipment: { valid(item: unknown): boolean };
 }
 
+/** Whether the character holds a stored ladder or build-trial record, whose pages keep its records and pending rewards. */
+export function abyssRecordsHeld(s: { meta: object }): boolean {
+  const meta = s.meta as Json;
+  return meta.abyssLadderR99 !== undefined || meta.abyssTrialsV1 !== undefined;
+}
 
 interface AbyssShare {
   tickets: number;

@@ -24,6 +24,8 @@ export interface GrowthRoot extends ScreenRoot {
   /** The world boss view; its ready panel draws the world boss tab. */
   readonly worldBossView: { ready?(kit: ApprovedUI): void };
   readonly pendingAssets: number;
+  /** The abyss ladder and build-trial pages: the mode the next draw shows and the page id they are drawn under. */
+  readonly abyssLadderViewR99: { mode: string; readonly page: string };
 }
 
 /** The session as the supply tab's snapshot and actions take it. */

@@ -74,6 +74,21 @@ describe('boss vault tab', () => {
     expect(g.reservation()).toMatchObject({ kind: 'vault' });
     expect(g.started).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['a ladder record', 'abyssLadderR99'],
+    ['a build-trial record', 'abyssTrialsV1'],
+  ])('with %s the tab offers "深渊试炼", which opens the ladder page; without one it does not', (_name, block) => {
+    const g = dungeonRoot();
+    g.open('raidvault');
+    expect(g.texts()).not.toContain('深渊试炼');
+    g.session.meta[block] = { version: 1 };
+    g.open('raidvault');
+    g.tap('深渊试炼');
+    expect([g.app.page, g.ui.abyssLadderViewR99.mode]).toEqual(['abyssfree', 'intro']);
+    g.ui.back();
+    expect(g.app.page).toBe('raidvault');
+  });
 });
 
 describe('vault contract tab', () => {

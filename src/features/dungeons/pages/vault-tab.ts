@@ -1,6 +1,8 @@
 // The boss vault tab ("dungeon"): the realm gate, the day's counters, the
-// vault ring's progress, the entry button, the last vault run and the way to
-// the build contract.
+// vault ring's progress, the entry button, the last vault run, the way to
+// the build contract and, for a character who holds a ladder or build-trial
+// record, the way to the abyss ladder page, where those records and their
+// pending rewards are kept.
 
 import { VAULT_BUILDS, VAULT_BUILD_NAMES } from '../../shops/vault/VaultSpecialties';
 import { campServiceScene } from '../../../ui/kit/CampServiceKit';
@@ -13,8 +15,10 @@ import type { GrowthRoot } from './growth-root';
 import { recentDungeon } from './recent-dungeon';
 import { claimVaultRing, VAULT_RING_WINS, vaultRingSnapshot } from '../../shops/vault/VaultRing';
 import { installedSession } from '../../../ui/installed-session';
+import { abyssRecordsHeld } from '../../challenge/abyss/abyss-session';
 
 export const VAULT_SCENE_KEY = 'camp-services-r221/realm-gate';
+export const ABYSS_RECORDS_ENTRY = '深渊试炼';
 const VAULT_DAILY = 3;
 
 /** The vault ring button's label. */
@@ -67,5 +71,13 @@ export function renderVault(u: GrowthRoot, kit: ApprovedUI, skin: GrowthRealmSki
   const open = snapshot.vaultEntries < VAULT_DAILY;
   skin.button(open ? '预览入场' : '今日挑战已用完', 38, 728, 644, 60, () => enter(u, { kind: 'vault' }), open, open);
   recentDungeon(u, skin, 'vault', 818);
-  skin.button('构筑委托', 38, 986, 644, 60, () => u.open('vaultcontract'));
+  if (!abyssRecordsHeld(u.s)) {
+    skin.button('构筑委托', 38, 986, 644, 60, () => u.open('vaultcontract'));
+    return;
+  }
+  skin.button('构筑委托', 38, 986, 316, 60, () => u.open('vaultcontract'));
+  skin.button(ABYSS_RECORDS_ENTRY, 366, 986, 316, 60, () => {
+    u.abyssLadderViewR99.mode = 'intro';
+    u.open(u.abyssLadderViewR99.page);
+  });
 }

@@ -29,6 +29,18 @@ describe('the chronicle', () => {
     tapNamed(page.app, '查看主线剧情');
     expect(story).toHaveBeenCalledWith('story');
   });
+
+  it('opens the adaptation hub, whose back returns to the chronicle; without the full campaign it offers none', () => {
+    const page = opened('storymilestones');
+    tapNamed(page.app, '秘录与构筑');
+    expect(page.app.page).toBe('adaptation');
+    tapNamed(page.app, '‹ 返回');
+    expect(page.app.page).toBe('storymilestones');
+    const bare = opened('storymilestones', (session) => {
+      (session as { fullCampaignInstalled?: boolean }).fullCampaignInstalled = false;
+    });
+    expect(bare.texts()).not.toContain('秘录与构筑');
+  });
 });
 
 describe('character management', () => {

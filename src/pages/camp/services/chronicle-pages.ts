@@ -1,5 +1,6 @@
 // The chronicle "秘录", a hub to the codex, the farming goal, the battle
-// report, the main story and the relics; and character management, the
+// report, the main story, the relics and, with the full campaign, the
+// adaptation hub "秘录与构筑"; and character management, the
 // hero's portrait, name and level over the gear presets and blessing cards.
 
 import { blessingRank, blessingUnlocked } from '../../../features/shops/blessing/blessing-record';
@@ -17,6 +18,7 @@ export const CHRONICLE_TEXT = {
   presets: '配装预设',
   blessing: '战士祝福',
   blessingLocked: '通关普通 1-6 开启',
+  adaptation: '秘录与构筑',
 } as const;
 
 const STORY_SCENE = 'backgrounds-hd-r101/story-scene';
@@ -52,6 +54,11 @@ export function renderChapters(v: ApprovedUI, u: ChronicleRoot): void {
   v.label('遗物与贤者', 44, 724, 400, 44, 27, APPROVED_GOLD, 'left');
   v.label('修复首领遗物，研读贤者教诲', 44, 772, 400, 40, 20, APPROVED_INK, 'left');
   serviceButton(v, '遗物与贤者', 466, 747, 212, 58, () => u.open('relics'), true);
+  if ((u.s as { fullCampaignInstalled?: boolean }).fullCampaignInstalled !== true) return;
+  servicePlate(v, 18, 861, 684, 136);
+  v.label(CHRONICLE_TEXT.adaptation, 44, 877, 400, 44, 27, APPROVED_GOLD, 'left');
+  v.label('专精、构筑路线与刷取目标一览', 44, 925, 400, 40, 20, APPROVED_INK, 'left');
+  serviceButton(v, CHRONICLE_TEXT.adaptation, 466, 900, 212, 58, () => u.open('adaptation'), true);
 }
 
 function card(v: ApprovedUI, u: ChronicleRoot, x: number, name: string, text: string, page: string, art: (x: number) => void): void {

@@ -24,6 +24,8 @@ export class AbyssLadderViewR99 {
   stage = 0;
   /** The build trials' map. */
   trialStage = -1;
+  /** The page id the root draws this view under. */
+  readonly page = ABYSS_PAGE;
 
   constructor(
     readonly u: AbyssRoot,
