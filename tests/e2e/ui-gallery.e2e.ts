@@ -117,8 +117,9 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(colours, 'the screenshot shows more than the clear colour').toBeGreaterThan(20);
   });
 
-  // The atlas pages the game reaches only through the kit's selection: the difficulty form of the
-  // overview, the legacy world atlas and the boss-room previews, over a hero on nightmare 3-4-5 (map 3, the lost mine).
+  // The atlas pages drawn from the kit's selection: the difficulty form of the overview, the legacy
+  // world atlas (which the chapter atlas's "过往远征" also opens) and the boss-room previews, over a
+  // hero on nightmare 3-4-5 (map 3, the lost mine).
   it.concurrent.for([
     {
       part: 'atlas-difficulty' as const,

@@ -81,6 +81,20 @@ describe('the landmark page', () => {
     expect(ui.history.at(-1)).toBe('camp');
   });
 
+  it('draws the fort\'s "行商" sign with its coin clear of every landmark; its tap opens "merchant" with the camp on the history', () => {
+    const { app, ui } = campRoot();
+    ui.show('camp');
+    expect(labels(app.screen)).toContain('行商');
+    expect(designBox(app.screen.getChildByName('CampMaterial:coin')!)).toEqual([289, 792, 32, 32]);
+    const [sign] = liveTaps(app).filter((b) => b.label === '行商');
+    const [x, y, w, h] = designBox(sign.node);
+    expect([x, y, w, h]).toEqual([276, 773, 159, 68]);
+    const apart = ([lx, ly, lw, lh]: readonly number[]) => x + w <= lx || lx + lw <= x || y + h <= ly || ly + lh <= y;
+    expect(CAMP_LANDMARKS.filter((l) => !apart(l.tap)).map((l) => l.label)).toEqual([]);
+    sign.action();
+    expect([app.page, ui.history.at(-1)]).toEqual(['merchant', 'camp']);
+  });
+
   it('a tap at (100, 730), where "仓库" and "钻石商城" overlap, lands on the later row and opens "mall"', () => {
     const { app, ui } = campRoot();
     ui.show('camp');

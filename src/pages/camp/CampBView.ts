@@ -1,6 +1,6 @@
 // The camp home in its two faces. The landmark page is what the page "camp"
 // shows: the painted camp with eight labelled landmarks, each opening its page,
-// and nothing animated. The fort scene is drawn when a caller hands `render`
+// and the fort's merchant sign, and nothing animated. The fort scene is drawn when a caller hands `render`
 // an action map (page id to function): the environment picture, the live
 // ambient layer of fires, torches, sparks and smoke, the warrior, the title,
 // and only those sign plates whose page id the map holds. The app's frame
@@ -15,9 +15,9 @@ import { campSkin } from '../../ui/kit/skins/CampLayoutSkin';
 import { materialIcon } from '../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { PAGE_ART, pageSurface, pageTitle } from '../../ui/kit/PageKit';
-import { CAMP_FORT_STAGE, campFortAmbientFrame, emptyFortAmbientFrame, type FortAmbientFrame } from './CampAmbientModel';
+import { CAMP_FORT_STAGE, campFortAmbientFrame, emptyFortAmbientFrame, type FortAmbientFrame, type FortSign } from './CampAmbientModel';
 import { paintFortAmbient } from './camp-ambient-painter';
-import { CAMP_LANDMARKS, CAMP_LANDMARKS_ART } from './camp-landmarks';
+import { CAMP_LANDMARKS, CAMP_LANDMARKS_ART, CAMP_MERCHANT_SIGN } from './camp-landmarks';
 
 export const CAMP_TITLE = '余火营地';
 export const CAMP_TEXT: Color = rgba(247, 237, 214);
@@ -78,7 +78,7 @@ export class CampBView {
     else this.renderFort(actions);
   }
 
-  /** The landmark page: the camp picture, the title and the eight landmark plates with their taps. */
+  /** The landmark page: the camp picture, the title, the eight landmark plates with their taps and the merchant's sign. */
   renderMap(): void {
     const v = this.v;
     this.ambient = null;
@@ -94,6 +94,8 @@ export class CampBView {
       const [x, y, w, h] = landmark.tap;
       v.tap(landmark.label, x, y, w, h, () => this.u.open(landmark.page));
     }
+    const merchant = CAMP_FORT_STAGE.signs.find((sign) => sign.route === 'merchant');
+    if (merchant) this.sign({ ...merchant, x: CAMP_MERCHANT_SIGN.x }, CAMP_MERCHANT_SIGN.top, () => this.u.open('merchant'));
   }
 
   private renderFort(actions: CampActions): void {
@@ -125,16 +127,20 @@ export class CampBView {
     for (const sign of CAMP_FORT_STAGE.signs) {
       const open = action(sign.route);
       if (!open) continue;
-      const top = sign.y * s;
-      this.plate(sign.x, top, sign.w, sign.h);
-      if (sign.route === 'merchant') {
-        materialIcon(v, 'coin', sign.x + 10, top + 8, 32, 32);
-        this.text(sign.name, sign.x + 43, top + 3, sign.w - 49, sign.h - 6, 29);
-      } else {
-        this.text(sign.name, sign.x + 6, top + 3, sign.w - 12, sign.h - 6, 29);
-      }
-      v.tap(sign.name, sign.x - 3, top - 11, sign.w + 6, 68, open);
+      this.sign(sign, sign.y * s, open);
     }
+  }
+
+  /** A fort sign at its left and the given top: the plate, the label (the merchant's after its coin) and a tap zone a little larger. */
+  private sign(sign: FortSign, top: number, open: () => void): void {
+    this.plate(sign.x, top, sign.w, sign.h);
+    if (sign.route === 'merchant') {
+      materialIcon(this.v, 'coin', sign.x + 10, top + 8, 32, 32);
+      this.text(sign.name, sign.x + 43, top + 3, sign.w - 49, sign.h - 6, 29);
+    } else {
+      this.text(sign.name, sign.x + 6, top + 3, sign.w - 12, sign.h - 6, 29);
+    }
+    this.v.tap(sign.name, sign.x - 3, top - 11, sign.w + 6, 68, open);
   }
 
   private get low(): boolean {

@@ -2,6 +2,8 @@
 // the camp, each opening its page. Plates are placed by their centre x and top;
 // the tap rectangles cover the buildings in the picture and are much larger
 // than the plates. Later rows are created later and lie above where two overlap.
+// The merchant's sign, the fort's "行商", stands in the open ground between the
+// warehouse, the mall, the gem workshop and the pet, clear of every landmark.
 
 export const CAMP_LANDMARKS_ART = 'camp-landmarks/camp';
 
@@ -25,3 +27,6 @@ export const CAMP_LANDMARKS: readonly CampLandmark[] = [
   { label: '钻石商城', page: 'mall', icon: 'mall-r158/diamond', centreX: 136, plateTop: 865, tap: [20, 723, 224, 190] },
   { label: '战宠', page: 'battlepet', icon: 'olvar-wolf/wolf-idle', centreX: 570, plateTop: 1027, tap: [414, 868, 282, 204] },
 ];
+
+/** Left and top of the merchant's sign on the landmark page; its size is the fort sign's. */
+export const CAMP_MERCHANT_SIGN = { x: 279, top: 784 } as const;

@@ -6,6 +6,7 @@
 import type { ScreenRoot } from '../overlays/screen-root';
 import { DIM, GOLD, INK } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
+import { toggleFavorite } from './favorites';
 import { num, oneDecimal, pageRuntime, pageSession, requiredLevel, type BaseRow } from './page-session';
 
 export const CHARM_TEXT = {
@@ -28,15 +29,6 @@ const MONSTERS: readonly (readonly [key: string, name: string])[] = [
   ['wolf-idle', '灰林狼'],
   ['skeleton-idle', '骸骨卫士'],
 ];
-
-/** Adds the id to the favourites, or removes it when present; then stores the preferences. */
-export function toggleFavorite(u: ScreenRoot, id: string): void {
-  const favorites = u.prefs.favorites;
-  const at = favorites.indexOf(id);
-  if (at >= 0) favorites.splice(at, 1);
-  else favorites.push(id);
-  u.savePrefs();
-}
 
 function charmLines(u: ScreenRoot, charm: UiItem): string {
   const catalogue = pageRuntime(u.R).OlvarEquipment;

@@ -106,6 +106,9 @@ function haystack(row: CatalogRow): string {
   return lower([...fields, ...properties].join(' '));
 }
 
+/** A row's id among the interface preferences' favourites. */
+export const catalogFavoriteId = (row: Pick<CatalogEntry, 'key'>): string => 'catalog:' + row.key;
+
 export interface CatalogQuery {
   kind?: string;
   query?: string;
@@ -124,7 +127,7 @@ export function catalogRows(options: CatalogQuery = {}, sources: CatalogSources 
     .rows()
     .filter((row) => catalogMatches(row, kind, sources))
     .map((row): CatalogEntry => (variant ? variantRow(row, variant, sources) : row))
-    .filter((row) => (!subtype || row.subtype === subtype) && (!favourite || favourite.has('catalog:' + row.key)) && (!search || haystack(row).includes(search)))
+    .filter((row) => (!subtype || row.subtype === subtype) && (!favourite || favourite.has(catalogFavoriteId(row))) && (!search || haystack(row).includes(search)))
     .map((row) => ({ ...row, name: shownName(row), originalName: row.name }));
 }
 

@@ -5,6 +5,7 @@ import { KEPT_LINE, LAST_COPIES_LINE } from '../catalog/catalog-dialogs';
 import { catalogRows, type CatalogEntry } from '../catalog/GrellCatalog';
 import { itemStrength } from '../../economy/ItemStrength';
 import { battleOverlaysChunk } from '../../../ui/overlays/battle/battle-overlay-chunk';
+import { MemoryUiStore } from '../../../ui/app-fixture';
 
 const HELM = 'CommonHelm2';
 const rowOf = (definitionId: string, kind = 'all'): CatalogEntry => catalogRows({ kind }).find((row) => row.definitionId === definitionId)!;
@@ -126,28 +127,55 @@ describe('the collection dialog and the hand-in', () => {
     expect(c.view.collectionCard(ancient)).toBe('');
     c.view.openCollection(ancient);
     expect(c.doc().title).toBe(ancient.name);
-    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源']);
+    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源', '收藏目标']);
     expect(c.view.selectedKey).toBe(ancient.key);
 
     const plain = rowOf(HELM);
     c.view.detail(plain);
-    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源', '设为刷取目标']);
+    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源', '设为刷取目标', '收藏目标']);
     c.view.openCollection(plain);
     c.doc().actions.find((a) => a.name === '装备详情')!.run();
-    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源', '返回收藏']);
+    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源', '返回收藏', '收藏目标']);
     c.doc().actions[1].run();
     expect(c.doc().title).toBe(`${plain.name} · 收藏`);
   });
 
-  it('gives a back item only the drop sources, and "返回套装" with a back action', () => {
+  it('gives a back item no farming target, and "返回套装" with a back action', () => {
     const c = catalogRoot();
     const back = catalogRows({ kind: 'back' })[0];
     c.view.detail(back);
-    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源']);
+    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源', '收藏目标']);
     c.view.detail(back, () => undefined);
-    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源', '返回套装']);
+    expect(c.doc().actions.map((a) => a.name)).toEqual(['查看实际刷取来源', '返回套装', '收藏目标']);
     c.doc().actions[0].run();
     expect(c.doc().title).not.toBe(back.name);
+  });
+
+  it('marks a row a favourite from its detail: stored, listed with "★" under "☆ 仅关注", and unmarked again; a failed store is said', () => {
+    const c = catalogRoot();
+    const store = c.app.storage;
+    if (!(store instanceof MemoryUiStore)) throw new Error('the fixture keeps its preferences in memory');
+    c.ui.open('codexadvanced');
+    // A row without a collection mark, so the list shows its "★".
+    const helm = catalogRows().find((row) => c.view.collectionCard(row) === '')!;
+    c.view.detail(helm);
+    c.doc().actions.find((a) => a.name === '收藏目标')!.run();
+    expect(c.ui.prefs.favorites).toEqual(['catalog:' + helm.key]);
+    expect(c.doc().actions.map((a) => a.name)).toContain('取消收藏');
+    expect(JSON.parse([...store.items.values()].find((text) => text.includes('"favorites"')) ?? '{}').favorites).toEqual(['catalog:' + helm.key]);
+    c.ui.quick.close();
+    c.tap('☆ 仅关注');
+    expect(c.view.visible.map((row) => row.key)).toEqual([helm.key]);
+    expect(c.texts()).toEqual(expect.arrayContaining([helm.name, '★']));
+    c.tap('图鉴查看 ' + helm.name);
+    c.doc().actions.find((a) => a.name === '取消收藏')!.run();
+    expect(c.ui.prefs.favorites).toEqual([]);
+    expect([c.view.total, c.doc().actions.at(-1)!.name]).toEqual([0, '收藏目标']);
+
+    store.failWrites = true;
+    c.doc().actions.at(-1)!.run();
+    expect(c.ui.prefs.favorites).toEqual(['catalog:' + helm.key]);
+    expect(c.app.said.at(-1)).toBe('界面设置未能保存');
   });
 
   it('shows the bonus overview with a way back only when given one, also from the attribute sheet', () => {

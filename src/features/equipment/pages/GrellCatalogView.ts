@@ -20,10 +20,11 @@ import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { UiItem } from '../../../ui/ui-app';
 import { catalogDropLines } from '../catalog/CatalogDropSources';
 import { showEquipmentSources } from '../catalog/EquipmentSourcesViewR108';
-import { catalogLines, catalogRows, catalogSummary, type CatalogEntry } from '../catalog/GrellCatalog';
+import { catalogFavoriteId, catalogLines, catalogRows, catalogSummary, type CatalogEntry } from '../catalog/GrellCatalog';
 import { collectable, collectionLines, confirmationLines, showCollectionBonuses, type DialogButton } from '../catalog/catalog-dialogs';
 import { renderCatalogSearch } from './catalog-search-page';
 import { installedSession } from '../../../ui/installed-session';
+import { toggleFavorite } from '../../../ui/pages/favorites';
 
 /** The interface root as the catalog draws and opens through it. */
 export type CatalogRoot = ScreenRoot & FarmingTrackRoot & { quick: QuickPanels; approvedUI: ApprovedUI };
@@ -148,7 +149,10 @@ export class GrellCatalogView {
     ]);
   }
 
-  /** A piece's detail: its lines and drop lines, the drop sources, and a way back or the farming target. */
+  /**
+   * A piece's detail: its lines and drop lines, the drop sources, the favourite mark,
+   * and a way back or the farming target.
+   */
   detail(row: CatalogEntry, back?: () => void): void {
     this.selectedKey = row.key;
     this.u.a.publishState();
@@ -159,6 +163,16 @@ export class GrellCatalogView {
     else if (!row.variant && row.halvorn?.slot !== 'Back' && sourceHasCombatStats(row.halvorn)) {
       buttons.push({ name: '设为刷取目标', run: () => track(this.u, 'equipment', row.definitionId) });
     }
+    const favorite = catalogFavoriteId(row);
+    buttons.push({
+      name: this.u.prefs.favorites.includes(favorite) ? '取消收藏' : '收藏目标',
+      // The list's "★" and the favourites filter follow at once; the detail stays open with the other button.
+      run: () =>
+        toggleFavorite(this.u, favorite, () => {
+          this.redraw();
+          this.detail(row, back);
+        }),
+    });
     this.u.quick.document(row.name, [...catalogLines(row), ...catalogDropLines(this.u.s, row)], buttons);
   }
 

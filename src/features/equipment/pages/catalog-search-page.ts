@@ -10,7 +10,7 @@ import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { FOLIO_DIM, FOLIO_INK, folio, pageButton, pageSurface, type ScrimKit } from '../../../ui/kit/PageKit';
 import { catalogEquipmentState } from '../../../pages/items/bag/DevozAUI';
 import { BAG_DIM, BAG_GOLD, BAG_INK } from '../../../pages/items/bag/page-a-pieces';
-import { CATALOG_FILTERS, catalogRows, type CatalogEntry } from '../catalog/GrellCatalog';
+import { CATALOG_FILTERS, catalogFavoriteId, catalogRows, type CatalogEntry } from '../catalog/GrellCatalog';
 import type { GrellCatalogView } from './GrellCatalogView';
 
 export const SEARCH_TITLE = '图鉴检索';
@@ -89,7 +89,7 @@ function row(view: GrellCatalogView, kit: ScrimKit, entry: CatalogEntry, i: numb
   const state = catalogEquipmentState(view.u, entry);
   const mark =
     collection ||
-    (view.u.prefs.favorites.includes('catalog:' + entry.key) ? '★' : state.worn ? '已装备' : state.obtained ? '已收录' : '›');
+    (view.u.prefs.favorites.includes(catalogFavoriteId(entry)) ? '★' : state.worn ? '已装备' : state.obtained ? '已收录' : '›');
   kit.label(mark, 536, y + 14, 120, 47, 18, FOLIO_INK, 'right');
   kit.tap('图鉴查看 ' + entry.name, 50, y, 617, 77, () => (collection ? view.openCollection(entry) : view.detail(entry)));
 }

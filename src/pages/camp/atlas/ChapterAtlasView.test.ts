@@ -95,6 +95,26 @@ describe('the chapter atlas page over a fresh atlas', () => {
     });
   });
 
+  it('the overview\'s "过往远征" shows the world atlas on the map page with its boss drops; "主线地图" turns it back', () => {
+    const page = atlasPage();
+    page.app.go('map');
+    const history = [...page.ui.history];
+    tap(page, '过往远征');
+    expect([page.app.page, page.kit.legacyAtlas, page.kit.atlasSnapshot()?.legacy]).toEqual(['map', true, true]);
+    expect(page.ui.history).toEqual(history);
+    expect(texts(page)).toEqual(expect.arrayContaining(['过往远征', '主线地图', '首领掉落']));
+    expect(texts(page)).not.toContain('炼狱');
+    tap(page, '首领掉落');
+    expect(page.ui.quick.lastDocument.title.endsWith(' · 首领掉落')).toBe(true);
+    page.ui.quick.close();
+    tap(page, '主线地图');
+    expect([page.app.page, page.kit.legacyAtlas]).toEqual(['map', false]);
+    expect(texts(page)).toEqual(expect.arrayContaining(['地图', '炼狱', '过往远征']));
+    // The chapter details, a page of their own, carry no entry.
+    tap(page, '查看区域');
+    expect(taps(page, '过往远征')).toHaveLength(0);
+  });
+
   it('marks cleared stages, counts the area and lists the ten "关" of the chapter', () => {
     const page = atlasPage();
     page.atlas().frontier = 12;

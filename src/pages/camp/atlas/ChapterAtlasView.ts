@@ -2,15 +2,18 @@
 // detail page of one chapter with its hundred stages, over the page state
 // the kit keeps. Stages are chosen here and their battles started; other
 // pages send the player here with `focusAtlasNode` and start battles with
-// `beginAtlasBattle`.
+// `beginAtlasBattle`. The overview's "过往远征" turns the page into the world
+// atlas of past expeditions, whose "主线地图" in the same place turns it back.
 
 import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import type { UiApp } from '../../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ApprovedUI } from '../ApprovedUI';
+import { pageButton } from '../../../ui/kit/PageKit';
 import { renderAtlasDetail } from './atlas-detail-page';
 import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
 import { renderAtlasOverview } from './atlas-overview';
+import { WORLD_ATLAS_TEXT } from './world-atlas-page';
 import { installedSession, type UiInstalledSession } from '../../../ui/installed-session';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
@@ -97,5 +100,9 @@ export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u): void 
       v.atlasDetails = true;
       u.show('map');
     },
+  });
+  pageButton(v, WORLD_ATLAS_TEXT.title, 524, 48, 172, 42, () => {
+    v.legacyAtlas = true;
+    u.show('map');
   });
 }

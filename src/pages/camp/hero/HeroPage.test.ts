@@ -50,6 +50,17 @@ describe('the hero page', () => {
     expect(page.app.page).toBe('charactermanagement');
   });
 
+  it('the power plate\'s "战力详情" opens the estimate document, whose "木桩实测" starts the benchmark; closing returns to the page', () => {
+    const page = heroPage();
+    tap(page, '战力详情');
+    expect([page.ui.quick.kind, page.ui.quick.lastDocument.title]).toEqual(['document', '战力评估']);
+    expect(page.ui.quick.lastDocument.lines[0]).toBe('待分配：属性 3 点 · 技能 ' + points(page.session).skill + ' 点（需要手动投入才生效）');
+    tap(page, '木桩实测');
+    expect([page.ui.quick.lastDocument.title, page.ui.quick.powerTestGeneration]).toEqual(['木桩实测', 1]);
+    page.ui.quick.close();
+    expect([page.ui.quick.kind, page.app.page]).toEqual(['', 'hero']);
+  });
+
   it('shows "旅人" for a nameless character', () => {
     expect(labels(heroPage(3, '').app.screen)).toContain('旅人');
   });

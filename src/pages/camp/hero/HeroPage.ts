@@ -1,6 +1,7 @@
 // The hero page "角色成长": who the character is, the twelve worn cells,
-// the combat power, the free attribute points with the four attributes and
-// their add buttons, the resistances and the experience to the next level.
+// the combat power (its plate opens the combat power document), the free
+// attribute points with the four attributes and their add buttons, the
+// resistances and the experience to the next level.
 
 import { spendAttribute } from '../../../features/solo/character/solo-growth';
 import type { CharacterSession } from '../../../features/solo/character/solo-session';
@@ -27,6 +28,7 @@ export const HERO_TEXT = {
   add: '＋',
   allocated: '属性已分配',
   levelCap: '已达等级上限',
+  powerDetails: '战力详情',
 } as const;
 
 /** The attribute rows, in page order. */
@@ -73,7 +75,10 @@ export interface HeroRoot {
   back(): void;
 }
 
-const rootOf = (v: ApprovedUI): HeroRoot => v.u;
+/** The root the hero page is drawn for: its power plate opens the combat power document. */
+export type HeroPageRoot = HeroRoot & { readonly quick: HeroRoot['quick'] & { power(): void } };
+
+const rootOf = (v: ApprovedUI): HeroPageRoot => v.u;
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const grouped = (n: number): string => Math.round(n).toLocaleString('zh-CN');
 
@@ -117,12 +122,14 @@ function equipment(v: ApprovedUI, s: HeroSession, classIndex: number): void {
   for (const slot of HERO_SLOTS) v.gearCell(gear[slot.id] ?? null, slot.id, slot.x, slot.y, slot.w, slot.h);
 }
 
-function power(v: ApprovedUI, u: HeroRoot): void {
+function power(v: ApprovedUI, u: HeroPageRoot): void {
   steelPlate(v, 18, 593, 684, 145);
   const record = powerServicesOf(u.a).cachedCombatPower(u.s);
   v.label(HERO_TEXT.totalPrefix + grouped(record.total), 53, 616, 614, 43, 26, PAGE_INK, 'center');
   const parts: [string, number][] = [['输出 ', record.output], ['生存 ', record.survival], ['续航 ', record.sustain]];
   parts.forEach(([name, value], i) => v.label(name + grouped(value), 54 + 206 * i, 669, 199, 43, 20, PAGE_DIM, 'center'));
+  // The whole plate opens the estimate's document, where the dummy benchmark runs.
+  v.tap(HERO_TEXT.powerDetails, 18, 593, 684, 145, () => u.quick.power());
 }
 
 /** The list of the points spent per tap, 1 or 5; a choice redraws the page. */
@@ -164,7 +171,7 @@ function experience(v: ApprovedUI, s: HeroSession): void {
   if (progress) v.label(experienceLine(progress), 30, 1108, 660, 40, 17, APPROVED_INK, 'center');
 }
 
-export function renderHero(v: ApprovedUI, u: HeroRoot = rootOf(v)): void {
+export function renderHero(v: ApprovedUI, u: HeroPageRoot = rootOf(v)): void {
   const s: HeroSession = u.s;
   const classIndex = typeof u.d.classIndex === 'number' ? u.d.classIndex : 0;
   campServiceTitle(v, HERO_TEXT.title, () => u.back());

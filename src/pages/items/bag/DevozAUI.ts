@@ -6,7 +6,7 @@
 
 import { BLACKMIST_DIVINE } from '../../../features/dungeons/InfernoGear';
 import { equipmentVariant } from '../../../features/equipment/EquipmentQualityPalette';
-import { catalogLevelText, catalogSummary, type CatalogEntry } from '../../../features/equipment/catalog/GrellCatalog';
+import { catalogFavoriteId, catalogLevelText, catalogSummary, type CatalogEntry } from '../../../features/equipment/catalog/GrellCatalog';
 import { groundEntries } from '../../../minigame/core/layers/field-loot/FieldLoot';
 import { catalogAppearance } from '../../../features/equipment/item-art/CatalogArt';
 import { serviceBanner } from '../../../ui/kit/CampServiceKit';
@@ -110,7 +110,7 @@ function card(u: CodexRoot, kit: ScrimKit, row: CatalogEntry, i: number): void {
   const state = catalogEquipmentState(u, row);
   kit.label(state.worn ? '已装备' : state.obtained ? '已获得' : '未获得', x + 13, y + 166, 142, 24, 15, state.obtained ? BAG_GREEN : BAG_DIM, 'left');
   const collection = view.collectionCard(row);
-  const followed = u.prefs.favorites.includes('catalog:' + row.key);
+  const followed = u.prefs.favorites.includes(catalogFavoriteId(row));
   kit.label(collection || (followed ? '★' : '查看掉落 ›'), x + 135, y + 164, 181, 27, 16, BAG_GOLD, 'right');
   kit.tap('图鉴查看 ' + row.name, x, y, 333, 193, () => (collection ? view.openCollection(row) : view.detail(row)));
 }
