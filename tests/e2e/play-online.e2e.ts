@@ -438,7 +438,7 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
     await tapButton(page, '拾取掉落 · 1 件');
     await expect.poll(() => buttons(page, '查看 铜戒').count(), playPoll()).toBe(1);
     await pageDrawn(page, 'online');
-    const arts = ((await gameSnapshot<{ itemPresentation?: { arts?: string[] } }>(page))?.itemPresentation?.arts ?? []);
+    const arts = (await gameSnapshot<{ ui?: { itemPresentation?: { arts?: string[] } } }>(page))?.ui?.itemPresentation?.arts ?? [];
     expect(arts).toEqual(expect.arrayContaining([SLOT_STAND_IN_ART.weapon, SLOT_STAND_IN_ART.ring]));
     expect(arts.filter((key) => /^(small|large|grand)$/.test(key)), 'no piece is drawn as a charm').toEqual([]);
     const picked = await drawn(watched, 'play-online-items-2a-picked', 'the bag with the blade and the ring, each by its slot');
