@@ -6,6 +6,7 @@ import { ROOT_ART_KEYS } from './root/art-keys';
 import { KIT_ART_KEYS } from './kit/kit-art-keys';
 import { PAGE_ART_KEYS } from './pages/page-art-keys';
 import { ItemPresentationData } from '../features/equipment/item-art/ItemPresentationData';
+import { SLOT_STAND_IN_ART } from '../features/equipment/item-art/slot-stand-in-art';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 
@@ -20,6 +21,7 @@ describe('art keys the interface builds at run time', () => {
     ...Object.entries(KIT_ART_KEYS).map(([bundle, keys]) => ['kits', bundle, keys] as const),
     ...Object.entries(PAGE_ART_KEYS).map(([bundle, keys]) => ['base pages', bundle, keys] as const),
     ['shipped item bases', 'camp', Object.values(ItemPresentationData.bases).map((row) => row.art)] as const,
+    ['slot stand-ins', 'camp', Object.values(SLOT_STAND_IN_ART)] as const,
   ])('of the %s are all listed in the %s manifest', (_who, bundle, keys) => {
     const known = listed(bundle);
     expect(keys.filter((key) => !known.has(key))).toEqual([]);

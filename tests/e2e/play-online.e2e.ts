@@ -15,6 +15,7 @@ import { ONLINE_POLL_DELAY_MS } from '../../src/online/controller/OnlineGameView
 import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
 import { hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { audioState, createWarrior, gameSnapshot, pageDrawn, shot, startBattleFromTab, tapButton } from './play-walk';
+import { SLOT_STAND_IN_ART } from '../../src/features/equipment/item-art/slot-stand-in-art';
 import {
   buttonCount,
   distinctHits,
@@ -405,19 +406,48 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
     const idle = async () => (await online())?.loaded === true && (await online())?.busy === false;
     const created = { name: await enterAsNewGuest(page, server) };
 
-    // A round played through and settled: its rewards lead to the bag.
+    // A round played through and settled, which leaves two chapter rewards waiting: the battle strip
+    // offers them and leads to the tasks.
     await tapButton(page, '战斗');
     await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).not.toBeNull();
+    server.replies.settle({ chapterTasks: { complete: 1, total: 10, pending: 2 } });
     server.skip(FIXTURE_DURATION);
     await expect.poll(() => buttons(page, '领取战利品').count(), playPoll(120_000)).toBe(1);
     await tapButton(page, '领取战利品');
     await expect.poll(() => buttons(page, '查看装备').count(), playPoll()).toBe(1);
     await drawn(watched, 'play-online-items-1-rewards', 'the rewards overlay of the settled round');
-    await tapButton(page, '查看装备');
+    await tapButton(page, '离开首领房');
+    await expect.poll(async () => (await onlineRecord(page))?.battleScene?.exiting, playPoll()).toBe(false);
+    await expect.poll(() => buttons(page, '领取任务奖励').count(), playPoll()).toBe(1);
+    await drawn(watched, 'play-online-items-1a-strip', 'the battle strip offering the waiting chapter rewards');
+    await tapButton(page, '领取任务奖励');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('tasks');
+    await expect.poll(() => buttons(page, '领取主线奖励').count(), playPoll()).toBe(1);
+
+    // The camp's 仓库 sign opens the bag; the ground loot picked up, each piece shows its own slot's picture.
+    await tapButton(page, '‹ 返回');
+    await expect.poll(() => buttons(page, '仓库').count(), playPoll()).toBe(1);
+    await tapButton(page, '仓库');
     await expect.poll(async () => (await online())?.screen, playPoll()).toBe('bag');
     await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(1);
     expect(await buttons(page, '拾取掉落 · 1 件').count()).toBe(1);
     await drawn(watched, 'play-online-items-2-bag', 'the bag with the round\'s blade and the ground loot');
+    const [blade, ring] = (fixtureRewards().items as { item: Record<string, unknown> }[]).map((row) => row.item);
+    // The ring at the blade's quality, so the two cells differ by their pictures alone.
+    server.replies.command('pickup', { ...fixtureCharacter(created.name), bag: [blade, { ...ring, rarity: blade.rarity }], ground: [] });
+    await tapButton(page, '拾取掉落 · 1 件');
+    await expect.poll(() => buttons(page, '查看 铜戒').count(), playPoll()).toBe(1);
+    await pageDrawn(page, 'online');
+    const arts = (await gameSnapshot<{ ui?: { itemPresentation?: { arts?: string[] } } }>(page))?.ui?.itemPresentation?.arts ?? [];
+    expect(arts).toEqual(expect.arrayContaining([SLOT_STAND_IN_ART.weapon, SLOT_STAND_IN_ART.ring]));
+    expect(arts.filter((key) => /^(small|large|grand)$/.test(key)), 'no piece is drawn as a charm').toEqual([]);
+    const picked = await drawn(watched, 'play-online-items-2a-picked', 'the bag with the blade and the ring, each by its slot');
+    const cell = async (name: string) => {
+      const box = await buttons(page, name).boundingBox();
+      expect(box, name).not.toBeNull();
+      return page.screenshot({ clip: box! });
+    };
+    expect((await cell('查看 守门者之刃')).equals(await cell('查看 铜戒')), `${picked}: the blade's cell and the ring's differ`).toBe(false);
 
     await tapButton(page, '饰品');
     await expect.poll(() => buttons(page, '查看 守门者之刃').count(), playPoll()).toBe(0);
@@ -428,8 +458,7 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
     await expect.poll(() => buttons(page, '穿戴').count(), playPoll()).toBe(1);
     await drawn(watched, 'play-online-items-4-card', 'the blade\'s card with its lock and wear actions');
 
-    const [blade, ring] = (fixtureRewards().items as { item: Record<string, unknown> }[]).map((row) => row.item);
-    server.replies.command('equip', { ...fixtureCharacter(created.name), gear: { weapon: blade }, bag: [], ground: [ring] });
+    server.replies.command('equip', { ...fixtureCharacter(created.name), gear: { weapon: blade }, bag: [ring], ground: [] });
     await tapButton(page, '穿戴');
     await expect.poll(() => commands().at(-1), playPoll()).toEqual({ action: 'equip', args: { id: blade.id, slot: 'weapon' } });
     await expect.poll(idle, playPoll()).toBe(true);
@@ -530,6 +559,30 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
     const created = { name: await enterAsNewGuest(page, server) };
     held = character(created.name);
     await shown('play-online-mall-1-camp', 'the online camp with its mall entry');
+
+    // 冒险 shows the boss realm: the cow pasture with its sweep, which asks first, and the ticket boss; below them the warehouse.
+    await tapButton(page, '冒险');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('endgame');
+    await expect.poll(() => buttons(page, '免费扫荡').count(), playPoll()).toBe(1);
+    expect(await buttons(page, '挑战牛关').count()).toBe(1);
+    expect(await buttons(page, '进入门票首领').count()).toBe(1);
+    await shown('play-online-realm-1', 'the boss realm under its title, the 冒险 tab marked');
+    await tapButton(page, '免费扫荡');
+    await expect.poll(() => buttons(page, '确认扫荡').count(), playPoll()).toBe(1);
+    await shown('play-online-realm-2-sweep', 'the sweep confirmation over the realm');
+    await tapButton(page, '取消');
+    await expect.poll(() => buttons(page, '确认扫荡').count(), playPoll()).toBe(0);
+    expect(commands()).toEqual([]);
+    await tapButton(page, '‹ 返回');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('camp');
+    await tapButton(page, '冒险');
+    await expect.poll(() => buttons(page, '材料仓库').count(), playPoll()).toBe(1);
+    await tapButton(page, '材料仓库');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('materials');
+    await expect.poll(() => buttons(page, '‹ 返回').count(), playPoll()).toBe(1);
+    await shown('play-online-realm-3-warehouse', 'the material warehouse with the character\'s stock');
+    await tapButton(page, '‹ 返回');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('camp');
 
     // The mall reads the character as it opens, and shows the gem pack, the stamina pack and the ticket.
     const before = reads();
@@ -953,8 +1006,18 @@ describe.skipIf(!hasBrowser)('an online battle through a lost connection and a l
     await tapBattleTab(page);
     await expect.poll(async () => {
       const held = await online();
-      return held !== null && held.replayTime > 0 && held.battleScene?.hero === true;
+      return held !== null && held.replayTime > 0 && held.battleScene?.hero === true && held.battleScene.enemies > 0;
     }, playPoll()).toBe(true);
+
+    // Progress requests fail for a while: the replay plays up to its newest frame and holds it, with
+    // the hero and the creatures drawn in their last pose through the back-off.
+    server.switches.failPolls = 2;
+    await expect.poll(async () => (await online())?.battleStatus, playPoll()).toBe('连接暂时中断，正在重连…');
+    const held = await online();
+    expect(held?.battleScene, 'the scene during the back-off').toMatchObject({ hero: true, room: false });
+    expect(held?.battleScene?.enemies, 'the creatures drawn during the back-off').toBeGreaterThan(0);
+    await shot(watched, 'play-online-lost-0-failing-polls', 'the hero and the creatures while the polls fail');
+    expect((await online())?.battleScene?.enemies, 'the creatures drawn after the screenshot').toBeGreaterThan(0);
 
     server.switches.refuse = true;
     await expect.poll(async () => (await online())?.battleStatus, playPoll()).toBe('连接暂时中断，正在重连…');

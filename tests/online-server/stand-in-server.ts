@@ -76,6 +76,17 @@ export class ReplyQueue {
     return this.queued.get(action)?.shift();
   }
 
+  private readonly settles: Json[] = [];
+
+  /** The next settle also leaves these fields on the character (the chapter progress a round made, say). */
+  settle(fields: Json): void {
+    this.settles.push(fields);
+  }
+
+  takeSettle(): Json {
+    return this.settles.shift() ?? {};
+  }
+
   private readonly quotes = new Map<number, Json>();
 
   /** From now on `workshop/<itemId>` answers with this quote instead of the fixture's. */
@@ -281,7 +292,7 @@ export async function startStandInServer(options: { port: number; host?: string;
       const start = started.get(battle.ticket as string);
       if (!start || start.failed || now() < start.at + FIXTURE_DURATION) return refusal(409, 'BATTLE_NOT_READY', FIXTURE_TEXTS.notReady);
       const rewards = fixtureRewards();
-      change(account, withRewardItems(account.character!, rewards));
+      change(account, { ...withRewardItems(account.character!, rewards), ...replies.takeSettle() });
       account.battle = null;
       started.delete(battle.ticket as string);
       // A settled result names no ticket: the client then holds no running battle.

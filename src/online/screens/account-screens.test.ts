@@ -110,6 +110,16 @@ describe('the account', () => {
     expect(page.live('分配属性点 · 0')).toHaveLength(0);
   });
 
+  it('"角色全部属性" shows the server\'s attribute sheet: its context, the summary rows, then a section\'s rows', async () => {
+    const { page } = await on('account');
+    page.tap('角色全部属性');
+    // The battle overlays' drawing code arrives on its own.
+    await vi.waitFor(() => expect(page.texts()).toContain('角色属性'), { timeout: 15_000 });
+    expect(page.texts()).toEqual(expect.arrayContaining(['联机角色 · 等级 1', '力量', '20', '攻击参考', '生命', '180']));
+    page.tap('查看详细属性');
+    expect(page.texts()).toEqual(expect.arrayContaining(['详细属性', '增强伤害', '10%']));
+  });
+
   it('away from the loopback page there is no guest note', async () => {
     const { view, page } = await on('account');
     view.local = false;

@@ -126,6 +126,30 @@ describe('the screen around the replay', () => {
     expect(view.screen).toBe('pass');
   });
 
+  it.each<[string, unknown, boolean]>([
+    ['0', 0, false],
+    ['1', 1, true],
+    ['2', 2, true],
+    ['true', true, true],
+    ['false', false, false],
+    ['missing', undefined, false],
+    ['a string', '2', false],
+  ])('chapter rewards pending %s: the strip and the tasks screen agree', async (_name, pending, waiting) => {
+    const { view, page } = await signedIn();
+    view.character = { ...view.character, chapterTasks: { complete: 1, total: 10, pending } };
+    view.show('battle');
+    expect(page.texts().includes('领取任务奖励')).toBe(waiting);
+    // The strip's tap shows the tasks, whose claim is offered for the same values.
+    page.tap(waiting ? '领取任务奖励' : '当前任务');
+    expect(view.screen).toBe('tasks');
+    expect(page.live('领取主线奖励')).toHaveLength(waiting ? 1 : 0);
+    // While a battle is held nothing can be claimed: the strip only says that rewards wait.
+    view.show('battle');
+    view.battle = { ticket: 'a'.repeat(32) };
+    view.refresh();
+    expect([page.texts().includes('奖励可领'), page.texts().includes('领取任务奖励')]).toEqual([waiting, false]);
+  });
+
   it('names a worn item or an empty slot in a document with nothing to do yet', async () => {
     const { view, page } = await signedIn();
     view.character = { ...view.character, gear: { weapon: { id: 'fx-blade-1', name: '守门者之刃', slot: 'weapon' } } };

@@ -22,6 +22,7 @@ import { OnlineBattleHudRecord, shownStage } from './battle-hud';
 import { onlineAttributeSheet, onlineGear } from './battle-readers';
 import { openBattleRules } from './battle-rules';
 import { shownCount } from '../controller/online-count';
+import { pendingChapterRewards } from './record-fields';
 
 const TITLE_INK = rgba(237, 186, 102);
 const STRIP = rgba(15, 18, 22);
@@ -60,7 +61,7 @@ function headerValues(character: ReplyRecord): HeaderValues {
 
 function socialValues(view: OnlineGameView, character: ReplyRecord, node: { id: number; name: string }): SocialValues {
   const intro = isReplyRecord(character.intro) ? character.intro : null;
-  const pending = record(character.chapterTasks).pending === true;
+  const pending = pendingChapterRewards(character.chapterTasks) > 0;
   const frontier = numberOr(record(character.atlas).frontier);
   return {
     title: intro && intro.completed !== true && typeof intro.title === 'string' ? intro.title : `通关${node.name}`,

@@ -1,6 +1,7 @@
 // The online camp: the camp home's fort form, offered only the entries the
-// online page has screens for. It keeps no way to "endgame" or "materials":
-// the camp home has no signs for them, and the 冒险 tab has no online screen.
+// online page has screens for. The boss realm is the 冒险 tab's screen and
+// the material warehouse is reached from the realm, so the camp home draws no
+// sign for "endgame" and "materials" even though both are handed over.
 
 import type { OnlineGameView } from '../controller/OnlineGameView';
 
@@ -14,5 +15,6 @@ export function renderOnlineCamp(view: OnlineGameView): void {
     merchant: go('merchant'),
     forge: go('forge'),
     storymilestones: go('story'),
+    bag: go('bag'),
   });
 }

@@ -37,6 +37,14 @@ describe('the boss realm', () => {
     expect([view.screen, plans()]).toEqual(['battle', [{ mode: 'cow', speed: 1 }]]);
   });
 
+  it('"材料仓库" opens the material warehouse, also while a battle is held', async () => {
+    const { view, page } = await realm();
+    view.battle = { ticket: 'a'.repeat(32) };
+    view.refresh();
+    page.tap('材料仓库');
+    expect(view.screen).toBe('materials');
+  });
+
   it('the ticket boss asks first, then "确认进入" starts it', async () => {
     const { view, page, plans } = await realm();
     page.tap('进入门票首领');

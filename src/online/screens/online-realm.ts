@@ -1,7 +1,9 @@
-// The online boss realm: the cow pasture (its challenge, which costs no
-// stamina, and the daily sweeps) above the ticket boss (an entry paid in gold
-// and tickets). Both battles start through the battle screen's `start`; the
-// sweep is a server command. The buttons follow the server's refusal texts.
+// The online boss realm, the 冒险 tab's screen: the cow pasture (its
+// challenge, which costs no stamina, and the daily sweeps) above the ticket
+// boss (an entry paid in gold and tickets), and below them the way to the
+// material warehouse, where the realm's drops are kept. Both battles start
+// through the battle screen's `start`; the sweep is a server command. The
+// buttons follow the server's refusal texts.
 
 import { renderChapterPreview } from '../../pages/camp/atlas/chapter-preview';
 import { campServiceScene, CAMP_SERVICE_ART, servicePlate } from '../../ui/kit/CampServiceKit';
@@ -10,6 +12,9 @@ import type { OnlineGameView } from '../controller/OnlineGameView';
 import type { ReplyRecord } from '../online-replies';
 import { plainText } from './battle-readers';
 import { amount, block as record, text as refusal } from './shop-readers';
+
+/** The realm's way to the material warehouse. */
+export const REALM_WAREHOUSE = '材料仓库';
 
 /** The boss arena of a block's chapter, where the block names one. */
 function arenaPreview(view: OnlineGameView, dungeon: ReplyRecord | null, x: number, y: number, w: number, h: number): void {
@@ -94,4 +99,7 @@ export function renderOnlineRealm(view: OnlineGameView): void {
   const vaultRefusal = refusal(vault?.blocked);
   v.label(vaultRefusal || `金币 ${view.count(amount(vault?.gold))} · 门票 ${amount(vault?.cost)}`, 264, 765, 397, 48, 19, PAGE_INK, 'left');
   view.button('进入门票首领', 358, 845, 313, 55, () => confirmEntry(view, vault), true, writeable && vault !== null && vaultRefusal === '');
+
+  // Reading the stock changes nothing, so the warehouse opens whether or not the view is writeable.
+  view.button(REALM_WAREHOUSE, 24, 954, 672, 62, () => view.show('materials'));
 }

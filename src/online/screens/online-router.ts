@@ -14,7 +14,7 @@ import { renderOnlineCamp } from './online-camp';
 import { renderOnlineEntry } from './online-entry';
 import { renderOnlineMap } from './online-map';
 import { onlineFashion, onlineMaterials } from './outside-screens';
-import { BATTLE_NOTICE_Y, MAIN_SCREENS, NOTICE_Y, SCREEN_TITLES, markedTab } from './screen-table';
+import { ADVENTURE_SCREEN, ADVENTURE_TAB, BATTLE_NOTICE_Y, MAIN_SCREENS, NOTICE_Y, SCREEN_TITLES, markedTab } from './screen-table';
 
 /** Draws page "online" for the current state. */
 export function renderOnlinePage(view: OnlineGameView): void {
@@ -76,7 +76,7 @@ function navigate(view: OnlineGameView, route: string): void {
   else if (route === 'battle' && view.writeable) {
     view.u.quick.close();
     void view.start();
-  } else view.show(route);
+  } else view.show(route === ADVENTURE_TAB ? ADVENTURE_SCREEN : route);
 }
 
 function renderOnlineSignin(view: OnlineGameView): void {

@@ -144,19 +144,22 @@ describe('the creation form', () => {
     online.tap('踏入余火营地');
     await vi.waitFor(() => expect(view.character?.name).toBe('夜巡_2'));
     expect(creates().map((r) => (r.body as { name: string }).name)).toEqual(['夜巡_2']);
-    expect(online.texts()).toEqual(expect.arrayContaining(['余火营地', '行商', '铁匠', '秘录']));
-    expect(online.texts()).not.toContain('仓库');
+    expect(online.texts()).toEqual(expect.arrayContaining(['余火营地', '行商', '铁匠', '秘录', '仓库']));
+    online.tap('仓库');
+    expect(view.screen).toBe('bag');
   });
 });
 
 describe('the router', () => {
-  it('draws the frame alone for "adventure" with 营地 marked, marks no tab on "bag", and has no notice on "runedraw"', async () => {
+  it('shows the realm on 冒险 with 冒险 marked, marks no tab on "bag", and has no notice on "runedraw"', async () => {
     const { view, page: online } = await signedIn();
     const nodeNames = () => online.all().map((node) => node.name);
     online.tap('冒险');
-    expect(view.screen).toBe('adventure');
-    expect(nodeNames()).toEqual(expect.arrayContaining(['OnlineBackdrop', 'PrimaryNavigation:camp']));
-    expect(online.texts()).not.toContain('余火营地');
+    expect(view.screen).toBe('endgame');
+    expect(nodeNames()).toEqual(expect.arrayContaining(['OnlineBackdrop', 'PrimaryNavigation:adventure', 'SelectedNavigationTab']));
+    expect(online.texts()).toEqual(expect.arrayContaining(['首领秘境', '牛关秘境', '门票首领']));
+    online.tap('‹ 返回');
+    expect(view.screen).toBe('camp');
 
     view.show('bag');
     expect(nodeNames()).toContain('PrimaryNavigation:bag');

@@ -7,6 +7,9 @@ import type { OnlineWarehouse } from '../../pages/camp/services/warehouse-entrie
 import { isReplyRecord } from '../online-replies';
 import type { OnlineGameView } from '../controller/OnlineGameView';
 
+/** The page both are drawn inside, which their late code draws again. */
+const ONLINE_PAGE = 'online';
+
 function counts(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isReplyRecord(value)) return out;
@@ -15,7 +18,7 @@ function counts(value: unknown): Record<string, number> {
 }
 
 export function onlineMaterials(view: OnlineGameView): OnlineWarehouse {
-  return { counts: counts(view.character?.materials), back: () => view.show('camp'), redraw: () => view.refresh() };
+  return { page: ONLINE_PAGE, counts: counts(view.character?.materials), back: () => view.show('camp'), redraw: () => view.refresh() };
 }
 
 /** The server's fashion block in the wardrobe's shape; anything missing reads as nothing collected. */
@@ -36,6 +39,7 @@ function fashionRecord(value: unknown): FashionRecord {
 
 export function onlineFashion(view: OnlineGameView): FashionHost {
   return {
+    page: ONLINE_PAGE,
     fashion: fashionRecord(view.character?.fashion),
     back: () => view.show('camp'),
     redraw: () => view.refresh(),

@@ -9,7 +9,7 @@ import { CAMP_SERVICE_ART, campServiceScene, materialIcon, servicePlate } from '
 import { FOLIO_DIM, FOLIO_INK, PAGE_GOLD, PAGE_INK, folio } from '../../ui/kit/PageKit';
 import type { Label } from '../../engine';
 import type { OnlineGameView } from '../controller/OnlineGameView';
-import { finite, numberOr, record, text } from './record-fields';
+import { finite, numberOr, pendingChapterRewards, record, text } from './record-fields';
 
 const SCENE = `${CAMP_SERVICE_ART}warehouse-scene`;
 /** The cap the supply counts against when the record names none. */
@@ -93,7 +93,7 @@ export function renderTasks(view: OnlineGameView): void {
   if (intro && typeof intro === 'object' && record(intro).completed !== true) renderGuide(view, record(intro));
 
   const tasks = record(character.chapterTasks);
-  const pending = numberOr(tasks.pending);
+  const pending = pendingChapterRewards(tasks);
   servicePlate(v, 25, 635, 670, 197);
   v.label('主线奖励', 46, 647, 610, 47, 29, PAGE_GOLD, 'left');
   v.label(`完成 ${numberOr(tasks.complete)} / ${numberOr(tasks.total)} 章 · 待领 ${pending}`, 46, 704, 610, 35, 21, PAGE_INK, 'left');

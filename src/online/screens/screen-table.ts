@@ -24,8 +24,13 @@ export const SCREEN_TITLES: Readonly<Record<string, ScreenTitle>> = Object.freez
   endgame: { title: '首领秘境', back: 'camp' },
 });
 
-/** The tab the navigation bar marks: a main screen's own ("bag" has none), else the camp's. */
+/** The 冒险 tab's route, and the inner screen it shows: the boss realm. */
+export const ADVENTURE_TAB = 'adventure';
+export const ADVENTURE_SCREEN = 'endgame';
+
+/** The tab the navigation bar marks: a main screen's own ("bag" has none), 冒险 on the realm, else the camp's. */
 export function markedTab(screen: string): string {
+  if (screen === ADVENTURE_SCREEN) return ADVENTURE_TAB;
   return MAIN_SCREENS.has(screen) ? screen : 'camp';
 }
 

@@ -9,6 +9,7 @@ import { PRIMARY_NAV_TOP } from '../../ui/kit/chrome/MobileShell';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
 import { HUD_ART_KEYS } from '../hud/hud-art-keys';
 import { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
+import { SLOT_STAND_IN_ART } from '../../features/equipment/item-art/slot-stand-in-art';
 import { ItemPresentationData } from '../../features/equipment/item-art/ItemPresentationData';
 import { BattleEquipmentDock, DOCK_SLOTS, NAV_DOCK_SLOTS, TRAY_SCALE, battleLootItems, dockY, drawBattleEquipmentCell } from './BattleEquipmentDock';
 
@@ -167,8 +168,9 @@ describe('battle equipment tray', () => {
       const names: string[] = [];
       app.screen.walk((node) => void names.push(node.name));
       expect(names).toContain('ItemArt:warrior-gear-r299/commonhelm2');
-      // Only the weapon, which names no base, falls back to the thumbnail.
-      expect(names.filter((name) => name === app.itemArt(gear.head!))).toHaveLength(1);
+      // The weapon names no base: it shows its slot's stand-in, and nothing falls back to the thumbnail.
+      expect(names).toContain(`ItemArt:${SLOT_STAND_IN_ART.weapon}`);
+      expect(names.filter((name) => name === app.itemArt(gear.head!))).toHaveLength(0);
     } finally {
       delete ItemPresentationData.bases[baseId];
     }

@@ -13,6 +13,7 @@ import type { KitRoot } from './kit-root';
 import { referenceItemArt } from '../../features/equipment/item-art/ReferenceItemArt';
 import { ItemPresentationData, drawItemArt, type ItemArtSurface } from '../art/ItemPresentation';
 import { equipmentAppearance } from '../../features/equipment/item-art/CatalogArt';
+import { slotStandInArt } from '../../features/equipment/item-art/slot-stand-in-art';
 import type { UiItem } from '../ui-app';
 import { drawASkin } from './skins/BattleASkin';
 import { DESIGN_K, placeOnDesignGrid } from './design-grid';
@@ -181,12 +182,15 @@ export class BattleDesignUI {
     };
   }
 
-  /** The item's picture: reference art, else its appearance through the item-art painter, else the root's thumbnail. */
+  /**
+   * The item's picture: reference art, else its appearance through the item-art painter (its base's,
+   * else its slot's stand-in), else the root's thumbnail.
+   */
   item(item: UiItem, x: number, y: number, w: number, h: number): Node | null {
     const reference = referenceItemArt(item);
     if (reference) return this.art(reference, x, y, w, h);
     const baseId = typeof item.baseId === 'string' ? item.baseId : '';
-    const key = equipmentAppearance(item, ItemPresentationData.bases[baseId]);
+    const key = equipmentAppearance(item, ItemPresentationData.bases[baseId]) ?? slotStandInArt(item);
     if (key) {
       const host = this.artSurface();
       return drawItemArt(host, key, { x: x * DESIGN_K, y: y * DESIGN_K, w: w * DESIGN_K, h: h * DESIGN_K }, true);

@@ -186,6 +186,35 @@ describe('design-grid kit', () => {
     expect(ui.assetErrors).toEqual([]);
   });
 
+  it.each([
+    ['weapon', 'warrior-gear-r299/commonsword1'],
+    ['head', 'warrior-gear-r299/commonhelm2'],
+    ['armor', 'warrior-gear-r299/commonchestarmor2'],
+    ['ring', 'warrior-gear-r299/commonring1'],
+    ['ring2', 'warrior-gear-r299/commonring1'],
+    ['amulet', 'warrior-gear-r299/commonneck2'],
+    ['back', 'warrior-gear-r299/rareback1'],
+  ])('an item of slot "%s" without a known base is drawn by its slot\'s own stand-in', async (slot, art) => {
+    // The fixture's camp bundle holds no item art: the painter's failed loads are logged.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { kit, ui } = setup();
+    const thumbs: unknown[] = [];
+    ui.thumb = (...args) => (thumbs.push(args), null);
+    expect(kit.item({ id: 6, name: '守门者之刃', slot }, 0, 0, 100, 100)?.name).toBe(`ItemArt:${art}`);
+    expect(kit.item({ id: 7, baseId: 'halvorn:NoSuchPiece', slot }, 0, 0, 100, 100)?.name).toBe(`ItemArt:${art}`);
+    expect(thumbs).toEqual([]);
+    await settle(ui);
+  });
+
+  it('a charm, or an item of no slot the stand-ins know, still takes the root thumbnail', () => {
+    const { kit, ui } = setup();
+    const thumbs: unknown[] = [];
+    ui.thumb = (...args) => (thumbs.push(args), null);
+    kit.item({ id: 8, type: 'charm', slot: 'charm' }, 0, 0, 100, 100);
+    kit.item({ id: 9, slot: 'minion' }, 0, 0, 100, 100);
+    expect(thumbs).toHaveLength(2);
+  });
+
   it('an item without art is drawn in the layer of the kit that draws it, where the page would show it', () => {
     const { kit, app } = setup();
     const sheet = app.nodeAt(app.screen, 'QuickPanel:test', 0, 0, 1024, 1536);

@@ -8,7 +8,8 @@ import { labelTexts, liveTaps, tapNamed } from '../../../pages/camp/camp-page-fi
 import { WARRIOR_EQUIPMENT_SUITS } from '../../shops/vault/VaultSpecialties';
 import type { CatalogRow } from '../../equipment/compat/CurrentEquipment';
 import { CRIMSON_GOLD_ID, WARDROBE_SUIT_PREVIEWS, fashionSnapshot, type FashionSession } from '../wardrobe/FashionSystem';
-import { FASHION_PAGE, FashionView, type FashionHost } from './FashionView';
+import { FASHION_PAGE, FashionView, type FashionHost, type FashionPagesCode } from './FashionView';
+import { ChunkedPage, LazyChunk, type ChunkHost } from '../../../ui/root/chunks/lazy-chunk';
 import { measureScreen } from '../../../qa/LayoutAudit';
 import { isPointerNode, labelOverlaps } from '../../../qa/label-overlaps';
 
@@ -144,6 +145,7 @@ describe('the online wardrobe', () => {
     const page = opened();
     const calls: string[] = [];
     const host: FashionHost = {
+      page: 'online',
       fashion: { items: [{ id: 'gate-axe', count: 10, eligible: true, missing: [] }], worn: 'white-tower-hammer', active: null },
       back: () => calls.push('back'),
       redraw: () => {
@@ -169,6 +171,25 @@ describe('the online wardrobe', () => {
     expect(choices).toHaveBeenCalled();
     tapNamed(page.app, '‹ 返回');
     expect(calls).toEqual(['redraw', 'redraw', 'back']);
+  });
+
+  it('drawn inside another page before its code is here, draws that page again when the code arrives', async () => {
+    const shown: string[] = [];
+    const root: ChunkHost = { a: { page: 'online' }, pendingAssets: 0, empty: () => {}, target: () => null, show: (id) => shown.push(id), endAsset: () => {} };
+    const code = new ChunkedPage(root, new LazyChunk<FashionPagesCode>(() => import('./fashion-page')), { loading: '加载中', failed: '失败' });
+    const { ui } = soloRootOver(warriorSession().session);
+    const view = new FashionView(ui, { page: (id, draw) => code.render(id, draw) }, { detail: () => {} });
+    const host: FashionHost = {
+      page: 'online',
+      fashion: { items: [], worn: '', active: null },
+      back: () => {},
+      redraw: () => {},
+      disable: () => {},
+      wear: () => {},
+      active: () => true,
+    };
+    view.render(host);
+    await vi.waitFor(() => expect(shown).toEqual(['online']));
   });
 });
 

@@ -38,6 +38,8 @@ export interface FashionRecord {
 
 /** What the online view hands the wardrobe in place of a session: its record and its actions. */
 export interface FashionHost {
+  /** The page the wardrobe is drawn inside: the one drawn again when its code arrives late. */
+  readonly page: string;
   fashion: FashionRecord;
   back(): void;
   redraw(): void;
@@ -107,7 +109,7 @@ export class FashionView {
 
   render(host?: FashionHost): void {
     this.host = host ?? null;
-    this.drawing.page(FASHION_PAGE, (code) => code.renderFashion(this));
+    this.drawing.page(this.host?.page ?? FASHION_PAGE, (code) => code.renderFashion(this));
   }
 
   redraw(): void {

@@ -105,7 +105,7 @@ export class ApprovedServices {
 
   /** The materials warehouse; the online mode hands its character's counts and its own back and redraw. */
   materials(online?: OnlineWarehouse): void {
-    this.code.render('materials', (code) => code.renderMaterials(this.v, this, this.u, online));
+    this.code.render(online?.page ?? 'materials', (code) => code.renderMaterials(this.v, this, this.u, online));
   }
 
   /** A gem entry's art in a design box (asked by the warehouse page, so its code is here). */

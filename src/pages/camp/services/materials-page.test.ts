@@ -7,6 +7,9 @@ import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fi
 import { labelTexts, liveTaps, tapNamed } from '../camp-page-fixture';
 import { detailCardBox } from './materials-page';
 import { GEM_SOURCE } from './warehouse-entries';
+import { ApprovedServices } from './ApprovedServices';
+import type { CampPagesCode } from '../camp-page-chunk';
+import { ChunkedPage, LazyChunk, type ChunkHost } from '../../../ui/root/chunks/lazy-chunk';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -121,7 +124,7 @@ describe('the materials warehouse', () => {
     const redraw = (): void => {
       page.app.screen.removeAllChildren();
       page.app.webButtons.length = 0;
-      page.ui.approvedServices.materials({ counts, back, redraw });
+      page.ui.approvedServices.materials({ page: 'online', counts, back, redraw });
     };
     redraw();
     for (const gone of ['碎片', '装备', '宝石工坊', '成长补给']) expect(page.taps(gone), gone).toHaveLength(0);
@@ -131,5 +134,14 @@ describe('the materials warehouse', () => {
     expect(page.taps('查看材料 铁矿石')).toHaveLength(1);
     tapNamed(page.app, '‹ 返回');
     expect(back).toHaveBeenCalledOnce();
+  });
+
+  it('drawn inside another page before its code is here, draws that page again when the code arrives', async () => {
+    const { ui } = warehouse();
+    const shown: string[] = [];
+    const root: ChunkHost = { a: { page: 'online' }, pendingAssets: 0, empty: () => {}, target: () => null, show: (id) => shown.push(id), endAsset: () => {} };
+    const code = new ChunkedPage(root, new LazyChunk<CampPagesCode>(() => import('../camp-pages')), { loading: '加载中', failed: '失败' });
+    new ApprovedServices(ui.approvedUI, code).materials({ page: 'online', counts: {}, back: () => {}, redraw: () => {} });
+    await vi.waitFor(() => expect(shown).toEqual(['online']));
   });
 });

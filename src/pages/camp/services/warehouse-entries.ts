@@ -30,6 +30,8 @@ export const FORGE_PREFIX = 'forge:';
 
 /** What the online mode hands the page: counts by material id, and its own back and redraw. */
 export interface OnlineWarehouse {
+  /** The page the warehouse is drawn inside: the one drawn again when its code arrives late. */
+  readonly page: string;
   counts: Readonly<Record<string, number>>;
   back(): void;
   redraw(): void;
