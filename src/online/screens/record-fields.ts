@@ -19,7 +19,6 @@ export function bundleEntries(value: unknown): [string, number][] {
 /** A bundle has keys when it holds at least one reward key. */
 export const hasKeys = (value: unknown): boolean => bundleEntries(value).length > 0;
 
-
 /**
  * The chapter rewards waiting to be claimed, from `chapterTasks` `pending`: a count, or `true`
  * from a server that says only that some wait, which counts as one. Anything else is none.
@@ -27,5 +26,5 @@ export const hasKeys = (value: unknown): boolean => bundleEntries(value).length 
 export function pendingChapterRewards(tasks: unknown): number {
   const pending = record(tasks).pending;
   if (pending === true) return 1;
-  return finite(pending) && pending > 0 ? pending : 0;
+  return finite(pending) && pending > 0 ? shownCount(pending) : 0;
 }
