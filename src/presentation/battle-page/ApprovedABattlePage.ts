@@ -81,6 +81,8 @@ export interface BattleHudSnapshot {
   notice: string;
   /** The phase line's text ("待命 · 点底部战斗开始", "已停止 · 点击战斗", …), '' while hidden or quiet. */
   status: string;
+  /** The boss bar's name label while the bar shows, '' while it is hidden. */
+  bossName: string;
 }
 
 /** The HUD record of one build of the page. */
@@ -358,6 +360,7 @@ function battleHudSnapshot(u: BattlePageRoot, hud: EncounterHud): BattleHudSnaps
     quest: { title: hud.social?.title.text ?? '', progress: hud.social?.progress.text ?? '' },
     notice: hud.notice?.node.isValid ? hud.notice.text : '',
     status: hud.phase?.node.isValid && hud.phase.node.active ? hud.phase.text : '',
+    bossName: hud.bossName?.node.isValid && hud.bossName.node.active ? hud.bossName.text : '',
   };
   if (hud.equipment) snapshot.equipment = hud.equipment.snapshot();
   if (hud.upgrade) snapshot.upgrade = hud.upgrade.snapshot();
