@@ -94,7 +94,12 @@ export class FakeInterfaceRoot implements AppInterfaceRoot {
   readonly shown: string[] = [];
   readonly toasts: string[] = [];
   readonly painted: string[] = [];
-  battleArt: { root: Node | null } = { root: null };
+  /** Each catch-up of a put-back battle view: the seconds away, and how many paints had run before it. */
+  readonly resumed: { seconds: number; paintsBefore: number }[] = [];
+  battleArt: { root: Node | null; resumeView(awaySeconds: number): void } = {
+    root: null,
+    resumeView: (seconds) => void this.resumed.push({ seconds, paintsBefore: this.painted.length }),
+  };
   /** The quick panels: toasts are kept; a document panel shows nothing here. */
   quick: { toast: (text: string) => number; document: () => void; close: () => void; destroy?: () => void } = {
     toast: (text: string) => this.toasts.push(text),

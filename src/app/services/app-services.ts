@@ -99,7 +99,8 @@ export interface AppInterfaceRoot {
   animateHeroes?(): void;
   paintCreatures?(): void;
   quick?: ({ toast(text: string): void; allowsBackground?(node: Node): boolean; battleComms?(world?: boolean): void } & HudPanels & Describes) | null;
-  battleArt?: ({ root?: Node | null } & RestStage & Describes) | null;
+  /** The stage renderer; a put-back battle page is caught up through `resumeView` with the seconds it was away. */
+  battleArt?: ({ root?: Node | null; resumeView?(awaySeconds: number): void } & RestStage & Describes) | null;
   /** The online view: while it shows its battle screen, art loads on the "online" page are staged; on that page the snapshot carries its record. */
   onlineGame?: ({ battleVisible?: boolean } & Describes) | null;
   bossView?: ({ rewardInputRoot?: Node | null } & Describes) | null;

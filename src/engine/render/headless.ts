@@ -36,7 +36,9 @@ export class HeadlessRenderer implements RenderAdapter {
       (node, bits) => {
         if (node.scene !== this.root) return;
         record.touched.set(node, bits);
-        if (bits & Dirty.Content) node.getComponent(Graphics)?.uploadData();
+        const graphics = bits & (Dirty.Content | Dirty.Components) ? node.getComponent(Graphics) : null;
+        // A disabled graphics is not drawn, so its paths are not sent.
+        if (graphics?.enabled) graphics.uploadData();
       },
     );
     this.lastSync = record;

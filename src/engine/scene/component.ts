@@ -1,3 +1,4 @@
+import { Dirty } from './dirty';
 import type { Node } from './node';
 import { REPEAT_FOREVER, TimerList, type TimerCallback } from './timers';
 
@@ -50,9 +51,12 @@ export abstract class Component {
     return this._enabled;
   }
 
+  /** A disabled component neither runs nor, when it draws (sprite, label, graphics, mask), is drawn. */
   set enabled(v: boolean) {
     if (v === this._enabled) return;
     this._enabled = v;
+    // As for a component added or removed: the renderer rebuilds what the node draws.
+    this.node.markDirty(Dirty.Components);
     this.node.refreshComponent(this);
   }
 

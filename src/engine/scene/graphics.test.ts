@@ -113,6 +113,20 @@ describe('graphics drawing model', () => {
     expect([g.renderData[0].indexCount, synced() & Dirty.Content]).toEqual([0, Dirty.Content]);
   });
 
+  it('headless, a disabled drawing is not sent; switched on, it is', () => {
+    const engine = createHeadlessEngine();
+    const node = new Node('bar');
+    engine.scene.addChild(node);
+    const g = node.addComponent(Graphics);
+    g.enabled = false;
+    g.rect(0, 0, 4, 4).fill();
+    engine.clock.step();
+    expect(g.needsUpload).toBe(true);
+    g.enabled = true;
+    engine.clock.step();
+    expect(g.needsUpload).toBe(false);
+  });
+
   it('clear keeps entries, arrays and device buffers; the upload step copies only what is used', () => {
     const g = make();
     for (let i = 0; i < 50; i++) g.circle(i * 3, 0, 20);

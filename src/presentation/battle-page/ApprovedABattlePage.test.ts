@@ -6,6 +6,7 @@ import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiBattle } from '../../ui/ui-app';
 import { installCombatStatsMemo, type MemoBattle } from '../../battle/runtime/memo/CombatStatsMemo';
 import { borrowStatFields } from '../../battle/runtime/memo/stat-borrowers';
+import { bossRewardSummary, type BossLoopBattle } from '../boss-room/BossLoopModel';
 import { hudOf, paintEncounterBattle, renderEncounterBattle, type BattlePageRoot, type EncounterHud } from './ApprovedABattlePage';
 
 class PageRoot extends TestGrellUI implements BattlePageRoot {
@@ -192,6 +193,14 @@ describe('battle page repaint', () => {
     boss.hp = 0;
     paintEncounterBattle(ui);
     expect([hud.bossActor, hud.bossInk, hud.bossLost]).toEqual([second, 209, 0]);
+  });
+
+  it('names a campaign boss as the boss room does, by its chapter look', () => {
+    const boss = { boss: true, hp: 900, maxHp: 1000, name: '余烬林地守卫' };
+    const b = battle({ enemies: [boss], mainlineRun: { area: 0 }, region: { id: 0, name: '余烬林地', chapterStep: 0, chapterBoss: false } });
+    const { hud } = built({}, b);
+    expect(hud.bossName!.text).toBe('灰烬关守');
+    expect(hud.bossName!.text).toBe(bossRewardSummary(b as unknown as BossLoopBattle).name);
   });
 
   it('paused hides bar, name, percentage and tell and empties the skill and ground-loot labels', () => {

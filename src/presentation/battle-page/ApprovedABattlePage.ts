@@ -31,6 +31,7 @@ import { SkillEffects } from '../feedback/SkillEffects';
 import { warmSwordMotions } from '../hero-art/sword-presentation/attach-sword-presentation';
 import type { FxHost } from '../feedback/skill-effect-host';
 import { paintMineBattle, paintRoadHunt, renderRoadHunt, type PanelHud } from './BattlePagePanels';
+import { bossDisplayName, type BossEnemy } from '../boss-room/BossLoopModel';
 
 export const READOUT_LIFT = 43;
 export const EQUIPMENT_LIFT = 54;
@@ -80,6 +81,8 @@ export interface BattleHudSnapshot {
   notice: string;
   /** The phase line's text ("待命 · 点底部战斗开始", "已停止 · 点击战斗", …), '' while hidden or quiet. */
   status: string;
+  /** The boss bar's name label while the bar shows, '' while it is hidden. */
+  bossName: string;
 }
 
 /** The HUD record of one build of the page. */
@@ -124,11 +127,10 @@ export interface EncounterHud extends PanelHud {
   bossLost: number;
 }
 
-interface PageEnemy {
+/** A battle enemy as the page reads it; the boss's naming reads the rest of the record. */
+interface PageEnemy extends BossEnemy {
   hp?: number;
   maxHp?: number;
-  boss?: boolean;
-  name?: string;
 }
 
 interface DungeonMove {
@@ -154,7 +156,7 @@ interface DodgeStatus {
 type PageBattle = HudBattle & {
   region?: { id?: number; name?: string } | null;
   encounter?: { kind?: string } | null;
-  mainlineRun?: { bossOnly?: boolean } | null;
+  mainlineRun?: { bossOnly?: boolean; area?: number } | null;
   cooldowns?: Record<number, Record<string, number> | undefined>;
   soloSkills?: { manual?: string | null } | null;
   activeAction?: { i?: number } | null;
@@ -358,6 +360,7 @@ function battleHudSnapshot(u: BattlePageRoot, hud: EncounterHud): BattleHudSnaps
     quest: { title: hud.social?.title.text ?? '', progress: hud.social?.progress.text ?? '' },
     notice: hud.notice?.node.isValid ? hud.notice.text : '',
     status: hud.phase?.node.isValid && hud.phase.node.active ? hud.phase.text : '',
+    bossName: hud.bossName?.node.isValid && hud.bossName.node.active ? hud.bossName.text : '',
   };
   if (hud.equipment) snapshot.equipment = hud.equipment.snapshot();
   if (hud.upgrade) snapshot.upgrade = hud.upgrade.snapshot();
@@ -533,7 +536,7 @@ function paintBossBar(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle, 
   hud.bossTrail = trail.state;
   const fill = Math.round((BOSS_TRACK * hp) / max);
   const lost = Math.max(0, Math.round((BOSS_TRACK * trail.remaining) / max) - fill);
-  if (hud.bossName) hud.bossName.text = bossDisplayName(boss);
+  if (hud.bossName) hud.bossName.text = bossDisplayName(battle, boss);
   if (hud.bossPercent) hud.bossPercent.text = `${Math.ceil((100 * hp) / max)}%`;
   if (fill === hud.bossInk && lost === hud.bossLost) return;
   hud.bossInk = fill;
@@ -551,11 +554,6 @@ function paintBossBar(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle, 
     g.fillColor = rgba(240, 177, 95);
     g.rect((-209 + fill) * k, -5 * k, lost * k, 10 * k).fill();
   }
-}
-
-/** The boss's shown name; the boss loop model's naming replaces this plain read. */
-function bossDisplayName(boss: PageEnemy): string {
-  return boss.name ?? '首领';
 }
 
 function paintCooldowns(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle, classIndex: number): void {

@@ -85,6 +85,9 @@ export interface BossLoopBattle {
   mineResult?: { mode?: string; [field: string]: unknown } | null;
 }
 
+/** The battle as the boss's naming reads it. */
+export type BossNamingBattle = Pick<BossLoopBattle, 'region' | 'economyDungeonRun' | 'mainlineRun' | 'openingRun'> & { wave?: number };
+
 /** One wave's claim result as `collect` reads it. */
 export interface WaveReward {
   forgeMaterials?: Readonly<Record<string, unknown>> | null;
@@ -125,7 +128,7 @@ const waveCount = (battle: BossLoopBattle) => battle.session?.waveCount ?? 9;
 const firstBoss = (battle: BossLoopBattle) => battle.enemies?.find((enemy) => enemy.boss === true);
 
 /** The name the boss is shown by: its chapter look's in the campaign, else its own. */
-export function bossDisplayName(battle: BossLoopBattle, boss: BossEnemy): string {
+export function bossDisplayName(battle: BossNamingBattle, boss: BossEnemy): string {
   const own = boss.name ?? DEFAULT_BOSS_NAME;
   if (battle.economyDungeonRun) return own;
   const region = battle.region;

@@ -70,6 +70,8 @@ export interface OverlaySnapshot {
   chatWorld?: boolean;
   /** The open document's title and lines, for the diagnostic snapshot. */
   document?: { title: string; lines: string[] };
+  /** The boss the open boss gate names. */
+  bossName?: string;
 }
 
 /** Reopens an overlay kind from its snapshot; overlays built later register theirs. */
@@ -121,6 +123,8 @@ export class QuickPanels {
   returnToProfile = false;
   attributesFromProfile = false;
   attributeSection = 'summary';
+  /** The boss the last drawn boss gate names. */
+  bossGateName = '';
   bagAnchor: CellRect | null = null;
   bagPlate: Node | null = null;
   bagLayout: unknown = null;
@@ -314,6 +318,7 @@ export class QuickPanels {
       attributeSection: this.attributeSection,
     };
     if (this.kind === 'battle-attributes') snap.attributesFromProfile = this.attributesFromProfile;
+    if (this.kind === 'boss-gate') snap.bossName = this.bossGateName;
     if (this.kind === 'document') snap.document = { title: this.lastDocument.title, lines: [...this.lastDocument.lines] };
     if (this.kind === 'battle-comms') {
       snap.chatDraft = this.chatDraft;

@@ -50,8 +50,11 @@ describe('the battle view while other pages show', () => {
     expect(app.screen).toBe(screen);
     expect(screen.active).toBe(true);
     expect(app.units).toBe(units);
-    expect(app.returnedBattleSeconds).toBeCloseTo(6.5);
-    expect(ui.painted).toContain('battle');
+    // The stage is caught up by the time away, once and before the HUD repaint, and the away time is used up.
+    expect(ui.resumed).toHaveLength(1);
+    expect(ui.resumed[0].seconds).toBeCloseTo(6.5);
+    expect(ui.painted.slice(ui.resumed[0].paintsBefore)).toEqual(['battle']);
+    expect(app.returnedBattleSeconds).toBe(0);
     expect(app.parkedBattle).toBeNull();
   });
 

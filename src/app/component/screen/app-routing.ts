@@ -114,8 +114,15 @@ export function stopBattleViewBuild(app: OlvarApp): void {
   app.unschedule(app.installBattleViewStep);
 }
 
-/** A put-back view shows the running battle again: its HUD is repainted now. */
+/**
+ * A put-back view shows the running battle again: the stage first drops what
+ * it showed before it was parked and moves its ground loot on by the time
+ * away (once, before its next frame), then the HUD is repainted.
+ */
 export function refreshReturnedBattle(app: OlvarApp): void {
+  const away = app.returnedBattleSeconds;
+  app.returnedBattleSeconds = 0;
+  app.ui?.battleArt?.resumeView?.(away);
   app.paintBattle();
 }
 

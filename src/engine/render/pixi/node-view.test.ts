@@ -1,8 +1,10 @@
 // A node with its own draw list keeps Pixi's rebuilds of a changing subtree inside that subtree:
 // a child shown, hidden or added under it leaves the page's list as it was. A sprite that takes a
-// material now and then switches between kept Pixi objects.
+// material now and then switches between kept Pixi objects. A disabled sprite, label or graphics
+// is not drawn and sends nothing to the GPU.
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { Dirty } from '../../scene/dirty';
+import { Graphics } from '../../scene/graphics';
 import { Label } from '../../scene/label';
 import { Mask } from '../../scene/mask';
 import { Node } from '../../scene/node';
@@ -124,6 +126,65 @@ describe('a sprite with a material now and then', () => {
     expect(again[0]).toBe(mesh);
     node.removeComponent(sprite);
     expect(drawn()).toHaveLength(0);
+    view.destroy();
+  });
+});
+
+describe('a sprite, label or graphics switched off', () => {
+  it.each(['sprite', 'label', 'graphics'] as const)('%s: is not drawn and asks for no upload, also when switched off while hidden; switched on it is drawn', (kind) => {
+    const node = new Node(kind);
+    node.setContentSize(32, 32);
+    const source = new pixi.TextureSource({ width: 64, height: 64 });
+    const asked: string[] = [];
+    const view = new NodeView(node);
+    const ctx: ViewContext = {
+      viewOf: () => view,
+      sourceFor: () => (asked.push('picture'), source),
+      sourceOfTexture: () => source,
+      materialViews: new Set(),
+      visibleLayers: 0xffffffff,
+      paceSprite: () => void asked.push('picture paced'),
+      paceText: (_text, area) => void (area > 0 && asked.push('words paced')),
+    };
+    let graphics: Graphics | null = null;
+    const component = (() => {
+      if (kind === 'sprite') {
+        const sprite = node.addComponent(Sprite);
+        sprite.sizeMode = 'custom';
+        sprite.spriteFrame = new SpriteFrame(Texture2D.fromPixels(64, 64, new Uint8Array(64 * 64 * 4), 'cel'), { rect: { x: 0, y: 0, width: 32, height: 32 } });
+        return sprite;
+      }
+      if (kind === 'label') {
+        const label = node.addComponent(Label);
+        label.text = '22/22';
+        return label;
+      }
+      graphics = node.addComponent(Graphics);
+      graphics.rect(0, 0, 20, 4).fill();
+      return graphics;
+    })();
+    // The renderer's sync of the node: only the bits the changes themselves marked.
+    const drawnNow = (): number => {
+      view.apply(node.takeDirty(), ctx);
+      return view.container.children.length;
+    };
+    // What the graphics has not sent to the GPU yet.
+    const unsent = () => graphics?.needsUpload ?? false;
+
+    component.enabled = false;
+    expect([drawnNow(), asked, unsent()]).toEqual([0, [], kind === 'graphics']);
+    component.enabled = true;
+    expect(drawnNow()).toBe(1);
+    expect(unsent()).toBe(false);
+    if (kind !== 'graphics') expect(asked.length).toBeGreaterThan(0);
+
+    node.active = false;
+    drawnNow();
+    component.enabled = false;
+    node.active = true;
+    expect(drawnNow()).toBe(0);
+    component.enabled = true;
+    expect(drawnNow()).toBe(1);
     view.destroy();
   });
 });

@@ -6,6 +6,7 @@ import { Dirty, type DirtyBits } from '../../scene/dirty';
 import { Graphics } from '../../scene/graphics';
 import { Label } from '../../scene/label';
 import { Mask } from '../../scene/mask';
+import type { Component } from '../../scene/component';
 import type { Node } from '../../scene/node';
 import { Sprite } from '../../scene/sprite';
 import type { SpriteFrame } from '../../scene/sprite-frame';
@@ -39,6 +40,9 @@ export interface ViewContext {
   /** Views drawing a label in a Pixi text, for `refreshTextResolution`. */
   labelViews?: Set<NodeView>;
 }
+
+/** The component when it is switched on; a disabled one draws nothing and is treated as absent. */
+const drawn = <T extends Component>(c: T | null): T | null => (c?.enabled ? c : null);
 
 /** The label's text block with the padding its style draws around it, in node units. */
 function labelArea(label: Label): number {
@@ -95,7 +99,7 @@ export class NodeView {
   private rebuildContent(ctx: ViewContext): void {
     const n = this.node;
     const content: Container[] = [];
-    const g = n.getComponent(Graphics);
+    const g = drawn(n.getComponent(Graphics));
     if (g) {
       this.graphics ??= new GraphicsView();
       this.graphics.update(g);
@@ -104,7 +108,7 @@ export class NodeView {
       this.graphics?.destroy();
       this.graphics = null;
     }
-    const s = n.getComponent(Sprite);
+    const s = drawn(n.getComponent(Sprite));
     const mat = s && s.type === 'simple' ? s.drawableMaterial : null;
     // A sprite that takes a material now and then (a hit flash) keeps both views, the one it does
     // not draw with set aside, so each switch reuses them instead of building Pixi objects anew.
@@ -128,14 +132,14 @@ export class NodeView {
       this.sprite?.destroy();
       this.sprite = null;
     }
-    const l = n.getComponent(Label);
+    const l = drawn(n.getComponent(Label));
     if (l) {
       content.push(this.applyLabel(l, ctx));
     } else {
       this.dropLabel();
     }
-    const m = n.getComponent(Mask);
-    if (m && m.enabled) {
+    const m = drawn(n.getComponent(Mask));
+    if (m) {
       this.mask ??= new MaskView();
       const shape = this.mask.update(m, n);
       content.push(shape);
@@ -213,7 +217,7 @@ export class NodeView {
 
   /** The frame the node's sprite draws, so texture source swaps can find the views to rebuild. */
   usesFrame(): SpriteFrame | null {
-    return this.node.getComponent(Sprite)?.drawableFrame ?? null;
+    return drawn(this.node.getComponent(Sprite))?.drawableFrame ?? null;
   }
 
   destroy(): void {

@@ -60,7 +60,7 @@ const LABEL_CONTENT = Dirty.Content | Dirty.Components | Dirty.Size;
 
 function needsLayout(node: Node): boolean {
   const label = node.getComponent(Label);
-  return label !== null && label.text !== '' && !label.layoutReady;
+  return label !== null && label.enabled && label.text !== '' && !label.layoutReady;
 }
 
 function glContextAttributes(preserveDrawingBuffer: boolean): WebGLContextAttributes {

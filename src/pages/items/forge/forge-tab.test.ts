@@ -9,6 +9,9 @@ import { screenSession } from './forge-screen-model';
 import { changedStats, forgeMaterials } from './forge-tab';
 import { previewUpgrade, type PreviewTicket } from '../../../features/equipment/expansion/forging';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
+import { equipmentFacts } from '../EquipmentPresentationModel';
+import { instantCombatPower } from '../../../features/skills/CombatPower';
+import { equipmentNumber } from '../../../features/equipment/ItemPropertyText';
 
 beforeAll(loadForgeScreen);
 
@@ -140,7 +143,7 @@ describe('the comparison and the cost grid', () => {
     expect(texts).toEqual(expect.arrayContaining(['当前 +3', '→', '强化后 +4', '战力']));
     const quote = previewUpgrade(screenSession(f.ui), item.id);
     if (!quote.ok) throw new Error(quote.message);
-    const rows = changedStats(item as unknown as UiItem, quote.after as unknown as UiItem);
+    const rows = changedStats(f.ui.R, item as unknown as UiItem, quote.after as unknown as UiItem);
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThanOrEqual(2);
     for (const row of rows) expect(texts).toContain(row.name);
@@ -173,8 +176,38 @@ describe('the comparison and the cost grid', () => {
     const rolls = (after.halvorn as { rolls: { key: string; value: number }[] }).rolls;
     const moved = rolls.find((roll) => !['WeaponDamage', 'AttackSpeed', 'Armor'].includes(roll.key)) ?? rolls[0];
     moved.value += 0.00005;
-    expect(changedStats(item, after)).toEqual([]);
+    expect(changedStats(f.ui.R, item, after)).toEqual([]);
     moved.value += 1;
-    expect(changedStats(item, after)).toHaveLength(1);
+    expect(changedStats(f.ui.R, item, after)).toHaveLength(1);
+  });
+  it('forging the fresh warrior\'s sword from +0 to +3 promises at each step what the card and the power then read', () => {
+    // Its rolls deal 7; forged they deal 7.35, 7.7 and 8.05, which the card and combat read as 7, 7 and 8.
+    const steps: [damageRow: string[] | null, card: string][] = [
+      [null, '7.0 – 7.0'],
+      [null, '7.0 – 7.0'],
+      [['7.0', '8.0', '+1.0'], '8.0 – 8.0'],
+    ];
+    const f = forgeRoot();
+    f.rich();
+    const worn = () => f.state.heroes[0].gear.weapon!;
+    f.open(worn());
+    steps.forEach(([damageRow, card], rank) => {
+      const texts = f.texts();
+      const row = (name: string): string[] | null => {
+        const at = texts.indexOf(name);
+        return at < 0 ? null : texts.slice(at + 1, at + 4);
+      };
+      expect(texts).toContain(`当前 +${rank}`);
+      expect(row('武器伤害')).toEqual(damageRow);
+      const [before, after, change] = row('战力')!;
+      // Power moves only with the damage combat reads.
+      expect([after === before, change === '']).toEqual([damageRow === null, damageRow === null]);
+
+      f.tap('强化');
+      f.tap('确认强化');
+      expect(f.view.message).toBe(`强化成功 · +${rank + 1}`);
+      expect(equipmentFacts(f.ui.R, worn() as unknown as UiItem).primary.value).toBe(card);
+      expect(equipmentNumber(instantCombatPower(screenSession(f.ui), f.state.heroes[0].gear).total)).toBe(after);
+    });
   });
 });

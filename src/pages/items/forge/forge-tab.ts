@@ -14,6 +14,7 @@ import { sourceStats, type RollItem } from '../../../features/equipment/SourceIt
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { equipmentNumber, signedEquipmentNumber } from '../../../features/equipment/ItemPropertyText';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
+import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, materialIcon, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { Color } from '../../../engine';
@@ -203,10 +204,26 @@ interface StatRow {
   unit: string;
 }
 
+/**
+ * An item's stats as the comparison reads them: its effective rolls, with the
+ * weapon damage and the armour replaced by the damage and defense of the
+ * item's facts. Those are what the item card prints and what combat reads,
+ * rounded down from the fractional rolls, so a step that leaves them where
+ * they are promises no gain.
+ */
+function comparedStats(runtime: FactsRuntime, item: UiItem): Record<string, number> {
+  const stats = { ...sourceStats(item as RollItem) };
+  const facts = equipmentFacts(runtime, item);
+  // A source weapon's damage range is one value at both ends.
+  if (Object.hasOwn(stats, 'WeaponDamage')) stats.WeaponDamage = facts.damage[1];
+  if (Object.hasOwn(stats, 'Armor')) stats.Armor = facts.defense;
+  return stats;
+}
+
 /** The stats that move by at least 0.0001 between the two items, in first-seen order, at most two. */
-export function changedStats(before: UiItem, after: UiItem): StatRow[] {
-  const from = sourceStats(before as RollItem);
-  const to = sourceStats(after as RollItem);
+export function changedStats(runtime: FactsRuntime, before: UiItem, after: UiItem): StatRow[] {
+  const from = comparedStats(runtime, before);
+  const to = comparedStats(runtime, after);
   const keys = [...Object.keys(from), ...Object.keys(to).filter((key) => !Object.hasOwn(from, key))];
   const rows: StatRow[] = [];
   for (const key of keys) {
@@ -232,7 +249,7 @@ export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Ge
 
   const slot = estimateSlot(gear, item);
   const power = (it: UiItem): number => instantCombatPower(session, { ...gear, [slot]: it }).total;
-  const rows: StatRow[] = [...changedStats(item, after), { name: FORGE_SCREEN_TEXT.power, before: power(item), after: power(after), unit: '' }];
+  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: FORGE_SCREEN_TEXT.power, before: power(item), after: power(after), unit: '' }];
   rows.forEach((row, i) => {
     const y = 652 + 35 * i;
     const change = row.after - row.before;

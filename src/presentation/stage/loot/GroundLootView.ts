@@ -601,6 +601,8 @@ export class GroundLootView {
       preview: this.preview,
       renderMode: 'continuous-linear-light-mask',
       visualSeconds: LOOT_VISUAL_SECONDS,
+      // The view's own clock: frame time while shown, and the time away on a return to a parked page.
+      clock: this.clock,
       revision: EncounterData.revision,
       visibilityRevision: GROUND_LOOT_VISIBILITY_REVISION,
       beamRevision: LOOT_BEAM_REVISION,

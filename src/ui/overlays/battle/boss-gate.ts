@@ -142,6 +142,7 @@ export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = c
   panels.overlayButton(view, '关闭', 570, 300, 79, 53, () => panels.close());
   view.box('BossPreviewCaption', 49, 660, 622, 88, CAPTION);
   view.text(boss.name, 76, 704, 568, 59, 36, FIELD_INK, 'center', true, 1);
+  panels.bossGateName = boss.name;
   fieldDivider(view, 80, 750, 560, root);
   if (icons) materialIcon(icons, 'coin', 93, 781, 44, 44);
   view.text('金币', 147, 805, 83, 36, 22, FIELD_INK, 'left');

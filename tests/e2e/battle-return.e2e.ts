@@ -1,0 +1,155 @@
+// A battle page left while its battle runs and shown again, as a player does it on a phone: a warrior
+// in rare pieces fights 1-1-1, goes through the camp to the bag for five seconds and comes back by the
+// tab bar. The stage then shows no damage number it showed before, and its ground loot has moved on
+// by the time away (the stage's record). The walk fights on to the boss gate: the gate card and the
+// boss bar in the room name the boss alike. Every screenshot is drawn and no console error is logged.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser } from './harness';
+import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, walkSession, wearRareKit } from './play-walk';
+import { tapUntilAnswered } from './tap-answer';
+
+interface ReturnDoc {
+  page?: string;
+  phase?: string;
+  clock?: number;
+  ui?: {
+    battleArt?: {
+      numbers?: { id: number; target: number; visible: boolean }[];
+      groundLoot?: { clock?: number };
+    };
+    battleHud?: { bossName?: string; route?: { gate?: { ready?: boolean } } };
+    overlay?: { kind?: string; bossName?: string } | null;
+    bossLoop?: { phase?: string; transfer?: unknown } | null;
+  } | null;
+}
+
+/** How long the walk stays on the bag. */
+const AWAY_MS = 5_000;
+/** The share of the battle's time away the ground loot's clock must have moved on by (frames pace both a little apart). */
+const LOOT_SHARE = 0.8;
+
+const doc = (page: Page) => gameSnapshot<ReturnDoc>(page);
+const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+/** A new warrior at level 5 in rare pieces of his level: the waves of 1-1-1 fall quickly. */
+function armouredWarriorSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 5;
+  wearRareKit(s);
+  return s.save();
+}
+
+/** One frame of the battle page as the return watch keeps it: the numbers on screen, the ground loot's clock and the battle's. */
+interface BattleFrame {
+  numbers: number[];
+  loot: number;
+  clock: number;
+}
+
+/** The last battle frame before the page was left, and the first after it was shown again. */
+interface ReturnWatch {
+  last: BattleFrame | null;
+  left: BattleFrame | null;
+  back: BattleFrame | null;
+  /** Set once the walk has what it needs: the watch stops reading. */
+  done?: boolean;
+}
+
+/** Reads the page's state at every animation frame and keeps the battle frames around a visit elsewhere. */
+function watchReturn(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    type Doc = { page?: string; clock?: number; ui?: { battleArt?: { numbers?: { id: number; visible: boolean }[]; groundLoot?: { clock?: number } } } | null };
+    const host = window as unknown as { olvarKiln?: { snapshot(): Doc }; returnWatch?: ReturnWatch };
+    const watch: ReturnWatch = { last: null, left: null, back: null };
+    host.returnWatch = watch;
+    let away = false;
+    const look = () => {
+      const state = host.olvarKiln?.snapshot();
+      const art = state?.ui?.battleArt;
+      if (state?.page === 'battle' && art) {
+        const frame = { numbers: (art.numbers ?? []).filter((n) => n.visible).map((n) => n.id), loot: art.groundLoot?.clock ?? 0, clock: state.clock ?? 0 };
+        if (away && !watch.back) watch.back = frame;
+        away = false;
+        watch.last = frame;
+      } else if (!away) {
+        away = true;
+        watch.left = watch.last;
+      }
+      if (!watch.done) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const returnWatch = (page: Page, which: 'left' | 'back'): Promise<BattleFrame | null> =>
+  page.evaluate((key) => (window as unknown as { returnWatch: ReturnWatch }).returnWatch[key], which);
+
+describe.skipIf(!hasBrowser)('a battle page shown again', () => {
+  const session = walkSession();
+
+  it('drops the numbers it showed, moves its ground loot on by the time away, and names the boss as the gate does', { timeout: 600_000 }, async () => {
+    const watched = await openSeeded(session(), armouredWarriorSave());
+    const { page } = watched;
+    await openBy(page, '战斗', 'battle');
+    await startBattleFromTab(page);
+
+    // Numbers rise over struck enemies; the warrior leaves while some are on screen. Numbers live under a
+    // second, so the page's last battle frame before leaving and its first after coming back are what count.
+    await watchReturn(page);
+    let left: BattleFrame | null = null;
+    for (let attempt = 0; attempt < 5 && !left?.numbers.length; attempt += 1) {
+      if (attempt > 0) await openBy(page, '战斗', 'battle');
+      await expect
+        .poll(async () => ((await doc(page))?.ui?.battleArt?.numbers ?? []).some((n) => n.target >= 3 && n.visible), { timeout: 120_000, interval: 100 })
+        .toBe(true);
+      if (attempt === 0) await shot(watched, 'battle-return-1-before', 'the battle before leaving is drawn');
+      await openBy(page, '营地', 'camp');
+      left = await returnWatch(page, 'left');
+    }
+    expect(left?.numbers.length, 'numbers were on screen as the page was left').toBeGreaterThan(0);
+    await openBy(page, '仓库', 'bag');
+    await page.waitForTimeout(AWAY_MS);
+    await shot(watched, 'battle-return-2-bag', 'the bag is drawn');
+    await page.evaluate(() => void ((window as unknown as { returnWatch: ReturnWatch }).returnWatch.back = null));
+    await openBy(page, '战斗', 'battle');
+    await expect.poll(() => returnWatch(page, 'back'), { timeout: 10_000, interval: 50 }).not.toBeNull();
+    const back = (await returnWatch(page, 'back'))!;
+    await page.evaluate(() => void ((window as unknown as { returnWatch: ReturnWatch }).returnWatch.done = true));
+    expect((await doc(page))?.phase, 'the battle ran on while the page was away').toBe('battle');
+    const stale = back.numbers.filter((id) => left!.numbers.includes(id));
+    expect(stale, 'no number of the view before the visit is left').toEqual([]);
+    const battleAway = back.clock - left!.clock;
+    const lootAway = back.loot - left!.loot;
+    expect(battleAway, 'the battle clock ran during the visit').toBeGreaterThan(2);
+    expect(lootAway, `the ground loot moved on with the battle's ${battleAway.toFixed(2)} s`).toBeGreaterThan(LOOT_SHARE * battleAway);
+    await shot(watched, 'battle-return-3-back', 'the battle shown again is drawn');
+    const shownLater = ((await doc(page))?.ui?.battleArt?.numbers ?? []).map((n) => n.id);
+    expect(shownLater.filter((id) => left!.numbers.includes(id)), 'nor does one come back later').toEqual([]);
+    expect(watched.errors).toEqual([]);
+
+    // The gate opens after the elite wave; on the guided first stages the rail's tap shows its card.
+    await expect.poll(async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, { timeout: 300_000, interval: 500 }).toBe(true);
+    await tapUntilAnswered(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate', timeout: 20_000 });
+    const gateName = (await doc(page))?.ui?.overlay?.bossName ?? '';
+    expect(gateName, 'the gate card names the boss').not.toBe('');
+    await shot(watched, 'battle-return-4-gate', 'the boss gate card is drawn');
+    await tapUntilAnswered(page, control(page, '进入首领房'), { name: '进入首领房', answered: async () => ((await doc(page))?.ui?.overlay ?? null) === null, timeout: 20_000 });
+    // The bar shows once the boss stands in the room and the crossing is over; in rare pieces the fight
+    // is short, so every frame is looked at until one shows the bar.
+    const barName = await page
+      .waitForFunction(
+        () => {
+          const state = (window as unknown as { olvarKiln?: { snapshot(): ReturnDoc } }).olvarKiln?.snapshot();
+          const name = state?.ui?.battleHud?.bossName ?? '';
+          return name !== '' && !state?.ui?.bossLoop?.transfer ? name : null;
+        },
+        undefined,
+        { polling: 'raf', timeout: 120_000 },
+      )
+      .then(async (seen) => (await seen.jsonValue()) as string);
+    expect(barName, 'the boss bar names the boss as the gate did').toBe(gateName);
+    await shot(watched, 'battle-return-5-boss-bar', 'the boss fight with its bar is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+});
