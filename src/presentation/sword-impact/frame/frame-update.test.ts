@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Graphics, Node } from '../../../engine';
-import type { SwordActiveCel } from '../../hero-art/sword-presentation/sword-host';
+import type { SwordActiveCel, SwordPresentationRecord } from '../../hero-art/sword-presentation/sword-host';
+import { shownReleaseDrawings } from './release-drawings';
 import { impactStage } from '../sword-impact-fixture';
 import { BASIC, GUARD, SHIELD, SPIN } from '../sword-skill-book';
 import { routerFixture } from '../../feedback/skill-effects-fixture';
@@ -127,6 +128,7 @@ describe('the sword impact frame update', () => {
     Object.assign(s.hub, { bulwark: { edge, slots: [slot] }, earth: { status: edge } });
     expect(frame(s, calls)).toContain('own update');
     expect([edge.isDrawing, slot.node.active]).toEqual([true, true]);
+    expect(s.record.familyDrawings).toEqual(['earth.status', 'bulwark.edge', 'bulwark.slots']);
   });
 
   it('clears exactly the release and barrier drawings of every family the hub made, and leaves their hit drawings', () => {
@@ -157,7 +159,10 @@ describe('the sword impact frame update', () => {
     }
     const flow = families.molten.textureNode as Node;
     flow.active = true;
+    const listed = ['combo.ribbon', 'flame.blade', 'earth.status', 'blood.slots', 'bulwark.edge', 'bulwark.slots', 'armor.edge', 'support.edge', 'support.slots'];
+    expect(shownReleaseDrawings(hub)).toEqual([...listed, 'moon.edge', 'thorns.edge', 'thorns.slots', 'molten.textureNode', 'molten.edge']);
     hub.axe.update(1);
+    expect((fx.swordPresentation as SwordPresentationRecord).familyDrawings).toEqual([]);
     const allSlots = (family: string) => slots.map(([name]) => name).filter((name) => name.startsWith(`${family}.slots.`));
     const cleared = [...pens.filter(([, pen]) => !pen.isDrawing), ...slots.filter(([, node]) => !node.active)].map(([name]) => name).sort();
     expect(cleared).toEqual(
