@@ -4,7 +4,7 @@
 // level and gold the battle left. A stored warrior with levels and skill points to spare learns the
 // bulwark, the iron thorns and the earth strike on the skill page and puts them on his bar through
 // the skill bar settings, all by taps; his next battle draws each skill (the bulwark's badge beside
-// the sword painter's plates, the thorn spikes, the painter's earth strike fissure), photographed
+// the sword painter's plates, the painter's thorn mantle and earth strike fissure), photographed
 // while the skill-effect hub or the sword painter reports it; the
 // blood blade then takes the bulwark's strong slot and its bleed marks show over a bleeding enemy;
 // a reload keeps that bar and its first battle draws each family again. No console error.
@@ -60,8 +60,6 @@ type Family = NonNullable<NonNullable<SkillEffectsDoc['knight']>[string]>;
 const family = (fx: SkillEffectsDoc, field: string): Family | undefined => fx.knight?.[field];
 const lastOf = (fx: SkillEffectsDoc, field: string) => family(fx, field)?.last as { active?: boolean; fade?: number } | null | undefined;
 const bleeding = (fx: SkillEffectsDoc | undefined) => ((fx && family(fx, 'blood')?.statuses) ?? []) as { target: number }[];
-/** No basic stroke is drawn: its glow would pass for the thorns' gold. */
-const noStroke = (fx: SkillEffectsDoc) => ((family(fx, 'axe') as { slash?: unknown } | undefined)?.slash ?? null) === null;
 const heroHalf = (stage: Box): Box => ({ ...stage, width: stage.width / 2 });
 
 /** What the walk reads of the sword painter's record: its stamps, marks and auras of the frame, and the families' release drawings left on screen. */
@@ -85,12 +83,16 @@ const BULWARK: Look = {
 };
 const THORNS: Look = {
   field: 'thorns',
-  // The spikes' gold outline on the hero's upper body: dimmed over the backdrop, and bright as a hit flares it.
-  colours: ['#b4a070', '#e7b862'],
+  // The sword painter's thorn mantle behind the hero's body: the stand-in spray's moss green and its light tips.
+  colours: ['#5f7d3c', '#a9c46c'],
   tolerance: 22,
   least: 12,
-  area: (doc) => aroundActor(doc, 0, [-32, 46, 72, 136]),
-  drawing: (fx) => (family(fx, 'thorns')?.draws ?? 0) > 0 && lastOf(fx, 'thorns')?.active === true && noStroke(fx),
+  area: (doc) => aroundActor(doc, 0, [-50, 40, 20, 150]),
+  drawing: (fx) => {
+    const sword = swordOf(fx);
+    const mantle = (sword.painted ?? []).includes('thorn-spray') && (sword.auras ?? []).includes('thorn-armor');
+    return mantle && noneOwn(fx, 'thorns') && lastOf(fx, 'thorns')?.active === true;
+  },
 };
 type EarthDoc = { ground?: { active?: number } };
 const EARTH: Look = {

@@ -76,7 +76,9 @@ describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
     }
     expect(badge, 'the badge text on the ground while the guard holds').not.toBeNull();
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
-    const doc = await untilSkillEffects(page, () => true);
+    // The family's own pictures come after the battle page is drawn, or at the cast: they may still be on their way.
+    const settled = (fx: SkillEffectsDoc) => bulwarkOf(fx)?.ready === true || (bulwarkOf(fx)?.error ?? '') !== '';
+    const doc = await untilSkillEffects(page, settled, 30);
     const bulwark = bulwarkOf(doc.ui!.skillEffects!)!;
     expect([bulwark.ready, bulwark.error, doc.ui?.assetErrors?.includes('bulwark-r45')]).toEqual([true, '', false]);
     expect(watched.errors).toEqual([]);
