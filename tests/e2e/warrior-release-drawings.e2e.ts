@@ -128,14 +128,14 @@ async function followRelease(watched: WatchedPage, release: Release): Promise<vo
 async function castEach(watched: WatchedPage, skills: readonly string[]): Promise<void> {
   const { page } = watched;
   const pending = skills.map((skill) => RELEASES[skill]);
-  for (let step = 0; pending.length > 0 && step < 1_200; step++) {
+  for (let step = 0; pending.length > 0 && step < 600; step++) {
     const fx = (await untilSkillEffects(page, () => true)).ui!.skillEffects!;
     const due = pending.findIndex((release) => release.released(fx));
     if (due >= 0) {
       await followRelease(watched, pending[due]);
       pending.splice(due, 1);
     } else {
-      await page.clock.runFor(50);
+      await page.clock.runFor(100);
     }
   }
   expect(pending.map((release) => release.what), 'skills never released').toEqual([]);
