@@ -3,8 +3,9 @@
 // his first battle; the battle runs to its outcome, he rests, and a reload opens with no consent sheet and the
 // level and gold the battle left. A stored warrior with levels and skill points to spare learns the
 // bulwark, the iron thorns and the earth strike on the skill page and puts them on his bar through
-// the skill bar settings, all by taps; his next battle draws each family (the bulwark's pips, the
-// thorn spikes, the earth strike's rocks), photographed while the skill-effect hub reports it; the
+// the skill bar settings, all by taps; his next battle draws each skill (the bulwark's badge beside
+// the sword painter's plates, the painter's thorn mantle and earth strike fissure), photographed
+// while the skill-effect hub or the sword painter reports it; the
 // blood blade then takes the bulwark's strong slot and its bleed marks show over a bleeding enemy;
 // a reload keeps that bar and its first battle draws each family again. No console error.
 import type { Page } from 'playwright-core';
@@ -59,39 +60,51 @@ type Family = NonNullable<NonNullable<SkillEffectsDoc['knight']>[string]>;
 const family = (fx: SkillEffectsDoc, field: string): Family | undefined => fx.knight?.[field];
 const lastOf = (fx: SkillEffectsDoc, field: string) => family(fx, field)?.last as { active?: boolean; fade?: number } | null | undefined;
 const bleeding = (fx: SkillEffectsDoc | undefined) => ((fx && family(fx, 'blood')?.statuses) ?? []) as { target: number }[];
-/** No basic stroke is drawn: its glow would pass for the thorns' gold. */
-const noStroke = (fx: SkillEffectsDoc) => ((family(fx, 'axe') as { slash?: unknown } | undefined)?.slash ?? null) === null;
 const heroHalf = (stage: Box): Box => ({ ...stage, width: stage.width / 2 });
+
+/** What the walk reads of the sword painter's record: its stamps, marks and auras of the frame, and the families' release drawings left on screen. */
+type SwordDoc = { painted?: string[]; impacts?: { kind?: string }[]; auras?: string[]; families?: string[] };
+const swordOf = (fx: SkillEffectsDoc) => (fx.sword ?? {}) as SwordDoc;
+/** None of the family's own release drawings is on screen: the sword painter draws the skill in their place. */
+const noneOwn = (fx: SkillEffectsDoc, field: string) => !(swordOf(fx).families ?? []).some((name) => name.startsWith(`${field}.`));
 
 const BULWARK: Look = {
   field: 'bulwark',
-  // The filled pips' outline and fill in a row at the hero's feet.
-  colours: ['#ebc788', '#6b532f'],
+  // The guard's stack badge "壁垒 n/5" under the hero's feet, which the family still draws beside the painter's plates.
+  colours: ['#f4e3c5'],
   tolerance: 24,
   least: 6,
-  area: (doc) => aroundActor(doc, 0, [-40, 40, -4, 16]),
-  drawing: (fx) => (family(fx, 'bulwark')?.draws ?? 0) > 0 && lastOf(fx, 'bulwark')?.active === true && (lastOf(fx, 'bulwark')?.fade ?? 0) >= 1,
+  area: (doc) => aroundActor(doc, 0, [-40, 40, -24, 0]),
+  drawing: (fx) => {
+    const sword = swordOf(fx);
+    const plates = (sword.auras ?? []).includes('bulwark-plates') && (sword.painted ?? []).includes('armor-chip');
+    return plates && noneOwn(fx, 'bulwark') && lastOf(fx, 'bulwark')?.active === true && (lastOf(fx, 'bulwark')?.fade ?? 0) >= 1;
+  },
 };
 const THORNS: Look = {
   field: 'thorns',
-  // The spikes' gold outline on the hero's upper body: dimmed over the backdrop, and bright as a hit flares it.
-  colours: ['#b4a070', '#e7b862'],
+  // The sword painter's thorn mantle behind the hero's body: the stand-in spray's moss green and its light tips.
+  colours: ['#5f7d3c', '#a9c46c'],
   tolerance: 22,
   least: 12,
-  area: (doc) => aroundActor(doc, 0, [-32, 46, 72, 136]),
-  drawing: (fx) => (family(fx, 'thorns')?.draws ?? 0) > 0 && lastOf(fx, 'thorns')?.active === true && noStroke(fx),
+  area: (doc) => aroundActor(doc, 0, [-50, 40, 20, 150]),
+  drawing: (fx) => {
+    const sword = swordOf(fx);
+    const mantle = (sword.painted ?? []).includes('thorn-spray') && (sword.auras ?? []).includes('thorn-armor');
+    return mantle && noneOwn(fx, 'thorns') && lastOf(fx, 'thorns')?.active === true;
+  },
 };
-type EarthDoc = { last?: unknown; ground?: { active?: number; last?: { frame: number; mode: number }[] } };
+type EarthDoc = { ground?: { active?: number } };
 const EARTH: Look = {
   field: 'earth',
-  // The stand-in rock sheet's ochre fills at full opacity, on the ground ahead of the hero.
-  colours: ['#aa7a43', '#654726'],
-  tolerance: 14,
-  least: 300,
+  // The sword painter's fissure on the ground ahead of the hero: its burning walls and lit rim, and the ochre rupture stamp.
+  colours: ['#9f4418', '#f1ae5c', '#a97a44'],
+  tolerance: 20,
+  least: 40,
   area: (doc) => aroundActor(doc, 0, [10, 220, -30, 40]),
   drawing: (fx) => {
-    const earth = family(fx, 'earth') as EarthDoc | undefined;
-    return earth?.last !== undefined && (earth.ground?.last ?? []).some((e) => e.frame >= 2 && e.mode === 0);
+    const rocks = (family(fx, 'earth') as EarthDoc | undefined)?.ground?.active ?? 0;
+    return (swordOf(fx).impacts ?? []).some((mark) => mark.kind === 'earth') && rocks === 0;
   },
 };
 const BLEED: Look = {

@@ -184,16 +184,10 @@ function swordsmanSound(doc: Doc): void {
 interface Look {
   readonly what: string;
   readonly skill: string;
-  readonly shows: (sword: SwordDoc, fx: HubDoc) => boolean;
+  readonly shows: (sword: SwordDoc) => boolean;
   /** What must still hold once the screenshot is taken, for a look that lasts less than one (else `shows`). */
   readonly still?: (sword: SwordDoc) => boolean;
 }
-
-/** The skill-effect hub's families as the state document lists them. */
-type HubDoc = { knight?: { earth?: { last?: unknown; ground?: { last?: { frame: number; mode: number }[] } } } };
-
-/** The earth strike's rocks standing tall in the hub's earth family, which draws them while the sword painter leaves them to it. */
-const rocksUp = (fx: HubDoc) => fx.knight?.earth?.last !== undefined && (fx.knight.earth.ground?.last ?? []).some((e) => e.frame >= 2 && e.mode === 0);
 
 const painted = (name: string) => (sword: SwordDoc) => (sword.painted ?? []).includes(name);
 const impact = (kind: string) => (sword: SwordDoc) => (sword.impacts ?? []).some((i) => i.kind === kind);
@@ -208,7 +202,7 @@ const BARS: readonly { skills: readonly (readonly [name: string, id: string])[];
     looks: [
       { what: 'the whirlwind ring', skill: '旋风斩', shows: (sword) => sword.bounds?.kind === 'spin' && (sword.spinSparks ?? []).length > 0, still: playing('a-0-2-a1') },
       { what: 'the battle cry flame', skill: '怒吼', shows: (sword) => painted('roar-plume-a')(sword) && painted('roar-wrap-a')(sword) },
-      { what: 'the earth strike crack', skill: '裂地击', shows: (sword, fx) => impact('earth')(sword) || rocksUp(fx) },
+      { what: 'the earth strike crack', skill: '裂地击', shows: impact('earth') },
     ],
   },
   {
@@ -273,14 +267,14 @@ async function barDraws(watched: WatchedPage, bar: number, looks: readonly Look[
     const name = `play-sword-hero-${3 + bar}-${n}`;
     const before = await watched.screenshot(`${name}-before`);
     const button = page.getByRole('button', { name: `施放${look.skill}`, exact: true }).first();
-    const shows = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && look.shows(sword, (doc?.ui?.skillEffects ?? {}) as HubDoc); };
+    const shows = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && look.shows(sword); };
     let tapped = 0;
     const cast = async () => {
       if (Date.now() - tapped < 1_000 || !(await button.isVisible())) return;
       tapped = Date.now();
       await tapOn(page, button).catch(() => undefined);
     };
-    const still = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && (look.still ?? ((kept) => look.shows(kept, (doc?.ui?.skillEffects ?? {}) as HubDoc)))(sword); };
+    const still = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && (look.still ?? look.shows)(sword); };
     const shot = await photograph(watched, name, look.what, shows, cast, still, false);
     swordsmanSound(shot.doc);
     expect(await heroChange(page, before, shot.file, shot.doc), `${look.what} changes the frame`).toBeGreaterThan(POSE_CHANGE);

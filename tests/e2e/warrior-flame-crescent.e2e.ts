@@ -1,10 +1,11 @@
 // The warrior's flame slash and crescent slash as a player sees them in a real battle: a stored
 // warrior with one of them in his strong slot opens on a phone and starts his expedition from the
-// tab bar, tapping the skill's button while its cast has not shown. Once the skill-effect hub
-// reports the family drawing, the screenshot shows the flame slash's orange fire bands in front of
-// the hero, or the sword painter's brush-stroke crescent, drawn in place of the family's own small
-// sprite, on its way from the hero to the enemies; no family
-// picture or effect sheet failed to load, and the run logs no console errors.
+// tab bar, tapping the skill's button while its cast has not shown. Once the sword painter reports
+// its drawing, the screenshot shows the painter's falling fire greatsword in front of the hero, drawn
+// in place of the flame slash family's own fire bands, trail and impact (none of which is on screen),
+// or the painter's brush-stroke crescent, drawn in place of the family's own small sprite, on its
+// way from the hero to the enemies; no family picture or effect sheet failed to load, and the run
+// logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser, screenshotColours, tapOn, type WatchedPage } from './harness';
@@ -14,19 +15,28 @@ import { densestWindow, openBattle, stageBox, untilSkillEffects, warriorWithSkil
 
 const FLAME = 'w-berserk';
 const CRESCENT = 'a-0-1-a0';
-/** The fire crescent's orange middle band, blended over its dark red outer band and the icy ground. */
-const FIRE_ORANGE = ['#c87448', '#f09050'];
+/** The painted greatsword stand-in's ember body and its light edge, over the icy ground. */
+const EMBER = ['#b55a2b', '#f3a45a'];
 /** Pixels of a mark's colours a 20-pixel window must hold. */
 const ENOUGH = 20;
 /** The painted crescent stand-in's blue body, drawn over the icy road. */
 const MOON_BLUE = ['#4f8fd0', '#5190ce'];
 
-type FlameDoc = { ready?: boolean; nativeDraws?: number; releases?: number; missingAtlases?: string[]; active?: { kind: string }[] };
+type FlameDoc = { ready?: boolean; releases?: number; missingAtlases?: string[]; active?: { kind: string }[] };
+type SwordDoc = { painted?: string[]; blades?: { shape?: string }[]; families?: string[] };
 type MoonDoc = { ready?: boolean; error?: string; draws?: number; active?: { mode?: string }[] };
 const flameOf = (fx: SkillEffectsDoc) => fx.knight?.flame as FlameDoc | undefined;
 const moonOf = (fx: SkillEffectsDoc) => fx.knight?.moon as MoonDoc | undefined;
-/** A fire crescent on screen: its three bands drawn this frame from a live trail. */
-const burning = (fx: SkillEffectsDoc) => (flameOf(fx)?.nativeDraws ?? 0) >= 3 && (flameOf(fx)?.active ?? []).some((e) => e.kind === 'trail');
+/**
+ * The sword painter's fire greatsword on screen, falling or raised, while the family draws nothing of
+ * its own: its blade pen is empty and its player holds no trail or impact.
+ */
+const burning = (fx: SkillEffectsDoc) => {
+  const sword = fx.sword as SwordDoc | undefined;
+  const greatsword = (sword?.painted ?? []).includes('greatsword-new') && (sword?.blades ?? []).some((b) => b.shape === 'flame-greatsword');
+  const own = (sword?.families ?? []).includes('flame.blade') || (flameOf(fx)?.active ?? []).some((e) => e.kind === 'trail' || e.kind === 'impact');
+  return greatsword && (flameOf(fx)?.releases ?? 0) > 0 && !own;
+};
 /** A thrown crescent the family computes, and the sword painter's flight that stands in for its sprite. */
 const flying = (fx: SkillEffectsDoc) => {
   const sword = fx.sword as { painted?: string[]; blades?: { shape?: string }[] } | undefined;
@@ -74,16 +84,16 @@ async function nothingFailed(watched: WatchedPage): Promise<void> {
 describe.skipIf(!hasBrowser)('the warrior’s flame slash and crescent slash in Chromium', () => {
   const session = walkSession();
 
-  it('sweeps the flame slash’s orange fire bands in front of the hero from its borrowed sheets', async () => {
+  it('brings the painter’s fire greatsword down in front of the hero in place of the family’s own fire bands', async () => {
     const watched = await openBattle(session(), warriorWithSkills([null, FLAME]));
     const { page } = watched;
-    // The hero stands at a third of the stage; his fire crescent sweeps out in front of him.
+    // The hero stands at a third of the stage; his greatsword rises behind him and falls in front of him.
     const front = async () => {
       const stage = await stageBox(page);
-      return { ...stage, x: stage.width * 0.25, width: stage.width * 0.5 };
+      return { ...stage, width: stage.width * 0.75 };
     };
-    const fire = await photograph(watched, 'warrior-flame-slash', '烈焰斩', burning, front, FIRE_ORANGE, 20);
-    expect(fire?.count ?? 0, 'orange fire-band pixels in front of the hero').toBeGreaterThan(ENOUGH);
+    const fire = await photograph(watched, 'warrior-flame-slash', '烈焰斩', burning, front, EMBER, 24);
+    expect(fire?.count ?? 0, 'ember greatsword pixels around the hero').toBeGreaterThan(ENOUGH);
     const doc = await untilSkillEffects(page, (fx) => flameOf(fx)?.ready === true, 30);
     expect(flameOf(doc.ui!.skillEffects!)).toMatchObject({ ready: true, missingAtlases: [] });
     await nothingFailed(watched);

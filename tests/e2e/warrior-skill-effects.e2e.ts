@@ -1,31 +1,33 @@
 // The warrior's skill effects as a player sees them in a real battle: a fresh warrior's basic
 // strokes are left to the sword presentation, which draws his downstroke, the axe painter starting
-// none of its own; a stored
-// warrior with the bulwark in his strong slot opens on a phone and starts his expedition from the tab bar; once the
-// skill-effect hub reports bulwark draws, the screenshot shows the guard's shield pips at his feet
-// and the stack badge just below them, and the run logs no console errors.
+// none of its own; a stored warrior with the bulwark in his strong slot opens on a phone and starts
+// his expedition from the tab bar; once the sword painter reports the bulwark's plates while the
+// guard holds, the bulwark family's own edge and pips are off the screen, the screenshot shows the
+// family's stack badge at his feet, and the run logs no console errors.
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, screenshotColours } from './harness';
 import { createWarrior, startBattleFromTab, walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
-/** The filled pip's outline and fill; the badge's parchment text. */
-const PIP_COLOURS = ['#ebc788', '#6b532f'];
+/** The badge's parchment text. */
 const BADGE_TEXT = ['#f4e3c5'];
-/** The five pips' row on a 390-pixel-wide phone, a little wider than drawn. */
-const PIP_ROW = { width: 40, height: 8 };
 /** The badge's text "壁垒 n/5". */
 const BADGE_BOX = { width: 44, height: 12 };
-/** The pips are drawn part-transparent and a few pixels small at this size: their colours blend with the ground. */
+/** The badge's small text blends with the ground under it. */
 const BLEND = 24;
 
 type Drawn = { active?: boolean; stacks?: number; fade?: number };
+type SwordDoc = { painted?: string[]; auras?: string[]; families?: string[] };
 const bulwarkOf = (fx: SkillEffectsDoc) => fx.knight?.bulwark;
+/** The guard holds: the family shows its badge, and the sword painter its plates in place of the family's edge and pips. */
 const guarding = (fx: SkillEffectsDoc) => {
   const bulwark = bulwarkOf(fx);
   const last = bulwark?.last as Drawn | null | undefined;
-  return (bulwark?.draws ?? 0) > 0 && last?.active === true && (last.fade ?? 0) >= 1;
+  const sword = fx.sword as SwordDoc | undefined;
+  const plates = (sword?.auras ?? []).includes('bulwark-plates') && (sword?.painted ?? []).includes('armor-chip');
+  const own = (sword?.families ?? []).some((name) => name.startsWith('bulwark.'));
+  return (bulwark?.draws ?? 0) > 0 && last?.active === true && (last.fade ?? 0) >= 1 && plates && !own;
 };
 
 
@@ -53,7 +55,7 @@ describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
     expect(watched.errors).toEqual([]);
   }, 240_000);
 
-  it('draws the bulwark pips at the hero’s feet and its badge below them while the guard holds', async () => {
+  it('draws the painter’s bulwark plates in place of the family’s pips, and the family’s badge, while the guard holds', async () => {
     const watched = await openBattle(session(), warriorWithSkills([null, 'a-0-1-a3', null, null]));
     const { page } = watched;
     // The stage lies between the route rail's rest target and the battle log strip.
@@ -74,11 +76,9 @@ describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
     }
     expect(badge, 'the badge text on the ground while the guard holds').not.toBeNull();
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
-    // The pips stand 6 units above the feet and the badge hangs 17 units under them: the pip row lies just above its text.
-    const above: Box = { x: badge!.x, y: badge!.y - PIP_ROW.height - 2, width: badge!.width, height: PIP_ROW.height + 2 };
-    const pips = await densestWindow(page, shot, above, PIP_COLOURS, PIP_ROW, BLEND);
-    expect(pips?.count ?? 0, 'pip pixels just above the badge').toBeGreaterThan(3);
-    const doc = await untilSkillEffects(page, () => true);
+    // The family's own pictures come after the battle page is drawn, or at the cast: they may still be on their way.
+    const settled = (fx: SkillEffectsDoc) => bulwarkOf(fx)?.ready === true || (bulwarkOf(fx)?.error ?? '') !== '';
+    const doc = await untilSkillEffects(page, settled, 30);
     const bulwark = bulwarkOf(doc.ui!.skillEffects!)!;
     expect([bulwark.ready, bulwark.error, doc.ui?.assetErrors?.includes('bulwark-r45')]).toEqual([true, '', false]);
     expect(watched.errors).toEqual([]);

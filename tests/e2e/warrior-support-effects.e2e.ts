@@ -1,9 +1,9 @@
 // The warrior's iron thorns, molten and rage shield as a player sees them in a real battle: a stored
 // warrior with two of them in his special slots opens on a phone, starts his expedition from the tab
-// bar and the player taps each skill's button; once the skill-effect hub reports its family drawing,
-// the screenshot shows its look around
-// the hero (the thorn spikes, molten's cyan brackets, the sword painter's shell over the shield's
-// barrier), no family's picture failed to load, and the run logs no console errors.
+// bar and the player taps each skill's button; once the sword painter reports its drawing while the
+// family's buff holds, with none of the family's own release drawings left on screen, the screenshot
+// shows its look around the hero (the painter's thorn mantle, its molten heat along the blade, its
+// shell over the shield's barrier), no family's picture failed to load, and the run logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hasBrowser, screenshotColours, tapOn, type WatchedPage } from './harness';
@@ -11,9 +11,9 @@ import { walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
-/** The thorn spikes' gold outline and brown fill, molten's cyan bracket, the painted shell stand-in's gold ring over the road. */
-const SPIKE_COLOURS = ['#e7b862', '#3d2618'];
-const CYAN = ['#64c2da'];
+/** The painted thorn spray's moss green and light tips, the molten heat's ember and light, the painted shell stand-in's gold ring over the road. */
+const MOSS = ['#5f7d3c', '#a9c46c'];
+const EMBER = ['#b55a2b', '#f3a45a'];
 const SHELL_RING = ['#d5c793'];
 const FAMILY_TAGS = ['thorns-r43', 'molten-r44', 'support-r38'];
 
@@ -23,6 +23,13 @@ const drawing = (family: string, holds: (last: NonNullable<Last>) => boolean) =>
   const record = fx.knight?.[family];
   const last = lastOf(fx, family);
   return (record?.draws ?? 0) > 0 && !!last && holds(last);
+};
+type SwordDoc = { painted?: string[]; auras?: string[]; families?: string[] };
+/** The family's buff holds and the sword painter draws `stamp` and `aura` for it, none of the family's own release drawings on screen. */
+const painting = (family: string, stamp: string, aura: string) => (fx: SkillEffectsDoc) => {
+  const sword = (fx.sword ?? {}) as SwordDoc;
+  const own = (sword.families ?? []).some((name) => name.startsWith(`${family}.`));
+  return drawing(family, (last) => last.active === true)(fx) && (sword.painted ?? []).includes(stamp) && (sword.auras ?? []).includes(aura) && !own;
 };
 
 /** The stage between the route rail and the battle log strip; the hero stands in its left half. */
@@ -73,24 +80,28 @@ async function noFamilyFailed(watched: WatchedPage): Promise<void> {
 describe.skipIf(!hasBrowser)('the warrior’s support skill effects in Chromium', () => {
   const session = walkSession();
 
-  it('draws the thorn spikes and molten’s cyan brackets on the hero while their buffs hold', async () => {
+  it('draws the painter’s thorn mantle and molten heat on the hero in place of the families’ own while their buffs hold', async () => {
     const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a3', 'hw-molten']));
-    await cast(watched.page, '铁棘', drawing('thorns', (last) => last.active === true));
-    const spikes = await photograph(watched, 'warrior-thorns', drawing('thorns', (last) => last.active === true), SPIKE_COLOURS, { width: 16, height: 16 }, 30);
-    expect(spikes?.count ?? 0, 'spike pixels on the hero').toBeGreaterThan(4);
-    await cast(watched.page, '熔铸之力', drawing('molten', (last) => last.active === true));
-    const brackets = await photograph(watched, 'warrior-molten', drawing('molten', (last) => last.active === true), CYAN, { width: 24, height: 40 }, 30);
-    expect(brackets?.count ?? 0, 'cyan bracket pixels beside the hero').toBeGreaterThan(6);
+    const mantle = painting('thorns', 'thorn-spray', 'thorn-armor');
+    await cast(watched.page, '铁棘', mantle);
+    const spray = await photograph(watched, 'warrior-thorns', mantle, MOSS, { width: 16, height: 16 }, 30);
+    expect(spray?.count ?? 0, 'thorn spray pixels on the hero').toBeGreaterThan(4);
+    const heat = painting('molten', 'molten-heat', 'molten-edge');
+    await cast(watched.page, '熔铸之力', heat);
+    const glow = await photograph(watched, 'warrior-molten', heat, EMBER, { width: 24, height: 40 }, 30);
+    expect(glow?.count ?? 0, 'molten heat pixels beside the hero').toBeGreaterThan(6);
     await noFamilyFailed(watched);
   }, 360_000);
 
   it('draws the rage shield’s painted shell around the hero while he holds it', async () => {
     const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a0', null]));
-    // The family still computes its barrier; the sword painter's shell, with its ruby glints once formed, is drawn in front of it.
+    // The family still computes its barrier, but draws none of it; the sword painter's shell, with its ruby glints once formed, is drawn in its place.
     const holding = drawing('support', (last) => (last.shield ?? 0) > 0);
     const shelled = (fx: SkillEffectsDoc) => {
-      const painted = (fx.sword as { painted?: string[] } | undefined)?.painted ?? [];
-      return holding(fx) && painted.includes('shield-oval-new') && painted.includes('ruby-glint');
+      const sword = (fx.sword ?? {}) as SwordDoc;
+      const painted = sword.painted ?? [];
+      const own = (sword.families ?? []).some((name) => name.startsWith('support.'));
+      return holding(fx) && painted.includes('shield-oval-new') && painted.includes('ruby-glint') && !own;
     };
     await cast(watched.page, '狂怒护盾', shelled);
     const shell = await photograph(watched, 'warrior-barrier', shelled, SHELL_RING, { width: 30, height: 30 }, 16);

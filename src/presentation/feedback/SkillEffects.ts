@@ -470,6 +470,8 @@ export class SkillEffects {
               impacts: sword.impactFx,
               spinSparks: sword.spinSparks,
               painted: (sword.paintedFx ?? []).map((s) => s.name),
+              auras: (sword.auraFx ?? []).map((aura) => aura.kind),
+              families: [...(sword.familyDrawings ?? [])],
               recent: (sword.contactEvidence ?? []).slice(-12),
               cuts: { ...sword.contactCuts },
             },

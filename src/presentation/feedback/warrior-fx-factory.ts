@@ -52,6 +52,7 @@ export interface SwordPresentation {
   fxBounds?: unknown;
   auraFx?: readonly { kind?: string; anchor?: readonly [number, number] }[];
   paintedFx?: readonly PaintedStamp[];
+  familyDrawings?: readonly string[];
   /** What each contact weapon's cut showed when it was made, by clip. */
   contactCuts?: Readonly<Record<string, unknown>>;
 }

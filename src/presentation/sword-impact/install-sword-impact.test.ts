@@ -54,7 +54,7 @@ describe('installing the sword impact painter', () => {
     expect([state.strokes.length, state.basicStroke, state.spinPlan, off.hub.replaceNativeTrail?.()]).toEqual([0, null, null, false]);
   });
 
-  it('with fx on passes the feel, the stage and the axe update through with their receivers, and takes over the release trails once its drawings do', () => {
+  it('with fx on passes the feel, the stage and the axe update through with their receivers, and takes over the release trails while fx is on', () => {
     const s = impactStage();
     // A guard release: a frame the painter leaves to the axe strokes' own update.
     s.warrior.ability = { id: GUARD };
@@ -76,8 +76,6 @@ describe('installing the sword impact painter', () => {
     expect(s.feel.history).toHaveLength(1);
     expect(s.state!.basicStroke).toMatchObject({ token: 1 });
     expect(s.state!.strokes.map((stroke) => stroke.id)).toEqual([GUARD]);
-    expect(s.hub.replaceNativeTrail?.()).toBe(false);
-    s.installed!.drawings.replacesFamilies = true;
     expect(s.hub.replaceNativeTrail?.()).toBe(true);
     s.setFx(false);
     expect(s.hub.replaceNativeTrail?.()).toBe(false);
@@ -111,18 +109,21 @@ describe('installing the sword impact painter', () => {
 });
 
 describe('the hub families under the installed painter', () => {
-  it('still spawn the earth strike crack and the flame slash trail and impact while no drawing of the painter replaces them', () => {
-    const { fx, hero } = routerFixture({ factory: warriorFxFactory });
-    expect((fx.swordPresentation as { fx?: boolean } | null)?.fx).toBe(true);
-    const hub = fx.knight as KnightBladeFx;
-    hub.prepareSkills([EARTH_STRIKE_ID, FLAME_SLASH_ID]);
-    const families = { earth: hub.earth as EarthStrikeFx, flame: hub.flame as FlameSlashFx };
-    const live = (family: keyof typeof families) => families[family].player.effects.filter((e) => e.active).map((e) => e.kind);
-    hero.ability = { id: EARTH_STRIKE_ID };
-    fx.event({ type: 'release', role: 'warrior', skillId: EARTH_STRIKE_ID, token: 1 });
-    hero.ability = { id: FLAME_SLASH_ID };
-    fx.event({ type: 'release', role: 'warrior', skillId: FLAME_SLASH_ID, token: 2 });
-    fx.event({ type: 'hw-impact', owner: 0, skillId: FLAME_SLASH_ID, token: 2, target: 0, landed: true, actualDamage: 30 });
-    expect([live('earth'), live('flame')]).toEqual([['trail'], ['trail', 'impact']]);
+  it('spawn no earth strike crack nor flame slash trail and impact while the presentation draws, and all of them with fx off', () => {
+    for (const fxOn of [true, false]) {
+      const { fx, hero, app } = routerFixture({ factory: warriorFxFactory });
+      if (!fxOn) Object.assign(app, { page: 'camp' });
+      expect((fx.swordPresentation as { fx?: boolean } | null)?.fx).toBe(fxOn);
+      const hub = fx.knight as KnightBladeFx;
+      hub.prepareSkills([EARTH_STRIKE_ID, FLAME_SLASH_ID]);
+      const families = { earth: hub.earth as EarthStrikeFx, flame: hub.flame as FlameSlashFx };
+      const live = (family: keyof typeof families) => families[family].player.effects.filter((e) => e.active).map((e) => e.kind);
+      hero.ability = { id: EARTH_STRIKE_ID };
+      fx.event({ type: 'release', role: 'warrior', skillId: EARTH_STRIKE_ID, token: 1 });
+      hero.ability = { id: FLAME_SLASH_ID };
+      fx.event({ type: 'release', role: 'warrior', skillId: FLAME_SLASH_ID, token: 2 });
+      fx.event({ type: 'hw-impact', owner: 0, skillId: FLAME_SLASH_ID, token: 2, target: 0, landed: true, actualDamage: 30 });
+      expect([fxOn, live('earth'), live('flame')]).toEqual(fxOn ? [true, [], []] : [false, ['trail'], ['trail', 'impact']]);
+    }
   });
 });

@@ -8,9 +8,11 @@
 // behaves as the operation it replaced.
 //
 // The axe strokes' update becomes the painter's frame update, which still
-// runs the replaced update on the frames the painter leaves to it. The hub's
-// earth strike and flame slash keep spawning their own trails and impacts
-// until the frame's drawings stand in for the families' drawings.
+// runs the replaced update on the frames the painter leaves to it. While the
+// presentation draws, the frame's drawings stand in for the hub families'
+// release and barrier drawings, and the hub's earth strike and flame slash
+// spawn no trails or impacts of their own; with `fx` off the hub draws them
+// all itself.
 
 import type { SwordCueResolver } from '../../audio/sound-cue';
 import type { ApprovedEffectLayers } from '../hero-art/effect-layers/ApprovedEffectLayers';
@@ -89,7 +91,7 @@ export function createSwordImpact(
   else if (isSwordCueAudio(app.audio)) app.audio.setSwordCue(resolver);
 
   // 5. The event operations as they are now; the hub's own trails and impacts stand aside while the
-  // presentation draws, and only once the frame's drawings draw them in their place.
+  // presentation draws, the frame's drawings (from step 10) drawing them in their place.
   const ownAxeEvent = axe.event;
   const ownHubEvent = knight.event;
   // Idle until step 10 fills them; the check reads whichever drawings stand at the time of the spawn.

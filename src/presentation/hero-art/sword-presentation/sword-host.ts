@@ -286,4 +286,6 @@ export interface SwordPresentationRecord {
   bladeFx?: { attached?: boolean; guard?: readonly [number, number] }[];
   impactFx?: unknown;
   auraFx?: { kind?: string; anchor?: readonly [number, number]; readonly [field: string]: unknown }[];
+  /** The hub families' release and barrier drawings still on screen after the frame, as "family.field". */
+  familyDrawings?: string[];
 }

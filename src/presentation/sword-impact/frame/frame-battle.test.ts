@@ -1,22 +1,16 @@
 // A real region-0 warrior battle, headless, with the running game's warrior
 // effects: the sword impact painter's frame runs every frame without failing
-// and without a non-finite coordinate on either stroke layer, and draws the
-// warrior's basic downstroke.
+// and without a non-finite coordinate on either stroke layer, draws the
+// warrior's basic downstroke, and draws the earth strike and the flame slash
+// in place of the hub's own sprites while the presentation is on.
 
 import { describe, expect, it } from 'vitest';
-import { soloBattle } from '../../../../bench/solo-battle';
 import type { SwordPen } from '../../hero-art/sword-presentation/sword-host';
-import { SkillEffects } from '../../feedback/SkillEffects';
-import type { FxHost } from '../../feedback/skill-effect-host';
-import { warriorFxFactory } from '../../feedback/warrior-fx-factory';
-import { fixtureStage } from '../../stage/stage-fixture';
-import type { StageBattle } from '../../stage/stage-root';
-
-interface LiveBattle extends StageBattle {
-  start(): void;
-  advance(uiTime: number, paused?: boolean, speed?: number): void;
-  on(listener: (event: Record<string, unknown>) => void): () => void;
-}
+import type { EarthStrikeFx } from '../../skill-effects/earth/EarthStrikeFx';
+import type { FlameSlashFx } from '../../skill-effects/flame/FlameSlashFx';
+import type { KnightBladeFx } from '../../skill-effects/hub/KnightBladeFx';
+import { EARTH, FIRE } from '../sword-skill-book';
+import { liveSwordBattle } from './live-battle-fixture';
 
 /** Counts the non-finite numbers handed to the layer's path calls. */
 function watch(pen: SwordPen, bad: { count: number; calls: number }): void {
@@ -30,49 +24,57 @@ function watch(pen: SwordPen, bad: { count: number; calls: number }): void {
   }
 }
 
+/** A level-40 warrior with the flame slash in his strong slot and the earth strike in a special one. */
+function earthAndFlame(raw: unknown): void {
+  const s = raw as { game: { state: { level: number } }; meta: { soloV1: { ranks: Record<string, number>; tactics: object } } };
+  s.game.state.level = 40;
+  Object.assign(s.meta.soloV1.ranks, { [FIRE]: 3, [EARTH]: 3 });
+  s.meta.soloV1.tactics = { ...s.meta.soloV1.tactics, mode: 'auto', slots: ['grell-bash', FIRE, EARTH, null] };
+}
+
 describe('the sword impact frame in a real battle', () => {
   it('runs 600 frames of a region-0 warrior battle with the painter installed', () => {
-    const battle = soloBattle(21) as unknown as LiveBattle;
-    battle.start();
-    const built = fixtureStage({ battle });
-    const host = Object.assign(built.ui, { battleArt: built.stage, s: { battleRulesConfig: { skills: {} }, meta: {} } }) as unknown as FxHost & { skillFx?: unknown };
-    built.stage.updateHero();
-    built.stage.updateEnemies();
-    const fx = new SkillEffects(host, false, warriorFxFactory);
-    host.skillFx = fx;
-    const hits: string[] = [];
-    battle.on((event) => {
-      if (event.type === 'hit' && event.role === 'warrior') hits.push(String(event.skillId));
-      built.stage.event(event);
-      fx.event(event as never);
-    });
-
-    const record = fx.swordPresentation as { fx?: boolean; paintedFx?: unknown } | null;
+    const { fx, record, events, step } = liveSwordBattle(21);
     const axe = (fx.knight as { axe?: { back: SwordPen; front: SwordPen } } | null)?.axe;
-    expect([record?.fx, Boolean(axe)]).toEqual([true, true]);
+    expect([record.fx, Boolean(axe)]).toEqual([true, true]);
     const bad = { count: 0, calls: 0 };
     watch(axe!.back, bad);
     watch(axe!.front, bad);
 
-    let uiTime = 0;
     let framesRun = 0;
     const drawn = new Set<string>();
     for (let i = 0; i < 600; i++) {
-      uiTime += 1 / 60;
-      built.stage.advance(1 / 60, true);
-      battle.advance(uiTime, false, 1);
-      built.stage.updateEnemies();
-      built.stage.updateHero();
-      record!.paintedFx = undefined;
-      fx.update(battle.clock ?? uiTime);
-      if (Array.isArray(record!.paintedFx)) framesRun++;
-      const bounds = (record as { fxBounds?: { kind?: string } | null }).fxBounds;
+      record.paintedFx = undefined;
+      step();
+      if (Array.isArray(record.paintedFx)) framesRun++;
+      const bounds = record.fxBounds as { kind?: string } | null | undefined;
       if (bounds?.kind) drawn.add(bounds.kind);
-      built.engine.clock.step(16);
     }
     expect(framesRun).toBe(600);
-    expect(hits.length).toBeGreaterThan(0);
+    expect(events.filter((e) => e.type === 'hit' && e.role === 'warrior').length).toBeGreaterThan(0);
     expect(bad).toMatchObject({ count: 0 });
     expect([...drawn], 'the basic downstroke was drawn').toContain('attack');
+  });
+
+  it('draws the earth strike and the flame slash once: the painter’s fissure and fire swing, or with fx off the hub’s own sprites', () => {
+    for (const fxOn of [true, false]) {
+      const live = liveSwordBattle(21, earthAndFlame);
+      if (!fxOn) Object.assign(live.built.app, { page: 'camp' });
+      expect(live.record.fx).toBe(fxOn);
+      const painted = new Set<string>();
+      for (let i = 0; i < 1200; i++) {
+        live.step();
+        for (const mark of (live.record.impactFx ?? []) as { kind?: string }[]) if (mark.kind === 'earth') painted.add('earth');
+        for (const blade of (live.record.bladeFx ?? []) as { shape?: string }[]) if (blade.shape === 'flame-descent') painted.add(blade.shape);
+      }
+      const released = new Set(live.events.filter((e) => e.type === 'release').map((e) => e.skillId));
+      expect([released.has(EARTH), released.has(FIRE)], 'both skills were cast').toEqual([true, true]);
+      const hub = live.fx.knight as KnightBladeFx;
+      const families = { earth: hub.earth as EarthStrikeFx, flame: hub.flame as FlameSlashFx };
+      // The most trail and impact sprites each family's player held at once.
+      const spawned = (family: keyof typeof families) => Number(families[family].player.snapshot().peakEffects);
+      if (fxOn) expect([spawned('earth'), spawned('flame'), [...painted].sort()]).toEqual([0, 0, ['earth', 'flame-descent']]);
+      else expect([spawned('earth') > 0, spawned('flame') > 0, [...painted]]).toEqual([true, true, []]);
+    }
   });
 });

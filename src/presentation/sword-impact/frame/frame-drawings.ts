@@ -1,17 +1,18 @@
-// The drawings the frame update calls in its fixed order. The ring, the
+// The drawings the frame update calls in its fixed order: the ring, the
 // downstroke, the wind-up marks, the strokes and contacts, the auras, the
-// combat states and the crescent flights each come with their own painter;
-// until one is installed its place in the order is kept by a drawing that
-// leaves the layers as they are, and the hub families keep drawing their
-// own releases, barriers, trails and impacts.
+// combat states and the crescent flights. The installation's set draws them
+// all and replaces the hub families' release and barrier drawings; the idle
+// set keeps every place with a drawing that leaves the layers as they are,
+// for the moment before the installation has made its own, and leaves the
+// families drawing their own releases, barriers, trails and impacts.
 
 import type { BasicStroke } from '../impact-state';
 import type { SwordActiveCel, SwordUnit } from '../../hero-art/sword-presentation/sword-host';
 
 export interface FrameDrawings {
   /**
-   * True once these drawings stand in for the hub families' release and barrier drawings and for the
-   * earth strike's and flame slash's trails and impacts; until then the frame leaves the families'
+   * True when these drawings stand in for the hub families' release and barrier drawings and for the
+   * earth strike's and flame slash's trails and impacts; while false the frame leaves the families'
    * own drawings on screen, and the hub's players their own spawns, rather than clearing them to nothing.
    */
   replacesFamilies: boolean;

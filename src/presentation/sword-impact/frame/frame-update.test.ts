@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { Graphics, Node } from '../../../engine';
-import type { SwordActiveCel } from '../../hero-art/sword-presentation/sword-host';
+import type { SwordActiveCel, SwordPresentationRecord } from '../../hero-art/sword-presentation/sword-host';
+import { shownReleaseDrawings } from './release-drawings';
 import { impactStage } from '../sword-impact-fixture';
 import { BASIC, GUARD, SHIELD, SPIN } from '../sword-skill-book';
+import { routerFixture } from '../../feedback/skill-effects-fixture';
+import { warriorFxFactory } from '../../feedback/warrior-fx-factory';
+import type { KnightBladeFx } from '../../skill-effects/hub/KnightBladeFx';
+import { spriteSlot, type SpriteSlot } from '../../skill-effects/families/family-frame';
+import {
+  ARMOR_BREAK_ID,
+  BLOOD_BLADE_ID,
+  BLOOD_COMBO_ID,
+  BULWARK_ID,
+  CRESCENT_ID,
+  EARTH_STRIKE_ID,
+  FLAME_SLASH_ID,
+  MOLTEN_ID,
+  SHIELD_ID,
+} from '../../skill-effects/hub/family-roster';
 
 type Stage = ReturnType<typeof impactStage>;
 
@@ -17,7 +33,6 @@ function recordingStage(ability = 'a-0-1-a3') {
   for (const name of Object.keys(drawings)) {
     if (name !== 'replacesFamilies') hooks[name] = () => void calls.push(name);
   }
-  drawings.replacesFamilies = true;
   installed.redesign.bladeLead = () => void calls.push('bladeLead');
   installed.redesign.status = () => void calls.push('status');
   const wrap = (label: string, target: { begin(): void; finish(): unknown }) => {
@@ -104,34 +119,73 @@ describe('the sword impact frame update', () => {
     expect([s.record.fxBounds, s.record.bladeFx, s.record.impactFx, s.record.spinSparks, ribbon.isDrawing]).toEqual([null, [], [], [], true]);
   });
 
-  it('leaves the families their own drawings while no drawing of the painter replaces them', () => {
+  it('leaves the families their own drawings with fx off', () => {
     const { s, calls } = recordingStage();
-    s.installed!.drawings.replacesFamilies = false;
+    s.setFx(false);
     const edge = new Node('Edge').addComponent(Graphics);
     edge.circle(0, 0, 4).fill();
     const slot = { node: new Node('Slot') };
-    Object.assign(s.hub, { bulwark: { edge, slots: [slot] } });
-    frame(s, calls);
+    Object.assign(s.hub, { bulwark: { edge, slots: [slot] }, earth: { status: edge } });
+    expect(frame(s, calls)).toContain('own update');
     expect([edge.isDrawing, slot.node.active]).toEqual([true, true]);
+    expect(s.record.familyDrawings).toEqual(['earth.status', 'bulwark.edge', 'bulwark.slots']);
   });
 
-  it('clears the release and barrier drawings of the families that exist, and hides their slots', () => {
-    const { s, calls } = recordingStage();
-    const pen = (name: string) => {
-      const g = new Node(name).addComponent(Graphics);
-      g.circle(0, 0, 4).fill();
-      return g;
-    };
-    const slot = () => ({ node: new Node('Slot') });
-    const blood = { slots: [slot(), slot(), slot()] };
-    const bulwark = { edge: pen('Edge'), slots: [slot(), slot()] };
-    const molten = { textureNode: new Node('Flow'), edge: pen('MoltenEdge') };
-    const earth = { status: pen('EarthStatus'), hits: pen('EarthHits') };
-    Object.assign(s.hub, { blood, bulwark, molten, earth, combo: null });
-    frame(s, calls);
-    expect(blood.slots.map((x) => x.node.active)).toEqual([false, false, true]);
-    expect([bulwark.edge.isDrawing, ...bulwark.slots.map((x) => x.node.active)]).toEqual([false, false, false]);
-    expect([molten.textureNode.active, molten.edge.isDrawing, earth.status.isDrawing, earth.hits.isDrawing]).toEqual([false, false, false, true]);
+  it('clears exactly the release and barrier drawings of every family the hub made, and leaves their hit drawings', () => {
+    const { fx, host } = routerFixture({ factory: warriorFxFactory });
+    const hub = fx.knight as KnightBladeFx;
+    hub.prepareSkills([EARTH_STRIKE_ID, FLAME_SLASH_ID, SHIELD_ID, CRESCENT_ID, ARMOR_BREAK_ID, BLOOD_BLADE_ID, BLOOD_COMBO_ID, MOLTEN_ID, BULWARK_ID]);
+    const families = hub as unknown as Record<string, Record<string, unknown>>;
+    // Every pen of every family drawn into, every sprite slot shown (at least three each), as the families leave them in a frame.
+    const pens: [string, Graphics][] = [];
+    const slots: [string, Node][] = [];
+    for (const family of ['combo', 'flame', 'earth', 'blood', 'bulwark', 'armor', 'support', 'moon', 'thorns', 'molten']) {
+      const made = families[family];
+      expect(made, `the ${family} family`).toBeTruthy();
+      for (const [name, value] of Object.entries(made)) {
+        if (value instanceof Graphics) {
+          value.circle(0, 0, 4).fill();
+          pens.push([`${family}.${name}`, value]);
+        }
+      }
+      if (Array.isArray(made.slots)) {
+        const own = made.slots as SpriteSlot[];
+        while (own.length < 3) own.push(spriteSlot(host, hub.over, `${family}-slot`));
+        own.forEach((slot, i) => {
+          slot.node.active = true;
+          slots.push([`${family}.slots.${i}`, slot.node]);
+        });
+      }
+    }
+    const flow = families.molten.textureNode as Node;
+    flow.active = true;
+    const listed = ['combo.ribbon', 'flame.blade', 'earth.status', 'blood.slots', 'bulwark.edge', 'bulwark.slots', 'armor.edge', 'support.edge', 'support.slots'];
+    expect(shownReleaseDrawings(hub)).toEqual([...listed, 'moon.edge', 'thorns.edge', 'thorns.slots', 'molten.textureNode', 'molten.edge']);
+    hub.axe.update(1);
+    expect((fx.swordPresentation as SwordPresentationRecord).familyDrawings).toEqual([]);
+    const allSlots = (family: string) => slots.map(([name]) => name).filter((name) => name.startsWith(`${family}.slots.`));
+    const cleared = [...pens.filter(([, pen]) => !pen.isDrawing), ...slots.filter(([, node]) => !node.active)].map(([name]) => name).sort();
+    expect(cleared).toEqual(
+      [
+        'armor.edge',
+        'blood.slots.0',
+        'blood.slots.1',
+        'bulwark.edge',
+        ...allSlots('bulwark'),
+        'combo.ribbon',
+        'earth.status',
+        'flame.blade',
+        'molten.edge',
+        'moon.edge',
+        'support.edge',
+        ...allSlots('support'),
+        'thorns.edge',
+        ...allSlots('thorns'),
+      ].sort(),
+    );
+    // The blood blade's edge carries its bleed marks: a hit drawing, kept.
+    expect(pens.map(([name]) => name)).toContain('blood.edge');
+    expect(flow.active).toBe(false);
   });
 
   it('retires the basic stroke after its life, at speed 4 after 0.095 s of feel time, and a pulse only in "battle"', () => {

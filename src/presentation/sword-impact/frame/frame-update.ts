@@ -14,7 +14,7 @@ import type { RedesignEffects } from '../redesign/WarriorRedesignFx';
 import { sync } from '../routing/epoch-sync';
 import { BASIC, SHIELD, SPIN } from '../sword-skill-book';
 import type { FrameDrawings } from './frame-drawings';
-import { clearReleaseDrawings } from './release-drawings';
+import { clearReleaseDrawings, shownReleaseDrawings } from './release-drawings';
 
 export interface FramePainters {
   readonly reference: ApprovedEffectLayers;
@@ -32,9 +32,11 @@ export function managedFrame(scope: ImpactScope): boolean {
   return active?.clip === 'spin' || (active?.clip === 'attack' && active.skill === BASIC);
 }
 
+/** Closes both layer frames; the record then lists this frame's stamps and the families' release drawings left on screen. */
 function closeLayers(scope: ImpactScope, painters: FramePainters): void {
   painters.reference.finish();
   scope.review.paintedFx = painters.painted.finish();
+  scope.review.familyDrawings = shownReleaseDrawings(scope.knight);
 }
 
 function resetOutputs(scope: ImpactScope): void {

@@ -7,45 +7,87 @@ import type { SwordHub } from '../../hero-art/sword-presentation/sword-host';
 
 interface Clearable {
   clear(): void;
+  readonly isDrawing?: boolean;
 }
 interface Switchable {
   readonly node?: { active: boolean } | null;
   active?: boolean;
 }
 
-const field = (owner: object | null | undefined, name: string): unknown =>
-  owner && typeof owner === 'object' ? (owner as Record<string, unknown>)[name] : undefined;
+type FamilyName = 'combo' | 'flame' | 'earth' | 'blood' | 'bulwark' | 'armor' | 'support' | 'moon' | 'thorns' | 'molten';
 
-function clearPen(pen: unknown): void {
-  if (pen && typeof (pen as Partial<Clearable>).clear === 'function') (pen as Clearable).clear();
+/** One drawing of a family: a pen to clear, a list of sprite slots (the first `count`) or one node to switch off. */
+interface ReleaseDrawing {
+  readonly family: FamilyName;
+  readonly field: string;
+  readonly kind: 'pen' | 'slots' | 'node';
+  readonly count?: number;
 }
+
+const RELEASE_DRAWINGS: readonly ReleaseDrawing[] = [
+  { family: 'combo', field: 'ribbon', kind: 'pen' },
+  { family: 'flame', field: 'blade', kind: 'pen' },
+  { family: 'earth', field: 'status', kind: 'pen' },
+  // The blood blade's first two slots carry its release; the rest are its bleed marks.
+  { family: 'blood', field: 'slots', kind: 'slots', count: 2 },
+  { family: 'bulwark', field: 'edge', kind: 'pen' },
+  { family: 'bulwark', field: 'slots', kind: 'slots' },
+  { family: 'armor', field: 'edge', kind: 'pen' },
+  { family: 'support', field: 'edge', kind: 'pen' },
+  { family: 'support', field: 'slots', kind: 'slots' },
+  { family: 'moon', field: 'edge', kind: 'pen' },
+  { family: 'thorns', field: 'edge', kind: 'pen' },
+  { family: 'thorns', field: 'slots', kind: 'slots' },
+  { family: 'molten', field: 'textureNode', kind: 'node' },
+  { family: 'molten', field: 'edge', kind: 'pen' },
+];
+
+const fieldOf = (knight: SwordHub, drawing: ReleaseDrawing): unknown => {
+  const owner: unknown = knight[drawing.family];
+  return owner && typeof owner === 'object' ? (owner as Record<string, unknown>)[drawing.field] : undefined;
+};
+
+const isPen = (pen: unknown): pen is Clearable => !!pen && typeof (pen as Partial<Clearable>).clear === 'function';
 
 /** A slot is a node holder, a node, or nothing. */
-function hide(slot: unknown): void {
-  if (!slot || typeof slot !== 'object') return;
+function switchOf(slot: unknown): { active: boolean } | null {
+  if (!slot || typeof slot !== 'object') return null;
   const holder = slot as Switchable;
-  if (holder.node && typeof holder.node === 'object') holder.node.active = false;
-  else if (typeof holder.active === 'boolean') holder.active = false;
+  if (holder.node && typeof holder.node === 'object') return holder.node;
+  return typeof holder.active === 'boolean' ? (holder as { active: boolean }) : null;
 }
 
-function hideSlots(slots: unknown, count = Infinity): void {
-  if (!Array.isArray(slots)) return;
-  for (let i = 0; i < slots.length && i < count; i++) hide(slots[i]);
+function slotsOf(value: unknown, count = Infinity): unknown[] {
+  return Array.isArray(value) ? value.slice(0, count) : [];
 }
 
 export function clearReleaseDrawings(knight: SwordHub): void {
-  clearPen(field(knight.combo, 'ribbon'));
-  clearPen(field(knight.flame, 'blade'));
-  clearPen(field(knight.earth, 'status'));
-  hideSlots(field(knight.blood, 'slots'), 2);
-  clearPen(field(knight.bulwark, 'edge'));
-  hideSlots(field(knight.bulwark, 'slots'));
-  clearPen(field(knight.armor, 'edge'));
-  clearPen(field(knight.support, 'edge'));
-  hideSlots(field(knight.support, 'slots'));
-  clearPen(field(knight.moon, 'edge'));
-  clearPen(field(knight.thorns, 'edge'));
-  hideSlots(field(knight.thorns, 'slots'));
-  hide(field(knight.molten, 'textureNode'));
-  clearPen(field(knight.molten, 'edge'));
+  for (const drawing of RELEASE_DRAWINGS) {
+    const value = fieldOf(knight, drawing);
+    if (drawing.kind === 'pen') {
+      if (isPen(value)) value.clear();
+      continue;
+    }
+    for (const slot of drawing.kind === 'node' ? [value] : slotsOf(value, drawing.count)) {
+      const node = switchOf(slot);
+      if (node) node.active = false;
+    }
+  }
+}
+
+/**
+ * The release and barrier drawings the families show now, as "family.field": a pen with something
+ * to draw, slots or a node switched on. Empty once the painter has cleared them in a frame.
+ */
+export function shownReleaseDrawings(knight: SwordHub): string[] {
+  const shown: string[] = [];
+  for (const drawing of RELEASE_DRAWINGS) {
+    const value = fieldOf(knight, drawing);
+    const on =
+      drawing.kind === 'pen'
+        ? isPen(value) && value.isDrawing === true
+        : (drawing.kind === 'node' ? [value] : slotsOf(value, drawing.count)).some((slot) => switchOf(slot)?.active === true);
+    if (on) shown.push(`${drawing.family}.${drawing.field}`);
+  }
+  return shown;
 }
