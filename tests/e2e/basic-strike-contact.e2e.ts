@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { ReferenceRunMotion } from '../../src/battle/geometry/ReferenceRunMotion';
 import { DESIGN_K } from '../../src/ui/kit/stage-services';
 import { hasBrowser, holdClock, openPage, screenshotColours, type WatchedPage } from './harness';
-import { createWarrior, gameSnapshot, newWarrior, startBattleFromTab, walkSession } from './play-walk';
+import { createWarrior, gameSnapshot, startBattleFromTab, storyStageSave, walkSession } from './play-walk';
 import { openBattle } from './warrior-effects-walk';
 
 type Point = [number, number];
@@ -131,16 +131,6 @@ async function expectShot(page: Page, strikes: Strike[]): Promise<void> {
   expect(await screenshotColours(page, shot!)).toBeGreaterThan(20);
 }
 
-/** A warrior the opening has taken to 1-1-6, chosen on the atlas and on the story route. */
-function stageSixSave(): string {
-  const s = newWarrior();
-  s.game.state.level = 6;
-  s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 6, selected: 5 };
-  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
-  return s.save();
-}
-
 describe.skipIf(!hasBrowser)('the basic strike meeting the creature it strikes, in Chromium', () => {
   const session = walkSession();
 
@@ -158,7 +148,7 @@ describe.skipIf(!hasBrowser)('the basic strike meeting the creature it strikes, 
   }, 300_000);
 
   it('finds a target among the first three kinds of creature on 1-1-6 on one of the first five strikes', async () => {
-    const watched = await openBattle(session(), stageSixSave(), true);
+    const watched = await openBattle(session(), storyStageSave(6, 6), true);
     expect(JSON.stringify(await gameSnapshot(watched.page)), 'the battle is 1-1-6').toContain('1-1-6');
     const strikes = await readStrikes(watched, 'stage-six', 5, (read) => read.some((s) => s.contact));
     const firstKinds = [...new Set(strikes.flatMap((s) => s.standing))].slice(0, 3);
