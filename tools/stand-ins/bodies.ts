@@ -77,8 +77,8 @@ function drawWeapon(pen: Pen, subject: FigureSubject, hand: Point, swing: number
   }
 }
 
-/** Heroes, bipeds, robed casters and heavy bosses. `aspect` stretches widths to fill the box. */
-export function drawHumanoid(pen: Pen, subject: FigureSubject, pose: Pose, c: FigureColours, aspect: number): void {
+/** Heroes, bipeds, robed casters and heavy bosses. `aspect` stretches widths to fill the box; `front` (creatures only) is the box's near edge. */
+export function drawHumanoid(pen: Pen, subject: FigureSubject, pose: Pose, c: FigureColours, aspect: number, front?: number): void {
   const heavy = subject === 'heavy-boss';
   const robed = subject === 'robed' || subject === 'caster';
   const w = aspect;
@@ -217,6 +217,11 @@ export function drawHumanoid(pen: Pen, subject: FigureSubject, pose: Pose, c: Fi
   pen.circle(head[0] + headR * 0.55, head[1], headR * 0.16, c.accent);
 
   if (shieldInFront) drawOffArm();
+  if (front !== undefined) {
+    braceFront(pen, pose);
+    drawHumanoidFront(pen, subject, c, front);
+    placeBody(pen, pose, 82);
+  }
 
   // Weapon arm: the hand follows the swing, and reaches further at contact.
   const frontShoulder: Point = [neck[0] + 0.05 * w, shoulderY - 0.02];
@@ -229,11 +234,12 @@ export function drawHumanoid(pen: Pen, subject: FigureSubject, pose: Pose, c: Fi
   if (subject !== 'archer' && !pose.grip) drawWeapon(pen, subject, hand, pose.swing, c);
 }
 
-/** Four-legged creatures; `antlered` stands taller and carries antlers to the top of its box. */
-export function drawQuadruped(pen: Pen, subject: FigureSubject, pose: Pose, c: FigureColours, aspect: number): void {
+/** Four-legged creatures; `antlered` stands taller and carries antlers to the top of its box; `front` is the box's near edge. */
+export function drawQuadruped(pen: Pen, subject: FigureSubject, pose: Pose, c: FigureColours, aspect: number, front?: number): void {
   const antlered = subject === 'antlered';
   const len = (antlered ? 0.42 : 0.5) * aspect;
-  pen.turn(pose.recoil > 0 && pose.fall === 0 ? 8 * pose.recoil : 0, [0, 0], [-0.08 * pose.recoil * (pose.fall === 0 ? 1 : 0), 0]);
+  const lean = (): void => pen.turn(pose.recoil > 0 && pose.fall === 0 ? 8 * pose.recoil : 0, [0, 0], [-0.08 * pose.recoil * (pose.fall === 0 ? 1 : 0), 0]);
+  lean();
   const fall = pose.fall;
   const lunge = pose.action === 'attack' && pose.reach > 0 ? 0.14 * pose.reach : pose.reach < 0 ? -0.06 : 0;
   const crouch = pose.reach < 0 ? 0.06 * -pose.reach : 0;
@@ -255,6 +261,11 @@ export function drawQuadruped(pen: Pen, subject: FigureSubject, pose: Pose, c: F
   leg(bodyX + len * 0.55, -1, c.dark);
   pen.ellipse(bodyX, bodyY, len, bodyRy, c.main);
   pen.ellipse(bodyX + len * 0.15, bodyY + bodyRy * 0.45, len * 0.6, bodyRy * 0.35, c.light, 0.5);
+  if (front !== undefined && fall === 0) {
+    braceFront(pen, pose);
+    drawChest(pen, c, bodyX + len * 0.3, front);
+    lean();
+  }
   leg(bodyX - len * 0.5, -1, c.main);
   leg(bodyX + len * 0.68, 1, c.main);
 
@@ -298,7 +309,47 @@ export function drawQuadruped(pen: Pen, subject: FigureSubject, pose: Pose, c: F
   }
 }
 
-export function drawBody(pen: Pen, subject: FigureSubject, pose: Pose, c: FigureColours, aspect: number): void {
-  if (subject === 'quadruped' || subject === 'antlered') drawQuadruped(pen, subject, pose, c, aspect);
-  else drawHumanoid(pen, subject, pose, c, aspect);
+/** Subjects that stand in for creatures: they fill the near half of their box at hip height. */
+const CREATURES: readonly FigureSubject[] = ['biped', 'robed', 'heavy-boss', 'quadruped', 'antlered'];
+
+/** Bottom and top of the band, over the feet, that a creature fills out to its box's near edge. */
+const FRONT_BAND: readonly [number, number] = [0.2, 0.6];
+
+/**
+ * The hero's blade meets a creature at hip height, at the near edge of its box: what fills the band
+ * there stands braced against the blow (a hit leans the body back, not its guard), and falls with
+ * the body on death.
+ */
+function braceFront(pen: Pen, pose: Pose): void {
+  if (pose.fall === 0) pen.turn(0);
+}
+
+/** A biped's tower shield, a robed caster's sweeping sleeve, a heavy boss's great shield: from the body out to `front`. */
+function drawHumanoidFront(pen: Pen, subject: FigureSubject, c: FigureColours, front: number): void {
+  const [low, high] = FRONT_BAND;
+  if (subject === 'robed') {
+    pen.poly([[-0.02, high + 0.08], [front - 0.05, high + 0.05], [front, high + 0.01], [front, low - 0.01], [front - 0.05, low - 0.04], [0, low - 0.05]], c.dark);
+    pen.limb(0.02, low + 0.02, front - 0.03, low + 0.04, 0.025, c.accent);
+    return;
+  }
+  const heavy = subject === 'heavy-boss';
+  const face = heavy ? c.light : c.main;
+  pen.poly([[0, low - 0.04], [front - 0.03, low - 0.04], [front, low - 0.01], [front, high + 0.01], [front - 0.03, high + 0.04], [0, high + 0.04]], c.dark);
+  pen.poly([[0.03, low + 0.02], [front - 0.04, low + 0.02], [front - 0.025, low + 0.05], [front - 0.025, high - 0.05], [front - 0.04, high - 0.02], [0.03, high - 0.02]], face);
+  pen.circle((front + 0.03) / 2, (low + high) / 2, heavy ? 0.06 : 0.045, c.accent);
+}
+
+/** A four-legged creature's deep chest and shoulder, from the body forward to `front`: its shape kept, its breast at the box's edge. */
+function drawChest(pen: Pen, c: FigureColours, from: number, front: number): void {
+  const [low, high] = FRONT_BAND;
+  const x = Math.min(from, front - 0.12);
+  pen.poly([[x, high + 0.06], [front - 0.07, high + 0.04], [front, high + 0.01], [front, low - 0.01], [front - 0.06, low - 0.04], [x, low - 0.03]], c.main);
+  pen.ellipse((x + front) / 2, low + 0.12, (front - x) / 2 - 0.02, 0.06, c.light, 0.5);
+}
+
+/** `front`, for a creature facing the hero, is the near edge of its battle box in body units. */
+export function drawBody(pen: Pen, subject: FigureSubject, pose: Pose, c: FigureColours, aspect: number, front?: number): void {
+  const edge = CREATURES.includes(subject) ? front : undefined;
+  if (subject === 'quadruped' || subject === 'antlered') drawQuadruped(pen, subject, pose, c, aspect, edge);
+  else drawHumanoid(pen, subject, pose, c, aspect, edge);
 }

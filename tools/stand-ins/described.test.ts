@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { parseDescribedManifest } from '../../src/engine/assets/described-manifest';
 import type { ManifestEntry } from '../../src/engine/assets/manifest';
+import { boxWidthOf } from './body-boxes';
 import { describedStandIn, paintDescribed, type PaintedCell } from './described';
 import { covers } from './shapes';
 
@@ -119,6 +120,40 @@ describe('described camp entries', () => {
     const height = figure.root[1] - boxTop;
     expect(Math.abs(bottom - figure.root[1]), `${key} feet`).toBeLessThan(height * 0.04);
     expect(Math.abs(top - boxTop), `${key} top`).toBeLessThan(height * 0.06);
+  });
+
+  it.each([
+    ['creature-cast-r258/cinder-crossbow', 0.67, 'full'],
+    ['creature-cast-r258/olvar-sapling', 0.74, 'full'],
+    ['creature-cast-r258/grave-acolyte', 0.65, 'full'],
+    ['creature-cast-r258/tomb-bulwark', 0.92, 'full'],
+    ['forest-cast-r279/pine-ambusher', 0.71, 'full'],
+    ['approved-cast-r1/skeleton-00', 0.58, 'full'],
+    ['creature-cast-r258/ashen-wolf', 1.22, 'front'],
+    ['creature-cast-r258/blight-spore', 1.1, 'front'],
+    ['pasture-cast-r282/pasture-ironhorn', 1.12, 'front'],
+  ] as const)('%s: fills its battle box (%f of its height wide) out to the near edge at hip height in every standing cel', (key, width, fill) => {
+    // A look the cast sizes twice keeps the narrower box: the figure's pixels stay inside both.
+    expect(boxWidthOf(key)).toBeCloseTo(width, 6);
+    const e = entry(key);
+    const figure = e.figure![0];
+    const [rootX, rootY] = figure.root;
+    const h = figure.bodyHeight!;
+    // Creatures look left, toward the hero: the box's near edge lies left of the root.
+    const edge = rootX - (width / 2) * h;
+    const standing = new Set(Object.entries(figure.clips).flatMap(([clip, cells]) => (/death/.test(clip) ? [] : cells)));
+    const cells = paintDescribed(e).filter((c) => standing.has(c.index));
+    expect(cells.length).toBeGreaterThan(4);
+    const reach = fill === 'full' ? width / 2 : 0.15;
+    for (const cell of cells) {
+      for (const up of [0.22, 0.3, 0.4, 0.5, 0.58]) {
+        for (const part of [0, 0.25, 0.5, 0.75, 0.9]) {
+          const x = edge + 1.5 + part * (reach * h - 1.5);
+          const painted = cell.shapes.some((shape) => shape.opacity > 0.9 && covers(shape, x, rootY - up * h));
+          expect(painted, `${key} cell ${cell.index}: ${up} h up, ${part} of the way in`).toBe(true);
+        }
+      }
+    }
   });
 
   it('packs the effects atlas in 384 × 512 cuts, the crescent inside the third with its leading tip at column 1122', () => {

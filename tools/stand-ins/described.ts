@@ -4,6 +4,7 @@
 // description does not own stay empty. Scenes are opaque backdrops.
 import { BODY_SUBJECTS, type FigureCelRow, type FigureDescription, type FigurePalette } from '../../src/engine/assets/figure-description';
 import type { ManifestEntry } from '../../src/engine/assets/manifest';
+import { boxFront } from './body-boxes';
 import { drawBody, NATURAL_WIDTH } from './bodies';
 import { drawEffect } from './effects';
 import { FIGURE_COLOURS } from './figure-palettes';
@@ -51,6 +52,11 @@ function bodyMeasure(figure: FigureDescription, cellWidth: number): { scale: num
   // Without a box width, keep the build's own width unless the cell is too narrow for it.
   const room = (2 * Math.min(rootX, cellWidth - rootX)) / scale;
   return { scale, aspect: Math.max(0.6, Math.min(1, room / (natural * 1.35))) };
+}
+
+/** A creature's near box edge ahead of its root, body units: the battle's box, else its own drawn width. */
+function creatureFront(entry: ManifestEntry, figure: FigureDescription, local: FigureDescription, measure: { scale: number; aspect: number }): number {
+  return boxFront(entry.key, { ...figure, root: local.root }, measure.scale, -1) ?? ((NATURAL_WIDTH[figure.subject] ?? 0.5) * measure.aspect) / 2;
 }
 
 /** Pixels per effect unit: the effect's radius 1 fits the cell around its anchor. */
@@ -186,7 +192,7 @@ function figureCells(entry: ManifestEntry, figure: FigureDescription, firstPacke
       // The boot's ellipse sits a little ahead of and above the foot point.
       ...(row?.foot ? { foot: ((f) => [f[0] - 0.03, f[1] - 0.02] as [number, number])(units(row.foot)) } : {}),
     };
-    if (body) drawBody(pen, figure.subject, pose, colours, measure.aspect);
+    if (body) drawBody(pen, figure.subject, pose, colours, measure.aspect, facing === -1 ? creatureFront(entry, figure, local, measure) : undefined);
     else {
       const progress = figure.subject === 'foot-shadow' || figure.subject === 'route-marker' ? 1 : packed ? PACKED_EFFECT_PROGRESS : pose.progress;
       drawEffect(pen, figure.subject, progress, cell - figure.from, colours);

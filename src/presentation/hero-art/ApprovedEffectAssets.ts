@@ -7,7 +7,7 @@
 // run-time objects to rows works on its own copy.
 
 import { deepFreeze } from '../../minigame/core/frozen-data';
-import type { CelPoint, SwordCelRow } from '../../ui/art/SwordMotionR21Data';
+import { DOWNSTROKE_BLADE, DOWNSTROKE_BLADE_OUTLINE, type CelPoint, type SwordCelRow } from '../../ui/art/SwordMotionR21Data';
 import { packShelves } from './WarriorSuiteAssets';
 
 /** A spin cel's calibration: its ground point, figure height and hood box. */
@@ -81,6 +81,8 @@ const CEL = [544, 400] as const;
 /** The blood thrust and first link cels are the wardrobe looks' 608 × 416. */
 const WIDE_CEL = [608, 416] as const;
 const CELS_PER_PAGE = 15;
+/** The downstroke's contact cel: its blade and cutting outline are the body record's. */
+const DOWNSTROKE_CONTACT = 5;
 
 type Blade = readonly [hand: CelPoint, tip: CelPoint, foot?: CelPoint];
 const EARTH_FOOT: CelPoint = [318, 336];
@@ -95,11 +97,12 @@ const BLADES: Readonly<Record<ApprovedClipName, { cell: readonly [number, number
       [[174, 180], [269, 84]],
       [[230, 155], [330, 69]],
       [[335, 219], [440, 113]],
-      [[306, 273], [442, 338]],
-      [[300, 280], [436, 346]],
-      [[286, 282], [420, 352]],
-      [[262, 276], [396, 344]],
-      [[238, 268], [366, 336]],
+      DOWNSTROKE_BLADE,
+      // The recovery cels draw the long contact blade back in, so the steel never jumps short.
+      [[300, 280], [478, 346]],
+      [[286, 282], [458, 352]],
+      [[262, 276], [426, 344]],
+      [[238, 268], [388, 336]],
       [[212, 260], [334, 332]],
       [[185, 253], [302, 331]],
       [[194, 246], [312, 316]],
@@ -193,7 +196,8 @@ function buildApprovedClips(): Record<ApprovedClipName, ApprovedMotionClip> {
     const places = packShelves(cels.map(([clip]) => BLADES[clip].cell));
     cels.forEach(([clip, index], k) => {
       const [hand, tip, foot] = BLADES[clip].blades[index];
-      const row: ApprovedCelRow = { atlas: approvedMotionAtlases[page], ...places[k], root: APPROVED_ROOT, bodyHeight: APPROVED_BODY, hand, tip };
+      const outline = clip === 'basicDown' && index === DOWNSTROKE_CONTACT ? { weaponOutline: DOWNSTROKE_BLADE_OUTLINE } : {};
+      const row: ApprovedCelRow = { atlas: approvedMotionAtlases[page], ...places[k], root: APPROVED_ROOT, bodyHeight: APPROVED_BODY, hand, tip, ...outline };
       const list = frames.get(clip) ?? [];
       list[index] = foot ? { ...row, foot } : row;
       frames.set(clip, list);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { approvedMotionClips } from './ApprovedEffectAssets';
 import { suiteMotionClips } from './WarriorSuiteAssets';
-import { basicBladeOutline, comboBladeOutline } from './sword-skill-motion';
+import { comboBladeOutline } from './sword-skill-motion';
 import { swordReplayCel } from './SwordMotionR21';
+import { DOWNSTROKE_BLADE_OUTLINE } from '../../ui/art/SwordMotionR21Data';
 
 const NONE = Number.NaN;
 const cast = { start: 0, release: 0.4, end: 1.2, gap: 0.2, hits: 3, token: 9 };
@@ -32,7 +33,7 @@ describe('the replayed hero cel', () => {
   it('cuts the blade of the three contact cels, and of no other', () => {
     const down = swordReplayCel('grell-bash', 'attack', 0.4, 0, 0, cast, NONE);
     expect(pick(down)).toEqual({ clip: 'basicDown', index: 5, phase: 'recover' });
-    expect(down.bladeOutline).toEqual(basicBladeOutline);
+    expect(down.bladeOutline).toEqual(DOWNSTROKE_BLADE_OUTLINE);
     const step = swordReplayCel('grell-rend', 'attack', 0.4, 0, 0, cast, NONE);
     expect(pick(step)).toEqual({ clip: 'stepSlash', index: 3, phase: 'recover' });
     expect(step.bladeOutline).toEqual(suiteMotionClips.stepSlash.frames[3].weaponOutline);

@@ -57,7 +57,7 @@ describe('the sword body record', () => {
     ['sweep', 2, [127, 191], [2, 222]],
     ['spin', 0, [322, 241], [464, 240]],
     ['spin', 1, [331, 218], [448, 223]],
-    ['basicDown', 5, [306, 273], [442, 338]],
+    ['basicDown', 5, [306, 273], [484, 338]],
   ] as const)('%s cel %i holds the sword at %j with its tip at %j', (clip, index, hand, tip) => {
     expect(clips[clip].frames[index]).toMatchObject({ hand, tip });
   });

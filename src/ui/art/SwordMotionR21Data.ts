@@ -71,7 +71,7 @@ const STANDING_ROOT: CelPoint = [206, 295];
 const SPIN_ROOT: CelPoint = [253, 337];
 const DOWNSTROKE_ROOT: CelPoint = [250, 341];
 
-type Anchors = Pick<SwordCelRow, 'root' | 'hand' | 'tip'>;
+type Anchors = Pick<SwordCelRow, 'root' | 'hand' | 'tip' | 'weaponOutline'>;
 
 /** Cel `slot` of the body atlas, read row by row over its five columns. */
 const bodyCel = (slot: number, anchors: Anchors): SwordCelRow =>
@@ -104,6 +104,20 @@ const SPIN_ANCHORS: readonly [CelPoint, CelPoint][] = [
   [[316, 238], [458, 236]],
 ];
 const DOWNSTROKE_CONTACT = 5;
+/**
+ * The downstroke's contact blade, grip to tip along the ground: long enough that the steel, lifted
+ * onto its cut, reaches into a creature standing where the attack clip's reach stops the hero.
+ */
+export const DOWNSTROKE_BLADE: readonly [hand: CelPoint, tip: CelPoint] = Object.freeze([Object.freeze([306, 273] as const), Object.freeze([484, 338] as const)]);
+/** Guard and steel of that blade, cutting it out of the contact cel. */
+export const DOWNSTROKE_BLADE_OUTLINE: readonly CelPoint[] = Object.freeze(
+  (
+    [
+      [331, 268], [341, 270], [344, 280], [402, 302], [458, 324], [486, 339],
+      [455, 332], [398, 313], [339, 293], [331, 298], [323, 292],
+    ] as const
+  ).map((p) => Object.freeze(p)),
+);
 
 function attackCel(k: number): SwordCelRow {
   const row = R19_SWORD.clips.attack.frames[k];
@@ -125,7 +139,7 @@ export const SwordMotionR21Data: SwordMotionRecord = Object.freeze({
     basicDown: clip(
       WIDE_CELL,
       'basicDown',
-      slots(0, 14).map((k) => wideCel(k, k === DOWNSTROKE_CONTACT ? { root: DOWNSTROKE_ROOT, hand: [306, 273], tip: [442, 338] } : { root: DOWNSTROKE_ROOT })),
+      slots(0, 14).map((k) => wideCel(k, k === DOWNSTROKE_CONTACT ? { root: DOWNSTROKE_ROOT, hand: DOWNSTROKE_BLADE[0], tip: DOWNSTROKE_BLADE[1], weaponOutline: DOWNSTROKE_BLADE_OUTLINE } : { root: DOWNSTROKE_ROOT })),
     ),
   }),
 });

@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { insideOutline } from '../../../engine';
 import { settle } from '../effect-layers/effect-layer-fixture';
 import { clips } from '../sword-clip-table';
-import { comboBladeOutline, legacyBasicOutline } from '../sword-skill-motion';
+import { comboBladeOutline } from '../sword-skill-motion';
 import { createSwordAtlases } from './sword-atlases';
 import { alphaAt, swordStage, type SwordFixtureOptions } from './sword-presentation-fixture';
 import type { ContactCutReading } from './sword-host';
+import { DOWNSTROKE_BLADE_OUTLINE } from '../../../ui/art/SwordMotionR21Data';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -50,9 +51,9 @@ describe('contact weapons', () => {
   });
 
   it.each([
-    ['basicDown', 'approved-motion-0', legacyBasicOutline],
+    ['basicDown', 'approved-motion-0', DOWNSTROKE_BLADE_OUTLINE],
     ['bloodLinkB', 'approved-motion-2', comboBladeOutline],
-  ] as const)('cuts %s along its own outline when the row has none', async (clip, atlas, outline) => {
+  ] as const)('cuts %s along its own outline', async (clip, atlas, outline) => {
     const { caches } = atlases({ offset: [6, 10] });
     await caches.loadAtlas(atlas);
     const { bodyFrame, bladeFrame } = caches.contactWeapons.get(clip)!;
