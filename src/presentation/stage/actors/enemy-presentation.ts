@@ -75,6 +75,8 @@ interface PassContext {
   heroRecord?: ReturnType<StageBattle['hero']>;
   area?: number;
   bossFoot?: ContactSnapshotEnemy;
+  /** The part of the stage that shows this pass (stage units), null without a viewport; read on the first health update. */
+  shown?: LabelBounds | null;
 }
 
 const NO_MOTIONS: readonly EnemyMotionRecord[] = [];
@@ -395,7 +397,11 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
           : '';
   const foot = ctx.bossFoot;
   const coversBoss = !!foot && foot.visible !== false && Math.abs(u.node.x - (foot.displayX ?? foot.x)) < metrics.height * 0.76;
-  const shown = !coversBoss;
+  // A creature still walking in beyond the edge of what shows has no bar or label to cut.
+  if (ctx.shown === undefined) ctx.shown = shownStageBounds(stage);
+  const bodyX = u.node.x + metrics.centerX;
+  const inView = !ctx.shown || (bodyX >= ctx.shown[0] && bodyX <= ctx.shown[1]);
+  const shown = !coversBoss && inView;
   if (labelValid) {
     setActive(label.node, shown);
     const ink = fractured ? 2 : e.elite ? 1 : 0;
@@ -418,7 +424,7 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
   if (!shown || !u.health) return;
   const w = e.elite ? 155 : 132;
   const h = UnifiedArtData.battleLayout.health.height;
-  stage.setPositionIfChanged(u.health.node, metrics.centerX, top + UnifiedArtData.battleLayout.health.gap);
+  stage.setPositionIfChanged(u.health.node, barOffset(u.node.x, metrics.centerX, w, ctx.shown ?? null), top + UnifiedArtData.battleLayout.health.gap);
   let remaining = resource.current;
   const trail = u.lifeTrail;
   if (!trail || trail.hp !== resource.current || trail.max !== resource.max || trail.from !== resource.current) {
@@ -462,6 +468,41 @@ function closeThePass(stage: UnifiedBattleArt, ctx: PassContext): void {
     drawDungeonEvade(stage.bossRear, stage.bossFront, { x: heroNode.x, y: heroNode.y }, dodge.progress ?? 0);
     stage.bossInkVisible = true;
   }
+  placeHealthLabels(stage);
+  stage.layoutDamageNumbers();
+  stage.sortDepth();
+  stage.loot?.update();
+  stage.backdrop?.update();
+  stage.paintContactWarning(ctx.contact ?? null);
+}
+
+/** Room kept between a health bar and the edge of what the stage shows, in stage units. */
+const BAR_MARGIN = 6;
+
+/**
+ * A health bar's x from its creature's feet: over the body's middle, moved in just enough to lie
+ * wholly inside what the stage shows when the creature stands at its edge.
+ */
+function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBounds | null): number {
+  if (!shown) return centerX;
+  const low = shown[0] + BAR_MARGIN + width / 2;
+  const high = shown[1] - BAR_MARGIN - width / 2;
+  const middle = nodeX + centerX;
+  return (low > high ? middle : Math.max(low, Math.min(high, middle))) - nodeX;
+}
+
+/**
+ * Moves each shown health label and its backing plate to its placed box, and the bars inside what
+ * shows. Run at the end of the enemy pass and again when the stage itself moved (shake, camera
+ * catch-up) after it, so neither is left past the edge of the view for a frame.
+ */
+export function placeHealthLabels(stage: UnifiedBattleArt): void {
+  const shown = shownStageBounds(stage);
+  for (const u of stage.units) {
+    const bar = u?.health?.node;
+    if (!u || u.index < 3 || u.caller || !bar?.active || !u.metrics || u.barWidth === undefined) continue;
+    stage.setPositionIfChanged(bar, barOffset(u.node.x, u.metrics.centerX, u.barWidth, shown), bar.y);
+  }
   for (const p of stage.monsterHealthLabelPositions()) {
     const u = stage.units[p.index];
     const label = stage.ui.a.labels[p.index];
@@ -483,11 +524,6 @@ function closeThePass(stage: UnifiedBattleArt, ctx: PassContext): void {
     setActive(back.node, true);
   }
   for (const u of stage.units) if (u?.numberBack && !u.health?.node.active) setActive(u.numberBack.node, false);
-  stage.layoutDamageNumbers();
-  stage.sortDepth();
-  stage.loot?.update();
-  stage.backdrop?.update();
-  stage.paintContactWarning(ctx.contact ?? null);
 }
 
 /** The placed health label boxes, recomputed only when a wanted box changed. */
