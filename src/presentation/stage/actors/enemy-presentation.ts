@@ -13,6 +13,7 @@ import { BOSS_HURT_SECONDS, bossCue, creatureStrikeWindow, type BossCue, type St
 import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../../cast/BossAttackEffects';
 import { dungeonCastSheetKey } from '../../../ui/art/BossSpriteData';
 import { creatureCasts, creatureDisplayName, encounterRegion } from '../../cast/creature-cast';
+import { shownBoundsIn, shiftInside } from '../view-bounds';
 import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LabelBounds } from '../../../ui/kit/chrome/BattleHudModel';
 import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
@@ -484,11 +485,7 @@ const BAR_MARGIN = 6;
  * wholly inside what the stage shows when the creature stands at its edge.
  */
 function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBounds | null): number {
-  if (!shown) return centerX;
-  const low = shown[0] + BAR_MARGIN + width / 2;
-  const high = shown[1] - BAR_MARGIN - width / 2;
-  const middle = nodeX + centerX;
-  return (low > high ? middle : Math.max(low, Math.min(high, middle))) - nodeX;
+  return centerX + shiftInside(nodeX + centerX, width, shown, BAR_MARGIN);
 }
 
 /**
@@ -553,12 +550,5 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
 
 /** The part of the stage its masked viewport shows, in the actors' own units; null without a viewport. */
 function shownStageBounds(stage: UnifiedBattleArt): LabelBounds | null {
-  const actors = stage.root;
-  const viewport = actors?.parent?.parent;
-  if (!actors || viewport?.name !== 'BattleViewport' || viewport.width <= 0 || viewport.height <= 0) return null;
-  const corner = (x: number, y: number) => actors.worldToLocal(viewport.localToWorld({ x, y }));
-  const low = corner(-viewport.width / 2, -viewport.height / 2);
-  const high = corner(viewport.width / 2, viewport.height / 2);
-  if (!low || !high) return null;
-  return [Math.min(low.x, high.x), Math.max(low.x, high.x), Math.min(low.y, high.y), Math.max(low.y, high.y)];
+  return shownBoundsIn(stage.root);
 }
