@@ -96,7 +96,7 @@ describe('ground loot view', () => {
     expect((view.snapshot().items as { name: string }[]).every((s) => s.name.startsWith('装备'))).toBe(true);
   });
 
-  it('a drop by the edge of the view moves its name plate in over it, whole; one in the middle keeps it centred', () => {
+  it('a drop by the edge of the view moves its name plate in over it, whole, also once the stage moved; one in the middle keeps it centred', () => {
     const { view, battle } = setup({ viewport: true });
     battle.groundLoot = [equipment('e1', -500), equipment('e2', 0), equipment('e3', 480)];
     view.advance(0.5);
@@ -107,6 +107,10 @@ describe('ground loot view', () => {
     expect(plate('e1')).toEqual({ x: -512 + 4 + 93, label: 0 });
     expect(plate('e2')).toEqual({ x: 0, label: 0 });
     expect(plate('e3')).toEqual({ x: 512 - 4 - 93, label: 0 });
+    // The stage moved after the update (a camera catching up): the names are laid in again.
+    view.root.parent!.setPosition(40, 0);
+    view.keepNamesInView();
+    expect(plate('e1')).toEqual({ x: -512 + 4 + 93 - 40, label: 0 });
   });
 
   it('a drop\'s burst and motes are drawn again only while they change: a salvaged piece stops redrawing after its burst', () => {

@@ -437,6 +437,20 @@ export class GroundLootView {
     this.slots.push(slot);
   }
 
+  /**
+   * Moves each drop's name plate in over its drop where the drop lies by the edge of the view, so
+   * the name shows whole. Run after every update and again when the stage moved after it.
+   */
+  keepNamesInView(): void {
+    const shown = shownBoundsIn(this.root);
+    for (const slot of this.slots) {
+      const shift = shiftInside(slot.node.x, NAME_PLATE_WIDTH, shown, NAME_PLATE_MARGIN);
+      if (slot.plateNode.x === shift) continue;
+      slot.plateNode.setPosition(shift, slot.plateNode.y);
+      slot.label.node.setPosition(shift, slot.label.node.y);
+    }
+  }
+
   private low(): boolean {
     return this.ui.prefs?.fxQuality === 'low';
   }
@@ -446,7 +460,6 @@ export class GroundLootView {
     const beams = this.beamSlots();
     const b = this.battle;
     const camera = this.freeRoamCamera();
-    const shown = shownBoundsIn(this.root);
     let changed = false;
     for (const slot of this.slots) {
       const time = slot.row.persistent ? { age: this.clock - slot.appearedAt, fly: 0, active: true } : lootVisualTime(this.clock, slot.appearedAt);
@@ -459,12 +472,6 @@ export class GroundLootView {
       const x = slot.frozen ? slot.frozen.x : row.worldGround && camera ? finite(row.x) - camera.x : journeyGroundX(finite(row.x), row.groundTravelDistance, finite(b?.travelDistance));
       const y = slot.frozen ? slot.frozen.y : row.worldGround && camera ? finite(row.y) - camera.y : finite(row.y);
       slot.node.setPosition(x, y * PAGE_VERTICAL_RATIO);
-      // A drop near the edge of the view keeps its name plate whole, moved in over the drop.
-      const shift = shiftInside(x, NAME_PLATE_WIDTH, shown, NAME_PLATE_MARGIN);
-      if (slot.plateNode.x !== shift) {
-        slot.plateNode.setPosition(shift, slot.plateNode.y);
-        slot.label.node.setPosition(shift, slot.label.node.y);
-      }
       slot.node.opacity = Math.round(255 * (1 - time.fly));
       slot.art.setPosition(0, 12);
       const g = slot.log.begin();
@@ -480,6 +487,7 @@ export class GroundLootView {
       if (!slot.beamVisible || !slot.profile) slot.light.root.active = false;
       g.commit(slot.graphics);
     }
+    this.keepNamesInView();
     if (changed) this.app.syncWebAccessibility?.();
     this.drawRestPortal();
   }
