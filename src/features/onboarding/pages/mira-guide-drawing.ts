@@ -55,8 +55,11 @@ const meet = (a: DesignBox, b: DesignBox): boolean => a.x < b.x + b.w && b.x < a
 const within = (inner: DesignBox, outer: DesignBox): boolean =>
   inner.x >= outer.x - 2 && inner.y >= outer.y - 2 && inner.x + inner.w <= outer.x + outer.w + 2 && inner.y + inner.h <= outer.y + outer.h + 2;
 
-/** The first box that lies on none of the labels, else the first. */
-const firstFree = (boxes: readonly DesignBox[], labels: readonly DesignBox[]): DesignBox => boxes.find((box) => !labels.some((label) => meet(box, label))) ?? boxes[0];
+/** The first box that lies on none of the labels nor on the controls, else the first on no label, else the first. */
+function firstFree(boxes: readonly DesignBox[], labels: readonly DesignBox[], controls: readonly DesignBox[] = []): DesignBox {
+  const clear = (box: DesignBox, taken: readonly DesignBox[]) => !taken.some((other) => meet(box, other));
+  return boxes.find((box) => clear(box, labels) && clear(box, controls)) ?? boxes.find((box) => clear(box, labels)) ?? boxes[0];
+}
 
 /** The horizontal steps a caption takes off the frame's middle to find a free place, on each side. */
 const CAPTION_NUDGE = 24;
@@ -65,10 +68,11 @@ const CAPTION_HEIGHT = 35;
 
 /**
  * The caption's place: above the frame, or below it when the frame's top lies near the page's top;
- * where that lies on a label, the same row nudged left and right of the middle, then the other row,
- * then beside the frame. A row past the page's top or bottom is never taken.
+ * where that lies on a label or a control, the same row nudged left and right of the middle, then the
+ * other row, then beside the frame; where every place lies on a control, the first on no label. A
+ * row past the page's top or bottom is never taken.
  */
-function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[]): DesignBox {
+function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[], controls: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
   const middle = x + w / 2 - width / 2;
   const below = y + h + 14;
@@ -80,7 +84,7 @@ function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[
   const placed = (left: number, top: number): DesignBox => ({ x: clamp(left, 13, 707 - width), y: top, w: width, h: CAPTION_HEIGHT });
   const side = clamp(y + h / 2 - CAPTION_HEIGHT / 2, 0, 1280 - CAPTION_HEIGHT);
   const places = [...rows.flatMap((top) => lefts.map((left) => placed(left, top))), placed(x + w + 8, side), placed(x - width - 8, side)];
-  return firstFree(places, labels);
+  return firstFree(places, labels, controls);
 }
 
 /**
@@ -108,7 +112,7 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
  * skill button in the sweep trial and the rest, else a rounded rectangle;
  * the hand at the frame's lower right, and the caption above or below, each
  * moved off the page's labels (`labels`, design boxes) where it would cover one; the caption, a
- * plate, keeps off the page's other controls (`controls`) too.
+ * plate, keeps off the page's other controls (`controls`) too where a place on no label allows.
  */
 export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = [], controls: readonly DesignBox[] = []): FocusParts {
   const fitted = step === 'firstStrike' || (step === 'trySweep' && box.y > 690 && box.y < 900);
@@ -132,7 +136,7 @@ export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, 
   const frame = { x, y, w, h };
   // The framed control's own labels lie under the frame: the hand points at them.
   const around = labels.filter((one) => !within(one, box));
-  const caption = label === '' ? null : captionBox(frame, captionWidth(step, label), [...around, ...controls.filter((one) => !within(one, box))]);
+  const caption = label === '' ? null : captionBox(frame, captionWidth(step, label), around, controls.filter((one) => !within(one, box)));
   const place = handBox(frame, caption, around);
   const hand = onboardingArt(v, 'hand', place.x, place.y, HAND_SIZE, HAND_SIZE);
   if (caption) {
