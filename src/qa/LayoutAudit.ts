@@ -244,6 +244,8 @@ export interface MeasureOptions {
   marked?: (name: string) => boolean;
   /** Labels the caller knows do not show (on a layer the camera leaves out, under a panel drawn later). */
   unseen?: (node: Node) => boolean;
+  /** The node whose frame the boxes are measured in, when it is not the screen node: the scaled root the pages hang under. */
+  frame?: Node;
 }
 
 /**
@@ -251,12 +253,12 @@ export interface MeasureOptions {
  * node before its children; inactive subtrees are left out whole.
  */
 export function measureScreen(screen: Node, options: MeasureOptions = {}): ScreenMeasure {
-  const { marked = () => false, unseen = () => false } = options;
+  const { marked = () => false, unseen = () => false, frame: frameNode = screen } = options;
   const labels: AuditLabel[] = [];
   const buttons: AuditButton[] = [];
   const marks: AuditMark[] = [];
   if (!screen.activeInHierarchy) return { labels, buttons, marks };
-  const m = screen.worldMatrix;
+  const m = frameNode.worldMatrix;
   const frame: ScreenFrame = { x: m.tx, y: m.ty, kx: Math.hypot(m.a, m.b), ky: Math.hypot(m.c, m.d) };
   // A screen scaled to nothing draws nothing, and has no frame to measure in.
   if (frame.kx === 0 || frame.ky === 0) return { labels, buttons, marks };

@@ -2,13 +2,15 @@
 // warrior with 2,000 diamonds who has cleared the first boss stage goes from the camp's "遗物收藏"
 // landmark to the collection, digs ten times in the diamond pool and reads the rewards document,
 // finds a drawn relic's shards in its sheet, opens the relic sets, then collects 余烬纹章 on the
-// legacy page through "首领遗物". After a reload both records are kept. Each step saves a
+// legacy page through "首领遗物". The camp's 秘录 and 遗物收藏 landmarks and every card of the
+// collection show their subject, not a blank plate. After a reload both records are kept. Each step saves a
 // screenshot that is checked not blank, and no console or page error is allowed.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, playPoll, tapOn } from './harness';
 import { ARCHIVE_BLOCK, type ArchiveRecord } from '../../src/features/relics/archive/archive-record';
 import { RELICS } from '../../src/features/relics/archive/relic-tables';
+import { drawnPictures, subjectShare } from './picture-subject';
 import { button, gameSnapshot, newWarrior, openBy, openOverlayOf, openSeeded, pageDrawn, shot, storedWarrior, untilTapped, walkSession } from './play-walk';
 
 interface Doc {
@@ -42,6 +44,21 @@ function mostDrawn(record: ArchiveRecord): number {
   return best;
 }
 
+/** The camp landmarks' pictures of the chronicle and the collection, and the collection's relic cards. */
+const LANDMARK_ICONS = /ui-templateA-r125\/icon-codex|archive-workshop\/relic-00/;
+const RELIC_CARDS = /archive-workshop\/relic-\d+/;
+/** A blank plate differs from its edge nowhere in its middle; a drawn subject over a good part of it. */
+const SUBJECT_SHARE = 0.1;
+
+/** Each picture of the pattern drawn on the screenshot (at least `least` of them) differs from its blank plate. */
+async function showSubjects(page: Page, file: string, pattern: RegExp, least: number): Promise<void> {
+  const pictures = await drawnPictures(page, pattern);
+  expect(pictures.length, `pictures of ${pattern.source}`).toBeGreaterThanOrEqual(least);
+  for (const picture of pictures) {
+    expect(await subjectShare(page, file, picture.box), `${picture.frame} at ${JSON.stringify(picture.box)} against its blank plate`).toBeGreaterThan(SUBJECT_SHARE);
+  }
+}
+
 describe.skipIf(!hasBrowser)('the archive relic page on a phone', () => {
   const session = walkSession();
 
@@ -51,10 +68,15 @@ describe.skipIf(!hasBrowser)('the archive relic page on a phone', () => {
     const tapUntil = untilTapped(page);
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
     await openBy(page, '营地', 'camp');
+    // The camp's 秘录 and 遗物收藏 landmarks show a tome and a relic on their plates, not blank plates.
+    await pageDrawn(page, 'camp');
+    await expect.poll(async () => (await drawnPictures(page, LANDMARK_ICONS)).length, playPoll()).toBe(2);
+    await showSubjects(page, await shot(watched, 'archive-relics-0-camp', 'the camp is drawn'), LANDMARK_ICONS, 2);
     await openBy(page, '遗物收藏', 'relics');
     await pageDrawn(page, 'relics');
     expect(await button(page, '下一组').count(), 'the collection pages its grades').toBe(1);
-    await shot(watched, 'archive-relics-1-collection', 'the collection is drawn');
+    // Every card of the collection shows its relic.
+    await showSubjects(page, await shot(watched, 'archive-relics-1-collection', 'the collection is drawn'), RELIC_CARDS, 4);
 
     await tapUntil('考古', async () => (await button(page, '考古 10 次').count()) > 0);
     await pageDrawn(page, 'relics');

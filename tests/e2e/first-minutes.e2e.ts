@@ -5,6 +5,8 @@
 // on the skill page a tap on "主动栏 1" opens the slot's picker, where she names "踏步斩 · 未学习". A fresh
 // warrior's camp after a reload shows "前往灰烬哨口" clear of "余火营地". The mall, its tower-key sheet and
 // the growth supplies read clean at each size, their card lines wrapped without a lone character.
+// A fresh warrior's first battle reads clean at the narrow and the wide phone, the stage's life
+// labels and drop names included, while it is most crowded and while Mira points at the boss gate.
 // Leaving the first boss room rebuilds the battle page, whose equipment panel comes in the last frames
 // of its staged build: its twelve cells are drawn by the time the page is, and stay drawn, also when a
 // full texture budget releases their pictures as the rebuild begins.
@@ -235,6 +237,38 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
     expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
+
+  it.each([PHONES[0], PHONES[2]])(
+    'at $width × $height a fresh warrior’s first battle reads clean, stage labels included, with the most enemies in reach and while the boss hint shows',
+    { timeout: 240_000 },
+    async (viewport) => {
+      const { watched, page, size } = await openAt(session(), newWarrior().save(), viewport, 'battle');
+      await startBattleFromTab(page);
+      // Sampled until Mira points at the open boss gate: every sample reads clean, the crowded ones
+      // (enemies' life labels, drop names, hits) and the ones with her hint "首领在里面" among them.
+      const found = new Set<string>();
+      let most = 0;
+      let hinted = 0;
+      for (const until = Date.now() + 180_000; Date.now() < until && hinted < 3; ) {
+        await page.waitForTimeout(300);
+        const lines = await labelOverlaps(page);
+        const doc = await state(page);
+        for (const line of lines) found.add(line);
+        const labelled = (doc?.ui?.battleArt?.actors ?? []).filter((actor) => actor.index >= 3 && actor.active && actor.healthLabel).length;
+        if (labelled > most && labelled >= 3) await shot(watched, `first-minutes-${size}-12-first-battle-crowd`, 'the crowded first battle is drawn');
+        most = Math.max(most, labelled);
+        const guide = doc?.ui?.miraGuide;
+        if (guide?.step === 'firstBoss' && guide.visible) {
+          hinted += 1;
+          if (hinted === 1) await shot(watched, `first-minutes-${size}-13-boss-hint`, 'the boss hint is drawn');
+        }
+      }
+      expect(most, 'enemies labelled at once').toBeGreaterThanOrEqual(3);
+      expect(hinted, 'samples with the boss hint').toBe(3);
+      expect([...found]).toEqual([]);
+      expect(watched.errors).toEqual([]);
+    },
+  );
 
   it.each(PHONES.map((phone, i) => ({ ...phone, fullBudget: i === PHONES.length - 1 })))(
     'at $width × $height the equipment panel is drawn whole within the staged build of the page the first boss room leaves (full texture budget: $fullBudget)',

@@ -67,6 +67,8 @@ export const ICON_PATHS = {
   plus: poly([[40, 8], [60, 8], [60, 40], [92, 40], [92, 60], [60, 60], [60, 92], [40, 92], [40, 60], [8, 60], [8, 40], [40, 40]]),
   camp: poly([[50, 8], [96, 88], [4, 88]]) + poly([[50, 44], [66, 88], [34, 88]]),
   portrait: circle(50, 34, 20) + 'M10 98 C10 68 30 58 50 58 C70 58 90 68 90 98 Z',
+  // A bound tome standing upright: its cover, the pages showing along the fore-edge, and a clasp.
+  codex: 'M20 8 H74 C80 8 84 12 84 18 V86 C84 92 80 96 74 96 H20 Z' + poly([[30, 16], [74, 16], [74, 88], [30, 88]]) + poly([[36, 22], [68, 22], [68, 30], [36, 30]]) + poly([[76, 46], [92, 46], [92, 58], [76, 58]]),
 } as const;
 
 export type IconName = keyof typeof ICON_PATHS;
@@ -99,6 +101,7 @@ const ICON_WORDS: readonly (readonly [IconName, readonly string[]])[] = [
   ['stamina', ['stamina', 'energy', 'lightning', 'static', 'storm']],
   ['potion', ['potion', 'flask', 'vigor', 'elixir']],
   ['scroll', ['scroll', 'task', 'quest', 'ticket', 'ledger', 'orders', 'command', 'chat']],
+  ['codex', ['codex', 'chronicle', 'tome', 'book']],
   ['gear', ['gear', 'settings', 'forge', 'iron']],
   ['rune', ['rune', 'talent', 'essence', 'insight', 'meditation']],
   ['skill', ['skill', 'spell', 'fire', 'ice', 'freeze', 'frenzy', 'berserk', 'cry', 'wind', 'hydra', 'teleport', 'telekinesis', 'decoy', 'evade', 'avoid', 'valkyrie', 'multishot', 'arrow', 'call', 'weakness']],
@@ -130,15 +133,62 @@ export function iconOf(name: string): IconName | null {
   return null;
 }
 
-/** The icon's path placed into a box: uniform scale, centred. */
-export function iconSvg(icon: IconName, x: number, y: number, size: number, fill: string, opacity = 1, outline?: string): string {
+/** A path of the 100 × 100 box placed into a box: uniform scale, from its corner. */
+function pathSvg(name: string, d: string, x: number, y: number, size: number, fill: string, opacity = 1, outline?: string): string {
   const s = size / 100;
   // A 3-pixel outline whatever the icon's size, written in the path's own scaled units (the
   // rasterizer does not read non-scaling strokes).
   const stroke = outline ? ` stroke="${outline}" stroke-width="${n(3 / s)}" stroke-linejoin="round"` : '';
   const alpha = opacity < 1 ? ` fill-opacity="${n(opacity)}"` : '';
-  return (
-    `<path class="icon icon-${icon}" transform="translate(${n(x)} ${n(y)}) scale(${n(s)})" d="${ICON_PATHS[icon]}" ` +
-    `fill="${fill}"${alpha} fill-rule="evenodd"${stroke}/>`
-  );
+  return `<path class="icon icon-${name}" transform="translate(${n(x)} ${n(y)}) scale(${n(s)})" d="${d}" fill="${fill}"${alpha} fill-rule="evenodd"${stroke}/>`;
+}
+
+/** The icon's path placed into a box: uniform scale, centred. */
+export function iconSvg(icon: IconName, x: number, y: number, size: number, fill: string, opacity = 1, outline?: string): string {
+  return pathSvg(icon, ICON_PATHS[icon], x, y, size, fill, opacity, outline);
+}
+
+/** How many relic bodies there are, and how many sizes of each: relics 0 to 19 each get a shape of their own. */
+const RELIC_BODIES = 5;
+const RELIC_VARIANTS = 4;
+
+/**
+ * A relic on its plinth, one shape per number: the body (an orb with a hollow, a star idol, a crystal
+ * shard, a chalice or a crown) by the number's remainder, its size or points by the rest, so no two
+ * of the first twenty are alike.
+ */
+export function relicPath(index: number): string {
+  const body = ((index % RELIC_BODIES) + RELIC_BODIES) % RELIC_BODIES;
+  const v = Math.floor(Math.abs(index) / RELIC_BODIES) % RELIC_VARIANTS;
+  const plinth = poly([[30, 84], [70, 84], [80, 96], [20, 96]]);
+  switch (body) {
+    case 0:
+      return plinth + circle(50, 50, 24 + 3 * v) + circle(50, 50, 8 + 2 * v) + poly([[44, 74], [56, 74], [58, 84], [42, 84]]);
+    case 1:
+      return plinth + star(4 + v, 38, 15, 50, 46) + poly([[45, 70], [55, 70], [55, 84], [45, 84]]);
+    case 2: {
+      const half = 12 + 5 * v;
+      return plinth + poly([[50, 6], [50 + half, 34], [50 + half * 0.6, 82], [50 - half * 0.6, 82], [50 - half, 34]]);
+    }
+    case 3: {
+      const rim = 22 + 4 * v;
+      return plinth + `M${n(50 - rim)} 14 H${n(50 + rim)} C${n(50 + rim)} 44 62 56 54 58 V78 H66 V84 H34 V78 H46 V58 C38 56 ${n(50 - rim)} 44 ${n(50 - rim)} 14 Z`;
+    }
+    default: {
+      const tips = 3 + v;
+      const points: [number, number][] = [[16, 74], [16, 30]];
+      for (let i = 0; i < tips; i++) {
+        const left = 16 + (68 * i) / tips;
+        const right = 16 + (68 * (i + 1)) / tips;
+        points.push([(left + right) / 2, 12], [right, i === tips - 1 ? 30 : 44]);
+      }
+      points.push([84, 74]);
+      return plinth + poly(points) + circle(50, 58, 7);
+    }
+  }
+}
+
+/** The relic of that number placed into a box: uniform scale, from its corner. */
+export function relicSvg(index: number, x: number, y: number, size: number, fill: string, outline?: string): string {
+  return pathSvg(`relic-${index}`, relicPath(index), x, y, size, fill, 1, outline);
 }

@@ -144,7 +144,7 @@ describe('interface families and shapes', () => {
     expect(iconFor(key, note)).toBe(icon);
   });
 
-  it.each(['sword', 'axe', 'shield', 'helm', 'armour', 'gloves', 'boots', 'belt', 'ring', 'amulet', 'cape', 'gem', 'rune', 'coin', 'diamond', 'stamina', 'potion', 'scroll', 'chest', 'gear', 'lock', 'star', 'map', 'skill', 'back', 'close', 'plus'])(
+  it.each(['sword', 'axe', 'shield', 'helm', 'armour', 'gloves', 'boots', 'belt', 'ring', 'amulet', 'cape', 'gem', 'rune', 'coin', 'diamond', 'stamina', 'potion', 'scroll', 'codex', 'chest', 'gear', 'lock', 'star', 'map', 'skill', 'back', 'close', 'plus'])(
     'the word "%s" picks its own icon',
     (word) => {
       expect(iconOf(word)).toBe(word);
@@ -189,6 +189,22 @@ describe('interface families and shapes', () => {
     expect(body).toMatch(/<mask id="avatar-open">.*<circle [^>]*fill="#000000"\/><\/mask><g mask="url\(#avatar-open\)">/);
     expect(body).toContain('class="icon icon-coin"');
     expect(body).toContain('class="icon icon-diamond"');
+  });
+
+  it('draws every relic picture with a relic of its own, and the chronicle landmark with a bound tome, in the palette and with no text', () => {
+    const relics = pictured.filter((e) => /^archive-workshop\/relic-\d+$/.test(e.key));
+    expect(relics.length).toBeGreaterThanOrEqual(16);
+    const shapes = relics.map((e) => {
+      const { body, family: name } = interfaceImage(e);
+      const path = body.match(/<path class="icon icon-relic-\d+"[^>]* d="([^"]+)" fill="([^"]+)"/);
+      expect(path, e.key).not.toBeNull();
+      expect(path![2], `${e.key} is inked in its family`).toBe(family(name).ink);
+      return path![1];
+    });
+    expect(new Set(shapes).size, 'no two relics alike').toBe(relics.length);
+    const codex = drawn.get('ui-templateA-r125/icon-codex')!;
+    expect(codex).toContain('class="icon icon-codex"');
+    for (const svg of [codex, ...relics.map((e) => drawn.get(e.key)!)]) expect(svg).not.toMatch(/<text/);
   });
 
   it("shows a figure in the header's portrait frame", () => {

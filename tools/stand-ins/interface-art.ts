@@ -3,7 +3,7 @@
 // kind of picture comes from the key's words and size; nothing here writes text, so a player sees
 // an interface, not the names of its keys.
 import type { EntryInsets, ManifestEntry } from '../../src/engine/assets/manifest';
-import { ICON_NAMES, iconOf, iconOfNote, iconSvg, type IconName } from './icon-shapes';
+import { ICON_NAMES, iconOf, iconOfNote, iconSvg, relicSvg, type IconName } from './icon-shapes';
 import { family, familyOf, mix, type Family, type FamilyName } from './interface-families';
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
@@ -106,6 +106,18 @@ function plate(w: number, h: number, f: Family, insets: EntryInsets | undefined,
 function centredIcon(icon: IconName, w: number, h: number, share: number, f: Family, opacity = 1): string {
   const size = Math.min(w, h) * share;
   return iconSvg(icon, (w - size) / 2, (h - size) / 2, size, f.ink, opacity, opacity >= 1 ? mix(f.outline, '#000000', 0.3) : undefined);
+}
+
+/** A numbered relic picture ("relic-07"): its number, or null for any other key. */
+export function relicNumber(key: string): number | null {
+  const found = /^relic-(\d+)$/.exec(nameOf(key));
+  return found ? Number(found[1]) : null;
+}
+
+/** The relic of that number in the middle of its plate, in the family's ink. */
+function centredRelic(index: number, w: number, h: number, f: Family): string {
+  const size = Math.min(w, h) * 0.66;
+  return relicSvg(index, (w - size) / 2, (h - size) / 2, size, f.ink, mix(f.outline, '#000000', 0.3));
 }
 
 /** A round orb of liquid: the family's colour up to a level line near the top, under a glass sheen. */
@@ -358,6 +370,9 @@ export function interfaceImage(entry: ManifestEntry): { family: FamilyName; kind
       }
       case 'plate': {
         let out = plate(w, h, f, entry.insets);
+        // Each relic's picture shows its own relic, so the cards of a collection tell apart.
+        const relic = relicNumber(entry.key);
+        if (relic !== null) return out + centredRelic(relic, w, h, f);
         const slot = slotIcon(entry.key);
         const columns = COLUMN_ICONS[entry.key];
         if (columns) return out + columnIcons(columns, w, h, f);

@@ -244,7 +244,8 @@ export function renderEncounterBattle(u: BattlePageRoot): void {
 function renderEncounterHeader(u: BattlePageRoot, v: BattleR19View, hud: EncounterHud): void {
   hud.header = new BattleR19Header(v, null, true);
   hud.social = new BattleR19Social(v, null, true);
-  hud.title = v.text('', 210, 128, 300, 34, 24, rgba(237, 186, 102), 'center', true, 2);
+  // Centred, and clear of the boss gate's challenge bubble, which opens at x 504 over the title's row.
+  hud.title = v.text('', 216, 128, 288, 34, 24, rgba(237, 186, 102), 'center', true, 2);
   hud.route = new BattleR19Route(v);
   hud.phase = v.text('', 200, 221, 320, 29, 16, R19_GOLD, 'center', true, 1);
   const boss = v.node('BossLife', 150, 253, 420, 12);

@@ -39,7 +39,7 @@ import {
 import { flushFeel, stageEvent, type StageEvent } from './feedback/event-feedback';
 import { olvarWolfHit, olvarWolfSnapshot, updateOlvarWolf, type OlvarWolfView } from './actors/olvar-wolf';
 import type { NumberBounds, NumberBox } from '../../ui/HitFeedbackRules';
-import { enemyHealthInk, monsterHealthLabelPositions, updateEnemies } from './actors/enemy-presentation';
+import { enemyHealthInk, monsterHealthLabelPositions, placeHealthLabels, updateEnemies } from './actors/enemy-presentation';
 import { clearContactWarning, paintContactWarning } from './actors/contact-warning';
 import { ShapeLog } from './shape-log';
 import type { HealthLabelBox } from '../../ui/kit/chrome/BattleHudModel';
@@ -511,6 +511,10 @@ export class UnifiedBattleArt {
 
   monsterHealthLabelPositions(): HealthLabelBox[] {
     return monsterHealthLabelPositions(this);
+  }
+
+  placeHealthLabels(): void {
+    placeHealthLabels(this);
   }
 
   clearContactWarning(): void {

@@ -150,11 +150,18 @@ export function pageButton(
   return plate;
 }
 
+/** The page title's side rules: where the left one starts, their length, and the room each keeps from the title. */
+export const TITLE_RULE_LEFT = 170;
+export const TITLE_RULE_LENGTH = 54;
+export const TITLE_RULE_GAP = 6;
+
 export function pageTitle(kit: ScrimKit, title: string): ReturnType<BattleDesignUI['label']> {
   const rule = rgba(171, 155, 127, 168);
-  kit.scrim(178, 42, 76, 1.5, rule);
-  kit.scrim(466, 42, 76, 1.5, rule);
-  return kit.label(title, 205, 12, 310, 60, 35, PAGE_INK, 'center');
+  kit.scrim(TITLE_RULE_LEFT, 42, TITLE_RULE_LENGTH, 1.5, rule);
+  kit.scrim(720 - TITLE_RULE_LEFT - TITLE_RULE_LENGTH, 42, TITLE_RULE_LENGTH, 1.5, rule);
+  // The title's box is the room between the rules, so a long one shrinks there rather than running over them.
+  const inner = TITLE_RULE_LEFT + TITLE_RULE_LENGTH + TITLE_RULE_GAP;
+  return kit.label(title, inner, 12, 720 - 2 * inner, 60, 35, PAGE_INK, 'center');
 }
 
 /** A plate with a bronze line and a stone inlay; returns the plate. */

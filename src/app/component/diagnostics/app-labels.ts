@@ -27,5 +27,6 @@ function seenNodes(app: OlvarApp): Set<Node> {
 export function drawnLabelOverlaps(app: OlvarApp): string[] {
   if (!app.node?.isValid) return ['the game has not started: no labels to read'];
   const seen = seenNodes(app);
-  return labelOverlaps(measureScreen(app.node, { marked: isPointerNode, unseen: (node) => !seen.has(node) }));
+  // The pages hang under the portrait frame's root, scaled to the design frame: boxes are measured in its frame.
+  return labelOverlaps(measureScreen(app.node, { frame: app.viewport?.root, marked: isPointerNode, unseen: (node) => !seen.has(node) }));
 }

@@ -27,6 +27,7 @@ import { JOURNEY_REFUSAL, isJourneyRefusal } from '../../../qa/JourneyQA';
 import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
 import { sceneNodeCount } from '../diagnostics/scene-nodes';
 import { drawnLabelOverlaps } from '../diagnostics/app-labels';
+import { drawnPictures, type DrawnPicture } from '../diagnostics/app-pictures';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
 const NATIVE = false;
@@ -50,6 +51,8 @@ export interface Kiln {
   controls(): DrawnControl[];
   /** The labels drawn on each other or past the screen, one line each, for the walks' overlap check. */
   overlaps(): string[];
+  /** The pictures drawn now whose frame name matches the pattern (a regular expression's source), with their page boxes. */
+  pictures(pattern: string): DrawnPicture[];
   /** Opens the journey panel over the current page, for a tester playing along; no control of the game does. */
   showJourney(): void;
   /** Opens the world chat over the online page, for checks until the online battle screen's chat control lands. */
@@ -273,6 +276,7 @@ export async function start(app: OlvarApp): Promise<void> {
       open: (page) => app.ui?.open?.(page),
       controls: () => drawnControls(app),
       overlaps: () => drawnLabelOverlaps(app),
+      pictures: (pattern) => drawnPictures(app, pattern),
       showJourney: () => {
         if (app.ui) services.showJourney(app.ui);
       },

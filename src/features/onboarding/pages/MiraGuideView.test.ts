@@ -5,7 +5,8 @@ import { battlePageChunk } from '../../../ui/root/chunks/page-chunks';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { FIELD_DIALOGUE_TEXT } from '../FieldTaskLabels';
-import { captionWidth, drawFocusFrame, freeLinkBox } from './mira-guide-drawing';
+import { INVENTORY_GRID_PLATE } from '../../../ui/kit/layouts/InventoryGridLayout';
+import { captionWidth, drawFocusFrame, freeButtonBox, freeLinkBox } from './mira-guide-drawing';
 
 /** A node's box on the design grid; its parent is a full-page root. */
 function designBox(node: Node): { x: number; y: number; w: number; h: number } {
@@ -203,14 +204,44 @@ describe('the focus frame caption', () => {
     expect(nodes(root, 'MiraFocusLight')[0].getComponent(Graphics)).toBeTruthy();
   });
 
+  it('keeps off a control lying where it would go, though the hand may point past it', async () => {
+    const { ui, guide } = await onBattle();
+    guide.clear();
+    const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    // A frame near the top puts its caption below it, where a round shortcut button stands.
+    const shortcut = { x: 150, y: 270, w: 60, h: 60 };
+    const parts = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), { x: 100, y: 200, w: 120, h: 60 }, 'firstBoss', '首领在里', [], [shortcut]);
+    const caption = designBox(nodes(root, 'MiraActionCaption')[0]);
+    expect(parts.captionBox).toMatchObject({ x: caption.x, y: caption.y });
+    const meet = (a: typeof shortcut, b: typeof shortcut) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+    expect(meet(caption, shortcut)).toBe(false);
+  });
+
+  // A frame in the page's middle; "知道了" would stand 22 right of it.
+  const frame = { x: 300, y: 400, w: 120, h: 60 };
+  const own = { x: 442, y: 423, w: 151, h: 44 };
+  const row = { x: 0, y: 400, w: 720, h: 60 };
+  it.each([
+    ['its own place when free', own, [], own],
+    ['left of the frame when a line lies on its own place and right of the frame', own, [{ x: 440, y: 440, w: 200, h: 10 }], { x: 300 - 151 - 12, y: 430 - 22 }],
+    ['below the frame when a row of labels takes both its sides', own, [row], { x: 360 - 75.5, y: 400 + 60 + 12 }],
+    ['right of the frame, without a place of its own', null, [], { x: 300 + 120 + 12, y: 430 - 22 }],
+    ['above the frame when its sides and the rows below are taken', null, [row, { x: 0, y: 460, w: 720, h: 600 }], { x: 360 - 75.5, y: 400 - 44 - 12 }],
+    ['its own place when nothing is free', own, [{ x: 0, y: 0, w: 720, h: 1280 }], own],
+  ] as [string, typeof own | null, (typeof own)[], { x: number; y: number }][])('a text button takes %s', (_name, place, taken, at) => {
+    expect(freeButtonBox(place, frame, 151, taken)).toMatchObject(at);
+  });
+
   const header = { x: 0, y: 0, w: 720, h: 60 };
   it.each([
     ['its own place when free', [], { x: 214, y: 112 }],
     ['beside a centred title that lies under its own place', [header, { x: 310, y: 100, w: 100, h: 60 }], { x: 414, y: 60 }],
     ['the first free row below a full-width title row', [{ x: 0, y: 0, w: 720, h: 200 }], { x: 214, y: 204 }],
     ['its own place when nothing is free', [{ x: 0, y: 0, w: 720, h: 1280 }], { x: 214, y: 112 }],
-  ])('the link takes %s', (_name, taken, at) => {
-    expect(freeLinkBox({ x: 214, y: 112, w: 292, h: 48 }, taken)).toEqual({ ...at, w: 292, h: 48 });
+    ['the first row below a grid that lies under its own place', [header], { x: 214, y: 516 }, [{ x: 0, y: 100, w: 720, h: 410 }]],
+    ['the grid’s last free row when every row free of controls lies on the grid', [header, { x: 0, y: 1000, w: 720, h: 280 }], { x: 214, y: 948 }, [{ x: 0, y: 60, w: 720, h: 940 }]],
+  ] as [string, (typeof header)[], { x: number; y: number }, (typeof header)[]?][])('the link takes %s', (_name, taken, at, grids) => {
+    expect(freeLinkBox({ x: 214, y: 112, w: 292, h: 48 }, taken, grids)).toEqual({ ...at, w: 292, h: 48 });
   });
 });
 
@@ -227,6 +258,25 @@ describe('the guide away from the battle page', () => {
     expect(ui.miraGuide.snapshot()).toMatchObject({ step: 'firstBattle', visual: 'link', visible: true });
     expect(nodes(ui.miraGuide.root, 'OnboardingArt:mira')).toHaveLength(0);
     expect(texts(ui.miraGuide.root)).toContain('前往灰烬哨口');
+  });
+
+  it('on the warehouse, with no row free of the grid, the link takes the grid’s last free row', async () => {
+    await battlePageChunk.load();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { session } = warriorSession();
+    const { app, ui } = soloRootOver(session);
+    app.go('battle');
+    app.go('bag');
+    ui.miraGuide.refresh();
+    expect(ui.miraGuide.snapshot()).toMatchObject({ step: 'firstBattle', visual: 'link', visible: true });
+    const host = app.screen.parent!;
+    const [link] = nodes(ui.miraGuide.root, '前往灰烬哨口');
+    const [grid] = nodes(app.screen, INVENTORY_GRID_PLATE);
+    const box = ui.miraGuide.rect(link, host)!;
+    const plate = ui.miraGuide.rect(grid, host)!;
+    // The page leaves no row free of its grid: the link lies over the grid's last rows, which a grid filled from the top leaves empty longest.
+    expect(box.y).toBeGreaterThan(plate.y + plate.h / 2);
+    expect(box.y + box.h).toBeLessThanOrEqual(plate.y + plate.h + 2);
   });
 
   it('an opening still in its first lines frames the camp landmark that leads to the tasks page', () => {

@@ -16,8 +16,9 @@ import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import { dismissRestGuide } from '../rest-guide';
 import { miraHint, type GuideHint } from '../GuideHint';
 import { INTRO_REVISION } from '../OpeningStory';
-import { drawFocusFrame, drawGuideDialogue, drawGuideLink, drawGuideTextButton, freeLinkBox, linkBox, type DesignBox } from './mira-guide-drawing';
+import { drawFocusFrame, drawGuideDialogue, drawGuideLink, drawGuideTextButton, freeButtonBox, freeLinkBox, linkBox, TEXT_BUTTON_HEIGHT, type DesignBox, type FocusParts } from './mira-guide-drawing';
 import { installedSession } from '../../../ui/installed-session';
+import { INVENTORY_GRID_PLATE } from '../../../ui/kit/layouts/InventoryGridLayout';
 
 const REEVALUATE_SECONDS = 0.16;
 const PULSE_SECONDS = 4.8;
@@ -27,6 +28,11 @@ const SETTLED_OPACITY = 192;
 const SETTLE_REFRESHES = 20;
 /** A box past a quarter of the page is a surface under the page's controls, not one of them. */
 const SURFACE_AREA = (720 * 1280) / 4;
+/** The cells a grid lays out: the guide keeps off them like controls though an empty one takes no tap. */
+const GRID_CELL = /^slot-/;
+/** Where the text buttons stand by the Parts' layout: "知道了" beside the rest frame, "略过指引" on the dialogue's name row. */
+const REST_BUTTON = { y: 223, w: 151 } as const;
+const SKIP_BUTTON = { x: 350, y: 650, w: 132 } as const;
 
 /** One entry of the application's control registry. */
 export interface GuideTarget {
@@ -129,25 +135,28 @@ export class MiraGuideView {
    * What the player reads and taps beside the guide, as boxes in the host's space: every shown label,
    * the boxes of labels still waiting for their text (the battle's task line fills after the page
    * shows), and every control, under the host, leaving out the guide's own root and the surfaces that
-   * take a tap over most of the page (a backdrop, the battle stage).
+   * take a tap over most of the page (a backdrop, the battle stage); and apart, the plates grids are
+   * laid on (the warehouse's), which the link keeps off where the page leaves it room.
    */
-  private pageBoxes(host: Node): { labels: DesignBox[]; waiting: DesignBox[]; controls: DesignBox[] } {
+  private pageBoxes(host: Node): { labels: DesignBox[]; waiting: DesignBox[]; controls: DesignBox[]; grids: DesignBox[] } {
     const labels: DesignBox[] = [];
     const waiting: DesignBox[] = [];
     const controls: DesignBox[] = [];
-    const keep = (node: Node, into: DesignBox[]) => {
+    const keep = (node: Node, into: DesignBox[], surface = false) => {
       const box = this.rect(node, host);
-      if (box && box.w * box.h < SURFACE_AREA) into.push(box);
+      if (box && (surface || box.w * box.h < SURFACE_AREA)) into.push(box);
     };
+    const grids: DesignBox[] = [];
     const visit = (node: Node): void => {
       if (!node.active || node === this.root || node.worldOpacity === 0) return;
       const label = node.getComponent(Label);
       if (label?.enabled) keep(node, label.text.trim() !== '' ? labels : waiting);
-      if (hearsTap(node)) keep(node, controls);
+      if (hearsTap(node) || GRID_CELL.test(node.name)) keep(node, controls);
+      else if (node.name === INVENTORY_GRID_PLATE) keep(node, grids, true);
       for (const child of node.children) visit(child);
     };
     for (const child of host.children) visit(child);
-    return { labels, waiting, controls };
+    return { labels, waiting, controls, grids };
   }
 
   /** The open overlay's kind: the quick panels' while a modal root is open, else the boss reward panel's while it takes input. */
@@ -238,33 +247,41 @@ export class MiraGuideView {
     this.laidAround = boxesKey(page);
     if (dialogue) this.dialogue(v);
     if (box) {
-      this.frame(v, box, hint.step, dialogue ? '' : hint.text, [...page.labels, ...page.waiting]);
+      const read = [...page.labels, ...page.waiting];
+      const focus = this.frame(v, box, hint.step, dialogue ? '' : hint.text, read, page.controls);
+      // The text buttons keep off what the player reads and taps, the framed control and the guide's own caption and hand.
+      const taken = [...read, ...page.controls, box, focus.handBox, ...(focus.captionBox ? [focus.captionBox] : [])];
       if (!overlayOpen && hint.step === 'rest') {
-        drawGuideTextButton(v, '知道了', Math.max(16, box.x + box.w + 22), 223, 151, () => {
+        const own = { x: Math.max(16, box.x + box.w + 22), y: REST_BUTTON.y, w: REST_BUTTON.w, h: TEXT_BUTTON_HEIGHT };
+        const place = freeButtonBox(own, box, REST_BUTTON.w, taken);
+        drawGuideTextButton(v, '知道了', place.x, place.y, place.w, () => {
           dismissRestGuide(this.u.s);
           a.persist();
           this.refresh();
         });
       } else if (!overlayOpen && hint.step === 'firstBattle') {
-        drawGuideTextButton(v, '略过指引', 350, 650, 132, () => {
+        // With her dialogue the link stands on its name row; elsewhere beside her frame.
+        const place = dialogue ? { ...SKIP_BUTTON, h: TEXT_BUTTON_HEIGHT } : freeButtonBox(null, box, SKIP_BUTTON.w, taken);
+        drawGuideTextButton(v, '略过指引', place.x, place.y, place.w, () => {
           this.u.introStory.setFree(true);
           this.refresh();
         });
       }
     } else {
-      drawGuideLink(v, freeLinkBox(linkBox(a.page), [...page.labels, ...page.controls]), hint.navigate, () => this.u.introStory.act());
+      drawGuideLink(v, freeLinkBox(linkBox(a.page), [...page.labels, ...page.controls], page.grids), hint.navigate, () => this.u.introStory.act());
     }
     if (dialogue && motion) enterFieldPanel(root);
   }
 
   /** The focus frame, hand and caption; with motion the hand rides a full-page carrier that pulses. */
-  frame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = []): void {
-    const { light, hand } = drawFocusFrame(v, box, step, label, labels);
-    this.glow = light;
-    if (!this.motion() || !this.root) return;
+  frame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = [], controls: readonly DesignBox[] = []): FocusParts {
+    const parts = drawFocusFrame(v, box, step, label, labels, controls);
+    this.glow = parts.light;
+    if (!this.motion() || !this.root) return parts;
     const carrier = v.node('MiraPointerMotion', 0, 0, 720, 1280);
-    hand.setParent(carrier, true);
+    parts.hand.setParent(carrier, true);
     this.pulse = carrier;
+    return parts;
   }
 
   dialogue(v: BattleDesignUI): void {

@@ -40,10 +40,12 @@ export function captionWidth(step: string, caption: string): number {
   return step === 'skill' ? 166 : Math.min(196, 28 + 21 * [...caption].length);
 }
 
-/** What `frame` drew: the focus node (its opacity is the glow) and the hand. */
+/** What `frame` drew: the focus node (its opacity is the glow) and the hand, with the boxes the hand and caption took. */
 export interface FocusParts {
   light: Node;
   hand: Node;
+  handBox: DesignBox;
+  captionBox: DesignBox | null;
 }
 
 /** Whether two boxes lie on each other (touching edges do not). */
@@ -53,8 +55,11 @@ const meet = (a: DesignBox, b: DesignBox): boolean => a.x < b.x + b.w && b.x < a
 const within = (inner: DesignBox, outer: DesignBox): boolean =>
   inner.x >= outer.x - 2 && inner.y >= outer.y - 2 && inner.x + inner.w <= outer.x + outer.w + 2 && inner.y + inner.h <= outer.y + outer.h + 2;
 
-/** The first box that lies on none of the labels, else the first. */
-const firstFree = (boxes: readonly DesignBox[], labels: readonly DesignBox[]): DesignBox => boxes.find((box) => !labels.some((label) => meet(box, label))) ?? boxes[0];
+/** The first box that lies on none of the labels nor on the controls, else the first on no label, else the first. */
+function firstFree(boxes: readonly DesignBox[], labels: readonly DesignBox[], controls: readonly DesignBox[] = []): DesignBox {
+  const clear = (box: DesignBox, taken: readonly DesignBox[]) => !taken.some((other) => meet(box, other));
+  return boxes.find((box) => clear(box, labels) && clear(box, controls)) ?? boxes.find((box) => clear(box, labels)) ?? boxes[0];
+}
 
 /** The horizontal steps a caption takes off the frame's middle to find a free place, on each side. */
 const CAPTION_NUDGE = 24;
@@ -63,10 +68,11 @@ const CAPTION_HEIGHT = 35;
 
 /**
  * The caption's place: above the frame, or below it when the frame's top lies near the page's top;
- * where that lies on a label, the same row nudged left and right of the middle, then the other row,
- * then beside the frame. A row past the page's top or bottom is never taken.
+ * where that lies on a label or a control, the same row nudged left and right of the middle, then the
+ * other row, then beside the frame; where every place lies on a control, the first on no label. A
+ * row past the page's top or bottom is never taken.
  */
-function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[]): DesignBox {
+function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[], controls: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
   const middle = x + w / 2 - width / 2;
   const below = y + h + 14;
@@ -78,7 +84,7 @@ function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[
   const placed = (left: number, top: number): DesignBox => ({ x: clamp(left, 13, 707 - width), y: top, w: width, h: CAPTION_HEIGHT });
   const side = clamp(y + h / 2 - CAPTION_HEIGHT / 2, 0, 1280 - CAPTION_HEIGHT);
   const places = [...rows.flatMap((top) => lefts.map((left) => placed(left, top))), placed(x + w + 8, side), placed(x - width - 8, side)];
-  return firstFree(places, labels);
+  return firstFree(places, labels, controls);
 }
 
 /**
@@ -105,9 +111,10 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
  * The focus frame around a control: an ellipse for the first strike, a HUD
  * skill button in the sweep trial and the rest, else a rounded rectangle;
  * the hand at the frame's lower right, and the caption above or below, each
- * moved off the page's labels (`labels`, design boxes) where it would cover one.
+ * moved off the page's labels (`labels`, design boxes) where it would cover one; the caption, a
+ * plate, keeps off the page's other controls (`controls`) too where a place on no label allows.
  */
-export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = []): FocusParts {
+export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = [], controls: readonly DesignBox[] = []): FocusParts {
   const fitted = step === 'firstStrike' || (step === 'trySweep' && box.y > 690 && box.y < 900);
   const x = box.x + 4;
   const y = box.y + 4;
@@ -129,14 +136,14 @@ export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, 
   const frame = { x, y, w, h };
   // The framed control's own labels lie under the frame: the hand points at them.
   const around = labels.filter((one) => !within(one, box));
-  const caption = label === '' ? null : captionBox(frame, captionWidth(step, label), around);
+  const caption = label === '' ? null : captionBox(frame, captionWidth(step, label), around, controls.filter((one) => !within(one, box)));
   const place = handBox(frame, caption, around);
   const hand = onboardingArt(v, 'hand', place.x, place.y, HAND_SIZE, HAND_SIZE);
   if (caption) {
     fieldPlate(v, 'MiraActionCaption', caption.x, caption.y, caption.w, caption.h, undefined, CAPTION_FILL);
     fieldText(v, label, caption.x + 7, caption.y + 2, caption.w - 14, 31, 21, FIELD_INK, 'center');
   }
-  return { light, hand };
+  return { light, hand, handBox: place, captionBox: caption };
 }
 
 /** The quartermaster's portrait and her one line on the first battle. */
@@ -166,19 +173,24 @@ const LINK_ROW_STEP = 12;
 
 /**
  * Where the link goes: its page's own place when that covers none of the page's labels and
- * controls (`taken`), else the first free place of its size, row by row from the top, in the
- * middle or beside a centred title; its own place when the page leaves none free.
+ * controls (`taken`) nor a grid's plate (`grids`), else the first such free place of its size, row
+ * by row from the top, in the middle or beside a centred title. A page that leaves none free of its
+ * grid too (the warehouse) has it over the grid's last free row, where a grid filled from the top is
+ * empty longest; its own place when the page leaves none free at all.
  */
-export function freeLinkBox(own: DesignBox, taken: readonly DesignBox[]): DesignBox {
+export function freeLinkBox(own: DesignBox, taken: readonly DesignBox[], grids: readonly DesignBox[] = []): DesignBox {
   const free = (box: DesignBox) => !taken.some((other) => meet(box, other));
-  if (free(own)) return own;
+  const clear = (box: DesignBox) => free(box) && !grids.some((grid) => meet(box, grid));
+  if (clear(own)) return own;
+  let overGrid: DesignBox | null = null;
   for (let y = 0; y <= LINK_LOWEST_TOP; y += LINK_ROW_STEP) {
     for (const x of LINK_LEFTS) {
       const box = { x, y, w: own.w, h: own.h };
-      if (free(box)) return box;
+      if (clear(box)) return box;
+      if (free(box) && (!overGrid || box.y > overGrid.y)) overGrid = box;
     }
   }
-  return own;
+  return overGrid ?? own;
 }
 
 /** The guide's own link: a highlighted camp-service button that performs the step, at its box. */
@@ -186,8 +198,38 @@ export function drawGuideLink(v: BattleDesignUI, box: DesignBox, caption: string
   serviceButton(v, caption, box.x, box.y, box.w, box.h, act, true);
 }
 
+/** A text button's tap height. */
+export const TEXT_BUTTON_HEIGHT = 44;
+/** How far a text button keeps from the frame it stands beside. */
+const BUTTON_GAP = 12;
+/** The rows a text button tries above and below the frame, each this much further off. */
+const BUTTON_ROW_STEP = 12;
+const BUTTON_ROWS = 40;
+
+/**
+ * Where a text button of the guide goes beside its frame: its own place (`own`) when that is free,
+ * else right or left of the frame, below or above it, then rows further below and above, each
+ * centred on the frame or at its own left; the first that lies on nothing `taken` (the page's labels
+ * and controls, the caption and the hand). Its own place when none is free.
+ */
+export function freeButtonBox(own: DesignBox | null, frame: DesignBox, width: number, taken: readonly DesignBox[]): DesignBox {
+  const h = TEXT_BUTTON_HEIGHT;
+  const at = (x: number, y: number): DesignBox => ({ x: clamp(x, 8, 712 - width), y: clamp(y, 8, LINK_LOWEST_TOP - h), w: width, h });
+  const middle = frame.x + frame.w / 2 - width / 2;
+  const side = frame.y + frame.h / 2 - h / 2;
+  const places = [at(frame.x + frame.w + BUTTON_GAP, side), at(frame.x - width - BUTTON_GAP, side)];
+  for (let k = 0; k < BUTTON_ROWS; k += 1) {
+    const below = frame.y + frame.h + BUTTON_GAP + k * BUTTON_ROW_STEP;
+    const above = frame.y - h - BUTTON_GAP - k * BUTTON_ROW_STEP;
+    for (const x of own ? [middle, own.x] : [middle]) places.push(at(x, below), at(x, above));
+  }
+  const free = (box: DesignBox) => !taken.some((other) => meet(box, other));
+  if (own && free(own)) return own;
+  return places.find(free) ?? own ?? places[0];
+}
+
 /** A small text button: muted caption right-aligned in its box, tap area 44 high. */
 export function drawGuideTextButton(v: BattleDesignUI, caption: string, x: number, y: number, width: number, action: () => void): void {
   fieldText(v, caption, x + 6, y + 3, width - 12, 33, 19, FIELD_MUTED, 'right');
-  v.tap(caption, x, y, width, 44, action);
+  v.tap(caption, x, y, width, TEXT_BUTTON_HEIGHT, action);
 }

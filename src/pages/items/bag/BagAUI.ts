@@ -5,7 +5,7 @@
 
 import { rgba, type Graphics } from '../../../engine';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../../features/equipment/EquipmentQualityPalette';
-import { inventoryCellRect, INVENTORY_GRID, type CellRect, type InventoryGridRecord } from '../../../ui/kit/layouts/InventoryGridLayout';
+import { inventoryCellRect, INVENTORY_GRID, INVENTORY_GRID_PLATE, type CellRect, type InventoryGridRecord } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { pageButton, pageTitle, type ScrimKit } from '../../../ui/kit/PageKit';
 import { openRecycle } from '../../../ui/pages/bag-pages';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
@@ -144,7 +144,7 @@ export function renderBagA(u: BagRoot, kit: BagKit): void {
     grid: INVENTORY_GRID,
     placements: placed.map(({ item, x, y }) => ({ id: item.id, type: 'equipment', x, y, w: 1, h: 1 })),
   };
-  kit.scrim(22, 217, 676, 806, rgba(8, 10, 12, 196));
+  kit.scrim(22, 217, 676, 806, rgba(8, 10, 12, 196)).name = INVENTORY_GRID_PLATE;
   const rows = inventoryRowFrames(kit, INVENTORY_GRID.rows, INVENTORY_GRID.capacity);
   for (const { item, x, y } of placed) drawCell(u, kit, rows[y], item, inventoryCellRect(x, y));
   if (kept.length === 0) kit.label(BAG_EMPTY_FILTER, 70, 530, 580, 95, 25, BAG_DIM);

@@ -182,7 +182,7 @@ describe('enemy health bars and labels', () => {
     const snapshot: ContactSnapshot = {
       enabled: true,
       hero: { x: -250, y: -95 },
-      enemies: [380, 430, 470, 500].map((x, index) => ({ index, visible: true, x, y: -95 })),
+      enemies: [380, 430, 460, 480].map((x, index) => ({ index, visible: true, x, y: -95 })),
     };
     const { stage } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
     stage.updateEnemies();
@@ -200,6 +200,29 @@ describe('enemy health bars and labels', () => {
     for (const [i, a] of boxes.entries()) for (const b of boxes.slice(i + 1)) expect(meet(a, b)).toBe(false);
   });
 
+
+  it('keeps bars and labels inside the view when the stage moves after the pass, and gives a creature still beyond the edge none', () => {
+    const snapshot: ContactSnapshot = {
+      enabled: true,
+      hero: { x: -250, y: -95 },
+      enemies: [300, 440, 470, 620].map((x, index) => ({ index, visible: true, x, y: -95 })),
+    };
+    const { stage } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    const viewport = stage.stage.parent!;
+    const view = viewport.worldBox();
+    const inView = (box: { x: number; width: number }) => box.x >= view.x && box.x + box.width <= view.x + view.width;
+    const drawn = () => [0, 1, 2].flatMap((i) => [actor(stage, i).health!.node.worldBox(), actor(stage, i).label!.node.worldBox()]);
+    expect(drawn().every(inView)).toBe(true);
+    const beyond = actor(stage, 3);
+    expect([beyond.health?.node.active, beyond.label?.node.active]).toEqual([false, false]);
+    // A camera catching up (or a shake) moves the whole stage once the pass is done.
+    stage.stageHome = { x: stage.stageHome.x + 40, y: stage.stageHome.y };
+    stage.flushFeel();
+    expect(drawn().every(inView)).toBe(true);
+    // A bar moved in keeps to its creature's side of the view, over part of its body.
+    expect(actor(stage, 2).health!.node.x).toBeLessThan(actor(stage, 2).metrics!.centerX);
+  });
   it('holds the lost part 0.05 s, shrinks it over 0.21 s, and redraws nothing on an unchanged pass', () => {
     const foe = enemy({ hp: 100, maxHp: 100 });
     const battle = combat({ clock: 1, enemies: [foe] });

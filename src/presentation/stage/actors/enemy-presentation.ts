@@ -13,6 +13,7 @@ import { BOSS_HURT_SECONDS, bossCue, creatureStrikeWindow, type BossCue, type St
 import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../../cast/BossAttackEffects';
 import { dungeonCastSheetKey } from '../../../ui/art/BossSpriteData';
 import { creatureCasts, creatureDisplayName, encounterRegion } from '../../cast/creature-cast';
+import { shownBoundsIn, shiftInside } from '../view-bounds';
 import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LabelBounds } from '../../../ui/kit/chrome/BattleHudModel';
 import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
@@ -75,6 +76,8 @@ interface PassContext {
   heroRecord?: ReturnType<StageBattle['hero']>;
   area?: number;
   bossFoot?: ContactSnapshotEnemy;
+  /** The part of the stage that shows this pass (stage units), null without a viewport; read on the first health update. */
+  shown?: LabelBounds | null;
 }
 
 const NO_MOTIONS: readonly EnemyMotionRecord[] = [];
@@ -395,7 +398,11 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
           : '';
   const foot = ctx.bossFoot;
   const coversBoss = !!foot && foot.visible !== false && Math.abs(u.node.x - (foot.displayX ?? foot.x)) < metrics.height * 0.76;
-  const shown = !coversBoss;
+  // A creature still walking in beyond the edge of what shows has no bar or label to cut.
+  if (ctx.shown === undefined) ctx.shown = shownStageBounds(stage);
+  const bodyX = u.node.x + metrics.centerX;
+  const inView = !ctx.shown || (bodyX >= ctx.shown[0] && bodyX <= ctx.shown[1]);
+  const shown = !coversBoss && inView;
   if (labelValid) {
     setActive(label.node, shown);
     const ink = fractured ? 2 : e.elite ? 1 : 0;
@@ -418,7 +425,7 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
   if (!shown || !u.health) return;
   const w = e.elite ? 155 : 132;
   const h = UnifiedArtData.battleLayout.health.height;
-  stage.setPositionIfChanged(u.health.node, metrics.centerX, top + UnifiedArtData.battleLayout.health.gap);
+  stage.setPositionIfChanged(u.health.node, barOffset(u.node.x, metrics.centerX, w, ctx.shown ?? null), top + UnifiedArtData.battleLayout.health.gap);
   let remaining = resource.current;
   const trail = u.lifeTrail;
   if (!trail || trail.hp !== resource.current || trail.max !== resource.max || trail.from !== resource.current) {
@@ -462,6 +469,37 @@ function closeThePass(stage: UnifiedBattleArt, ctx: PassContext): void {
     drawDungeonEvade(stage.bossRear, stage.bossFront, { x: heroNode.x, y: heroNode.y }, dodge.progress ?? 0);
     stage.bossInkVisible = true;
   }
+  placeHealthLabels(stage);
+  stage.layoutDamageNumbers();
+  stage.sortDepth();
+  stage.loot?.update();
+  stage.backdrop?.update();
+  stage.paintContactWarning(ctx.contact ?? null);
+}
+
+/** Room kept between a health bar and the edge of what the stage shows, in stage units. */
+const BAR_MARGIN = 6;
+
+/**
+ * A health bar's x from its creature's feet: over the body's middle, moved in just enough to lie
+ * wholly inside what the stage shows when the creature stands at its edge.
+ */
+function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBounds | null): number {
+  return centerX + shiftInside(nodeX + centerX, width, shown, BAR_MARGIN);
+}
+
+/**
+ * Moves each shown health label and its backing plate to its placed box, and the bars inside what
+ * shows. Run at the end of the enemy pass and again when the stage itself moved (shake, camera
+ * catch-up) after it, so neither is left past the edge of the view for a frame.
+ */
+export function placeHealthLabels(stage: UnifiedBattleArt): void {
+  const shown = shownStageBounds(stage);
+  for (const u of stage.units) {
+    const bar = u?.health?.node;
+    if (!u || u.index < 3 || u.caller || !bar?.active || !u.metrics || u.barWidth === undefined) continue;
+    stage.setPositionIfChanged(bar, barOffset(u.node.x, u.metrics.centerX, u.barWidth, shown), bar.y);
+  }
   for (const p of stage.monsterHealthLabelPositions()) {
     const u = stage.units[p.index];
     const label = stage.ui.a.labels[p.index];
@@ -483,11 +521,6 @@ function closeThePass(stage: UnifiedBattleArt, ctx: PassContext): void {
     setActive(back.node, true);
   }
   for (const u of stage.units) if (u?.numberBack && !u.health?.node.active) setActive(u.numberBack.node, false);
-  stage.layoutDamageNumbers();
-  stage.sortDepth();
-  stage.loot?.update();
-  stage.backdrop?.update();
-  stage.paintContactWarning(ctx.contact ?? null);
 }
 
 /** The placed health label boxes, recomputed only when a wanted box changed. */
@@ -517,12 +550,5 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
 
 /** The part of the stage its masked viewport shows, in the actors' own units; null without a viewport. */
 function shownStageBounds(stage: UnifiedBattleArt): LabelBounds | null {
-  const actors = stage.root;
-  const viewport = actors?.parent?.parent;
-  if (!actors || viewport?.name !== 'BattleViewport' || viewport.width <= 0 || viewport.height <= 0) return null;
-  const corner = (x: number, y: number) => actors.worldToLocal(viewport.localToWorld({ x, y }));
-  const low = corner(-viewport.width / 2, -viewport.height / 2);
-  const high = corner(viewport.width / 2, viewport.height / 2);
-  if (!low || !high) return null;
-  return [Math.min(low.x, high.x), Math.max(low.x, high.x), Math.min(low.y, high.y), Math.max(low.y, high.y)];
+  return shownBoundsIn(stage.root);
 }

@@ -200,7 +200,13 @@ export function flushFeel(stage: UnifiedBattleArt): void {
   const cameraX = stage.ui.a.b?.contactSnapshot?.()?.camera?.x;
   const visual = stage.visualCameraX;
   const delta = typeof cameraX === 'number' && Number.isFinite(cameraX) && typeof visual === 'number' && Number.isFinite(visual) ? (cameraX - visual) * ReferenceRunMotion.stageScale : 0;
+  const { x, y } = stage.stage;
   stage.setPositionIfChanged(stage.stage, stage.stageHome.x + q.x + delta, stage.stageHome.y + q.y);
+  // The enemies' labels and bars and the drops' names were laid inside the view where the stage stood before.
+  if (stage.stage.x !== x || stage.stage.y !== y) {
+    stage.placeHealthLabels();
+    stage.loot?.keepNamesInView();
+  }
   const backdrop = stage.backdrop;
   if (!backdrop) return;
   // The approved long backdrop follows the stage's shake, so the two never part (zero while comfort is on).

@@ -17,7 +17,7 @@ interface Items {
   name: string;
 }
 
-function setup(options: { room?: boolean; rows?: DropRow[] } = {}) {
+function setup(options: { room?: boolean; rows?: DropRow[]; viewport?: boolean } = {}) {
   const battle = fakeBattle({ runId: 'run-1', region: { id: 0 }, clock: 0, travelDistance: 0 }) as ReturnType<typeof fakeBattle> & { groundLoot?: DropRow[] };
   battle.groundLoot = options.rows ?? [];
   const host = stageHost({ battle });
@@ -38,7 +38,13 @@ function setup(options: { room?: boolean; rows?: DropRow[] } = {}) {
     quick: { offerLootUpgrade: (item: UiItem, offer: unknown) => offers.push([item.id, offer]) },
     R: { OlvarEquipment: { RUNES: { 'rune:el': { name: '艾尔' }, 'rune:eld': { name: '艾德' } } } },
   });
-  const stage = host.engine.scene.addChild(new Node('Stage'));
+  let parent = host.engine.scene as Node;
+  if (options.viewport) {
+    // The battle's clipped window, 1024 wide, with the stage in it as the page lays it.
+    parent = parent.addChild(new Node('BattleViewport'));
+    parent.setContentSize(1024, 600);
+  }
+  const stage = parent.addChild(new Node('Stage'));
   const view = new GroundLootView(ui, stage);
   return { ...host, battle, session, view, said, picked, offers, room };
 }
@@ -88,6 +94,23 @@ describe('ground loot view', () => {
     expect(beams.sort()).toEqual(['e0', 'e1', 'e2', 'e4', 'e6', 'e7'].sort());
     expect(view.snapshot().beams).toBe(6);
     expect((view.snapshot().items as { name: string }[]).every((s) => s.name.startsWith('装备'))).toBe(true);
+  });
+
+  it('a drop by the edge of the view moves its name plate in over it, whole, also once the stage moved; one in the middle keeps it centred', () => {
+    const { view, battle } = setup({ viewport: true });
+    battle.groundLoot = [equipment('e1', -500), equipment('e2', 0), equipment('e3', 480)];
+    view.advance(0.5);
+    const plate = (id: string) => {
+      const slot = view.slots.find((s) => s.row.id === id)!;
+      return { x: slot.node.x + slot.plateNode.x, label: slot.label.node.x - slot.plateNode.x };
+    };
+    expect(plate('e1')).toEqual({ x: -512 + 4 + 93, label: 0 });
+    expect(plate('e2')).toEqual({ x: 0, label: 0 });
+    expect(plate('e3')).toEqual({ x: 512 - 4 - 93, label: 0 });
+    // The stage moved after the update (a camera catching up): the names are laid in again.
+    view.root.parent!.setPosition(40, 0);
+    view.keepNamesInView();
+    expect(plate('e1')).toEqual({ x: -512 + 4 + 93 - 40, label: 0 });
   });
 
   it('a drop\'s burst and motes are drawn again only while they change: a salvaged piece stops redrawing after its burst', () => {

@@ -18,6 +18,7 @@ import { restPresentationPose, type RestPresentation } from '../hud-model/Compac
 import { LOOT_BEAM_REVISION, LOOT_VISUAL_SECONDS, beamEnvelope, beamProfile, lootVisualTime, type BeamProfile } from './LootBeamStyle';
 import { SmoothLootBeam, type LightGroup } from './SmoothLootBeam';
 import { ShapeLog, type ShapePen } from '../shape-log';
+import { shiftInside, shownBoundsIn } from '../view-bounds';
 import { PAGE_VERTICAL_RATIO } from '../../../ui/kit/stage-services';
 import type { StageRoot } from '../stage-root';
 import { withAssetCounters } from '../asset-counters';
@@ -26,6 +27,9 @@ import { afterPageDrawn, type DrawnPageHold } from '../../after-page-drawn';
 export const FLAME_ART = 'unified-r1/fx-cry';
 export const SAMPLE_NAME = '曜纹光柱 · 效果预览';
 const NAME_SPACING = 194;
+/** A drop's name plate, and the room it keeps from the edge of the view. */
+const NAME_PLATE_WIDTH = 186;
+const NAME_PLATE_MARGIN = 4;
 const PICKED_UP_HOLD = 0.35;
 const GOLD_PLATE: readonly [number, number, number] = [255, 184, 70];
 const PLAIN_PLATE: readonly [number, number, number] = [214, 218, 221];
@@ -401,7 +405,7 @@ export class GroundLootView {
     placed.push({ x, level });
     const plateRgb: Rgb = equipment && row.item?.rarity === 3 ? GOLD_PLATE : (beam?.color ?? PLAIN_PLATE);
     const y = -33 - 34 * level;
-    slot.plateNode.setPosition(0, y);
+    slot.plateNode.setPosition(slot.plateNode.x, y);
     slot.plate.clear();
     slot.plate.fillColor = rgba(9, 12, 15, 220);
     slot.plate.roundRect(-93, -16, 186, 32, 4).fill();
@@ -410,7 +414,7 @@ export class GroundLootView {
     slot.plate.roundRect(-93, -16, 186, 32, 4).stroke();
     const suffix = row.destination === 'salvaged' ? ' · 已分解' : row.destination === 'ground' ? ' · 待拾取' : '';
     const label = slot.label;
-    label.node.setPosition(0, y);
+    label.node.setPosition(slot.plateNode.x, y);
     label.text = `${this.dropName(row)}${suffix}`;
     label.fontSize = 20;
     label.lineHeight = 24;
@@ -431,6 +435,20 @@ export class GroundLootView {
     slot.beamVisible = false;
     slot.frozen = null;
     this.slots.push(slot);
+  }
+
+  /**
+   * Moves each drop's name plate in over its drop where the drop lies by the edge of the view, so
+   * the name shows whole. Run after every update and again when the stage moved after it.
+   */
+  keepNamesInView(): void {
+    const shown = shownBoundsIn(this.root);
+    for (const slot of this.slots) {
+      const shift = shiftInside(slot.node.x, NAME_PLATE_WIDTH, shown, NAME_PLATE_MARGIN);
+      if (slot.plateNode.x === shift) continue;
+      slot.plateNode.setPosition(shift, slot.plateNode.y);
+      slot.label.node.setPosition(shift, slot.label.node.y);
+    }
   }
 
   private low(): boolean {
@@ -469,6 +487,7 @@ export class GroundLootView {
       if (!slot.beamVisible || !slot.profile) slot.light.root.active = false;
       g.commit(slot.graphics);
     }
+    this.keepNamesInView();
     if (changed) this.app.syncWebAccessibility?.();
     this.drawRestPortal();
   }

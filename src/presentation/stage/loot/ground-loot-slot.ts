@@ -10,6 +10,8 @@ export interface StageGroundLoot {
   clock: number;
   advance(dt: number, frozen: boolean): void;
   update(): void;
+  /** Moves the drops' name plates inside the view again, after the stage itself moved. */
+  keepNamesInView(): void;
   snapshot(): unknown;
 }
 

@@ -1,6 +1,9 @@
 // The bag grid on the 720 × 1280 design grid: six columns by eight rows a
 // page, ten pages. Item i of a page sits in column i mod 6, row floor(i / 6).
 
+/** The name of the plate the grid is laid on: page tools (the guide's link) keep off the whole grid by it, empty cells too. */
+export const INVENTORY_GRID_PLATE = 'InventoryGridPlate';
+
 export interface CellRect {
   x: number;
   y: number;

@@ -120,7 +120,8 @@ export function shrineButton(
   pageSurface(v, x, y, w, h, active && enabled);
   const titleColor = !enabled ? SHRINE_DIM : active ? SHRINE_GOLD : SHRINE_INK;
   if (caption) {
-    runeLabel(v, title, x + 7, y + 4, w - 14, 0.52 * h, 25, titleColor);
+    // The title ends where the caption begins, so a disabled button's two lines do not lie on each other.
+    runeLabel(v, title, x + 7, y + 4, w - 14, 0.53 * h - 4, 25, titleColor);
     runeLabel(v, caption, x + 5, y + 0.53 * h, w - 10, 0.4 * h, 18, enabled ? SHRINE_INK : SHRINE_DIM);
   } else {
     runeLabel(v, title, x + 7, y, w - 14, h, 25, titleColor);

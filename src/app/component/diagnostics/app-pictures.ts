@@ -1,0 +1,34 @@
+// The pictures drawn now whose frame name matches, with their boxes on the page, for page tools
+// that look at what a picture shows (a stand-in's subject against its blank plate). It reads the
+// node tree only.
+
+import { Layers, Sprite } from '../../../engine';
+import type { OlvarApp } from '../OlvarApp';
+import { drawnNodes, type PageBox } from './app-controls';
+
+export interface DrawnPicture {
+  /** The frame's name: the asset key it was loaded for. */
+  frame: string;
+  box: PageBox;
+}
+
+/** The drawn sprites whose frame name matches `pattern` (a regular expression's source), in drawing order. */
+export function drawnPictures(app: OlvarApp, pattern: string): DrawnPicture[] {
+  const viewport = app.viewport;
+  const canvas = app.services.pageDocument()?.getElementById('GameCanvas');
+  if (!viewport || !canvas || !app.node?.isValid) return [];
+  const bounds = canvas.getBoundingClientRect();
+  const page = { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height };
+  let root = app.node;
+  while (root.parent) root = root.parent;
+  const wanted = new RegExp(pattern);
+  const found: DrawnPicture[] = [];
+  for (const node of drawnNodes(root, app.camera?.visibility ?? Layers.Everything)) {
+    const sprite = node.getComponent(Sprite);
+    const frame = sprite?.enabled ? sprite.spriteFrame?.name : undefined;
+    if (!frame || !wanted.test(frame) || node.worldOpacity <= 0) continue;
+    const box = viewport.buttonRect(node, page);
+    if (box) found.push({ frame, box });
+  }
+  return found;
+}
