@@ -12,7 +12,7 @@ import { BACKGROUND } from './online-colours';
 import { renderNotice } from './online-notice';
 import { renderOnlineCamp } from './online-camp';
 import { renderOnlineEntry } from './online-entry';
-import { renderOnlineMap } from './online-map';
+import { renderOnlineMap } from './adventure/online-map';
 import { onlineFashion, onlineMaterials } from './outside-screens';
 import { ADVENTURE_SCREEN, ADVENTURE_TAB, BATTLE_NOTICE_Y, MAIN_SCREENS, NOTICE_Y, SCREEN_TITLES, markedTab } from './screen-table';
 
