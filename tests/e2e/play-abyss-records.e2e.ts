@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, playPoll, tapOn } from './harness';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, walkSession, type FixtureSession } from './play-walk';
+import { button, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapUntil, walkSession, type FixtureSession } from './play-walk';
 import { ladderRewardPool, ladderState, payLadderEntry, finishLadder } from '../../src/features/challenge/abyss/AbyssLadderR99';
 import { finishTrial, payTrialEntry } from '../../src/features/challenge/abyss/BuildTrials';
 import type { LadderSession } from '../../src/features/challenge/abyss/abyss-session';
@@ -43,20 +43,6 @@ interface Saved {
 
 const saved = async (page: Page): Promise<Saved> => JSON.parse((await gameSnapshot<Doc>(page))?.save ?? '{}') as Saved;
 const pageId = async (page: Page) => (await gameSnapshot<Doc>(page))?.page;
-
-/** Taps the first shown of the named controls until `done` holds. */
-async function tapUntil(page: Page, names: readonly string[], done: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await done()) return true;
-        await tapFirstShown(page, names);
-        return false;
-      },
-      { timeout: 60_000, interval: 750 },
-    )
-    .toBe(true);
-}
 
 type RecordSession = FixtureSession & LadderSession;
 

@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, holdClock, openPage, playPoll, startSession } from './harness';
-import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, wearRareKit , walkSession } from './play-walk';
+import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, tapUntil, wearRareKit , walkSession } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
 import { litTab } from './lit-tab';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
@@ -54,20 +54,6 @@ const meta = (doc: Doc | null): Record<string, unknown> => (JSON.parse(doc?.save
 const pageId = async (page: Page) => (await state(page))?.page;
 const arena = async (page: Page) => (await state(page))?.ui?.arena ?? null;
 const diamonds = async (page: Page) => Number(((await state(page))?.ui?.sharedHeader?.diamonds ?? '').replaceAll(',', ''));
-
-/** Taps the named control until `done` holds; a tap that lands while the page moves is tried again. */
-async function tapUntil(page: Page, names: readonly string[], done: () => Promise<boolean>, timeout = 60_000): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await done()) return true;
-        await tapFirstShown(page, names);
-        return false;
-      },
-      { timeout, interval: 750 },
-    )
-    .toBe(true);
-}
 
 /**
  * A level-20 warrior with the first eighteen regions cleared and no world boss attempt today, in rare

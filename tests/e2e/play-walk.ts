@@ -168,6 +168,20 @@ export async function tapFirstShown(page: Page, names: readonly string[]): Promi
   }
 }
 
+/** Taps the first shown of the named controls until `done` holds; a tap that lands while the page moves is tried again. */
+export async function tapUntil(page: Page, names: readonly string[], done: () => Promise<boolean>, timeout = 60_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await tapFirstShown(page, names);
+        return false;
+      },
+      { timeout, interval: 750 },
+    )
+    .toBe(true);
+}
+
 /** Taps the named control until the condition holds; a tap that lands while the page moves is tried again. */
 export function untilTapped(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
   return async (name, done) => {
