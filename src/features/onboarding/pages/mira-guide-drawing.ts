@@ -213,6 +213,8 @@ const BUTTON_ROWS = 40;
  * and controls, the caption and the hand). Its own place when none is free.
  */
 export function freeButtonBox(own: DesignBox | null, frame: DesignBox, width: number, taken: readonly DesignBox[]): DesignBox {
+  const free = (box: DesignBox) => !taken.some((other) => meet(box, other));
+  if (own && free(own)) return own;
   const h = TEXT_BUTTON_HEIGHT;
   const at = (x: number, y: number): DesignBox => ({ x: clamp(x, 8, 712 - width), y: clamp(y, 8, LINK_LOWEST_TOP - h), w: width, h });
   const middle = frame.x + frame.w / 2 - width / 2;
@@ -223,8 +225,6 @@ export function freeButtonBox(own: DesignBox | null, frame: DesignBox, width: nu
     const above = frame.y - h - BUTTON_GAP - k * BUTTON_ROW_STEP;
     for (const x of own ? [middle, own.x] : [middle]) places.push(at(x, below), at(x, above));
   }
-  const free = (box: DesignBox) => !taken.some((other) => meet(box, other));
-  if (own && free(own)) return own;
   return places.find(free) ?? own ?? places[0];
 }
 

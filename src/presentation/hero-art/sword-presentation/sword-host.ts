@@ -287,5 +287,5 @@ export interface SwordPresentationRecord {
   impactFx?: unknown;
   auraFx?: { kind?: string; anchor?: readonly [number, number]; readonly [field: string]: unknown }[];
   /** The hub families' release and barrier drawings still on screen after the frame, as "family.field". */
-  familyDrawings?: string[];
+  familyDrawings?: readonly string[];
 }

@@ -469,7 +469,7 @@ function closeThePass(stage: UnifiedBattleArt, ctx: PassContext): void {
     drawDungeonEvade(stage.bossRear, stage.bossFront, { x: heroNode.x, y: heroNode.y }, dodge.progress ?? 0);
     stage.bossInkVisible = true;
   }
-  placeHealthLabels(stage);
+  placeHealthLabels(stage, ctx.shown);
   stage.layoutDamageNumbers();
   stage.sortDepth();
   stage.loot?.update();
@@ -490,11 +490,13 @@ function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBo
 
 /**
  * Moves each shown health label and its backing plate to its placed box, and the bars inside what
- * shows. Run at the end of the enemy pass and again when the stage itself moved (shake, camera
- * catch-up) after it, so neither is left past the edge of the view for a frame.
+ * shows (`known`, when the caller has read them). Run at the end of the enemy pass and again when
+ * the stage itself moved (shake, camera catch-up) after it, so neither is left past the edge of the
+ * view for a frame.
  */
-export function placeHealthLabels(stage: UnifiedBattleArt): void {
-  const shown = shownStageBounds(stage);
+export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null): void {
+  // The pass hands in the bounds it read already; the stage has not moved since.
+  const shown = known === undefined ? shownStageBounds(stage) : known;
   for (const u of stage.units) {
     const bar = u?.health?.node;
     if (!u || u.index < 3 || u.caller || !bar?.active || !u.metrics || u.barWidth === undefined) continue;

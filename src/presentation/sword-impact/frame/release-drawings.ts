@@ -57,21 +57,37 @@ function switchOf(slot: unknown): { active: boolean } | null {
   return typeof holder.active === 'boolean' ? (holder as { active: boolean }) : null;
 }
 
-function slotsOf(value: unknown, count = Infinity): unknown[] {
-  return Array.isArray(value) ? value.slice(0, count) : [];
+/**
+ * Whether `visit` answers true for one of the drawing's switches: the node itself, or the first
+ * `count` slots. Walked in place, since the clearing runs every frame the painter draws.
+ */
+function someSwitch(drawing: ReleaseDrawing, value: unknown, visit: (node: { active: boolean }) => boolean): boolean {
+  if (drawing.kind === 'node') {
+    const node = switchOf(value);
+    return node !== null && visit(node);
+  }
+  if (!Array.isArray(value)) return false;
+  const end = Math.min(value.length, drawing.count ?? value.length);
+  for (let i = 0; i < end; i++) {
+    const node = switchOf(value[i]);
+    if (node && visit(node)) return true;
+  }
+  return false;
 }
+
+const switchOff = (node: { active: boolean }): boolean => {
+  node.active = false;
+  return false;
+};
+const switchedOn = (node: { active: boolean }): boolean => node.active === true;
+
+const NOTHING_SHOWN: readonly string[] = Object.freeze([]);
 
 export function clearReleaseDrawings(knight: SwordHub): void {
   for (const drawing of RELEASE_DRAWINGS) {
     const value = fieldOf(knight, drawing);
-    if (drawing.kind === 'pen') {
-      if (isPen(value)) value.clear();
-      continue;
-    }
-    for (const slot of drawing.kind === 'node' ? [value] : slotsOf(value, drawing.count)) {
-      const node = switchOf(slot);
-      if (node) node.active = false;
-    }
+    if (drawing.kind !== 'pen') someSwitch(drawing, value, switchOff);
+    else if (isPen(value)) value.clear();
   }
 }
 
@@ -79,15 +95,12 @@ export function clearReleaseDrawings(knight: SwordHub): void {
  * The release and barrier drawings the families show now, as "family.field": a pen with something
  * to draw, slots or a node switched on. Empty once the painter has cleared them in a frame.
  */
-export function shownReleaseDrawings(knight: SwordHub): string[] {
-  const shown: string[] = [];
+export function shownReleaseDrawings(knight: SwordHub): readonly string[] {
+  let shown: string[] | null = null;
   for (const drawing of RELEASE_DRAWINGS) {
     const value = fieldOf(knight, drawing);
-    const on =
-      drawing.kind === 'pen'
-        ? isPen(value) && value.isDrawing === true
-        : (drawing.kind === 'node' ? [value] : slotsOf(value, drawing.count)).some((slot) => switchOf(slot)?.active === true);
-    if (on) shown.push(`${drawing.family}.${drawing.field}`);
+    const on = drawing.kind === 'pen' ? isPen(value) && value.isDrawing === true : someSwitch(drawing, value, switchedOn);
+    if (on) (shown ??= []).push(`${drawing.family}.${drawing.field}`);
   }
-  return shown;
+  return shown ?? NOTHING_SHOWN;
 }
