@@ -71,11 +71,10 @@ export function renderVault(u: GrowthRoot, kit: ApprovedUI, skin: GrowthRealmSki
   const open = snapshot.vaultEntries < VAULT_DAILY;
   skin.button(open ? '预览入场' : '今日挑战已用完', 38, 728, 644, 60, () => enter(u, { kind: 'vault' }), open, open);
   recentDungeon(u, skin, 'vault', 818);
-  if (!abyssRecordsHeld(u.s)) {
-    skin.button('构筑委托', 38, 986, 644, 60, () => u.open('vaultcontract'));
-    return;
-  }
-  skin.button('构筑委托', 38, 986, 316, 60, () => u.open('vaultcontract'));
+  // With a ladder or trial record held, the contract shares its row with the way to those records.
+  const records = abyssRecordsHeld(u.s);
+  skin.button('构筑委托', 38, 986, records ? 316 : 644, 60, () => u.open('vaultcontract'));
+  if (!records) return;
   skin.button(ABYSS_RECORDS_ENTRY, 366, 986, 316, 60, () => {
     u.abyssLadderViewR99.mode = 'intro';
     u.open(u.abyssLadderViewR99.page);
