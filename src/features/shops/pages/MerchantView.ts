@@ -22,6 +22,8 @@ export class MerchantView {
   /** The build and slot of the directed vault page: the first of each at first. */
   build: VaultBuild = 'wind';
   slot: VaultSlot = 'ring';
+  /** Writes the live balance into the stall's purse strip; set by the stall's draw, false once its labels are gone. */
+  purse: (() => boolean) | null = null;
 
   constructor(
     readonly u: ShopPagesRoot,
@@ -37,6 +39,11 @@ export class MerchantView {
   render(page = 'merchant'): void {
     if (page === 'directedvault') this.directed();
     else this.drawing.merchant(this);
+  }
+
+  /** Brings the shown stall's purse strip up to the balance, as the header is every frame. */
+  refreshPurse(): void {
+    if (this.purse?.() === false) this.purse = null;
   }
 
   directed(): void {
