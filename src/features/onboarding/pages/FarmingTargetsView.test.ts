@@ -168,14 +168,4 @@ describe('the farming target page', () => {
     tapNamed(page.app, '‹ 返回');
     expect(page.app.page).toBe('codexadvanced');
   });
-
-  it('is the page the chapter map opens by its older id "farmtargets"', () => {
-    const page = opened();
-    page.app.go('camp');
-    page.ui.open('farmtargets');
-    expect(page.app.page).toBe('farmgoal');
-    expect(page.texts()).toContain('选择要追踪的装备或符文');
-    tapNamed(page.app, '‹ 返回');
-    expect(page.app.page).toBe('camp');
-  });
 });

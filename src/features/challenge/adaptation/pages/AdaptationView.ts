@@ -1,7 +1,7 @@
 // The adaptation pages' view: the hub "adaptation" (秘录与构筑), the build
-// routes "buildroutes" and the specialisations "specializations", and the
-// chapter-story list, which no page id draws (the root shows "campaign" as
-// the tasks page's story tab). The root keeps one instance for its life; the
+// routes "buildroutes", a stage's drops "farmtargets" and the specialisations
+// "specializations", and the chapter-story list, which no page id draws (the
+// root shows "campaign" as the tasks page's story tab). The root keeps one instance for its life; the
 // drawing is the adaptation pages' code chunk, handed in by the root.
 
 import type { AdaptationResult, AdaptationRoot, AdaptationPageSession } from './adaptation-root';
@@ -37,9 +37,10 @@ export class AdaptationView {
   /** The app's save call, handed to operations that save as one transaction. */
   readonly save = (raw: string): boolean => this.u.a.writeSave(raw);
 
-  /** The root draws the three page ids through this. */
+  /** The root draws the four page ids through this. */
   render(page: string = 'adaptation'): void {
     if (page === 'buildroutes') this.builds();
+    else if (page === 'farmtargets') this.stageDrops();
     else if (page === 'specializations') this.specs();
     else this.hub();
   }
@@ -65,6 +66,11 @@ export class AdaptationView {
 
   builds(): void {
     this.drawing('buildroutes', (code) => code.renderBuildRoutes(this));
+  }
+
+  /** The drops of the stage held in the root's `previewRegion`. */
+  stageDrops(): void {
+    this.drawing('farmtargets', (code) => code.renderStageDrops(this));
   }
 
   specs(): void {
