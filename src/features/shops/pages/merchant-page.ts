@@ -98,13 +98,8 @@ export function renderMerchant(view: MerchantView): void {
   const gold = kit.label('', 86, PURSE_Y + 12, 160, 40, 22, PAGE_GOLD, 'left');
   skin.icon('diamond', 252, PURSE_Y + 10, 44, 44);
   const diamonds = kit.label('', 304, PURSE_Y + 12, 140, 40, 22, PAGE_GOLD, 'left');
-  // The strip reads the balance whenever the header does, so a sale made over the stall shows at once.
-  view.purse = () => {
-    if (!gold.node.isValid || !diamonds.node.isValid) return false;
-    gold.text = grouped(u.g.gold);
-    diamonds.text = grouped(walletDiamonds(u));
-    return true;
-  };
+  // The strip reads the balance on every draw and idle refresh, so a sale made over the stall shows at once.
+  view.purse = { gold, diamonds, balance: () => ({ gold: grouped(u.g.gold), diamonds: grouped(walletDiamonds(u)) }) };
   view.refreshPurse();
   kit.label(restockText(snapshot.seconds), 452, PURSE_Y + 12, 232, 40, 20, PAGE_INK, 'right');
   view.stockCard(kit, 'gold', snapshot, 18);
