@@ -24,6 +24,8 @@ export class AdaptationView {
   risk = 'none';
   target = '装备';
   abyssStage = -1;
+  /** What the stage drops page drew last: its stage, subtitle and plates; null before its first draw. */
+  shownDrops: { stage: number; subtitle: string; sections: { heading: string; text: string }[] } | null = null;
 
   constructor(
     readonly u: AdaptationRoot,
@@ -89,6 +91,11 @@ export class AdaptationView {
   /** The catalogue on its unique kind, query and filters cleared. */
   devoz(): void {
     this.u.catalog.open('unique');
+  }
+
+  /** The stage drops page's part of the diagnostic snapshot. */
+  dropsSnapshot(): unknown {
+    return this.shownDrops;
   }
 
   snapshot(): unknown {

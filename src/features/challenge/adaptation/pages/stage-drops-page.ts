@@ -48,9 +48,12 @@ export function renderStageDrops(view: AdaptationView): void {
   const u = view.u;
   const v = u.approvedUI;
   const targets = stageTargets(u.R as TargetRuntime, u.s as TargetSession, u.previewRegion);
-  approvedHeading(view, STAGE_DROPS_TEXT.title, `第${targets.stage + 1}关 ${targets.name}`);
+  const subtitle = `第${targets.stage + 1}关 ${targets.name}`;
+  approvedHeading(view, STAGE_DROPS_TEXT.title, subtitle);
+  const sections = stageDropSections(targets);
+  view.shownDrops = { stage: targets.stage, subtitle, sections };
   let y = TOP;
-  stageDropSections(targets).forEach(({ heading, text }, i) => {
+  sections.forEach(({ heading, text }, i) => {
     const h = Math.min(HEIGHTS[i] ?? 150, BOTTOM - y);
     steelPlate(v, 24, y, 672, h);
     v.label(heading, 48, y + 14, 624, 40, 24, PAGE_GOLD, 'left');
