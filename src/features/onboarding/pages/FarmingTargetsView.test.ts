@@ -144,7 +144,8 @@ describe('the farming target page', () => {
     page.ui.refreshIdle();
     expect(page.texts()).toContain('实际持有 1 件');
     tapNamed(page.app, '查看持有明细');
-    expect(page.overlay()).toContain('背包 · 测试手套 · 需求3级');
+    // Named as its card names it, whatever name the record stored.
+    expect(page.overlay()).toContain(`背包 · ${sourceEquipmentName(GLOVES)} · 需求3级`);
   });
 
   it('checks the stage again before a farm battle starts', () => {
