@@ -118,6 +118,18 @@ describe('the build routes and the hub', () => {
     expect(app.page).toBe('camp');
   });
 
+  it('the hub\'s "主线地图" leaves "‹ 返回" on the atlas, which leads to the hub; the atlas opened otherwise has none', () => {
+    const { app } = root();
+    app.go('camp');
+    app.go('map');
+    expect(buttons(app).some((b) => b.label === '‹ 返回')).toBe(false);
+    app.go('adaptation');
+    tap(app, '主线地图');
+    expect(app.page).toBe('map');
+    tap(app, '‹ 返回');
+    expect(app.page).toBe('adaptation');
+  });
+
   it.each(HUB_CARDS.map(([title, , page]) => [title, page]))('during a battle the hub card %s opens %s', (title, page) => {
     const { app, session } = root();
     const battle = createSoloCombat(Runtime as unknown as SoloCombatRuntime, session as never) as unknown as { start(): void };
