@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, playPoll, tapOn } from './harness';
-import { button, campAfterReload, gameSnapshot, newWarrior, openBy, openSeeded, shot, untilTapped, walkSession } from './play-walk';
+import { button, campAfterReload, closeOverlay, gameSnapshot, newWarrior, openBy, openCatalogSearch, openSeeded, settled, shot, untilTapped, walkSession } from './play-walk';
 import { catalogRows, type CatalogEntry } from '../../src/features/equipment/catalog/GrellCatalog';
 import { collectable } from '../../src/features/equipment/catalog/catalog-dialogs';
 import { BuildRoutes } from '../../src/features/challenge/adaptation/AdaptationRules';
@@ -49,22 +49,6 @@ function warriorSave(): string {
   if (opening) opening.step = 'complete';
   for (const slot of ['gloves', 'boots']) expect(s.game.gainItem(s.game.makeItem(20, RARE, slot))).toBe(true);
   return s.save();
-}
-
-/** Waits until the page's pictures are in, so the screenshot shows the page and not its loading. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(async () => (await state(page))?.ui?.assetsPending, playPoll()).toBe(0);
-}
-
-async function closeOverlay(page: Page): Promise<void> {
-  await untilTapped(page)('关闭', async () => (await overlay(page)) === null);
-}
-
-/** From the camp: "秘录" → "装备图鉴" → "搜索 / 分类", the catalog's search page. */
-async function openCatalogSearch(page: Page): Promise<void> {
-  await openBy(page, '秘录', 'storymilestones');
-  await openBy(page, '装备图鉴', 'devoz');
-  await openBy(page, '搜索 / 分类', 'codexadvanced');
 }
 
 /** Searches the catalog for the piece's name. */
