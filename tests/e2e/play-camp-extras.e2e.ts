@@ -10,7 +10,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, tapOn } from './harness';
-import { button, campAfterReload, createWarrior, gameSnapshot, newWarrior, openBy, openSeeded, shot, storedWarrior, untilTapped, walkSession } from './play-walk';
+import { button, campAfterReload, closeOverlay, createWarrior, gameSnapshot, newWarrior, openBy, openCatalogSearch, openSeeded, settled, shot, storedWarrior, untilTapped, walkSession } from './play-walk';
 import { catalogRows } from '../../src/features/equipment/catalog/GrellCatalog';
 import { collectable } from '../../src/features/equipment/catalog/catalog-dialogs';
 import { RANDOM_EQUIPMENT_PRICE } from '../../src/features/equipment/workshop/random-shop';
@@ -38,23 +38,6 @@ const shown = (page: Page) => async (name: string) => (await button(page, name).
 
 /** The first catalog row that shows its favourite mark in the list (a collection row shows its tiers instead). */
 const FAVOURITE = catalogRows().find((row) => !collectable(row))!;
-
-/** Waits until the page's pictures are in, so the screenshot shows the page and not its loading. */
-async function settled(page: Page): Promise<void> {
-  await expect.poll(async () => (await state(page))?.ui?.assetsPending, playPoll()).toBe(0);
-}
-
-/** Closes the overlay shown by its "关闭" control. */
-async function closeOverlay(page: Page): Promise<void> {
-  await untilTapped(page)('关闭', async () => (await overlay(page)) === null);
-}
-
-/** From the camp: "秘录" → "装备图鉴" → "搜索 / 分类", the catalog's search page. */
-async function openCatalogSearch(page: Page): Promise<void> {
-  await openBy(page, '秘录', 'storymilestones');
-  await openBy(page, '装备图鉴', 'devoz');
-  await openBy(page, '搜索 / 分类', 'codexadvanced');
-}
 
 /** A new warrior at level 20 with the opening behind him and gold for two random purchases. */
 function goldSave(): string {

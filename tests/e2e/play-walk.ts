@@ -215,6 +215,28 @@ export async function openBy(page: Page, name: string, id: string): Promise<void
     .toBe(true);
 }
 
+/** What the page helpers below read of the snapshot. */
+interface OverlayDoc {
+  ui?: { assetsPending?: number; overlay?: unknown } | null;
+}
+
+/** Waits until the page's pictures are in, so a screenshot shows the page and not its loading. */
+export async function settled(page: Page): Promise<void> {
+  await expect.poll(async () => (await gameSnapshot<OverlayDoc>(page))?.ui?.assetsPending, playPoll()).toBe(0);
+}
+
+/** Closes the overlay shown by its "关闭" control. */
+export async function closeOverlay(page: Page): Promise<void> {
+  await untilTapped(page)('关闭', async () => ((await gameSnapshot<OverlayDoc>(page))?.ui?.overlay ?? null) === null);
+}
+
+/** From the camp: "秘录" → "装备图鉴" → "搜索 / 分类", the catalog's search page. */
+export async function openCatalogSearch(page: Page): Promise<void> {
+  await openBy(page, '秘录', 'storymilestones');
+  await openBy(page, '装备图鉴', 'devoz');
+  await openBy(page, '搜索 / 分类', 'codexadvanced');
+}
+
 /** Saves a numbered step's screenshot, checks it is not blank and returns its path. */
 export async function shot(watched: WatchedPage, name: string, what: string): Promise<string> {
   const file = await watched.screenshot(name);

@@ -132,6 +132,10 @@ export interface AppInterfaceRoot {
   archiveWorkshop?: Describes | null;
   /** The farming target page: its last drawn target, error and recommended stage. */
   farmingTargets?: Describes | null;
+  /** The merchant's stall: the directed vault's choice and the purse strip as drawn. */
+  merchant?: Describes | null;
+  /** The adaptation pages; the stage drops page's plates as drawn. */
+  adaptation?: { dropsSnapshot?(): unknown } | null;
   /** The feature index: its shown group. */
   featureIndex?: Describes | null;
   blessing?: Describes | null;

@@ -156,24 +156,30 @@ describe('malformed gem blocks', () => {
 
 describe('socketing with a bad pick', () => {
   // Only an absent pick (null or undefined) takes the socketed gem out; anything else must name a stocked gem of the part.
-  const picks: (readonly [string, unknown])[] = [
-    ...badArgumentsBut(null, undefined),
-    ['0', 0],
-    ['the empty text', ''],
-    ['a gem key as text', GARNET],
-    ['a text serial', { key: GARNET, serial: '1' }],
-    ['a fractional serial', { key: GARNET, serial: 1.5 }],
-    ['a gem of another part', { key: JADE, serial: 1 }],
+  const WRONG_PART = '宝石与部位不符';
+  const NOT_IN_STOCK = '这颗宝石已不在仓库';
+  const picks: (readonly [string, unknown, string])[] = [
+    ...badArgumentsBut(null, undefined).map(([name, value]) => [name, value, WRONG_PART] as const),
+    ['0', 0, WRONG_PART],
+    ['the empty text', '', WRONG_PART],
+    ['a gem key as text', GARNET, WRONG_PART],
+    ['a gem of another part', { key: JADE, serial: 1 }, WRONG_PART],
+    // The key names a stocked gem of the part: the serial is what is not in the stock.
+    ['a text serial', { key: GARNET, serial: '1' }, NOT_IN_STOCK],
+    ['a fractional serial', { key: GARNET, serial: 1.5 }, NOT_IN_STOCK],
+    ['a serial of NaN', { key: GARNET, serial: Number.NaN }, NOT_IN_STOCK],
+    ['a serial of null', { key: GARNET, serial: null }, NOT_IN_STOCK],
+    ['no serial', { key: GARNET }, NOT_IN_STOCK],
   ];
 
-  it.each(picks)('refuses %s into an empty socket and into a filled one, leaving the save as it was', (_name, pick) => {
+  it.each(picks)('refuses %s into an empty socket and into a filled one, leaving the save as it was', (_name, pick, message) => {
     const s = gemSession();
     setStacks(s, { [GARNET]: 2 });
     syncGemStock(s, gems);
     expect(changeBodyGem(s, gems, 'gloves', 1, null, { key: GARNET, serial: 2 }, saved)).toMatchObject({ ok: true });
     const before = s.save();
     for (const [index, expected] of [[0, null], [1, 2]] as const) {
-      expect(changeBodyGem(s, gems, 'gloves', index, expected, pick as GemPick, saved)).toEqual({ ok: false, message: '宝石与部位不符' });
+      expect(changeBodyGem(s, gems, 'gloves', index, expected, pick as GemPick, saved)).toEqual({ ok: false, message });
     }
     expect(s.save()).toBe(before);
   });

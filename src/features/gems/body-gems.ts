@@ -176,7 +176,9 @@ export function mutateGem(
   return applyLiveMutation(s, () => expansionTransaction(s, change, persist), kind);
 }
 
-function takeFromStock(rolls: GemRolls, materials: GemMaterialBlock, key: string, serial: number): boolean {
+function takeFromStock(rolls: GemRolls, materials: GemMaterialBlock, key: string, serial: unknown): boolean {
+  // A serial that is no whole number is in no range (a fraction or a text would pass the range compare).
+  if (typeof serial !== 'number' || !Number.isSafeInteger(serial)) return false;
   const ranges = rolls.bins[key] ?? [];
   if (!removeRoll(ranges, serial)) return false;
   if (ranges.length > 0) rolls.bins[key] = ranges;
@@ -192,11 +194,10 @@ function returnToStock(rolls: GemRolls, materials: GemMaterialBlock, key: string
   materials.inventory[key] = stackCount(materials, key) + 1;
 }
 
-/** A pick as the socket change takes it: a stocked camp gem of the part with a whole serial. */
+/** A pick of a camp gem defined for the part; whether its serial is in stock is the stock's own check. */
 function fitsPart(gems: GemTable, part: PartId, pick: unknown): pick is GemPick {
   if (typeof pick !== 'object' || pick === null) return false;
-  const { key, serial } = pick as Partial<GemPick>;
-  return campGem(gems, key)?.part === part && Number.isSafeInteger(serial);
+  return campGem(gems, (pick as Partial<GemPick>).key)?.part === part;
 }
 
 /**

@@ -33,7 +33,7 @@ const PORTRAIT_SCENES = new Set(['hero-scene', 'class-scene']);
 /** Pages that draw their own title and back button. */
 const OWNED_PAGES: ReadonlySet<string> = new Set([
   'online', 'worldbossfight',
-  'adaptation', 'buildroutes', 'features', 'growth', 'equipmentexpansion', 'materialmall', 'fashion', 'mall', 'runeshop',
+  'adaptation', 'buildroutes', 'farmtargets', 'features', 'growth', 'equipmentexpansion', 'materialmall', 'fashion', 'mall', 'runeshop',
   'signin', 'camp', 'map', 'region', 'bag', 'batch', 'settings', 'forge', 'forgeadvanced', 'devoz', 'codexadvanced',
   'basecodex', 'create', 'skills', 'materials', 'socket', 'trade', 'membership', 'intro', 'endgame', 'raidvault',
   'cowpasture', 'mineescort', 'worldboss', 'trainingground', 'vaultcontract', 'library', 'sages', 'gems', 'legacyrelics',

@@ -78,7 +78,7 @@ afterEach(() => {
 
 describe('documents', () => {
   it('sizes three short lines: list 217, panel 491 at 522, buttons at 916', () => {
-    expect(documentLayout(['甲', '乙', '丙'], true, false, false)).toEqual({ contentHeight: 217, visible: 217, panelHeight: 491, top: 522, body: 652 });
+    expect(documentLayout(['甲', '乙', '丙'], 1, false, false)).toEqual({ contentHeight: 217, visible: 217, panelHeight: 491, top: 522, body: 652 });
     const { app, panels } = setup();
     panels.document('说明', ['甲', '乙', '丙'], [{ name: '确定', run: () => {} }]);
     const ok = buttonsOf(app, panels).find((b) => b.label === '确定')!;
@@ -86,19 +86,51 @@ describe('documents', () => {
     expect(ok.node.y).toBeCloseTo((768 - 916 - 34) * (32 / 27), 6);
   });
 
-  it('draws two actions 427 wide and never a third; no actions makes the panel 85 shorter', () => {
+  it('draws two actions 427 wide; no actions makes the panel 85 shorter', () => {
     const { app, panels } = setup();
     const run = () => {};
-    panels.document('确认', ['一行'], [{ name: '取消', run }, { name: '确认', run, active: true }, { name: '第三', run }]);
-    const drawn = buttonsOf(app, panels).filter((b) => ['取消', '确认', '第三'].includes(b.label));
+    panels.document('确认', ['一行'], [{ name: '取消', run }, { name: '确认', run, active: true }]);
+    const drawn = buttonsOf(app, panels).filter((b) => ['取消', '确认'].includes(b.label));
     expect(drawn.map((b) => [b.label, b.node.width])).toEqual([['取消', 427], ['确认', 427]]);
-    const bare = documentLayout([], false, false, false);
+    const bare = documentLayout([], 0, false, false);
     expect(bare.visible).toBe(122);
-    expect(documentLayout([], true, false, false).panelHeight - bare.panelHeight).toBe(85);
+    expect(documentLayout([], 1, false, false).panelHeight - bare.panelHeight).toBe(85);
+  });
+
+  // Grid y of a button's top edge, back from the node's centred position.
+  const gridTop = (node: Node): number => 768 - node.y * (27 / 32) - (node.height * (27 / 32)) / 2;
+
+  it.each([
+    ['plain', 3, false, false],
+    ['plain', 5, false, false],
+    ['long text', 4, false, false],
+    ['with a footer', 3, false, true],
+    ['with a preview', 4, true, false],
+  ])('%s: all %i actions are drawn, apart from each other and inside the panel', (_case, count, withPreview, withFooter) => {
+    const { app, panels } = setup();
+    const names = Array.from({ length: count }, (_, i) => `操作${i + 1}`);
+    const lines = _case === 'long text' ? Array.from({ length: 40 }, (_, i) => `第${i + 1}行`) : ['一行'];
+    panels.document('详情', lines, names.map((name) => ({ name, run: () => {} })), withPreview ? () => {} : null, withFooter ? { summary: '小结' } : null);
+    const drawn = buttonsOf(app, panels).filter((b) => names.includes(b.label));
+    expect(drawn.map((b) => b.label).sort()).toEqual([...names].sort());
+    const boxes = drawn.map((b) => ({ x: b.node.x, y: b.node.y, w: b.node.width, h: b.node.height }));
+    boxes.forEach((a, i) =>
+      boxes.slice(i + 1).forEach((b) => {
+        const apart = Math.abs(a.x - b.x) * 2 >= a.w + b.w || Math.abs(a.y - b.y) * 2 >= a.h + b.h;
+        expect(apart).toBe(true);
+      }),
+    );
+    const layout = documentLayout(lines, count, withPreview, withFooter);
+    const listEnd = layout.body + layout.visible;
+    for (const b of drawn) {
+      expect(gridTop(b.node)).toBeGreaterThanOrEqual(listEnd - 1);
+      expect(gridTop(b.node) + (b.node.height * 27) / 32).toBeLessThanOrEqual(layout.top + layout.panelHeight + 1);
+    }
+    expect(layout.top + layout.panelHeight).toBeLessThanOrEqual(1536);
   });
 
   it('a document with a preview spans 116 to 1380 with its list at 476, 560 high', () => {
-    expect(documentLayout(['a'], true, true, false)).toMatchObject({ top: 116, panelHeight: 1264, body: 476, visible: 560 });
+    expect(documentLayout(['a'], 0, true, false)).toMatchObject({ top: 116, panelHeight: 1264, body: 476, visible: 560 });
     const { panels } = setup();
     let drewPreview = 0;
     panels.document('详情', ['a'], [], () => (drewPreview += 1));
@@ -106,7 +138,7 @@ describe('documents', () => {
   });
 
   it('counts every line of a line with "\\n" as a row', () => {
-    expect(documentLayout(['a\nb'], false, false, false).contentHeight).toBe(16 + 20 + 78 + 8);
+    expect(documentLayout(['a\nb'], 0, false, false).contentHeight).toBe(16 + 20 + 78 + 8);
   });
 });
 

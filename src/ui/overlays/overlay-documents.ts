@@ -1,5 +1,5 @@
-// The two general overlays: a document (a titled text with up to two action
-// buttons) and a paged choice list. They change nothing themselves: every
+// The two general overlays: a document (a titled text with its action
+// buttons, two to a row) and a paged choice list. They change nothing themselves: every
 // effect comes from the actions and options their callers pass.
 
 import { rgba } from '../../engine';
@@ -47,12 +47,19 @@ export interface DocumentLayout {
 }
 
 const GRID_HEIGHT = 1536;
+/** Each action row past the first: a 68-high button and its gap. */
+const ACTION_ROW_STEP = 80;
 
-export function documentLayout(lines: readonly string[], hasActions: boolean, hasPreview: boolean, hasFooter: boolean): DocumentLayout {
+/** Rows of action buttons, two to a row. */
+export const actionRows = (count: number): number => Math.ceil(count / 2);
+
+export function documentLayout(lines: readonly string[], actionCount: number, hasPreview: boolean, hasFooter: boolean): DocumentLayout {
   const contentHeight = 16 + lines.reduce((sum, line) => sum + documentRowHeight(line) + 8, 0);
-  if (hasPreview) return { contentHeight, visible: 560, panelHeight: 1264, top: 116, body: 476 };
-  const visible = hasFooter ? 650 : Math.min(738, Math.max(122, contentHeight));
-  const panelHeight = 130 + visible + (hasActions ? 144 : 59) + (hasFooter ? 44 : 0);
+  // Rows past the first take their height from the text, which scrolls.
+  const extra = Math.max(0, actionRows(actionCount) - 1) * ACTION_ROW_STEP;
+  if (hasPreview) return { contentHeight, visible: 560 - extra, panelHeight: 1264, top: 116, body: 476 };
+  const visible = hasFooter ? 650 - extra : Math.min(738 - extra, Math.max(122, contentHeight));
+  const panelHeight = 130 + visible + extra + (actionCount > 0 ? 144 : 59) + (hasFooter ? 44 : 0);
   const top = Math.floor((GRID_HEIGHT - panelHeight) / 2);
   return { contentHeight, visible, panelHeight, top, body: top + 130 };
 }
@@ -69,15 +76,20 @@ export function openDocument(
   panels.origin = panels.ui.a.page;
   panels.message = '';
   const withFooter = Boolean(footer) && !preview;
-  const layout = documentLayout(lines, actions.length > 0, Boolean(preview), withFooter);
+  const layout = documentLayout(lines, actions.length, Boolean(preview), withFooter);
   const target = panels.frame('document', title, layout.top, layout.panelHeight, withFooter ? footer?.focusAction : undefined);
   preview?.(target);
   panels.list(target, lines.map((text) => ({ text })), layout.body, layout.visible, true);
   const bottom = layout.body + layout.visible;
   const w = withFooter || actions.length > 1 ? 439 : 878;
   if (withFooter && footer?.summary) target.label(footer.summary, 74, bottom + 48, 876, 38, 25, GOLD, 'center');
-  actions.slice(0, 2).forEach((action, i) => {
-    target.button(action.name, 74 + i * w, bottom + (withFooter ? 91 : 47), w - 12, 68, action.run, action.active ?? false, action.enabled !== false);
+  const first = bottom + (withFooter ? 91 : 47);
+  // Every action is drawn: two to a row, and a last one alone spans the row.
+  actions.forEach((action, i) => {
+    const alone = actions.length > 2 && i === actions.length - 1 && i % 2 === 0;
+    const width = alone ? 878 : w;
+    const y = first + Math.floor(i / 2) * ACTION_ROW_STEP;
+    target.button(action.name, 74 + (i % 2) * w, y, width - 12, 68, action.run, action.active ?? false, action.enabled !== false);
   });
   panels.ui.a.publishState();
 }

@@ -9,7 +9,6 @@ const ALIASES: Readonly<Record<string, string>> = {
   socketing: 'socket',
   recruit: 'summon',
   idle: 'settings',
-  farmtargets: 'farmgoal',
 };
 
 const CAMPAIGN_PAGES = new Set(['campaign', 'quests']);

@@ -56,7 +56,7 @@ export const forgeInheritance: ForgeInheritance = {
 /** The shown names: override base names swapped in, source items named from their table with the upgrade. */
 export const displayNames: DisplayNames = {
   itemDisplayName: (item) => itemDisplayName(item, sourceEquipmentName),
-  baseDisplayName,
+  baseDisplayName: (base) => baseDisplayName(base, sourceEquipmentName),
   materialDisplayName,
 };
 

@@ -159,6 +159,8 @@ function uiSnapshot(app: OlvarApp, c: number): Doc {
   if (page === 'runewords') put(doc, 'runeSets', ui.equipmentV2View?.snapshot?.());
   if (page === 'library' || page === 'sages') put(doc, 'archive', ui.archiveWorkshop?.snapshot?.());
   if (page === 'farmgoal') put(doc, 'farmingPage', ui.farmingTargets?.snapshot?.());
+  if (page === 'merchant') put(doc, 'merchant', ui.merchant?.snapshot?.());
+  if (page === 'farmtargets') put(doc, 'stageDrops', ui.adaptation?.dropsSnapshot?.());
   if (page === 'features') put(doc, 'featureIndex', ui.featureIndex?.snapshot?.());
   if (page === 'blessing') put(doc, 'blessing', ui.blessing?.snapshot?.());
   if (GROWTH_SNAPSHOT_PAGES.has(page)) put(doc, 'growth', ui.growthView?.snapshot?.());

@@ -3,6 +3,8 @@
 // story-milestone tickets and the one first-completion reward. New entries
 // refuse once the economy layer is installed; records, claims and reads stay.
 
+import { itemDisplayName } from '../../equipment/item-art/ItemVisualOverrides';
+import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import { AbyssRules, ChapterStories } from '../adaptation/AdaptationRules';
 import { MAX_TICKETS } from '../adaptation/adaptation-block';
 import { lcgStep, LCG_MODULUS } from '../lcg-step';
@@ -314,7 +316,8 @@ export function claimLadderReward(
   const item = createSourceItem(R.OlvarEquipment, row, itemId, s.loot.table(stage).ilvl, next, 'normal', null);
   item.origin = { stage, boss: true };
   if (!R.OlvarEquipment.valid(item)) return refuse(LADDER_TEXT.rewardInvalid);
-  const name = typeof item.name === 'string' ? item.name : '';
+  // The record and the notice name the piece as its card does.
+  const name = itemDisplayName(item, sourceEquipmentName);
   let destination: 'bag' | 'ground' = 'bag';
   const result = persistAtomic(
     s,

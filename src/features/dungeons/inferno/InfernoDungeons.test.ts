@@ -26,7 +26,7 @@ describe('inferno exchange', () => {
   it('spends 30 marks of the boss on a bound, unopened piece of its slot in the chosen suit', () => {
     const s = opened();
     const { nextId } = s.game.state;
-    expect(exchangeInfernoGear(s, R, 1, 1, saved)).toMatchObject({ ok: true, message: '归魂战盔已兑换 · 打开背包揭示词条', ground: false });
+    expect(exchangeInfernoGear(s, R, 1, 1, saved)).toMatchObject({ ok: true, message: '归魂翼盔已兑换 · 打开背包揭示词条', ground: false });
     expect(infernoProgress(s, 1)).toEqual({ wins: 41, marks: 0 });
     const piece = newest(s);
     expect(piece).toMatchObject({ id: nextId, rarity: 4, reqLevel: 100, origin: { stage: 219, boss: true, source: '炼狱定向兑换', tradeEligible: false } });
@@ -65,7 +65,7 @@ describe('inferno exchange', () => {
   it('leaves the piece on the ground when the bag is full', () => {
     const s = opened();
     s.game.bagCapacity = s.game.state.bag.length;
-    expect(exchangeInfernoGear(s, R, 1, 0, saved)).toMatchObject({ ok: true, message: '玄日战盔已兑换 · 前往背包拾取', ground: true });
+    expect(exchangeInfernoGear(s, R, 1, 0, saved)).toMatchObject({ ok: true, message: '玄日黑钢盔已兑换 · 前往背包拾取', ground: true });
     const ground = (s.meta.fieldLootV1 as { entries: { item: SourceItem }[] }).entries;
     expect(ground.map((entry) => entry.item.halvorn.definitionId)).toEqual(['DivineHelm1']);
   });

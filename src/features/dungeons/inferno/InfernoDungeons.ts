@@ -2,6 +2,8 @@
 // hero's level, the wins and marks kept per boss in `infernoV1`, the gear a
 // victory or an exchange grants, the victory's settlement and the exchange.
 
+import { itemDisplayName } from '../../equipment/item-art/ItemVisualOverrides';
+import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import type { EquipmentCatalogue } from '../../../minigame/core/content/catalogue/OlvarEquipment';
 import type { TransactionResult } from '../../economy/MallEconomy';
 import { refreshEconomy } from '../../economy/stamina/stamina-block';
@@ -169,7 +171,7 @@ export function exchangeInfernoGear(
       writeProgress(session, area, { wins: progress.wins, marks: progress.marks - INFERNO_EXCHANGE_WINS });
       const { gear, ground } = giveGear(session, runtime, area, suit, boss.stage, true);
       session.game.changed();
-      return { ok: true, message: `${gear.name}${ground ? INFERNO_TEXTS.exchangedToGround : INFERNO_TEXTS.exchangedToBag}`, item: gear.id, ground };
+      return { ok: true, message: `${itemDisplayName(gear, sourceEquipmentName)}${ground ? INFERNO_TEXTS.exchangedToGround : INFERNO_TEXTS.exchangedToBag}`, item: gear.id, ground };
     },
     persist,
   );

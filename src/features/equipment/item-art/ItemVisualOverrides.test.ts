@@ -69,6 +69,12 @@ describe('base, material and catalog names', () => {
     expect(baseDisplayName(base)).toBe(shown);
   });
 
+  it('names a source base through the lookup, keeping its stored name without one', () => {
+    const lookup = (id: string | null | undefined, fallback: string) => (id === 'halvorn:RareGloves1' ? '鸦影猎手' : fallback);
+    expect(baseDisplayName({ id: 'halvorn:RareGloves1', name: '鸦影护手' }, lookup)).toBe('鸦影猎手');
+    expect(baseDisplayName({ id: 'halvorn:RareGloves1', name: '鸦影护手' })).toBe('鸦影护手');
+  });
+
   it.each([
     ['gem:ruby:3', 'gem:5024'],
     ['gem:skull:4', 'gem:5035'],

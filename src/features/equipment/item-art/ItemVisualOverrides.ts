@@ -95,6 +95,8 @@ export interface NamedItem {
 /** The source-equipment table's name for a definition id, else the fallback. */
 export type SourceNameLookup = (definitionId: string | null | undefined, fallback: string) => string | undefined;
 
+const SOURCE_BASE_PREFIX = 'halvorn:';
+
 const keepStored: SourceNameLookup = (_id, fallback) => fallback;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -131,9 +133,10 @@ export function itemDisplayName(item: NamedItem | null | undefined, sourceName: 
   return old ? stored.replace(old, row.name) : stored;
 }
 
-/** The name to show for a base definition. */
-export function baseDisplayName(base: { id?: unknown; name?: unknown } | null | undefined): string {
+/** The name to show for a base definition; a source base ("halvorn:" and the definition id) is named by `sourceName`. */
+export function baseDisplayName(base: { id?: unknown; name?: unknown } | null | undefined, sourceName: SourceNameLookup = keepStored): string {
   if (!base) return '';
+  if (typeof base.id === 'string' && base.id.startsWith(SOURCE_BASE_PREFIX)) return sourceName(base.id, text(base.name)) ?? text(base.name);
   return bases.find((row) => row.baseId === base.id)?.name ?? text(base.name);
 }
 

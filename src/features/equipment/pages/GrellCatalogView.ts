@@ -22,7 +22,7 @@ import { catalogDropLines } from '../catalog/CatalogDropSources';
 import { showEquipmentSources } from '../catalog/EquipmentSourcesViewR108';
 import { catalogFavoriteId, catalogLines, catalogRows, catalogSummary, type CatalogEntry } from '../catalog/GrellCatalog';
 import { collectable, collectionLines, confirmationLines, showCollectionBonuses, type DialogButton } from '../catalog/catalog-dialogs';
-import { renderCatalogSearch } from './catalog-search-page';
+import { catalogRowMark, renderCatalogSearch } from './catalog-search-page';
 import { installedSession } from '../../../ui/installed-session';
 import { toggleFavorite } from '../../../ui/pages/favorites';
 
@@ -188,6 +188,7 @@ export class GrellCatalogView {
       obtainFilter: this.obtainFilter,
       resultCount: this.total,
       visibleKeys: this.visible.map((row) => row.key),
+      visibleMarks: this.visible.map((row) => catalogRowMark(this, row)),
       visibleArt: this.visible.map((row) => `${row.key}=${catalogAppearance(row).art ?? ''}`),
       selectedKey: this.selectedKey,
     };

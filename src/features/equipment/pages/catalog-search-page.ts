@@ -78,6 +78,15 @@ function searchField(view: GrellCatalogView, kit: ScrimKit, search: (text: strin
   sync();
 }
 
+/** The mark at a row's right end: the collection card, else "★" for a followed row, else its state. */
+export function catalogRowMark(view: GrellCatalogView, entry: CatalogEntry): string {
+  const state = catalogEquipmentState(view.u, entry);
+  return (
+    view.collectionCard(entry) ||
+    (view.u.prefs.favorites.includes(catalogFavoriteId(entry)) ? '★' : state.worn ? '已装备' : state.obtained ? '已收录' : '›')
+  );
+}
+
 function row(view: GrellCatalogView, kit: ScrimKit, entry: CatalogEntry, i: number): void {
   const y = 442 + 82 * i;
   if (i > 0) kit.scrim(50, y - 3, 617, 1, DIVIDER);
@@ -86,11 +95,7 @@ function row(view: GrellCatalogView, kit: ScrimKit, entry: CatalogEntry, i: numb
   kit.label(entry.name, 135, y + 2, 395, 36, 22, FOLIO_INK, 'left');
   kit.label(`${entry.quality} · ${entry.subtype}`, 135, y + 40, 395, 28, 17, FOLIO_DIM, 'left');
   const collection = view.collectionCard(entry);
-  const state = catalogEquipmentState(view.u, entry);
-  const mark =
-    collection ||
-    (view.u.prefs.favorites.includes(catalogFavoriteId(entry)) ? '★' : state.worn ? '已装备' : state.obtained ? '已收录' : '›');
-  kit.label(mark, 536, y + 14, 120, 47, 18, FOLIO_INK, 'right');
+  kit.label(catalogRowMark(view, entry), 536, y + 14, 120, 47, 18, FOLIO_INK, 'right');
   kit.tap('图鉴查看 ' + entry.name, 50, y, 617, 77, () => (collection ? view.openCollection(entry) : view.detail(entry)));
 }
 

@@ -5,6 +5,7 @@ import { sessionRuntime } from '../../../minigame/core/session/session-fixtures'
 import { deepFreeze } from '../../../minigame/core/frozen-data';
 import { createSourceItem } from '../SourceItemFactory';
 import { isHalvornItem } from '../SourceDefinitions';
+import { sourceEquipmentName } from '../HalvornEquipmentVisuals';
 import type { HalvornRuntime } from './HalvornEquipmentRegistration';
 import { CHARMS_RETIRED_TEXT, installHalvornSession, type HalvornSessionTarget } from './HalvornSession';
 
@@ -189,5 +190,31 @@ describe('source drops', () => {
     expect(blessed).toBeGreaterThanOrEqual(base);
     expect(blessed - base).toBeLessThanOrEqual(3);
     expect(strengthOf({ high: 0, strength: 3 }, 99)).toBeLessThanOrEqual(91);
+  });
+});
+
+describe('source pieces named as their cards name them', () => {
+  // Pieces whose definition name differs from the name the item registration shows.
+  const renamed = HalvornEquipmentData.items.filter((r) => sourceEquipmentName(r.id, r.name) !== r.name);
+
+  it('the boss drop preview of every map names each piece by its shown name', () => {
+    const s = session();
+    const preview = (region: number) => s.campaignDropPreview?.(region) as { unique: string[]; set: string[] };
+    const shownNames = new Set(HalvornEquipmentData.items.map((r) => sourceEquipmentName(r.id, r.name)));
+    const listed = Array.from({ length: 10 }, (_, map) => preview(map * 10 + 9)).flatMap((p) => [...p.unique, ...p.set]);
+    expect(renamed.length).toBeGreaterThan(0);
+    expect(listed.some((name) => renamed.some((r) => sourceEquipmentName(r.id) === name))).toBe(true);
+    expect(listed.filter((name) => !shownNames.has(name))).toEqual([]);
+  });
+
+  it('the notices of a gained and an equipped piece use its shown name', () => {
+    const s = session();
+    const gloves = renamed.find((r) => r.slot === 'Gloves' && r.minDrop <= s.game.state.level)!;
+    const item = createSourceItem(null, gloves, 7700, 1);
+    const game = s.game as unknown as { equip(id: unknown, hero: number): boolean; toast: string; logs: string[] };
+    expect(s.game.gainItem(item as never)).toBe(true);
+    expect(game.logs[0]).toContain(`装备：${sourceEquipmentName(gloves.id)}`);
+    expect(game.equip(7700, 0)).toBe(true);
+    expect(game.toast).toBe(`守誓卫已装备${sourceEquipmentName(gloves.id)}`);
   });
 });

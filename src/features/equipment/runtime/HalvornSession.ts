@@ -24,6 +24,8 @@ import {
   sourcePoolEligible,
 } from '../SourceDefinitions';
 import { createSourceItem } from '../SourceItemFactory';
+import { sourceEquipmentName } from '../HalvornEquipmentVisuals';
+import { itemDisplayName } from '../item-art/ItemVisualOverrides';
 import { migrateHalvornItem, type MigrationCatalogue } from '../conversion/HalvornItemMigration';
 import { registerHalvornEquipment, type HalvornRuntime } from './HalvornEquipmentRegistration';
 import { lcgStep } from '../../challenge/lcg-step';
@@ -63,7 +65,7 @@ interface RegionRecord {
 export interface HalvornLoot {
   qualityChances(boss: boolean, magicFind: number): number[];
   basePool?(region: number): unknown[];
-  definitions?(region: number, quality: number): { name: string }[];
+  definitions?(region: number, quality: number): { id: string; name: string }[];
   rollItem?(id: number, region: number, boss: boolean, magicFind: number, random: Random): unknown;
   [member: string]: unknown;
 }
@@ -106,6 +108,7 @@ export interface HalvornSessionTarget {
     makeItem?(level: number, quality?: number, slot?: string): Item;
     canEquip(item: Item, classIndex: number, slot?: string): string;
     gainItem(item: Item): boolean;
+    itemName?: (item: Item) => string;
   };
   claim(...args: unknown[]): Record<string, unknown>;
   now(): number;
@@ -118,6 +121,8 @@ interface Catalogue extends MigrationCatalogue {
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const rarityIndex = (row: SourceDefinition): number => RARITIES.indexOf(row.rarity);
+/** A definition as lists name it: the name its card shows. */
+const shownName = (entry: { id: string; name: string }): string => sourceEquipmentName(entry.id, entry.name) ?? entry.name;
 const pickIndex = (count: number, draw: number): number => Math.min(count - 1, Math.floor(draw * count));
 
 /** The region's source pool, in table order. */
@@ -336,6 +341,8 @@ export function installHalvornSession(runtime: HalvornRuntime, session: HalvornS
   };
   const gain = game.gainItem.bind(game);
   game.gainItem = (item) => gain(held(migrateHalvornItem(catalogue, item as never)));
+  // Notices name a source item as its card does.
+  game.itemName = (item) => itemDisplayName(item, sourceEquipmentName);
   session.charmDropPool = () => [];
   session.charmDropPreview = () => ({ pool: [], share: 0 });
   session.receiveCharm = () => ({ ok: false, message: CHARMS_RETIRED_TEXT });
@@ -344,8 +351,8 @@ export function installHalvornSession(runtime: HalvornRuntime, session: HalvornS
   recordCollection(session);
   session.campaignDropPreview = (region) => ({
     guaranteed: session.world.get(region).chapterBoss === true,
-    unique: (session.loot.definitions?.(region, code('p0051')) ?? []).map((entry) => entry.name),
-    set: (session.loot.definitions?.(region, code('p0052')) ?? []).map((entry) => entry.name),
+    unique: (session.loot.definitions?.(region, code('p0051')) ?? []).map(shownName),
+    set: (session.loot.definitions?.(region, code('p0052')) ?? []).map(shownName),
     note: DROP_NOTE,
   });
 }

@@ -2,6 +2,8 @@
 // rolls for every player, and the two build runes, the first of which fixes
 // the build. Each is one saved transaction; refusals change nothing.
 
+import { itemDisplayName } from '../../equipment/item-art/ItemVisualOverrides';
+import { sourceEquipmentName } from '../../equipment/HalvornEquipmentVisuals';
 import { fail, mallAtomic, type TransactionResult } from '../../economy/MallEconomy';
 import { sourceDefinition } from '../../equipment/SourceDefinitions';
 import { createSourceItem } from '../../equipment/SourceItemFactory';
@@ -75,7 +77,7 @@ export function claimFirstWeekArmor(R: FirstWeekRuntime, s: FirstWeekClaimSessio
       state.bag.unshift(collected);
       registerCollection(s, collected, COLLECTION_SOURCE);
       writableFirstWeek(s).armorId = item.id;
-      return { ok: true, item, message: `获得 ${item.name}，可到背包对比并穿戴` };
+      return { ok: true, item, message: `获得 ${itemDisplayName(item, sourceEquipmentName)}，可到背包对比并穿戴` };
     },
     persist,
   );

@@ -144,7 +144,8 @@ describe('the farming target page', () => {
     page.ui.refreshIdle();
     expect(page.texts()).toContain('实际持有 1 件');
     tapNamed(page.app, '查看持有明细');
-    expect(page.overlay()).toContain('背包 · 测试手套 · 需求3级');
+    // Named as its card names it, whatever name the record stored.
+    expect(page.overlay()).toContain(`背包 · ${sourceEquipmentName(GLOVES)} · 需求3级`);
   });
 
   it('checks the stage again before a farm battle starts', () => {
@@ -167,15 +168,5 @@ describe('the farming target page', () => {
     expect(liveTaps(page.app, '‹ 返回').length).toBeGreaterThan(0);
     tapNamed(page.app, '‹ 返回');
     expect(page.app.page).toBe('codexadvanced');
-  });
-
-  it('is the page the chapter map opens by its older id "farmtargets"', () => {
-    const page = opened();
-    page.app.go('camp');
-    page.ui.open('farmtargets');
-    expect(page.app.page).toBe('farmgoal');
-    expect(page.texts()).toContain('选择要追踪的装备或符文');
-    tapNamed(page.app, '‹ 返回');
-    expect(page.app.page).toBe('camp');
   });
 });

@@ -214,7 +214,7 @@ export class FarmingTargetsView {
         const item = copy.item as UiItem;
         const level = isRecord(item) && typeof item.reqLevel === 'number' ? item.reqLevel : 1;
         return {
-          name: `${copy.location} · ${item.name ?? ''} · 需求${level}级`,
+          name: `${copy.location} · ${this.u.itemName(item)} · 需求${level}级`,
           run: () => {
             this.u.quick.close();
             this.u.pickItem(item, FARMING_PAGE);

@@ -43,6 +43,15 @@ describe('the merchant stall', () => {
     expect([s.can(GOLD), s.can(DIAMONDS), s.can('常备货品'), s.can('定向秘库'), s.can('交易行')]).toEqual([true, true, true, true, false]);
   });
 
+  it('the purse strip follows gold and diamonds gained while the stall shows, at the next idle refresh', () => {
+    const s = stall();
+    expect(s.texts()).toContain('100,000');
+    s.state.gold += 4;
+    s.ui.refreshIdle();
+    expect(s.texts()).toContain('100,004');
+    expect(s.texts()).not.toContain('100,000');
+  });
+
   it('while camp actions are blocked both buy buttons are dimmed and take no tap; the goods stay', () => {
     const g = shopRoot();
     // The solo game's battles are independent of the camp; a session whose battle locks the camp blocks it.

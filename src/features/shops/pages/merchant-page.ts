@@ -95,9 +95,12 @@ export function renderMerchant(view: MerchantView): void {
   serviceBanner(kit, MERCHANT_PAGE_TEXT.title, COUNTER, 250, 0.45);
   steelPlate(kit, 18, PURSE_Y, 684, 64);
   skin.icon('coin', 34, PURSE_Y + 10, 44, 44);
-  kit.label(grouped(u.g.gold), 86, PURSE_Y + 12, 160, 40, 22, PAGE_GOLD, 'left');
+  const gold = kit.label('', 86, PURSE_Y + 12, 160, 40, 22, PAGE_GOLD, 'left');
   skin.icon('diamond', 252, PURSE_Y + 10, 44, 44);
-  kit.label(grouped(walletDiamonds(u)), 304, PURSE_Y + 12, 140, 40, 22, PAGE_GOLD, 'left');
+  const diamonds = kit.label('', 304, PURSE_Y + 12, 140, 40, 22, PAGE_GOLD, 'left');
+  // The strip reads the balance on every draw and idle refresh, so a sale made over the stall shows at once.
+  view.purse = { gold, diamonds, balance: () => ({ gold: grouped(u.g.gold), diamonds: grouped(walletDiamonds(u)) }) };
+  view.refreshPurse();
   kit.label(restockText(snapshot.seconds), 452, PURSE_Y + 12, 232, 40, 20, PAGE_INK, 'right');
   view.stockCard(kit, 'gold', snapshot, 18);
   view.stockCard(kit, 'diamonds', snapshot, 366);

@@ -69,15 +69,15 @@ export function gainItem(game: Game, item: StateItem): boolean {
   if (!game.canStoreBag([item, ...state.bag])) {
     if (game.stashOverflow) {
       (state.pendingLoot ??= []).push(item);
-      game.log(`仓库空间不足，${item.name}已保存在临时掉落区`);
+      game.log(`仓库空间不足，${game.itemName(item)}已保存在临时掉落区`);
     } else {
       state.shards = clamp(state.shards + item.rarity + 1, 0, MAX_SHARDS);
-      game.log(`背包已满，${item.name}自动转化为碎晶`);
+      game.log(`背包已满，${game.itemName(item)}自动转化为碎晶`);
     }
     return false;
   }
   state.bag.unshift(item);
-  game.log(`获得${game.data.RARITIES[item.rarity]?.name ?? ''}装备：${item.name}`);
+  game.log(`获得${game.data.RARITIES[item.rarity]?.name ?? ''}装备：${game.itemName(item)}`);
   game.emit('loot', item);
   return true;
 }

@@ -125,7 +125,7 @@ export function equip(game: Game, id: unknown, hero: number, target?: string | n
   if (slot === 'weapon' && isTwoHanded(game, item)) entry.gear.offhand = null;
   game.clampParty();
   state.milestones.equipped = true;
-  game.notify(`${game.data.HEROES[hero]?.name ?? ''}已装备${item.name}`);
+  game.notify(`${game.data.HEROES[hero]?.name ?? ''}已装备${game.itemName(item)}`);
   game.changed();
   return true;
 }

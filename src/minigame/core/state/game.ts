@@ -198,6 +198,11 @@ export class Game {
     return bag.gainItem(this, item);
   }
 
+  /** The name the game's notices give an item: its stored name, unless a layer names items as their cards do. */
+  itemName(item: StateItem): string {
+    return item.name;
+  }
+
   findItem(id: unknown): StateItem | undefined {
     return bag.findItem(this, id);
   }

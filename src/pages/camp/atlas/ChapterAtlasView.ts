@@ -30,9 +30,16 @@ export interface AtlasPageRoot {
     document(title: string, lines: string[], actions?: DocumentAction[]): void;
     choices(title: string, options: ChoiceOption[]): void;
   };
+  /** The pages behind this one, the last opened last. */
+  readonly history: readonly string[];
   show(page: string): void;
   open(page: string): void;
+  back(): void;
 }
+
+/** The hub of catalog and builds: opened from its "主线地图" card, the atlas leads back to it in one tap. */
+export const ATLAS_HUB = 'adaptation';
+export const ATLAS_BACK = '‹ 返回';
 
 /** What the atlas page drew last: the chapter preview's layer files, and the overview's marker under the hero (-1 for none). */
 export interface AtlasDrawn {
@@ -105,4 +112,5 @@ export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u): void 
     v.legacyAtlas = true;
     u.show('map');
   });
+  if (u.history.at(-1) === ATLAS_HUB) pageButton(v, ATLAS_BACK, 24, 48, 117, 42, () => u.back());
 }

@@ -697,6 +697,7 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
 
   refreshIdle(): void {
     this.farmingTargets.refresh();
+    if (this.a.page === 'merchant') this.merchant.refreshPurse();
     const holder = this.equipmentV2View;
     const sets = this.s.meta.runeSetsV1 as { revision?: unknown } | undefined;
     if (this.a.page === 'runewords' && !holder.referenceOnly && sets && holder.live.renderedRevision !== sets.revision) this.show('runewords');

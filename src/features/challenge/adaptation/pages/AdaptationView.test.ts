@@ -8,6 +8,7 @@ import { createSoloCombat, type SoloCombatRuntime } from '../../../solo/install/
 import { HUB_CARDS } from './hub-page';
 import { PAGE_DIM } from '../../../../ui/kit/PageKit';
 import type { AdaptationBlock } from '../adaptation-block';
+import type { AdaptationPageSession } from './adaptation-root';
 import type { UiItem } from '../../../../ui/ui-app';
 import { DIM } from '../../../../ui/overlays/overlay-palette';
 
@@ -20,6 +21,7 @@ function root(cleared: number[] = []) {
   return { app, ui, session, meta: session.meta as unknown as Block };
 }
 
+const regionName = (session: object, region: number) => String((session as AdaptationPageSession).world.get(region)?.name ?? '');
 const buttons = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid);
 function tap(app: UiAppFixture, name: string): void {
   const button = buttons(app).find((b) => b.label === name);
@@ -80,16 +82,52 @@ describe('the build routes and the hub', () => {
     expect(app.page).toBe('buildroutes');
   });
 
-  it('the route document leads to the farming targets of its stage', () => {
-    const { app, ui } = root();
+  it('the route document leads to the drops of its stage, and "‹ 返回" to the routes', () => {
+    const { app, ui, session } = root();
     app.go('buildroutes');
     buttons(app).filter((b) => b.label === '路线与来源')[0].action();
     expect(labels(app.node).some((entry) => entry.text.startsWith('推荐刷取：第22关 '))).toBe(true);
     tap(app, '查看此关掉落');
     expect(ui.previewRegion).toBe(21);
     expect((app as unknown as { chapter: number }).chapter).toBe(3);
-    // The old id opens the farming target page under its own id.
-    expect(app.page).toBe('farmgoal');
+    expect(app.page).toBe('farmtargets');
+    const texts = labels(app.node).map((entry) => entry.text);
+    expect(texts).toContain(`第22关 ${regionName(session, 21)}`);
+    expect(texts.some((text) => text.startsWith('普通至稀有 · ') && !text.endsWith(' 0 件'))).toBe(true);
+    // The pieces by the names their cards show.
+    expect(texts.some((text) => text.includes('鸦影猎手'))).toBe(true);
+    expect(texts).not.toContain('选择要追踪的装备或符文');
+    tap(app, '‹ 返回');
+    expect(app.page).toBe('buildroutes');
+  });
+
+  it('the streamlined chapter map\'s "本关掉落与剧情" shows the previewed region\'s drops and story', () => {
+    const { app, ui, session } = root();
+    app.go('camp');
+    // The third chapter of six regions, its second region picked.
+    (app as unknown as { chapter: number }).chapter = 2;
+    ui.previewRegion = 13;
+    ui.previewPicked = true;
+    ui.simple.render('map');
+    tap(app, '本关掉落与剧情');
+    expect(app.page).toBe('farmtargets');
+    const texts = labels(app.node).map((entry) => entry.text);
+    expect(texts).toContain(`第14关 ${regionName(session, 13)}`);
+    expect(texts.some((text) => text.startsWith('本章剧情 · '))).toBe(true);
+    tap(app, '‹ 返回');
+    expect(app.page).toBe('camp');
+  });
+
+  it('the hub\'s "主线地图" leaves "‹ 返回" on the atlas, which leads to the hub; the atlas opened otherwise has none', () => {
+    const { app } = root();
+    app.go('camp');
+    app.go('map');
+    expect(buttons(app).some((b) => b.label === '‹ 返回')).toBe(false);
+    app.go('adaptation');
+    tap(app, '主线地图');
+    expect(app.page).toBe('map');
+    tap(app, '‹ 返回');
+    expect(app.page).toBe('adaptation');
   });
 
   it.each(HUB_CARDS.map(([title, , page]) => [title, page]))('during a battle the hub card %s opens %s', (title, page) => {

@@ -1,7 +1,7 @@
 // The adaptation pages' view: the hub "adaptation" (秘录与构筑), the build
-// routes "buildroutes" and the specialisations "specializations", and the
-// chapter-story list, which no page id draws (the root shows "campaign" as
-// the tasks page's story tab). The root keeps one instance for its life; the
+// routes "buildroutes", a stage's drops "farmtargets" and the specialisations
+// "specializations", and the chapter-story list, which no page id draws (the
+// root shows "campaign" as the tasks page's story tab). The root keeps one instance for its life; the
 // drawing is the adaptation pages' code chunk, handed in by the root.
 
 import type { AdaptationResult, AdaptationRoot, AdaptationPageSession } from './adaptation-root';
@@ -24,6 +24,8 @@ export class AdaptationView {
   risk = 'none';
   target = '装备';
   abyssStage = -1;
+  /** What the stage drops page drew last: its stage, subtitle and plates; null before its first draw. */
+  shownDrops: { stage: number; subtitle: string; sections: { heading: string; text: string }[] } | null = null;
 
   constructor(
     readonly u: AdaptationRoot,
@@ -37,9 +39,10 @@ export class AdaptationView {
   /** The app's save call, handed to operations that save as one transaction. */
   readonly save = (raw: string): boolean => this.u.a.writeSave(raw);
 
-  /** The root draws the three page ids through this. */
+  /** The root draws the four page ids through this. */
   render(page: string = 'adaptation'): void {
     if (page === 'buildroutes') this.builds();
+    else if (page === 'farmtargets') this.stageDrops();
     else if (page === 'specializations') this.specs();
     else this.hub();
   }
@@ -67,6 +70,11 @@ export class AdaptationView {
     this.drawing('buildroutes', (code) => code.renderBuildRoutes(this));
   }
 
+  /** The drops of the stage held in the root's `previewRegion`. */
+  stageDrops(): void {
+    this.drawing('farmtargets', (code) => code.renderStageDrops(this));
+  }
+
   specs(): void {
     this.drawing('specializations', (code) => code.renderSpecializations(this));
   }
@@ -83,6 +91,11 @@ export class AdaptationView {
   /** The catalogue on its unique kind, query and filters cleared. */
   devoz(): void {
     this.u.catalog.open('unique');
+  }
+
+  /** The stage drops page's part of the diagnostic snapshot. */
+  dropsSnapshot(): unknown {
+    return this.shownDrops;
   }
 
   snapshot(): unknown {

@@ -6,6 +6,8 @@ import { ChapterStories } from '../AdaptationRules';
 import { adaptationSummary, type SummarySession } from './adaptation-summary';
 import { comparisonExplanation, FIXED_EXPLANATION_LINES, type ExplanationSession } from './comparison-explanation';
 import { equippedPrototype, type PrototypeSession } from './equipped-prototype';
+import { HalvornEquipmentData } from '../../../../numeric/EditableBalanceData';
+import { sourceEquipmentName } from '../../../equipment/HalvornEquipmentVisuals';
 import { stageTargets, SET_FALLBACK_TEXT, type TargetSession } from './stage-targets';
 import type { CollectionRuntime } from './unique-collection';
 
@@ -20,6 +22,18 @@ describe('stage targets', () => {
     expect(targets.name).toBe(s.world.get(145)?.name);
     expect(targets.bases.length).toBeGreaterThan(0);
     expect(targets.fallback).toBe(targets.sets.length > 0 ? '' : SET_FALLBACK_TEXT);
+  });
+
+  it('names every base and piece as its card does, never by a definition name the player does not see', () => {
+    const s = session() as unknown as TargetSession;
+    const shown = new Set(HalvornEquipmentData.items.map((row) => sourceEquipmentName(row.id, row.name)));
+    const hidden = new Set(HalvornEquipmentData.items.filter((row) => sourceEquipmentName(row.id, row.name) !== row.name).map((row) => row.name));
+    const names = [13, 45, 145].flatMap((stage) => {
+      const targets = stageTargets(R, s, stage);
+      return [...targets.bases, ...targets.uniques.map((unique) => unique.name), ...targets.sets];
+    });
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.filter((name) => !shown.has(name) || hidden.has(name))).toEqual([]);
   });
 });
 

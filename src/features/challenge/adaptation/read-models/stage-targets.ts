@@ -6,6 +6,7 @@
 import { codeReader } from '../../../../numeric/CodeNumbers';
 import { ChapterStories, UniquePrototypes } from '../AdaptationRules';
 import type { StoryMilestone } from '../../../solo/atlas/MainlineRules';
+import { sourceEquipmentName } from '../../../equipment/HalvornEquipmentVisuals';
 
 const code = codeReader('AdaptationModel');
 
@@ -16,6 +17,9 @@ interface Named {
   name: string;
 }
 
+/** A base or definition named as its card names it. */
+const shown = (entry: { id?: string; name: string }): string => sourceEquipmentName(entry.id, entry.name) ?? entry.name;
+
 export interface RuneChance {
   id: string;
   chance: number;
@@ -25,7 +29,7 @@ export interface RuneChance {
 
 /** The loot object's members read here. */
 export interface TargetLoot {
-  basePool(stage: number): readonly { name: string }[];
+  basePool(stage: number): readonly { id?: string; name: string }[];
   definitions(stage: number, quality: number): readonly Named[];
   table(stage: number): { focusUniques?: readonly string[] };
   runeChances(stage: number): readonly RuneChance[];
@@ -61,14 +65,14 @@ export function stageTargets(runtime: TargetRuntime, s: TargetSession, stage: nu
   const loot = s.loot;
   const focus = new Set(loot.table(stage).focusUniques ?? []);
   const name = s.world.get(stage)?.name;
-  const sets = loot.definitions(stage, code('p0005')).map((entry) => entry.name);
+  const sets = loot.definitions(stage, code('p0005')).map(shown);
   return {
     stage,
     name: typeof name === 'string' ? name : '',
-    bases: loot.basePool(stage).map((base) => base.name),
+    bases: loot.basePool(stage).map(shown),
     uniques: loot.definitions(stage, code('p0004')).map((entry) => ({
       id: entry.id,
-      name: entry.name,
+      name: shown(entry),
       focus: focus.has(entry.id) || UniquePrototypes.some((prototype) => prototype.id === entry.id && prototype.stage === stage),
     })),
     sets,
