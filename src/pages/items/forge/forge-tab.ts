@@ -12,7 +12,7 @@ import { variantLabel } from '../../../features/equipment/expansion/variants';
 import { planPending } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
 import { sourceStats, type RollItem } from '../../../features/equipment/SourceItemRolls';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
-import { equipmentNumber, signedEquipmentNumber } from '../../../features/equipment/ItemPropertyText';
+import { writtenChange } from '../../../features/equipment/ItemPropertyText';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
 import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, materialIcon, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
@@ -252,12 +252,12 @@ export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Ge
   const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: FORGE_SCREEN_TEXT.power, before: power(item), after: power(after), unit: '' }];
   rows.forEach((row, i) => {
     const y = 652 + 35 * i;
-    const change = row.after - row.before;
-    const colour: Color = change > 0 ? SCREEN_GREEN : change < 0 ? SCREEN_RED : SCREEN_INK;
+    const change = writtenChange(row.before, row.after);
+    const colour: Color = change.direction > 0 ? SCREEN_GREEN : change.direction < 0 ? SCREEN_RED : SCREEN_INK;
     kit.label(row.name, 40, y, 200, 32, 18, SCREEN_INK, 'left');
-    kit.label(`${equipmentNumber(row.before)}${row.unit}`, 240, y, 140, 32, 18, SCREEN_INK, 'right');
-    kit.label(`${equipmentNumber(row.after)}${row.unit}`, 390, y, 140, 32, 18, colour, 'right');
-    kit.label(change === 0 ? '' : `${signedEquipmentNumber(change)}${row.unit}`, 540, y, 140, 32, 18, colour, 'right');
+    kit.label(`${change.before}${row.unit}`, 240, y, 140, 32, 18, SCREEN_INK, 'right');
+    kit.label(`${change.after}${row.unit}`, 390, y, 140, 32, 18, colour, 'right');
+    kit.label(change.direction === 0 ? '' : `${change.delta}${row.unit}`, 540, y, 140, 32, 18, colour, 'right');
   });
 }
 
