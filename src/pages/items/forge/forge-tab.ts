@@ -10,11 +10,10 @@ import { commitUpgrade, previewUpgrade, type PreviewTicket, type Refusal } from 
 import { materialCounts, materialName } from '../../../features/equipment/expansion/materials';
 import { variantLabel } from '../../../features/equipment/expansion/variants';
 import { planPending } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
-import { sourceStats, type RollItem } from '../../../features/equipment/SourceItemRolls';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { writtenChange } from '../../../features/equipment/ItemPropertyText';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
-import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
+import { comparedItemStats, type FactsRuntime } from '../EquipmentPresentationModel';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, materialIcon, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { Color } from '../../../engine';
@@ -204,26 +203,10 @@ interface StatRow {
   unit: string;
 }
 
-/**
- * An item's stats as the comparison reads them: its effective rolls, with the
- * weapon damage and the armour replaced by the damage and defense of the
- * item's facts. Those are what the item card prints and what combat reads,
- * rounded down from the fractional rolls, so a step that leaves them where
- * they are promises no gain.
- */
-function comparedStats(runtime: FactsRuntime, item: UiItem): Record<string, number> {
-  const stats = { ...sourceStats(item as RollItem) };
-  const facts = equipmentFacts(runtime, item);
-  // A source weapon's damage range is one value at both ends.
-  if (Object.hasOwn(stats, 'WeaponDamage')) stats.WeaponDamage = facts.damage[1];
-  if (Object.hasOwn(stats, 'Armor')) stats.Armor = facts.defense;
-  return stats;
-}
-
 /** The stats that move by at least 0.0001 between the two items, in first-seen order, at most two. */
 export function changedStats(runtime: FactsRuntime, before: UiItem, after: UiItem): StatRow[] {
-  const from = comparedStats(runtime, before);
-  const to = comparedStats(runtime, after);
+  const from = comparedItemStats(runtime, before);
+  const to = comparedItemStats(runtime, after);
   const keys = [...Object.keys(from), ...Object.keys(to).filter((key) => !Object.hasOwn(from, key))];
   const rows: StatRow[] = [];
   for (const key of keys) {
