@@ -55,6 +55,7 @@ export const FORGE_SCREEN_TEXT = {
   rate: '成功率 ',
   gold: '金币',
   power: '战力',
+  wornPower: '穿戴后战力',
 } as const;
 
 export const OPENING_NAMES: readonly string[] = ['未开光', '开光Ⅰ', '开光Ⅱ'];
@@ -203,20 +204,26 @@ interface StatRow {
   unit: string;
 }
 
-/** The stats that move by at least 0.0001 between the two items, in first-seen order, at most two. */
+/** The item's own figures, which its quote always lists: a weapon's damage, a piece's armour. */
+const OWN_STATS: readonly string[] = ['WeaponDamage', 'Armor'];
+
+/**
+ * The item's own weapon damage or armour, moved or not (a step that leaves the figure combat reads
+ * where it is says so), then the other stats that move by at least 0.0001, in first-seen order, at
+ * most two.
+ */
 export function changedStats(runtime: FactsRuntime, before: UiItem, after: UiItem): StatRow[] {
   const from = comparedItemStats(runtime, before);
   const to = comparedItemStats(runtime, after);
   const keys = [...Object.keys(from), ...Object.keys(to).filter((key) => !Object.hasOwn(from, key))];
-  const rows: StatRow[] = [];
-  for (const key of keys) {
-    const a = from[key] ?? 0;
-    const b = to[key] ?? 0;
-    if (!Number.isFinite(a) || !Number.isFinite(b) || Math.abs(b - a) < STAT_EPSILON) continue;
-    rows.push({ name: statName(key), before: a, after: b, unit: statUnit(key) });
-    if (rows.length === SHOWN_STAT_ROWS) break;
-  }
-  return rows;
+  const row = (key: string): StatRow => ({ name: statName(key), before: from[key] ?? 0, after: to[key] ?? 0, unit: statUnit(key) });
+  const finite = (stat: StatRow) => Number.isFinite(stat.before) && Number.isFinite(stat.after);
+  const own = keys.filter((key) => OWN_STATS.includes(key)).map(row).filter(finite);
+  const moved = keys
+    .filter((key) => !OWN_STATS.includes(key))
+    .map(row)
+    .filter((stat) => finite(stat) && Math.abs(stat.after - stat.before) >= STAT_EPSILON);
+  return [...own, ...moved.slice(0, SHOWN_STAT_ROWS)];
 }
 
 /** Header with the two rank words, then the changing stats and the power estimate before and after. */
@@ -232,7 +239,9 @@ export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Ge
 
   const slot = estimateSlot(gear, item);
   const power = (it: UiItem): number => instantCombatPower(session, { ...gear, [slot]: it }).total;
-  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: FORGE_SCREEN_TEXT.power, before: power(item), after: power(after), unit: '' }];
+  // A bag item's power line is the power it would give worn in that slot, and says so.
+  const powerName = gear[slot]?.id === item.id ? FORGE_SCREEN_TEXT.power : FORGE_SCREEN_TEXT.wornPower;
+  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '' }];
   rows.forEach((row, i) => {
     const y = 652 + 35 * i;
     const change = writtenChange(row.before, row.after);
