@@ -33,7 +33,7 @@ describe('the forge tab', () => {
     expect(f.artNodes()).toHaveLength(1);
   });
 
-  it('lists worn items after the bag, never a back piece or pending mist; a locked one is refused by its quote', () => {
+  it('lists the worn items first, each marked, then the bag, never a back piece or pending mist; a locked one is refused by its quote', () => {
     const f = forgeRoot();
     const locked = Object.assign(f.give(), { locked: true });
     const mist = makeVariant(null, f.give(), 'blackmist', () => 0.5);
@@ -44,8 +44,9 @@ describe('the forge tab', () => {
     const names = f.ui.quick.lastChoices.options.map((option) => option.name);
     const worn = Object.values(f.state.heroes[0].gear).filter((item) => item && item.slot !== 'back' && item.halvorn);
     expect(names).toHaveLength(1 + worn.length);
-    expect(names[0]).toBe(`${f.ui.itemName(locked as unknown as UiItem)} · +0`);
-    expect(f.ui.quick.lastChoices.options[0].active).toBe(true);
+    expect(names.slice(0, worn.length).sort()).toEqual(worn.map((item) => `${f.ui.itemName(item as unknown as UiItem)} · +0 · 已穿戴`).sort());
+    expect(names.at(-1)).toBe(`${f.ui.itemName(locked as unknown as UiItem)} · +0`);
+    expect(f.ui.quick.lastChoices.options.at(-1)!.active).toBe(true);
   });
 
   it('a salvaged selection falls back to the first candidate', () => {

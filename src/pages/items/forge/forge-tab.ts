@@ -56,6 +56,7 @@ export const FORGE_SCREEN_TEXT = {
   gold: '金币',
   power: '战力',
   wornPower: '穿戴后战力',
+  worn: '已穿戴',
 } as const;
 
 export const OPENING_NAMES: readonly string[] = ['未开光', '开光Ⅰ', '开光Ⅱ'];
@@ -123,12 +124,16 @@ function rework(view: ExpansionScreen): void {
   u.open('forgeadvanced');
 }
 
+/** The chooser lists the pieces the warrior wears first, each marked, then the bag's: copies of one piece read apart. */
 function chooseItem(view: ExpansionScreen, candidates: readonly ScreenItem[], chosen: ScreenItem | null): void {
   const u = view.u;
+  const gear = u.g.heroes[0]?.gear ?? {};
+  const worn = new Set(Object.values(gear).map((item) => item?.id));
+  const ordered = [...candidates.filter((item) => worn.has(item.id)), ...candidates.filter((item) => !worn.has(item.id))];
   u.quick.choices(
     FORGE_SCREEN_TEXT.choose,
-    candidates.map((candidate) => ({
-      name: `${u.itemName(candidate)} · +${rankParts(candidate).rank}`,
+    ordered.map((candidate) => ({
+      name: `${u.itemName(candidate)} · +${rankParts(candidate).rank}${worn.has(candidate.id) ? ` · ${FORGE_SCREEN_TEXT.worn}` : ''}`,
       active: candidate.id === chosen?.id,
       run: () => redraw(view, () => (view.selection = candidate.id)),
     })),
