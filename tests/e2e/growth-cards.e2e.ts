@@ -182,16 +182,17 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
       await tapFirstShown(page, ['确认入场', '确认切换战斗', '挑战 5 级牛关']);
       return false;
     }, { timeout: 60_000, interval: 1_000 }).toBe(true);
+    // The victory panel: swept for overlaps, its crest clear of the page's phase line "通关", then left.
     let swept = false;
     await expect.poll(async () => {
-      const doc = await gameSnapshot<{ page?: string; phase?: string }>(page);
-      if (doc?.page === 'cowpasture') return true;
-      if (!swept && doc?.phase === 'victory') {
+      if ((await pageId(page)) === 'cowpasture') return true;
+      if (!swept && (await button(page, '离开首领房').first().isVisible()) && (await texts(page)).includes('首领已击败')) {
         swept = true;
-        await shot(watched, 'growth-cards-8-cow-victory', 'the pasture\'s victory panel is drawn');
         expect(await labelOverlaps(page), 'the victory panel\'s labels').toEqual([]);
+        expect(await texts(page), 'no phase line under the crest').not.toContain('通关');
+        await shot(watched, 'growth-cards-8-cow-victory', 'the pasture\'s victory panel is drawn');
       }
-      await tapFirstShown(page, ['进入首领房', '挑战首领']);
+      await tapFirstShown(page, ['进入首领房', '挑战首领', ...(swept ? ['离开首领房'] : [])]);
       return false;
     }, { timeout: 300_000, interval: 750 }).toBe(true);
     expect(swept, 'the victory panel showed').toBe(true);
