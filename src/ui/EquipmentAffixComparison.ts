@@ -57,10 +57,18 @@ const total = (table: Totals, key: string): number => (Object.hasOwn(table, key)
 const visible = (delta: number): boolean => Math.abs(delta) > VISIBLE_CHANGE;
 const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** The source-affix changes of wearing `candidate` in place of `worn`; either may be absent. */
-export function equipmentAffixChanges(worn: ComparedItem | null | undefined, candidate: ComparedItem | null | undefined): AffixChange[] {
-  const before = totals(worn);
-  const after = totals(candidate);
+/**
+ * The source-affix changes of wearing `candidate` in place of `worn`; either may be absent. A card
+ * hands `read`, the one read of an item its head figures come from, so its lines agree with them;
+ * without one the raw roll totals are compared.
+ */
+export function equipmentAffixChanges<T extends ComparedItem>(
+  worn: T | null | undefined,
+  candidate: T | null | undefined,
+  read: (item: T) => Totals = totals,
+): AffixChange[] {
+  const before = worn ? read(worn) : {};
+  const after = candidate ? read(candidate) : {};
   const keys = [...new Set([...Object.keys(before), ...Object.keys(after)])].filter((key) => !archivedWarriorAffix(key));
   // A stable sort: keys of one display group keep the worn item's order, then the candidate's.
   keys.sort((a, b) => sourceAffixOrder(a) - sourceAffixOrder(b));

@@ -27,33 +27,53 @@ export interface LabelLayout {
   boxHeight: number;
 }
 
-// Characters that may not begin a line: they stay with the character before them.
-const NO_LINE_START = new Set([...'，。、！？；：）》」』】〉…—,.!?;:)]}%']);
+// The usual rules of Chinese line breaking, as two small tables. Characters that may not begin a
+// line stay with the character before them; opening brackets and quotes may not end one and stay
+// with what follows. A run of Latin letters or digits is one piece, broken only when it is wider
+// than the whole line.
+const NO_LINE_START = new Set([...'，。、！？；：）》」』】〉〕］｝”’…—,.!?;:)]}%']);
+const NO_LINE_END = new Set([...'（《「『【〈〔［｛“‘([{']);
 
-/** Splits text into the pieces lines may break between: words, spaces, single wide characters. */
+/**
+ * Splits text into the pieces lines may break between: words, spaces, single wide characters, each
+ * with the closing marks after it and the opening marks before it.
+ */
 function pieces(line: string): string[] {
   const out: string[] = [];
   let word = '';
+  let opening = '';
+  const add = (piece: string) => {
+    out.push(opening + piece);
+    opening = '';
+  };
   const flush = () => {
-    if (word) out.push(word);
+    if (word) add(word);
     word = '';
   };
+  const joinsLast = () => !opening && out.length > 0 && out[out.length - 1] !== ' ';
   for (const ch of line) {
     const code = ch.codePointAt(0) ?? 0;
+    const wide = isWideChar(code);
     if (ch === ' ' || ch === '\t') {
       flush();
+      if (opening) add('');
       out.push(ch);
-    } else if (isWideChar(code)) {
+    } else if (NO_LINE_END.has(ch) && (wide || !word)) {
+      // A narrow bracket inside a word ("a(b") stays part of the word.
       flush();
-      if (NO_LINE_START.has(ch) && out.length) out[out.length - 1] += ch;
-      else out.push(ch);
-    } else if (NO_LINE_START.has(ch) && !word && out.length && out[out.length - 1] !== ' ') {
+      opening += ch;
+    } else if (wide) {
+      flush();
+      if (NO_LINE_START.has(ch) && joinsLast()) out[out.length - 1] += ch;
+      else add(ch);
+    } else if (NO_LINE_START.has(ch) && !word && joinsLast()) {
       out[out.length - 1] += ch;
     } else {
       word += ch;
     }
   }
   flush();
+  if (opening) add('');
   return out;
 }
 
@@ -141,10 +161,14 @@ function keepLastCharacterCompany(lines: string[], font: FontSpec, maxWidth: num
   const last = [...lines[lines.length - 1]].filter((ch) => !NO_LINE_START.has(ch));
   const before = [...lines[lines.length - 2]];
   const given = before[before.length - 1];
-  if (last.length !== 1 || before.length < 3 || NO_LINE_START.has(given) || !isWideText(last[0] + given)) return lines;
-  const moved = given + lines[lines.length - 1];
+  if (last.length !== 1 || NO_LINE_START.has(given) || !isWideText(last[0] + given)) return lines;
+  // Opening marks before the given character may not stay behind at the line's end: they go along.
+  let cut = before.length - 1;
+  while (cut > 0 && NO_LINE_END.has(before[cut - 1])) cut--;
+  if (cut < 2) return lines;
+  const moved = before.slice(cut).join('') + lines[lines.length - 1];
   if (m.measure(moved, font) > maxWidth) return lines;
-  return [...lines.slice(0, -2), before.slice(0, -1).join(''), moved];
+  return [...lines.slice(0, -2), before.slice(0, cut).join(''), moved];
 }
 
 function cutToWidth(line: string, font: FontSpec, maxWidth: number, m: TextMeasurer): string {

@@ -63,6 +63,19 @@ describe('label overflow', () => {
     expect(grow.layout.lines).toEqual(lines);
   });
 
+  // 40 px font: a wide glyph 40 px, a narrow one 24 px, a space 12 px.
+  it.each([
+    ['an opening bracket goes down with what follows it', '伤害 0.0% → 1.0%（+1.0%）', 380, ['伤害 0.0% → 1.0%', '（+1.0%）']],
+    ['an opening title mark too, and its closing one stays up', '一二三四五六七《八九》', 360, ['一二三四五六七', '《八九》']],
+    ['a closing bracket and a full stop stay with what precedes them', '一二三四五六七八（九）。', 360, ['一二三四五六七八', '（九）。']],
+    ['a run of digits is not broken between its characters', '一二三四五六123456', 360, ['一二三四五六', '123456']],
+    ['a run of Latin letters and digits after a wide character', '一二三四五六七Lv.12', 360, ['一二三四五六七', 'Lv.12']],
+    ['a narrow bracket inside a word stays in the word', '一二三四五六七ab(cd)', 360, ['一二三四五六七', 'ab(cd)']],
+  ])('line breaking: %s', (_name, text, w, lines) => {
+    const grow = label(text, w, 10, (x) => (x.overflow = 'resizeHeight'));
+    expect(grow.layout.lines).toEqual(lines);
+  });
+
   it('clamp drops lines below the box; closing punctuation never starts a line', () => {
     const l = label('一二三，四五六七八九十', 160, 100, (x) => {
       x.overflow = 'clamp';

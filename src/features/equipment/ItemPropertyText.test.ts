@@ -43,6 +43,16 @@ describe('equipment numbers', () => {
       '暴击率 5.0% → 3.0%（-2.0%）',
     );
   });
+
+  it.each([
+    ['the change is the difference of the values as written', 0.86, 1.14, '攻击速度系数 0.9 → 1.1（+0.2）'],
+    ['a loss rounds the same way', 1.14, 0.86, '攻击速度系数 1.1 → 0.9（-0.2）'],
+    ['values alike at one decimal are written with two', 1.01, 1.04, '攻击速度系数 1.01 → 1.04（+0.03）'],
+    ['and with three where two do not tell them apart', 1.0401, 1.0449, '攻击速度系数 1.040 → 1.045（+0.005）'],
+    ['no change stays at one decimal', 1, 1, '攻击速度系数 1.0 → 1.0（+0.0）'],
+  ])('a change line adds up: %s', (_name, before, after, text) => {
+    expect(equipmentChangeText({ name: '攻击速度系数', before, after, delta: after - before, percent: false })).toBe(text);
+  });
 });
 
 describe('property lines', () => {

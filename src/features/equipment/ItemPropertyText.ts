@@ -28,10 +28,46 @@ export interface StatChange {
 /** Shown directly under the line of damage against slowed targets. */
 export const SLOWED_DAMAGE_HINT: readonly string[] = ['命中前目标须已减速', '武器镶蓝宝石可施加冰冷减速'];
 
-/** "力量 10.0 → 12.5（+2.5）"; a percent stat writes "%" after each number. */
+/** The most decimals a change line writes to tell its two values apart. */
+const MOST_CHANGE_DIGITS = 3;
+
+/** `value` with `digits` decimals, never "-0…". */
+function fixedNumber(value: number, digits: number): string {
+  if (!Number.isFinite(value)) return '—';
+  const text = value.toFixed(digits);
+  return Number(text) === 0 ? (0).toFixed(digits) : text;
+}
+
+/** A change's two values and its difference, as a change line writes them. */
+export interface WrittenChange {
+  before: string;
+  after: string;
+  /** Signed: "+0.2", "-1.0", "+0.0". */
+  delta: string;
+  /** The sign of the written difference: 1, -1, or 0 for none. */
+  direction: number;
+}
+
+/**
+ * The values with one decimal, or with up to three where one would show two different values
+ * alike; the difference is that of the two values as written, so the line adds up ("0.9 → 1.1
+ * （+0.2）", never "+0.3" from the unrounded values).
+ */
+export function writtenChange(from: number, to: number): WrittenChange {
+  let digits = 1;
+  const written = (value: number) => fixedNumber(value, digits);
+  while (digits < MOST_CHANGE_DIGITS && from !== to && written(from) === written(to)) digits++;
+  const before = written(from);
+  const after = written(to);
+  const delta = Number.isFinite(from) && Number.isFinite(to) ? Number(fixedNumber(Number(after) - Number(before), digits)) : to - from;
+  return { before, after, delta: `${delta >= 0 ? '+' : ''}${fixedNumber(delta, digits)}`, direction: Math.sign(delta) || 0 };
+}
+
+/** "力量 10.0 → 12.5（+2.5）"; a percent stat writes "%" after each number. The numbers are `writtenChange`'s. */
 export function equipmentChangeText(change: StatChange): string {
   const unit = change.percent ? '%' : '';
-  return `${change.name} ${equipmentNumber(change.before)}${unit} → ${equipmentNumber(change.after)}${unit}（${signedEquipmentNumber(change.delta)}${unit}）`;
+  const { before, after, delta } = writtenChange(change.before, change.after);
+  return `${change.name} ${before}${unit} → ${after}${unit}（${delta}${unit}）`;
 }
 
 const CLASS_NAMES = ['战士', '法师', '射手'] as const;

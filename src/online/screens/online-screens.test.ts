@@ -202,17 +202,17 @@ describe('the router', () => {
   });
 
   it.each([
-    ['signin', '七日签到'],
-    ['materials', '材料仓库'],
-    ['fashion', '时装收藏'],
-  ])('hands "%s" to its single-player page, which goes back to the online camp', async (screen, title) => {
+    ['signin', '七日签到', 'camp'],
+    ['materials', '材料仓库', 'endgame'],
+    ['fashion', '时装收藏', 'camp'],
+  ])('hands "%s" to its single-player page, which goes back to where it is opened from', async (screen, title, back) => {
     const { view, page: online } = await signedIn();
     view.show(screen);
     await vi.waitFor(() => expect(view.busy).toBe(false));
     // The sign-in calendar draws the mall's icon, whose code arrives after the first drawing.
     await vi.waitFor(() => expect(online.texts()).toContain(title), { timeout: 20_000 });
     online.tap('‹ 返回');
-    expect(view.screen).toBe('camp');
+    expect(view.screen).toBe(back);
   });
   it('claims the day on the sign-in calendar through the "signin" command, and draws the reply', async () => {
     const { view, sent, page: online } = await signedIn();

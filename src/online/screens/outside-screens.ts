@@ -1,11 +1,13 @@
 // What the online page hands to the pages it borrows from the single-player
 // game: the warehouse's online record and the wardrobe's online host, both
-// read from the server's character and going back to the online camp.
+// read from the server's character; the wardrobe goes back to the online camp, the warehouse to the
+// boss realm it is opened from.
 
 import type { FashionHost, FashionRecord } from '../../features/companions/pages/FashionView';
 import type { OnlineWarehouse } from '../../pages/camp/services/warehouse-entries';
 import { isReplyRecord } from '../online-replies';
 import type { OnlineGameView } from '../controller/OnlineGameView';
+import { ADVENTURE_SCREEN } from './screen-table';
 
 /** The page both are drawn inside, which their late code draws again. */
 const ONLINE_PAGE = 'online';
@@ -17,8 +19,9 @@ function counts(value: unknown): Record<string, number> {
   return out;
 }
 
+/** The warehouse is reached from the boss realm's "材料仓库" alone, so its back returns there. */
 export function onlineMaterials(view: OnlineGameView): OnlineWarehouse {
-  return { page: ONLINE_PAGE, counts: counts(view.character?.materials), back: () => view.show('camp'), redraw: () => view.refresh() };
+  return { page: ONLINE_PAGE, counts: counts(view.character?.materials), back: () => view.show(ADVENTURE_SCREEN), redraw: () => view.refresh() };
 }
 
 /** The server's fashion block in the wardrobe's shape; anything missing reads as nothing collected. */

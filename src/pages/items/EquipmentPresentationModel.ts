@@ -149,3 +149,20 @@ export function equipmentFacts(runtime: FactsRuntime, item: FactsItem): Equipmen
     hand: handText(base),
   };
 }
+
+/**
+ * An item's source stats as every comparison reads them: its effective rolls, with the weapon
+ * damage and the armour replaced by the damage and defense of the item's facts. Those are what
+ * the item card prints at its head and what combat reads (rounded down from the fractional
+ * rolls), so a card's change lines and its head figures are one read of the item. An item
+ * without a source block has none.
+ */
+export function comparedItemStats(runtime: FactsRuntime, item: FactsItem): Record<string, number> {
+  if (!sourceBlock(item)) return {};
+  const stats = { ...sourceStats(rollItem(item)) };
+  const facts = equipmentFacts(runtime, item);
+  // A source weapon's damage range is one value at both ends.
+  if (Object.hasOwn(stats, 'WeaponDamage')) stats.WeaponDamage = facts.damage[1];
+  if (Object.hasOwn(stats, 'Armor')) stats.Armor = facts.defense;
+  return stats;
+}

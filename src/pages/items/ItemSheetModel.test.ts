@@ -3,6 +3,8 @@ import { Runtime } from '../../minigame/Runtime';
 import type { ItemComparison, SheetRoot } from '../../ui/item-sheet';
 import type { UiItem } from '../../ui/ui-app';
 import { itemSheetModel } from './ItemSheetModel';
+import { equipmentFacts } from './EquipmentPresentationModel';
+import { equipmentChangeText } from '../../features/equipment/ItemPropertyText';
 import { legacyBase, legacyItem, sourceItem, warrior } from './item-facts-fixtures';
 
 interface Game {
@@ -81,6 +83,19 @@ describe('item sheet', () => {
     expect(sheet.old).toBe(sword);
     expect(sheet.oldLines).toEqual(['通用词条', expect.stringMatching(/暴击率$/)]);
     expect(sheet.sourceChanges.find((row) => row.key === 'CritChance')?.after).toBe(4);
+  });
+
+  it('a weapon damage change line starts and ends at the figures the two cards print at their heads', () => {
+    const { ui, state, bag } = root();
+    // A forged sword's roll is fractional; its card, and combat, read it rounded down.
+    const worn = sourceItem('CommonSword1', [{ key: 'WeaponSpeed', value: 1, implicit: true }, { key: 'WeaponDamage', value: 9.38, implicit: true }], {}, { id: 508 });
+    state.heroes[0].gear.weapon = worn;
+    const copy = bag(sourceItem('CommonSword1', [{ key: 'WeaponSpeed', value: 1, implicit: true }, { key: 'WeaponDamage', value: 7, implicit: true }], {}, { id: 509 }));
+    const sheet = itemSheetModel(ui, copy);
+    const head = (item: UiItem) => equipmentFacts(Runtime, item).damage[1];
+    const row = sheet.sourceChanges.find((change) => change.key === 'WeaponDamage');
+    expect([row?.before, row?.after]).toEqual([head(worn), head(copy)]);
+    expect(equipmentChangeText(row!)).toBe('武器伤害 9.0 → 7.0（-2.0）');
   });
 
   it('lists only catalogue stats and the five fixed keys that change', () => {

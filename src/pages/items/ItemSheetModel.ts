@@ -8,7 +8,7 @@ import { equipmentAffixChanges } from '../../ui/EquipmentAffixComparison';
 import type { ItemComparison, ItemSheet, SheetRoot, StatChangeRow } from '../../ui/item-sheet';
 import type { UiItem } from '../../ui/ui-app';
 import { equipmentDisplayLines, itemBroken, type AffixRuntime } from './EquipmentDisplayAffixes';
-import { equipmentFacts, type FactsRuntime } from './EquipmentPresentationModel';
+import { comparedItemStats, equipmentFacts, type FactsRuntime } from './EquipmentPresentationModel';
 
 export type { ItemSheet };
 
@@ -79,7 +79,7 @@ export function itemSheetModel(ui: SheetRoot, item: UiItem): ItemSheet {
     comparison,
     changes: comparison ? statChanges(ui, runtime, comparison) : [],
     old,
-    sourceChanges: comparison ? equipmentAffixChanges(old, item) : [],
+    sourceChanges: comparison ? equipmentAffixChanges(old, item, (held) => comparedItemStats(runtime, held)) : [],
     oldLines: old ? equipmentDisplayLines(runtime, old) : [],
     sets: [],
   };

@@ -206,15 +206,22 @@ describe('skill detail and pickers', () => {
     expect(app.said.at(-1)).toBe('踏步斩已装入基础攻击位');
   });
 
-  it('learning from the detail reopens it focused on "升级"; dismissing it redraws the page', () => {
+  it('learning from the detail reopens it focused on "升级" with the points left; dismissing it redraws the page', () => {
     const { app, ui, solo } = setup();
     tap(app, '选择 踏步斩');
+    const free = () => Number(/^技能点 (\d+) /.exec(ui.quick.lastDocument.footer?.summary ?? '')?.[1]);
+    const before = free();
+    expect(before).toBeGreaterThan(1);
     const learn = ui.quick.lastDocument.actions.find((a) => a.name === '学习');
     expect(learn?.enabled).not.toBe(false);
     learn!.run();
     expect(solo.ranks['grell-rend']).toBe(1);
     expect(ui.quick.lastDocument.actions[0].name).toBe('升级');
     expect(ui.quick.lastDocument.footer?.focusAction).toBe('升级');
+    expect(free(), 'the summary after the learn').toBe(before - 1);
+    ui.quick.lastDocument.actions[0].run();
+    expect(solo.ranks['grell-rend']).toBe(2);
+    expect(free(), 'the summary after the upgrade').toBe(before - 2);
     const draws = app.rows.filter((row) => row.type === 'screen').length;
     ui.quick.dismiss();
     expect(app.rows.filter((row) => row.type === 'screen').length).toBe(draws + 1);

@@ -98,7 +98,8 @@ export function detail(page: SkillPageContext, node: PageNode, preferred: number
     return;
   }
   const reason = blocked ? '存档不可写' : maxed ? '已满级' : preview.ok ? '每次消耗 1 点' : preview.message;
-  const summary = `技能点 ${page.points} · ${rank}/${(node as SoloNode).cap} 级 · ${reason}`;
+  // The points of the state now, not of the page's draw: the detail reopens after each learn.
+  const summary = `技能点 ${soloSkillRules.points(root).skill} · ${rank}/${(node as SoloNode).cap} 级 · ${reason}`;
   page.root.quick.document(name, body.filter(Boolean), actions, null, {
     summary,
     focusAction: focus,

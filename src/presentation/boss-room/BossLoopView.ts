@@ -98,6 +98,10 @@ export class BossLoopView {
     this.paintRewardMeter();
     const root = this.root;
     if (valid(root) && root.parent && root.siblingIndex !== root.parent.childCount - 1) root.moveToLast();
+    // The reward panel's crest stands where the page's phase line ("通关") is drawn, and its title says
+    // as much: the line gives way while the panel shows.
+    const phase = u.encounterHud?.phase;
+    if (valid(root) && this.model.phase === 'rewards' && phase && valid(phase.node)) phase.node.active = false;
     const frame = this.transferFrame();
     if (!frame) {
       this.layout = null;

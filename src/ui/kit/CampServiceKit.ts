@@ -209,6 +209,17 @@ export function campServiceTitle(kit: ScrimKit, title: string, back?: () => void
   pageButton(kit, '‹ 返回', 18, 17, 110, 48, back ?? (() => (u.history.length > 0 ? u.back() : u.show('camp'))));
 }
 
+/**
+ * Goes to a sibling page of the same place (the warehouse's 装备 and 材料): back to it when the
+ * page history came from there, else opened on top, so the way out keeps leading where the first
+ * of them was opened from however often the player switches.
+ */
+export function switchPage(kit: Pick<ScrimKit, 'u'>, page: string): void {
+  const u = kit.u;
+  if (u.history.at(-1) === page) u.back();
+  else u.open(page);
+}
+
 export function serviceBanner(kit: ScrimKit, title: string, key: string, height = 304, vertical = 0.5, back?: () => void): void {
   campServiceScene(kit, key, 0, 82, 720, height, vertical, 0.5);
   kit.scrim(0, 80 + height, 720, 2, rgba(149, 105, 62, 235));

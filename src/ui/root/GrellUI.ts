@@ -528,14 +528,14 @@ export abstract class GrellUI implements ScreenRoot {
   }
 
   /**
-   * Steps the effect ("sfx") or music volume by `delta`, to the nearest tenth with halves going
-   * up, within 0..1; stores the preferences, hands both volumes to the audio and draws
-   * "settings" again. The sum is first rounded to millionths, so a float sum such as
-   * 0.35 − 0.1 = 0.24999… still counts as the half it is and goes up to 0.3.
+   * Steps the effect ("sfx") or music volume by `delta` from the stored value, wherever it stands
+   * (0.35 goes down to 0.25, not to a tenth), within 0..1; stores the preferences, hands both
+   * volumes to the audio and draws "settings" again. The sum is rounded to hundredths, the finest
+   * a shown percent reads, so a float sum such as 0.35 − 0.1 = 0.24999… stores as 0.25.
    */
   volume(key: 'sfx' | 'music', delta: number): void {
-    const sum = Math.round((this.prefs[key] + delta) * 1e6) / 1e6;
-    this.prefs[key] = Math.min(1, Math.max(0, Math.floor(sum * 10 + 0.5) / 10));
+    const sum = Math.round((this.prefs[key] + delta) * 100) / 100;
+    this.prefs[key] = Math.min(1, Math.max(0, sum));
     this.savePrefs();
     this.a.audio?.setVolumes?.(this.prefs.sfx, this.prefs.music);
     this.show('settings');

@@ -16,10 +16,13 @@ function setup() {
 
 describe('volume step', () => {
   it.each<[string, 'sfx' | 'music', number, number, number]>([
-    ['effects 0.65 up', 'sfx', 0.65, 0.1, 0.8],
-    ['effects 0.65 down', 'sfx', 0.65, -0.1, 0.6],
-    ['music 0.35 down, not 0.2 from the float sum', 'music', 0.35, -0.1, 0.3],
+    ['effects 0.65 up by one step, not to 0.8', 'sfx', 0.65, 0.1, 0.75],
+    ['effects 0.65 down by one step, not to 0.6', 'sfx', 0.65, -0.1, 0.55],
+    ['music 0.35 down to 0.25 from the float sum 0.2499…', 'music', 0.35, -0.1, 0.25],
+    ['music 0.3 up to 0.4 from the float sum 0.3999…', 'music', 0.3, 0.1, 0.4],
+    ['music 0.95 up stops at 1', 'music', 0.95, 0.1, 1],
     ['music 1.0 up', 'music', 1, 0.1, 1],
+    ['effects 0.05 down stops at 0', 'sfx', 0.05, -0.1, 0],
     ['effects 0.0 down', 'sfx', 0, -0.1, 0],
   ])('%s stores %s', (_name, key, from, delta, stored) => {
     const { ui, volumes } = setup();
@@ -34,6 +37,6 @@ describe('volume step', () => {
     ui.volume('sfx', 0.1);
     expect(app.page).toBe('settings');
     const stored = [...(app.storage as unknown as { items: Map<string, string> }).items.values()].map((text) => JSON.parse(text) as { sfx?: number });
-    expect(stored.some((prefs) => prefs.sfx === 0.8)).toBe(true);
+    expect(stored.some((prefs) => prefs.sfx === 0.75)).toBe(true);
   });
 });

@@ -27,6 +27,7 @@ import { JOURNEY_REFUSAL, isJourneyRefusal } from '../../../qa/JourneyQA';
 import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
 import { sceneNodeCount } from '../diagnostics/scene-nodes';
 import { drawnLabelOverlaps } from '../diagnostics/app-labels';
+import { drawnTexts } from '../diagnostics/app-texts';
 import { drawnPictures, type DrawnPicture } from '../diagnostics/app-pictures';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
@@ -51,6 +52,8 @@ export interface Kiln {
   controls(): DrawnControl[];
   /** The labels drawn on each other or past the screen, one line each, for the walks' overlap check. */
   overlaps(): string[];
+  /** The texts of the labels drawn now, in drawing order, for walks that read a card's figures. */
+  texts(): string[];
   /** The pictures drawn now whose frame name matches the pattern (a regular expression's source), with their page boxes. */
   pictures(pattern: string): DrawnPicture[];
   /** Opens the journey panel over the current page, for a tester playing along; no control of the game does. */
@@ -276,6 +279,7 @@ export async function start(app: OlvarApp): Promise<void> {
       open: (page) => app.ui?.open?.(page),
       controls: () => drawnControls(app),
       overlaps: () => drawnLabelOverlaps(app),
+      texts: () => drawnTexts(app),
       pictures: (pattern) => drawnPictures(app, pattern),
       showJourney: () => {
         if (app.ui) services.showJourney(app.ui);

@@ -228,11 +228,12 @@ describe('the commissions tab', () => {
     expect(page.ui.approvedUI.mainlineChoice).toMatchObject({ area: 0, chapter: 0, step: 0 });
   });
 
-  it('opens the forge with no item chosen for the upgrade commission', () => {
+  it('opens the forge on the worn weapon for the upgrade commission', () => {
     const page = opened('quests');
+    const weapon = page.s.game.state.heroes[0].gear.weapon!;
     const forge = vi.spyOn(page.ui.expansionView, 'openFor');
     tapNamed(page.app, '前往铁匠');
-    expect(forge).toHaveBeenCalledWith();
+    expect(forge).toHaveBeenCalledWith(weapon);
     expect(page.app.page).toBe('equipmentexpansion');
   });
 

@@ -43,6 +43,8 @@ describe('the boss realm', () => {
     view.refresh();
     page.tap('材料仓库');
     expect(view.screen).toBe('materials');
+    page.tap('‹ 返回');
+    expect(view.screen, 'its back returns to the realm it was opened from').toBe('endgame');
   });
 
   it('the ticket boss asks first, then "确认进入" starts it', async () => {

@@ -52,6 +52,25 @@ describe('the materials warehouse', () => {
     expect(page.texts()).not.toContain('还没有材料');
   });
 
+  it('opened from the bag its back returns to the bag, however often 装备 and 材料 switch; the bag still leads to the camp', () => {
+    const { app, ui } = warehouse();
+    app.go('camp');
+    ui.open('bag');
+    const back = () => tapNamed(app, '‹ 返回');
+    tapNamed(app, '材料');
+    expect(app.page).toBe('materials');
+    back();
+    expect(app.page).toBe('bag');
+    tapNamed(app, '材料');
+    tapNamed(app, '装备');
+    tapNamed(app, '材料');
+    expect([app.page, ui.history]).toEqual(['materials', ['camp', 'bag']]);
+    back();
+    expect(app.page).toBe('bag');
+    tapNamed(app, '‹ 营地');
+    expect(app.page).toBe('camp');
+  });
+
   it('49 entries under "全部" make two pages, the second with one cell; a filter switch returns to page 1', () => {
     const probe = warehouse();
     const gems = gemKeys(probe.ui, 28);

@@ -6,7 +6,7 @@
 import { Graphics, InputBlocker, rgba, type Node } from '../../../engine';
 import { materialAppearance } from '../../../features/equipment/item-art/CatalogArt';
 import type { ApprovedUI as ApprovedKit } from '../../../ui/kit/ApprovedUI';
-import { campServiceTitle, materialUse, servicePlate, warehouseMaterialIcon } from '../../../ui/kit/CampServiceKit';
+import { campServiceTitle, materialUse, servicePlate, switchPage, warehouseMaterialIcon } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { INVENTORY_GRID, inventoryCellRect, type CellRect } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageButton } from '../../../ui/kit/PageKit';
@@ -147,7 +147,7 @@ export function renderMaterials(v: ApprovedKit, state: WarehouseState, u: Materi
   const redraw = () => (online ? online.redraw() : u.show('materials'));
   campServiceTitle(v, WAREHOUSE_TEXT.title, online ? () => online.back() : undefined);
   if (!online) {
-    pageButton(v, '装备', 575, 17, 122, 48, () => u.show('bag'));
+    pageButton(v, '装备', 575, 17, 122, 48, () => switchPage(v, 'bag'));
     pageButton(v, '宝石工坊', 22, 1086, 327, 57, () => u.open('gems'), true);
     pageButton(v, '成长补给', 371, 1086, 327, 57, () => u.open('growth'));
   }

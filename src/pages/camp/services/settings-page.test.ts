@@ -51,7 +51,7 @@ describe('the settings page', () => {
     expect(save).toHaveBeenCalledTimes(2);
   });
 
-  it('steps a volume within 0 to 1 in tenths, disabling "−" at 0 and "＋" at 1; the sound switch flips the audio', () => {
+  it('steps a volume within 0 to 1 a tenth from where it stands, disabling "−" at 0 and "＋" at 1; the sound switch flips the audio', () => {
     const page = settings('sound');
     expect(page.texts()).toEqual(expect.arrayContaining(['游戏声音', '音乐', '音效', '35%', '65%']));
     page.ui.prefs.music = 0;
@@ -59,7 +59,8 @@ describe('the settings page', () => {
     // The music row comes first: its "−" is gone, the effects row's is live.
     expect(liveTaps(page.app, '−')).toHaveLength(1);
     expect(page.texts()).toContain('0%');
-    for (let i = 0; i < 13; i++) tapNamed(page.app, '＋');
+    // Effects from 0.65: 0.75, 0.85, 0.95 and 1; music from 0 ten steps.
+    for (let i = 0; i < 14; i++) tapNamed(page.app, '＋');
     expect([page.ui.prefs.music, page.ui.prefs.sfx]).toEqual([1, 1]);
     expect(page.texts().filter((t) => t === '100%')).toHaveLength(2);
     expect(enabled(page, '＋')).toBe(false);

@@ -7,6 +7,7 @@ import { rgba, type Graphics } from '../../../engine';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../../features/equipment/EquipmentQualityPalette';
 import { inventoryCellRect, INVENTORY_GRID, INVENTORY_GRID_PLATE, type CellRect, type InventoryGridRecord } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { pageButton, pageTitle, type ScrimKit } from '../../../ui/kit/PageKit';
+import { switchPage } from '../../../ui/kit/CampServiceKit';
 import { openRecycle } from '../../../ui/pages/bag-pages';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
@@ -121,7 +122,7 @@ function pager(u: BagRoot, kit: BagKit, page: number, perPage: readonly number[]
 export function renderBagA(u: BagRoot, kit: BagKit): void {
   pageTitle(kit, '装备仓库');
   pageButton(kit, '‹ 营地', 22, 25, 121, 44, () => u.show('camp'));
-  pageButton(kit, '材料', 577, 25, 121, 44, () => u.show('materials'));
+  pageButton(kit, '材料', 577, 25, 121, 44, () => switchPage(kit, 'materials'));
   filterButtons(u, kit);
   const view = u.pageServices.inventoryView(u.R, u.s, u.bagSlot, u.bagQuality, u.bagOrder);
   const kept = view.items.filter((item) => (!u.onlyLocked || item.locked === true) && inBagGroup(item, kit.bagGroup));

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { makeVariant } from '../../../features/equipment/expansion/variants';
 import { materialCounts } from '../../../features/equipment/expansion/materials';
 import type { UiItem } from '../../../ui/ui-app';
+import type { SourceItem } from '../../../features/equipment/source-item-types';
 import { forgeRoot, loadForgeScreen } from './forge-screen-fixture';
 import { screenSession } from './forge-screen-model';
 import { changedStats, forgeMaterials } from './forge-tab';
@@ -32,7 +33,7 @@ describe('the forge tab', () => {
     expect(f.artNodes()).toHaveLength(1);
   });
 
-  it('lists worn items after the bag, never a back piece or pending mist; a locked one is refused by its quote', () => {
+  it('lists the worn items first, each marked, then the bag, never a back piece or pending mist; a locked one is refused by its quote', () => {
     const f = forgeRoot();
     const locked = Object.assign(f.give(), { locked: true });
     const mist = makeVariant(null, f.give(), 'blackmist', () => 0.5);
@@ -43,8 +44,9 @@ describe('the forge tab', () => {
     const names = f.ui.quick.lastChoices.options.map((option) => option.name);
     const worn = Object.values(f.state.heroes[0].gear).filter((item) => item && item.slot !== 'back' && item.halvorn);
     expect(names).toHaveLength(1 + worn.length);
-    expect(names[0]).toBe(`${f.ui.itemName(locked as unknown as UiItem)} · +0`);
-    expect(f.ui.quick.lastChoices.options[0].active).toBe(true);
+    expect(names.slice(0, worn.length).sort()).toEqual(worn.map((item) => `${f.ui.itemName(item as unknown as UiItem)} · +0 · 已穿戴`).sort());
+    expect(names.at(-1)).toBe(`${f.ui.itemName(locked as unknown as UiItem)} · +0`);
+    expect(f.ui.quick.lastChoices.options.at(-1)!.active).toBe(true);
   });
 
   it('a salvaged selection falls back to the first candidate', () => {
@@ -134,21 +136,21 @@ describe('the two-tap forge button', () => {
 });
 
 describe('the comparison and the cost grid', () => {
-  it('heads with the rank words, shows at most two changing stats, then the power the worn gear would have', () => {
+  it('heads with the rank words, shows the weapon damage and at most two changing stats, then the power it would give worn', () => {
     const f = forgeRoot();
     f.rich();
     const item = f.give(3);
     f.open(item);
     const texts = f.texts();
-    expect(texts).toEqual(expect.arrayContaining(['当前 +3', '→', '强化后 +4', '战力']));
+    expect(texts).toEqual(expect.arrayContaining(['当前 +3', '→', '强化后 +4', '穿戴后战力']));
     const quote = previewUpgrade(screenSession(f.ui), item.id);
     if (!quote.ok) throw new Error(quote.message);
     const rows = changedStats(f.ui.R, item as unknown as UiItem, quote.after as unknown as UiItem);
-    expect(rows.length).toBeGreaterThan(0);
-    expect(rows.length).toBeLessThanOrEqual(2);
+    expect(rows[0].name).toBe('武器伤害');
+    expect(rows.length).toBeLessThanOrEqual(3);
     for (const row of rows) expect(texts).toContain(row.name);
     // The power rises with the step: the after value is drawn green beside a signed change.
-    const at = texts.indexOf('战力');
+    const at = texts.indexOf('穿戴后战力');
     expect(Number(texts[at + 2].replace(/,/g, ''))).toBeGreaterThanOrEqual(Number(texts[at + 1].replace(/,/g, '')));
     expect(texts[at + 3]).toMatch(/^(\+\d+\.\d)?$/);
   });
@@ -176,15 +178,34 @@ describe('the comparison and the cost grid', () => {
     const rolls = (after.halvorn as { rolls: { key: string; value: number }[] }).rolls;
     const moved = rolls.find((roll) => !['WeaponDamage', 'AttackSpeed', 'Armor'].includes(roll.key)) ?? rolls[0];
     moved.value += 0.00005;
-    expect(changedStats(f.ui.R, item, after)).toEqual([]);
+    const names = () => changedStats(f.ui.R, item, after).map((row) => row.name);
+    expect(names()).toEqual(['武器伤害']);
     moved.value += 1;
-    expect(changedStats(f.ui.R, item, after)).toHaveLength(1);
+    expect(names()).toHaveLength(2);
   });
+  it('a bag copy of the forged worn sword lists its own weapon damage and the power it would give worn', () => {
+    const f = forgeRoot();
+    f.rich();
+    const gear = f.state.heroes[0].gear;
+    const copy: SourceItem = { ...(JSON.parse(JSON.stringify(gear.weapon)) as SourceItem), id: f.state.nextId++ };
+    f.state.bag.unshift(copy);
+    // Forged to +3 the worn one deals 8, the +0 copy 7, and +1 gives the copy 7.35: still 7 in combat.
+    gear.weapon!.halvorn.upgrade = 3;
+    f.open(copy);
+    const texts = f.texts();
+    const row = (name: string): string[] => texts.slice(texts.indexOf(name) + 1, texts.indexOf(name) + 4);
+    expect(texts).toContain('当前 +0');
+    expect(row('武器伤害')).toEqual(['7.0', '7.0', '']);
+    expect(texts).not.toContain('战力');
+    const worn = equipmentNumber(instantCombatPower(screenSession(f.ui), { ...gear, weapon: copy }).total);
+    expect(row('穿戴后战力').slice(0, 2)).toEqual([worn, worn]);
+  });
+
   it('forging the fresh warrior\'s sword from +0 to +3 promises at each step what the card and the power then read', () => {
     // Its rolls deal 7; forged they deal 7.35, 7.7 and 8.05, which the card and combat read as 7, 7 and 8.
-    const steps: [damageRow: string[] | null, card: string][] = [
-      [null, '7.0 – 7.0'],
-      [null, '7.0 – 7.0'],
+    const steps: [damageRow: string[], card: string][] = [
+      [['7.0', '7.0', ''], '7.0 – 7.0'],
+      [['7.0', '7.0', ''], '7.0 – 7.0'],
       [['7.0', '8.0', '+1.0'], '8.0 – 8.0'],
     ];
     const f = forgeRoot();
@@ -201,7 +222,7 @@ describe('the comparison and the cost grid', () => {
       expect(row('武器伤害')).toEqual(damageRow);
       const [before, after, change] = row('战力')!;
       // Power moves only with the damage combat reads.
-      expect([after === before, change === '']).toEqual([damageRow === null, damageRow === null]);
+      expect([after === before, change === '']).toEqual([damageRow[2] === '', damageRow[2] === '']);
 
       f.tap('强化');
       f.tap('确认强化');

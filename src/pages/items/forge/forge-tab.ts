@@ -10,11 +10,10 @@ import { commitUpgrade, previewUpgrade, type PreviewTicket, type Refusal } from 
 import { materialCounts, materialName } from '../../../features/equipment/expansion/materials';
 import { variantLabel } from '../../../features/equipment/expansion/variants';
 import { planPending } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
-import { sourceStats, type RollItem } from '../../../features/equipment/SourceItemRolls';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
-import { equipmentNumber, signedEquipmentNumber } from '../../../features/equipment/ItemPropertyText';
+import { writtenChange } from '../../../features/equipment/ItemPropertyText';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
-import { equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
+import { comparedItemStats, type FactsRuntime } from '../EquipmentPresentationModel';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, materialIcon, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { Color } from '../../../engine';
@@ -56,6 +55,8 @@ export const FORGE_SCREEN_TEXT = {
   rate: '成功率 ',
   gold: '金币',
   power: '战力',
+  wornPower: '穿戴后战力',
+  worn: '已穿戴',
 } as const;
 
 export const OPENING_NAMES: readonly string[] = ['未开光', '开光Ⅰ', '开光Ⅱ'];
@@ -123,12 +124,16 @@ function rework(view: ExpansionScreen): void {
   u.open('forgeadvanced');
 }
 
+/** The chooser lists the pieces the warrior wears first, each marked, then the bag's: copies of one piece read apart. */
 function chooseItem(view: ExpansionScreen, candidates: readonly ScreenItem[], chosen: ScreenItem | null): void {
   const u = view.u;
+  const gear = u.g.heroes[0]?.gear ?? {};
+  const worn = new Set(Object.values(gear).map((item) => item?.id));
+  const ordered = [...candidates.filter((item) => worn.has(item.id)), ...candidates.filter((item) => !worn.has(item.id))];
   u.quick.choices(
     FORGE_SCREEN_TEXT.choose,
-    candidates.map((candidate) => ({
-      name: `${u.itemName(candidate)} · +${rankParts(candidate).rank}`,
+    ordered.map((candidate) => ({
+      name: `${u.itemName(candidate)} · +${rankParts(candidate).rank}${worn.has(candidate.id) ? ` · ${FORGE_SCREEN_TEXT.worn}` : ''}`,
       active: candidate.id === chosen?.id,
       run: () => redraw(view, () => (view.selection = candidate.id)),
     })),
@@ -204,36 +209,26 @@ interface StatRow {
   unit: string;
 }
 
-/**
- * An item's stats as the comparison reads them: its effective rolls, with the
- * weapon damage and the armour replaced by the damage and defense of the
- * item's facts. Those are what the item card prints and what combat reads,
- * rounded down from the fractional rolls, so a step that leaves them where
- * they are promises no gain.
- */
-function comparedStats(runtime: FactsRuntime, item: UiItem): Record<string, number> {
-  const stats = { ...sourceStats(item as RollItem) };
-  const facts = equipmentFacts(runtime, item);
-  // A source weapon's damage range is one value at both ends.
-  if (Object.hasOwn(stats, 'WeaponDamage')) stats.WeaponDamage = facts.damage[1];
-  if (Object.hasOwn(stats, 'Armor')) stats.Armor = facts.defense;
-  return stats;
-}
+/** The item's own figures, which its quote always lists: a weapon's damage, a piece's armour. */
+const OWN_STATS: readonly string[] = ['WeaponDamage', 'Armor'];
 
-/** The stats that move by at least 0.0001 between the two items, in first-seen order, at most two. */
+/**
+ * The item's own weapon damage or armour, moved or not (a step that leaves the figure combat reads
+ * where it is says so), then the other stats that move by at least 0.0001, in first-seen order, at
+ * most two.
+ */
 export function changedStats(runtime: FactsRuntime, before: UiItem, after: UiItem): StatRow[] {
-  const from = comparedStats(runtime, before);
-  const to = comparedStats(runtime, after);
+  const from = comparedItemStats(runtime, before);
+  const to = comparedItemStats(runtime, after);
   const keys = [...Object.keys(from), ...Object.keys(to).filter((key) => !Object.hasOwn(from, key))];
-  const rows: StatRow[] = [];
-  for (const key of keys) {
-    const a = from[key] ?? 0;
-    const b = to[key] ?? 0;
-    if (!Number.isFinite(a) || !Number.isFinite(b) || Math.abs(b - a) < STAT_EPSILON) continue;
-    rows.push({ name: statName(key), before: a, after: b, unit: statUnit(key) });
-    if (rows.length === SHOWN_STAT_ROWS) break;
-  }
-  return rows;
+  const row = (key: string): StatRow => ({ name: statName(key), before: from[key] ?? 0, after: to[key] ?? 0, unit: statUnit(key) });
+  const finite = (stat: StatRow) => Number.isFinite(stat.before) && Number.isFinite(stat.after);
+  const own = keys.filter((key) => OWN_STATS.includes(key)).map(row).filter(finite);
+  const moved = keys
+    .filter((key) => !OWN_STATS.includes(key))
+    .map(row)
+    .filter((stat) => finite(stat) && Math.abs(stat.after - stat.before) >= STAT_EPSILON);
+  return [...own, ...moved.slice(0, SHOWN_STAT_ROWS)];
 }
 
 /** Header with the two rank words, then the changing stats and the power estimate before and after. */
@@ -249,15 +244,17 @@ export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Ge
 
   const slot = estimateSlot(gear, item);
   const power = (it: UiItem): number => instantCombatPower(session, { ...gear, [slot]: it }).total;
-  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: FORGE_SCREEN_TEXT.power, before: power(item), after: power(after), unit: '' }];
+  // A bag item's power line is the power it would give worn in that slot, and says so.
+  const powerName = gear[slot]?.id === item.id ? FORGE_SCREEN_TEXT.power : FORGE_SCREEN_TEXT.wornPower;
+  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '' }];
   rows.forEach((row, i) => {
     const y = 652 + 35 * i;
-    const change = row.after - row.before;
-    const colour: Color = change > 0 ? SCREEN_GREEN : change < 0 ? SCREEN_RED : SCREEN_INK;
+    const change = writtenChange(row.before, row.after);
+    const colour: Color = change.direction > 0 ? SCREEN_GREEN : change.direction < 0 ? SCREEN_RED : SCREEN_INK;
     kit.label(row.name, 40, y, 200, 32, 18, SCREEN_INK, 'left');
-    kit.label(`${equipmentNumber(row.before)}${row.unit}`, 240, y, 140, 32, 18, SCREEN_INK, 'right');
-    kit.label(`${equipmentNumber(row.after)}${row.unit}`, 390, y, 140, 32, 18, colour, 'right');
-    kit.label(change === 0 ? '' : `${signedEquipmentNumber(change)}${row.unit}`, 540, y, 140, 32, 18, colour, 'right');
+    kit.label(`${change.before}${row.unit}`, 240, y, 140, 32, 18, SCREEN_INK, 'right');
+    kit.label(`${change.after}${row.unit}`, 390, y, 140, 32, 18, colour, 'right');
+    kit.label(change.direction === 0 ? '' : `${change.delta}${row.unit}`, 540, y, 140, 32, 18, colour, 'right');
   });
 }
 

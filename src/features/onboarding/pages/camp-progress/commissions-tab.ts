@@ -11,6 +11,7 @@ import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageSurface } from '../../../../ui/kit/P
 import type { CampProgressView } from '../CampProgressView';
 import { chapterDrops, grouped, staminaNote } from '../camp-progress-format';
 import { CONTENT_TOP } from './page-pieces';
+import { wornWeapon } from './first-week-tab';
 
 export const ROW_STEP = 124;
 const ROW_HEIGHT = 114;
@@ -59,9 +60,12 @@ function claim(view: CampProgressView, row: CampCommission): void {
   view.rewardReceipt(row.name, rows, staminaNote(credited, COMMISSION_STAMINA));
 }
 
-/** A pending commission leads to where it is done: the map on its stage, the forge with nothing chosen, or its page. */
+/**
+ * A pending commission leads to where it is done: the map on its stage, the forge on the weapon
+ * the warrior wears (the piece a first upgrade means, not a copy in the bag), or its page.
+ */
 function follow(view: CampProgressView, row: CampCommission): void {
   if (row.route === 'map') focusAtlasNode(view.u, row.node ?? 0);
-  else if (row.route === 'forge') view.u.expansionView.openFor();
+  else if (row.route === 'forge') view.u.expansionView.openFor(wornWeapon(view));
   else view.u.open(row.route);
 }

@@ -79,7 +79,7 @@ export function firstWeekRows(view: CampProgressView, week: FirstWeekSnapshot): 
       detail: `当前武器 +${week.rank}\n铁匠可预览本次金币和矿石`,
       button: week.rank >= 2 ? '已完成' : '前往铁匠',
       enabled: week.rank < 2,
-      run: () => view.u.expansionView.openFor(weapon(view)),
+      run: () => view.u.expansionView.openFor(wornWeapon(view)),
     },
   ];
 }
@@ -221,7 +221,8 @@ function replayPatrol(view: CampProgressView): void {
   beginAtlasBattle(view.u, FIRST_WEEK_PATROL, true);
 }
 
-function weapon(view: CampProgressView): UiItem | null {
+/** The weapon the warrior (hero entry 0) wears, which the forge tasks mean; none without one. */
+export function wornWeapon(view: CampProgressView): UiItem | null {
   const state = view.session.game.state as { heroes?: readonly { gear?: Record<string, unknown> }[] };
   return (state.heroes?.[0]?.gear?.weapon as UiItem | undefined) ?? null;
 }

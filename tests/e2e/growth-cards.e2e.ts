@@ -1,0 +1,201 @@
+// The growth cards against the pages they promise for, on a phone (390 × 844), through taps on the
+// accessible page buttons. The first walk starts from a stored warrior made in Node by the game's
+// own modules: his sword forged to +6 at the forge, two unforged bag copies of it and an armour piece
+// in the bag. The bag's comparison card reads the worn sword's weapon damage as the hero page's card
+// does; a bag copy's forge quote lists its weapon damage and the power it would give worn; a skill
+// learned and levelled on its card counts the points the page then shows; 仓库 → 材料 → back lands
+// on 仓库; two sound steps move one step each. The second starts from a warrior who never forged: the
+// tasks page's "前往铁匠" opens the forge on the worn sword, which its chooser lists first, marked
+// "已穿戴". The third wins the cow pasture's first challenge and sweeps the victory panel for overlaps.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, playPoll, tapOn } from './harness';
+import { button, campAfterReload, gameSnapshot, newWarrior, openBy, openSeeded, shot, storyStageSave, tapButton, tapFirstShown, tapUntil, walkSession, wearRareKit } from './play-walk';
+import { labelOverlaps } from './button-sweep';
+import { commitUpgrade, previewUpgrade, type ForgeSession } from '../../src/features/equipment/expansion/forging';
+import { materialCounts } from '../../src/features/equipment/expansion/materials';
+
+/** The warrior's state as the fixture reaches it beyond the shared fixture's reads. */
+interface SwordState {
+  gold: number;
+  nextId: number;
+  heroes: { gear: Record<string, { id: number } | null> }[];
+}
+
+/** Two bag copies of the worn sword and a rare armour piece in the bag; the worn one forged `forged` times. */
+function swordSave(forged: number): string {
+  const s = newWarrior();
+  s.game.state.level = 10;
+  const state = s.game.state as unknown as SwordState;
+  const sword = state.heroes[0].gear.weapon!;
+  for (let i = 0; i < 2; i++) expect(s.game.gainItem({ ...structuredClone(sword), id: state.nextId++ })).toBe(true);
+  expect(s.game.gainItem(s.game.makeItem(10, 2, 'armor'))).toBe(true);
+  const forge = s as unknown as ForgeSession;
+  state.gold = 1_000_000;
+  const counts = materialCounts(forge);
+  for (const key of Object.keys(counts)) counts[key] += 1_000;
+  for (let i = 0; i < forged; i++) {
+    const quote = previewUpgrade(forge, sword.id);
+    if (!quote.ok) throw new Error(quote.message);
+    expect(commitUpgrade(forge, quote)).toMatchObject({ ok: true, success: true });
+  }
+  return s.save();
+}
+
+/** The texts of the labels drawn now, in drawing order. */
+const texts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { olvarKiln?: { texts(): string[] } }).olvarKiln?.texts() ?? []);
+
+const pageId = async (page: Page) => (await gameSnapshot(page))?.page;
+const overlayKind = async (page: Page) => (await gameSnapshot<{ ui?: { overlay?: { kind?: string } | null } }>(page))?.ui?.overlay?.kind ?? null;
+
+/** The first drawn text matching the pattern, polled until one shows. */
+async function shownText(page: Page, pattern: RegExp): Promise<string> {
+  let found = '';
+  await expect.poll(async () => (found = (await texts(page)).find((text) => pattern.test(text)) ?? ''), { ...playPoll(), message: `a text like ${pattern}` }).not.toBe('');
+  return found;
+}
+
+/** A card's head line of a weapon ("武器伤害  9.0 – 9.0"), and the figure it reads (a source weapon's range is one value). */
+const HEAD = /^武器伤害\s+(\d+\.\d) – (\d+\.\d)$/;
+const headDamage = (text: string): string => HEAD.exec(text)?.[2] ?? '';
+
+/** Opens a page from the header's profile panel ("角色资料"). */
+const fromProfile = (page: Page, name: string, id: string): Promise<void> =>
+  tapUntil(page, [name, '角色资料'], async () => (await pageId(page)) === id);
+
+/** The skill points a text reads ("技能点 4 · 1/20 级 · …" or "技能点 4"). */
+const skillPoints = (text: string): number => Number(/^技能点 (\d+)/.exec(text)?.[1] ?? NaN);
+
+/** Closes the open overlay with its "关闭". */
+async function closeOverlay(page: Page): Promise<void> {
+  await expect.poll(async () => {
+    if ((await overlayKind(page)) === null) return true;
+    await tapFirstShown(page, ['关闭', '关闭属性']);
+    return false;
+  }, playPoll()).toBe(true);
+}
+
+describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
+  const session = walkSession();
+
+  it('the comparison card, the forge quote, the skill card, the warehouse back and the sound steps agree with their pages', { timeout: 300_000 }, async () => {
+    const watched = await openSeeded(session(), swordSave(6));
+    const { page } = watched;
+    await campAfterReload(page);
+
+    // 1. The hero page's card of the worn sword: its weapon damage.
+    await fromProfile(page, '角色成长', 'hero');
+    await tapOn(page, button(page, '查看已穿戴 武器'));
+    const wornDamage = headDamage(await shownText(page, HEAD));
+    await shot(watched, 'growth-cards-1-hero-sword', 'the hero page\'s sword card is drawn');
+    await closeOverlay(page);
+
+    // 2. The bag's comparison card of a copy: the worn column's head and its change line read that figure.
+    await openBy(page, '营地', 'camp');
+    await openBy(page, '仓库', 'bag');
+    await tapOn(page, page.getByRole('button', { name: /^查看 .*余火长剑/ }).first());
+    const change = await shownText(page, /^武器伤害 \d+\.\d → \d+\.\d（[-+]\d+\.\d）$/);
+    const [, before, after, delta] = /^武器伤害 (\d+\.\d) → (\d+\.\d)（([-+]\d+\.\d)）$/.exec(change)!;
+    const heads = (await texts(page)).filter((text) => HEAD.test(text)).map(headDamage);
+    expect(heads, 'the worn and the new column heads').toEqual([wornDamage, after]);
+    expect(before, 'the change line starts at the hero page\'s figure').toBe(wornDamage);
+    expect(Number(delta), 'the change adds up').toBeCloseTo(Number(after) - Number(before), 5);
+    await shot(watched, 'growth-cards-2-comparison', 'the comparison card is drawn');
+
+    // 3. The copy's forge quote: its own weapon damage and the power it would give worn.
+    await tapButton(page, '工坊加工');
+    await expect.poll(() => pageId(page), playPoll()).toBe('equipmentexpansion');
+    await shownText(page, /^穿戴后战力$/);
+    const quote = await texts(page);
+    expect(quote).toContain('当前 +0');
+    const row = quote.indexOf('武器伤害');
+    expect(row, 'the quote lists the weapon damage').toBeGreaterThanOrEqual(0);
+    expect(quote[row + 1], 'from the copy\'s own figure').toBe(after);
+    await shot(watched, 'growth-cards-3-forge-quote', 'the bag copy\'s forge quote is drawn');
+
+    // 4. A skill learned and levelled on its card: the card's points are the page's.
+    await openBy(page, '技能', 'skills');
+    const pagePoints = async () => skillPoints(await shownText(page, /^技能点 \d+$/));
+    const start = await pagePoints();
+    await tapButton(page, '选择 踏步斩');
+    const cardPoints = async () => skillPoints(await shownText(page, /^技能点 \d+ · /));
+    expect(await cardPoints()).toBe(start);
+    await tapButton(page, '学习');
+    await expect.poll(cardPoints, playPoll()).toBe(start - 1);
+    await tapButton(page, '升级');
+    await expect.poll(cardPoints, playPoll()).toBe(start - 2);
+    await shot(watched, 'growth-cards-4-skill-card', 'the skill card after the upgrade is drawn');
+    await closeOverlay(page);
+    await expect.poll(pagePoints, playPoll()).toBe(start - 2);
+
+    // 5. 仓库 → 材料 → back lands on 仓库.
+    await openBy(page, '营地', 'camp');
+    await openBy(page, '仓库', 'bag');
+    await openBy(page, '材料', 'materials');
+    await shot(watched, 'growth-cards-5-materials', 'the materials warehouse is drawn');
+    await openBy(page, '‹ 返回', 'bag');
+
+    // 6. Two sound steps from the stored 65 % and 35 %: one step each.
+    await openBy(page, '营地', 'camp');
+    await fromProfile(page, '设置', 'settings');
+    const volumes = async () => (await texts(page)).filter((text) => /^\d+%$/.test(text));
+    await tapUntil(page, ['声音'], async () => (await volumes()).length === 2);
+    await expect.poll(volumes, playPoll()).toEqual(['35%', '65%']);
+    await tapOn(page, button(page, '−').first());
+    await expect.poll(volumes, playPoll()).toEqual(['25%', '65%']);
+    await tapOn(page, button(page, '＋').last());
+    await expect.poll(volumes, playPoll()).toEqual(['25%', '75%']);
+    await shot(watched, 'growth-cards-6-sound', 'the sound settings after two steps are drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('the upgrade commission\'s "前往铁匠" opens the forge on the worn sword, listed first and marked', { timeout: 240_000 }, async () => {
+    const watched = await openSeeded(session(), swordSave(0));
+    const { page } = watched;
+    await campAfterReload(page);
+    await openBy(page, '秘录', 'storymilestones');
+    await openBy(page, '查看主线剧情', 'tasks');
+    await tapButton(page, '委托');
+    await openBy(page, '前往铁匠', 'equipmentexpansion');
+    // The worn piece's power line is its own, not the "穿戴后战力" of a bag piece.
+    await shownText(page, /^战力$/);
+    expect(await texts(page)).not.toContain('穿戴后战力');
+    await tapButton(page, '更换装备');
+    await expect.poll(() => overlayKind(page), playPoll()).toBe('choices');
+    const rows = (await texts(page)).filter((text) => / · \+\d+/.test(text));
+    expect(rows[0], 'the worn sword first').toBe('余火长剑 · +0 · 已穿戴');
+    expect(rows.filter((text) => text === '余火长剑 · +0'), 'the two bag copies unmarked').toHaveLength(2);
+    await shot(watched, 'growth-cards-7-forge-chooser', 'the forge chooser is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('the cow pasture\'s victory panel shows without overlaps', { timeout: 360_000 }, async () => {
+    // The opening's stages cleared to 1-1-4, in rare pieces of his level: the pasture's fight is short.
+    const watched = await openSeeded(session(), storyStageSave(4, 5, wearRareKit));
+    const { page } = watched;
+    await expect.poll(() => pageId(page), playPoll()).toBe('battle');
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '奶牛牧场', 'cowpasture');
+    await expect.poll(async () => {
+      if ((await pageId(page)) === 'battle') return true;
+      await tapFirstShown(page, ['确认入场', '确认切换战斗', '挑战 5 级牛关']);
+      return false;
+    }, { timeout: 60_000, interval: 1_000 }).toBe(true);
+    // The victory panel: swept for overlaps, its crest clear of the page's phase line "通关", then left.
+    let swept = false;
+    await expect.poll(async () => {
+      if ((await pageId(page)) === 'cowpasture') return true;
+      if (!swept && (await button(page, '离开首领房').first().isVisible()) && (await texts(page)).includes('首领已击败')) {
+        swept = true;
+        expect(await labelOverlaps(page), 'the victory panel\'s labels').toEqual([]);
+        expect(await texts(page), 'no phase line under the crest').not.toContain('通关');
+        await shot(watched, 'growth-cards-8-cow-victory', 'the pasture\'s victory panel is drawn');
+      }
+      await tapFirstShown(page, ['进入首领房', '挑战首领', ...(swept ? ['离开首领房'] : [])]);
+      return false;
+    }, { timeout: 300_000, interval: 750 }).toBe(true);
+    expect(swept, 'the victory panel showed').toBe(true);
+    expect(watched.errors).toEqual([]);
+  });
+});
