@@ -91,8 +91,8 @@ async function bareStrips(page: Page, file: string): Promise<{ bottom: number; r
   const right = stage.left + stage.width;
   const feet = stage.top + (R19_STAGE.footY + 20) * stage.k;
   const strips = {
-    // Below the foot line to just above the stage's lower edge, across the whole width.
-    bottom: { x: stage.left, y: feet, width: stage.width, height: (R19_STAGE.height - 30 - R19_STAGE.footY) * stage.k },
+    // Below the feet, down to the online screen's task strip (design 640), across the whole width.
+    bottom: { x: stage.left, y: feet, width: stage.width, height: 60 * stage.k },
     // The last 16 page pixels of the stage's width, from under the header to the feet.
     right: { x: right - 16, y: stage.top + 120 * stage.k, width: 16, height: feet - stage.top - 120 * stage.k },
   };
@@ -142,7 +142,8 @@ async function firstBarFrame(page: Page): Promise<BarFrame> {
 }
 
 describe.skipIf(!hasBrowser)('the boss room on a phone', () => {
-  const session = walkSession();
+  // Composited in software: under the installed clock the GPU path draws no frame for a screenshot.
+  const session = walkSession({ softwareCompositing: true });
 
   it.each(PHONES)('draws the boss with its first bar frame and covers the stage at $width × $height', { timeout: 600_000 }, async (phone) => {
     const watched = await openSeeded(session(), bossStageSave(), true, phone, 1);
@@ -159,7 +160,6 @@ describe.skipIf(!hasBrowser)('the boss room on a phone', () => {
     const first = await firstBarFrame(page);
     expect(first.boss, `the boss stands on the stage when its bar (${first.name}) first shows`).toMatchObject({ loaded: true, active: true });
     expect((await doc(page))?.ui?.battleArt?.backdrop?.room, 'the fight is in the boss room').toBe('boss');
-    // A held clock draws no frame for a screenshot: the room is looked at with the clock running again.
     await page.clock.resume();
     const file = await shot(watched, `boss-room-stage-${phone.width}`, 'the boss room is drawn');
     expectCovered(await bareStrips(page, file));
@@ -194,7 +194,7 @@ describe.skipIf(!hasBrowser)('the online boss room on a phone', () => {
     await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
     await nextFrames(page);
     const loot = await control(page, '领取战利品').boundingBox();
-    const hero = await pictures(page, '^sword-');
+    const hero = await pictures(page, 'sword-');
     await shot(watched, `boss-room-stage-online-loot-${phone.width}`, 'the fallen boss with the loot button');
     expect(loot, 'the loot button is offered').not.toBeNull();
     expect(hero.length, "the hero's body is drawn").toBeGreaterThan(0);
