@@ -198,8 +198,13 @@ describe.skipIf(!hasBrowser)('the online boss room on a phone', () => {
     await shot(watched, `boss-room-stage-online-loot-${phone.width}`, 'the fallen boss with the loot button');
     expect(loot, 'the loot button is offered').not.toBeNull();
     expect(hero.length, "the hero's body is drawn").toBeGreaterThan(0);
+    // The hero's cels are wider and taller than his body, whose feet stand on the stage's foot line:
+    // what of a cel's box lies below that line is bare margin.
+    const stage = await stageBox(page);
+    const feet = stage.top + R19_STAGE.footY * stage.k;
     for (const { frame, box } of hero) {
-      const apart = box.left + box.width <= loot!.x || loot!.x + loot!.width <= box.left || box.top + box.height <= loot!.y || loot!.y + loot!.height <= box.top;
+      const bottom = Math.min(box.top + box.height, feet);
+      const apart = box.left + box.width <= loot!.x || loot!.x + loot!.width <= box.left || bottom <= loot!.y || loot!.y + loot!.height <= box.top;
       expect(apart, `"领取战利品" keeps off the hero's ${frame}`).toBe(true);
     }
     expect(watched.errors).toEqual([]);
