@@ -4,7 +4,7 @@
 // stored saves (made in Node by the game's own modules) that later walks start from.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type SessionOptions, type WatchedPage } from './harness';
 import { Runtime } from '../../src/minigame/Runtime';
 import { chooseClass } from '../../src/features/solo/character/solo-create';
 import { MemoryStore } from '../../src/app/save/memory-store';
@@ -393,10 +393,10 @@ export async function openSeeded(
  * started. A walk that fails leaves its page behind, whose battle would go on taking the machine from
  * the next walk: every walk's pages are closed after it.
  */
-export function walkSession(): () => BrowserSession {
+export function walkSession(options: SessionOptions = {}): () => BrowserSession {
   let session: BrowserSession | undefined;
   beforeAll(async () => {
-    session = await startSession();
+    session = await startSession(options);
   });
   afterEach(async () => {
     await Promise.all(session?.browser.contexts().map((context) => context.close()) ?? []);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Sprite } from '../../engine';
+import { Sprite, SpriteFrame, Texture2D } from '../../engine';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import { DESIGN_K } from '../../ui/kit/stage-services';
 import { BOSS_ARENA, bossArenaScene } from './BossArenaData';
@@ -69,8 +69,22 @@ describe('boss arena backdrop', () => {
     expect(arena.loaded).toBe(true);
     expect(arena.root.children.map((c) => c.children[0]?.name)).toEqual(['LongPanel:far', 'LongPanel:mid', 'LongPanel:ground']);
     expect(host.ui.pendingAssets).toBe(0);
-    const sprite = plate(arena, 'ground').node.getComponent(Sprite)!;
-    expect([sprite.sizeMode, sprite.trim]).toEqual(['custom', false]);
+  });
+
+  it('stretches a plate read narrower than its file over the whole of its box', async () => {
+    const { host, arena } = room(0);
+    arena.prepare();
+    // A backdrop is read no wider than the drawing buffer (720 device pixels here) and keeps its file's size.
+    const fitted = (key: string) => new SpriteFrame(Texture2D.fromPixels(720, 240, new Uint8Array(720 * 240 * 4), key), { name: key, originalSize: { width: 2172, height: 724 } });
+    for (const spec of BOSS_ARENA.layers) host.resolveWith(spec.file, fitted(spec.file));
+    await settle();
+    for (const spec of BOSS_ARENA.layers) {
+      const p = plate(arena, spec.id);
+      // Laid out by the file's size, and the whole picture drawn over that box: none of the box left bare.
+      expect(p.source).toEqual({ width: 2172, height: 724 });
+      const sprite = p.node.getComponent(Sprite)!;
+      expect([sprite.sizeMode, sprite.trim, p.node.width, p.node.height]).toEqual(['custom', true, p.w, p.h]);
+    }
   });
 
   it('fits the plates: far over the room with 12 to spare, ground foot on the foot line, mid behind the ground', async () => {

@@ -113,7 +113,9 @@ export class BossArenaBackdrop {
     const node = this.ui.a.nodeAt(holder, `LongPanel:${spec.id}`, 0, this.height / 2 - top - h / 2, w, h);
     const sprite = node.addComponent(Sprite);
     sprite.sizeMode = 'custom';
-    sprite.trim = false;
+    // The whole picture stretched over the plate's box: a backdrop read no wider than the drawing
+    // buffer keeps its file's size as its original size, and an untrimmed draw would put its
+    // smaller pixels in the middle of that box, leaving the room's edges bare.
     sprite.spriteFrame = frame;
     this.layers.push({ id: spec.id, file: spec.file, factor: spec.factor, alpha: spec.alpha, center: spec.center, node, w, h, top, source: { width: sw, height: sh }, x: 0 });
   }

@@ -16,6 +16,8 @@ export interface SceneryHost {
   sizes: Map<string, [number, number]>;
   requested: string[];
   arrive(key: string): void;
+  /** Answers the load of `key` with this frame. */
+  resolveWith(key: string, frame: SpriteFrame): void;
   fail(key: string): void;
   /** Releases every waiting load. */
   arriveAll(): void;
@@ -67,6 +69,7 @@ export function sceneryHost(camera?: { x: number }): SceneryHost {
     sizes,
     requested,
     arrive: (key) => take(key).resolve(frameOf(key)),
+    resolveWith: (key, frame) => take(key).resolve(frame),
     fail: (key) => take(key).reject(new Error(`no ${key}`)),
     arriveAll: () => [...waiting.keys()].forEach((key) => take(key).resolve(frameOf(key))),
   };

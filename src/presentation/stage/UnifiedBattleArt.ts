@@ -41,6 +41,7 @@ import { olvarWolfHit, olvarWolfSnapshot, updateOlvarWolf, type OlvarWolfView } 
 import type { NumberBounds, NumberBox } from '../../ui/HitFeedbackRules';
 import { enemyHealthInk, monsterHealthLabelPositions, placeHealthLabels, updateEnemies } from './actors/enemy-presentation';
 import { clearContactWarning, paintContactWarning } from './actors/contact-warning';
+import { BossArtWait } from './actors/boss-art-wait';
 import { ShapeLog } from './shape-log';
 import type { HealthLabelBox } from '../../ui/kit/chrome/BattleHudModel';
 import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './actors/hero-presentation';
@@ -94,6 +95,8 @@ export class UnifiedBattleArt {
   root!: Node;
   stage!: Node;
   backdrop: EncounterBackdrop | null = null;
+  /** The boss's sheet asked for ahead of its fight, and the hold of the battle while the boss stands undrawn. */
+  readonly bossArt = new BossArtWait();
   loot: StageGroundLoot | null = null;
   floats: StageFloat[] = [];
   contactWarning: Graphics | null = null;
@@ -227,6 +230,11 @@ export class UnifiedBattleArt {
 
   advance(dt: number, deferEnemyVisuals = false): void {
     stageFrameAdvance(this, dt, deferEnemyVisuals);
+  }
+
+  /** True while the battle waits for the boss's picture: the app does not advance it this frame. */
+  get holdsBattle(): boolean {
+    return this.bossArt.holding;
   }
 
   /** The feel epoch: run id and wave, or a fixed text without a battle. */

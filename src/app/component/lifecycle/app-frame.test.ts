@@ -25,6 +25,24 @@ describe('the frame loop and the training ground', () => {
   });
 });
 
+describe('the frame loop and the boss art wait', () => {
+  it('does not advance the shown battle while its stage waits for a boss picture', () => {
+    const { app, ui } = mountApp();
+    const advance = vi.fn();
+    const stage = { holdsBattle: true, advance: () => {} };
+    (ui as unknown as { battleArt: unknown }).battleArt = stage;
+    app.b = fakeBattle({ advance } as Partial<AppBattle>);
+    app.page = 'battle';
+    app.startupComplete = true;
+    app.update(0.05);
+    app.update(0.05);
+    expect(advance).not.toHaveBeenCalled();
+    stage.holdsBattle = false;
+    app.update(0.05);
+    expect(advance).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe("the battle HUD's periodic repaint", () => {
   /** A battle on the battle page whose HUD paints are listed as 'all', 'readouts' or 'panels'. */
   function battleHud(halves = true) {

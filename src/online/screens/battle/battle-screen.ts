@@ -5,6 +5,7 @@
 // The HUD record it leaves on the controller is what every frame paints.
 
 import { rgba, type Node } from '../../../engine';
+import { R19_STAGE } from '../../../battle/geometry/BattleR19Data';
 import { legacyAtlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import { BattleEquipmentDock } from '../../../presentation/battle-page/BattleEquipmentDock';
 import { BattleR19Experience } from '../../../presentation/hud/BattleR19Experience';
@@ -171,11 +172,15 @@ export function renderBattleScreen(view: OnlineGameView): void {
   hud.rewardControl = rewardButton(view);
 }
 
+/** The reward button's top edge (design units): just below the foot line. */
+export const REWARD_BUTTON_TOP = R19_STAGE.footY + 14;
+
 /** The reward button: collect the loot of a finished battle, or look at the settled round again. */
 function rewardButton(view: OnlineGameView): Node[] {
   const screen = view.u.a.screen;
   const before = new Set(screen.children);
-  const primary = (label: string, action: () => void) => view.button(label, 210, 510, 300, 54, action, true);
+  // Between the fighters' feet (the stage's foot line) and the task strip: over the stage it would cover the hero's legs.
+  const primary = (label: string, action: () => void) => view.button(label, 210, REWARD_BUTTON_TOP, 300, 54, action, true);
   if (view.canSettle && view.battle) primary('领取战利品', () => void view.battleAction());
   else if (view.result && !view.battle) primary(view.result.outcome === 'victory' ? '查看本轮奖励' : '查看远征结果', () => view.rewards());
   return screen.children.filter((node) => !before.has(node));

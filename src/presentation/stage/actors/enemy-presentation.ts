@@ -103,15 +103,19 @@ function lockedAt(b: EnemyBattle, i: number, clock: number): boolean {
 function once(ctx: PassContext, stage: UnifiedBattleArt): void {
   if (ctx.heroMetrics) return;
   ctx.heroRecord = ctx.b.hero(ctx.heroId);
-  ctx.area = ctx.b.openingRun ? 0 : encounterRegion(ctx.b.region, ctx.b.mainlineRun?.area);
+  ctx.area = castArea(ctx.b);
   ctx.heroMetrics = ctx.hero ? stage.measure(ctx.hero, ctx.heroId) : { height: 230, width: 100, left: -50, right: 50, top: 230, bottom: 0, centerX: 0, scale: 1, spriteSize: 256, depth: 1 };
 }
 
-function chooseLook(stage: UnifiedBattleArt, ctx: PassContext, e: StageEnemy): RegionalLook | null {
+/** The map whose cast the battle's enemies wear: the opening's first map, else the run's area or the region's chapter. */
+export function castArea(b: EnemyBattle): number {
+  return b.openingRun ? 0 : encounterRegion(b.region, b.mainlineRun?.area);
+}
+
+/** The regional look of an enemy (asking for a dungeon boss's cast sheet), or null for the painter's own routes. */
+export function chooseLook(stage: UnifiedBattleArt, b: EnemyBattle, area: number, e: StageEnemy): RegionalLook | null {
   const painter = stage.approvedMonsters;
   if (!painter) return null;
-  const b = ctx.b;
-  const area = ctx.area ?? -1;
   const dungeon = e.boss && b.economyDungeonRun ? creatureCasts.dungeonBossCreatureCast(e.artId) : null;
   const castSheet = dungeonCastSheetKey(dungeon?.id);
   if (castSheet) painter.request(castSheet, 'camp');
@@ -206,7 +210,7 @@ function poseEnemy(stage: UnifiedBattleArt, ctx: PassContext, i: number, show: b
   // A dead enemy whose death has played out stays hidden until its slot gets another enemy (or a
   // reset starts its death again): nothing of it is posed.
   if (!alive && u.deathStarted !== undefined && u.fadedDeath === u.deathStarted && !u.node.active) return;
-  u.regionalLook = chooseLook(stage, ctx, e);
+  u.regionalLook = chooseLook(stage, ctx.b, ctx.area ?? -1, e);
   const slot = EncounterData.field.enemies[i];
   u.depth = (boss ? 1.08 : slot.depth) * (e.elite ? 1.14 : 1);
   const metrics = stage.measure(u, id);

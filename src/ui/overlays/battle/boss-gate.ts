@@ -90,7 +90,7 @@ function drawBanner(panels: QuickPanels, banner: Node, scene: BossRoom, cel: Cel
     loadKitFrame(ui, picture, 'camp', room, room, (frame) => {
       const sprite = picture.addComponent(Sprite);
       sprite.sizeMode = 'custom';
-      sprite.trim = false;
+      // Stretched over the preview: the plate may be read smaller than its file (a backdrop no wider than the drawing buffer).
       sprite.spriteFrame = frame;
     });
   }
