@@ -298,12 +298,15 @@ export function supplyBoxSave(): string {
   return storyStageSave(4, 5);
 }
 
-/** A warrior the opening's stages have taken to 1-1-`stage` at `level`: the outpost reward claimed, that stage chosen, on the story route. */
-export function storyStageSave(stage: number, level: number): string {
+/**
+ * A warrior the opening's stages have taken to 1-1-`stage` at `level`: the outpost reward claimed, that
+ * stage chosen (or the frontier's own, `selected`), on the story route.
+ */
+export function storyStageSave(stage: number, level: number, selected = stage - 1): string {
   const s = newWarrior();
   s.game.state.level = level;
   s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: stage, selected: stage - 1 };
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: stage, selected };
   s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
   return s.save();
 }
