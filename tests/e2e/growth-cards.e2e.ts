@@ -172,7 +172,7 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
 
   it('the cow pasture\'s victory panel shows without overlaps', { timeout: 360_000 }, async () => {
     // The opening's stages cleared to 1-1-4, in rare pieces of his level: the pasture's fight is short.
-    const watched = await openSeeded(session(), storyStageSave(4, 5, wearRareKit));
+    const watched = await openSeeded(session(), storyStageSave(4, 5, { dress: wearRareKit }));
     const { page } = watched;
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     await openBy(page, '冒险', 'adventure');

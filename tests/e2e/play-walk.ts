@@ -322,14 +322,18 @@ export function supplyBoxSave(): string {
 
 /**
  * A warrior the opening's stages have taken to 1-1-`stage` at `level`: the outpost reward claimed, that
- * stage chosen, on the story route; `dress` changes what he wears, once he has his level.
+ * stage chosen (or the frontier's own, `selected`), on the story route; `dress` changes what he wears, once he has his level.
  */
-export function storyStageSave(stage: number, level: number, dress?: (s: FixtureSession) => void): string {
+export function storyStageSave(
+  stage: number,
+  level: number,
+  { dress, selected = stage - 1 }: { dress?: (s: FixtureSession) => void; selected?: number } = {},
+): string {
   const s = newWarrior();
   s.game.state.level = level;
   dress?.(s);
   s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: stage, selected: stage - 1 };
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: stage, selected };
   s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
   return s.save();
 }

@@ -50,8 +50,8 @@ export type InstalledAppSession = AppSession & InstalledReads;
 /** The battle object as the component reads it. */
 export interface AppBattle extends UiBattle {
   region?: { id?: number } | null;
-  /** The chapter-atlas stage of the run; a boss-only stage makes its art count as a boss arena's. */
-  mainlineRun?: { area?: unknown; bossOnly?: boolean } | null;
+  /** The chapter-atlas stage of the run; a boss-only stage makes its art count as a boss arena's and a lost fight tell the way on. */
+  mainlineRun?: { id?: number; area?: unknown; bossOnly?: boolean } | null;
   /** The current field encounter; "boss-entry" while a boss walks onto the field. */
   encounter?: { kind?: string } | null;
 }
@@ -366,6 +366,8 @@ export interface PlayBattle extends AppBattle {
 export interface PlayServices {
   createSoloCombat(runtime: AppRuntime, session: InstalledAppSession): PlayBattle;
   idleBlockReason(runtime: AppRuntime, session: InstalledAppSession, saveFailed: boolean): string;
+  /** The next step a lost fight on a chapter-boss stage tells the player; empty for any other run. */
+  bossDefeatAdvice(session: InstalledAppSession, run: PlayBattle['mainlineRun']): string;
   crossesChapter(previous: number, next: number, campaign: boolean, previousArea?: unknown, nextArea?: unknown): boolean;
   canReuseBattleView(previous: number, next: number, campaign: boolean, previousArea?: unknown, nextArea?: unknown): boolean;
   battleMapIndex(stage: number, campaign: boolean, area?: unknown): number;

@@ -10,6 +10,7 @@ import type { PlayServices } from './app-services';
 import { battleMapIndex } from '../../ui/kit/stage-services';
 import { canReuseBattleView, crossesChapter } from '../../presentation/battle-maps';
 import { idleBlockReason } from '../../features/loot/idle-block-reason';
+import { bossDefeatAdvice } from '../../features/solo/atlas/boss-defeat-advice';
 import { pickupFieldLoot } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { composeSoloBattle } from './solo-services';
 import { updateEquipmentQualityEffects } from '../../pages/items/EquipmentQualityEffects';
@@ -30,6 +31,7 @@ export function playServices(): PlayServices {
   return {
     createSoloCombat: composeSoloBattle,
     idleBlockReason,
+    bossDefeatAdvice: (session, run) => bossDefeatAdvice(runningSession(session), run),
     crossesChapter,
     canReuseBattleView,
     battleMapIndex,

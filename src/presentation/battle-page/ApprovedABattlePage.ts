@@ -102,6 +102,8 @@ export interface EncounterHud extends PanelHud {
   message?: Label;
   /** The app's notice line on this page. */
   notice?: Label;
+  /** The notice line's own height on the page, before it steps below the retry button. */
+  noticeHomeY?: number;
   shortcuts?: ShortcutHandle;
   retryFace?: Node;
   retryText?: Label;
@@ -396,7 +398,9 @@ function paintReadouts(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle)
   if (hud.title) hud.title.text = battleTitle(u, battle, atlas);
 
   const bossOnly = battle.mainlineRun?.bossOnly === true;
-  toggle(u, hud.retryTap, [hud.retryFace, hud.retryText?.node], bossOnly && battle.phase === 'defeat' && !paused);
+  const retry = bossOnly && battle.phase === 'defeat' && !paused;
+  toggle(u, hud.retryTap, [hud.retryFace, hud.retryText?.node], retry);
+  placeNotice(hud, retry);
 
   const gate = battleMethod<[], RouteGateState | null | undefined>(battle, 'bossGateState')?.() ?? null;
   const boss = livingBoss(battle);
@@ -441,6 +445,18 @@ function battleTitle(u: BattlePageRoot, battle: PageBattle, atlas: { label: stri
   const campaign = u.s.meta.campaignV1 !== undefined ? r19CampaignStage(battle.region?.id) : undefined;
   if (campaign) return `[${campaign.difficultyName}] ${campaign.name} ${campaign.map + 1}-${campaign.step + 1}`;
   return battle.region?.name ?? '';
+}
+
+/** Design units the notice line steps down while the retry button holds its row: below the button, above the report bar. */
+const NOTICE_BELOW_RETRY = 46;
+
+/** The notice line stands below the retry button while it shows, so what a lost boss fight says is not drawn over it. */
+function placeNotice(hud: EncounterHud, belowRetry: boolean): void {
+  const node = hud.notice?.node;
+  if (!node?.isValid) return;
+  hud.noticeHomeY ??= node.y;
+  const y = hud.noticeHomeY - (belowRetry ? NOTICE_BELOW_RETRY * DESIGN_K : 0);
+  if (node.y !== y) node.setPosition(node.x, y);
 }
 
 const STAGE_TEXTS: Readonly<Record<string, string>> = {

@@ -329,7 +329,9 @@ export function settleCurrentRun(app: OlvarApp): void {
     app.go(app.page);
   }
   ui?.introStory?.afterRun?.();
-  app.say(app.idle.reason);
+  // A chapter boss that won names the way on, not only the retry.
+  const lost = battle.phase === 'defeat' && reason !== 'manual-stop' && reason !== 'save-failed';
+  app.say((lost ? play.bossDefeatAdvice(s, battle.mainlineRun) : '') || app.idle.reason);
 }
 
 export function stopIdle(app: OlvarApp, reason: string): void {

@@ -224,6 +224,10 @@ const uncommon: SourceDefinition[] = [
   def('UncommonRing1', '守关指环', 'Ring', 'Uncommon'),
 ];
 
+// The crow suit is the first chapter's rare suit: its gloves are the guide's first drop, and the whole
+// suit drops from the first regions on (their level is 1), so the chapter's rare drops are not all gloves.
+const FIRST_CHAPTER_SUIT: RowOptions = { minDrop: 1 };
+
 const rare: SourceDefinition[] = [
   def('RareMace1', '白塔战锤', 'Weapon', 'Rare'),
   def('RareHelm1', '白塔战盔', 'Helm', 'Rare'),
@@ -235,16 +239,16 @@ const rare: SourceDefinition[] = [
   def('RareBoots1', '白塔战靴', 'Boots', 'Rare'),
   def('RareNeck3', '白塔项链', 'Necklace', 'Rare'),
   def('RareRing1', '白塔指环', 'Ring', 'Rare'),
-  def('RareAxe1', '鸦影猎斧', 'Weapon', 'Rare'),
-  def('RareHelm4', '鸦影头盔', 'Helm', 'Rare'),
-  def('RareChestArmor4', '鸦影胸甲', 'Chest', 'Rare'),
-  def('RareShoulder4', '鸦影肩甲', 'Shoulder', 'Rare'),
-  def('RareGloves1', '鸦影护手', 'Gloves', 'Rare', { minDrop: 1 }),
-  def('RareBelt3', '鸦影腰带', 'Belt', 'Rare'),
-  def('RarePant4', '鸦影护腿', 'Pants', 'Rare'),
-  def('RareBoots4', '鸦影战靴', 'Boots', 'Rare'),
-  def('RareNeck1', '鸦影项链', 'Necklace', 'Rare'),
-  def('RareRing4', '鸦影指环', 'Ring', 'Rare'),
+  def('RareAxe1', '鸦影猎斧', 'Weapon', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RareHelm4', '鸦影头盔', 'Helm', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RareChestArmor4', '鸦影胸甲', 'Chest', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RareShoulder4', '鸦影肩甲', 'Shoulder', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RareGloves1', '鸦影护手', 'Gloves', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RareBelt3', '鸦影腰带', 'Belt', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RarePant4', '鸦影护腿', 'Pants', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RareBoots4', '鸦影战靴', 'Boots', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RareNeck1', '鸦影项链', 'Necklace', 'Rare', FIRST_CHAPTER_SUIT),
+  def('RareRing4', '鸦影指环', 'Ring', 'Rare', FIRST_CHAPTER_SUIT),
   def('RareGloves4', '玄日护手', 'Gloves', 'Rare'),
   // The rare back items are open from level 1, so an older save's starting shield always finds a back row.
   def('RareBack1', '旅者披风', 'Back', 'Rare', { classes: ['All'], fixed: [['MaxHealthPercent', 6]], minDrop: 1 }),
