@@ -323,12 +323,18 @@ export class OnlineGameView implements OnlineChatView {
 
   // ---- server operations
 
-  /** Runs one operation exclusively; one offered while another runs, or while the page is not shown, is dropped. */
-  async run(operation: OnlineOperation): Promise<void> {
+  /**
+   * Runs one operation exclusively; one offered while another runs, or while the page is not shown, is dropped.
+   * A `followUp` (a read a screen starts by itself, not a player's action) leaves the notice of the player's
+   * last action standing unless it fails or its reply brings a message of its own.
+   */
+  async run(operation: OnlineOperation, { followUp = false }: { followUp?: boolean } = {}): Promise<void> {
     if (this.busy || !this.shown) return;
     this.busy = true;
-    this.message = '';
-    this.failure = false;
+    if (!followUp) {
+      this.message = '';
+      this.failure = false;
+    }
     this.refresh();
     try {
       const reply = await operation();

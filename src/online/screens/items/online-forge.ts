@@ -111,7 +111,7 @@ export function readQuote(view: OnlineGameView, id: number, revision: number | u
   void view.run(async () => {
     const quote = await view.requireGateway().workshop(id);
     view.forgeQuotes = { id, revision, quote };
-  });
+  }, { followUp: true });
 }
 
 function costDocument(view: OnlineGameView, item: UiItem, label: string, kind: 'auto' | 'opening', rule: ForgeRule): void {
