@@ -6,6 +6,7 @@ import type { FashionHost, FashionRecord } from '../../features/companions/pages
 import type { OnlineWarehouse } from '../../pages/camp/services/warehouse-entries';
 import { isReplyRecord } from '../online-replies';
 import type { OnlineGameView } from '../controller/OnlineGameView';
+import { shortCount, shownCount } from '../controller/online-count';
 
 /** The page both are drawn inside, which their late code draws again. */
 const ONLINE_PAGE = 'online';
@@ -13,12 +14,19 @@ const ONLINE_PAGE = 'online';
 function counts(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isReplyRecord(value)) return out;
-  for (const [key, count] of Object.entries(value)) if (typeof count === 'number' && Number.isFinite(count)) out[key] = count;
+  for (const [key, count] of Object.entries(value)) if (typeof count === 'number' && Number.isFinite(count)) out[key] = shownCount(count);
   return out;
 }
 
 export function onlineMaterials(view: OnlineGameView): OnlineWarehouse {
-  return { page: ONLINE_PAGE, counts: counts(view.character?.materials), back: () => view.show('camp'), redraw: () => view.refresh() };
+  return {
+    page: ONLINE_PAGE,
+    counts: counts(view.character?.materials),
+    short: shortCount,
+    full: (count) => view.count(count),
+    back: () => view.show('camp'),
+    redraw: () => view.refresh(),
+  };
 }
 
 /** The server's fashion block in the wardrobe's shape; anything missing reads as nothing collected. */

@@ -18,7 +18,7 @@ import { replayFrame } from '../../replay/replay-frame';
 import type { ReplayEvent, ReplayFrame } from '../../replay/replay-records';
 import type { OnlineBattleScene } from '../../scene/OnlineBattleScene';
 import { selectedStage } from './battle-stage';
-import { onlineCount, plainNumber, shownCount } from '../../controller/online-count';
+import { onlineCount, plainNumber, shortCount, shownCount } from '../../controller/online-count';
 
 /** Waves of an atlas expedition when the frame names none; the last is the boss room. */
 export const ATLAS_BOSS_WAVE = 6;
@@ -106,6 +106,9 @@ export function shownStage(view: Pick<BattlePaintView, 'battle' | 'exitFrame' | 
   return view.stage ?? view.frontier;
 }
 
+/** An orb's figure, "current/max", each in the plates' short form. */
+export const orbText = (state: { current: number; max: number }): string => `${shortCount(Math.ceil(state.current))}/${shortCount(Math.ceil(state.max))}`;
+
 const setText = (label: Label, text: string): void => {
   if (label.text !== text) label.text = text;
 };
@@ -147,8 +150,8 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
     const vital = (value: unknown, outside: unknown) => shownCount(numberOr(value, numberOr(outside, 0)));
     life.set(vital(f?.hp, vitals.hp), vital(f?.maxHp, vitals.hp));
     mana.set(vital(f?.mana, vitals.mana), vital(f?.maxMana, vitals.mana));
-    setText(lifeValue, life.state.text);
-    setText(manaValue, mana.state.text);
+    setText(lifeValue, orbText(life.state));
+    setText(manaValue, orbText(mana.state));
 
     this.paintSlots(f, events, at, character);
     this.stage.render(f, events, at, view.replay.speed, dt, this.readFrame);

@@ -96,7 +96,7 @@ export function renderTasks(view: OnlineGameView): void {
   const pending = pendingChapterRewards(tasks);
   servicePlate(v, 25, 635, 670, 197);
   v.label('主线奖励', 46, 647, 610, 47, 29, PAGE_GOLD, 'left');
-  v.label(`完成 ${numberOr(tasks.complete)} / ${numberOr(tasks.total)} 章 · 待领 ${pending}`, 46, 704, 610, 35, 21, PAGE_INK, 'left');
+  v.label(`完成 ${view.count(tasks.complete)} / ${view.count(tasks.total)} 章 · 待领 ${view.count(pending)}`, 46, 704, 610, 35, 21, PAGE_INK, 'left');
   view.button('领取主线奖励', 372, 763, 300, 49, () => void view.command('chapter-reward', { all: true }), true, view.writeable && pending > 0);
 
   const week = record(character.firstWeek);

@@ -101,7 +101,7 @@ function confirmMaterial(view: OnlineGameView, id: string, choice: string | null
   if (!row) return;
   const quick = view.u.quick;
   const name = choice ? materialName(choice) : text(row.name);
-  quick.document('确认购买材料', [`${name} ×${amount(row.amount)}`, `消耗 ${amount(row.price)} 钻石，直接存入仓库。`], [
+  quick.document('确认购买材料', [`${name} ×${view.count(row.amount)}`, `消耗 ${view.count(row.price)} 钻石，直接存入仓库。`], [
     {
       name: '确认购买',
       active: true,
@@ -153,7 +153,7 @@ function confirmProduct(view: OnlineGameView, id: string, grade: number): void {
   const quick = view.u.quick;
   const gems = id === 'gems';
   const family = view.family;
-  const lines = [`购买：${text(row.name)}${gems ? ` · ${gemName(GEM_FAMILIES.indexOf(family), grade)}` : ''}`, `消耗 ${amount(row.price)} 钻石`];
+  const lines = [`购买：${text(row.name)}${gems ? ` · ${gemName(GEM_FAMILIES.indexOf(family), grade)}` : ''}`, `消耗 ${view.count(row.price)} 钻石`];
   if (typeof row.stamina === 'number') lines.push(`立即到账 ${row.stamina} 体力 · 每日限购 1 次。`);
   quick.document('确认购买', lines, [
     {
