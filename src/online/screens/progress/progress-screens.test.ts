@@ -85,6 +85,18 @@ describe('the mainline tasks', () => {
     expect(page.texts()).not.toContain('余火初醒');
   });
 
+  it.each<[string, ReplyRecord, boolean]>([
+    ['a guide with no texts draws no card', { step: 'arrival' }, false],
+    ['a guide with texts but no button text draws its card without a button', { step: 'arrival', title: '余火初醒', action: '  ' }, true],
+  ])('%s, and no button without a name', async (_name, intro, card) => {
+    const { app, view, page } = await on('tasks', { intro: undefined });
+    const bare = page.all().length;
+    view.character = { ...view.character, intro: { completed: false, ...intro } };
+    view.refresh();
+    expect(page.all().length > bare).toBe(card);
+    expect(app.webButtons.filter((button) => button.node.isValid && button.label.trim() === '')).toEqual([]);
+  });
+
   it('"领取主线奖励" is disabled at 0 pending and sends every reward when some wait', async () => {
     const { view, page, commands } = await on('tasks', { chapterTasks: { complete: 2, total: 10, pending: 0 } });
     expect(page.texts()).toEqual(expect.arrayContaining(['主线奖励', '完成 2 / 10 章 · 待领 0', '领取主线奖励']));

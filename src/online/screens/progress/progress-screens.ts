@@ -75,14 +75,17 @@ function guideAction(view: OnlineGameView, step: unknown): { run: () => void; se
   }
 }
 
+/** The guide's card; a guide whose texts are all absent draws none, and a button without a text is not drawn. */
 function renderGuide(view: OnlineGameView, intro: Readonly<Record<string, unknown>>): void {
   const v = view.v;
+  const [title, line, goal, label] = [text(intro.title), text(intro.line), text(intro.goal), text(intro.action).trim()];
+  if (!title.trim() && !line.trim() && !goal.trim() && !label) return;
   folio(v, 25, 312, 670, 298);
-  v.label(text(intro.title), 54, 329, 614, 51, 31, FOLIO_INK, 'left');
-  wrapped(v.label(text(intro.line), 54, 388, 612, 93, 23, FOLIO_DIM, 'left'));
-  v.label(text(intro.goal), 54, 491, 611, 35, 19, FOLIO_INK, 'left');
+  v.label(title, 54, 329, 614, 51, 31, FOLIO_INK, 'left');
+  wrapped(v.label(line, 54, 388, 612, 93, 23, FOLIO_DIM, 'left'));
+  v.label(goal, 54, 491, 611, 35, 19, FOLIO_INK, 'left');
   const action = guideAction(view, intro.step);
-  if (action) view.button(text(intro.action), 356, 538, 306, 49, action.run, true, !action.sends || view.writeable);
+  if (action && label) view.button(label, 356, 538, 306, 49, action.run, true, !action.sends || view.writeable);
 }
 
 export function renderTasks(view: OnlineGameView): void {
