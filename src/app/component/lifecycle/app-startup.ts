@@ -28,6 +28,7 @@ import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
 import { sceneNodeCount } from '../diagnostics/scene-nodes';
 import { drawnLabelOverlaps } from '../diagnostics/app-labels';
 import { drawnPictures, type DrawnPicture } from '../diagnostics/app-pictures';
+import { drawnTexts, type DrawnText } from '../diagnostics/app-texts';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
 const NATIVE = false;
@@ -53,6 +54,8 @@ export interface Kiln {
   overlaps(): string[];
   /** The pictures drawn now whose frame name matches the pattern (a regular expression's source), with their page boxes. */
   pictures(pattern: string): DrawnPicture[];
+  /** The texts drawn now whose words match the pattern, with their glyphs' page boxes, sizes and plates. */
+  texts(pattern: string): DrawnText[];
   /** Opens the journey panel over the current page, for a tester playing along; no control of the game does. */
   showJourney(): void;
   /** Opens the world chat over the online page, for checks until the online battle screen's chat control lands. */
@@ -277,6 +280,7 @@ export async function start(app: OlvarApp): Promise<void> {
       controls: () => drawnControls(app),
       overlaps: () => drawnLabelOverlaps(app),
       pictures: (pattern) => drawnPictures(app, pattern),
+      texts: (pattern) => drawnTexts(app, pattern),
       showJourney: () => {
         if (app.ui) services.showJourney(app.ui);
       },
