@@ -1,6 +1,6 @@
 // The texts drawn now whose words match, each with the box its glyphs cover on the page, the
 // size it is drawn at, and the plate it is drawn on: the smallest picture or filled shape drawn
-// before it that holds the text's middle. For page tools that check a figure stays on its plate
+// before it that holds the label's box. For page tools that check a figure stays on its plate
 // and readable. It reads the node tree only.
 
 import { Graphics, Label, Layers, Sprite, type Node } from '../../../engine';
@@ -13,23 +13,31 @@ export interface DrawnText {
   ink: PageBox;
   /** The label's own box. */
   box: PageBox;
-  /** The plate under the text; null when nothing drawn before it holds its middle. */
+  /** The plate under the text; null when nothing drawn before it holds the label's box. */
   plate: PageBox | null;
   /** The plate's node name. */
   plateNode: string | null;
   /** The set font size and the size drawn after shrinking, in the label's units. */
   font: number;
   actual: number;
+  /** The size drawn, in CSS pixels of the page. */
+  size: number;
 }
 
-const holds = (box: PageBox, x: number, y: number) => x >= box.left && x <= box.left + box.width && y >= box.top && y <= box.top + box.height;
+/** Within half a pixel: boxes laid on the same design grid meet at their edges. */
+const holdsBox = (outer: PageBox, inner: PageBox) =>
+  inner.left >= outer.left - 0.5 && inner.top >= outer.top - 0.5 && inner.left + inner.width <= outer.left + outer.width + 0.5 && inner.top + inner.height <= outer.top + outer.height + 0.5;
 
 /** The glyphs' box inside the label's box, by the layout's text size and the label's alignment. */
+/** Page pixels per unit of the label's node, across and down. */
+function pageScale(label: Label, box: PageBox): { sx: number; sy: number } {
+  const node = label.node;
+  return { sx: node.width > 0 ? box.width / node.width : 1, sy: node.height > 0 ? box.height / node.height : 1 };
+}
+
 function inkBox(label: Label, box: PageBox): PageBox {
   const layout = label.layout;
-  const node = label.node;
-  const sx = node.width > 0 ? box.width / node.width : 1;
-  const sy = node.height > 0 ? box.height / node.height : 1;
+  const { sx, sy } = pageScale(label, box);
   const width = Math.min(box.width, layout.textWidth * sx);
   const height = Math.min(box.height, layout.textHeight * sy);
   const align = label.horizontalAlign;
@@ -62,10 +70,8 @@ export function drawnTexts(app: OlvarApp, pattern: string): DrawnText[] {
     const box = viewport.buttonRect(node, page);
     if (!box) return;
     const ink = inkBox(label, box);
-    const x = ink.left + ink.width / 2;
-    const y = ink.top + ink.height / 2;
-    const under = plates.filter((plate) => plate.at < at && holds(plate.box, x, y)).sort((a, b) => a.box.width * a.box.height - b.box.width * b.box.height)[0];
-    found.push({ text: label.text, ink, box, plate: under?.box ?? null, plateNode: under?.node.name ?? null, font: label.fontSize, actual: label.actualFontSize });
+    const under = plates.filter((plate) => plate.at < at && holdsBox(plate.box, box)).sort((a, b) => a.box.width * a.box.height - b.box.width * b.box.height)[0];
+    found.push({ text: label.text, ink, box, plate: under?.box ?? null, plateNode: under?.node.name ?? null, font: label.fontSize, actual: label.actualFontSize, size: label.actualFontSize * pageScale(label, box).sy });
   });
   return found;
 }

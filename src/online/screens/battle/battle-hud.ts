@@ -106,8 +106,15 @@ export function shownStage(view: Pick<BattlePaintView, 'battle' | 'exitFrame' | 
   return view.stage ?? view.frontier;
 }
 
-/** An orb's figure, "current/max", each in the plates' short form. */
-export const orbText = (state: { current: number; max: number }): string => `${shortCount(Math.ceil(state.current))}/${shortCount(Math.ceil(state.max))}`;
+/** The longest "current/max" the label under an orb holds at a readable size. */
+const ORB_PAIR_LENGTH = 13;
+
+/** An orb's figure, "current/max" in the plates' short form; only the current one when the pair would not fit under the orb. */
+export function orbText(state: { current: number; max: number }): string {
+  const current = shortCount(Math.ceil(state.current));
+  const pair = `${current}/${shortCount(Math.ceil(state.max))}`;
+  return pair.length <= ORB_PAIR_LENGTH ? pair : current;
+}
 
 const setText = (label: Label, text: string): void => {
   if (label.text !== text) label.text = text;

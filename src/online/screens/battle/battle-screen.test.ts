@@ -78,7 +78,8 @@ describe('the battle screen\'s figures', () => {
     const { header, lifeValue, manaValue } = hudOf(view).parts;
     expect([header.power.text, header.gold.text, header.diamonds.text, header.energy.text, header.crystals.text]).toEqual(['90071992.5亿', '1,200', '4,760', '90071992.5亿', '90071992.5亿']);
     expect([header.gold.text, header.diamonds.text]).toEqual([view.count(1_200), view.count(4_760)]);
-    expect([lifeValue.text, manaValue.text]).toEqual(['90071992.5亿/90071992.5亿', '7万/7万']);
+    // A pair too long for the label under the orb shows the current figure alone.
+    expect([lifeValue.text, manaValue.text]).toEqual(['90071992.5亿', '7万/7万']);
     expect(page.texts()).toContain('500万 / 90071992.5亿');
   });
 });

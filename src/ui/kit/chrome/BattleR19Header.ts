@@ -209,8 +209,8 @@ export class BattleR19Header {
 
   values(c: HeaderValues): void {
     this.name.text = c.name;
+    this.level.text = `Lv.${c.level}`;
     const figure = this.source?.figure;
-    this.level.text = `Lv.${figure ? figure(c.level) : c.level}`;
     this.power.text = (figure ?? compactHeaderNumber)(c.power);
     this.countGold(c.gold);
     this.diamonds.text = (figure ?? compactHeaderNumber)(c.diamonds);
