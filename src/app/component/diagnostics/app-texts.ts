@@ -3,9 +3,10 @@
 // before it that holds the label's box. For page tools that check a figure stays on its plate
 // and readable. It reads the node tree only.
 
-import { Graphics, Label, Layers, Sprite, type Node } from '../../../engine';
+import { Graphics, Label, Sprite, type Node } from '../../../engine';
 import type { OlvarApp } from '../OlvarApp';
-import { drawnNodes, type PageBox } from './app-controls';
+import type { PageBox } from './app-controls';
+import { drawnScene } from './app-pictures';
 
 export interface DrawnText {
   text: string;
@@ -50,15 +51,10 @@ function inkBox(label: Label, box: PageBox): PageBox {
 const isPlate = (node: Node): boolean => node.getComponent(Sprite)?.enabled === true || node.getComponent(Graphics)?.enabled === true;
 
 export function drawnTexts(app: OlvarApp, pattern: string): DrawnText[] {
-  const viewport = app.viewport;
-  const canvas = app.services.pageDocument()?.getElementById('GameCanvas');
-  if (!viewport || !canvas || !app.node?.isValid) return [];
-  const bounds = canvas.getBoundingClientRect();
-  const page = { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height };
-  let root = app.node;
-  while (root.parent) root = root.parent;
+  const scene = drawnScene(app);
+  if (!scene) return [];
+  const { viewport, page, nodes } = scene;
   const wanted = new RegExp(pattern);
-  const nodes = drawnNodes(root, app.camera?.visibility ?? Layers.Everything);
   const plates = nodes.flatMap((node, at) => {
     const box = isPlate(node) && node.worldOpacity > 0 ? viewport.buttonRect(node, page) : null;
     return box ? [{ node, at, box }] : [];
