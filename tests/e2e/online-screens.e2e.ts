@@ -162,7 +162,9 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
 
     await tapButton(page, '战士祝福');
     await expect.poll(async () => (await screen(page)) === 'blessing' && (await idle(page)), playPoll()).toBe(true);
+    // The balances are the server's, held at the bound like every count, and cover the next rank.
     await expect.poll(() => button(page, '开始升级').count(), playPoll()).toBe(1);
+    expect((await texts(page, '^9,007,199,254,740,991$')).length).toBe(1);
     await checked('3-altar', 'the altar\'s balances');
 
     await tapBattleTab(page);

@@ -81,6 +81,11 @@ describe('the online altar', () => {
     expect(page.texts()).not.toContain(ALTAR_TEXT.allUnlocked);
   });
 
+  it('balances past the local ceiling are held as every online count is, not read as none', async () => {
+    const { page } = await altar({ crystals: 1e308, scrolls: 2e9 });
+    expect(page.texts()).toEqual(expect.arrayContaining(['9,007,199,254,740,991', '2,000,000,000 张', '开始升级']));
+  });
+
   it('the top rank reads full', async () => {
     const { page } = await altar({ rank: TOP_BLESSING_RANK, next: undefined });
     expect(page.texts()).toEqual(expect.arrayContaining([`Lv. ${TOP_BLESSING_RANK}`, ALTAR_TEXT.full, ALTAR_TEXT.allUnlocked]));
