@@ -19,6 +19,7 @@ describe('the stamina supply', () => {
     [3100, 3000, 0],
     [2950, undefined, 50],
     [100, 100, 0],
+    [1e308, 1e308, 0],
   ])('%s of %s gives %s', (energy, cap, daily) => {
     expect(dailyEnergy(energy, cap)).toBe(daily);
   });

@@ -28,7 +28,8 @@ const isTrialBuild = (value: unknown): value is TrialBuild => TRIAL_BUILDS.some(
 
 /** The day's supply: what fills stamina up to the cap (3000 without one), at most 120, never below 0. */
 export function dailyEnergy(energy: unknown, cap: unknown): number {
-  const limit = finite(cap) ? cap : DEFAULT_ENERGY_CAP;
+  // Both held at the bound every online count is held to, so a stamina at a huge cap reads full.
+  const limit = finite(cap) ? numberOr(cap) : DEFAULT_ENERGY_CAP;
   return Math.min(DAILY_ENERGY_MAX, Math.max(0, limit - numberOr(energy)));
 }
 
@@ -44,7 +45,7 @@ export function renderGrowth(view: OnlineGameView): void {
   campServiceScene(v, SCENE, 0, 82, 720, 255);
   servicePlate(v, 22, 356, 676, 242);
   materialIcon(v, 'ticket', 52, 389, 100);
-  const shownCap = finite(cap) && cap > 0 && energy <= cap ? ` / ${view.count(cap)}` : '';
+  const shownCap = finite(cap) && cap > 0 && energy <= numberOr(cap) ? ` / ${view.count(cap)}` : '';
   v.label(`当前体力 ${view.count(energy)}${shownCap}`, 173, 386, 482, 55, 32, PAGE_GOLD, 'left');
   v.label(`首领门票 ${view.count(character.tickets)}`, 173, 446, 480, 43, 23, PAGE_INK, 'left');
   const claimed = character.dailyEnergyClaimed === true;
