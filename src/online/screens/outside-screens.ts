@@ -24,7 +24,7 @@ export function onlineMaterials(view: OnlineGameView): OnlineWarehouse {
     counts: counts(view.character?.materials),
     short: shortCount,
     full: (count) => view.count(count),
-    back: () => view.show(view.returnTo ?? 'camp'),
+    back: () => view.show('camp'),
     redraw: () => view.refresh(),
   };
 }

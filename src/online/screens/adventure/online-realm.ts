@@ -101,5 +101,5 @@ export function renderOnlineRealm(view: OnlineGameView): void {
   view.button('进入门票首领', 358, 845, 313, 55, () => confirmEntry(view, vault), true, writeable && vault !== null && vaultRefusal === '');
 
   // Reading the stock changes nothing, so the warehouse opens whether or not the view is writeable.
-  view.button(REALM_WAREHOUSE, 24, 954, 672, 62, () => view.show('materials', 'endgame'));
+  view.button(REALM_WAREHOUSE, 24, 954, 672, 62, () => view.show('materials'));
 }
