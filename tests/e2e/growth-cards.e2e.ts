@@ -44,7 +44,7 @@ function swordSave(forged: number): string {
 
 /** The texts of the labels drawn now, in drawing order. */
 const texts = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { olvarKiln?: { texts(): string[] } }).olvarKiln?.texts() ?? []);
+  page.evaluate(() => (window as unknown as { olvarKiln?: { texts(): { text: string }[] } }).olvarKiln?.texts().map((drawn) => drawn.text) ?? []);
 
 const pageId = async (page: Page) => (await gameSnapshot(page))?.page;
 const overlayKind = async (page: Page) => (await gameSnapshot<{ ui?: { overlay?: { kind?: string } | null } }>(page))?.ui?.overlay?.kind ?? null;

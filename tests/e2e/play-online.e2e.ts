@@ -582,6 +582,8 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
     await expect.poll(() => buttons(page, '‹ 返回').count(), playPoll()).toBe(1);
     await shown('play-online-realm-3-warehouse', 'the material warehouse with the character\'s stock');
     await tapButton(page, '‹ 返回');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('endgame');
+    await tapButton(page, '营地');
     await expect.poll(async () => (await online())?.screen, playPoll()).toBe('camp');
 
     // The mall reads the character as it opens, and shows the gem pack, the stamina pack and the ticket.

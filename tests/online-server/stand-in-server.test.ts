@@ -160,6 +160,8 @@ describe('stand-in server battles', () => {
     expect(settled.data.battle).toMatchObject({ outcome: 'victory', state: 'settled', rewards: { gold: 240, items: [{ ground: false }, { ground: true }] } });
     expect(settled.data.battle).not.toHaveProperty('ticket');
     expect(settled.data.character.revision).toBe(3);
+    // The gold and experience the rewards report are the character's now.
+    expect([settled.data.character.gold, settled.data.character.xpProgress]).toEqual([fixtureCharacter('x').gold as number + 240, { xp: 120, next: 100 }]);
     // The round's items are stored as the rewards say: into the bag, or onto the ground.
     expect([settled.data.character.bag.map((item: Loose) => item.name), settled.data.character.ground.map((item: Loose) => item.name)]).toEqual([['守门者之刃'], ['铜戒']]);
     expect((await send('me', { token })).data.battle).toBeNull();

@@ -5,7 +5,8 @@
 // revision raised on every accepted change and a stale one refused. Switches
 // let a test hold, drop, break or garble the next replies and forget every
 // session. Battles play a scripted fixture on wall time: the progress pages
-// grow with the time since the start, and the battle is ready at its end.
+// grow with the time since the start, and the battle is ready at its end; its
+// settle stores the items, gold and experience the scripted rewards report.
 
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -192,6 +193,17 @@ function withRewardItems(character: CharacterRecord, rewards: Json): Json {
   };
 }
 
+/** The character with the round's gold and experience added, as the rewards report them; nothing more is worked out (no level is gained). */
+function withRewardGold(character: Json, rewards: Json): Json {
+  const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
+  const progress = isJson(character.xpProgress) ? character.xpProgress : {};
+  return {
+    ...character,
+    gold: number(character.gold) + number(rewards.gold),
+    xpProgress: { ...progress, xp: number(progress.xp) + number(rewards.xp) },
+  };
+}
+
 /** The game's own wallet takes a whole count of vouchers up to one exchange's limit, and so does the stand-in. */
 function voucherCountRefused(action: OnlineAction, args: unknown): Reply | undefined {
   if (action !== 'voucher-diamonds') return undefined;
@@ -292,7 +304,7 @@ export async function startStandInServer(options: { port: number; host?: string;
       const start = started.get(battle.ticket as string);
       if (!start || start.failed || now() < start.at + FIXTURE_DURATION) return refusal(409, 'BATTLE_NOT_READY', FIXTURE_TEXTS.notReady);
       const rewards = fixtureRewards();
-      change(account, { ...withRewardItems(account.character!, rewards), ...replies.takeSettle() });
+      change(account, { ...withRewardGold(withRewardItems(account.character!, rewards), rewards), ...replies.takeSettle() });
       account.battle = null;
       started.delete(battle.ticket as string);
       // A settled result names no ticket: the client then holds no running battle.

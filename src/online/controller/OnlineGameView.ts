@@ -136,6 +136,8 @@ export class OnlineGameView implements OnlineChatView {
   loaded = false;
   busy = false;
   screen = 'camp';
+  /** The screen a titled screen's back leads to when another opened it; none for its listed target. */
+  returnTo: string | null = null;
   message = '';
   failure = false;
   name = '';
@@ -309,10 +311,12 @@ export class OnlineGameView implements OnlineChatView {
     a.go(this.u.d.chosen === true ? 'camp' : 'create');
   }
 
-  show(id: string): void {
+  /** Switches the inner screen; `back` is where its back leads when that is not its listed target. */
+  show(id: string, back: string | null = null): void {
     if (!this.shown || this.busy) return;
     this.u.quick.close();
     this.screen = id;
+    this.returnTo = back;
     this.message = '';
     this.failure = false;
     if (id !== 'battle') this.exitFrame = null;
@@ -323,12 +327,18 @@ export class OnlineGameView implements OnlineChatView {
 
   // ---- server operations
 
-  /** Runs one operation exclusively; one offered while another runs, or while the page is not shown, is dropped. */
-  async run(operation: OnlineOperation): Promise<void> {
+  /**
+   * Runs one operation exclusively; one offered while another runs, or while the page is not shown, is dropped.
+   * A `followUp` (a read a screen starts by itself, not a player's action) leaves the notice of the player's
+   * last action standing unless it fails or its reply brings a message of its own.
+   */
+  async run(operation: OnlineOperation, { followUp = false }: { followUp?: boolean } = {}): Promise<void> {
     if (this.busy || !this.shown) return;
     this.busy = true;
-    this.message = '';
-    this.failure = false;
+    if (!followUp) {
+      this.message = '';
+      this.failure = false;
+    }
     this.refresh();
     try {
       const reply = await operation();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { onlineCount, shownCount } from './online-count';
+import { onlineCount, shortCount, shownCount } from './online-count';
 
 describe('the online number format', () => {
   it.each([
@@ -17,6 +17,23 @@ describe('the online number format', () => {
     [undefined, '0'],
   ])('%s shows as %s', (value, text) => {
     expect(onlineCount(value)).toBe(text);
+  });
+});
+
+describe('the short form of the small plates and the orbs', () => {
+  it.each([
+    [4760, '4,760'],
+    [-1200, '-1,200'],
+    [9999.9, '9,999'],
+    [12_345, '1万'],
+    [150_000_000, '1.5亿'],
+    [1e21, '90071992.5亿'],
+    [1e308, '90071992.5亿'],
+    [-1e308, '-90071992.5亿'],
+    [Number.NaN, '0'],
+    [undefined, '0'],
+  ])('%s shows as %s', (value, text) => {
+    expect(shortCount(value)).toBe(text);
   });
 });
 

@@ -4,9 +4,12 @@
 // form ("1e+308"), and grouped in full it would run to a hundred digits. So a
 // count past the largest whole number a number carries exactly is shown as
 // that number, and anything that is not a finite number shows as 0, as a
-// missing field does.
+// missing field does. The small plates and the orbs show the same count in
+// the headers' short form: grouped below 1万, then 万 and 亿 as the offline
+// header writes them.
 
 import { numberFormat } from '../../numeric/locale-formats';
+import { compactHeaderNumber } from '../../ui/kit/chrome/MobileShell';
 
 /** The largest count the online screens show; a larger one is shown as this. */
 export const LARGEST_SHOWN_COUNT = Number.MAX_SAFE_INTEGER;
@@ -43,4 +46,15 @@ export function onlineCount(value: unknown): string {
   const whole = Math.trunc(shownCount(value));
   // -0 and a fraction that truncates to 0 show without a sign.
   return grouped.format(whole === 0 ? 0 : whole);
+}
+
+/**
+ * A count as the small plates and the orbs show it: held and grouped as
+ * `onlineCount` below 1万 ("4,760"), from there in the headers' short form
+ * ("12万", "1.5亿"), its sign kept.
+ */
+export function shortCount(value: unknown): string {
+  const whole = Math.trunc(shownCount(value));
+  if (Math.abs(whole) < 1e4) return onlineCount(whole);
+  return `${whole < 0 ? '-' : ''}${compactHeaderNumber(Math.abs(whole))}`;
 }

@@ -7,6 +7,7 @@ import { renderPrimaryNavigation } from '../../presentation/hud/PrimaryNavigatio
 import { campServiceTitle } from '../../ui/kit/CampServiceKit';
 import { renderSignin, type SigninInput } from '../../features/shops/pages/mall/SigninView';
 import { isReplyRecord } from '../online-replies';
+import { shortCount, shownCount } from '../controller/online-count';
 import type { OnlineGameView } from '../controller/OnlineGameView';
 import { BACKGROUND } from './online-colours';
 import { renderNotice } from './online-notice';
@@ -39,7 +40,7 @@ export function renderOnlinePage(view: OnlineGameView): void {
   if (screen === 'signin') renderOnlineSignin(view);
   else {
     const titled = SCREEN_TITLES[screen];
-    if (!MAIN_SCREENS.has(screen) && titled) campServiceTitle(v, titled.title, () => view.show(titled.back));
+    if (!MAIN_SCREENS.has(screen) && titled) campServiceTitle(v, titled.title, () => view.show(view.returnTo ?? titled.back));
     drawScreen(view, screen);
   }
   if (screen !== 'runedraw') renderNotice(view, screen === 'battle' ? BATTLE_NOTICE_Y : NOTICE_Y);
@@ -83,7 +84,8 @@ function renderOnlineSignin(view: OnlineGameView): void {
   const character = view.character ?? {};
   const signin = isReplyRecord(character.signin) ? character.signin : {};
   const input: SigninInput = {
-    diamonds: typeof character.diamonds === 'number' ? character.diamonds : 0,
+    diamonds: shownCount(character.diamonds),
+    figure: shortCount,
     reason: typeof character.reason === 'string' ? character.reason : '',
     signin: {
       rewards: Array.isArray(signin.rewards) ? signin.rewards.filter((n): n is number => typeof n === 'number') : [],

@@ -214,6 +214,18 @@ describe('the router', () => {
     online.tap('‹ 返回');
     expect(view.screen).toBe(back);
   });
+  it('the warehouse shows a count past the bound held there, in the short form in its cell and grouped in full on its card', async () => {
+    const { view, page: online } = await signedIn();
+    view.character = { ...view.character, materials: { iron: 1e308, 'boss:weapon': 1e21, goldore: 4_760 } };
+    view.show('materials');
+    await vi.waitFor(() => expect(online.texts()).toContain('材料仓库'), { timeout: 20_000 });
+    expect(online.texts().filter((text) => text === '90071992.5亿')).toHaveLength(2);
+    expect(online.texts()).toContain('4,760');
+    expect(online.texts().some((text) => text.includes('1,000,000,000,000,000,000,000'))).toBe(false);
+    online.tap('查看材料 铁矿石');
+    expect(online.texts()).toContain('持有  9,007,199,254,740,991');
+  });
+
   it('claims the day on the sign-in calendar through the "signin" command, and draws the reply', async () => {
     const { view, sent, page: online } = await signedIn();
     const week = [10, 20, 30, 40, 50, 60, 70];

@@ -8,6 +8,7 @@ import type { OnlineWarehouse } from '../../pages/camp/services/warehouse-entrie
 import { isReplyRecord } from '../online-replies';
 import type { OnlineGameView } from '../controller/OnlineGameView';
 import { ADVENTURE_SCREEN } from './screen-table';
+import { shortCount, shownCount } from '../controller/online-count';
 
 /** The page both are drawn inside, which their late code draws again. */
 const ONLINE_PAGE = 'online';
@@ -15,13 +16,20 @@ const ONLINE_PAGE = 'online';
 function counts(value: unknown): Record<string, number> {
   const out: Record<string, number> = {};
   if (!isReplyRecord(value)) return out;
-  for (const [key, count] of Object.entries(value)) if (typeof count === 'number' && Number.isFinite(count)) out[key] = count;
+  for (const [key, count] of Object.entries(value)) if (typeof count === 'number' && Number.isFinite(count)) out[key] = shownCount(count);
   return out;
 }
 
 /** The warehouse is reached from the boss realm's "材料仓库" alone, so its back returns there. */
 export function onlineMaterials(view: OnlineGameView): OnlineWarehouse {
-  return { page: ONLINE_PAGE, counts: counts(view.character?.materials), back: () => view.show(ADVENTURE_SCREEN), redraw: () => view.refresh() };
+  return {
+    page: ONLINE_PAGE,
+    counts: counts(view.character?.materials),
+    short: shortCount,
+    full: (count) => view.count(count),
+    back: () => view.show(ADVENTURE_SCREEN),
+    redraw: () => view.refresh(),
+  };
 }
 
 /** The server's fashion block in the wardrobe's shape; anything missing reads as nothing collected. */

@@ -2,8 +2,9 @@
 // that look at what a picture shows (a stand-in's subject against its blank plate). It reads the
 // node tree only.
 
-import { Layers, Sprite } from '../../../engine';
+import { Layers, Sprite, type Node } from '../../../engine';
 import type { OlvarApp } from '../OlvarApp';
+import type { PortraitViewport } from '../../platform/PortraitViewport';
 import { drawnNodes, type PageBox } from './app-controls';
 
 export interface DrawnPicture {
@@ -12,18 +13,26 @@ export interface DrawnPicture {
   box: PageBox;
 }
 
-/** The drawn sprites whose frame name matches `pattern` (a regular expression's source), in drawing order. */
-export function drawnPictures(app: OlvarApp, pattern: string): DrawnPicture[] {
+/** The page's viewport, the canvas's box on the page and the whole scene's drawn nodes in drawing order; null before the game runs. */
+export function drawnScene(app: OlvarApp): { viewport: PortraitViewport; page: PageBox; nodes: Node[] } | null {
   const viewport = app.viewport;
   const canvas = app.services.pageDocument()?.getElementById('GameCanvas');
-  if (!viewport || !canvas || !app.node?.isValid) return [];
+  if (!viewport || !canvas || !app.node?.isValid) return null;
   const bounds = canvas.getBoundingClientRect();
   const page = { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height };
   let root = app.node;
   while (root.parent) root = root.parent;
+  return { viewport, page, nodes: drawnNodes(root, app.camera?.visibility ?? Layers.Everything) };
+}
+
+/** The drawn sprites whose frame name matches `pattern` (a regular expression's source), in drawing order. */
+export function drawnPictures(app: OlvarApp, pattern: string): DrawnPicture[] {
+  const scene = drawnScene(app);
+  if (!scene) return [];
+  const { viewport, page } = scene;
   const wanted = new RegExp(pattern);
   const found: DrawnPicture[] = [];
-  for (const node of drawnNodes(root, app.camera?.visibility ?? Layers.Everything)) {
+  for (const node of scene.nodes) {
     const sprite = node.getComponent(Sprite);
     const frame = sprite?.enabled ? sprite.spriteFrame?.name : undefined;
     if (!frame || !wanted.test(frame) || node.worldOpacity <= 0) continue;

@@ -27,8 +27,8 @@ import { JOURNEY_REFUSAL, isJourneyRefusal } from '../../../qa/JourneyQA';
 import { drawnControls, type DrawnControl } from '../diagnostics/app-controls';
 import { sceneNodeCount } from '../diagnostics/scene-nodes';
 import { drawnLabelOverlaps } from '../diagnostics/app-labels';
-import { drawnTexts } from '../diagnostics/app-texts';
 import { drawnPictures, type DrawnPicture } from '../diagnostics/app-pictures';
+import { drawnTexts, type DrawnText } from '../diagnostics/app-texts';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
 const NATIVE = false;
@@ -52,10 +52,10 @@ export interface Kiln {
   controls(): DrawnControl[];
   /** The labels drawn on each other or past the screen, one line each, for the walks' overlap check. */
   overlaps(): string[];
-  /** The texts of the labels drawn now, in drawing order, for walks that read a card's figures. */
-  texts(): string[];
   /** The pictures drawn now whose frame name matches the pattern (a regular expression's source), with their page boxes. */
   pictures(pattern: string): DrawnPicture[];
+  /** The texts drawn now, in drawing order, whose words match the pattern (every one without), with their glyphs' page boxes, sizes and plates. */
+  texts(pattern?: string): DrawnText[];
   /** Opens the journey panel over the current page, for a tester playing along; no control of the game does. */
   showJourney(): void;
   /** Opens the world chat over the online page, for checks until the online battle screen's chat control lands. */
@@ -279,8 +279,8 @@ export async function start(app: OlvarApp): Promise<void> {
       open: (page) => app.ui?.open?.(page),
       controls: () => drawnControls(app),
       overlaps: () => drawnLabelOverlaps(app),
-      texts: () => drawnTexts(app),
       pictures: (pattern) => drawnPictures(app, pattern),
+      texts: (pattern) => drawnTexts(app, pattern),
       showJourney: () => {
         if (app.ui) services.showJourney(app.ui);
       },

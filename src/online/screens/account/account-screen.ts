@@ -23,9 +23,9 @@ export function renderAccount(view: OnlineGameView): void {
   const v = view.v;
   const character = view.character ?? {};
   servicePlate(v, 22, 185, 676, 218);
-  v.label(`${text(character.name)} · Lv.${numberOr(character.level, 1)}`, 43, 207, 634, 54, 30, PAGE_INK);
+  v.label(`${text(character.name)} · Lv.${view.count(numberOr(character.level, 1))}`, 43, 207, 634, 54, 30, PAGE_INK);
   v.label(`钻石 ${view.count(character.diamonds)} · 可交易 ${view.count(character.tradeDiamonds)}`, 43, 276, 634, 50, 23, DIAMOND_CYAN);
-  v.label(`VIP ${numberOr(record(character.commerce).vip)} · 角色进度已保存至服务器`, 43, 337, 634, 46, 20, PAGE_INK);
+  v.label(`VIP ${view.count(record(character.commerce).vip)} · 角色进度已保存至服务器`, 43, 337, 634, 46, 20, PAGE_INK);
   view.button('钻石流水', 22, 451, 326, 65, () => void openLedger(view));
   view.button('VIP 权益', 22, 542, 326, 65, () => view.vipScreen());
   view.button('角色全部属性', 373, 542, 325, 65, () => view.u.quick.battleAttributes(false, 'summary', onlineAttributeSheet(character.attributes)));

@@ -180,6 +180,17 @@ describe('the VIP benefits', () => {
     expect(options.map((option) => [option.name, option.active])).toEqual([['VIP 1 · ¥6', false], ['VIP 2 · ¥30', true]]);
   });
 
+  it('groups every count of the lines, a share keeping its fraction', async () => {
+    const big = { level: 1, spend: 128_000, attack: 2.5, life: 12_000, forgeDiscount: 5, equipmentDrop: 3, cowSweeps: 1e308, daily: {}, promotion: {} };
+    const { view, page } = await on('account', { commerce: { vip: 1, spend: 1_760, tiers: [big] } });
+    view.vipScreen();
+    expect(page.texts()).toEqual(
+      expect.arrayContaining(['VIP 1 · 累计核验 ¥1,760', 'VIP 1 · 累计 ¥128,000', '攻击 +2.5% · 生命 +12,000%', '牛关每日额外扫荡 +9,007,199,254,740,991 次']),
+    );
+    page.tap('全部 VIP 档位');
+    expect(page.texts()).toContain('VIP 1 · ¥128,000');
+  });
+
   it('claims only while writeable, each after the overlay closes', async () => {
     const commerce = { vip: 1, spend: 6, tiers, dailyDue: { diamonds: 10 }, promotionDue: {} };
     const { view, page, commands } = await on('account', { commerce });

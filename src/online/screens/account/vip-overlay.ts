@@ -8,6 +8,7 @@ import type { OnlineGameView } from '../../controller/OnlineGameView';
 import type { ReplyRecord } from '../../online-replies';
 import { rewardLine } from './pass-screen';
 import { hasKeys, list, numberOr, record } from '../record-fields';
+import { plainNumber } from '../../controller/online-count';
 
 /** The tier of a level, at position level − 1; the last tier when the list stops short, none when it is empty. */
 export function vipTier(tiers: readonly unknown[], level: number): ReplyRecord {
@@ -23,12 +24,18 @@ export function openingLevel(vip: number, level?: number): number {
 
 export function vipLines(view: OnlineGameView, commerce: ReplyRecord, tier: ReplyRecord, level: number): string[] {
   const tierLevel = numberOr(tier.level, level);
+  const count = (value: unknown) => view.count(value);
+  // A share may carry a fraction (2.5 %); a whole one is grouped like every count.
+  const share = (value: unknown) => {
+    const n = numberOr(value);
+    return Number.isInteger(n) ? view.count(n) : plainNumber(n);
+  };
   return [
-    `VIP ${numberOr(commerce.vip)} · 累计核验 ¥${numberOr(commerce.spend)}`,
-    `VIP ${tierLevel} · 累计 ¥${view.count(tier.spend)}`,
-    `攻击 +${numberOr(tier.attack)}% · 生命 +${numberOr(tier.life)}%`,
-    `强化／开光金币减免 ${numberOr(tier.forgeDiscount)}% · 装备掉率 +${numberOr(tier.equipmentDrop)}%`,
-    `牛关每日额外扫荡 +${numberOr(tier.cowSweeps)} 次`,
+    `VIP ${count(commerce.vip)} · 累计核验 ¥${count(commerce.spend)}`,
+    `VIP ${count(tierLevel)} · 累计 ¥${count(tier.spend)}`,
+    `攻击 +${share(tier.attack)}% · 生命 +${share(tier.life)}%`,
+    `强化／开光金币减免 ${share(tier.forgeDiscount)}% · 装备掉率 +${share(tier.equipmentDrop)}%`,
+    `牛关每日额外扫荡 +${count(tier.cowSweeps)} 次`,
     vipDoubleSpeedUnlocked(tierLevel) ? '已开放 2 倍战斗' : VIP_SPEED_UNLOCK_TEXT,
     `每日补给（北京时间零点刷新）：${rewardLine(tier.daily)}`,
     `升档礼：${rewardLine(tier.promotion)}`,
@@ -51,7 +58,7 @@ export function openVip(view: OnlineGameView, level?: number): void {
   const every: ChoiceOption[] = tiers.map((value) => {
     const row = record(value);
     const rowLevel = numberOr(row.level);
-    return { name: `VIP ${rowLevel} · ¥${numberOr(row.spend)}`, active: rowLevel === shownLevel, run: () => openVip(view, rowLevel) };
+    return { name: `VIP ${view.count(rowLevel)} · ¥${view.count(row.spend)}`, active: rowLevel === shownLevel, run: () => openVip(view, rowLevel) };
   });
   const actions: DocumentAction[] = [];
   if (claims.length > 0) actions.push({ name: '领取 VIP 奖励', active: true, run: () => quick.choices('领取 VIP 奖励', claims) });

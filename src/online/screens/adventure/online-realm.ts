@@ -60,7 +60,7 @@ function confirmSweep(view: OnlineGameView, sweep: ReplyRecord | null): void {
 
 function confirmEntry(view: OnlineGameView, vault: ReplyRecord | null): void {
   const quick = view.u.quick;
-  quick.document('门票首领', [`本次入场消耗 金币 ${view.count(amount(vault?.gold))} · 门票 ${amount(vault?.cost)}`], [
+  quick.document('门票首领', [`本次入场消耗 金币 ${view.count(amount(vault?.gold))} · 门票 ${view.count(vault?.cost)}`], [
     {
       name: '确认进入',
       active: true,
@@ -97,7 +97,7 @@ export function renderOnlineRealm(view: OnlineGameView): void {
   arenaPreview(view, vault, 41, 701, 204, 179);
   v.label('门票首领', 264, 705, 397, 56, 32, PAGE_GOLD, 'left');
   const vaultRefusal = refusal(vault?.blocked);
-  v.label(vaultRefusal || `金币 ${view.count(amount(vault?.gold))} · 门票 ${amount(vault?.cost)}`, 264, 765, 397, 48, 19, PAGE_INK, 'left');
+  v.label(vaultRefusal || `金币 ${view.count(amount(vault?.gold))} · 门票 ${view.count(vault?.cost)}`, 264, 765, 397, 48, 19, PAGE_INK, 'left');
   view.button('进入门票首领', 358, 845, 313, 55, () => confirmEntry(view, vault), true, writeable && vault !== null && vaultRefusal === '');
 
   // Reading the stock changes nothing, so the warehouse opens whether or not the view is writeable.

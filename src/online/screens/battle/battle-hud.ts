@@ -18,7 +18,7 @@ import { replayFrame } from '../../replay/replay-frame';
 import type { ReplayEvent, ReplayFrame } from '../../replay/replay-records';
 import type { OnlineBattleScene } from '../../scene/OnlineBattleScene';
 import { selectedStage } from './battle-stage';
-import { onlineCount, plainNumber, shownCount } from '../../controller/online-count';
+import { onlineCount, plainNumber, shortCount, shownCount } from '../../controller/online-count';
 
 /** Waves of an atlas expedition when the frame names none; the last is the boss room. */
 export const ATLAS_BOSS_WAVE = 6;
@@ -106,6 +106,16 @@ export function shownStage(view: Pick<BattlePaintView, 'battle' | 'exitFrame' | 
   return view.stage ?? view.frontier;
 }
 
+/** The longest "current/max" the label under an orb holds at a readable size. */
+const ORB_PAIR_LENGTH = 13;
+
+/** An orb's figure, "current/max" in the plates' short form; only the current one when the pair would not fit under the orb. */
+export function orbText(state: { current: number; max: number }): string {
+  const current = shortCount(Math.ceil(state.current));
+  const pair = `${current}/${shortCount(Math.ceil(state.max))}`;
+  return pair.length <= ORB_PAIR_LENGTH ? pair : current;
+}
+
 const setText = (label: Label, text: string): void => {
   if (label.text !== text) label.text = text;
 };
@@ -147,8 +157,8 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
     const vital = (value: unknown, outside: unknown) => shownCount(numberOr(value, numberOr(outside, 0)));
     life.set(vital(f?.hp, vitals.hp), vital(f?.maxHp, vitals.hp));
     mana.set(vital(f?.mana, vitals.mana), vital(f?.maxMana, vitals.mana));
-    setText(lifeValue, life.state.text);
-    setText(manaValue, mana.state.text);
+    setText(lifeValue, orbText(life.state));
+    setText(manaValue, orbText(mana.state));
 
     this.paintSlots(f, events, at, character);
     this.stage.render(f, events, at, view.replay.speed, dt, this.readFrame);

@@ -66,6 +66,24 @@ describe('the battle screen status line', () => {
   });
 });
 
+describe('the battle screen\'s figures', () => {
+  it('the header, orbs and experience bar show the plates\' short form, grouped below 1万 as the other screens group', async () => {
+    const { view, page } = await signedIn();
+    const huge = 1e308;
+    view.character = {
+      ...view.character, power: huge, gold: 1_200, diamonds: 4_760, energy: huge, level: 12,
+      blessing: { crystals: 1e21 }, vitals: { hp: huge, mana: 75_000 }, xpProgress: { xp: 5_000_000, next: huge },
+    };
+    view.show('battle');
+    const { header, lifeValue, manaValue } = hudOf(view).parts;
+    expect([header.power.text, header.gold.text, header.diamonds.text, header.energy.text, header.crystals.text]).toEqual(['90071992.5亿', '1,200', '4,760', '90071992.5亿', '90071992.5亿']);
+    expect([header.gold.text, header.diamonds.text]).toEqual([view.count(1_200), view.count(4_760)]);
+    // A pair too long for the label under the orb shows the current figure alone.
+    expect([lifeValue.text, manaValue.text]).toEqual(['90071992.5亿', '7万/7万']);
+    expect(page.texts()).toContain('500万 / 90071992.5亿');
+  });
+});
+
 describe('painting a frame', () => {
   const cast = (id: string, end: number): ReplayEvent => ({ id: 1, at: 100, type: 'cast', cast: { id, start: 100, release: 200, end, gap: 0, hits: 1 } });
 

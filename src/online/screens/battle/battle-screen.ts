@@ -22,7 +22,7 @@ import { OnlineBattleScene, type OnlineSceneKit } from '../../scene/OnlineBattle
 import { OnlineBattleHudRecord, shownStage } from './battle-hud';
 import { onlineAttributeSheet, onlineGear } from '../battle-readers';
 import { openBattleRules } from './battle-rules';
-import { shownCount } from '../../controller/online-count';
+import { shortCount, shownCount } from '../../controller/online-count';
 import { pendingChapterRewards } from '../record-fields';
 
 const TITLE_INK = rgba(237, 186, 102);
@@ -89,7 +89,7 @@ function experience(view: OnlineGameView, character: ReplyRecord) {
     xp,
     needed,
     ratio: needed === 0 ? 1 : Math.min(1, Math.max(0, xp / needed)),
-    text: needed === 0 ? '已满级' : `${view.count(xp)} / ${view.count(needed)}`,
+    text: needed === 0 ? '已满级' : `${shortCount(xp)} / ${shortCount(needed)}`,
   };
 }
 
@@ -112,6 +112,7 @@ export function renderBattleScreen(view: OnlineGameView): void {
   v.box('OnlineBattleStrip', 0, 875, 720, 51, STRIP);
   const header = new BattleR19Header(v, {
     read: () => headerValues(character),
+    figure: shortCount,
     profile: () => view.show('account'),
     stamina: () => view.show('growth'),
   });

@@ -105,6 +105,9 @@ describe('the forge', () => {
     await nextFrame();
     expect(reads(7)).toBe(1);
     expect(standIn.server.quoteReads(7, before)).toBe(1);
+    // The new quote's read leaves the upgrade's own notice standing.
+    expect([view.failure, view.message]).toEqual([false, '操作完成']);
+    expect(page.texts()).toContain('操作完成');
   });
 
   it('shows the drill chance and stones, offers "购买打孔石" only for a next hole that cannot be drilled, and drills through its document', async () => {

@@ -111,7 +111,7 @@ export function readQuote(view: OnlineGameView, id: number, revision: number | u
   void view.run(async () => {
     const quote = await view.requireGateway().workshop(id);
     view.forgeQuotes = { id, revision, quote };
-  });
+  }, { followUp: true });
 }
 
 function costDocument(view: OnlineGameView, item: UiItem, label: string, kind: 'auto' | 'opening', rule: ForgeRule): void {
@@ -150,7 +150,7 @@ function drillPart(view: OnlineGameView, item: UiItem, quote: ReplyBody | null):
       },
     ]),
   true, view.writeable && rule?.ok === true);
-  if (rule && rule.next > 0 && !rule.ok) view.button(FORGE_TEXT.buyStones, 24, 1043, 312, 48, () => view.show('materialmall'));
+  if (rule && rule.next > 0 && !rule.ok) view.button(FORGE_TEXT.buyStones, 24, 1043, 312, 48, () => view.show('materialmall', 'forge'));
 }
 
 function chooseItem(view: OnlineGameView, chosen: UiItem, candidates: readonly UiItem[]): void {

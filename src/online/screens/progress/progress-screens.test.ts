@@ -19,6 +19,7 @@ describe('the stamina supply', () => {
     [3100, 3000, 0],
     [2950, undefined, 50],
     [100, 100, 0],
+    [1e308, 1e308, 0],
   ])('%s of %s gives %s', (energy, cap, daily) => {
     expect(dailyEnergy(energy, cap)).toBe(daily);
   });
@@ -83,6 +84,18 @@ describe('the mainline tasks', () => {
     view.character = { ...view.character, intro: { ...guide('arrival').intro, completed: true } };
     view.refresh();
     expect(page.texts()).not.toContain('余火初醒');
+  });
+
+  it.each<[string, ReplyRecord, boolean]>([
+    ['a guide with no texts draws no card', { step: 'arrival' }, false],
+    ['a guide with texts but no button text draws its card without a button', { step: 'arrival', title: '余火初醒', action: '  ' }, true],
+  ])('%s, and no button without a name', async (_name, intro, card) => {
+    const { app, view, page } = await on('tasks', { intro: undefined });
+    const bare = page.all().length;
+    view.character = { ...view.character, intro: { completed: false, ...intro } };
+    view.refresh();
+    expect(page.all().length > bare).toBe(card);
+    expect(app.webButtons.filter((button) => button.node.isValid && button.label.trim() === '')).toEqual([]);
   });
 
   it('"领取主线奖励" is disabled at 0 pending and sends every reward when some wait', async () => {

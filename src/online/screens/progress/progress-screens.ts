@@ -28,7 +28,8 @@ const isTrialBuild = (value: unknown): value is TrialBuild => TRIAL_BUILDS.some(
 
 /** The day's supply: what fills stamina up to the cap (3000 without one), at most 120, never below 0. */
 export function dailyEnergy(energy: unknown, cap: unknown): number {
-  const limit = finite(cap) ? cap : DEFAULT_ENERGY_CAP;
+  // Both held at the bound every online count is held to, so a stamina at a huge cap reads full.
+  const limit = finite(cap) ? numberOr(cap) : DEFAULT_ENERGY_CAP;
   return Math.min(DAILY_ENERGY_MAX, Math.max(0, limit - numberOr(energy)));
 }
 
@@ -44,7 +45,7 @@ export function renderGrowth(view: OnlineGameView): void {
   campServiceScene(v, SCENE, 0, 82, 720, 255);
   servicePlate(v, 22, 356, 676, 242);
   materialIcon(v, 'ticket', 52, 389, 100);
-  const shownCap = finite(cap) && cap > 0 && energy <= cap ? ` / ${view.count(cap)}` : '';
+  const shownCap = finite(cap) && cap > 0 && energy <= numberOr(cap) ? ` / ${view.count(cap)}` : '';
   v.label(`当前体力 ${view.count(energy)}${shownCap}`, 173, 386, 482, 55, 32, PAGE_GOLD, 'left');
   v.label(`首领门票 ${view.count(character.tickets)}`, 173, 446, 480, 43, 23, PAGE_INK, 'left');
   const claimed = character.dailyEnergyClaimed === true;
@@ -75,14 +76,17 @@ function guideAction(view: OnlineGameView, step: unknown): { run: () => void; se
   }
 }
 
+/** The guide's card; a guide whose texts are all absent draws none, and a button without a text is not drawn. */
 function renderGuide(view: OnlineGameView, intro: Readonly<Record<string, unknown>>): void {
   const v = view.v;
+  const [title, line, goal, label] = [text(intro.title), text(intro.line), text(intro.goal), text(intro.action).trim()];
+  if (!title.trim() && !line.trim() && !goal.trim() && !label) return;
   folio(v, 25, 312, 670, 298);
-  v.label(text(intro.title), 54, 329, 614, 51, 31, FOLIO_INK, 'left');
-  wrapped(v.label(text(intro.line), 54, 388, 612, 93, 23, FOLIO_DIM, 'left'));
-  v.label(text(intro.goal), 54, 491, 611, 35, 19, FOLIO_INK, 'left');
+  v.label(title, 54, 329, 614, 51, 31, FOLIO_INK, 'left');
+  wrapped(v.label(line, 54, 388, 612, 93, 23, FOLIO_DIM, 'left'));
+  v.label(goal, 54, 491, 611, 35, 19, FOLIO_INK, 'left');
   const action = guideAction(view, intro.step);
-  if (action) view.button(text(intro.action), 356, 538, 306, 49, action.run, true, !action.sends || view.writeable);
+  if (action && label) view.button(label, 356, 538, 306, 49, action.run, true, !action.sends || view.writeable);
 }
 
 export function renderTasks(view: OnlineGameView): void {
@@ -96,7 +100,7 @@ export function renderTasks(view: OnlineGameView): void {
   const pending = pendingChapterRewards(tasks);
   servicePlate(v, 25, 635, 670, 197);
   v.label('主线奖励', 46, 647, 610, 47, 29, PAGE_GOLD, 'left');
-  v.label(`完成 ${numberOr(tasks.complete)} / ${numberOr(tasks.total)} 章 · 待领 ${pending}`, 46, 704, 610, 35, 21, PAGE_INK, 'left');
+  v.label(`完成 ${view.count(tasks.complete)} / ${view.count(tasks.total)} 章 · 待领 ${view.count(pending)}`, 46, 704, 610, 35, 21, PAGE_INK, 'left');
   view.button('领取主线奖励', 372, 763, 300, 49, () => void view.command('chapter-reward', { all: true }), true, view.writeable && pending > 0);
 
   const week = record(character.firstWeek);

@@ -8,6 +8,8 @@ import { FIXTURE_BLESSING, shopCharacter } from '../../../../tests/online-server
 import { useStandInServer } from '../../controller/stand-in-fixtures';
 import type { ReplyRecord } from '../../online-replies';
 import { onShopScreen } from './shop-screen-fixture';
+import { ALTAR_TEXT } from '../../../features/shops/pages/blessing/altar-page';
+import { BLESSING_UNLOCK_TEXT, TOP_BLESSING_RANK } from '../../../features/shops/blessing/blessing-record';
 
 const standIn = useStandInServer({ character: shopCharacter });
 
@@ -66,6 +68,27 @@ describe('the online altar', () => {
     expect(ui.quick.lastDocument.title).toBe('祝福每日补给');
     expect(ui.quick.lastDocument.lines).toEqual(lines);
     expect(ui.quick.lastDocument.actions.map((action) => action.name)).toEqual(actions);
+  });
+
+  it.each<[string, ReplyRecord | undefined, string[]]>([
+    ['a closed altar', { unlocked: false, rank: 0, next: undefined }, [ALTAR_TEXT.locked, BLESSING_UNLOCK_TEXT, ALTAR_TEXT.top]],
+    ['no record at all', undefined, [ALTAR_TEXT.locked, BLESSING_UNLOCK_TEXT, ALTAR_TEXT.top]],
+    ['an open altar without a quote below the top', { rank: 7, next: undefined }, ['Lv. 7', '升级至 Lv. 8', ALTAR_TEXT.top]],
+  ])('%s makes no claim of the top rank', async (_name, blessing, texts) => {
+    const { page } = await onShopScreen(standIn.server, 'blessing', { blessing: blessing && { ...FIXTURE_BLESSING, ...blessing } }, '战士祝福');
+    expect(page.texts()).toEqual(expect.arrayContaining(texts));
+    expect(page.texts()).not.toContain(ALTAR_TEXT.full);
+    expect(page.texts()).not.toContain(ALTAR_TEXT.allUnlocked);
+  });
+
+  it('balances past the local ceiling are held as every online count is, not read as none', async () => {
+    const { page } = await altar({ crystals: 1e308, scrolls: 2e9 });
+    expect(page.texts()).toEqual(expect.arrayContaining(['9,007,199,254,740,991', '2,000,000,000 张', '开始升级']));
+  });
+
+  it('the top rank reads full', async () => {
+    const { page } = await altar({ rank: TOP_BLESSING_RANK, next: undefined });
+    expect(page.texts()).toEqual(expect.arrayContaining([`Lv. ${TOP_BLESSING_RANK}`, ALTAR_TEXT.full, ALTAR_TEXT.allUnlocked]));
   });
 
   it('sends the chosen supply without a rank, the overlay closed first', async () => {

@@ -37,6 +37,9 @@ export function onlineBlessingSnapshot(value: unknown): BlessingSnapshot {
   const base = rebuildBlessing(record, 0);
   return {
     ...base,
+    // The balances are the server's, held as every online count is: the local record's ceiling would read a large one as none.
+    crystals: Math.floor(amount(record.crystals)),
+    scrolls: Math.floor(amount(record.scrolls)),
     unlocked: record.unlocked === true,
     remaining: Math.max(0, amount(record.remaining)),
     effects: effects(record.effects, base.rank),

@@ -7,7 +7,8 @@ import { materialName } from '../../../features/equipment/expansion/material-tab
 import { FIXTURE_SHOP, shopCharacter } from '../../../../tests/online-server/fixtures/shop-fixture';
 import { useStandInServer } from '../../controller/stand-in-fixtures';
 import type { ReplyRecord } from '../../online-replies';
-import { DIAMOND_CYAN } from './online-mall';
+import { DIAMOND_CYAN, NO_GOODS } from './online-mall';
+import { SIGNIN_TEXT } from '../../../features/shops/pages/mall/SigninView';
 import { CODE_WAIT, onShopScreen } from './shop-screen-fixture';
 
 const standIn = useStandInServer({ character: shopCharacter });
@@ -108,5 +109,34 @@ describe('the online mall', () => {
     view.character = { ...view.character, shop: [] };
     page.tap('80 钻石');
     expect(ui.quick.kind).not.toBe('document');
+  });
+
+  it.each([
+    ['常规商品', 'mall', { shop: [] }],
+    ['强化材料', 'materialmall', { materialShop: [] }],
+  ])('an empty %s tab says so in one line', async (title, screen, fields) => {
+    const { page } = await onShopScreen(standIn.server, screen, fields, title);
+    await vi.waitFor(() => expect(page.texts()).toContain(NO_GOODS), CODE_WAIT);
+    expect(page.texts().filter((text) => text === NO_GOODS)).toHaveLength(1);
+  });
+
+  it('a full tab shows no empty line, and the material tab opened from the forge goes back to the forge', async () => {
+    const { view, page } = await mall();
+    expect(page.texts()).not.toContain(NO_GOODS);
+    view.show('forge');
+    view.show('materialmall', 'forge');
+    await vi.waitFor(() => expect(page.texts()).toContain('持有 1,200'), CODE_WAIT);
+    page.tap('‹ 返回');
+    expect(view.screen).toBe('forge');
+    view.show('materialmall');
+    await vi.waitFor(() => expect(view.busy).toBe(false));
+    page.tap('‹ 返回');
+    expect(view.screen).toBe('mall');
+  });
+
+  it('a sign-in calendar without days says so, and counts no days', async () => {
+    const { page } = await onShopScreen(standIn.server, 'signin', { signin: { rewards: [], next: 1, claimedToday: false, canClaim: false } }, SIGNIN_TEXT.title);
+    await vi.waitFor(() => expect(page.texts()).toContain(SIGNIN_TEXT.empty), CODE_WAIT);
+    expect(page.texts().some((text) => /\/ 0 天|领取第/.test(text))).toBe(false);
   });
 });

@@ -13,12 +13,17 @@ import { PAGE_DIM, PAGE_INK } from '../../../ui/kit/PageKit';
 import type { OnlineGameView } from '../../controller/OnlineGameView';
 import type { ReplyRecord } from '../../online-replies';
 import { gemGrade, gemName } from './online-gems';
+import { shortCount } from '../../controller/online-count';
 import { amount, block, records, text } from '../shop-readers';
 
 /** The cyan of the diamonds held, the colour the diamond icon reads in. */
 export const DIAMOND_CYAN: Color = rgba(118, 226, 255);
 
 export type MallTab = 'mall' | 'runeshop' | 'materialmall';
+
+/** The line of a tab the server lists no goods for. */
+export const NO_GOODS = '暂无商品';
+const noGoods = (view: OnlineGameView, y: number): void => void view.v.label(NO_GOODS, 24, y, 672, 47, 22, PAGE_DIM);
 
 const counts = (value: unknown): Record<string, number> => {
   const out: Record<string, number> = {};
@@ -68,7 +73,7 @@ function header(view: OnlineGameView, tab: MallTab): void {
   campServiceScene(v, `${CAMP_SERVICE_ART}diamond-vault`, 0, 82, 720, 190);
   servicePlate(v, 505, 98, 198, 56);
   mall.icon('diamond', 517, 110, 31);
-  v.label(view.count(view.character?.diamonds), 557, 96, 131, 58, 26, DIAMOND_CYAN, 'right');
+  v.label(shortCount(view.character?.diamonds), 557, 96, 131, 58, 26, DIAMOND_CYAN, 'right');
   const wallet = view.rechargeWallet();
   if (wallet) view.button(`代金券充值 · ${view.count(wallet.balance)}`, 20, 97, 335, 60, () => view.recharge());
   mall.tabs(tab, 282, (id) => view.show(id));
@@ -84,8 +89,9 @@ function runeShop(view: OnlineGameView): void {
 
 function materialMall(view: OnlineGameView): void {
   const character = view.character;
+  const products = records(character?.materialShop).map(materialProduct);
   view.u.materialMallView.render({
-    products: records(character?.materialShop).map(materialProduct),
+    products,
     reason: '',
     diamonds: amount(character?.diamonds),
     stock: counts(character?.materials),
@@ -94,6 +100,7 @@ function materialMall(view: OnlineGameView): void {
     redraw: () => view.refresh(),
     buy: (id, choice) => confirmMaterial(view, id, choice),
   });
+  if (products.length === 0) noGoods(view, 460);
 }
 
 function confirmMaterial(view: OnlineGameView, id: string, choice: string | null): void {
@@ -101,7 +108,7 @@ function confirmMaterial(view: OnlineGameView, id: string, choice: string | null
   if (!row) return;
   const quick = view.u.quick;
   const name = choice ? materialName(choice) : text(row.name);
-  quick.document('确认购买材料', [`${name} ×${amount(row.amount)}`, `消耗 ${amount(row.price)} 钻石，直接存入仓库。`], [
+  quick.document('确认购买材料', [`${name} ×${view.count(row.amount)}`, `消耗 ${view.count(row.price)} 钻石，直接存入仓库。`], [
     {
       name: '确认购买',
       active: true,
@@ -118,8 +125,9 @@ function products(view: OnlineGameView): void {
   const v = view.v;
   v.label(`工坊代工券 ${view.count(character?.coupons)}`, 24, 355, 672, 38, 22, PAGE_INK, 'left');
   const grade = gemGrade(view.frontier);
+  const goods = records(character?.shop).map(shopProduct);
   view.u.mallView.renderProducts(
-    records(character?.shop).map(shopProduct),
+    goods,
     404,
     amount(character?.diamonds),
     view.writeable,
@@ -128,6 +136,7 @@ function products(view: OnlineGameView): void {
     () => chooseGem(view, grade),
     (id) => confirmProduct(view, id, grade),
   );
+  if (goods.length === 0) noGoods(view, 460);
   if (view.battle) v.label('远征结算后可购买', 24, 921, 672, 47, 21, PAGE_DIM);
 }
 
@@ -153,7 +162,7 @@ function confirmProduct(view: OnlineGameView, id: string, grade: number): void {
   const quick = view.u.quick;
   const gems = id === 'gems';
   const family = view.family;
-  const lines = [`购买：${text(row.name)}${gems ? ` · ${gemName(GEM_FAMILIES.indexOf(family), grade)}` : ''}`, `消耗 ${amount(row.price)} 钻石`];
+  const lines = [`购买：${text(row.name)}${gems ? ` · ${gemName(GEM_FAMILIES.indexOf(family), grade)}` : ''}`, `消耗 ${view.count(row.price)} 钻石`];
   if (typeof row.stamina === 'number') lines.push(`立即到账 ${row.stamina} 体力 · 每日限购 1 次。`);
   quick.document('确认购买', lines, [
     {

@@ -143,7 +143,7 @@ describe('the materials warehouse', () => {
     const redraw = (): void => {
       page.app.screen.removeAllChildren();
       page.app.webButtons.length = 0;
-      page.ui.approvedServices.materials({ page: 'online', counts, back, redraw });
+      page.ui.approvedServices.materials({ page: 'online', counts, short: String, full: String, back, redraw });
     };
     redraw();
     for (const gone of ['碎片', '装备', '宝石工坊', '成长补给']) expect(page.taps(gone), gone).toHaveLength(0);
@@ -160,7 +160,7 @@ describe('the materials warehouse', () => {
     const shown: string[] = [];
     const root: ChunkHost = { a: { page: 'online' }, pendingAssets: 0, empty: () => {}, target: () => null, show: (id) => shown.push(id), endAsset: () => {} };
     const code = new ChunkedPage(root, new LazyChunk<CampPagesCode>(() => import('../camp-pages')), { loading: '加载中', failed: '失败' });
-    new ApprovedServices(ui.approvedUI, code).materials({ page: 'online', counts: {}, back: () => {}, redraw: () => {} });
+    new ApprovedServices(ui.approvedUI, code).materials({ page: 'online', counts: {}, short: String, full: String, back: () => {}, redraw: () => {} });
     await vi.waitFor(() => expect(shown).toEqual(['online']));
   });
 });

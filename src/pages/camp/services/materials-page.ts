@@ -105,7 +105,7 @@ function focusRing(v: ApprovedKit, cell: CellRect, parent: Node): void {
   g.roundRect((-w / 2) * K, (-h / 2) * K, w * K, h * K, 4 * K).stroke();
 }
 
-function drawCard(v: ApprovedKit, container: Node, entry: WarehouseEntry, cell: CellRect, column: number, close: () => void): Node {
+function drawCard(v: ApprovedKit, container: Node, entry: WarehouseEntry, cell: CellRect, column: number, close: () => void, full: (count: number) => string): Node {
   const detail = v.node('WarehouseMaterialDetail', 0, 0, 720, 1280, container);
   focusRing(v, cell, detail);
   const source = `来源  ${entry.source}`;
@@ -114,7 +114,7 @@ function drawCard(v: ApprovedKit, container: Node, entry: WarehouseEntry, cell: 
   servicePlate(v, x, y, w, box.h, detail).addComponent(InputBlocker);
   v.labelOn(detail, entry.name, x + 16, y + 12, w - 70, 30, 21, PAGE_GOLD, 'left');
   v.labelOn(detail, '×', x + w - 44, y + 10, 30, 30, 22, PAGE_DIM);
-  v.labelOn(detail, `持有  ${entry.count.toLocaleString()}`, x + 16, y + 46, w - 32, 24, 16, PAGE_INK, 'left');
+  v.labelOn(detail, `持有  ${full(entry.count)}`, x + 16, y + 46, w - 32, 24, 16, PAGE_INK, 'left');
   v.labelOn(detail, source, x + 16, y + 74, w - 32, box.lines, 16, PAGE_INK, 'left').wrap = true;
   v.labelOn(detail, `用途  ${useText(entry)}`, x + 16, y + 78 + box.lines, w - 32, 24, 16, PAGE_INK, 'left');
   v.tapOn(detail, WAREHOUSE_TEXT.close, x + w - 55, y, 55, 52, close);
@@ -145,6 +145,9 @@ function pager(v: ApprovedKit, state: WarehouseState, page: number, pages: numbe
 
 export function renderMaterials(v: ApprovedKit, state: WarehouseState, u: MaterialsRoot, online?: OnlineWarehouse): void {
   const redraw = () => (online ? online.redraw() : u.show('materials'));
+  const local = (count: number) => count.toLocaleString();
+  const short = online ? (count: number) => online.short(count) : local;
+  const full = online ? (count: number) => online.full(count) : local;
   campServiceTitle(v, WAREHOUSE_TEXT.title, online ? () => online.back() : undefined);
   if (!online) {
     pageButton(v, '装备', 575, 17, 122, 48, () => switchPage(v, 'bag'));
@@ -177,13 +180,13 @@ export function renderMaterials(v: ApprovedKit, state: WarehouseState, u: Materi
     cellArt(v, state, entry, cell);
     if (entry.kind === 'essence') v.label(entry.name.replace('首领精华', ''), cell.x + 5, cell.y + 4, cell.w - 10, 20, 14, PAGE_GOLD, 'left');
     v.scrim(cell.x, cell.y + cell.h - 22, cell.w, 22, BAND);
-    v.label(entry.count.toLocaleString(), cell.x + 4, cell.y + cell.h - 22, cell.w - 8, 22, 15, PAGE_INK, 'right');
+    v.label(short(entry.count), cell.x + 4, cell.y + cell.h - 22, cell.w - 8, 22, 15, PAGE_INK, 'right');
     v.tap(`查看材料 ${entry.name}`, cell.x, cell.y, cell.w, cell.h, () => {
       const again = selected === i;
       closeCard();
       if (again) return;
       selected = i;
-      open = drawCard(v, container, entry, cell, column, closeCard);
+      open = drawCard(v, container, entry, cell, column, closeCard, full);
     });
   });
   if (shown.length === 0) v.label(kind === 'all' ? WAREHOUSE_TEXT.nothing : WAREHOUSE_TEXT.noKind, 22, 1010, 676, 40, 22, PAGE_DIM);

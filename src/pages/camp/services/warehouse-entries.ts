@@ -33,6 +33,9 @@ export interface OnlineWarehouse {
   /** The page the warehouse is drawn inside: the one drawn again when its code arrives late. */
   readonly page: string;
   counts: Readonly<Record<string, number>>;
+  /** A held count as the cell's small band shows it, and in full on the detail card. */
+  short(count: number): string;
+  full(count: number): string;
   back(): void;
   redraw(): void;
 }

@@ -30,6 +30,8 @@ export interface HeaderValues {
 
 export interface HeaderSource {
   read(): HeaderValues;
+  /** The source's own short form of every figure (power, currencies, stamina); the local game's otherwise. */
+  figure?(n: number): string;
   profile?(): void;
   stamina?(): void;
 }
@@ -208,17 +210,19 @@ export class BattleR19Header {
   values(c: HeaderValues): void {
     this.name.text = c.name;
     this.level.text = `Lv.${c.level}`;
-    this.power.text = compactHeaderNumber(c.power);
+    const figure = this.source?.figure;
+    this.power.text = (figure ?? compactHeaderNumber)(c.power);
     this.countGold(c.gold);
-    this.diamonds.text = compactHeaderNumber(c.diamonds);
-    this.crystals.text = crystalText(c.crystals);
+    this.diamonds.text = (figure ?? compactHeaderNumber)(c.diamonds);
+    this.crystals.text = (figure ?? crystalText)(c.crystals);
     this.energy.text = this.energyFigure(c.energy);
   }
 
   private energyFigure(energy: number): string {
     if (!Object.is(energy, this.energyShown)) {
       this.energyShown = energy;
-      this.energyText = groupedWhole(energy, grouped);
+      const figure = this.source?.figure;
+      this.energyText = figure ? figure(energy) : groupedWhole(energy, grouped);
     }
     return this.energyText;
   }
@@ -231,8 +235,9 @@ export class BattleR19Header {
     const step = this.shownGold === null ? 0 : gold - this.shownGold;
     if (gold === this.shownGold) return;
     this.shownGold = gold;
-    this.gold.upcoming = step > 0 ? [compactHeaderNumber(gold + step), compactHeaderNumber(gold + step + 1)] : [];
-    this.gold.text = compactHeaderNumber(gold);
+    const figure = this.source?.figure ?? compactHeaderNumber;
+    this.gold.upcoming = step > 0 ? [figure(gold + step), figure(gold + step + 1)] : [];
+    this.gold.text = figure(gold);
   }
 
   setStamina(energy: number, spent = 0, run?: unknown, stopped = false): void {

@@ -87,6 +87,8 @@ export function renderAltar(view: BlessingView, model: BlessingModel | null): vo
   const lock = lockReason(view, model);
   const next = b.next;
   const target = next?.rank ?? b.rank;
+  // Only a rank at the top is full: a closed altar, or a record without a quote, claims no rank.
+  const atTop = b.unlocked && b.rank >= TOP_BLESSING_RANK;
 
   // 1–2. Banner and rank.
   serviceBanner(kit, ALTAR_TEXT.title, ALTAR, BANNER_H, 0.5, model?.back ?? (() => u.back()));
@@ -94,7 +96,7 @@ export function renderAltar(view: BlessingView, model: BlessingModel | null): vo
   kit.scrim(0, rankY, 720, 86, RANK_SCRIM);
   kit.label(ALTAR_TEXT.rank, 36, rankY + 6, 200, 28, 20, PAGE_DIM, 'left');
   kit.label(`Lv. ${b.rank}`, 36, rankY + 32, 260, 50, 40, PAGE_GOLD, 'left');
-  kit.label(next ? ALTAR_TEXT.top : ALTAR_TEXT.full, 420, rankY + 40, 264, 36, 22, PAGE_INK, 'right');
+  kit.label(atTop ? ALTAR_TEXT.full : ALTAR_TEXT.top, 420, rankY + 40, 264, 36, 22, PAGE_INK, 'right');
 
   // 3. Balances.
   steelPlate(kit, 18, BALANCE_Y, 336, 72);
@@ -114,7 +116,7 @@ export function renderAltar(view: BlessingView, model: BlessingModel | null): vo
   const plateH = b.unlocked ? 286 : 170;
   steelPlate(kit, PLATE_X, PLATE_Y, PLATE_W, plateH);
   const running = b.unlocked && next !== null && b.remaining > 0;
-  const heading = !b.unlocked ? ALTAR_TEXT.locked : !next ? ALTAR_TEXT.full : running ? `正在升至 Lv. ${target}` : `升级至 Lv. ${target}`;
+  const heading = !b.unlocked ? ALTAR_TEXT.locked : atTop ? ALTAR_TEXT.full : running ? `正在升至 Lv. ${target}` : `升级至 Lv. ${next?.rank ?? b.rank + 1}`;
   kit.label(heading, 40, PLATE_Y + 14, 420, 44, 26, PAGE_GOLD, 'left');
   const open = b.unlocked && next !== null;
   if (open) {
@@ -123,9 +125,11 @@ export function renderAltar(view: BlessingView, model: BlessingModel | null): vo
   }
   const status = !b.unlocked
     ? BLESSING_UNLOCK_TEXT
-    : !next
+    : atTop
       ? ALTAR_TEXT.allUnlocked
-      : running
+      : !next
+        ? ''
+        : running
         ? remainingText(b.remaining)
         : `消耗 ${number(next.crystals)} 结晶   ·   耗时 ${duration(next.ms)}`;
   const statusLabel = kit.label(status, 40, PLATE_Y + 66, 640, 36, 21, PAGE_INK, 'left');

@@ -20,6 +20,7 @@ export const SIGNIN_TEXT = {
   claimedLine: '今日奖励已领取 · 明日继续',
   claim: '领取今日奖励',
   claimed: '今日已签到',
+  empty: '暂无签到奖励',
 } as const;
 
 const GREEN: Color = rgba(126, 220, 140);
@@ -30,6 +31,8 @@ const BAND: Color = rgba(9, 11, 15, 214);
 /** What the calendar reads: the mall snapshot, or a host's record of the same shape. */
 export interface SigninInput {
   diamonds: number;
+  /** The host's own form of the diamonds held; grouped in full otherwise. */
+  figure?(n: number): string;
   reason: string;
   signin: {
     rewards: readonly number[];
@@ -108,6 +111,7 @@ const SIGNIN_DONE_MARK = 'SigninDoneMark';
 
 function statusLine(input: SigninInput): string {
   if (input.reason) return input.reason;
+  if (input.signin.rewards.length === 0) return '';
   if (input.signin.claimedToday) return SIGNIN_TEXT.claimedLine;
   return `领取第 ${input.signin.next} 天奖励`;
 }
@@ -121,12 +125,14 @@ export function renderSignin(kit: ScrimKit, input: SigninInput, diamond: Diamond
   campServiceTitle(kit, SIGNIN_TEXT.title, back);
   servicePlate(kit, 508, 94, 196, 56);
   diamond(518, 100, 44);
-  kit.label(grouped(input.diamonds), 566, 102, 128, 40, 22, PAGE_GOLD, 'left');
-  kit.label(`${completed} / ${total} 天`, 40, 322, 640, 32, 24, PAGE_GOLD);
+  kit.label((input.figure ?? grouped)(input.diamonds), 566, 102, 128, 40, 22, PAGE_GOLD, 'left');
+  // A calendar without days says so in its panel, and counts no days over it.
+  if (total > 0) kit.label(`${completed} / ${total} 天`, 40, 322, 640, 32, 24, PAGE_GOLD);
   kit.scrim(40, 364, 640, 10, TRACK).name = 'SigninTrack';
   if (completed > 0 && total > 0) kit.scrim(40, 364, (640 * Math.min(completed, total)) / total, 10, PAGE_GOLD).name = 'SigninFill';
   pageSurface(kit, PANEL.x, PANEL.y, PANEL.w, PANEL.h);
   for (let day = 1; day <= total; day += 1) dayCard(kit, input, diamond, day, completed);
+  if (total === 0) kit.label(SIGNIN_TEXT.empty, PANEL.x, PANEL.y + PANEL.h / 2 - 20, PANEL.w, 40, 22, PAGE_DIM);
   const can = input.signin.canClaim;
   kit.label(statusLine(input), 40, PANEL.y + PANEL.h + 14, 640, 36, 21, can ? PAGE_INK : PAGE_DIM);
   const button = input.signin.claimedToday ? SIGNIN_TEXT.claimed : SIGNIN_TEXT.claim;
