@@ -298,10 +298,14 @@ export function supplyBoxSave(): string {
   return storyStageSave(4, 5);
 }
 
-/** A warrior the opening's stages have taken to 1-1-`stage` at `level`: the outpost reward claimed, that stage chosen, on the story route. */
-export function storyStageSave(stage: number, level: number): string {
+/**
+ * A warrior the opening's stages have taken to 1-1-`stage` at `level`: the outpost reward claimed, that
+ * stage chosen, on the story route; `dress` may equip him further before he is stored.
+ */
+export function storyStageSave(stage: number, level: number, dress?: (s: FixtureSession) => void): string {
   const s = newWarrior();
   s.game.state.level = level;
+  dress?.(s);
   s.game.state.claimedQuests.push('forest');
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: stage, selected: stage - 1 };
   s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
