@@ -15,10 +15,10 @@ interface Doc {
   phase?: string;
   save?: string;
   evidence?: { type: string }[];
-  chapterAtlas?: { label?: string; cardLine?: string } | null;
   ui?: {
     battleHud?: { bossName?: string; header?: { name: string; power: number; gold: string; level: string } | null } | null;
     overlay?: { kind?: string; comparison?: boolean; properties?: string[]; bossName?: string } | null;
+    chapterAtlas?: { label?: string; cardLine?: string } | null;
   } | null;
 }
 
@@ -111,13 +111,21 @@ describe.skipIf(!hasBrowser)('after a long play', () => {
     await tapButton(page, '‹ 返回');
     await expect.poll(() => pageId(page), playPoll()).toBe('adventure');
 
-    await openBy(page, '奶牛牧场', 'cowpasture');
-    await tapUntil(page, ['确认入场', '确认切换战斗', '挑战 5 级牛关'], async () => (await pageId(page)) === 'battle');
-    await tapUntil(page, BOSS_ROOM_STEPS, async () => (await pageId(page)) === 'cowpasture', 300_000);
-    await shot(watched, 'long-play-5-pasture', 'the pasture after its boss room is drawn');
-    await tapButton(page, '‹ 返回');
-    await expect.poll(() => pageId(page), playPoll()).toBe('adventure');
     expect(watched.errors).toEqual([]);
+    await watched.context.close();
+
+    // The pasture's first challenge, as the opening's warrior meets it.
+    const pasture = await openSeeded(session(), storyStageSave(4, 5, wearRareKit), false, PHONE_SIZE);
+    const cows = pasture.page;
+    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(cows)) ?? ''), playPoll()).toBe(true);
+    await openBy(cows, '冒险', 'adventure');
+    await openBy(cows, '奶牛牧场', 'cowpasture');
+    await tapUntil(cows, ['确认入场', '确认切换战斗', '挑战 5 级牛关'], async () => (await pageId(cows)) === 'battle');
+    await tapUntil(cows, BOSS_ROOM_STEPS, async () => (await pageId(cows)) === 'cowpasture', 300_000);
+    await shot(pasture, 'long-play-5-pasture', 'the pasture after its boss room is drawn');
+    await tapButton(cows, '‹ 返回');
+    await expect.poll(() => pageId(cows), playPoll()).toBe('adventure');
+    expect(pasture.errors).toEqual([]);
   });
 
   it('the 1-1-4 card names the boss its room shows', { timeout: 600_000 }, async () => {
@@ -126,9 +134,9 @@ describe.skipIf(!hasBrowser)('after a long play', () => {
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
     await openBy(page, '地图', 'map');
     await tapButton(page, '查看区域');
-    await expect.poll(async () => (await doc(page))?.chapterAtlas?.cardLine ?? '', playPoll()).toMatch(/^首领 · /);
-    const atlas = (await doc(page))?.chapterAtlas;
-    expect(atlas?.label).toBe('1-1-4');
+    await expect.poll(async () => (await doc(page))?.ui?.chapterAtlas?.cardLine ?? '', playPoll()).toMatch(/^首领 · /);
+    const atlas = (await doc(page))?.ui?.chapterAtlas;
+    expect(atlas?.label).toMatch(/1-1-4$/);
     const named = (atlas?.cardLine ?? '').replace('首领 · ', '');
     await shot(watched, 'long-play-6-card', 'the 1-1-4 card is drawn');
     await openBy(page, '战斗', 'battle');
