@@ -92,8 +92,8 @@ describe.skipIf(!hasBrowser)('after a long play', () => {
     expect(header?.power ?? 0).toBeGreaterThan(0);
     await page.waitForTimeout(1_500);
     const after = await shot(watched, 'long-play-3-header-after', 'the battle page after the comparison is drawn');
-    // How much of the header's name and power box the closed comparison left changed, for the record.
-    console.info(`long-play: header box changed ${(await boxDifference(page, before, after, HEADER_NAME_BOX)).toFixed(2)}`);
+    // And they are drawn: the header's name and power look as they did before the comparison.
+    expect(await boxDifference(page, before, after, HEADER_NAME_BOX), 'the header name and power are drawn').toBeLessThan(0.08);
     expect(watched.errors).toEqual([]);
   });
 

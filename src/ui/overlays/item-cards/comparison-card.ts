@@ -153,7 +153,9 @@ export function renderApprovedComparison(panels: QuickPanels, item: UiItem, mode
   ui.a.modalRoot = root;
   const kit = new ApprovedUI(ui).drawInto(root);
   kit.scrim(0, 0, 720, 1280, LEATHER);
-  aSkin(kit, 'header', 0, 0, 720, 75);
+  // The page's own header strip hangs under its root, so closing the page takes it away too: the
+  // kit's skins go on the screen unless told, and a strip left there covered the battle header.
+  aSkin(kit, 'header', 0, 0, 720, 75, root);
   kit.label(`Lv.${ui.g.level}`, 342, 13, 107, 48, 25, INK, 'center');
   kit.label(String(ui.g.gold), 493, 13, 126, 48, 25, GOLD, 'right');
   kit.label('装备比较', 160, 88, 400, 44, 30, GOLD, 'center');

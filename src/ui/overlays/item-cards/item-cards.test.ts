@@ -526,6 +526,25 @@ describe('comparison card and loot offer', () => {
     expect(newValues('—').at(-1)?.color).toEqual(DIM);
   });
 
+  it('closing the comparison takes its header strip with it, leaving nothing of it over the page', () => {
+    const { session, app, panels } = setup({ page: 'battle' });
+    session.equip(addItem(session, 'head', { power: 4 }).id, 0, 'head');
+    panels.item(addItem(session, 'head', { power: 1 }));
+    tap(app, panels, '对比当前');
+    const strips = () => {
+      const found: Node[] = [];
+      app.node.walk((n) => {
+        if (n.isValid && n.name.startsWith('ApprovedASkin:chrome')) found.push(n);
+      });
+      return found;
+    };
+    expect(strips().length).toBeGreaterThan(0);
+    expect(strips().every((n) => inside(n, panels.root!))).toBe(true);
+    tap(app, panels, '关闭');
+    expect(panels.root).toBeNull();
+    expect(strips()).toEqual([]);
+  });
+
   it("a ring's 替换 switches the target and the worn column", () => {
     const { session, app, panels, ui } = setup({ page: 'hero' });
     const left = addItem(session, 'ring', { name: '左戒' });
