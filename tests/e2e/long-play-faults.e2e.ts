@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { boxDifference, hasBrowser, playPoll, screenshotColours } from './harness';
+import { labelOverlaps } from './button-sweep';
 import { button, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, storyStageSave, tapButton, tapUntil, walkSession, wearRareKit } from './play-walk';
 
 const PHONE_SIZE = { width: 360, height: 780 };
@@ -144,6 +145,11 @@ describe.skipIf(!hasBrowser)('after a long play', () => {
     // The waves, the gate, the room: the bar names the boss once the room's fight is on.
     await tapUntil(page, ['进入首领房', '挑战首领'], async () => ((await doc(page))?.ui?.battleHud?.bossName ?? '') !== '', 480_000);
     expect((await doc(page))?.ui?.battleHud?.bossName).toBe(named);
+    // The page's overlap check, swept while the warrior strikes the boss: no label lies on the bar's name.
+    for (let sweep = 0; sweep < 6; sweep += 1) {
+      expect((await labelOverlaps(page)).filter((line) => line.includes(named)), `sweep ${sweep}`).toEqual([]);
+      await page.waitForTimeout(400);
+    }
     await shot(watched, 'long-play-7-boss', 'the 1-1-4 boss room is drawn');
     expect(watched.errors).toEqual([]);
   });
