@@ -77,6 +77,23 @@ export interface ItemSheet {
   sets: { name: string; before: number; after: number }[];
 }
 
+/** One affix of a comparison: its value on the worn item and on the candidate, null where the item lacks it. */
+export interface AffixPair {
+  key: string;
+  name: string;
+  /** "%" or the attribute table's unit, written after the value. */
+  unit: string;
+  worn: number | null;
+  candidate: number | null;
+}
+
+/** The affixes of two items side by side, and each item's socket and skill lines. */
+export interface AffixPairs {
+  rows: AffixPair[];
+  worn: string[];
+  candidate: string[];
+}
+
 /** What the item sheet reads of the interface root. */
 export interface SheetRoot {
   readonly R: unknown;
@@ -98,6 +115,7 @@ export interface ItemSheetServices {
   equipmentFacts(runtime: unknown, item: UiItem): EquipmentFacts;
   equipmentAffixRows(runtime: unknown, item: UiItem | null | undefined): AffixRows;
   equipmentDisplayLines(runtime: unknown, item: UiItem | null | undefined): string[];
+  equipmentAffixPairs(runtime: unknown, worn: UiItem | null | undefined, candidate: UiItem | null | undefined): AffixPairs;
   /** The body of the "词条区间与比较说明" document, closing line included. */
   insightLines(item: UiItem): string[];
 }

@@ -18,12 +18,14 @@ import { isHalvornItem, sourceDefinition } from '../../features/equipment/Source
 import { sourceProperties, sourceStats } from '../../features/equipment/SourceItemRolls';
 import type { AffixRows } from '../../ui/item-sheet';
 import { rollItem, type FactsItem } from './EquipmentPresentationModel';
+import { attributeName, type AttributeTables } from '../../minigame/core/content/items/item-text';
+import type { AffixPair, AffixPairs } from '../../ui/item-sheet';
 
-export type { AffixRows };
+export type { AffixPair, AffixPairs, AffixRows };
 
 /** What the lines read of the rules runtime. */
 export interface AffixRuntime {
-  OlvarEquipment: Pick<EquipmentCatalogue, 'properties' | 'format'> & { UNIQUES?: readonly { id: string; effect?: unknown }[] };
+  OlvarEquipment: Pick<EquipmentCatalogue, 'properties' | 'format'> & AttributeTables & { UNIQUES?: readonly { id: string; effect?: unknown }[] };
 }
 
 export const BROKEN_MARK = '（损坏失效）';
@@ -60,26 +62,32 @@ function legacyRows(runtime: AffixRuntime, item: FactsItem, rows: readonly Prope
   return { affixes, sockets: [], effect: uniqueEffect(runtime, item) };
 }
 
+const sourceName = (key: string): string => (key === SLOWED_KEY ? SLOWED_NAME : sourceAffixName(key));
+
 function affixText(key: string, value: number): string {
-  const name = key === SLOWED_KEY ? SLOWED_NAME : sourceAffixName(key);
-  return `${signedEquipmentNumber(value)}${sourceAffixPercent(key) ? '% ' : ' '}${name}`;
+  return `${signedEquipmentNumber(value)}${sourceAffixPercent(key) ? '% ' : ' '}${sourceName(key)}`;
 }
 
-function sourceRows(runtime: AffixRuntime, item: FactsItem, rows: readonly PropertyRecord[]): AffixRows {
+/** The source affix totals a card lists, in display order: headline facts, zeros and archived keys left out. */
+function shownSourceStats(item: FactsItem): [string, number][] {
   const stats = sourceStats(rollItem(item));
   const keys = Object.keys(stats).filter((key) => stats[key] !== 0 && !PANEL_KEYS.has(key) && !archivedWarriorAffix(key));
   // Array sort is stable: keys of one group keep the order of their first roll.
   keys.sort((a, b) => sourceAffixOrder(a) - sourceAffixOrder(b));
+  return keys.map((key) => [key, stats[key]]);
+}
+
+function sourceRows(runtime: AffixRuntime, item: FactsItem, rows: readonly PropertyRecord[]): AffixRows {
   const affixes: string[] = [];
   const groups: string[] = [];
   let heading: string | null = null;
-  for (const key of keys) {
+  for (const [key, value] of shownSourceStats(item)) {
     const group = sourceAffixGroup(key);
     if (group !== heading) {
       groups.push(group);
       heading = group;
     }
-    const line = affixText(key, stats[key]);
+    const line = affixText(key, value);
     affixes.push(line);
     groups.push(line);
     if (key === SLOWED_KEY) groups.push(...SLOWED_DAMAGE_HINT);
@@ -106,4 +114,66 @@ export function equipmentDisplayLines(runtime: AffixRuntime, item: FactsItem | n
   const lines = [...(rows.groups ?? rows.affixes), ...rows.sockets];
   if (rows.effect !== '') lines.push(EFFECT_PREFIX + rows.effect);
   return lines;
+}
+
+/** Legacy properties whose line is a sentence rather than a value and a name: listed apart, whole. */
+const WORDED_KEYS: ReadonlySet<string> = new Set(['classSkills', 'cannotFreeze', 'gemPoison']);
+
+interface KeyedAffix {
+  key: string;
+  name: string;
+  value: number;
+  unit: string;
+}
+
+/** One item's affixes by key, as its card names them; a broken legacy item is read whole, like its lines. */
+function keyedAffixes(runtime: AffixRuntime, item: FactsItem | null | undefined): KeyedAffix[] {
+  if (!item || item.type === 'charm') return [];
+  if (isHalvornItem(item)) {
+    return shownSourceStats(item).map(([key, value]) => ({ key, name: sourceName(key), value, unit: sourceAffixPercent(key) ? '%' : '' }));
+  }
+  const whole = itemBroken(item) ? { ...item, durability: item.maxDurability } : item;
+  const table = runtime.OlvarEquipment.ATTR;
+  const summed = new Map<string, KeyedAffix>();
+  for (const row of runtime.OlvarEquipment.properties(whole as GameItem)) {
+    if (row.value === 0 || WORDED_KEYS.has(row.key)) continue;
+    const entry: unknown = table?.[row.key];
+    const unit = Array.isArray(entry) && typeof entry[1] === 'string' ? entry[1] : '';
+    const held = summed.get(row.key);
+    if (held) held.value += row.value;
+    else summed.set(row.key, { key: row.key, name: attributeName(runtime.OlvarEquipment, row.key), value: row.value, unit });
+  }
+  return [...summed.values()];
+}
+
+/** What a card lists beside its affixes: the socket lines and the equipment skill. */
+function extraLines(runtime: AffixRuntime, item: FactsItem | null | undefined): string[] {
+  if (!item || item.type === 'charm') return [];
+  const rows = equipmentAffixRows(runtime, item);
+  const worded = isHalvornItem(item)
+    ? []
+    : runtime.OlvarEquipment.properties(item as GameItem)
+        .filter((row) => row.value !== 0 && WORDED_KEYS.has(row.key))
+        .map((row) => itemPropertyText(runtime.OlvarEquipment, row))
+        .filter((line) => line !== '');
+  return [...worded, ...rows.sockets, ...(rows.effect !== '' ? [EFFECT_PREFIX + rows.effect] : [])];
+}
+
+/**
+ * Every affix of the worn item and of the candidate, one row per affix under the name the cards give it,
+ * the worn item's affixes first in its order, then the candidate's others; an item without the affix has
+ * null. Socket lines and equipment skills follow apart, per item.
+ */
+export function equipmentAffixPairs(runtime: AffixRuntime, worn: FactsItem | null | undefined, candidate: FactsItem | null | undefined): AffixPairs {
+  const rows = new Map<string, AffixPair>();
+  for (const [side, item] of [['worn', worn], ['candidate', candidate]] as const) {
+    for (const affix of keyedAffixes(runtime, item)) {
+      const row = rows.get(affix.key) ?? { key: affix.key, name: affix.name, unit: affix.unit, worn: null, candidate: null };
+      row[side] = affix.value;
+      rows.set(affix.key, row);
+    }
+  }
+  const ordered = [...rows.values()];
+  if (isHalvornItem(worn ?? {}) || isHalvornItem(candidate ?? {})) ordered.sort((a, b) => sourceAffixOrder(a.key) - sourceAffixOrder(b.key));
+  return { rows: ordered, worn: extraLines(runtime, worn), candidate: extraLines(runtime, candidate) };
 }

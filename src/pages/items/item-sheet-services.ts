@@ -2,7 +2,7 @@
 // its item cards (the cards sit below the pages and cannot import them).
 
 import type { ItemSheetServices } from '../../ui/item-sheet';
-import { equipmentAffixRows, equipmentDisplayLines, type AffixRuntime } from './EquipmentDisplayAffixes';
+import { equipmentAffixPairs, equipmentAffixRows, equipmentDisplayLines, type AffixRuntime } from './EquipmentDisplayAffixes';
 import { EQUIPMENT_COMPARISON_CONTEXT, equipmentConditionLines, equipmentInsightLines } from './EquipmentInsightR96';
 import { EQUIPMENT_LEVEL_EXPLANATION, equipmentFacts, type FactsRuntime } from './EquipmentPresentationModel';
 import { itemSheetModel } from './ItemSheetModel';
@@ -15,6 +15,7 @@ export const itemSheetServices: ItemSheetServices = {
   equipmentFacts: (runtime, item) => equipmentFacts(runtime as FactsRuntime, item),
   equipmentAffixRows: (runtime, item) => equipmentAffixRows(runtime as AffixRuntime, item),
   equipmentDisplayLines: (runtime, item) => equipmentDisplayLines(runtime as AffixRuntime, item),
+  equipmentAffixPairs: (runtime, worn, candidate) => equipmentAffixPairs(runtime as AffixRuntime, worn, candidate),
   insightLines: (item) => [
     EQUIPMENT_LEVEL_EXPLANATION,
     ...equipmentInsightLines(item),

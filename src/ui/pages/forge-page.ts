@@ -64,8 +64,20 @@ function stepper(u: ScreenRoot, count: number, texts: readonly [string, string],
     clear();
     u.show('forge');
   };
-  u.button(texts[0], 35, 1320, 295, 46, () => step(Math.max(0, u.a.bagPage - 1)));
-  u.button(texts[1], 695, 1320, 295, 46, () => step(Math.min(last, u.a.bagPage + 1)));
+  // A group step that has no group to go to is drawn dimmed and does nothing.
+  const page = Math.min(Math.max(0, u.a.bagPage), last);
+  u.button(texts[0], 35, 1320, 295, 46, () => step(Math.max(0, page - 1)), false, page > 0);
+  u.button(texts[1], 695, 1320, 295, 46, () => step(Math.min(last, page + 1)), false, page < last);
+}
+
+/** The gold frame round the chosen tile of a row, so that a switch between like tiles shows. */
+const SELECTED_MARK = GOLD;
+const MARK = 5;
+function selectedMark(u: ScreenRoot, x: number, y: number, w: number, h: number): void {
+  u.fill(x, y, w, MARK, SELECTED_MARK);
+  u.fill(x, y + h - MARK, w, MARK, SELECTED_MARK);
+  u.fill(x, y, MARK, h, SELECTED_MARK);
+  u.fill(x + w - MARK, y, MARK, h, SELECTED_MARK);
 }
 
 function pageSlice<T>(u: ScreenRoot, list: readonly T[]): T[] {
@@ -100,6 +112,7 @@ function drawCombine(u: ScreenRoot): void {
   u.label('选择材料', 38, 988, 949, 43, 27, GOLD);
   pageSlice(u, mats).forEach((entry, i) => {
     u.itemCell(null, 35 + 161 * i, 1045, 148, 144, null, false);
+    if (entry.key === mat?.key) selectedMark(u, 35 + 161 * i, 1045, 148, 144);
     if (entry.gem) gemPicture(u, entry.gem, 63 + 161 * i, 1055, 91, 78);
     u.label(`${entry.name} ×${entry.count}`, 40 + 161 * i, 1136, 138, 43, 19, INK, 'center');
     u.target('ForgeGem', `合成材料 ${entry.name}`, 35 + 161 * i, 1045, 148, 144, () => {
@@ -168,6 +181,7 @@ function drawItemAction(u: ScreenRoot, action: string): void {
       u.campTicket = null;
       u.show('forge');
     });
+    if (entry.id === item?.id) selectedMark(u, 35 + 161 * i, 1045, 148, 144);
   });
   u.button('装备仓库', 39, 1220, 441, 73, () => u.open('bag'));
   u.button(valid ? '确认加工' : '预览加工', 544, 1220, 441, 73, () => {

@@ -7,6 +7,7 @@ import type { ActionResult } from '../action-result';
 import type { ScreenRoot } from '../overlays/screen-root';
 import { DIM, GOLD, GREEN, INK, RED } from '../kit/chrome/root-style';
 import type { UiItem } from '../ui-app';
+import { attributeName } from '../../minigame/core/content/items/item-text';
 import { holds, num, oneDecimal, pageRuntime, pageSession, requiredLevel, type ComparisonQuote } from './page-session';
 
 export const ITEM_TEXT = {
@@ -222,12 +223,9 @@ export function drawCompare(u: ScreenRoot): void {
   u.button('确认穿戴', 546, 1288, 432, 77, () => equipSelected(u), true, quote?.canEquip === true);
 }
 
-const BASE_STAT_NAMES: Readonly<Record<string, string>> = { atk: '攻击参考', armor: '防御', hp: '生命', mana: '法力', crit: '暴击率' };
-
 /** The app's display name of a stat key; without one, the attribute table's name. */
 function statName(u: ScreenRoot, key: string): string {
   const named = (u.a as { statName?(key: string): string }).statName;
   if (named) return named.call(u.a, key);
-  const row = pageRuntime(u.R).OlvarEquipment?.ATTR?.[key];
-  return (Array.isArray(row) && typeof row[0] === 'string' ? row[0] : null) ?? BASE_STAT_NAMES[key] ?? key;
+  return attributeName(pageRuntime(u.R).OlvarEquipment, key);
 }

@@ -146,6 +146,15 @@ describe('workshop page', () => {
     return { ...setup, item };
   }
 
+  it('dims the group steps that have no group to go to', () => {
+    const { can, ui } = rerollSetup(null);
+    expect([can('上组底材'), can('下组底材')]).toEqual([false, false]);
+    const many = Array.from({ length: 8 }, (_, i) => pageItem(10 + i, { rarity: 1, halvorn: {} }));
+    ui.pageServices = { ...defaultPageServices, forgeCandidates: () => many };
+    ui.show('forge');
+    expect([can('上组底材'), can('下组底材')]).toEqual([false, true]);
+  });
+
   it('shows an unaffordable quote in red with its shortfall and disables the confirm', () => {
     const { label, can, texts } = rerollSetup({ ok: true, action: 'reroll', id: 3, cost: { gold: 900, shards: 0 }, affordable: false });
     expect(label(`消耗：金币 900${FORGE_TEXT.short}`)?.color).toEqual(RED);

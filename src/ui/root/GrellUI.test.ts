@@ -154,6 +154,18 @@ describe('routing', () => {
     expect(app.page).toBe('camp');
   });
 
+  it('back from a page come back to after a battle passes over its own entry in one tap', () => {
+    const { app, ui } = setup();
+    ui.show('adventure');
+    ui.open('tower');
+    ui.open('battle');
+    // The boss room's exit shows the mode's page again without a history step.
+    app.go('tower');
+    ui.back();
+    expect(app.page).toBe('adventure');
+    expect(ui.history).toEqual([]);
+  });
+
   it('runs the page change in its order: chrome, audio, notice cleared, title, page, record', () => {
     const { app, ui } = setup();
     const calls: string[] = [];

@@ -442,8 +442,14 @@ export abstract class GrellUI implements ScreenRoot {
     this.a.go(page);
   }
 
+  /**
+   * To the last page before this one. A page left for a battle and come back to (the tower, the
+   * pasture, after the boss room) stands in the history under itself: such entries are passed over.
+   */
   back(): void {
-    this.a.go(this.history.pop() ?? 'camp');
+    let page = this.history.pop();
+    while (page === this.a.page) page = this.history.pop();
+    this.a.go(page ?? 'camp');
   }
 
   // ---- results and camp transactions --------------------------------------------------

@@ -11,6 +11,8 @@ import type { UiApp } from '../ui-app';
 import type { UiPreferences } from '../GrellUiModel';
 import { DIM, INK } from '../kit/chrome/root-style';
 import { vibrateLightly } from './vibration';
+import { attributeName } from '../../minigame/core/content/items/item-text';
+import { defaultAttributes } from '../../minigame/core/content/catalogue/equipment-vocabulary';
 
 /** What `bar` returns and `setBar` updates: the fill, an optional text and the box on the authoring grid. */
 export interface Meter {
@@ -119,17 +121,21 @@ export interface StatsSource {
   [key: string]: unknown;
 }
 
-const STAT_ROWS: readonly (readonly [name: string, key: keyof StatsSource & string, suffix: string])[] = [
-  ['生命', 'hp', ''],
-  ['法力', 'mana', ''],
-  ['攻击参考', 'atk', ''],
-  ['防御', 'armor', ''],
-  ['暴击率', 'crit', '%'],
-  ['火焰抗性', 'fireRes', '%'],
-  ['冰霜抗性', 'coldRes', '%'],
-  ['闪电抗性', 'lightRes', '%'],
-  ['毒素抗性', 'poisonRes', '%'],
-];
+/** The readout's stats, each named as the attribute table names it on every other screen. */
+const ATTRIBUTES = { ATTR: defaultAttributes() };
+const STAT_ROWS: readonly (readonly [name: string, key: keyof StatsSource & string, suffix: string])[] = (
+  [
+    ['hp', ''],
+    ['mana', ''],
+    ['atk', ''],
+    ['armor', ''],
+    ['crit', '%'],
+    ['fireRes', '%'],
+    ['coldRes', '%'],
+    ['lightRes', '%'],
+    ['poisonRes', '%'],
+  ] as const
+).map(([key, suffix]) => [attributeName(ATTRIBUTES, key), key, suffix] as const);
 
 function statText(value: unknown, key: string): string {
   if (typeof value === 'string') return value;

@@ -5,6 +5,7 @@
 import type { Label } from '../../../engine';
 import type { EvidenceRow, OlvarApp } from '../OlvarApp';
 import { SAVED_ELSEWHERE_TEXT } from '../../save/app-save-watch';
+import { attributeName } from '../../../minigame/core/content/items/item-text';
 
 export const SAVE_FAILED_MARK = '（进度保存失败）';
 export const RECORD_TAG = '[OlvarKiln]';
@@ -14,18 +15,9 @@ const EVIDENCE_LIMIT = 600;
 /** Types kept in the ring but never turned into text: they come on the hot path. */
 const QUIET_TYPES: ReadonlySet<string> = new Set(['combat', 'audio-play', 'audio-started', 'music-started']);
 
-const STAT_NAMES: Readonly<Record<string, string>> = {
-  atk: '攻击参考',
-  armor: '防御',
-  hp: '生命',
-  mana: '法力',
-  crit: '暴击率',
-};
-
 /** Texts that already say saving has stopped need no mark. */
 const tellsOfFailedSave = (text: string): boolean => text.includes('保存失败') || text === SAVED_ELSEWHERE_TEXT;
 
-const hasOwn = (table: object, key: string): boolean => Object.prototype.hasOwnProperty.call(table, key);
 
 export function say(app: OlvarApp, text: string): void {
   app.ui?.quick?.toast(text);
@@ -72,8 +64,5 @@ export function record(app: OlvarApp, type: string, data: Record<string, unknown
 }
 
 export function statName(app: OlvarApp, key: string): string {
-  const table = app.services.runtime.OlvarEquipment.ATTR ?? {};
-  const label = hasOwn(table, key) ? table[key]?.[0] : undefined;
-  if (typeof label === 'string' && label !== '') return label;
-  return hasOwn(STAT_NAMES, key) ? STAT_NAMES[key] : key;
+  return attributeName(app.services.runtime.OlvarEquipment, key);
 }

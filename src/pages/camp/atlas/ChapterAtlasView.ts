@@ -14,6 +14,7 @@ import { renderAtlasDetail } from './atlas-detail-page';
 import { CHAPTER_STAGES, chapterAtlasModel, choiceOf } from './chapter-atlas-model';
 import { renderAtlasOverview } from './atlas-overview';
 import { WORLD_ATLAS_TEXT } from './world-atlas-page';
+import { atlasStageCard } from './atlas-stage-card';
 import { installedSession, type UiInstalledSession } from '../../../ui/installed-session';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
@@ -58,6 +59,8 @@ export interface ChapterAtlasSnapshot {
   here: number;
   hereStep: number | null;
   reason: string;
+  /** The stage card's line under its info: the refusal, or the boss its room shows. */
+  cardLine: string;
   drawn: AtlasDrawn;
 }
 
@@ -75,6 +78,7 @@ export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u): Cha
     here: model.current.id,
     hereStep: shown ? model.current.step : null,
     reason: model.reason,
+    cardLine: atlasStageCard(installedSession(u.s), model.node, model.state, model.reason).reasonLine,
     drawn: v.atlasDrawn,
   };
 }

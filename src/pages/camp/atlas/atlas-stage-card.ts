@@ -7,6 +7,7 @@ import { ATLAS_BACK_DROP_CHANCE, atlasCleared, type AtlasRecord, type AtlasStage
 import { atlasFirstBack, atlasItemStrength, type AtlasLootSession } from '../../../features/solo/atlas/atlas-loot';
 import { membershipAutoBoss } from '../../../features/economy/commerce/MembershipCards';
 import { atlasFirstClearGearPreview } from '../../../features/onboarding/FarmingTargets';
+import { atlasStageBoss } from '../../../features/solo/atlas/atlas-boss-name';
 
 /** The names of a stage's focus slot. */
 export const ATLAS_SLOT_NAMES: Readonly<Record<string, string>> = Object.freeze({
@@ -49,7 +50,7 @@ export interface StageCard {
 }
 
 /** The session as the card reads it. */
-export type StageCardSession = AtlasLootSession & { now?: () => number };
+export type StageCardSession = AtlasLootSession & { now?: () => number; waveCount?: number };
 
 /** The slot a stage's drops lean to: its own, or the atlas target on a choice stage. */
 export function atlasFocusSlot(stage: AtlasStage, state: Pick<AtlasRecord, 'target'>): string {
@@ -83,7 +84,7 @@ export function atlasStageCard(s: StageCardSession, stage: AtlasStage, state: At
     note,
     noteGold,
     info: `装备强度 ${atlasItemStrength(s, stage)} · 穿戴 ${wearText(stage)} · ${prefix}${slot}${dropNote}`,
-    reasonLine: reason || `首领 · ${stage.boss}`,
+    reasonLine: reason || `首领 · ${atlasStageBoss(s, stage, s.waveCount).name}`,
     reasonWidth: choice ? CHOICE_REASON_WIDTH : REASON_WIDTH,
     choice,
     startText: stage.bossOnly ? STAGE_CARD_TEXT.bossStart : STAGE_CARD_TEXT.stageStart,

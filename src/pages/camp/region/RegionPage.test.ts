@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, type Node } from '../../../engine';
+import { Graphics, Label, type Node } from '../../../engine';
+import { APPROVED_DIM } from '../../../ui/kit/ApprovedUI';
 import { ExpeditionFlow } from '../../../features/solo/expedition/ExpeditionFlow';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
@@ -48,6 +49,14 @@ const named = (page: Page, name: string): Node[] => {
   return found;
 };
 const taps = (page: Page, name: string) => liveTaps(page.app, name);
+const labelOf = (page: Page, text: string): Label | null => {
+  let found: Label | null = null;
+  walk(page.app.screen, (node) => {
+    const label = node.getComponent(Label);
+    if (label?.text === text) found = label;
+  });
+  return found;
+};
 const tap = (page: Page, name: string) => tapNamed(page.app, name);
 
 describe('the region page over a legacy save', () => {
@@ -89,8 +98,13 @@ describe('the region page over a campaign save', () => {
     tap(page, '选择小关 4');
     expect(page.kit.step).toBe(3);
     expect(texts(page)).toEqual(expect.arrayContaining(['1-4  狼踪林道', '1-4 狼踪林道']));
-    expect(taps(page, '出发')).toHaveLength(0);
     expect(texts(page)).toContain('出发');
+    // The closed step's "出发" is dimmed, and a tap says why it cannot set out and sends nothing.
+    expect(labelOf(page, '出发')?.color).toEqual(APPROVED_DIM);
+    const stage = (page.session as unknown as { game: { state: { stage: unknown } } }).game.state.stage;
+    tap(page, '出发');
+    expect(page.app.notice.text).toBe('该关尚未解锁或尚未开放');
+    expect((page.session as unknown as { game: { state: { stage: unknown } } }).game.state.stage).toBe(stage);
   });
 
   it('a waypoint\'s tap area spans its disc and its plate, on whichever side the plate stands', () => {

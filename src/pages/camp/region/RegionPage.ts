@@ -143,7 +143,11 @@ function drawButtons(v: ApprovedUI, u: RegionRoot, model: RegionModel): void {
   v.button(REGION_TEXT.farm, 366, 1036, 319, 37, () => setMode('farm'), v.routeMode === 'farm');
   v.button(REGION_TEXT.back, 30, 1090, 262, 47, () => u.open('map'));
   const locked = u.s.combatLocked === true;
-  v.button(locked ? REGION_TEXT.queue : REGION_TEXT.setOut, 309, 1081, 376, 61, () => setOut(v, u, model.selected.region), true, model.selected.accessible);
+  const text = locked ? REGION_TEXT.queue : REGION_TEXT.setOut;
+  const open = model.selected.accessible;
+  v.button(text, 309, 1081, 376, 61, () => setOut(v, u, model.selected.region), true, open);
+  // A step not open yet keeps its button dimmed; a tap asks the expedition anyway, which says why not.
+  if (!open) v.tap(text, 309, 1081, 376, 61, () => setOut(v, u, model.selected.region));
 }
 
 /** Sends the expedition; while a battle holds the session the page shows the queued target. */

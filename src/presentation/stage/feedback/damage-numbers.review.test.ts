@@ -77,3 +77,22 @@ describe('a damage-number column over a health bar near the ceiling', () => {
     expect(low).toBeGreaterThan(placed());
   });
 });
+
+describe('damage numbers under the boss bar', () => {
+  it('keep their tops under the shown boss name, and the view top once the bar hides', () => {
+    const { stage, ui } = fixtureStage({ battle: fakeBattle({ clock: 2, runId: 'r', enemies: [enemy()] }) });
+    const open = stage.numberBounds().maxY;
+    // The boss bar's name as the battle page places it: a label node on the page, well inside the view.
+    const name = ui.a.nodeAt(ui.a.screen, 'BossName', 0, 300, 440, 29);
+    const edge = stage.stage.worldToLocal(name.localToWorld({ x: 0, y: -name.anchorY * name.height }))!.y;
+    expect(edge).toBeLessThan(open);
+    Object.assign(ui, { encounterHud: { bossName: { node: name } } });
+    expect(stage.numberBounds().maxY).toBeCloseTo(edge - 6, 6);
+    stage.numberQueue.push({ ...row('boss'), y: edge });
+    stage.flushDamageNumbers();
+    const f = stage.floats[0];
+    expect(f.node.y + f.h / 2).toBeLessThanOrEqual(edge);
+    name.active = false;
+    expect(stage.numberBounds().maxY).toBe(open);
+  });
+});

@@ -163,11 +163,25 @@ function reservedTop(stage: UnifiedBattleArt, x: number, width: number, bottom: 
   return reserved;
 }
 
-/** The visible battle view in stage units: 28 above its bottom and 110 below its top. */
+/** How far under the boss bar's name a number's top stays, in stage units. */
+const BOSS_NAME_GAP = 6;
+
+/** The bottom of the page's boss bar name in the stage's units while it shows; null without one. */
+function bossNameBottom(stage: UnifiedBattleArt): number | null {
+  const name = (stage.ui as { encounterHud?: { bossName?: { node: Node } | null } | null }).encounterHud?.bossName?.node;
+  if (!name?.isValid || !name.activeInHierarchy) return null;
+  const edge = name.localToWorld({ x: 0, y: -name.anchorY * name.height });
+  return stage.stage.worldToLocal(edge)?.y ?? null;
+}
+
+/** The visible battle view in stage units: 28 above its bottom and 110 below its top, and under the boss bar's name while it shows. */
 export function numberBounds(stage: UnifiedBattleArt): Required<NumberBounds> {
   const height = stage.stage.parent?.height ?? 1536;
   const s = stage.arena ? 1 : ReferenceRunMotion.stageScale;
-  return { minX: -440, maxX: 440, minY: (-height / 2 - stage.stage.y) / s + 28, maxY: (height / 2 - stage.stage.y) / s - 110 };
+  const top = (height / 2 - stage.stage.y) / s - 110;
+  const boss = bossNameBottom(stage);
+  const maxY = boss === null ? top : Math.min(top, boss - BOSS_NAME_GAP);
+  return { minX: -440, maxX: 440, minY: (-height / 2 - stage.stage.y) / s + 28, maxY };
 }
 
 export function reserveNumber(f: StageFloat): NumberBox {

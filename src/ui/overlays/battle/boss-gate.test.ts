@@ -102,11 +102,11 @@ describe('boss gate names', () => {
     expect(texts(s.panels.root!)).toContain(shown);
   });
 
-  it('without the campaign world it falls back to the stage boss, and draws the room of the stage map area', () => {
+  it('draws the boss its neighbour names, and the room of the stage map area', () => {
     const s = setup();
     Object.assign(s.battle, { mainlineRun: { ...stage, boss: '沼泽女巫' } });
     const scene = vi.fn((_area: number) => ({ ...BOSS_ARENA, name: '女巫小屋', layers: [] }));
-    bossGate(s.panels, { region: () => null, scene, boss: (name) => ({ name, cel: null }), refreshGuide: () => {} });
+    bossGate(s.panels, { scene, boss: (_session, shown) => ({ name: shown.boss ?? '', cel: null }), refreshGuide: () => {} });
     expect(scene).toHaveBeenCalledWith(1);
     expect(texts(s.panels.root!)).toEqual(expect.arrayContaining(['沼泽女巫', '女巫小屋']));
   });

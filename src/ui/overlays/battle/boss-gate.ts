@@ -4,12 +4,11 @@
 // battle runs and the last save held.
 
 import { InputBlocker, Mask, Node, Sprite, rgba } from '../../../engine';
-import { atlasCombatRegion, type AtlasPlaySession } from '../../../features/solo/atlas/atlas-selection';
 import type { AtlasStage } from '../../../features/solo/atlas/ChapterAtlasRecord';
+import { atlasStageBoss } from '../../../features/solo/atlas/atlas-boss-name';
 import { ApprovedUI } from '../../kit/ApprovedUI';
 import { celPlacement, creatureReplayCel, type CelRecord } from '../../../presentation/cast/OnlineCreatureCels';
 import { bossArenaScene, type BossRoom } from '../../../presentation/scenery/BossArenaData';
-import { creatureDisplayName, encounterCast, type CastRegion } from '../../../presentation/cast/creature-cast';
 import { materialIcon } from '../../kit/CampServiceKit';
 import { DESIGN_K } from '../../kit/design-grid';
 import { loadKitFrame, ownedCrop } from '../../kit/kit-art';
@@ -28,34 +27,22 @@ export interface GateBattle {
   requestBoss?(): boolean;
 }
 
-/** The stage's combat region, the boss room of a map area and the boss's look: the look and its name are the roster's; the idle cel is the cel choice's; the room is the scenery's boss arena. */
+/** The boss room of a map area and the stage's boss: its look and name are the atlas boss reader's; the idle cel is the cel choice's; the room is the scenery's boss arena. */
 export interface BossGateNeighbours {
-  region(session: unknown, stage: GateStage): Record<string, unknown> | null;
   scene(area: number): BossRoom;
-  boss(name: string, area: number, waveCount: number, region: unknown): { name: string; cel: CelRecord | null };
+  boss(session: unknown, stage: GateStage, waveCount: number): { name: string; cel: CelRecord | null };
   refreshGuide(ui: object): void;
 }
 
-const CHAPTER_BOSS = '章节首领';
-
-/** The combat region of the stage on a session that holds the campaign world; none on any other. */
-function stageRegion(session: unknown, stage: GateStage): Record<string, unknown> | null {
-  const world = (session as { world?: { get?: unknown } } | null)?.world;
-  if (typeof world?.get !== 'function' || typeof stage.base !== 'number') return null;
-  return atlasCombatRegion(session as AtlasPlaySession, stage as AtlasStage);
-}
-
 const castNeighbours: BossGateNeighbours = {
-  region: stageRegion,
   scene: (area) => bossArenaScene(area),
-  boss: (name, area, waveCount, region) => {
-    const look = encounterCast({ boss: true, name }, area, waveCount, region as CastRegion | null);
-    return { name: creatureDisplayName(look, name), cel: creatureReplayCel(look.id, 'idle', 0, 0) };
+  boss: (session, stage, waveCount) => {
+    const boss = atlasStageBoss(session, stage, waveCount);
+    return { name: boss.name, cel: creatureReplayCel(boss.look.id, 'idle', 0, 0) };
   },
   refreshGuide: refreshGuideOf,
 };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 const BANNER = { x: 49, y: 285, w: 622, h: 463 };
 const ROOM_SIZE = { w: 1389, h: 463 };
@@ -125,10 +112,8 @@ export function bossGate(panels: QuickPanels, neighbours: BossGateNeighbours = c
   const runId = battle.runId;
   const stage = battle.mainlineRun ?? {};
   const area = typeof stage.area === 'number' ? stage.area : 0;
-  const region = neighbours.region(panels.ui.s, stage);
   const scene = neighbours.scene(area);
-  const bossName = text(region?.boss) || text(stage.boss) || CHAPTER_BOSS;
-  const boss = neighbours.boss(bossName, area, panels.ui.s.waveCount ?? 6, region);
+  const boss = neighbours.boss(panels.ui.s, stage, panels.ui.s.waveCount ?? 6);
   const view = panels.battleOverlay('boss-gate', 92);
   const root = panels.root ?? undefined;
   fieldPlate(view, 'BossGateFace', 39, 274, 642, 700, root).addComponent(InputBlocker);

@@ -69,14 +69,17 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('comparison card numbers', () => {
   it.each([
-    [0, 620], [3, 620], [4, 634], [9, 789], [14, 789],
+    [0, 660], [3, 660], [4, 674], [9, 829], [14, 829],
   ])('%i lines make a card %i high', (lines, height) => {
     expect(comparisonHeight(lines)).toBe(height);
   });
 
-  it('buttons sit at 788 and 884 for a short card and 957 and 1053 for a full one', () => {
-    expect([246 + comparisonHeight(2) - 78, 246 + comparisonHeight(2) + 18]).toEqual([788, 884]);
-    expect([246 + comparisonHeight(9) - 78, 246 + comparisonHeight(9) + 18]).toEqual([957, 1053]);
+  it('buttons sit at 828 and 924 for a short card and 997 and 1093 for a full one, the note on the cards above them', () => {
+    expect([246 + comparisonHeight(2) - 78, 246 + comparisonHeight(2) + 18]).toEqual([828, 924]);
+    expect([246 + comparisonHeight(9) - 78, 246 + comparisonHeight(9) + 18]).toEqual([997, 1093]);
+    // The last affix line ends at 664 + 31 × 9 − 2; the note's row starts past it and ends before the buttons.
+    expect(246 + comparisonHeight(9) - 78 - 40).toBeGreaterThanOrEqual(664 + 31 * 9);
+    expect(246 + comparisonHeight(9) - 78 - 40 + 34).toBeLessThanOrEqual(997);
   });
 
   it.each([
@@ -137,7 +140,7 @@ describe('drawn comparison card', () => {
     Object.fromEntries(app.webButtons.slice(from).map((b) => [b.label, Math.round(640 - b.node.y / (1024 / 720) - b.node.height / (1024 / 720) / 2)]));
 
   it.each([
-    [0, 788, 884], [3, 788, 884], [9, 957, 1053], [12, 957, 1053],
+    [0, 828, 924], [3, 828, 924], [9, 997, 1093], [12, 997, 1093],
   ])('a piece with %i lines draws its button rows at %i and %i', (count, upper, lower) => {
     const { app, ui } = setup();
     const item = helm(7, Array.from({ length: count }, (_, i) => `+${i + 1} 力量`));

@@ -58,9 +58,12 @@ const CARD_TOP = 246;
 const MAX_LINES = 9;
 const LINE_CHARS = 20;
 
-/** The card height for the larger line count of the two items. */
+/** Room under the affix lines for the note that the worn piece stays in the bag. */
+const NOTE_ROOM = 40;
+
+/** The card height for the larger line count of the two items, with the note's row above the buttons. */
 export function comparisonHeight(lines: number): number {
-  return Math.max(620, 510 + 31 * Math.min(MAX_LINES, lines));
+  return Math.max(620 + NOTE_ROOM, 510 + NOTE_ROOM + 31 * Math.min(MAX_LINES, lines));
 }
 
 /** A line of more than 20 characters keeps 19 and an ellipsis. */
@@ -184,7 +187,8 @@ function ordinaryCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: Loo
   button('完整属性', 32, bottom + 18, 306, 49, actions.detail);
   // Closing declines the piece, as keeping the worn one does.
   button('关闭', 382, bottom + 18, 306, 49, actions.keep);
-  view.label('替换后原装备保留在背包', 44, bottom + 78, 632, 34, 20, GREY, 'left');
+  // On the cards, above their buttons: below them it lay over the battle page's gear tray.
+  view.label('替换后原装备保留在背包', 44, bottom - 78 - NOTE_ROOM, 632, 34, 20, GREY, 'left');
 
   void estimates(ui, item, sheet.slot, power).then((totals) => {
     const label = powerLabel;

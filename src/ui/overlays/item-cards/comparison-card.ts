@@ -8,7 +8,8 @@ import { ApprovedUI } from '../../kit/ApprovedUI';
 import type { UiItem } from '../../ui-app';
 import { DIM, GOLD, GREEN, INK, RED } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
-import type { EquipmentFacts } from '../../item-sheet';
+import type { AffixPairs, EquipmentFacts } from '../../item-sheet';
+import { signedEquipmentNumber, type AttributeTables } from '../../../minigame/core/content/items/item-text';
 import type { ItemSheet, LootOfferRecord } from './item-card-services';
 import { proposedLoadout } from './bag-item-card';
 import { cardSession, liveChangeAllowed, wear } from './item-card-actions';
@@ -20,6 +21,9 @@ const SWAP_NOTE = '切换装备会保留当前生命、法力和技能冷却';
 /** The most explanation lines the block holds: four resistances, four skills, the weapon and the three fixed lines. */
 const EXPLANATION_ROWS = 12;
 
+/** The runtime's attribute table, which names every stat on the cards. */
+const attributeTables = (runtime: unknown): AttributeTables | null => (runtime as { OlvarEquipment?: AttributeTables } | null)?.OlvarEquipment ?? null;
+
 const signedText = (value: number): string => `${value > 0 ? '+' : ''}${value}`;
 const deltaColour = (value: number): Color => (value < 0 ? RED : GREEN);
 
@@ -29,38 +33,105 @@ export function powerLine(before: number, after: number): { text: string; color:
   return { text: `总战力  ${signedText(delta)}`, color: deltaColour(delta) };
 }
 
-function factRows(facts: EquipmentFacts, item: UiItem): [string, string][] {
-  const rows: [string, string][] = [
-    [facts.primary.name, facts.primary.value],
-    ['装备强度', `${facts.itemLevel}级`],
-    ['等级需求', `${facts.level}级`],
+/** One headline fact of both items: its texts, and which way is better (higher, or lower for a requirement). */
+interface FactRow {
+  name: string;
+  worn: string;
+  candidate: string;
+  change: number;
+}
+
+const sign = (value: number): number => (value > 0 ? 1 : value < 0 ? -1 : 0);
+const socketsOf = (item: UiItem): [number, number] => [Array.isArray(item.inserts) ? item.inserts.length : 0, typeof item.sockets === 'number' ? item.sockets : 0];
+/** The size of the primary fact: a weapon's mean damage, else the defence. */
+const primarySize = (facts: EquipmentFacts): number => (facts.damage[1] > 0 ? (facts.damage[0] + facts.damage[1]) / 2 : facts.defense);
+
+/** The headline facts of the worn item and the candidate, aligned; a requirement either item has is listed for both. */
+function factRows(worn: EquipmentFacts | null, wornItem: UiItem | null, facts: EquipmentFacts, item: UiItem): FactRow[] {
+  const row = (name: string, a: string, b: string, change: number): FactRow => ({ name, worn: worn ? a : '—', candidate: b, change: worn ? sign(change) : 0 });
+  const old = worn ?? facts;
+  const rows = [
+    row(facts.primary.name, old.primary.value, facts.primary.value, primarySize(facts) - primarySize(old)),
+    row('装备强度', `${old.itemLevel}级`, `${facts.itemLevel}级`, facts.itemLevel - old.itemLevel),
+    row('等级需求', `${old.level}级`, `${facts.level}级`, old.level - facts.level),
   ];
-  if (facts.strength) rows.push(['力量需求', String(facts.strength)]);
-  if (facts.dexterity) rows.push(['敏捷需求', String(facts.dexterity)]);
-  const inserts = Array.isArray(item.inserts) ? item.inserts.length : 0;
-  rows.push(['凹槽', `${inserts} / ${typeof item.sockets === 'number' ? item.sockets : 0}`]);
+  if (facts.strength || worn?.strength) rows.push(row('力量需求', String(old.strength), String(facts.strength), old.strength - facts.strength));
+  if (facts.dexterity || worn?.dexterity) rows.push(row('敏捷需求', String(old.dexterity), String(facts.dexterity), old.dexterity - facts.dexterity));
+  const [inserts, sockets] = socketsOf(item);
+  const [oldInserts, oldSockets] = wornItem ? socketsOf(wornItem) : [0, 0];
+  rows.push(row('凹槽', `${oldInserts} / ${oldSockets}`, `${inserts} / ${sockets}`, sockets - oldSockets));
   return rows;
 }
 
-function column(panels: QuickPanels, kit: ApprovedUI, item: UiItem | null, lines: readonly string[], index: number): void {
+/** A value's colour in the new item's column: green for a gain, red for a loss, plain when equal. */
+const changeColour = (change: number): Color => (change > 0 ? GREEN : change < 0 ? RED : INK);
+
+const affixValue = (value: number | null, unit: string): string => (value === null ? '—' : `${signedEquipmentNumber(value)}${unit}`);
+
+/** The whole comparison of the two columns: facts, every affix of either item, and each item's socket and skill lines. */
+export interface ComparisonColumns {
+  facts: FactRow[];
+  affixes: FactRow[];
+  worn: string[];
+  candidate: string[];
+}
+
+export function comparisonColumns(facts: FactRow[], pairs: AffixPairs): ComparisonColumns {
+  const affixes = pairs.rows.map((pair) => ({
+    name: pair.name,
+    worn: affixValue(pair.worn, pair.unit),
+    candidate: affixValue(pair.candidate, pair.unit),
+    change: sign((pair.candidate ?? 0) - (pair.worn ?? 0)),
+  }));
+  return { facts, affixes, worn: pairs.worn, candidate: pairs.candidate };
+}
+
+/** Column geometry on the design grid: the frame, and where the rows go. */
+const COLUMN_TOP = 151;
+const COLUMN_HEIGHT = 551;
+const FACTS_TOP = 262;
+const FACT_ROW = 28;
+const ROW_MAX = 28;
+const ROW_FONT = 17;
+
+function column(panels: QuickPanels, kit: ApprovedUI, item: UiItem | null, table: ComparisonColumns, index: number): void {
   const { ui } = panels;
   const x = 14 + 354 * index;
-  kit.frame(x, 151, 338, 551, [60, 46, 30]);
-  kit.label(index === 0 ? '当前装备' : '新装备', x + 11, 158, 316, 39, 24, GOLD, 'left');
+  kit.frame(x, COLUMN_TOP, 338, COLUMN_HEIGHT, [60, 46, 30]);
+  kit.label(index === 0 ? '当前装备' : '新装备', x + 11, 158, 316, 36, 24, GOLD, 'left');
   if (!item) {
     kit.label('当前部位为空', x + 18, 232, 302, 400, 27, DIM, 'center');
     return;
   }
   const facts = panels.cards.equipmentFacts(ui.R, item);
   const quality = panels.cards.qualityName(item);
-  kit.label(ui.itemName(item), x + 14, 199, 310, 46, 24, ui.itemColor(item), 'left');
-  kit.label(`${quality} · ${ui.baseName(facts.base)}`, x + 14, 245, 310, 30, 16, DIM, 'left');
-  kit.item(item, x + 69, 278, 200, 132);
-  factRows(facts, item).forEach(([name, value], j) => {
-    kit.label(name, x + 13, 414 + 35 * j, 147, 31, 17, INK, 'left');
-    kit.label(value, x + 165, 414 + 35 * j, 160, 31, 17, index === 1 ? GREEN : INK, 'right');
+  kit.label(ui.itemName(item), x + 14, 195, 228, 36, 22, ui.itemColor(item), 'left');
+  kit.label(`${quality} · ${ui.baseName(facts.base)}`, x + 14, 231, 228, 26, 16, DIM, 'left');
+  kit.item(item, x + 246, 194, 80, 64);
+  const value = (row: FactRow) => (index === 0 ? row.worn : row.candidate);
+  const colour = (row: FactRow): Color => (index === 0 ? INK : changeColour(row.change));
+  table.facts.forEach((row, j) => {
+    const y = FACTS_TOP + FACT_ROW * j;
+    kit.label(row.name, x + 13, y, 150, FACT_ROW - 2, 17, INK, 'left');
+    kit.label(value(row), x + 165, y, 160, FACT_ROW - 2, 17, colour(row), 'right');
   });
-  kit.label(lines.length > 0 ? lines.slice(0, 2).join('\n') : PLAIN, x + 14, 634, 310, 61, 16, index === 1 ? GOLD : DIM, 'left');
+  const extra = index === 0 ? table.worn : table.candidate;
+  const top = FACTS_TOP + FACT_ROW * table.facts.length + 6;
+  const lines = Math.max(1, table.affixes.length + Math.max(table.worn.length, table.candidate.length));
+  // Every affix of both items shows: the rows share the room left under the facts.
+  const step = Math.min(ROW_MAX, (COLUMN_TOP + COLUMN_HEIGHT - 8 - top) / lines);
+  const size = Math.min(ROW_FONT, Math.floor(step * 0.64));
+  if (table.affixes.length === 0 && extra.length === 0) {
+    kit.label(PLAIN, x + 14, top, 310, step * 2, size, DIM, 'left');
+    return;
+  }
+  table.affixes.forEach((row, j) => {
+    const y = top + step * j;
+    const shown = value(row);
+    kit.label(row.name, x + 13, y, 190, step - 1, size, shown === '—' ? DIM : INK, 'left');
+    kit.label(shown, x + 205, y, 120, step - 1, size, shown === '—' ? DIM : colour(row), 'right');
+  });
+  extra.forEach((text, j) => kit.label(text, x + 13, top + step * (table.affixes.length + j), 312, step - 1, size, GOLD, 'left'));
 }
 
 /** The explanation of the swap, one dimmed line each, between the columns and the estimate. */
@@ -76,23 +147,28 @@ export function renderApprovedComparison(panels: QuickPanels, item: UiItem, mode
   const { ui, cards } = panels;
   panels.destroyOpenRoot();
   panels.kind = 'item';
-  panels.rows = [];
   const root = ui.a.nodeAt(ui.a.node, 'QuickPanel:item', 0, 0, 1024, 1536);
   root.addComponent(InputBlocker);
   panels.root = root;
   ui.a.modalRoot = root;
   const kit = new ApprovedUI(ui).drawInto(root);
   kit.scrim(0, 0, 720, 1280, LEATHER);
-  aSkin(kit, 'header', 0, 0, 720, 75);
+  // The page's own header strip hangs under its root, so closing the page takes it away too: the
+  // kit's skins go on the screen unless told, and a strip left there covered the battle header.
+  aSkin(kit, 'header', 0, 0, 720, 75, root);
   kit.label(`Lv.${ui.g.level}`, 342, 13, 107, 48, 25, INK, 'center');
   kit.label(String(ui.g.gold), 493, 13, 126, 48, 25, GOLD, 'right');
   kit.label('装备比较', 160, 88, 400, 44, 30, GOLD, 'center');
   kit.button('关闭', 634, 88, 70, 44, () => panels.close());
-  column(panels, kit, model.old, model.oldLines, 0);
-  column(panels, kit, item, model.lines, 1);
+  const facts = cards.equipmentFacts(ui.R, item);
+  const worn = model.old ? cards.equipmentFacts(ui.R, model.old) : null;
+  const table = comparisonColumns(factRows(worn, model.old, facts, item), cards.equipmentAffixPairs(ui.R, model.old, item));
+  panels.rows = [...table.facts, ...table.affixes].map((row) => `${row.name} ${row.worn} → ${row.candidate}`);
+  column(panels, kit, model.old, table, 0);
+  column(panels, kit, item, table, 1);
   const current = model.comparison?.before ?? {};
   const candidate = model.comparison?.after ?? {};
-  explanation(kit, cards.comparisonExplanation(ui.s, current, candidate));
+  explanation(kit, cards.comparisonExplanation(ui.s, current, candidate, attributeTables(ui.R)));
   kit.frame(14, 924, 692, 136, [60, 46, 30]);
   kit.label('换装预估', 30, 928, 300, 32, 22, GOLD, 'left');
   const before = cards.cachedCombatPower(ui.s);

@@ -25,6 +25,7 @@ import type { CombatPowerEstimate } from '../overlay-services';
 import { refreshGuideOf } from '../guide-refresh';
 import { installedSession, type UiInstalledSession } from '../../installed-session';
 import { comparisonExplanation, type ComparedStats } from '../../../features/challenge/adaptation/read-models/comparison-explanation';
+import type { AttributeTables } from '../../../minigame/core/content/items/item-text';
 
 export type { ItemComparison, ItemSheet } from '../../item-sheet';
 export type { LootOffer as LootOfferRecord, LootCompareActions as LootSheetActions } from './LootUpgradeCompareView';
@@ -140,7 +141,7 @@ export interface CardServices {
   equipmentChangeText(row: StatChange): string;
   refreshGuide(ui: ScreenRoot): void;
   /** The lines explaining a swap between the two stats records; none where the adaptation layer is not installed. */
-  comparisonExplanation(session: UiInstalledSession, current: object, candidate: object): string[];
+  comparisonExplanation(session: UiInstalledSession, current: object, candidate: object, names: AttributeTables | null): string[];
 }
 
 export type ItemCardServices = ItemSheetServices & CardServices;
@@ -181,6 +182,6 @@ const sharedCardServices: Omit<CardServices, 'renderBagItemPanel'> = {
   equipmentNumber,
   equipmentChangeText,
   refreshGuide: refreshGuideOf,
-  comparisonExplanation: (session, current, candidate) =>
-    session.meta.adaptationV1 === undefined ? [] : comparisonExplanation(installedSession(session), current as ComparedStats, candidate as ComparedStats),
+  comparisonExplanation: (session, current, candidate, names) =>
+    session.meta.adaptationV1 === undefined ? [] : comparisonExplanation(installedSession(session), current as ComparedStats, candidate as ComparedStats, names),
 };

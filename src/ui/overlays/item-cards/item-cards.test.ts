@@ -498,6 +498,53 @@ describe('comparison card and loot offer', () => {
     expect(asked.at(-1)?.[0]).toHaveProperty('hp');
   });
 
+  it('lists every affix of both items under its attribute name, green only for a gain and red for a loss', () => {
+    const { session, app, panels } = setup({ page: 'hero' });
+    const worn = addItem(session, 'gloves', { affixes: [{ key: 'fireRes', value: 10 }, { key: 'coldRes', value: 12 }, { key: 'lightRes', value: 8 }, { key: 'poisonRes', value: 6 }] });
+    session.equip(worn.id, 0, 'gloves');
+    panels.item(addItem(session, 'gloves', { affixes: [{ key: 'fireRes', value: 15 }, { key: 'coldRes', value: 4 }, { key: 'lightRes', value: 8 }, { key: 'str', value: 3 }] }));
+    tap(app, panels, '对比当前');
+    const shown = texts(panels.root);
+    for (const name of ['火焰抗性', '冰冷抗性', '闪电抗性', '毒素抗性', '力量']) expect(shown.filter((text) => text === name), name).toHaveLength(2);
+    expect(shown.some((text) => /^(fire|cold|light|poison)/.test(text))).toBe(false);
+    // Both columns list the rows in one order; the new column's value reads against the worn one.
+    const newValues = (text: string) => {
+      const found: Label[] = [];
+      panels.root?.walk((n) => {
+        const label = n.getComponent(Label);
+        if (label?.text === text) found.push(label);
+      });
+      return found.sort((a, b) => a.node.worldPosition.x - b.node.worldPosition.x);
+    };
+    expect(newValues('+15.0%').at(-1)?.color).toEqual(GREEN);
+    expect(newValues('+4.0%').at(-1)?.color).toEqual(RED);
+    const [oldLight, newLight] = newValues('+8.0%');
+    expect(newLight.color).not.toEqual(GREEN);
+    expect(newLight.color).toEqual(oldLight.color);
+    expect(newValues('+3.0').at(-1)?.color).toEqual(GREEN);
+    // The worn item's affix the new one lacks: a loss, shown as none in the new column.
+    expect(newValues('—').at(-1)?.color).toEqual(DIM);
+  });
+
+  it('closing the comparison takes its header strip with it, leaving nothing of it over the page', () => {
+    const { session, app, panels } = setup({ page: 'battle' });
+    session.equip(addItem(session, 'head', { power: 4 }).id, 0, 'head');
+    panels.item(addItem(session, 'head', { power: 1 }));
+    tap(app, panels, '对比当前');
+    const strips = () => {
+      const found: Node[] = [];
+      app.node.walk((n) => {
+        if (n.isValid && n.name.startsWith('ApprovedASkin:chrome')) found.push(n);
+      });
+      return found;
+    };
+    expect(strips().length).toBeGreaterThan(0);
+    expect(strips().every((n) => inside(n, panels.root!))).toBe(true);
+    tap(app, panels, '关闭');
+    expect(panels.root).toBeNull();
+    expect(strips()).toEqual([]);
+  });
+
   it("a ring's 替换 switches the target and the worn column", () => {
     const { session, app, panels, ui } = setup({ page: 'hero' });
     const left = addItem(session, 'ring', { name: '左戒' });

@@ -43,7 +43,7 @@ describe('the comparison explanation', () => {
   it('without resistances and with an empty bar gives the weapon line and the fixed lines', () => {
     const s = session() as unknown as ExplanationSession & { meta: { soloV1: { tactics: { slots: unknown[] } } } };
     s.meta.soloV1.tactics.slots = [null, null, null, null];
-    const lines = comparisonExplanation(s, {}, {});
+    const lines = comparisonExplanation(s, {}, {}, Runtime.OlvarEquipment);
     expect(lines).toHaveLength(4);
     expect(lines[0]).toMatch(/^武器动作周期 (\d+)→\1帧 \/ (\d+\.\d)→\2秒（未跨攻速档位）$/);
     expect(lines.slice(1)).toEqual(FIXED_EXPLANATION_LINES);
@@ -53,9 +53,10 @@ describe('the comparison explanation', () => {
     const s = session() as unknown as ExplanationSession;
     const current = { ...(s as unknown as { game: { stats(i: number): object } }).game.stats(0), ...stats([75, 82.5]) };
     const candidate = { ...current, ...stats([60.5, 60]) };
-    const lines = comparisonExplanation(s, current, candidate);
-    expect(lines[0]).toBe('fire抗性：有效 75→60.5%，超限储备 7.5→0%');
-    expect(lines[1]).toBe('cold抗性：有效 10→10%，超限储备 0→0%');
+    const lines = comparisonExplanation(s, current, candidate, Runtime.OlvarEquipment);
+    // Named as the attribute table names them, as every card does.
+    expect(lines[0]).toBe('火焰抗性：有效 75→60.5%，超限储备 7.5→0%');
+    expect(lines[1]).toBe('冰冷抗性：有效 10→10%，超限储备 0→0%');
     // The fresh warrior's bar holds 英勇打击, an attack.
     expect(lines[2]).toMatch(/^英勇打击：未减免单段均值 \d+\.\d→\d+\.\d，耗蓝 \d+\.\d→\d+\.\d（不含命中\/暴击\/目标抗性）$/);
     expect(lines[3]).toMatch(/^武器动作周期 /);

@@ -8,7 +8,7 @@ import { ActionMath, type SpeedStats } from '../../../../numeric/timing/ActionMa
 import { codeReader } from '../../../../numeric/CodeNumbers';
 import { SkillMath, type LearnedSkill, type SkillContext } from '../../../../numeric/skills/SkillMath';
 import type { NumericRules } from '../../../../numeric/NumericTypes';
-import { equipmentNumber } from '../../../../minigame/core/content/items/item-text';
+import { equipmentNumber, resistanceName, type AttributeTables } from '../../../../minigame/core/content/items/item-text';
 import { equipmentV2Profile } from '../../../equipment/compat/EquipmentV2';
 import { specializeProfile } from '../operations/specialization-choice';
 
@@ -45,13 +45,13 @@ const reserve = (r: Resistance): number => Math.max(0, r.raw - r.effective);
 const mean = (channels: readonly { range: readonly number[] }[]): number =>
   channels.reduce((sum, channel) => sum + (channel.range[0] + channel.range[1]) / code('p0009'), 0);
 
-function resistanceLines(current: ComparedStats, candidate: ComparedStats): string[] {
+function resistanceLines(current: ComparedStats, candidate: ComparedStats, names: AttributeTables | null): string[] {
   const lines: string[] = [];
   for (const key of ELEMENTS) {
     const a = current.resistances?.[key];
     const b = candidate.resistances?.[key];
     if (!a || !b) continue;
-    lines.push(`${key}抗性：有效 ${a.effective}→${b.effective}%，超限储备 ${reserve(a)}→${reserve(b)}%`);
+    lines.push(`${resistanceName(names, key)}：有效 ${a.effective}→${b.effective}%，超限储备 ${reserve(a)}→${reserve(b)}%`);
   }
   return lines;
 }
@@ -96,6 +96,7 @@ function weaponLine(s: ExplanationSession, current: ComparedStats, candidate: Co
   return `武器动作周期 ${a.frames}→${b.frames}帧 / ${equipmentNumber(a.seconds)}→${equipmentNumber(b.seconds)}秒${same}`;
 }
 
-export function comparisonExplanation(s: ExplanationSession, current: ComparedStats, candidate: ComparedStats): string[] {
-  return [...resistanceLines(current, candidate), ...skillLines(s, current, candidate), weaponLine(s, current, candidate), ...FIXED_EXPLANATION_LINES];
+/** The lines of a swap; resistances go by the names of the attribute table given (the catalogue's). */
+export function comparisonExplanation(s: ExplanationSession, current: ComparedStats, candidate: ComparedStats, names: AttributeTables | null): string[] {
+  return [...resistanceLines(current, candidate, names), ...skillLines(s, current, candidate), weaponLine(s, current, candidate), ...FIXED_EXPLANATION_LINES];
 }

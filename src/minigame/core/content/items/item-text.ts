@@ -43,6 +43,48 @@ function labelOf(tables: CatalogueTables, key: string): { label: string; unit: s
   return entry ? { label: entry[0], unit: entry[1] } : { label: key, unit: '' };
 }
 
+/** Any record holding the attribute table: the catalogue, or a page's read of it. */
+export interface AttributeTables {
+  readonly ATTR?: Readonly<Record<string, unknown>>;
+}
+
+/** The hero stats the attribute table has no row for, by the names the stat panels give them. */
+const HERO_STAT_NAMES: Readonly<Record<string, string>> = Object.freeze({
+  atk: '攻击参考',
+  armor: '防御',
+  hp: '生命',
+  mana: '法力',
+  crit: '暴击率',
+});
+
+/** The channels of a hero's resistance record, by the attribute table's resistance keys. */
+const RESISTANCE_KEYS: Readonly<Record<string, string>> = Object.freeze({
+  fire: 'fireRes',
+  cold: 'coldRes',
+  light: 'lightRes',
+  lightning: 'lightRes',
+  poison: 'poisonRes',
+  physical: 'physRes',
+  magic: 'magicRes',
+});
+
+/**
+ * A stat's name as every screen writes it: the attribute table's label, else the stat panels' name of a
+ * hero stat, else the key itself.
+ */
+export function attributeName(tables: AttributeTables | null | undefined, key: string): string {
+  const entry: unknown = tables?.ATTR ? ownEntry(tables.ATTR, key) : undefined;
+  const label: unknown = Array.isArray(entry) ? entry[0] : undefined;
+  if (typeof label === 'string' && label !== '') return label;
+  return ownEntry(HERO_STAT_NAMES, key) ?? key;
+}
+
+/** The name of a resistance channel ("fire", "cold", ...) as the attribute table writes its resistance. */
+export function resistanceName(tables: AttributeTables | null | undefined, channel: string): string {
+  const key = ownEntry(RESISTANCE_KEYS, channel);
+  return key ? attributeName(tables, key) : channel;
+}
+
 /** One property line, such as "+20.0% 增强伤害" or "-1.0 照亮范围". */
 export function formatProperty(tables: CatalogueTables, record: PropertyRecord): string {
   if (record.key === 'gemPoison') {
