@@ -182,6 +182,21 @@ describe('failures around a battle', () => {
     expect(app.log.at(-1)).toBe(SETTLEMENT_FAILED + text);
   });
 
+  it('a withdrawn turn takes its own line out of the battle log, and only that one', () => {
+    const { app } = playing();
+    app.beginBattle();
+    const record = (app.b as unknown as { record(type: string, data?: object): void }).record.bind(app.b);
+    record('turn', { role: 'warrior', skill: '裂地击' });
+    const line = app.log.at(-1)!;
+    expect(line).toMatch(/ · 裂地击$/);
+    record('turn', { role: 'warrior', skill: '普通攻击' });
+    const lines = app.log.length;
+    record('turn-withdrawn', { role: 'warrior', skill: '裂地击', skillId: 'a-0-1-a1' });
+    expect(app.log).toHaveLength(lines - 1);
+    expect(app.log).not.toContain(line);
+    expect(app.log.at(-1)).toMatch(/ · 普通攻击$/);
+  });
+
   it('an automatic start keeps the bag page; on "map" the page is drawn again', () => {
     const onBag = playing();
     onBag.app.go('bag');

@@ -52,6 +52,14 @@ function pushLog(app: OlvarApp, line: string): void {
   if (app.log.length > LOG_LINES) app.log.splice(0, app.log.length - LOG_LINES);
 }
 
+/** The log line of a hero's turn: "who · skill". */
+function turnLine(app: OlvarApp, event: BattleEvent): string {
+  const names = (app.services.runtime as { OlvarLightSession: { NAMES?: readonly string[] } }).OlvarLightSession.NAMES;
+  const slot = typeof event.role === 'string' ? CLASS_OF_ROLE[event.role] : undefined;
+  const who = slot !== undefined ? (names?.[slot] ?? '角色') : '角色';
+  return `${who} · ${typeof event.skill === 'string' && event.skill ? event.skill : '攻击'}`;
+}
+
 /** Hands a rune-set event to the journey recorder in the event's own terms, beside the app's own "combat" row. */
 function journeyCombat(app: OlvarApp, event: BattleEvent): void {
   const { type, harvest, damage, amount } = event;
@@ -100,14 +108,14 @@ function onBattleEvent(app: OlvarApp, battle: PlayBattle, event: BattleEvent): v
     phaseEnd('feedback', feedback);
   }
   if (RUNE_SET_EVENTS.has(event.type) || (event.type === 'hit' && event.harvest === true)) journeyCombat(app, event);
+  if (event.type === 'turn-withdrawn') {
+    // A strike that found nothing to strike at its release was not made: its turn's line goes.
+    const at = app.log.lastIndexOf(turnLine(app, event));
+    if (at >= 0) app.log.splice(at, 1);
+  }
   if (!COMBAT_TYPES.has(event.type)) return;
   app.record('combat', combatRecord(app, event));
-  if (event.type === 'turn') {
-    const names = (app.services.runtime as { OlvarLightSession: { NAMES?: readonly string[] } }).OlvarLightSession.NAMES;
-    const slot = typeof event.role === 'string' ? CLASS_OF_ROLE[event.role] : undefined;
-    const who = slot !== undefined ? (names?.[slot] ?? '角色') : '角色';
-    pushLog(app, `${who} · ${typeof event.skill === 'string' && event.skill ? event.skill : '攻击'}`);
-  }
+  if (event.type === 'turn') pushLog(app, turnLine(app, event));
   if (event.type === 'reward') pushLog(app, '战利品已收入背包');
   if (app.log.length > LOG_LINES) app.log.splice(0, app.log.length - LOG_LINES);
 }

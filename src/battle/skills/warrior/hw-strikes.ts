@@ -46,10 +46,21 @@ export function releaseStrike(battle: HWBattle, entry: QueueEvent): void {
   const skill = actor.ability!;
   const profile = battle.ownProfile(0, skill);
   const cleave = skill.id === BASIC_CLEAVE.skillId;
-  const targets =
-    cleave && battle.contactState && battle.contactEnabled?.() && battle.basicAttackTargets
+  const lane = Boolean(battle.contactState && battle.contactEnabled?.());
+  let targets =
+    cleave && lane && battle.basicAttackTargets
       ? battle.basicAttackTargets(profile.maxTargets ?? 1)
       : (entry.targets ?? []).filter((index) => (enemyAt(battle, index)?.hp ?? 0) > 0);
+  // On the lane the targets taken at the start may all have died before the
+  // release while the rest of the wave was still walking in: the strike takes
+  // what can be struck now, and with nothing it is not released at all.
+  if (lane && !cleave && targets.length === 0) {
+    targets = battle.chooseSkillTargets(0, profile);
+    if (targets.length === 0) {
+      withdrawStrike(battle, entry, skill);
+      return;
+    }
+  }
   const { at, type: _type, order: _order, ...fields } = entry;
   const hits = Math.max(1, profile.hits ?? 1);
   const gap = rulesOf(battle).speed.multiHitGap;
@@ -84,6 +95,27 @@ export function releaseStrike(battle: HWBattle, entry: QueueEvent): void {
   battle.record('release', { role: 'warrior', skill: entry.skill, skillId: skill.id, targets: [...targets, ...splash], arrival: at, melee: true }, at);
 }
 
+/**
+ * Takes back a strike that found nothing to strike at its release: the cost
+ * comes back (up to the mana maximum), the cast and its mana leave the
+ * report, the cooldown runs from before the cast, and "turn-withdrawn" tells
+ * the log that the turn it named did not happen.
+ */
+function withdrawStrike(battle: HWBattle, entry: QueueEvent, skill: LearnedEntry): void {
+  const cost = (skill as { cost?: number }).cost ?? battle.ownProfile(0, skill).cost;
+  const hero = battle.combatants[0];
+  if (hero) hero.mana = Math.min(Number(borrowStatFields(battle, 0, 'manaCap').mana) || 0, hero.mana + cost);
+  const report = battle.math?.report?.heroes?.[0];
+  if (report) {
+    report.casts = Math.max(0, (report.casts ?? 0) - 1);
+    if (report.detail) report.detail.manaSpent = Math.max(0, (report.detail.manaSpent ?? 0) - cost);
+  }
+  const started = Number(battle.activeAction?.started ?? battle.clock);
+  const cooldowns = battle.cooldowns[0];
+  if (cooldowns && skill.id in cooldowns) cooldowns[skill.id] = Math.min(cooldowns[skill.id], started);
+  const name = battle.definitionOf(skill.id)?.name ?? skill.id;
+  battle.record('turn-withdrawn', { role: 'warrior', skill: name, skillId: skill.id, token: entry.token ?? null }, entry.at);
+}
 
 /** The basic attack's mana, once per release key, for every valid warrior release of a basic kit skill. */
 export function creditBasicMana(battle: HWBattle, entry: QueueEvent): void {
