@@ -68,6 +68,8 @@ export interface AuditLabel extends DesignBox {
 export interface AuditButton extends DesignBox {
   node: string;
   masked: boolean;
+  /** The name of the node it hangs under. */
+  parent?: string;
 }
 
 /** What `layoutAudit` reports of the page drawn. */
@@ -289,7 +291,8 @@ export function measureScreen(screen: Node, options: MeasureOptions = {}): Scree
     const box = designBox(node, frame);
     // A box the masks above cut or hide is not known to show whole.
     const masked = named || (clip !== null && !within(box, clip));
-    if (hearsTap(node)) buttons.push({ node: node.name, ...box, masked });
+    // A control the caller knows is covered is not one a finger meets; it still names its labels' control.
+    if (hearsTap(node)) buttons.push({ node: node.name, ...box, masked: masked || unseen(node), parent: node.parent?.name ?? '' });
     if (marked(node.name) && node.worldOpacity > 0 && !unseen(node)) marks.push({ node: node.name, parent: node.parent?.name ?? '', ...box });
     const label = node.getComponent(Label);
     if (label && label.text !== '' && !unseen(node)) labels.push(measureLabel(node, label, box, masked));

@@ -133,4 +133,19 @@ describe('the overlap check', () => {
     text(screen, 'Title', '踏步斩', 120, 730, 200, 40);
     expect(check(screen)).toEqual(['RowA "攻击" and RowB "攻击加成" overlap']);
   });
+
+  it("finds the guide's dialogue plate over a label or a control not its own", () => {
+    const screen = probe();
+    const guide = placed(screen, 'MiraFieldGuide', 0, 0, 720, 1280);
+    placed(guide, 'MiraDialogue', 26, 649, 668, 122);
+    text(guide, 'Speaker', '军需官 · 米拉', 50, 651, 300, 36);
+    const skip = placed(guide, 'SkipGuide', 350, 650, 132, 44);
+    onTouch(skip, 'touchEnd', () => {});
+    text(screen, 'BattleLog', '战况', 30, 700, 80, 30);
+    const strike = placed(screen, 'SkillButton', 200, 740, 90, 90);
+    onTouch(strike, 'touchEnd', () => {});
+    const stage = placed(screen, 'Stage', 0, 100, 720, 700);
+    onTouch(stage, 'touchEnd', () => {});
+    expect(check(screen)).toEqual(['MiraDialogue lies over BattleLog "战况"', 'MiraDialogue lies over the control SkillButton']);
+  });
 });

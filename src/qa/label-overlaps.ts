@@ -1,9 +1,10 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
-// caption or pointing hand over another control's label, a creature's health bar over a label not its
-// own, or the damage numbers of different hits touching. Each finding is one line naming both nodes.
+// caption or pointing hand over another control's label, her dialogue plate over a label or control not
+// its own, a creature's health bar over a label not its own, or the damage numbers of different hits
+// touching. Each finding is one line naming both nodes.
 
-import type { AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
+import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
 
 /** The design frame's width: a label past it runs off the screen. */
 const SCREEN_WIDTH = 720;
@@ -31,8 +32,16 @@ const HIT_FIGURE = 'DamageDigits';
 /** An enemy's health bar: no label but its own creature's lies on it. */
 const HEALTH_BAR = 'MonsterHealth';
 
-/** Plates drawn over the page that hide what lies under them without stopping a touch: the guide's dialogue. */
-export const COVERING_PLATES: ReadonlySet<string> = new Set(['MiraDialogue']);
+/**
+ * Plates drawn over the page that hide what lies under them without stopping a touch. None now: the
+ * guide's dialogue plate is held off the page's labels and controls instead (`DIALOGUE_PLATE`).
+ */
+export const COVERING_PLATES: ReadonlySet<string> = new Set<string>();
+
+/** The guide's dialogue plate: it lies on no label and no control but its own, drawn beside it under the guide's root. */
+const DIALOGUE_PLATE = 'MiraDialogue';
+/** A tap area past a quarter of the page is a surface under the page's controls (the stage, a backdrop), not one of them. */
+const SURFACE_AREA = (720 * 1280) / 4;
 
 /** The guide's nodes that point at a control: its caption and its hand, which must leave every label readable. */
 const POINTER_NODE = /^(MiraActionCaption|OnboardingArt:hand)$/;
@@ -42,8 +51,8 @@ const FOCUS_NODE = 'MiraFocusLight';
 const FRAME_INSET = 4;
 const grown = (box: DesignBox, by: number): DesignBox => ({ x: box.x - by, y: box.y - by, w: box.w + 2 * by, h: box.h + 2 * by });
 
-/** What the check reads of a page: its labels, and the guide's caption plate and hand when it shows. */
-export type OverlapReading = Pick<ScreenMeasure, 'labels'> & { readonly marks?: readonly AuditMark[] };
+/** What the check reads of a page: its labels, the guide's plates and hand when they show, and its controls. */
+export type OverlapReading = Pick<ScreenMeasure, 'labels'> & { readonly marks?: readonly AuditMark[]; readonly buttons?: readonly AuditButton[] };
 
 const overlapOf = (a: DesignBox, b: DesignBox) => ({
   w: Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x),
@@ -60,7 +69,7 @@ const lieOn = (a: DesignBox, b: DesignBox) => {
 export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
 /** The nodes the check reads by their boxes alone: the guide's pointers and frame, and the health bars. */
-export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === HEALTH_BAR;
+export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === HEALTH_BAR || name === DIALOGUE_PLATE;
 
 /** Whether two boxes touch: they overlap, or lie less than the slack apart. */
 const touch = (a: DesignBox, b: DesignBox) => {
@@ -93,6 +102,13 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
   const marks = reading.marks ?? [];
   for (const bar of marks.filter((mark) => mark.node === HEALTH_BAR)) {
     for (const label of free) if (label.parent !== bar.parent && lieOn(bar, label)) found.push(`the health bar of ${bar.parent} lies over ${name(label)}`);
+  }
+  for (const plate of marks.filter((mark) => mark.node === DIALOGUE_PLATE)) {
+    for (const label of free) if (label.parent !== plate.parent && lieOn(plate, label)) found.push(`${plate.node} lies over ${name(label)}`);
+    for (const button of reading.buttons ?? []) {
+      const box = `${button.node} at ${button.x},${button.y} ${button.w}×${button.h}`;
+      if (!button.masked && button.parent !== plate.parent && button.w * button.h < SURFACE_AREA && lieOn(plate, button)) found.push(`${plate.node} lies over the control ${box}`);
+    }
   }
   const framed = marks.filter((mark) => mark.node === FOCUS_NODE);
   for (const pointer of marks.filter((mark) => POINTER_NODE.test(mark.node))) {
