@@ -30,6 +30,9 @@ const FOCUS_STROKES: readonly { colour: Color; width: number; grow: number }[] =
   { colour: rgba(255, 220, 146, 242), width: 1.7, grow: 0 },
 ];
 const HAND_SIZE = 61;
+/** The rows the hand tries above the frame's middle when no place beside it is free, each this much higher. */
+const HAND_ROWS = 12;
+const HAND_ROW_STEP = 12;
 /** Frames whose top lies above this line put their caption below them. */
 const CAPTION_BELOW_LINE = 255;
 
@@ -89,7 +92,7 @@ function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[
 
 /**
  * The hand's place: at the frame's lower right, over the control, as long as it covers no label;
- * else beside the frame to its right or left, or at a corner below or above it, clear of the caption.
+ * else beside the frame to its right or left, at a corner below or above it, or above its middle, clear of the caption.
  */
 function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
@@ -104,6 +107,8 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
     at(x - S / 2, y + h + 4),
     at(x - S / 2, y - S - 4),
   ];
+  // Then over the frame's middle, row by row upward: a control in a full row (a tab of the tab bar) is pointed at from above.
+  for (let k = 0; k < HAND_ROWS; k += 1) places.push(at(x + w / 2 - S / 2, y - S - 4 - k * HAND_ROW_STEP));
   return firstFree(places, caption ? [...labels, caption] : labels);
 }
 
