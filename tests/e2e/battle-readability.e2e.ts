@@ -124,7 +124,6 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
       // Numbers of different hits in the air together: their boxes never touch.
       const columns = new Set(numbers.map((number) => number.key));
       if (columns.size >= 2) crowds += 1;
-      if (sample === SAMPLES / 2) await shot(watched, `battle-readability-${sizeOf(viewport)}-4-wave`, 'the wave is drawn');
       for (const [at, a] of numbers.entries()) {
         for (const b of numbers.slice(at + 1)) {
           if (a.key === b.key) continue;
