@@ -198,8 +198,8 @@ describe('the label walk', () => {
     faded.opacity = 0;
     const record = layoutAudit(host, page)!;
     expect(record.buttons).toEqual([
-      { node: 'RowTap', x: 149.1, y: 429.1, w: 421.9, h: 562.5, masked: false },
-      { node: 'SaveButton', x: 289.7, y: 822.8, w: 140.6, h: 56.3, masked: false },
+      { node: 'RowTap', x: 149.1, y: 429.1, w: 421.9, h: 562.5, masked: false, parent: 'Content' },
+      { node: 'SaveButton', x: 289.7, y: 822.8, w: 140.6, h: 56.3, masked: false, parent: 'Content' },
     ]);
     expect(record.labels.map((entry) => [entry.text, entry.node, entry.control, entry.drawn])).toEqual([
       ['标题', 'Caption', 0, true],

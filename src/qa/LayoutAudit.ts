@@ -7,7 +7,7 @@
 // its two values exactly, and a choice in the selector only ever opens one of
 // the listed pages, never the text the element happens to carry.
 
-import { hearsTap, Label, type Node } from '../engine';
+import { hearsTap, Label, Mask, type Node } from '../engine';
 import { DESIGN_K } from '../ui/kit/design-grid';
 import { PAGE_LAYOUT_BOTTOM } from '../ui/kit/chrome/content-fit';
 
@@ -46,10 +46,15 @@ export interface AuditLabel extends DesignBox {
   wrap: boolean;
   /** Left 0, centre 1, right 2. */
   align: number;
-  /** Under a scrolling or clipping node, so its box may lie partly outside what shows. */
+  /**
+   * Under a scrolling or clipping node and not known to show whole: under a node named for scrolling
+   * or clipping, or cut or hidden by the clip of a node that masks its children.
+   */
   masked: boolean;
   /** The node's name. */
   node: string;
+  /** The name of the node it hangs under: a creature's labels and bars share theirs. */
+  parent?: string;
   /** Drawn at all: the label component is enabled and the node not fully transparent. */
   drawn: boolean;
   /**
@@ -63,6 +68,8 @@ export interface AuditLabel extends DesignBox {
 export interface AuditButton extends DesignBox {
   node: string;
   masked: boolean;
+  /** The name of the node it hangs under. */
+  parent?: string;
 }
 
 /** What `layoutAudit` reports of the page drawn. */
@@ -193,22 +200,36 @@ function designBox(node: Node, frame: ScreenFrame): DesignBox {
   };
 }
 
-function measureLabel(node: Node, label: Label, frame: ScreenFrame, masked: boolean): AuditLabel {
+function measureLabel(node: Node, label: Label, box: DesignBox, masked: boolean): AuditLabel {
   // The layout first: it gives a label that sizes itself to its text the box measured below.
   const actual = label.actualFontSize;
   const font = label.fontSize / DESIGN_K;
   return {
     text: label.text,
-    ...designBox(node, frame),
+    ...box,
     font: oneDecimal(font),
     actual: oneDecimal(Number.isFinite(actual) && actual > 0 ? actual / DESIGN_K : font),
     wrap: label.wrap,
     align: ALIGN_CODES[label.horizontalAlign],
     masked,
     node: node.name,
+    parent: node.parent?.name ?? '',
     drawn: label.enabled && node.worldOpacity > 0,
     control: null,
   };
+}
+
+/** Give or take this much a box lies inside a clip, in design units: the boxes are rounded to a tenth. */
+const CLIP_SLACK = 0.5;
+const within = (inner: DesignBox, outer: DesignBox) =>
+  inner.x >= outer.x - CLIP_SLACK && inner.y >= outer.y - CLIP_SLACK && inner.x + inner.w <= outer.x + outer.w + CLIP_SLACK && inner.y + inner.h <= outer.y + outer.h + CLIP_SLACK;
+
+/** The part of a clip that a mask inside it lets show. */
+function clipped(clip: DesignBox | null, box: DesignBox): DesignBox {
+  if (!clip) return box;
+  const x = Math.max(clip.x, box.x);
+  const y = Math.max(clip.y, box.y);
+  return { x, y, w: Math.max(0, Math.min(clip.x + clip.w, box.x + box.w) - x), h: Math.max(0, Math.min(clip.y + clip.h, box.y + box.h) - y) };
 }
 
 const holds = (box: DesignBox, x: number, y: number) => x >= box.x && x <= box.x + box.w && y >= box.y && y <= box.y + box.h;
@@ -229,6 +250,8 @@ function controlOf(label: DesignBox, buttons: readonly AuditButton[]): number | 
 /** A node measured for its box alone, picked by name by the caller (the guide's pointing hand). */
 export interface AuditMark extends DesignBox {
   node: string;
+  /** The name of the node it hangs under. */
+  parent?: string;
 }
 
 /** What `measureScreen` finds under a node. */
@@ -262,16 +285,22 @@ export function measureScreen(screen: Node, options: MeasureOptions = {}): Scree
   const frame: ScreenFrame = { x: m.tx, y: m.ty, kx: Math.hypot(m.a, m.b), ky: Math.hypot(m.c, m.d) };
   // A screen scaled to nothing draws nothing, and has no frame to measure in.
   if (frame.kx === 0 || frame.ky === 0) return { labels, buttons, marks };
-  const visit = (node: Node, masked: boolean): void => {
+  // `named`: under a node named for scrolling; `clip`: the part of the screen the masks above let show.
+  const visit = (node: Node, named: boolean, clip: DesignBox | null): void => {
     if (!node.active) return;
-    if (hearsTap(node)) buttons.push({ node: node.name, ...designBox(node, frame), masked });
-    if (marked(node.name) && node.worldOpacity > 0 && !unseen(node)) marks.push({ node: node.name, ...designBox(node, frame) });
+    const box = designBox(node, frame);
+    // A box the masks above cut or hide is not known to show whole.
+    const masked = named || (clip !== null && !within(box, clip));
+    // A control the caller knows is covered is not one a finger meets; it still names its labels' control.
+    if (hearsTap(node)) buttons.push({ node: node.name, ...box, masked: masked || unseen(node), parent: node.parent?.name ?? '' });
+    if (marked(node.name) && node.worldOpacity > 0 && !unseen(node)) marks.push({ node: node.name, parent: node.parent?.name ?? '', ...box });
     const label = node.getComponent(Label);
-    if (label && label.text !== '' && !unseen(node)) labels.push(measureLabel(node, label, frame, masked));
-    const below = masked || MASKING_NAME.test(node.name);
-    for (const child of node.children) visit(child, below);
+    if (label && label.text !== '' && !unseen(node)) labels.push(measureLabel(node, label, box, masked));
+    const mask = node.getComponent(Mask);
+    const below = mask?.enabled ? clipped(clip, box) : clip;
+    for (const child of node.children) visit(child, named || MASKING_NAME.test(node.name), below);
   };
-  visit(screen, false);
+  visit(screen, false, null);
   for (const label of labels) label.control = controlOf(label, buttons);
   return { labels, buttons, marks };
 }

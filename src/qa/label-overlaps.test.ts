@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Label, Node, onTouch } from '../engine';
+import { Label, Mask, Node, onTouch } from '../engine';
 import { DESIGN_K } from '../ui/kit/design-grid';
 import { measureScreen } from './LayoutAudit';
-import { isPointerNode, labelOverlaps } from './label-overlaps';
+import { isOverlapMark, labelOverlaps } from './label-overlaps';
 import { auditFixture } from './layout-audit-fixture';
 
 /** A node laid at a design box of the 720 × 1280 frame (origin top left, y down). */
@@ -27,7 +27,7 @@ function probe(): Node {
 
 /** The findings without the boxes each names. */
 const check = (screen: Node, intended?: ReadonlySet<string>) =>
-  labelOverlaps(measureScreen(screen, { marked: isPointerNode }), intended).map((line) => line.replace(/ at -?[\d.]+,-?[\d.]+ [\d.]+×[\d.]+/g, ''));
+  labelOverlaps(measureScreen(screen, { marked: isOverlapMark }), intended).map((line) => line.replace(/ at -?[\d.]+,-?[\d.]+ [\d.]+×[\d.]+/g, ''));
 
 describe('the overlap check', () => {
   it('names both labels drawn over each other on a probe page', () => {
@@ -94,5 +94,58 @@ describe('the overlap check', () => {
     placed(screen, 'MiraFocusLight', 394, 294, 102, 42);
     placed(screen, 'OnboardingArt:hand', 460, 310, 61, 61);
     expect(check(screen)).toEqual(['OnboardingArt:hand lies over NextTab "首周"']);
+  });
+
+  it.each([
+    ['side by side with no gap: "19" and "19" read "1919"', 364, 500, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
+    ['one over the other within a target\'s column', 300, 470, []],
+    ['a gap apart', 380, 500, []],
+  ])('holds the figures of different hits %s', (_name, x, y, expected) => {
+    const screen = probe();
+    text(screen, 'DamageOutline', '19', 300, 500, 64, 40);
+    text(screen, 'DamageDigits', '19', 300, 500, 64, 40);
+    text(screen, 'DamageDigits', '19', x, y, 64, 40);
+    text(screen, 'EnemyLife', '40/72', 320, 510, 90, 30);
+    expect(check(screen)).toEqual(expected);
+  });
+
+  it("finds a creature's health bar over another creature's label, not over its own", () => {
+    const screen = probe();
+    const near = placed(screen, 'UnifiedActor3', 0, 0, 720, 1280);
+    const far = placed(screen, 'UnifiedActor4', 0, 0, 720, 1280);
+    text(near, 'Life', '40/72', 300, 400, 120, 34);
+    placed(near, 'MonsterHealth', 294, 430, 132, 15);
+    text(far, 'Life', '18/30', 500, 400, 120, 34);
+    placed(far, 'MonsterHealth', 280, 410, 132, 15);
+    expect(check(screen)).toEqual(['the health bar of UnifiedActor4 lies over Life "40/72"']);
+  });
+
+  it("counts the rows a list's mask shows whole, not those scrolled out of its frame", () => {
+    const screen = probe();
+    // The frame and its content sit about the screen's middle, so their children's boxes read as on the screen.
+    const frame = placed(screen, '属性滚动区', 110, 540, 500, 200);
+    frame.addComponent(Mask).type = 'rect';
+    const content = placed(frame, '完整属性内容', 0, 0, 720, 1280);
+    text(content, 'RowA', '攻击', 120, 550, 200, 40);
+    text(content, 'RowB', '攻击加成', 160, 560, 200, 40);
+    for (const row of [1, 2, 3]) text(content, `Below${row}`, '暴击', 120, 750 + row * 20, 200, 40);
+    text(content, 'Cut', '被切', 120, 720, 200, 40);
+    text(screen, 'Title', '踏步斩', 120, 730, 200, 40);
+    expect(check(screen)).toEqual(['RowA "攻击" and RowB "攻击加成" overlap']);
+  });
+
+  it("finds the guide's dialogue plate over a label or a control not its own", () => {
+    const screen = probe();
+    const guide = placed(screen, 'MiraFieldGuide', 0, 0, 720, 1280);
+    placed(guide, 'MiraDialogue', 26, 649, 668, 122);
+    text(guide, 'Speaker', '军需官 · 米拉', 50, 651, 300, 36);
+    const skip = placed(guide, 'SkipGuide', 350, 650, 132, 44);
+    onTouch(skip, 'touchEnd', () => {});
+    text(screen, 'BattleLog', '战况', 30, 700, 80, 30);
+    const strike = placed(screen, 'SkillButton', 200, 740, 90, 90);
+    onTouch(strike, 'touchEnd', () => {});
+    const stage = placed(screen, 'Stage', 0, 100, 720, 700);
+    onTouch(stage, 'touchEnd', () => {});
+    expect(check(screen)).toEqual(['MiraDialogue lies over BattleLog "战况"', 'MiraDialogue lies over the control SkillButton']);
   });
 });

@@ -1,8 +1,10 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
-// labels of different controls lying on each other, a label running past the screen, or the guide's
-// caption or pointing hand over another control's label. Each finding is one line naming both nodes.
+// labels of different controls lying on each other, a label running past the screen, the guide's
+// caption or pointing hand over another control's label, her dialogue plate over a label or control not
+// its own, a creature's health bar over a label not its own, or the damage numbers of different hits
+// touching. Each finding is one line naming both nodes.
 
-import type { AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
+import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
 
 /** The design frame's width: a label past it runs off the screen. */
 const SCREEN_WIDTH = 720;
@@ -16,13 +18,30 @@ const SLACK = 2;
 export const INTENDED_OVERLAPS: ReadonlySet<string> = new Set<string>([
   // The tick in the corner of a claimed sign-in day, over the day's title.
   'SigninDoneMark',
-  // A hit's figure drawn over its own outline, and hits that rise over each other.
+  // The dark under-stroke of a hit's figure, drawn under its own digits.
   'DamageOutline',
-  'DamageDigits',
 ]);
 
-/** Plates drawn over the page that hide what lies under them without stopping a touch: the guide's dialogue. */
-export const COVERING_PLATES: ReadonlySet<string> = new Set(['MiraDialogue']);
+/**
+ * A hit's figure: it flies over the stage for a moment and may cross other labels, but the figures of
+ * different hits never touch, or "19" beside "19" reads "1919". A target's own figures stacked in
+ * their column share its middle and rise over each other on purpose.
+ */
+const HIT_FIGURE = 'DamageDigits';
+
+/** An enemy's health bar: no label but its own creature's lies on it. */
+const HEALTH_BAR = 'MonsterHealth';
+
+/**
+ * Plates drawn over the page that hide what lies under them without stopping a touch. None now: the
+ * guide's dialogue plate is held off the page's labels and controls instead (`DIALOGUE_PLATE`).
+ */
+export const COVERING_PLATES: ReadonlySet<string> = new Set<string>();
+
+/** The guide's dialogue plate: it lies on no label and no control but its own, drawn beside it under the guide's root. */
+const DIALOGUE_PLATE = 'MiraDialogue';
+/** A tap area past a quarter of the page is a surface under the page's controls (the stage, a backdrop), not one of them. */
+const SURFACE_AREA = (720 * 1280) / 4;
 
 /** The guide's nodes that point at a control: its caption and its hand, which must leave every label readable. */
 const POINTER_NODE = /^(MiraActionCaption|OnboardingArt:hand)$/;
@@ -32,8 +51,8 @@ const FOCUS_NODE = 'MiraFocusLight';
 const FRAME_INSET = 4;
 const grown = (box: DesignBox, by: number): DesignBox => ({ x: box.x - by, y: box.y - by, w: box.w + 2 * by, h: box.h + 2 * by });
 
-/** What the check reads of a page: its labels, and the guide's caption plate and hand when it shows. */
-export type OverlapReading = Pick<ScreenMeasure, 'labels'> & { readonly marks?: readonly AuditMark[] };
+/** What the check reads of a page: its labels, the guide's plates and hand when they show, and its controls. */
+export type OverlapReading = Pick<ScreenMeasure, 'labels'> & { readonly marks?: readonly AuditMark[]; readonly buttons?: readonly AuditButton[] };
 
 const overlapOf = (a: DesignBox, b: DesignBox) => ({
   w: Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x),
@@ -49,6 +68,21 @@ const lieOn = (a: DesignBox, b: DesignBox) => {
 /** Whether a node is one of the guide's pointers, or the frame they point at. */
 export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
+/** The nodes the check reads by their boxes alone: the guide's pointers and frame, and the health bars. */
+export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === HEALTH_BAR || name === DIALOGUE_PLATE;
+
+/** Whether two boxes touch: they overlap, or lie less than the slack apart. */
+const touch = (a: DesignBox, b: DesignBox) => {
+  const o = overlapOf(a, b);
+  return o.w > -SLACK && o.h > -SLACK;
+};
+/**
+ * Two figures of one target's column: one over the other about one middle. Figures of different
+ * columns side by side lie a whole width apart; a column's own stand within a quarter of one, as
+ * their boxes scale about a middle that the page's pixel rounding moves by a few units.
+ */
+const stacked = (a: DesignBox, b: DesignBox) => Math.abs(a.x + a.w / 2 - (b.x + b.w / 2)) <= Math.min(a.w, b.w) / 4;
+
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
   // A label scrolled or clipped may lie partly outside what shows, so only whole ones are held to the screen and to each other.
@@ -58,7 +92,11 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
   for (const label of shown) {
     if (label.x < -SLACK || label.x + label.w > SCREEN_WIDTH + SLACK) found.push(`${name(label)} runs past the screen`);
   }
-  const free = shown.filter((label) => !intended.has(label.node));
+  const figures = shown.filter((label) => label.node === HIT_FIGURE && !intended.has(label.node));
+  for (const [at, a] of figures.entries()) {
+    for (const b of figures.slice(at + 1)) if (!stacked(a, b) && touch(a, b)) found.push(`the hits ${name(a)} and ${name(b)} touch`);
+  }
+  const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE);
   for (const [at, a] of free.entries()) {
     for (const b of free.slice(at + 1)) {
       const sameControl = a.control !== null && a.control === b.control;
@@ -66,6 +104,16 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
     }
   }
   const marks = reading.marks ?? [];
+  for (const bar of marks.filter((mark) => mark.node === HEALTH_BAR)) {
+    for (const label of free) if (label.parent !== bar.parent && lieOn(bar, label)) found.push(`the health bar of ${bar.parent} lies over ${name(label)}`);
+  }
+  for (const plate of marks.filter((mark) => mark.node === DIALOGUE_PLATE)) {
+    for (const label of free) if (label.parent !== plate.parent && lieOn(plate, label)) found.push(`${plate.node} lies over ${name(label)}`);
+    for (const button of reading.buttons ?? []) {
+      const box = `${button.node} at ${button.x},${button.y} ${button.w}×${button.h}`;
+      if (!button.masked && button.parent !== plate.parent && button.w * button.h < SURFACE_AREA && lieOn(plate, button)) found.push(`${plate.node} lies over the control ${box}`);
+    }
+  }
   const framed = marks.filter((mark) => mark.node === FOCUS_NODE);
   for (const pointer of marks.filter((mark) => POINTER_NODE.test(mark.node))) {
     // The caption plate's own text lies wholly inside it, and the framed control's labels inside the frame.

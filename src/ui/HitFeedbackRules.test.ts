@@ -4,6 +4,9 @@ import {
   combatParticleFactor,
   damageElement,
   damageNumberAnchor,
+  NUMBER_GAP,
+  numberEnvelope,
+  numbersCrowd,
   damageNumberBadge,
   damageNumberStackOffset,
   damageNumberStyle,
@@ -99,8 +102,15 @@ describe('damage numbers', () => {
     const at = (gap: number) => damageNumberAnchor(0, 100, 66, 51, 12, [], [], bounds, { x: gap + 38, offset: 38 }, false);
     expect(at(41)).toMatchObject({ x: 79, offset: 38 });
     expect(at(42)).toMatchObject({ x: 0, offset: 0 });
-    const crowded = damageNumberAnchor(0, 100, 66, 51, 12, [{ x: 0, y: 100, w: 66 }], [], bounds, null, true);
-    expect(crowded.offset).toBe(-72);
+    // Another column's number in reach of every offset: the new one stacks over it, or goes beside it under a low ceiling.
+    const other = { x: 0, y: 100, w: 66 };
+    const crowded = damageNumberAnchor(0, 100, 66, 51, 12, [other], [], bounds, null, true);
+    const low = damageNumberAnchor(0, 100, 66, 51, 12, [other], [], { ...bounds, maxY: 200 }, null, true);
+    for (const place of [crowded, low]) expect(numbersCrowd(numberEnvelope(place.x, place.y, 66, 51, 12), numberEnvelope(0, 100, 66, 51, 12))).toBe(false);
+    expect(crowded).toMatchObject({ x: 0, offset: 0 });
+    expect(Math.abs(low.x)).toBeGreaterThanOrEqual(66 + 4 + NUMBER_GAP);
+    // A number out of every offset's reach leaves the cheapest offset as it was.
+    expect(damageNumberAnchor(0, 100, 66, 51, 12, [{ x: 300, y: 100, w: 66 }], [], bounds, null, true).offset).toBe(0);
     const lifted = damageNumberAnchor(0, 100, 66, 51, 12, [], [{ x: 0, y: 110, w: 100, h: 20 }], bounds, null, false);
     expect(lifted.y).toBeCloseTo(110 + 10 + 25.5 + 4, 9);
   });

@@ -253,9 +253,32 @@ export function numberOverlaps(a: NumberBox, b: NumberBox, gap = 6): boolean {
 const COLUMN_KEEP = 42;
 
 /**
+ * Room kept between the reserved boxes of numbers of different hits, in stage units: with the
+ * labels' own margins about one digit's width of the plainest style, so "19" beside "19" reads as two.
+ */
+export const NUMBER_GAP = 16;
+
+/** Another column's number as the anchor weighs it: its settled middle and its reserved size. */
+export interface NearbyNumber {
+  x: number;
+  y: number;
+  w: number;
+  /** Its reserved height; taken as the new number's own when absent. */
+  h?: number;
+}
+
+/** Whether two number boxes come closer than `NUMBER_GAP`, edge to edge. */
+export function numbersCrowd(a: NumberBox, b: NumberBox): boolean {
+  return Math.abs(a.x - b.x) < (a.w + b.w) / 2 + NUMBER_GAP && Math.abs(a.y - b.y) < (a.h + b.h) / 2 + NUMBER_GAP;
+}
+
+/**
  * Where a new number goes over its target: a repeated hit near its column
  * stays in it; otherwise the cheapest of five offsets, weighing the offset,
  * the lift above health bars and crowding by the other columns' numbers.
+ * Where each of those would touch another column's number, the cheapest place
+ * clear of them all beside or over one of them; the five offsets' cheapest
+ * when none is clear.
  */
 export function damageNumberAnchor(
   x: number,
@@ -263,7 +286,7 @@ export function damageNumberAnchor(
   w: number,
   h: number,
   rise: number,
-  nearby: readonly { x: number; y: number; w: number }[],
+  nearby: readonly NearbyNumber[],
   health: readonly NumberBox[],
   bounds: NumberBounds,
   previous: { x: number; offset: number } | null | undefined,
@@ -271,26 +294,43 @@ export function damageNumberAnchor(
 ): { x: number; y: number; offset: number } {
   const lo = (bounds.minY ?? Number.NEGATIVE_INFINITY) + h / 2 + 4;
   const hi = Math.max(lo, (bounds.maxY ?? Number.POSITIVE_INFINITY) - h / 2 - rise - 4);
-  const place = (offset: number, desired = x + offset) => {
+  const place = (offset: number, desired = x + offset, floor = y) => {
     const px = clamp(desired, bounds.minX + w / 2 + 8, bounds.maxX - w / 2 - 8);
-    let py = y;
+    let py = floor;
     for (const box of health) if (Math.abs(box.x - px) < (box.w + w) / 2) py = Math.max(py, box.y + box.h / 2 + h / 2 + 4);
     return { x: px, y: clamp(py, lo, hi), offset };
   };
   if (previous && Math.abs(previous.x - x - previous.offset) < COLUMN_KEEP) return place(previous.offset, previous.x);
   const d = incoming ? -1 : 1;
-  let best: { x: number; y: number; offset: number } | null = null;
-  let bestCost = Number.POSITIVE_INFINITY;
-  for (const offset of [0, 38 * d, -38 * d, 72 * d, -72 * d]) {
-    const spot = place(offset);
-    let cost = Math.abs(offset) * 0.29 + Math.max(0, spot.y - y) * 0.11;
-    for (const point of nearby) if (Math.abs(point.y - spot.y) < 68) cost += Math.max(0, (point.w + w) * 0.46 - Math.abs(point.x - spot.x));
-    if (cost < bestCost) {
-      best = spot;
-      bestCost = cost;
+  const cost = (spot: { x: number; y: number; offset: number }) => {
+    let total = Math.abs(spot.offset) * 0.29 + Math.max(0, spot.y - y) * 0.11;
+    for (const point of nearby) if (Math.abs(point.y - spot.y) < 68) total += Math.max(0, (point.w + w) * 0.46 - Math.abs(point.x - spot.x));
+    return total;
+  };
+  const cheapest = (spots: readonly { x: number; y: number; offset: number }[]) => {
+    let best = spots[0];
+    let bestCost = Number.POSITIVE_INFINITY;
+    for (const spot of spots) {
+      const c = cost(spot);
+      if (c < bestCost) [best, bestCost] = [spot, c];
     }
+    return best;
+  };
+  const offsets = [0, 38 * d, -38 * d, 72 * d, -72 * d].map((offset) => place(offset));
+  // Each number held over its whole rise.
+  const boxes = nearby.map((point) => numberEnvelope(point.x, point.y, point.w, point.h ?? h, rise));
+  const clear = (spot: { x: number; y: number }) => !boxes.some((box) => numbersCrowd(numberEnvelope(spot.x, spot.y, w, h, rise), box));
+  const free = offsets.filter(clear);
+  if (free.length === offsets.length || boxes.length === 0) return cheapest(offsets);
+  // Just clear of each other number: beside it on either side, or over it at the target's own x.
+  const spots = [...free];
+  for (const box of boxes) {
+    const side = (box.w + w + 4) / 2 + NUMBER_GAP + 0.5;
+    spots.push(place(box.x + side - x, box.x + side), place(box.x - side - x, box.x - side));
+    spots.push(place(0, x, box.y + box.h / 2 + (h + rise) / 2 + NUMBER_GAP + 0.5 - rise / 2));
   }
-  return best as { x: number; y: number; offset: number };
+  const clearSpots = spots.filter(clear);
+  return clearSpots.length > 0 ? cheapest(clearSpots) : cheapest(offsets);
 }
 
 /** The first free box for a number among rows above its point and columns around it, or none. */

@@ -2,7 +2,7 @@
 // three phone sizes: at the skill step Mira's link "前往技能页" takes a free place on the camp, the
 // map and the warehouse instead of lying over their titles; on the battle page her caption
 // "武技已解锁" leaves the task tracker readable; on the tasks page her hand leaves the caption whole;
-// on the skill page a tap on "主动栏 1" opens the slot's picker, where she names "踏步斩 · 未学习". A fresh
+// on the skill page, read to its edges, a tap on "主动栏 1" opens the slot's picker, where she names "踏步斩 · 未学习". A fresh
 // warrior's camp after a reload shows "前往灰烬哨口" clear of "余火营地". The mall, its tower-key sheet and
 // the growth supplies read clean at each size, their card lines wrapped without a lone character.
 // A fresh warrior's first battle reads clean at the narrow and the wide phone, the stage's life
@@ -192,6 +192,8 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
     // The skill page: "主动栏 1" opens its picker, where she names the stepping slash.
     await openBy(page, '技能', 'skills');
     await expect.poll(async () => (await state(page))?.ui?.miraGuide?.visible, playPoll(20_000)).toBe(true);
+    // Her frame, caption and hand on the skill page, none of them over a label nor past an edge.
+    await labelsClean(page, 'skills', 'the skill page at the skill step');
     await tapOn(page, button(page, '主动栏 1').first());
     await expect.poll(async () => (await state(page))?.ui?.overlay?.kind, playPoll(20_000)).toBe('choices');
     await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(20_000)).toMatchObject({ step: 'chooseSweep', target: '踏步斩 · 未学习', visible: true });

@@ -6,6 +6,7 @@
 
 import { Graphics, Opacity, rgba, Sprite, type Node, type SpriteFrame, type Vec3 } from '../../engine';
 import { DESIGN_K } from '../../ui/kit/design-grid';
+import { aSkinsSettled } from '../../ui/kit/skins/BattleASkin';
 import type { BattleDesignUI } from '../../ui/kit/BattleDesignUI';
 import type { UiItem } from '../../ui/ui-app';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';
@@ -63,6 +64,10 @@ export class BossLoopView {
   portalArtAttempt: BossRoomBattle | null = null;
   rewardMeter: Graphics | null = null;
   rewardMeterStep = -1;
+  /** Frames the reward layer still waits, unseen, for its skins; 0 once it shows. */
+  revealLeft = 0;
+  /** The layer whose skins have come (loaded or failed): it shows on the next frame. */
+  private skinsIn: Node | null = null;
   readonly worldPoint: Vec3 = { x: 0, y: 0, z: 0 };
   readonly screenPoint: Vec3 = { x: 0, y: 0, z: 0 };
   readonly ribbonEdge = new Float32Array((RIBBON_SEGMENTS + 1) * 2);
@@ -96,6 +101,7 @@ export class BossLoopView {
     const offer = !this.room.blocksUpgradeOffer();
     for (const node of u.encounterHud?.upgrade?.nodes ?? []) if (node.isValid && node.parent) node.active = offer;
     this.paintRewardMeter();
+    this.revealRewards();
     const root = this.root;
     if (valid(root) && root.parent && root.siblingIndex !== root.parent.childCount - 1) root.moveToLast();
     // The reward panel's crest stands where the page's phase line ("通关") is drawn, and its title says
@@ -150,7 +156,25 @@ export class BossLoopView {
     if (shown === 'slain') panel.drawSlainBanner(this, kit);
     else if (shown === 'rewards') this.drawRewards(kit);
     for (const node of [...screen.children]) if (node !== root && !before.has(node)) node.setParent(root);
+    // The panel, its gains and its buttons come in one frame: the layer stays unseen until its skins are in.
+    if (shown === 'rewards') {
+      root.opacity = 0;
+      this.revealLeft = panel.REWARD_REVEAL_FRAMES;
+      void aSkinsSettled(this.u).then(() => {
+        this.skinsIn = root;
+      });
+    }
     app.syncWebAccessibility?.();
+  }
+
+  /** Shows the reward layer once its skins are in, or once it has waited its frames for them. */
+  revealRewards(): void {
+    const root = this.root;
+    if (this.revealLeft <= 0 || !valid(root)) return;
+    this.revealLeft -= 1;
+    if (this.revealLeft > 0 && this.skinsIn !== root) return;
+    this.revealLeft = 0;
+    root.opacity = 255;
   }
 
   clear(): void {
@@ -161,6 +185,7 @@ export class BossLoopView {
     this.rewardMeter = null;
     this.drawStep = -1;
     this.rewardMeterStep = -1;
+    this.revealLeft = 0;
   }
 
   /** The design-grid kit over the owning interface root. */

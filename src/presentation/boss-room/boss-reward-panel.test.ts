@@ -86,6 +86,18 @@ describe('the boss reward panel', () => {
     expect(options.filter((option) => option.name.endsWith(' · 地面'))).toHaveLength(1);
   });
 
+  it('shows nothing of the panel, its gains and buttons in the frame it is built, then all of it once the skins of its plate and buttons have come', async () => {
+    const { view } = panel();
+    const root = view.root!;
+    // Built in a frame and drawn in it: the skins come after the frame at the soonest.
+    view.draw();
+    expect(root.opacity).toBe(0);
+    await vi.waitFor(() => {
+      view.draw();
+      expect(root.opacity).toBe(255);
+    });
+  });
+
   it('a ground item reads "地面待拾取" in its cell; an id no longer found is left out', () => {
     const { view } = panel({ itemIds: [201, 999] }, {}, [], [{ id: 201 }]);
     expect(texts(view)).toContain('地面待拾取');

@@ -38,6 +38,9 @@ const K = DESIGN_K;
 
 export const SLAIN_TITLE = '首领已击败';
 
+/** How many frames the reward layer waits, unseen, for the skins of its plate and buttons before it shows as it is. */
+export const REWARD_REVEAL_FRAMES = 90;
+
 /** A surface on a new node of the design box. */
 function surface(kit: BattleDesignUI, name: string, x: number, y: number, w: number, h: number): Graphics {
   return kit.node(name, x, y, w, h).addComponent(Graphics);

@@ -105,6 +105,8 @@ export class UnifiedBattleArt {
   contactWarningDrawn = false;
   healthLabelInputs: HealthLabelBox[] = [];
   healthLabelLayout: HealthLabelBox[] = [];
+  /** The boxes the health labels keep off: the enemies' bars and a HUD plate over the stage. */
+  healthLabelKeepOff: HealthLabelBox[] = [];
   /** The shown part of the stage the label layout was made for, rounded, as one key. */
   healthLabelShown = '';
   damageMirrors = new Map<string, string>();

@@ -5,7 +5,7 @@
 
 import { InputBlocker, isPointOnNode, Layers, type Node } from '../../../engine';
 import { measureScreen } from '../../../qa/LayoutAudit';
-import { COVERING_PLATES, isPointerNode, labelOverlaps } from '../../../qa/label-overlaps';
+import { COVERING_PLATES, isOverlapMark, labelOverlaps } from '../../../qa/label-overlaps';
 import type { OlvarApp } from '../OlvarApp';
 import { drawnNodes } from './app-controls';
 
@@ -28,5 +28,5 @@ export function drawnLabelOverlaps(app: OlvarApp): string[] {
   if (!app.node?.isValid) return ['the game has not started: no labels to read'];
   const seen = seenNodes(app);
   // The pages hang under the portrait frame's root, scaled to the design frame: boxes are measured in its frame.
-  return labelOverlaps(measureScreen(app.node, { frame: app.viewport?.root, marked: isPointerNode, unseen: (node) => !seen.has(node) }));
+  return labelOverlaps(measureScreen(app.node, { frame: app.viewport?.root, marked: isOverlapMark, unseen: (node) => !seen.has(node) }));
 }

@@ -53,14 +53,27 @@ async function onBattle() {
 }
 
 describe('the guide over the live battle page', () => {
-  it('in phase "ready" draws Mira with her line and the skip link', async () => {
-    const { guide, battle } = await onBattle();
+  it('in phase "ready" draws Mira with her line and the skip link, her plate and portrait off the page\'s controls', async () => {
+    const { guide, battle, app } = await onBattle();
     expect(battle.phase).toBe('ready');
     guide.refresh();
     expect(guide.snapshot()).toMatchObject({ revision: 'mira-field-r249', step: 'firstBattle', visible: true, visual: 'dialogue' });
-    expect(designBox(nodes(guide.root, 'OnboardingArt:mira')[0])).toEqual({ x: 478, y: 394, w: 218, h: 259 });
     expect(texts(guide.root)).toEqual(expect.arrayContaining(['军需官 · 米拉', FIELD_DIALOGUE_TEXT, '略过指引']));
-    expect(designBox(nodes(guide.root, '略过指引')[0])).toEqual({ x: 350, y: 650, w: 132, h: 44 });
+    const plate = designBox(nodes(guide.root, 'MiraDialogue')[0]);
+    const portrait = designBox(nodes(guide.root, 'OnboardingArt:mira')[0]);
+    expect(plate).toMatchObject({ x: 26, w: 668, h: 122 });
+    // The portrait stands over the plate's right end, its bottom just inside the plate.
+    expect(portrait.x + portrait.w).toBe(696);
+    expect(portrait.y + portrait.h).toBe(plate.y + 4);
+    expect(designBox(nodes(guide.root, '略过指引')[0])).toEqual({ x: 350, y: plate.y + 1, w: 132, h: 44 });
+    const host = app.screen.parent!;
+    const meet = (a: { x: number; y: number; w: number; h: number }, b: typeof a) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+    const controls = app.webButtons
+      .filter((entry) => entry.node.isValid && entry.node.activeInHierarchy && !nodes(guide.root, entry.node.name).includes(entry.node))
+      .map((entry) => ({ label: entry.label, box: guide.rect(entry.node, host)! }))
+      .filter(({ box }) => box.w * box.h < (720 * 1280) / 4);
+    expect(controls.length).toBeGreaterThan(4);
+    expect(controls.filter(({ box }) => meet(plate, box) || meet(portrait, box)).map(({ label }) => label)).toEqual([]);
     // The dialogue carries no caption of its own beside the frame.
     expect(nodes(guide.root, 'MiraActionCaption')).toHaveLength(0);
   });
@@ -242,6 +255,12 @@ describe('the focus frame caption', () => {
     ['the grid’s last free row when every row free of controls lies on the grid', [header, { x: 0, y: 1000, w: 720, h: 280 }], { x: 214, y: 948 }, [{ x: 0, y: 60, w: 720, h: 940 }]],
   ] as [string, (typeof header)[], { x: number; y: number }, (typeof header)[]?][])('the link takes %s', (_name, taken, at, grids) => {
     expect(freeLinkBox({ x: 214, y: 112, w: 292, h: 48 }, taken, grids)).toEqual({ ...at, w: 292, h: 48 });
+  });
+
+  it('the skill page\'s wider link beside a centred title stays wholly on the page', () => {
+    const own = { x: 190, y: 79, w: 340, h: 46 };
+    const place = freeLinkBox(own, [header, { x: 200, y: 60, w: 150, h: 80 }, { x: 0, y: 140, w: 720, h: 1140 }]);
+    expect(place).toEqual({ x: 720 - 14 - 340, y: 60, w: 340, h: 46 });
   });
 });
 

@@ -16,7 +16,21 @@ import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import { dismissRestGuide } from '../rest-guide';
 import { miraHint, type GuideHint } from '../GuideHint';
 import { INTRO_REVISION } from '../OpeningStory';
-import { drawFocusFrame, drawGuideDialogue, drawGuideLink, drawGuideTextButton, freeButtonBox, freeLinkBox, linkBox, TEXT_BUTTON_HEIGHT, type DesignBox, type FocusParts } from './mira-guide-drawing';
+import {
+  DIALOGUE_PLATE,
+  drawFocusFrame,
+  drawGuideDialogue,
+  drawGuideLink,
+  drawGuideTextButton,
+  freeButtonBox,
+  freeDialogueTop,
+  freeLinkBox,
+  linkBox,
+  portraitBox,
+  TEXT_BUTTON_HEIGHT,
+  type DesignBox,
+  type FocusParts,
+} from './mira-guide-drawing';
 import { installedSession } from '../../../ui/installed-session';
 import { INVENTORY_GRID_PLATE } from '../../../ui/kit/layouts/InventoryGridLayout';
 
@@ -32,7 +46,9 @@ const SURFACE_AREA = (720 * 1280) / 4;
 const GRID_CELL = /^slot-/;
 /** Where the text buttons stand by the Parts' layout: "知道了" beside the rest frame, "略过指引" on the dialogue's name row. */
 const REST_BUTTON = { y: 223, w: 151 } as const;
-const SKIP_BUTTON = { x: 350, y: 650, w: 132 } as const;
+const SKIP_BUTTON = { x: 350, w: 132 } as const;
+/** How far the skip link's top lies below the dialogue plate's. */
+const SKIP_BELOW_PLATE = 1;
 
 /** One entry of the application's control registry. */
 export interface GuideTarget {
@@ -245,9 +261,11 @@ export class MiraGuideView {
     const motion = this.motion();
     const page = this.pageBoxes(host);
     this.laidAround = boxesKey(page);
-    if (dialogue) this.dialogue(v);
+    const read = [...page.labels, ...page.waiting];
+    // Her plate keeps off what the player reads and taps on the page; the control she frames is one of them.
+    const plateTop = dialogue ? freeDialogueTop([...read, ...page.controls]) : DIALOGUE_PLATE.y;
+    if (dialogue) this.dialogue(v, plateTop, portraitBox(plateTop, page.controls));
     if (box) {
-      const read = [...page.labels, ...page.waiting];
       const focus = this.frame(v, box, hint.step, dialogue ? '' : hint.text, read, page.controls);
       // The text buttons keep off what the player reads and taps, the framed control and the guide's own caption and hand.
       const taken = [...read, ...page.controls, box, focus.handBox, ...(focus.captionBox ? [focus.captionBox] : [])];
@@ -261,7 +279,7 @@ export class MiraGuideView {
         });
       } else if (!overlayOpen && hint.step === 'firstBattle') {
         // With her dialogue the link stands on its name row; elsewhere beside her frame.
-        const place = dialogue ? { ...SKIP_BUTTON, h: TEXT_BUTTON_HEIGHT } : freeButtonBox(null, box, SKIP_BUTTON.w, taken);
+        const place = dialogue ? { ...SKIP_BUTTON, y: plateTop + SKIP_BELOW_PLATE, h: TEXT_BUTTON_HEIGHT } : freeButtonBox(null, box, SKIP_BUTTON.w, taken);
         drawGuideTextButton(v, '略过指引', place.x, place.y, place.w, () => {
           this.u.introStory.setFree(true);
           this.refresh();
@@ -284,8 +302,8 @@ export class MiraGuideView {
     return parts;
   }
 
-  dialogue(v: BattleDesignUI): void {
-    drawGuideDialogue(v);
+  dialogue(v: BattleDesignUI, top?: number, portrait?: DesignBox): void {
+    drawGuideDialogue(v, top, portrait);
   }
 
   advance(dt: number): void {

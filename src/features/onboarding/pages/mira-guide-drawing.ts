@@ -30,6 +30,9 @@ const FOCUS_STROKES: readonly { colour: Color; width: number; grow: number }[] =
   { colour: rgba(255, 220, 146, 242), width: 1.7, grow: 0 },
 ];
 const HAND_SIZE = 61;
+/** The rows the hand tries above the frame's middle when no place beside it is free, each this much higher. */
+const HAND_ROWS = 12;
+const HAND_ROW_STEP = 12;
 /** Frames whose top lies above this line put their caption below them. */
 const CAPTION_BELOW_LINE = 255;
 
@@ -89,7 +92,7 @@ function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[
 
 /**
  * The hand's place: at the frame's lower right, over the control, as long as it covers no label;
- * else beside the frame to its right or left, or at a corner below or above it, clear of the caption.
+ * else beside the frame to its right or left, at a corner below or above it, or above its middle, clear of the caption.
  */
 function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
@@ -104,6 +107,8 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
     at(x - S / 2, y + h + 4),
     at(x - S / 2, y - S - 4),
   ];
+  // Then over the frame's middle, row by row upward: a control in a full row (a tab of the tab bar) is pointed at from above.
+  for (let k = 0; k < HAND_ROWS; k += 1) places.push(at(x + w / 2 - S / 2, y - S - 4 - k * HAND_ROW_STEP));
   return firstFree(places, caption ? [...labels, caption] : labels);
 }
 
@@ -146,16 +151,65 @@ export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, 
   return { light, hand, handBox: place, captionBox: caption };
 }
 
-/** The quartermaster's portrait and her one line on the first battle. */
-export function drawGuideDialogue(v: BattleDesignUI): void {
-  onboardingArt(v, 'mira', 478, 394, 218, 259);
-  fieldPlate(v, 'MiraDialogue', 26, 649, 668, 122, undefined, DIALOGUE_FILL);
-  const rule = v.node('MiraDialogueRule', 48, 687, 622, 1).addComponent(Graphics);
+/** The dialogue plate's place by the page's layout; its portrait stands above it. */
+export const DIALOGUE_PLATE: DesignBox = { x: 26, y: 649, w: 668, h: 122 };
+/** How far the portrait's top lies above the plate's. */
+const PORTRAIT_RISE = 255;
+/** The lowest top the plate may take: below it the tab bar begins. */
+const DIALOGUE_LOWEST_TOP = 1130 - DIALOGUE_PLATE.h;
+const DIALOGUE_ROW_STEP = 12;
+
+/**
+ * The top of the dialogue plate: its own when the plate lies on nothing `taken` (the page's labels
+ * and controls), else the nearest free row, upward first, from where the portrait above it still
+ * shows whole down to the tab bar; its own when the page leaves no row free.
+ */
+export function freeDialogueTop(taken: readonly DesignBox[]): number {
+  const own = DIALOGUE_PLATE.y;
+  const free = (top: number) => !taken.some((other) => meet({ ...DIALOGUE_PLATE, y: top }, other));
+  for (let step = 0; own - step >= PORTRAIT_RISE || own + step <= DIALOGUE_LOWEST_TOP; step += DIALOGUE_ROW_STEP) {
+    if (own - step >= PORTRAIT_RISE && free(own - step)) return own - step;
+    if (step > 0 && own + step <= DIALOGUE_LOWEST_TOP && free(own + step)) return own + step;
+  }
+  return own;
+}
+
+/** The portrait's place by the page's layout, over the plate's right end. */
+const PORTRAIT: DesignBox = { x: 478, y: 394, w: 218, h: 259 };
+/** The least share of its height the portrait keeps when it gives way to a control above it. */
+const PORTRAIT_LEAST = 0.5;
+/** Room kept between the portrait and a control above it. */
+const PORTRAIT_ROOM = 4;
+
+/**
+ * The portrait over the plate whose top is `top`: at its own place moved with the plate, or, where
+ * that lies on something `taken` above the plate (a header button), shrunk about its lower right
+ * corner to the room below it, down to half its height.
+ */
+export function portraitBox(top: number, taken: readonly DesignBox[]): DesignBox {
+  const dy = top - DIALOGUE_PLATE.y;
+  const whole = { ...PORTRAIT, y: PORTRAIT.y + dy };
+  const bottom = whole.y + whole.h;
+  const above = taken.filter((other) => meet(whole, other) && other.y + other.h <= top);
+  if (above.length === 0) return whole;
+  const ceiling = Math.max(...above.map((other) => other.y + other.h)) + PORTRAIT_ROOM;
+  const h = bottom - ceiling;
+  if (h < PORTRAIT.h * PORTRAIT_LEAST) return whole;
+  const w = (PORTRAIT.w * h) / PORTRAIT.h;
+  return { x: PORTRAIT.x + PORTRAIT.w - w, y: ceiling, w, h };
+}
+
+/** The quartermaster's portrait and her one line on the first battle, the plate's top at `top`. */
+export function drawGuideDialogue(v: BattleDesignUI, top = DIALOGUE_PLATE.y, portrait: DesignBox = portraitBox(top, [])): void {
+  const dy = top - DIALOGUE_PLATE.y;
+  onboardingArt(v, 'mira', portrait.x, portrait.y, portrait.w, portrait.h);
+  fieldPlate(v, 'MiraDialogue', DIALOGUE_PLATE.x, top, DIALOGUE_PLATE.w, DIALOGUE_PLATE.h, undefined, DIALOGUE_FILL);
+  const rule = v.node('MiraDialogueRule', 48, 687 + dy, 622, 1).addComponent(Graphics);
   rule.strokeColor = DIALOGUE_RULE;
   rule.lineWidth = 1 * DESIGN_K;
   rule.moveTo((-622 / 2) * DESIGN_K, 0).lineTo((622 / 2) * DESIGN_K, 0).stroke();
-  fieldText(v, MIRA, 50, 651, 300, 36, 23, OLVAR_GOLD, 'left');
-  fieldText(v, FIELD_DIALOGUE_TEXT, 50, 692, 621, 49, 27, FIELD_INK, 'left');
+  fieldText(v, MIRA, 50, 651 + dy, 300, 36, 23, OLVAR_GOLD, 'left');
+  fieldText(v, FIELD_DIALOGUE_TEXT, 50, 692 + dy, 621, 49, 27, FIELD_INK, 'left');
 }
 
 /** Where the link sits on a page. */
@@ -167,8 +221,10 @@ export function linkBox(page: string): DesignBox {
 
 /** The lowest top a link may take: below it the tab bar begins. */
 const LINK_LOWEST_TOP = 1130;
-/** The lefts a link tries on each row, in order: the page's middle, then beside a centred title. */
-const LINK_LEFTS = [214, 414, 14] as const;
+/** How far a link keeps from the page's side edges. */
+const LINK_SIDE = 14;
+/** The lefts a link of that width tries on each row, in order: the page's middle, then beside a centred title, right and left, wholly on the page. */
+const linkLefts = (w: number): number[] => [360 - w / 2, 720 - LINK_SIDE - w, LINK_SIDE];
 const LINK_ROW_STEP = 12;
 
 /**
@@ -184,7 +240,7 @@ export function freeLinkBox(own: DesignBox, taken: readonly DesignBox[], grids: 
   if (clear(own)) return own;
   let overGrid: DesignBox | null = null;
   for (let y = 0; y <= LINK_LOWEST_TOP; y += LINK_ROW_STEP) {
-    for (const x of LINK_LEFTS) {
+    for (const x of linkLefts(own.w)) {
       const box = { x, y, w: own.w, h: own.h };
       if (clear(box)) return box;
       if (free(box) && (!overGrid || box.y > overGrid.y)) overGrid = box;

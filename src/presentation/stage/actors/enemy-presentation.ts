@@ -4,7 +4,7 @@
 // ring, keeps each ordinary enemy's health bar and label, and then finishes
 // the stage's layout for the frame. Only reads the battle.
 
-import { rgba, type Graphics, type Label } from '../../../engine';
+import { rgba, type Graphics, type Label, type Node } from '../../../engine';
 import { wolfPouncePose, type PouncePoseTiming } from '../../../battle/actions/enemy/wolf-pounce-pose';
 import { EncounterData } from '../../../battle/encounters/EncounterData';
 import { clampBattleX, meleeFootX, type BodyMetrics } from '../../../battle/geometry/BattleMetrics';
@@ -446,6 +446,8 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
   u.barWidth = w;
   u.barHeight = h;
   u.barElite = !!e.elite;
+  // The node's box is the bar's, so what reads boxes (the overlap check) meets the bar as drawn.
+  u.health.node.setContentSize(w, h);
   drawBar(u.health, w, h, ink, lost, !!e.elite);
 }
 
@@ -529,7 +531,7 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
   for (const u of stage.units) if (u?.numberBack && !u.health?.node.active) setActive(u.numberBack.node, false);
 }
 
-/** The placed health label boxes, recomputed only when a wanted box changed. */
+/** The placed health label boxes, recomputed only when a wanted box or a box they keep off changed. */
 export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabelBox[] {
   const inputs = stage.healthLabelInputs;
   let count = 0;
@@ -544,14 +546,57 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
     }
     count++;
   }
+  const keptOff = keepOffBoxes(stage);
   const shown = shownStageBounds(stage);
   const shownKey = shown ? shown.map((v) => Math.round(v)).join(',') : '';
-  if (changed || count !== inputs.length || shownKey !== stage.healthLabelShown) {
+  if (changed || keptOff || count !== inputs.length || shownKey !== stage.healthLabelShown) {
     inputs.length = count;
     stage.healthLabelShown = shownKey;
-    stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown);
+    stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown, stage.healthLabelKeepOff);
   }
   return stage.healthLabelLayout;
+}
+
+/**
+ * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index)
+ * and the nodes of the page's loot-upgrade card where it is drawn over the stage (index −1), in the
+ * actors' own units. True when a box changed.
+ */
+function keepOffBoxes(stage: UnifiedBattleArt): boolean {
+  const boxes = stage.healthLabelKeepOff;
+  let count = 0;
+  let changed = false;
+  const keep = (index: number, x: number, y: number, w: number, h: number) => {
+    const known = boxes[count];
+    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h) {
+      boxes[count] = { index, x, y, w, h };
+      changed = true;
+    }
+    count++;
+  };
+  for (const u of stage.units) {
+    const bar = u?.health?.node;
+    if (!u || u.index < 3 || u.caller || !bar?.active || !u.node.active || u.barWidth === undefined) continue;
+    keep(u.index, u.node.x + bar.x, u.node.y + bar.y, u.barWidth, u.barHeight ?? bar.height);
+  }
+  const hud = stage.ui.encounterHud;
+  const plates = hud && 'upgrade' in hud ? (hud.upgrade?.nodes ?? []) : [];
+  for (const plate of plates) {
+    const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
+    if (box) keep(-1, box.x, box.y, box.w, box.h);
+  }
+  if (count !== boxes.length) changed = true;
+  boxes.length = count;
+  return changed;
+}
+
+/** A node's drawn box in the frame of `frame` (centre and size), or null when either has no transform. */
+function boxIn(frame: Node, node: Node): { x: number; y: number; w: number; h: number } | null {
+  const world = node.worldBox();
+  const a = frame.worldToLocal({ x: world.x, y: world.y });
+  const b = frame.worldToLocal({ x: world.x + world.width, y: world.y + world.height });
+  if (!a || !b) return null;
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
 }
 
 /** The part of the stage its masked viewport shows, in the actors' own units; null without a viewport. */

@@ -1,6 +1,6 @@
-// The live-number budget by effect quality, and which number a full column gives up.
+// The live-number budget by effect quality, which number a full column gives up, and the room kept between the numbers of hits landing together.
 import { describe, expect, it } from 'vitest';
-import { damageNumberStyle } from '../../../ui/HitFeedbackRules';
+import { damageNumberStyle, NUMBER_GAP } from '../../../ui/HitFeedbackRules';
 import type { StageNumberRow } from './damage-numbers';
 import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
 
@@ -94,5 +94,34 @@ describe('damage numbers under the boss bar', () => {
     expect(f.node.y + f.h / 2).toBeLessThanOrEqual(edge);
     name.active = false;
     expect(stage.numberBounds().maxY).toBe(open);
+  });
+});
+
+describe('numbers of hits landing together', () => {
+  /** The drawn box of each live number, from its node as laid out this frame (reserved size at its place). */
+  const boxes = (stage: ReturnType<typeof fixtureStage>['stage']) => stage.floats.map((f) => ({ text: f.text, key: f.key, x: f.node.x, y: f.node.y, w: f.w, h: f.h }));
+
+  it.each([
+    ['two enemies 60 apart, "19" each', 2, 60, 19],
+    ['five enemies 50 apart, "42" each', 5, 50, 42],
+    ['four enemies side by side, a four-figure hit each', 4, 70, 1234],
+  ])('keep the boxes of %s clear of each other by a digit, as they rise and once settled', (_name, targets, spacing, damage) => {
+    const { stage } = fixtureStage({ battle: fakeBattle({ clock: 2, runId: 'r', enemies: [enemy()] }) });
+    stage.numbersRendered = 0;
+    for (let i = 0; i < targets; i++) stage.numberQueue.push({ ...row(`r:1:${3 + i}`, -100 + i * spacing), damage });
+    stage.flushDamageNumbers();
+    for (const age of [0, 0.05, 0.1, 0.2, 0.4]) {
+      stage.feel.clock = 2 + age;
+      stage.layoutDamageNumbers();
+      const shown = boxes(stage);
+      expect(shown).toHaveLength(targets);
+      for (const [at, a] of shown.entries()) {
+        for (const b of shown.slice(at + 1)) {
+          const apartX = Math.abs(a.x - b.x) - (a.w + b.w) / 2;
+          const apartY = Math.abs(a.y - b.y) - (a.h + b.h) / 2;
+          expect(Math.max(apartX, apartY), `${a.key} "${a.text}" and ${b.key} "${b.text}" at ${age} s`).toBeGreaterThanOrEqual(NUMBER_GAP);
+        }
+      }
+    }
   });
 });

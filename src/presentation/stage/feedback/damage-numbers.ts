@@ -12,6 +12,7 @@ import {
   damageNumberBudget,
   damageNumberStackOffset,
   formatDamageNumber,
+  NUMBER_GAP,
   numberEnvelope,
   numberPose,
   numberSize,
@@ -205,10 +206,10 @@ export function showDamageNumber(stage: UnifiedBattleArt, row: StageNumberRow, b
   const { w, h, labelWidth } = numberSize(text, style);
   // One pass over the shown numbers: this target's column, and where every other number settles.
   const column: StageFloat[] = [];
-  const others: { x: number; y: number; w: number }[] = [];
+  const others: { x: number; y: number; w: number; h: number }[] = [];
   for (const f of stage.floats) {
     if (f.key === row.key) column.push(f);
-    else others.push({ x: f.x, y: f.y + f.stackTo, w: f.w });
+    else others.push({ x: f.x, y: f.y + f.stackTo, w: f.w, h: f.h });
   }
   const previous = column.at(-1) ?? null;
   const position = damageNumberAnchor(row.x, row.y, w, h, style.rise, others, protectedNumberRects(stage), bounds, previous, style.incoming);
@@ -312,6 +313,42 @@ function applyDigitLook(stage: UnifiedBattleArt, f: StageFloat, style: DamageNum
 /** Each shown number's pose and height this frame, by its index in the stage's list; reused every frame. */
 const framePoses: ReturnType<typeof numberPose>[] = [];
 const frameHeights: number[] = [];
+/** The boxes of the numbers placed so far this frame (middle and reserved size); reused every frame. */
+const laid: NumberBox[] = [];
+let laidCount = 0;
+
+/**
+ * How far a column, already lifted by `lift`, rises to keep `NUMBER_GAP` from every number of the
+ * columns placed before it this frame: as one block, and never past the ceiling (`room`).
+ */
+function clearOfLaid(floats: readonly StageFloat[], from: number, key: string, lift: number, room: number): number {
+  let lifted = lift;
+  for (let pass = 0; pass <= laidCount; pass++) {
+    let raise = lifted;
+    for (let j = from; j < floats.length; j++) {
+      const f = floats[j];
+      if (f.key !== key) continue;
+      const y = frameHeights[j] + lifted;
+      for (let k = 0; k < laidCount; k++) {
+        const box = laid[k];
+        const near = Math.abs(f.x - box.x) < (f.w + box.w) / 2 + NUMBER_GAP && Math.abs(y - box.y) < (f.h + box.h) / 2 + NUMBER_GAP;
+        if (near) raise = Math.max(raise, box.y + (box.h + f.h) / 2 + NUMBER_GAP + 0.5 - frameHeights[j]);
+      }
+    }
+    if (raise === lifted || raise > room) return Math.max(lift, Math.min(raise, room));
+    lifted = raise;
+  }
+  return lifted;
+}
+
+function lay(f: StageFloat, y: number): void {
+  const box = laid[laidCount] ?? (laid[laidCount] = { x: 0, y: 0, w: 0, h: 0 });
+  box.x = f.x;
+  box.y = y;
+  box.w = f.w;
+  box.h = f.h;
+  laidCount++;
+}
 
 export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
   const floats = stage.floats;
@@ -327,6 +364,7 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
   framePoses.length = count;
   frameHeights.length = count;
   const ceiling = numberBounds(stage).maxY;
+  laidCount = 0;
   // Columns in the order their first number was shown; a handful of numbers, so a scan per column.
   for (let i = 0; i < count; i++) {
     const key = floats[i].key;
@@ -343,11 +381,14 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
       top = Math.max(top, frameHeights[j] + f.h / 2);
     }
     const reserved = reservedTop(stage, x, width, bottom);
-    const lift = Math.max(0, Math.min(reserved - bottom, ceiling - top));
+    const room = ceiling - top;
+    // Clear of the health bars and labels, then of the numbers of the columns laid before it.
+    const lift = clearOfLaid(floats, i, key, Math.max(0, Math.min(reserved - bottom, room)), room);
     for (let j = i; j < count; j++) {
       const f = floats[j];
       if (f.key !== key) continue;
       const pose = framePoses[j];
+      lay(f, frameHeights[j] + lift);
       stage.setPositionIfChanged(f.node, f.x, frameHeights[j] + lift);
       stage.setScaleIfChanged(f.node, pose.scale, pose.scale);
       const opacity = Math.round(255 * pose.alpha);

@@ -75,6 +75,14 @@ describe('placeMonsterHealthLabels', () => {
     ['clamped into the corner', [box(0, -480, -300, 200, 66)], [[0, -390, -212]]],
   ])('%s', (_case, boxes, expected) => expect(placed(boxes)).toEqual(expected));
 
+  it.each([
+    // "40/72" at 100 would lie on the bar of the creature behind it; just under that bar it would lie on its own.
+    ['off another creature\'s bar and its own', [box(3, 0, 100)], [box(3, 0, 76, 132, 15), box(4, 20, 110, 132, 15)], [[3, 0, 138.5]]],
+    ['off a plate drawn over the stage', [box(3, 0, 100)], [box(-1, 40, 110, 202, 58)], [[3, 0, 60]]],
+    ['nearest the labels alone when every height meets a box', [box(3, 0, 100)], [box(-1, 0, 400, 200, 2000)], [[3, 0, 100]]],
+  ])('keeps a label %s', (_case, boxes, keepOff, expected) =>
+    expect(placeMonsterHealthLabels(boxes, null, keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
+
   // The rule written the plain way: every candidate height, nearest first, the first that is free.
   function plainPlacement(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {
     const [left, right, bottom, top] = BattleHudData.monsterBounds;

@@ -83,6 +83,15 @@ export function orbLiquidColor(kind: OrbKind, fraction: number): Rgb {
 const clashesAt = (a: HealthLabelBox, y: number, b: HealthLabelBox, gap: number): boolean =>
   Math.abs(a.x - b.x) < (a.w + b.w) / 2 + gap - CLASH_SLACK && Math.abs(y - b.y) < (a.h + b.h) / 2 + gap - CLASH_SLACK;
 
+/** Room kept between a label and a box it keeps off (a bar, a plate), in stage units. */
+const KEEP_OFF_GAP = 4;
+
+/** Whether the label at height `y` keeps off every box kept off. */
+const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[]): boolean => {
+  for (const other of keepOff) if (clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
+  return true;
+};
+
 const freeAt = (box: HealthLabelBox, y: number, placed: readonly HealthLabelBox[], gap: number): boolean => {
   for (const other of placed) if (clashesAt(box, y, other, gap)) return false;
   return true;
@@ -109,11 +118,15 @@ function withinShown(bounds: LabelBounds, shown: LabelBounds): LabelBounds {
 /**
  * Places enemy health labels lowest first inside the label bounds: each keeps
  * its own height when free, else takes the nearest free height just above or
- * below a label already placed (the first such height in placing order among
- * equally near ones); x only ever moves to stay inside the bounds. Runs on most
- * frames while enemies walk, so it builds no candidate lists.
+ * below a label already placed or a box it keeps off (the first such height in
+ * placing order among equally near ones); x only ever moves to stay inside the
+ * bounds. The boxes kept off (`keepOff`: the creatures' health bars, a plate
+ * drawn over the stage) bind every label, its own creature's bar too; a label
+ * that finds no height free of them all takes the nearest free of the other
+ * labels. Runs on most frames while enemies walk, so it builds no
+ * candidate lists.
  */
-export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown: LabelBounds | null = null): HealthLabelBox[] {
+export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown: LabelBounds | null = null, keepOff: readonly HealthLabelBox[] = []): HealthLabelBox[] {
   const [left, right, bottom, top] = shown ? withinShown(BattleHudData.monsterBounds, shown) : BattleHudData.monsterBounds;
   const gap = BattleHudData.monsterLabelGap;
   const order = boxes.length > 1 ? [...boxes].sort(lowestFirst) : boxes;
@@ -125,15 +138,22 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     const x = Math.max(left + box.w / 2, Math.min(right - box.w / 2, box.x));
     const ownY = Math.max(low, Math.min(high, box.y));
     const copy: HealthLabelBox = { ...box, x, y: ownY };
-    // Candidates in order: its own height, then above and below each placed label.
+    // Candidates in order: its own height, then above and below each placed label and each box kept off.
     let best = Number.NaN;
     let bestDistance = Infinity;
+    let fallback = Number.NaN;
+    let fallbackDistance = Infinity;
     const consider = (y: number): void => {
       if (!(y >= low && y <= high)) return;
       const distance = Math.abs(y - ownY);
-      if (distance < bestDistance && freeAt(copy, y, placed, gap)) {
+      if (!freeAt(copy, y, placed, gap)) return;
+      if (distance < bestDistance && clearOf(copy, y, keepOff)) {
         best = y;
         bestDistance = distance;
+      }
+      if (distance < fallbackDistance) {
+        fallback = y;
+        fallbackDistance = distance;
       }
     };
     consider(ownY);
@@ -143,7 +163,14 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
       consider(other.y + reach);
       consider(other.y - reach);
     }
+    for (let k = 0; k < keepOff.length && bestDistance > 0; k++) {
+      const other = keepOff[k];
+      const reach = (other.h + box.h) / 2 + KEEP_OFF_GAP;
+      consider(other.y + reach);
+      consider(other.y - reach);
+    }
     if (!Number.isNaN(best)) copy.y = best;
+    else if (!Number.isNaN(fallback)) copy.y = fallback;
     placed.push(copy);
   }
   return placed;

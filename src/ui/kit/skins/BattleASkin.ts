@@ -8,6 +8,14 @@ import { DESIGN_K } from '../design-grid';
 export const BATTLE_A_SKIN_REVISION = 'black-iron-gold-r87';
 export const A_SKIN_FOLDER = 'ui-A-r87/';
 export type ASkinPiece = 'button-dark' | 'button-active' | 'equipment-body';
+const A_SKIN_PIECES: readonly ASkinPiece[] = ['button-dark', 'button-active', 'equipment-body'];
+/** The bundle the pieces load from. */
+const A_SKIN_BUNDLE = 'camp';
+
+/** Settles once every piece has loaded or failed, so what is drawn of them can show whole from the next frame. */
+export function aSkinsSettled(u: { readonly a: Pick<KitLoadHost['a'], 'spriteFrame'> }): Promise<unknown> {
+  return Promise.allSettled(A_SKIN_PIECES.map((key) => u.a.spriteFrame(A_SKIN_BUNDLE, A_SKIN_FOLDER + key)));
+}
 
 /** Nine-slice insets of a piece: at most 30 across and 26 down, a quarter of the frame at most. */
 export function aSkinInsets(width: number, height: number): { left: number; top: number; right: number; bottom: number } {
@@ -18,7 +26,7 @@ export function aSkinInsets(width: number, height: number): { left: number; top:
 
 export function attachASkin(u: KitLoadHost, node: Node, key: ASkinPiece, sliced = false): Node {
   const full = A_SKIN_FOLDER + key;
-  loadKitFrame(u, node, 'camp', full, full, (frame) => {
+  loadKitFrame(u, node, A_SKIN_BUNDLE, full, full, (frame) => {
     const sprite = node.addComponent(Sprite);
     sprite.sizeMode = 'custom';
     if (sliced) {

@@ -1,0 +1,140 @@
+// The battle page as a player reads it, at the narrow and the wide phone: Mira's first dialogue plate
+// and her captions clear of every control and status line of the opening, her links wholly on the
+// skills page, the enemies' life labels clear of every health bar and of the upgrade plate over a wave
+// sampled every 300 ms of held game clock, and the figures of hits of different targets in the air
+// together never touching.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { hasBrowser, holdClock, playPoll } from './harness';
+import { labelOverlaps } from './button-sweep';
+import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
+import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
+
+interface Doc {
+  page?: string;
+  phase?: string;
+  ui?: {
+    miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null;
+    battleArt?: { numbers?: { key?: string; text?: string; visible?: boolean; flight?: { x: number; y: number; w: number; h: number } }[] } | null;
+  } | null;
+}
+
+const NARROW = { width: 360, height: 780 };
+const WIDE = { width: 430, height: 932 };
+const state = (page: Page) => gameSnapshot<Doc>(page);
+/** Samples of a wave, 300 ms of held game clock apart. */
+const SAMPLES = 30;
+type StageNumber = NonNullable<NonNullable<NonNullable<Doc['ui']>['battleArt']>['numbers']>[number];
+
+/** The battle's phase and the stage's live numbers, read in the page so only they travel. */
+function numbersNow(page: Page): Promise<{ phase?: string; numbers: StageNumber[] }> {
+  return page.evaluate(() => {
+    const doc = (window as unknown as { olvarKiln: { snapshot(): Doc } }).olvarKiln.snapshot();
+    return { phase: doc.phase, numbers: doc.ui?.battleArt?.numbers ?? [] };
+  });
+}
+const sizeOf = (viewport: { width: number; height: number }) => `${viewport.width}x${viewport.height}`;
+
+const controls = (page: Page): Promise<DrawnControl[]> => page.evaluate(() => (window as unknown as { olvarKiln: { controls(): DrawnControl[] } }).olvarKiln.controls());
+const inside = (inner: PageBox, outer: PageBox) =>
+  inner.left >= outer.left - 1 && inner.top >= outer.top - 1 && inner.left + inner.width <= outer.left + outer.width + 1 && inner.top + inner.height <= outer.top + outer.height + 1;
+
+/** A warrior at the opening's step that `milestones` leave next, on the stage the skill step fights. */
+function openingSave(milestones: Record<string, boolean>, level = 15): string {
+  const s: FixtureSession = newWarrior();
+  s.game.state.level = level;
+  s.game.state.claimedQuests.push('forest');
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
+  Object.assign((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, milestones);
+  return s.save();
+}
+
+/** Once the guide shows (at that step, when named), the page's overlap check reads clean (polled: the guide redraws after the page). */
+async function readsClean(page: Page, step: string | null, where: string): Promise<void> {
+  await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject(step ? { step, visible: true } : { visible: true });
+  await expect.poll(() => labelOverlaps(page), { ...playPoll(20_000), message: `the labels of ${where}` }).toEqual([]);
+}
+
+describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
+  const session = walkSession();
+
+  it.each([NARROW, WIDE])("at $width × $height Mira's first plate and her skill captions lie clear of every control of the opening", { timeout: 300_000 }, async (viewport) => {
+    const size = sizeOf(viewport);
+    const first = await openSeeded(session(), newWarrior().save(), false, viewport);
+    await pageDrawn(first.page, 'battle');
+    await expect.poll(async () => (await state(first.page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject({ step: 'firstBattle', visual: 'dialogue', visible: true });
+    // The check holds her plate off every label and control it does not draw itself.
+    await readsClean(first.page, 'firstBattle', 'the opening with her first words');
+    const drawn = await controls(first.page);
+    const skip = drawn.find((control) => control.node === '略过指引');
+    const log = drawn.find((control) => control.node === '查看战况');
+    expect(skip, '"略过指引" is drawn and takes its own taps').toBeDefined();
+    expect(log, '"查看战况" takes its taps under no plate').toBeDefined();
+    expect(inside(skip!.box, log!.box), '"略过指引" lies outside "查看战况"').toBe(false);
+    for (const name of ['施放普攻', '配置技能栏2', '当前任务']) expect(drawn.some((control) => control.node === name), `${name} takes its taps`).toBe(true);
+    await shot(first, `battle-readability-${size}-1-first-words`, 'the opening with her first words is drawn');
+    expect(first.errors).toEqual([]);
+
+    // The skill step on the skills page: she leads through the slot picker and the document to "去试踏步斩".
+    const skill = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true }), false, viewport);
+    await pageDrawn(skill.page, 'battle');
+    await openBy(skill.page, '技能', 'skills');
+    await readsClean(skill.page, null, 'the skills page at the skill step');
+    const seen = new Set<string>();
+    await followGuide<Doc>(skill.page, (doc) => doc?.page === 'skills' && doc.ui?.miraGuide?.step === 'trySweep', seen, 120_000, { stay: true });
+    await readsClean(skill.page, 'trySweep', 'the skills page with "去试踏步斩"');
+    await shot(skill, `battle-readability-${size}-2-try-sweep`, 'the skills page with her caption is drawn');
+    expect(skill.errors).toEqual([]);
+  });
+
+  it.each([NARROW, { width: 390, height: 844 }, WIDE])('at $width × $height her link "前往补给箱" lies wholly on the skills page', { timeout: 180_000 }, async (viewport) => {
+    const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true }), false, viewport);
+    const { page } = watched;
+    await pageDrawn(page, 'battle');
+    await openBy(page, '技能', 'skills');
+    await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject({ visual: 'link', visible: true });
+    expect(await button(page, '前往补给箱').count(), 'the link is offered').toBeGreaterThan(0);
+    await expect.poll(() => labelOverlaps(page), { ...playPoll(20_000), message: 'the labels of the skills page with the link' }).toEqual([]);
+    const canvas = await page.evaluate(() => {
+      const r = document.getElementById('GameCanvas')!.getBoundingClientRect();
+      return { left: r.left, top: r.top, width: r.width, height: r.height };
+    });
+    const link = (await controls(page)).find((control) => control.node === '前往补给箱' || control.captions.includes('前往补给箱'));
+    expect(link, 'the link is drawn').toBeDefined();
+    expect(inside(link!.box, { ...canvas, width: Math.min(canvas.width, viewport.width - canvas.left) }), `the link's box ${JSON.stringify(link!.box)} on the screen`).toBe(true);
+    await shot(watched, `battle-readability-${sizeOf(viewport)}-3-skills-link`, 'the skills page with the link is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the life labels keep off the bars and the upgrade plate, and hits landing together keep apart', { timeout: 420_000 }, async (viewport) => {
+    const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), true, viewport);
+    const { page } = watched;
+    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
+    await openBy(page, '战斗', 'battle');
+    await startBattleFromTab(page);
+    await holdClock(page);
+    const found = new Set<string>();
+    let crowds = 0;
+    let plates = 0;
+    for (let sample = 0; sample < SAMPLES; sample += 1) {
+      await page.clock.runFor(300);
+      for (const line of await labelOverlaps(page)) found.add(line);
+      const doc = await numbersNow(page);
+      const numbers = doc.numbers.filter((number) => number.visible !== false && number.flight);
+      // Numbers of different hits in the air together: their boxes never touch.
+      const columns = new Set(numbers.map((number) => number.key));
+      if (columns.size >= 2) crowds += 1;
+      for (const [at, a] of numbers.entries()) {
+        for (const b of numbers.slice(at + 1)) {
+          if (a.key === b.key) continue;
+          const apart = Math.max(Math.abs(a.flight!.x - b.flight!.x) - (a.flight!.w + b.flight!.w) / 2, Math.abs(a.flight!.y - b.flight!.y) - (a.flight!.h + b.flight!.h) / 2);
+          if (apart < 0) found.add(`the numbers "${a.text}" (${a.key}) and "${b.text}" (${b.key}) touch at sample ${sample}`);
+        }
+      }
+      if ((await page.getByRole('button', { name: /^提升装备 \+/ }).count()) > 0) plates += 1;
+    }
+    console.info(`battle-readability ${sizeOf(viewport)}: ${crowds} samples with hits of several targets in the air, ${plates} with the upgrade plate`);
+    expect([...found]).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+});
