@@ -7,10 +7,10 @@
 // right edge of the screen. The run logs no console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, heldScreenshot, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { boxDifference, hasBrowser, heldScreenshot, screenshotColours, type WatchedPage } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
-import { openBattle, warriorWithSkills } from './warrior-effects-walk';
+import { castOnHeldClock, openBattle, warriorWithSkills } from './warrior-effects-walk';
 
 const CRESCENT = 'a-0-1-a0';
 const SHIELD = 'a-0-2-a0';
@@ -18,9 +18,8 @@ const ROAR = 'w-battle-cry';
 const VIEWPORT = { width: 390, height: 844 };
 /** Share of a box's pixels that must change for a mark to count as drawn there. */
 const CHANGED = 0.08;
-/** One frame of the held page clock, and the frames a tap is given to show its cast before the next. */
+/** One frame of the held page clock. */
 const FRAME_MS = 16;
-const TAP_FRAMES = 100;
 
 interface Actor {
   index?: number;
@@ -74,21 +73,12 @@ function heroToRightEdge(doc: Doc | null): Rect | null {
   return { x, y: from.y, width: VIEWPORT.width - x, height: to.y - from.y };
 }
 
-/**
- * Taps the skill's button while `until` has not held of the sword record (the hero may lack mana or be
- * busy), moving the held clock on a frame at a time after each tap.
- */
+/** Taps the skill's button on the held clock while `until` has not held of the sword record. */
 async function castUntil(page: Page, name: string, until: (sword: SwordDoc) => boolean): Promise<void> {
-  const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
-  for (let attempt = 0; attempt < 16; attempt++) {
-    if (await button.isVisible()) await tapOn(page, button);
-    for (let frame = 0; frame < TAP_FRAMES; frame++) {
-      const sword = swordOf(await docOf(page));
-      if (sword && until(sword)) return;
-      await page.clock.runFor(FRAME_MS);
-    }
-  }
-  expect.fail(`casting ${name} never showed what was awaited`);
+  await castOnHeldClock(page, name, async () => {
+    const sword = swordOf(await docOf(page));
+    return !!sword && until(sword);
+  });
 }
 
 /**

@@ -8,7 +8,7 @@ import { Runtime } from '../../src/minigame/Runtime';
 import { learnSkill } from '../../src/features/solo/character/solo-growth';
 import { skillNodes } from '../../src/features/solo/character/solo-record';
 import { assignSkill, WARRIOR_SLOT_CATEGORIES } from '../../src/battle/skills/tactics/SoloTactics';
-import type { BrowserSession, ScreenRect, WatchedPage } from './harness';
+import { tapOn, type BrowserSession, type ScreenRect, type WatchedPage } from './harness';
 import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, startBattleOnHeldClock, type FixtureSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
@@ -214,4 +214,23 @@ export async function freshContacts<R, D>(
     await page.clock.runFor(16);
   }
   return fresh;
+}
+
+/** Frames of the held clock a tap on a skill's button is given to show its cast before the next tap. */
+const CAST_FRAMES = 100;
+
+/**
+ * Taps the skill's button on the held page clock until `cast` holds (the hero may lack mana or be
+ * busy), moving the clock on a frame at a time after each tap; fails when sixteen taps never show it.
+ */
+export async function castOnHeldClock(page: Page, name: string, cast: () => Promise<boolean>): Promise<void> {
+  const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
+  for (let attempt = 0; attempt < 16; attempt++) {
+    if (await button.isVisible()) await tapOn(page, button);
+    for (let frame = 0; frame < CAST_FRAMES; frame++) {
+      if (await cast()) return;
+      await page.clock.runFor(16);
+    }
+  }
+  expect.fail(`casting ${name} never showed what was awaited`);
 }
