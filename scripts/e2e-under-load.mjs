@@ -1,7 +1,7 @@
-// Runs browser test files one at a time while other cores are kept busy, to see whether a walk holds
+// Runs browser test files while other cores are kept busy, to see whether a walk holds
 // on a loaded machine. Each file runs `runs` times in a row; a line per run says pass or fail and how
 // long it took, and a summary per file ends the run. The busy loops are worker threads spinning plain
-// arithmetic, ended when the script ends (also on Ctrl-C).
+// arithmetic, ended when the script ends; Ctrl-C or a kill also ends the test runs going on.
 //
 //   node scripts/e2e-under-load.mjs [--busy N] [--runs N] [--together] tests/e2e/a.e2e.ts [tests/e2e/b.e2e.ts ...]
 //
@@ -36,13 +36,20 @@ function busyCores(count) {
   return Array.from({ length: count }, () => new Worker(SPIN, { eval: true }));
 }
 
-/** Runs one file's browser tests; resolves with whether they passed and the output's last lines. */
+/** The test runs going on now, ended with the script. */
+const running = new Set();
+
+/** Runs one file's browser tests; resolves with whether they passed and their output. */
 function runFile(file) {
   return new Promise((done) => {
     const child = spawn(bin('vitest'), ['run', '--config', 'vitest.e2e.config.ts', file], {
       cwd: root,
       env: { ...process.env, FORCE_COLOR: '0' },
+      // A group of its own, so ending the run ends its test workers and browsers too.
+      detached: true,
     });
+    running.add(child);
+    child.on('close', () => running.delete(child));
     const chunks = [];
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
@@ -58,10 +65,20 @@ const workers = busyCores(options.busy);
 const stop = () => {
   for (const worker of workers) void worker.terminate();
 };
-process.on('SIGINT', () => {
-  stop();
-  process.exit(130);
-});
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stop();
+    // A test worker outlives a polite signal to its runner: the whole group is killed.
+    for (const child of running) {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // The run has just ended.
+      }
+    }
+    process.exit(130);
+  });
+}
 
 /** Runs one file `options.runs` times in a row, printing each run's outcome as it ends. */
 async function runsOf(file) {

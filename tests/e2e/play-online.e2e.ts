@@ -1017,6 +1017,8 @@ describe.skipIf(!hasBrowser)('an online battle through a lost connection and a l
     // The server's battle stands on the road until the connection is back: the replay cannot reach the boss room meanwhile.
     clock.hold();
     await tapBattleTab(page);
+    // The battle starts where the clock is held: the server's start is in before the clock moves on.
+    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
     clock.runFor(ON_THE_ROAD);
     await expect.poll(async () => {
       const held = await online();
