@@ -12,8 +12,9 @@ import { aroundActor, openBattle, warriorWithSkills, type Actor } from './warrio
 
 /** A stage whose foes outlast a strike or two, so a broken enemy lives on with its mark. */
 const STAGE = 6;
-/** One frame of the held page clock. */
+/** One frame of the held page clock, and the step between reads while no skill plays. */
 const FRAME_MS = 16;
+const IDLE_MS = 100;
 
 type MarksDoc = {
   ui?: {
@@ -22,12 +23,18 @@ type MarksDoc = {
   };
 };
 
-/** Moves the held clock on a frame at a time until the sword's painted stamps of a frame hold `name`; that frame's picture. */
+/**
+ * Moves the held clock on until the sword's painted stamps of a frame hold `name`, a frame at a time
+ * while the hero plays a skill and a few between; that frame's picture.
+ */
 async function firstShown(page: Page, name: string, seconds = 150): Promise<{ file: string; doc: MarksDoc }> {
-  for (let ms = 0; ms < seconds * 1000; ms += FRAME_MS) {
+  for (let ms = 0; ms < seconds * 1000; ) {
     const doc = await gameSnapshot<MarksDoc>(page);
-    if (doc?.ui?.skillEffects?.sword?.painted?.includes(name)) return { file: await heldScreenshot(page, `combat-marks-${name}`), doc };
-    await page.clock.runFor(FRAME_MS);
+    const sword = doc?.ui?.skillEffects?.sword;
+    if (sword?.painted?.includes(name)) return { file: await heldScreenshot(page, `combat-marks-${name}`), doc: doc! };
+    const step = sword?.active?.skill ? FRAME_MS : IDLE_MS;
+    await page.clock.runFor(step);
+    ms += step;
   }
   expect.fail(`"${name}" was never painted`);
 }
