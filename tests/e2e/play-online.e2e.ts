@@ -855,7 +855,8 @@ async function mapToBattleScreen(watched: WatchedPage, shots?: { map: string; ar
 // reload opens the online camp as the server keeps it; "返回单机" brings back the warrior as he was,
 // a reload opens the single-player game, and the sound switch turned off stays off.
 describe.skipIf(!hasBrowser)('a player from the first tap through an online battle and back', () => {
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+  const clock = new WalkClock();
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now });
 
   it('hears the first battle, plays a replayed online battle and its loot, keeps it over a reload, and returns to the solo warrior', { timeout: 480_000 }, async () => {
     const { session, server } = suite;
@@ -901,8 +902,11 @@ describe.skipIf(!hasBrowser)('a player from the first tap through an online batt
     await mapToBattleScreen(watched, { map: 'play-online-walk-5-map', area: 'play-online-walk-6-area' });
     await recordStatuses(page, '远征进行中');
     const quiet = await played();
+    // The server's battle stands on the road while its sounds and music are read: the boss room has music of its own.
+    clock.hold();
     await tapBattleTab(page);
     await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    clock.runFor(ON_THE_ROAD);
     await expect.poll(async () => {
       const shown = (await online())?.battleScene;
       return shown?.hero === true && shown.enemies >= 1;
@@ -915,6 +919,7 @@ describe.skipIf(!hasBrowser)('a player from the first tap through an online batt
     await expect.poll(played, playPoll()).toBeGreaterThan(quiet);
     await expect.poll(wanted, playPoll()).toBe('battle');
     await shot(watched, 'play-online-walk-7-replay', 'the replayed battle with hero and creatures');
+    clock.resume();
 
     await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
     await tapButton(page, '领取战利品');
