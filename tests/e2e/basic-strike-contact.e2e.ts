@@ -10,8 +10,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ReferenceRunMotion } from '../../src/battle/geometry/ReferenceRunMotion';
 import { DESIGN_K } from '../../src/ui/kit/stage-services';
-import { hasBrowser, holdClock, openPage, screenshotColours, type WatchedPage } from './harness';
-import { createWarrior, gameSnapshot, startBattleFromTab, storyStageSave, walkSession } from './play-walk';
+import { hasBrowser, heldScreenshot, openPage, screenshotColours, type WatchedPage } from './harness';
+import { createWarrior, gameSnapshot, startBattleOnHeldClock, storyStageSave, walkSession } from './play-walk';
 import { openBattle } from './warrior-effects-walk';
 
 type Point = [number, number];
@@ -64,11 +64,13 @@ const VIEWPORT = { width: 390, height: 844 };
 const DESIGN_PER_UNIT = ReferenceRunMotion.stageScale / DESIGN_K;
 const TIP_REACH = 8;
 
-/** Steps the held clock a frame at a time and records each basic strike on its held contact cel, until `enough` says so or `most` are read. */
+/**
+ * Waits for the sword art on the clock held since the battle started, then steps it a frame at a time
+ * and records each basic strike on its held contact cel, until `enough` says so or `most` are read.
+ */
 async function readStrikes(watched: WatchedPage, label: string, most: number, enough: (strikes: Strike[]) => boolean): Promise<Strike[]> {
   const { page } = watched;
   await expect.poll(async () => (await gameSnapshot<StrikeDoc>(page))?.ui?.skillEffects?.sword?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
-  await holdClock(page);
   const strikes: Strike[] = [];
   const heads: string[] = [];
   for (let frame = 0; frame < 9000 && strikes.length < most && !enough(strikes); frame++) {
@@ -91,7 +93,7 @@ async function readStrikes(watched: WatchedPage, label: string, most: number, en
         standing: enemies.map((a) => a.id ?? '?'),
         heroX: hero.x,
       };
-      if (contact && !strikes.some((s) => s.contact)) strike.shot = await watched.screenshot(`basic-strike-contact-${label}`);
+      if (contact && !strikes.some((s) => s.contact)) strike.shot = await heldScreenshot(page, `basic-strike-contact-${label}`);
       strikes.push(strike);
     }
     await page.clock.runFor(17);
@@ -138,7 +140,7 @@ describe.skipIf(!hasBrowser)('the basic strike meeting the creature it strikes, 
     const watched = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1 });
     await watched.page.clock.install();
     await createWarrior(watched.page, '阿岚', true);
-    await startBattleFromTab(watched.page);
+    await startBattleOnHeldClock(watched.page);
     const strikes = await readStrikes(watched, 'first-battle', 5, (read) => read.some((s) => s.contact));
     const met = strikes.filter((s) => s.contact);
     expect(met.length, `strikes that met their target, of ${strikes.length}`).toBeGreaterThanOrEqual(1);

@@ -34,6 +34,35 @@ export function onlineSuite(pagePort: number, server: Parameters<typeof startSta
   return suite;
 }
 
+/**
+ * The stand-in server's clock for a walk: it runs with the wall clock until the walk holds it, then
+ * moves on only as the walk moves it. The server's battle, and so the replay a page draws of it, then
+ * stands where the walk put it however slowly a loaded machine draws and answers.
+ */
+export class WalkClock {
+  private offset = 0;
+  private heldAt: number | null = null;
+  /** The server's time now, ms. */
+  readonly now = (): number => this.heldAt ?? Date.now() + this.offset;
+
+  hold(): void {
+    this.heldAt = this.now();
+  }
+
+  /** Moves the held clock on by `ms`. */
+  runFor(ms: number): void {
+    if (this.heldAt === null) throw new Error('the walk clock is not held');
+    this.heldAt += ms;
+  }
+
+  /** Lets the clock run with the wall clock again from where it was held. */
+  resume(): void {
+    if (this.heldAt === null) return;
+    this.offset = this.heldAt - Date.now();
+    this.heldAt = null;
+  }
+}
+
 interface OnlineDoc {
   page?: string;
   ui?: { online?: OnlineSnapshot; overlay?: { kind?: string } | null } | null;

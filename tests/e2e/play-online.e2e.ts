@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
-import { FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/battle-fixture';
+import { FIXTURE_BOSS_ROOM_AT, FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/battle-fixture';
 import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
 import { ONLINE_POLL_DELAY_MS } from '../../src/online/controller/OnlineGameView';
 import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
@@ -29,10 +29,14 @@ import {
   probeRow,
   tapBattleTab,
   type ProbeRow,
+  WalkClock,
 } from './online-battle-walk';
 
 /** The loopback page port on which the online mode is offered. */
 const ONLINE_PAGE_PORT = 9033;
+/** Moments of the stand-in's battle, ms from its start: both creatures of the second wave closing in, and the boss standing in his room. */
+const ON_THE_ROAD = 3_000;
+const IN_THE_BOSS_ROOM = FIXTURE_BOSS_ROOM_AT + 1_500;
 
 interface OnlineDoc {
   page?: string;
@@ -209,7 +213,8 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
 // creatures on the road and in the boss room, "领取战利品" settles it and opens the rewards, and
 // "离开首领房" walks the hero out while the reward button hides; a reload keeps the session.
 describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+  const clock = new WalkClock();
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now });
 
   it('fights the battle, collects the loot, walks out of the boss room, and a reload keeps the session', { timeout: 300_000 }, async () => {
     const { session, server } = suite;
@@ -219,6 +224,8 @@ describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
     await enterOnlineCamp(page);
     await shot(watched, 'online-battle-1-camp', 'the online camp before the battle');
 
+    // The server's clock is held from before the battle starts: the replay stands where the walk moves it.
+    clock.hold();
     await tapBattleTab(page);
     await expect.poll(async () => (await onlineRecord(page))?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
     expect((await onlineRecord(page))?.screen).toBe('battle');
@@ -226,16 +233,19 @@ describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
     expect(started.map((r) => (r.body as { plan?: unknown }).plan)).toEqual([{ mode: 'atlas', stage: 0, speed: 1 }]);
 
     // The replay plays the road's waves with the hero and the creatures drawn, then the boss room.
+    clock.runFor(ON_THE_ROAD);
     await expect.poll(async () => {
       const shown = await scene();
       return (await onlineRecord(page))!.replayTime > 0 && shown?.hero === true && shown.enemies >= 1 && !shown.room;
     }, playPoll()).toBe(true);
     await shot(watched, 'online-battle-2-replay', 'the replay on the road with hero and creatures');
+    clock.runFor(IN_THE_BOSS_ROOM - ON_THE_ROAD);
     await expect.poll(async () => {
       const shown = await scene();
       return shown?.room === true && shown.hero && shown.enemies === 1;
     }, playPoll()).toBe(true);
     await shot(watched, 'online-battle-3-boss-room', 'the replay in the boss room');
+    clock.resume();
 
     await expect.poll(() => buttonCount(page, '领取战利品'), playPoll()).toBe(1);
     expect((await onlineRecord(page))?.canSettle).toBe(true);
@@ -847,7 +857,8 @@ async function mapToBattleScreen(watched: WatchedPage, shots?: { map: string; ar
 // reload opens the online camp as the server keeps it; "返回单机" brings back the warrior as he was,
 // a reload opens the single-player game, and the sound switch turned off stays off.
 describe.skipIf(!hasBrowser)('a player from the first tap through an online battle and back', () => {
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+  const clock = new WalkClock();
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now });
 
   it('hears the first battle, plays a replayed online battle and its loot, keeps it over a reload, and returns to the solo warrior', { timeout: 480_000 }, async () => {
     const { session, server } = suite;
@@ -893,8 +904,11 @@ describe.skipIf(!hasBrowser)('a player from the first tap through an online batt
     await mapToBattleScreen(watched, { map: 'play-online-walk-5-map', area: 'play-online-walk-6-area' });
     await recordStatuses(page, '远征进行中');
     const quiet = await played();
+    // The server's battle stands on the road while its sounds and music are read: the boss room has music of its own.
+    clock.hold();
     await tapBattleTab(page);
     await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    clock.runFor(ON_THE_ROAD);
     await expect.poll(async () => {
       const shown = (await online())?.battleScene;
       return shown?.hero === true && shown.enemies >= 1;
@@ -907,6 +921,7 @@ describe.skipIf(!hasBrowser)('a player from the first tap through an online batt
     await expect.poll(played, playPoll()).toBeGreaterThan(quiet);
     await expect.poll(wanted, playPoll()).toBe('battle');
     await shot(watched, 'play-online-walk-7-replay', 'the replayed battle with hero and creatures');
+    clock.resume();
 
     await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
     await tapButton(page, '领取战利品');
@@ -997,7 +1012,8 @@ async function soundTab(page: Page): Promise<void> {
 // not resent, the player is back at the sign-in with no stored token, and "游客登录" starts a new
 // account.
 describe.skipIf(!hasBrowser)('an online battle through a lost connection and a lost session', () => {
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT });
+  const clock = new WalkClock();
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now });
 
   it('reconnects with backed-off polls, settles the caught-up replay, and signs out when the session is gone', { timeout: 300_000 }, async () => {
     const { session, server } = suite;
@@ -1005,7 +1021,12 @@ describe.skipIf(!hasBrowser)('an online battle through a lost connection and a l
     const { page } = watched;
     const online = () => onlineRecord(page);
     await enterOnlineCamp(page);
+    // The server's battle stands on the road until the connection is back: the replay cannot reach the boss room meanwhile.
+    clock.hold();
     await tapBattleTab(page);
+    // The battle starts where the clock is held: the server's start is in before the clock moves on.
+    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    clock.runFor(ON_THE_ROAD);
     await expect.poll(async () => {
       const held = await online();
       return held !== null && held.replayTime > 0 && held.battleScene?.hero === true && held.battleScene.enemies > 0;
@@ -1030,6 +1051,7 @@ describe.skipIf(!hasBrowser)('an online battle through a lost connection and a l
 
     server.switches.refuse = false;
     await expect.poll(async () => (await online())?.pollDelay, playPoll()).toBe(base);
+    clock.resume();
     await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
     expect((await online())?.canSettle).toBe(true);
     await shot(watched, 'play-online-lost-2-caught-up', 'the caught-up replay with its loot button');

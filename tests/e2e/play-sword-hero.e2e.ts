@@ -12,10 +12,10 @@
 // document; any console or page error fails the walk, and every screenshot is checked not blank.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { boxDifference, hasBrowser, holdClock, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
 import { createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, supplyBoxSave, untilTapped, walkSession, wearRareKit } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
-import { densestWindow, learnWithPrerequisites, SKILLED_LEVEL, THORNS_PASSIVE } from './warrior-effects-walk';
+import { densestWindow, freshContacts, learnWithPrerequisites, SKILLED_LEVEL, THORNS_PASSIVE, type FreshContact } from './warrior-effects-walk';
 
 const VIEWPORT = { width: 390, height: 844 };
 const REVISION = 'hooded-swordsman-r252';
@@ -156,12 +156,11 @@ async function heroChange(page: Page, a: string, b: string, doc: Doc): Promise<n
   return boxDifference(page, a, b, box!);
 }
 
-/** Every contact row of the basic strike lies inside the box of the enemy it struck. */
-function contactsOnTargets(doc: Doc): number {
-  const actors = doc.ui?.battleArt?.actors ?? [];
+/** Each contact row lies inside the box of the enemy it struck, as the frame the row first shows in places him; the rows checked. */
+function contactsOnTargets(contacts: readonly FreshContact<Contact, Doc>[]): number {
   let checked = 0;
-  for (const row of swordOf(doc)?.recent ?? []) {
-    const actor = actors.find((a) => a.index === 3 + (row.target ?? -9));
+  for (const { row, doc } of contacts) {
+    const actor = doc.ui?.battleArt?.actors?.find((a) => a.index === 3 + (row.target ?? -9));
     if (!row.point || !actor || actor.x === undefined || actor.y === undefined) continue;
     const { x, y, width = 0, headY = y } = actor;
     expect(row.point.x, `${row.skill} contact x on enemy ${row.target}`).toBeGreaterThanOrEqual(x - width / 2 - SLACK);
@@ -296,7 +295,12 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
     const striking = (doc: Doc | null) => clipOf(doc) === 'basicDown' && swordOf(doc)?.bounds?.kind === 'attack';
     const strike = await photograph(first, 'play-sword-hero-1-strike', 'a basic downstroke', striking);
     expect(await heroChange(page, running.file, strike.file, strike.doc), 'the strike differs from the run in his box').toBeGreaterThan(POSE_CHANGE);
-    const contacts = await until(page, 'basic contacts', (doc) => (swordOf(doc)?.recent ?? []).some((row) => row.skill === 'grell-bash' && row.point));
+    // The contacts are read on a held clock, each in the frame it is made: a row the record keeps past a
+    // wave change would name an enemy index the next wave has filled.
+    await page.clock.install();
+    await holdClock(page);
+    const contacts = await freshContacts<Contact, Doc>(page, (doc) => swordOf(doc)?.recent ?? [], (row) => row.skill === 'grell-bash' && !!row.point, 3);
+    await page.clock.resume();
     expect(contactsOnTargets(contacts), 'contacts checked on their enemies').toBeGreaterThan(0);
     expect(first.errors).toEqual([]);
     await first.page.context().close();

@@ -4,7 +4,7 @@
 // stored saves (made in Node by the game's own modules) that later walks start from.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
-import { PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type SessionOptions, type WatchedPage } from './harness';
+import { holdClock, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type SessionOptions, type WatchedPage } from './harness';
 import { Runtime } from '../../src/minigame/Runtime';
 import { chooseClass } from '../../src/features/solo/character/solo-create';
 import { MemoryStore } from '../../src/app/save/memory-store';
@@ -142,17 +142,37 @@ export async function pageDrawn(page: Page, id: string): Promise<void> {
  * leaves "ready" or an overlay (a prompt of the stopped run) opens.
  */
 export async function startBattleFromTab(page: Page): Promise<void> {
-  type Doc = { phase?: string; ui?: { overlay?: unknown } };
-  const started = async () => {
-    const doc = await gameSnapshot<Doc>(page);
-    return doc?.phase !== 'ready' || (doc?.ui?.overlay ?? null) !== null;
-  };
   await pageDrawn(page, 'battle');
-  for (let attempt = 0; attempt < 5 && !(await started()); attempt += 1) {
+  for (let attempt = 0; attempt < 5 && !(await expeditionStarted(page)); attempt += 1) {
     await tapButton(page, '战斗');
-    for (const until = Date.now() + 5_000; Date.now() < until && !(await started()); ) await page.waitForTimeout(200);
+    for (const until = Date.now() + 5_000; Date.now() < until && !(await expeditionStarted(page)); ) await page.waitForTimeout(200);
   }
-  expect(await started(), 'the tab starts the expedition').toBe(true);
+  expect(await expeditionStarted(page), 'the tab starts the expedition').toBe(true);
+}
+
+/** The battle page's phase has left "ready", or an overlay (a prompt of the stopped run) has opened. */
+async function expeditionStarted(page: Page): Promise<boolean> {
+  const doc = await gameSnapshot<{ phase?: string; ui?: { overlay?: unknown } }>(page);
+  return doc?.phase !== 'ready' || (doc?.ui?.overlay ?? null) !== null;
+}
+
+/** Frames of a held clock a tap on "战斗" is given to start the expedition before it is tapped again. */
+const START_FRAMES = 30;
+
+/**
+ * As `startBattleFromTab`, on a held page clock (the page opened with Playwright's clock installed): the
+ * clock is held before the tap and moved on a frame at a time only until the expedition has started,
+ * so however slowly a loaded machine draws, the battle stands at its first frames until the walk moves
+ * it on. The clock stays held.
+ */
+export async function startBattleOnHeldClock(page: Page): Promise<void> {
+  await pageDrawn(page, 'battle');
+  await holdClock(page);
+  for (let attempt = 0; attempt < 5 && !(await expeditionStarted(page)); attempt += 1) {
+    await tapButton(page, '战斗');
+    for (let frame = 0; frame < START_FRAMES && !(await expeditionStarted(page)); frame += 1) await page.clock.runFor(16);
+  }
+  expect(await expeditionStarted(page), 'the tab starts the expedition').toBe(true);
 }
 
 /** The accessible page buttons of that name. */

@@ -1,16 +1,16 @@
 // The sword painter's rage shield, battle cry and crescent slash as a player sees them in a real
 // battle: a stored warrior with the three on his bar opens on a phone, starts his expedition from the
-// tab bar and is photographed before his first cast. The player then taps each skill's button until
+// tab bar on a held page clock and is photographed before his first cast. The player then taps each skill's button until
 // its painted stamp first shows among the sword record's painted names (the shield's shell, the roar's
 // flame plume, the crescent's brush stroke with its "silver-flight" record); that frame's screenshot is
 // not blank and differs from the first one around the hero, or, for the crescent, between him and the
 // right edge of the screen. The run logs no console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { boxDifference, hasBrowser, heldScreenshot, screenshotColours, type WatchedPage } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
-import { openBattle, warriorWithSkills } from './warrior-effects-walk';
+import { castOnHeldClock, openBattle, warriorWithSkills } from './warrior-effects-walk';
 
 const CRESCENT = 'a-0-1-a0';
 const SHIELD = 'a-0-2-a0';
@@ -18,6 +18,8 @@ const ROAR = 'w-battle-cry';
 const VIEWPORT = { width: 390, height: 844 };
 /** Share of a box's pixels that must change for a mark to count as drawn there. */
 const CHANGED = 0.08;
+/** One frame of the held page clock. */
+const FRAME_MS = 16;
 
 interface Actor {
   index?: number;
@@ -71,18 +73,12 @@ function heroToRightEdge(doc: Doc | null): Rect | null {
   return { x, y: from.y, width: VIEWPORT.width - x, height: to.y - from.y };
 }
 
-/** Taps the skill's button while `until` has not held of the sword record (the hero may lack mana or be busy). */
+/** Taps the skill's button on the held clock while `until` has not held of the sword record. */
 async function castUntil(page: Page, name: string, until: (sword: SwordDoc) => boolean): Promise<void> {
-  const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
-  for (let attempt = 0; attempt < 16; attempt++) {
-    if (await button.isVisible()) await tapOn(page, button);
-    for (let poll = 0; poll < 30; poll++) {
-      const sword = swordOf(await docOf(page));
-      if (sword && until(sword)) return;
-      await page.waitForTimeout(60);
-    }
-  }
-  expect.fail(`casting ${name} never showed what was awaited`);
+  await castOnHeldClock(page, name, async () => {
+    const sword = swordOf(await docOf(page));
+    return !!sword && until(sword);
+  });
 }
 
 /**
@@ -94,7 +90,7 @@ async function photographed(watched: WatchedPage, file: string, skill: string, u
   let best = -1;
   for (let attempt = 0; attempt < 6 && best < CHANGED; attempt++) {
     await castUntil(page, skill, until);
-    const shot = await watched.screenshot(file);
+    const shot = await heldScreenshot(page, file);
     const after = await docOf(page);
     const sword = swordOf(after);
     const rect = box(after);
@@ -111,13 +107,15 @@ describe.skipIf(!hasBrowser)('the sword painter’s auras and painted crescent i
   const session = walkSession();
 
   it('draws the rage shield’s shell, the battle cry’s flame plume and the crescent’s painted flight as each first appears', async () => {
-    const watched = await openBattle(session(), warriorWithSkills([null, CRESCENT, SHIELD, ROAR]));
+    // The battle starts on a held clock and stands still while the sword art loads.
+    const watched = await openBattle(session(), warriorWithSkills([null, CRESCENT, SHIELD, ROAR]), true);
     const { page } = watched;
-    await expect.poll(async () => swordOf(await docOf(page))?.ready === true && aroundHero(await docOf(page)) !== null, { timeout: 60_000 }).toBe(true);
+    await expect.poll(async () => swordOf(await docOf(page))?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
+    for (let frame = 0; frame < 600 && aroundHero(await docOf(page)) === null; frame++) await page.clock.runFor(FRAME_MS);
     // Before any cast: none of the three stamps has been painted yet.
     const start = swordOf(await docOf(page));
     expect((start?.painted ?? []).filter((n) => ['shield-oval-new', 'roar-plume-a', 'moon-brush-edge'].includes(n))).toEqual([]);
-    const before = await watched.screenshot('sword-auras-before');
+    const before = await heldScreenshot(page, 'sword-auras-before');
     expect(await screenshotColours(page, before), 'the battle before the first cast is not blank').toBeGreaterThan(20);
 
     // The wind-up stamps a faint outline of the shell already; the formed shell carries its ruby glints.
@@ -130,8 +128,9 @@ describe.skipIf(!hasBrowser)('the sword painter’s auras and painted crescent i
     const moon = await photographed(watched, 'sword-auras-crescent', '半月斩', flying, heroToRightEdge, before);
     expect(moon, 'the crescent changes the frame between the hero and the right edge').toBeGreaterThan(CHANGED);
 
+    await page.clock.resume();
     const doc = await docOf(page);
     expect((doc?.ui?.assetErrors ?? []).filter((tag) => /sword|warrior|suite/i.test(tag))).toEqual([]);
     expect(watched.errors).toEqual([]);
-  }, 360_000);
+  }, 600_000);
 });

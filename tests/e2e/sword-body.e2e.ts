@@ -3,12 +3,10 @@
 // Playwright's and is held and moved on a frame at a time, so each screenshot shows the frame the snapshot read beside it: his box
 // while he runs, while his basic downstroke winds up and at its contact cel differ from each
 // other, and the battle logs no console error.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, holdClock, PHONE, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
-import { createWarrior, gameSnapshot, startBattleFromTab } from './play-walk';
+import { boxDifference, hasBrowser, heldScreenshot, PHONE, screenshotColours, startSession, type BrowserSession } from './harness';
+import { createWarrior, gameSnapshot, startBattleOnHeldClock } from './play-walk';
 
 interface SwordActive {
   drawnClip?: string;
@@ -32,12 +30,7 @@ const active = async (page: Page) => (await gameSnapshot<SwordDoc>(page))?.ui?.s
 async function shotWhen(page: Page, name: string, wanted: (cel: SwordActive) => boolean): Promise<{ file: string; cel: SwordActive }> {
   for (let frame = 0; frame < 1500; frame++) {
     const cel = await active(page);
-    if (cel && wanted(cel)) {
-      mkdirSync(RESULTS_DIR, { recursive: true });
-      const file = join(RESULTS_DIR, `${name}.png`);
-      await page.screenshot({ path: file });
-      return { file, cel };
-    }
+    if (cel && wanted(cel)) return { file: await heldScreenshot(page, name), cel };
     await page.clock.runFor(17);
   }
   throw new Error(`no frame drew the cel for ${name}`);
@@ -60,14 +53,13 @@ describe.skipIf(!hasBrowser)('the sword body in Chromium', () => {
     page.on('console', (msg) => {
       if (msg.type() === 'error' && !msg.location().url.endsWith('/favicon.ico')) errors.push(`console: ${msg.text()}`);
     });
+    // The page's clock is Playwright's, held from before the battle starts and moved on a frame at a
+    // time; the battle stands still while the sword art loads.
+    await page.clock.install();
     await page.goto(session.baseUrl);
     await createWarrior(page, '阿岚', true);
-    await startBattleFromTab(page);
+    await startBattleOnHeldClock(page);
     await expect.poll(async () => (await gameSnapshot<SwordDoc>(page))?.ui?.skillEffects?.sword?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
-
-    // From here the page's clock is Playwright's, held and moved on a frame at a time.
-    await page.clock.install();
-    await holdClock(page);
     const run = await shotWhen(page, 'sword-body-run', (cel) => cel.drawnClip === 'run');
     const windup = await shotWhen(page, 'sword-body-windup', (cel) => cel.drawnClip === 'basicDown' && cel.motionPhase === 'ready' && cel.drawnIndex !== 11);
     const contact = await shotWhen(page, 'sword-body-contact', (cel) => cel.drawnClip === 'basicDown' && cel.drawnIndex === 5);

@@ -9,10 +9,10 @@
 // frame before the spin.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, holdClock, openPage, screenshotColours } from './harness';
-import { createWarrior, gameSnapshot, startBattleFromTab, walkSession } from './play-walk';
+import { boxDifference, hasBrowser, heldScreenshot, openPage, screenshotColours } from './harness';
+import { createWarrior, gameSnapshot, startBattleOnHeldClock, walkSession } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
-import { densestWindow, openBattle, warriorWithSkills } from './warrior-effects-walk';
+import { densestWindow, freshContacts, openBattle, warriorWithSkills } from './warrior-effects-walk';
 
 interface Evidence {
   skill?: string;
@@ -102,19 +102,18 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
     page.on('console', (message) => {
       if (/security|tainted|cross-origin/i.test(message.text())) security.push(message.text());
     });
+    // Each contact is read on a held clock in the frame it is made, beside the enemy it names then.
+    await page.clock.install();
     await createWarrior(page, '阿岚', true);
-    await startBattleFromTab(page);
+    await startBattleOnHeldClock(page);
 
-    const checked: { row: Evidence; actor: Actor }[] = [];
-    for (const deadline = Date.now() + 90_000; Date.now() < deadline && checked.length < 3; ) {
-      const doc = await gameSnapshot<ImpactDoc>(page);
-      const recent = doc?.ui?.skillEffects?.sword?.recent ?? [];
-      const actors = doc?.ui?.battleArt?.actors ?? [];
-      const row = recent.filter((r) => r.skill === 'grell-bash' && r.primary).at(-1);
-      const actor = row && actors.find((a) => a.index === 3 + (row.target ?? -9));
-      if (row && actor && !checked.some((c) => c.row.point?.x === row.point?.x && c.row.point?.y === row.point?.y)) checked.push({ row, actor });
-      await page.waitForTimeout(150);
-    }
+    const contacts = await freshContacts<Evidence, ImpactDoc>(page, (doc) => doc?.ui?.skillEffects?.sword?.recent ?? [], (r) => r.skill === 'grell-bash' && !!r.primary, 3);
+    const checked = contacts.flatMap(({ row, doc }) => {
+      const actor = doc.ui?.battleArt?.actors?.find((a) => a.index === 3 + (row.target ?? -9));
+      return actor ? [{ row, actor }] : [];
+    });
+    const shot = await heldScreenshot(page, 'sword-impact-first-battle');
+    await page.clock.resume();
     expect(checked.length, 'primary basic contacts seen').toBeGreaterThanOrEqual(1);
     for (const { row, actor } of checked) {
       expect(row.stop).toBeCloseTo(0.05, 6);
@@ -124,7 +123,6 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
       expect(row.point!.y).toBeGreaterThanOrEqual(y);
       expect(row.point!.y).toBeLessThanOrEqual(headY);
     }
-    const shot = await watched.screenshot('sword-impact-first-battle');
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
     expect(security).toEqual([]);
     expect(watched.errors).toEqual([]);
@@ -133,22 +131,21 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
   it('draws a fresh warrior’s basic downstroke between him and his target while his contact cel shows', async () => {
     const watched = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1 });
     const { page } = watched;
-    await createWarrior(page, '阿岚', true);
-    await startBattleFromTab(page);
-    await expect.poll(async () => (await swordOf(page))?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
-
-    // From here the page's clock is Playwright's, held and moved on a frame at a time.
+    // The page's clock is Playwright's, held from before the battle starts and moved on a frame at a
+    // time; the battle stands still while the sword art loads.
     await page.clock.install();
-    await holdClock(page);
+    await createWarrior(page, '阿岚', true);
+    await startBattleOnHeldClock(page);
+    await expect.poll(async () => (await swordOf(page))?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
     let before = '';
     let during: { file: string; doc: ImpactDoc; bounds: StrikeBounds } | null = null;
     for (let frame = 0; frame < 3000 && !during; frame++) {
       const doc = await gameSnapshot<ImpactDoc>(page);
       const sword = doc?.ui?.skillEffects?.sword;
       const cel = sword?.active;
-      if (!before && cel?.drawnClip === 'basicDown' && cel.motionPhase === 'ready' && (cel.drawnIndex ?? 9) < 4) before = await watched.screenshot('sword-impact-before-release');
+      if (!before && cel?.drawnClip === 'basicDown' && cel.motionPhase === 'ready' && (cel.drawnIndex ?? 9) < 4) before = await heldScreenshot(page, 'sword-impact-before-release');
       if (before && cel?.drawnClip === 'basicDown' && cel.drawnIndex === 5 && sword?.bounds?.kind === 'attack') {
-        during = { file: await watched.screenshot('sword-impact-downstroke'), doc: doc!, bounds: sword.bounds };
+        during = { file: await heldScreenshot(page, 'sword-impact-downstroke'), doc: doc!, bounds: sword.bounds };
       }
       await page.clock.runFor(17);
     }
@@ -166,17 +163,17 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
   }, 300_000);
 
   it('turns a warrior with the whirlwind inside a white ring', async () => {
+    // The battle starts on a held clock and stands still while the sword art loads.
     const watched = await openBattle(session(), warriorWithSkills([null, WHIRLWIND, null, null]), true);
     const { page } = watched;
     await expect.poll(async () => (await swordOf(page))?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
-    await holdClock(page);
     let before = '';
     let ring: { file: string; doc: ImpactDoc; bounds: StrikeBounds } | null = null;
     for (let frame = 0; frame < 6000 && !ring; frame++) {
       const doc = await gameSnapshot<ImpactDoc>(page);
       const sword = doc?.ui?.skillEffects?.sword;
-      if (!before && sword?.active && sword.active.drawnClip !== 'spin') before = await watched.screenshot('sword-impact-before-spin');
-      if (before && sword?.bounds?.kind === 'spin' && (sword.bounds.opacity ?? 0) > 0.5) ring = { file: await watched.screenshot('sword-impact-spin-ring'), doc: doc!, bounds: sword.bounds };
+      if (!before && sword?.active && sword.active.drawnClip !== 'spin') before = await heldScreenshot(page, 'sword-impact-before-spin');
+      if (before && sword?.bounds?.kind === 'spin' && (sword.bounds.opacity ?? 0) > 0.5) ring = { file: await heldScreenshot(page, 'sword-impact-spin-ring'), doc: doc!, bounds: sword.bounds };
       await page.clock.runFor(17);
     }
     await page.clock.resume();

@@ -6,11 +6,9 @@
 // at a time, so each screenshot shows the frame in which the hub reported the family drawing: the
 // ribbon in front of the hero, the slash marks over a bleeding enemy and the "破甲" badge over a
 // broken one.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RESULTS_DIR, hasBrowser, holdClock, screenshotColours } from './harness';
+import { hasBrowser, heldScreenshot, screenshotColours } from './harness';
 import { walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
@@ -43,17 +41,6 @@ function stagedWarrior(): string {
 }
 
 /**
- * A screenshot of the held frame. With the page's clock held the browser hands out a picture only after
- * a long wait on a loaded machine; the frame does not change meanwhile.
- */
-async function heldScreenshot(page: Page, name: string): Promise<string> {
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = join(RESULTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file, timeout: 120_000 });
-  return file;
-}
-
-/**
  * Moves the held clock on `stepMs` at a time until `drawn` holds of the skill effects; that frame is
  * the one the page shows until the clock moves again. A step shorter than what it waits for lasts
  * cannot step over it.
@@ -81,7 +68,6 @@ describe.skipIf(!hasBrowser)('the warrior’s blood and armor break effects in C
     // The hero stands on the stage's left with his axe swinging out ahead of him; the enemies stand on its right.
     const front: Box = { ...stage, width: stage.width * 0.6 };
     const foes: Box = { ...stage, x: stage.width * 0.3, width: stage.width * 0.7 };
-    await holdClock(page);
 
     await stepUntil(page, (fx) => family(fx, 'combo')?.activeTrails === 1, 100);
     const ribbonShot = await heldScreenshot(page, 'warrior-blood-combo-ribbon');

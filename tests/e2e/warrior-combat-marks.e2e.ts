@@ -2,16 +2,19 @@
 // armor break on his bar fights on a phone. As the bulwark plates ("armor-chip") first show on him,
 // and the steel cut ("steel-cut") first shows on an enemy whose armor he broke, the stage is drawn,
 // not blank, and differs around him, or around that enemy, from a picture taken before his first
-// cast; no console error.
+// cast. The battle runs on a held page clock from its start; no console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, screenshotColours, type WatchedPage } from './harness';
+import { boxDifference, hasBrowser, heldScreenshot, screenshotColours } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import type { StageCamera } from './stage-screen';
 import { aroundActor, openBattle, warriorWithSkills, type Actor } from './warrior-effects-walk';
 
 /** A stage whose foes outlast a strike or two, so a broken enemy lives on with its mark. */
 const STAGE = 6;
+/** One frame of the held page clock, and the step between reads while no skill plays. */
+const FRAME_MS = 16;
+const IDLE_MS = 100;
 
 type MarksDoc = {
   ui?: {
@@ -20,13 +23,18 @@ type MarksDoc = {
   };
 };
 
-/** Polls until the sword's painted stamps of a frame hold `name`, then takes the picture at once. */
-async function firstShown(watched: WatchedPage, name: string, seconds = 150): Promise<{ file: string; doc: MarksDoc }> {
-  const page: Page = watched.page;
-  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
+/**
+ * Moves the held clock on until the sword's painted stamps of a frame hold `name`, a frame at a time
+ * while the hero plays a skill and a few between; that frame's picture.
+ */
+async function firstShown(page: Page, name: string, seconds = 150): Promise<{ file: string; doc: MarksDoc }> {
+  for (let ms = 0; ms < seconds * 1000; ) {
     const doc = await gameSnapshot<MarksDoc>(page);
-    if (doc?.ui?.skillEffects?.sword?.painted?.includes(name)) return { file: await watched.screenshot(`combat-marks-${name}`), doc };
-    await page.waitForTimeout(60);
+    const sword = doc?.ui?.skillEffects?.sword;
+    if (sword?.painted?.includes(name)) return { file: await heldScreenshot(page, `combat-marks-${name}`), doc: doc! };
+    const step = sword?.active?.skill ? FRAME_MS : IDLE_MS;
+    await page.clock.runFor(step);
+    ms += step;
   }
   expect.fail(`"${name}" was never painted`);
 }
@@ -38,20 +46,22 @@ describe.skipIf(!hasBrowser)('the warrior’s combat marks in Chromium', () => {
     const record = warriorWithSkills([null, 'a-0-1-a3', 'hw-hook', null], [], (s) => {
       s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: STAGE + 1, selected: STAGE };
     });
-    const watched = await openBattle(session(), record);
+    // The battle starts on a held clock and stands still while the sword art loads.
+    const watched = await openBattle(session(), record, true);
     const { page } = watched;
     await expect.poll(async () => (await gameSnapshot<MarksDoc>(page))?.ui?.skillEffects?.sword?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
     const quiet = await gameSnapshot<MarksDoc>(page);
     expect(quiet?.ui?.skillEffects?.sword?.painted ?? [], 'nothing painted before the first cast').not.toContain('armor-chip');
-    const before = await watched.screenshot('combat-marks-before');
+    const before = await heldScreenshot(page, 'combat-marks-before');
 
-    const plates = await firstShown(watched, 'armor-chip');
+    const plates = await firstShown(page, 'armor-chip');
     expect(await screenshotColours(page, plates.file)).toBeGreaterThan(20);
     const hero = plates.doc.ui?.battleArt?.actors?.find((a) => a.index === 0);
     expect(hero, 'the hero is on the stage').toBeTruthy();
     expect(await boxDifference(page, before, plates.file, aroundActor(plates.doc.ui?.battleArt, hero!, [-0.5, 0.5, 0.3, 0.7])), 'the plates change the picture around the hero').toBeGreaterThan(0.02);
 
-    const cut = await firstShown(watched, 'steel-cut');
+    const cut = await firstShown(page, 'steel-cut');
+    await page.clock.resume();
     expect(await screenshotColours(page, cut.file)).toBeGreaterThan(20);
     const enemies = (cut.doc.ui?.battleArt?.actors ?? []).filter((a) => a.index >= 3 && a.active !== false);
     expect(enemies.length, 'living enemies on the stage').toBeGreaterThan(0);

@@ -4,11 +4,13 @@
 // the player drew more than in the frame before (the textured mark over that enemy); its effect
 // sheets all loaded, none is listed among the failed art loads, and the run logs no console error.
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, screenshotColours } from './harness';
+import { hasBrowser, heldScreenshot, screenshotColours } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import { openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
 const VALIANT = 'grell-bash';
+/** The held clock's step between reads: three frames, far shorter than the mark lasts. */
+const STEP_MS = 50;
 
 interface PlayerDoc {
   ready?: boolean;
@@ -29,28 +31,30 @@ describe.skipIf(!hasBrowser)('the warrior effect player in Chromium', () => {
   const session = walkSession();
 
   it('draws the vulnerable mark of a valiant strike from its loaded sheets', async () => {
-    const watched = await openBattle(session(), warriorWithSkills([VALIANT], [VALIANT]));
+    // The battle starts on a held clock and stands still while the sheets load.
+    const watched = await openBattle(session(), warriorWithSkills([VALIANT], [VALIANT]), true);
     const { page } = watched;
     // The preloads: the common sheets of the bar's valiant strike, all loaded and none failed.
     const loaded = await untilSkillEffects(page, (fx) => playerOf(fx)?.ready === true, 60);
     expect(playerOf(loaded.ui?.skillEffects)).toMatchObject({ ready: true, loadedAtlases: 6, errors: [] });
     expect(loaded.ui?.assetErrors?.filter((tag) => tag.startsWith('r6/'))).toEqual([]);
 
-    // Frame by frame until a strike leaves its enemy vulnerable; the frame before is the last one read without it.
+    // A few frames at a time on the held clock until a strike leaves its enemy vulnerable; the read before is the last one without it.
     let before = playerOf((await untilSkillEffects(page, () => true)).ui?.skillEffects);
     let marked: PlayerDoc | undefined;
     let shot = '';
-    for (const deadline = Date.now() + 150_000; Date.now() < deadline && !marked; ) {
+    for (let ms = 0; ms < 150_000 && !marked; ms += STEP_MS) {
       const doc = await gameSnapshot<Doc>(page);
       const now = playerOf(doc?.ui?.skillEffects);
       if (now && vulnerableMarks(now) > vulnerableMarks(before)) {
-        shot = await watched.screenshot('warrior-vulnerable-mark');
+        shot = await heldScreenshot(page, 'warrior-vulnerable-mark');
         marked = now;
       } else {
         before = now ?? before;
-        await page.waitForTimeout(50);
+        await page.clock.runFor(STEP_MS);
       }
     }
+    await page.clock.resume();
     expect(marked, 'a valiant strike left its enemy vulnerable').toBeDefined();
     expect(marked!.draws ?? 0, 'the player drew the mark').toBeGreaterThan(before?.draws ?? 0);
     expect(marked!.player?.activeEffects ?? 0).toBeGreaterThan(0);
@@ -60,5 +64,5 @@ describe.skipIf(!hasBrowser)('the warrior effect player in Chromium', () => {
     expect(playerOf(after?.skillEffects)).toMatchObject({ ready: true, errors: [], missingAtlases: [] });
     expect(after?.assetErrors?.filter((tag) => tag.startsWith('r6/'))).toEqual([]);
     expect(watched.errors).toEqual([]);
-  }, 240_000);
+  }, 420_000);
 });

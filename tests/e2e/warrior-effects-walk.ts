@@ -8,8 +8,8 @@ import { Runtime } from '../../src/minigame/Runtime';
 import { learnSkill } from '../../src/features/solo/character/solo-growth';
 import { skillNodes } from '../../src/features/solo/character/solo-record';
 import { assignSkill, WARRIOR_SLOT_CATEGORIES } from '../../src/battle/skills/tactics/SoloTactics';
-import type { BrowserSession, ScreenRect, WatchedPage } from './harness';
-import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, type FixtureSession } from './play-walk';
+import { tapOn, type BrowserSession, type ScreenRect, type WatchedPage } from './harness';
+import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, startBattleOnHeldClock, type FixtureSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 
@@ -100,15 +100,16 @@ type Doc = { page?: string; phase?: string; ui?: { skillEffects?: SkillEffectsDo
 
 /**
  * Opens the stored save on a phone and starts its battle from the tab bar; a save past the first
- * stages opens on the camp, whose "战斗" leads to the battle page first. `clock` installs
- * Playwright's clock, for a walk to hold.
+ * stages opens on the camp, whose "战斗" leads to the battle page first. `held` installs Playwright's
+ * clock and holds it before the battle starts: the battle then stands at its first frames until the
+ * walk moves the clock on.
  */
-export async function openBattle(session: BrowserSession, record: string, clock = false): Promise<WatchedPage> {
-  const watched = await openSeeded(session, record, clock);
+export async function openBattle(session: BrowserSession, record: string, held = false): Promise<WatchedPage> {
+  const watched = await openSeeded(session, record, held);
   const opened = async () => (await gameSnapshot(watched.page))?.page;
   await expect.poll(opened, { timeout: 60_000, interval: 500 }).toMatch(/^(battle|camp)$/);
   if ((await opened()) === 'camp') await openBy(watched.page, '战斗', 'battle');
-  await startBattleFromTab(watched.page);
+  await (held ? startBattleOnHeldClock : startBattleFromTab)(watched.page);
   return watched;
 }
 
@@ -179,4 +180,57 @@ export async function stageBox(page: Page): Promise<Box> {
   expect(rail && log && log.y > rail.y + rail.height, 'the route rail and the log strip bound the stage').toBe(true);
   const top = rail!.y + rail!.height;
   return { x: 0, y: top, width: page.viewportSize()!.width, height: log!.y - top };
+}
+
+/** A contact row of the sword record's evidence, in the frame it first shows, and the state document of that frame. */
+export interface FreshContact<R, D> {
+  row: R;
+  doc: D;
+}
+
+/**
+ * Moves the held page clock on a frame at a time and collects each contact row `wanted` picks of the
+ * sword record's recent evidence (`rowsOf`) in the frame it first shows, with that frame's document:
+ * the enemy the row names stands where it was struck, where a row read later can name an index a new
+ * wave has filled with another enemy. Ends once `count` rows are collected or `frames` frames passed.
+ */
+export async function freshContacts<R, D>(
+  page: Page,
+  rowsOf: (doc: D | null) => readonly R[],
+  wanted: (row: R) => boolean,
+  count: number,
+  frames = 6000,
+): Promise<FreshContact<R, D>[]> {
+  const seen = new Set<string>();
+  const fresh: FreshContact<R, D>[] = [];
+  for (let frame = 0; frame < frames && fresh.length < count; frame++) {
+    const doc = await gameSnapshot<D>(page);
+    for (const row of rowsOf(doc)) {
+      const key = JSON.stringify(row);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      if (wanted(row) && frame > 0) fresh.push({ row, doc: doc! });
+    }
+    await page.clock.runFor(16);
+  }
+  return fresh;
+}
+
+/** Frames of the held clock a tap on a skill's button is given to show its cast before the next tap. */
+const CAST_FRAMES = 100;
+
+/**
+ * Taps the skill's button on the held page clock until `cast` holds (the hero may lack mana or be
+ * busy), moving the clock on a frame at a time after each tap; fails when sixteen taps never show it.
+ */
+export async function castOnHeldClock(page: Page, name: string, cast: () => Promise<boolean>): Promise<void> {
+  const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
+  for (let attempt = 0; attempt < 16; attempt++) {
+    if (await button.isVisible()) await tapOn(page, button);
+    for (let frame = 0; frame < CAST_FRAMES; frame++) {
+      if (await cast()) return;
+      await page.clock.runFor(16);
+    }
+  }
+  expect.fail(`casting ${name} never showed what was awaited`);
 }

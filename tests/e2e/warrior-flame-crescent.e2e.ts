@@ -1,6 +1,6 @@
 // The warrior's flame slash and crescent slash as a player sees them in a real battle: a stored
 // warrior with one of them in his strong slot opens on a phone and starts his expedition from the
-// tab bar, tapping the skill's button while its cast has not shown. Once the sword painter reports
+// tab bar on a held page clock, tapping the skill's button while its cast has not shown. Once the sword painter reports
 // its drawing, the screenshot shows the painter's falling fire greatsword in front of the hero, drawn
 // in place of the flame slash family's own fire bands, trail and impact (none of which is on screen),
 // or the painter's brush-stroke crescent, drawn in place of the family's own small sprite, on its
@@ -8,10 +8,10 @@
 // logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { hasBrowser, heldScreenshot, screenshotColours, type WatchedPage } from './harness';
 import { walkSession } from './play-walk';
 import type { Box } from './stage-palette';
-import { densestWindow, openBattle, stageBox, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
+import { castOnHeldClock, densestWindow, openBattle, stageBox, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
 const FLAME = 'w-berserk';
 const CRESCENT = 'a-0-1-a0';
@@ -44,31 +44,29 @@ const flying = (fx: SkillEffectsDoc) => {
   return painted && (moonOf(fx)?.draws ?? 0) > 0 && (moonOf(fx)?.active ?? []).some((e) => e.mode === 'cast');
 };
 
-/** Taps the skill's button while `until` has not held (the hero may lack mana or be busy), polling between taps. */
+/** Taps the skill's button on the held clock while `until` has not held of the skill effects. */
 async function castUntil(page: Page, name: string, until: (fx: SkillEffectsDoc) => boolean): Promise<void> {
-  const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
-  for (let attempt = 0; attempt < 16; attempt++) {
-    if (await button.isVisible()) await tapOn(page, button);
-    for (let poll = 0; poll < 30; poll++) {
-      const fx = (await untilSkillEffects(page, () => true)).ui?.skillEffects;
-      if (fx && until(fx)) return;
-      await page.waitForTimeout(60);
-    }
-  }
-  expect.fail(`casting ${name} never showed`);
+  await castOnHeldClock(page, name, async () => {
+    const fx = (await untilSkillEffects(page, () => true)).ui?.skillEffects;
+    return !!fx && until(fx);
+  });
 }
 
-/** Screenshots a frame the family reports drawing in, before and after, until `colours` show inside `within`. */
+/**
+ * Screenshots a frame the family reports drawing in, on the held clock, until `colours` show inside
+ * `within`; the clock runs on again after.
+ */
 async function photograph(watched: WatchedPage, name: string, skill: string, until: (fx: SkillEffectsDoc) => boolean, within: () => Promise<Box>, colours: readonly string[], tolerance: number) {
   const { page } = watched;
   let shot = '';
   let found: Awaited<ReturnType<typeof densestWindow>> = null;
   for (let attempt = 0; attempt < 8 && (found?.count ?? 0) <= ENOUGH; attempt++) {
     await castUntil(page, skill, until);
-    shot = await watched.screenshot(`${name}-${attempt}`);
+    shot = await heldScreenshot(page, `${name}-${attempt}`);
     const after = await untilSkillEffects(page, () => true);
     if (after.ui?.skillEffects && until(after.ui.skillEffects)) found = await densestWindow(page, shot, await within(), colours, { width: 20, height: 20 }, tolerance);
   }
+  await page.clock.resume();
   expect(await screenshotColours(page, shot), `${name} is not blank`).toBeGreaterThan(20);
   return found;
 }
@@ -85,7 +83,7 @@ describe.skipIf(!hasBrowser)('the warrior’s flame slash and crescent slash in 
   const session = walkSession();
 
   it('brings the painter’s fire greatsword down in front of the hero in place of the family’s own fire bands', async () => {
-    const watched = await openBattle(session(), warriorWithSkills([null, FLAME]));
+    const watched = await openBattle(session(), warriorWithSkills([null, FLAME]), true);
     const { page } = watched;
     // The hero stands at a third of the stage; his greatsword rises behind him and falls in front of him.
     const front = async () => {
@@ -100,7 +98,7 @@ describe.skipIf(!hasBrowser)('the warrior’s flame slash and crescent slash in 
   }, 360_000);
 
   it('flies the crescent slash’s painted crescent from the hero toward the enemies', async () => {
-    const watched = await openBattle(session(), warriorWithSkills([null, CRESCENT]));
+    const watched = await openBattle(session(), warriorWithSkills([null, CRESCENT]), true);
     const { page } = watched;
     // Between the hero on the left and the enemies on the right, below the damage numbers over their heads.
     const between = async () => {

@@ -7,9 +7,8 @@
 // the first cast; the greatsword's ember body shows just in front of the hero, its painted stamp is
 // drawn through its fall, the plates are counted as drawn and photographed once the burst under them
 // has faded, and no console error is logged.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, holdClock, saveScreenshot, screenshotColours } from './harness';
+import { boxDifference, hasBrowser, heldScreenshot, screenshotColours } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import type { StageCamera } from './stage-screen';
 import { aroundActor, densestWindow, openBattle, warriorWithSkills, type Actor } from './warrior-effects-walk';
@@ -45,12 +44,6 @@ const casting = (sword: SwordDoc | undefined) => sword?.active?.skill === FLAME 
 /** The frame of the greatsword's fall: the slash follows the body's falling cels. */
 const falling = (sword: SwordDoc | undefined) => (sword?.blades ?? []).some((b) => b.shape === 'flame-descent' && b.attached === true);
 
-/**
- * A screenshot of the held frame. With the page's clock held the browser hands out a picture only
- * after a long wait on a loaded machine; the frame does not change meanwhile.
- */
-const heldScreenshot = (page: Page, name: string): Promise<string> => saveScreenshot(page, name, 120_000);
-
 /** The actor's feet are inside the phone's screen. */
 function onScreen(doc: Doc, actor: Actor): boolean {
   const feet = aroundActor(doc.ui?.battleArt, actor, [0, 0, 0, 0]);
@@ -69,10 +62,10 @@ describe.skipIf(!hasBrowser)('the warrior’s falling greatsword and flying plat
     const record = warriorWithSkills([null, FLAME, ARMOR, null], [], (s) => {
       s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: STAGE + 1, selected: STAGE };
     });
+    // The battle starts on a held clock and stands still while the sword art loads.
     const watched = await openBattle(session(), record, true);
     const { page } = watched;
     await expect.poll(async () => swordOf(await gameSnapshot<Doc>(page))?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
-    await holdClock(page);
     // The picture to compare with: the first frame with an enemy on the stage, before either skill is cast.
     let quiet: Doc | null = null;
     for (let ms = 0; ms < 60_000 && !quiet; ms += IDLE_MS) {

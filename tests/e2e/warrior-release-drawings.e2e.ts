@@ -12,7 +12,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RESULTS_DIR, hasBrowser, holdClock, screenshotColours, type WatchedPage } from './harness';
+import { RESULTS_DIR, hasBrowser, screenshotColours, type WatchedPage } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import type { StageCamera } from './stage-screen';
 import { aroundActor, openBattle, untilSkillEffects, warriorWithSkills, type Actor, type SkillEffectsDoc } from './warrior-effects-walk';
@@ -160,14 +160,12 @@ describe.skipIf(!hasBrowser)('the warrior’s skill releases drawn once in Chrom
 
   it('draws the earth strike’s fissure and the flame slash’s greatsword by the sword painter, none of the hub’s own', async () => {
     const watched = await openBattle(session(), stagedWarrior([null, FLAME, EARTH, null]), true);
-    await holdClock(watched.page);
     await castEach(watched, [EARTH, FLAME]);
     await nothingFailed(watched);
   }, 600_000);
 
   it('draws the bulwark’s plates by the sword painter, none of the hub’s own edge and pips', async () => {
     const watched = await openBattle(session(), stagedWarrior([null, BULWARK, null, null]), true);
-    await holdClock(watched.page);
     await castEach(watched, [BULWARK]);
     await nothingFailed(watched);
   }, 600_000);
