@@ -193,9 +193,8 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
     await expect.poll(async () => (await texts(page, '^90071992\\.5亿$')).length, playPoll()).toBeGreaterThanOrEqual(2);
     expect((await texts(page, '1,000,000,000,000,000,000,000')).length).toBe(0);
     await checked('5-warehouse', 'the warehouse');
+    // The warehouse goes back to the realm it was opened from.
     await tapButton(page, '‹ 返回');
-    await expect.poll(() => screen(page), playPoll()).toBe('camp');
-    await tapButton(page, '冒险');
     await expect.poll(() => screen(page), playPoll()).toBe('endgame');
     await checked('6-realm', 'the boss realm');
     expect(watched.errors).toEqual([]);

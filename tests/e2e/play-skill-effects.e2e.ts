@@ -10,8 +10,8 @@
 // a reload keeps that bar and its first battle draws each family again. No console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, saveScreenshot, screenshotColours, type WatchedPage } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
+import { hasBrowser, heldScreenshot, openPage, saveScreenshot, screenshotColours, type WatchedPage } from './harness';
+import { campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleFromTab, startBattleOnHeldClock, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { Runtime } from '../../src/minigame/Runtime';
@@ -241,19 +241,25 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
   it('a new warrior sees his sword’s downstrokes in his first battle, and a reload keeps what the battle left', async () => {
     const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
     const { page } = watched;
+    // The first strikes are read on a held clock, a frame at a time from before the battle starts: a
+    // downstroke lives 0.19 s, which a loaded machine's screenshot would miss on the running clock.
+    await page.clock.install();
     await createWarrior(page, '阿岚', true);
-    await startBattleFromTab(page);
+    await startBattleOnHeldClock(page);
     const stage = await stageBox(page);
     let stroke = 0;
-    // A downstroke lives 0.19 s: the frame photographed is one the sword presentation reported one in, before and after.
     const slashing = (fx: SkillEffectsDoc) => (fx.sword as { bounds?: { kind?: string } | null } | undefined)?.bounds?.kind === 'attack';
-    for (let attempt = 0; attempt < 12 && stroke <= 20; attempt++) {
-      await untilSkillEffects(page, slashing);
-      const file = await watched.screenshot('play-skill-effects-1-downstroke');
-      if (!slashing(await effectsNow(page))) continue;
-      expect(await screenshotColours(page, file)).toBeGreaterThan(20);
-      stroke = (await densestWindow(page, file, heroHalf(stage), GLOW_COLOURS, { width: 24, height: 24 }, 28))?.count ?? 0;
+    let photographed = 0;
+    for (let frame = 0; frame < 3000 && stroke <= 20 && photographed < 12; frame++) {
+      if (slashing(await effectsNow(page))) {
+        const file = await heldScreenshot(page, 'play-skill-effects-1-downstroke');
+        photographed += 1;
+        expect(await screenshotColours(page, file)).toBeGreaterThan(20);
+        stroke = (await densestWindow(page, file, heroHalf(stage), GLOW_COLOURS, { width: 24, height: 24 }, 28))?.count ?? 0;
+      }
+      await page.clock.runFor(17);
     }
+    await page.clock.resume();
     expect(stroke, 'gold downstroke pixels in front of the hero').toBeGreaterThan(20);
 
     // The battle runs to its outcome: past the elite wave the rail's "挑战首领" (through the gate card's
@@ -275,7 +281,9 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     // The player rests, so nothing moves between the save read and the reload.
     await untilTapped(page)('停止战斗休息', async () => (await gameSnapshot<{ phase?: string }>(page))?.phase !== 'battle');
     const left = (await storedWarrior<Saved>(page))?.game;
-    await page.reload();
+    // Playwright's clock, installed for the first strikes, stays on the page over the reload: the walk
+    // waits for the camp the reload opens, not for the page's load event.
+    await page.reload({ waitUntil: 'domcontentloaded' });
     await campAfterReload(page);
     expect(await page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet after the reload').toBe(false);
     const back = (await storedWarrior<Saved>(page))?.game;
