@@ -76,12 +76,8 @@ const touch = (a: DesignBox, b: DesignBox) => {
   const o = overlapOf(a, b);
   return o.w > -SLACK && o.h > -SLACK;
 };
-/**
- * Two figures of one target's column: one over the other about one middle. Figures of different
- * columns side by side lie a whole width apart; a column's own stand within a quarter of one, as
- * their boxes scale about a middle that the page's pixel rounding moves by a few units.
- */
-const stacked = (a: DesignBox, b: DesignBox) => Math.abs(a.x + a.w / 2 - (b.x + b.w / 2)) <= Math.min(a.w, b.w) / 4;
+/** Two figures of one target's column: one over the other about one middle. */
+const stacked = (a: DesignBox, b: DesignBox) => Math.abs(a.x + a.w / 2 - (b.x + b.w / 2)) <= SLACK;
 
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
