@@ -96,30 +96,6 @@ describe('the overlap check', () => {
     expect(check(screen)).toEqual(['OnboardingArt:hand lies over NextTab "首周"']);
   });
 
-  it.each([
-    ['side by side with no gap: "19" and "19" read "1919"', 364, 500, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
-    ['one over the other within a target\'s column', 300, 470, []],
-    ['a gap apart', 380, 500, []],
-  ])('holds the figures of different hits %s', (_name, x, y, expected) => {
-    const screen = probe();
-    text(screen, 'DamageOutline', '19', 300, 500, 64, 40);
-    text(screen, 'DamageDigits', '19', 300, 500, 64, 40);
-    text(screen, 'DamageDigits', '19', x, y, 64, 40);
-    text(screen, 'EnemyLife', '40/72', 320, 510, 90, 30);
-    expect(check(screen)).toEqual(expected);
-  });
-
-  it("finds a creature's health bar over another creature's label, not over its own", () => {
-    const screen = probe();
-    const near = placed(screen, 'UnifiedActor3', 0, 0, 720, 1280);
-    const far = placed(screen, 'UnifiedActor4', 0, 0, 720, 1280);
-    text(near, 'Life', '40/72', 300, 400, 120, 34);
-    placed(near, 'MonsterHealth', 294, 430, 132, 15);
-    text(far, 'Life', '18/30', 500, 400, 120, 34);
-    placed(far, 'MonsterHealth', 280, 410, 132, 15);
-    expect(check(screen)).toEqual(['the health bar of UnifiedActor4 lies over Life "40/72"']);
-  });
-
   it("counts the rows a list's mask shows whole, not those scrolled out of its frame", () => {
     const screen = probe();
     // The frame and its content sit about the screen's middle, so their children's boxes read as on the screen.

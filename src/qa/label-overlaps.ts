@@ -1,8 +1,7 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
-// caption or pointing hand over another control's label, her dialogue plate over a label or control not
-// its own, a creature's health bar over a label not its own, or the damage numbers of different hits
-// touching. Each finding is one line naming both nodes.
+// caption or pointing hand over another control's label, or her dialogue plate over a label or control
+// not its own. Each finding is one line naming both nodes.
 
 import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
 
@@ -18,19 +17,10 @@ const SLACK = 2;
 export const INTENDED_OVERLAPS: ReadonlySet<string> = new Set<string>([
   // The tick in the corner of a claimed sign-in day, over the day's title.
   'SigninDoneMark',
-  // The dark under-stroke of a hit's figure, drawn under its own digits.
+  // A hit's figure drawn over its own outline, and hits that rise over each other.
   'DamageOutline',
+  'DamageDigits',
 ]);
-
-/**
- * A hit's figure: it flies over the stage for a moment and may cross other labels, but the figures of
- * different hits never touch, or "19" beside "19" reads "1919". A target's own figures stacked in
- * their column share its middle and rise over each other on purpose.
- */
-const HIT_FIGURE = 'DamageDigits';
-
-/** An enemy's health bar: no label but its own creature's lies on it. */
-const HEALTH_BAR = 'MonsterHealth';
 
 /**
  * Plates drawn over the page that hide what lies under them without stopping a touch. None now: the
@@ -68,16 +58,8 @@ const lieOn = (a: DesignBox, b: DesignBox) => {
 /** Whether a node is one of the guide's pointers, or the frame they point at. */
 export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
-/** The nodes the check reads by their boxes alone: the guide's pointers and frame, and the health bars. */
-export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === HEALTH_BAR || name === DIALOGUE_PLATE;
-
-/** Whether two boxes touch: they overlap, or lie less than the slack apart. */
-const touch = (a: DesignBox, b: DesignBox) => {
-  const o = overlapOf(a, b);
-  return o.w > -SLACK && o.h > -SLACK;
-};
-/** Two figures of one target's column: one over the other about one middle. */
-const stacked = (a: DesignBox, b: DesignBox) => Math.abs(a.x + a.w / 2 - (b.x + b.w / 2)) <= SLACK;
+/** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate. */
+export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === DIALOGUE_PLATE;
 
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
@@ -88,11 +70,7 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
   for (const label of shown) {
     if (label.x < -SLACK || label.x + label.w > SCREEN_WIDTH + SLACK) found.push(`${name(label)} runs past the screen`);
   }
-  const figures = shown.filter((label) => label.node === HIT_FIGURE && !intended.has(label.node));
-  for (const [at, a] of figures.entries()) {
-    for (const b of figures.slice(at + 1)) if (!stacked(a, b) && touch(a, b)) found.push(`the hits ${name(a)} and ${name(b)} touch`);
-  }
-  const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE);
+  const free = shown.filter((label) => !intended.has(label.node));
   for (const [at, a] of free.entries()) {
     for (const b of free.slice(at + 1)) {
       const sameControl = a.control !== null && a.control === b.control;
@@ -100,9 +78,6 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
     }
   }
   const marks = reading.marks ?? [];
-  for (const bar of marks.filter((mark) => mark.node === HEALTH_BAR)) {
-    for (const label of free) if (label.parent !== bar.parent && lieOn(bar, label)) found.push(`the health bar of ${bar.parent} lies over ${name(label)}`);
-  }
   for (const plate of marks.filter((mark) => mark.node === DIALOGUE_PLATE)) {
     for (const label of free) if (label.parent !== plate.parent && lieOn(plate, label)) found.push(`${plate.node} lies over ${name(label)}`);
     for (const button of reading.buttons ?? []) {

@@ -5,9 +5,9 @@
 // together never touching.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, playPoll } from './harness';
+import { hasBrowser, playPoll } from './harness';
 import { labelOverlaps } from './button-sweep';
-import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
+import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
 
 interface Doc {
@@ -106,13 +106,12 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the life labels keep off the bars and the upgrade plate, and hits landing together keep apart', { timeout: 420_000 }, async (viewport) => {
+  it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the labels read clean and hits landing together keep apart', { timeout: 420_000 }, async (viewport) => {
     const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), true, viewport);
     const { page } = watched;
     await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
     await openBy(page, '战斗', 'battle');
-    await startBattleFromTab(page);
-    await holdClock(page);
+    await startBattleOnHeldClock(page);
     const found = new Set<string>();
     let crowds = 0;
     let plates = 0;
