@@ -446,7 +446,7 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
   u.barWidth = w;
   u.barHeight = h;
   u.barElite = !!e.elite;
-  // The node's box is the bar's, so what reads boxes (the overlap check) meets the bar as drawn.
+  // The node's box is the bar's, so what reads node boxes (the layout audit's marks) meets the bar as drawn.
   u.health.node.setContentSize(w, h);
   drawBar(u.health, w, h, ink, lost, !!e.elite);
 }
