@@ -238,7 +238,7 @@ async function nextBattle(page: Page): Promise<void> {
 describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets them', () => {
   const session = walkSession();
 
-  it('a new warrior sees his sword’s downstrokes in his first battle, and a reload keeps what the battle left', async () => {
+  it('a new warrior sees his sword’s downstrokes in his first battle, and reopening the page keeps what the battle left', async () => {
     const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
     const { page } = watched;
     // The first strikes are read on a held clock, a frame at a time from before the battle starts: a
@@ -281,17 +281,21 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     // The player rests, so nothing moves between the save read and the reload.
     await untilTapped(page)('停止战斗休息', async () => (await gameSnapshot<{ phase?: string }>(page))?.phase !== 'battle');
     const left = (await storedWarrior<Saved>(page))?.game;
-    // Playwright's clock, installed for the first strikes, stays on the page over the reload: the walk
-    // waits for the camp the reload opens, not for the page's load event.
-    await page.reload({ waitUntil: 'domcontentloaded' });
-    await campAfterReload(page);
-    expect(await page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet after the reload').toBe(false);
-    const back = (await storedWarrior<Saved>(page))?.game;
-    expect([back?.level, back?.gold]).toEqual([left?.level, left?.gold]);
-    await pageDrawn(page, 'camp');
-    const camp = await watched.screenshot('play-skill-effects-2-camp');
-    expect(await screenshotColours(page, camp), 'the camp after the reload is drawn').toBeGreaterThan(8);
     expect(watched.errors).toEqual([]);
+    // The player closes the page and opens it again. A new page, not a reload: Playwright's clock,
+    // installed for the first strikes, would stay on a reloaded page, and on a loaded machine that
+    // reload could outlast the navigation deadline.
+    const stored = await page.context().storageState();
+    await page.context().close();
+    const reopened = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1, storageState: stored });
+    await campAfterReload(reopened.page);
+    expect(await reopened.page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet after reopening').toBe(false);
+    const back = (await storedWarrior<Saved>(reopened.page))?.game;
+    expect([back?.level, back?.gold]).toEqual([left?.level, left?.gold]);
+    await pageDrawn(reopened.page, 'camp');
+    const camp = await reopened.screenshot('play-skill-effects-2-camp');
+    expect(await screenshotColours(reopened.page, camp), 'the camp after reopening is drawn').toBeGreaterThan(8);
+    expect(reopened.errors).toEqual([]);
   }, 600_000);
 
   it('a warrior learns and bars the bulwark, thorns and earth strike by taps, then the blood blade, and each draws over a real battle', async () => {
