@@ -53,8 +53,10 @@ export interface AuditLabel extends DesignBox {
   masked: boolean;
   /** The node's name. */
   node: string;
-  /** The name of the node it hangs under: a creature's labels and bars share theirs. */
+  /** The name of the node it hangs under. */
   parent?: string;
+  /** The stage's creature whose life label this is, by the stage's own record (`MeasureOptions.creatureOf`). */
+  creature?: number;
   /** Drawn at all: the label component is enabled and the node not fully transparent. */
   drawn: boolean;
   /**
@@ -252,6 +254,8 @@ export interface AuditMark extends DesignBox {
   node: string;
   /** The name of the node it hangs under. */
   parent?: string;
+  /** The stage's creature whose mark (a health bar) this is, by the stage's own record. */
+  creature?: number;
 }
 
 /** What `measureScreen` finds under a node. */
@@ -269,6 +273,8 @@ export interface MeasureOptions {
   unseen?: (node: Node) => boolean;
   /** The node whose frame the boxes are measured in, when it is not the screen node: the scaled root the pages hang under. */
   frame?: Node;
+  /** The stage creature a node (a life label, a health bar) belongs to, as the stage records it; undefined for the rest. */
+  creatureOf?: (node: Node) => number | undefined;
 }
 
 /**
@@ -276,7 +282,7 @@ export interface MeasureOptions {
  * node before its children; inactive subtrees are left out whole.
  */
 export function measureScreen(screen: Node, options: MeasureOptions = {}): ScreenMeasure {
-  const { marked = () => false, unseen = () => false, frame: frameNode = screen } = options;
+  const { marked = () => false, unseen = () => false, frame: frameNode = screen, creatureOf = () => undefined } = options;
   const labels: AuditLabel[] = [];
   const buttons: AuditButton[] = [];
   const marks: AuditMark[] = [];
@@ -293,9 +299,11 @@ export function measureScreen(screen: Node, options: MeasureOptions = {}): Scree
     const masked = named || (clip !== null && !within(box, clip));
     // A control the caller knows is covered is not one a finger meets; it still names its labels' control.
     if (hearsTap(node)) buttons.push({ node: node.name, ...box, masked: masked || unseen(node), parent: node.parent?.name ?? '' });
-    if (marked(node.name) && node.worldOpacity > 0 && !unseen(node)) marks.push({ node: node.name, parent: node.parent?.name ?? '', ...box });
+    const creature = creatureOf(node);
+    const owned = creature === undefined ? {} : { creature };
+    if (marked(node.name) && node.worldOpacity > 0 && !unseen(node)) marks.push({ node: node.name, parent: node.parent?.name ?? '', ...box, ...owned });
     const label = node.getComponent(Label);
-    if (label && label.text !== '' && !unseen(node)) labels.push(measureLabel(node, label, box, masked));
+    if (label && label.text !== '' && !unseen(node)) labels.push({ ...measureLabel(node, label, box, masked), ...owned });
     const mask = node.getComponent(Mask);
     const below = mask?.enabled ? clipped(clip, box) : clip;
     for (const child of node.children) visit(child, named || MASKING_NAME.test(node.name), below);

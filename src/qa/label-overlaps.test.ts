@@ -25,9 +25,11 @@ function probe(): Node {
   return auditFixture().host.screen!;
 }
 
-/** The findings without the boxes each names. */
-const check = (screen: Node, intended?: ReadonlySet<string>) =>
-  labelOverlaps(measureScreen(screen, { marked: isOverlapMark }), intended).map((line) => line.replace(/ at -?[\d.]+,-?[\d.]+ [\d.]+×[\d.]+/g, ''));
+/** The findings without the boxes each names; `creatures` stands for the stage's record of whose label or bar a node is. */
+const check = (screen: Node, intended?: ReadonlySet<string>, creatures = new Map<Node, number>()) =>
+  labelOverlaps(measureScreen(screen, { marked: isOverlapMark, creatureOf: (node) => creatures.get(node) }), intended).map((line) =>
+    line.replace(/ at -?[\d.]+,-?[\d.]+ [\d.]+×[\d.]+/g, ''),
+  );
 
 describe('the overlap check', () => {
   it('names both labels drawn over each other on a probe page', () => {
@@ -94,6 +96,20 @@ describe('the overlap check', () => {
     placed(screen, 'MiraFocusLight', 394, 294, 102, 42);
     placed(screen, 'OnboardingArt:hand', 460, 310, 61, 61);
     expect(check(screen)).toEqual(['OnboardingArt:hand lies over NextTab "首周"']);
+  });
+
+  it("finds a creature's health bar over another creature's life label, told by the stage's record, not by the node tree", () => {
+    const screen = probe();
+    // The labels hang together on one layer, as no creature's child; the stage's record names their creature.
+    const layer = placed(screen, 'StageLabels', 0, 0, 720, 1280);
+    const near = text(layer, 'Life', '40/72', 300, 400, 120, 34);
+    const far = text(layer, 'Life', '18/30', 500, 400, 120, 34);
+    text(layer, 'DropName', '铁盔', 300, 440, 80, 30);
+    const nearBar = placed(screen, 'MonsterHealth', 300, 430, 132, 15);
+    const farBar = placed(screen, 'MonsterHealth', 290, 410, 132, 15);
+    const creatures = new Map<Node, number>([[near, 3], [nearBar, 3], [far, 4], [farBar, 4]]);
+    // Its own bar over "40/72" and a bar over a drop name are the stage's own placement's to judge.
+    expect(check(screen, undefined, creatures)).toEqual(['the health bar of creature 4 lies over Life "40/72" of creature 3']);
   });
 
   it("counts the rows a list's mask shows whole, not those scrolled out of its frame", () => {

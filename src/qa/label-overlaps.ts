@@ -1,7 +1,8 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
-// caption or pointing hand over another control's label, or her dialogue plate over a label or control
-// not its own. Each finding is one line naming both nodes.
+// caption or pointing hand over another control's label, her dialogue plate over a label or control
+// not its own, or a creature's health bar over another creature's life label. Each finding is one line
+// naming both nodes.
 
 import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
 
@@ -27,6 +28,12 @@ export const INTENDED_OVERLAPS: ReadonlySet<string> = new Set<string>([
  * guide's dialogue plate is held off the page's labels and controls instead (`DIALOGUE_PLATE`).
  */
 export const COVERING_PLATES: ReadonlySet<string> = new Set<string>();
+
+/**
+ * An enemy's health bar: no other creature's life label lies on it. Which creature a bar or a label
+ * belongs to is the stage's own record (`AuditMark.creature`, `AuditLabel.creature`), not the node tree.
+ */
+const HEALTH_BAR = 'MonsterHealth';
 
 /** The guide's dialogue plate: it lies on no label and no control but its own, drawn beside it under the guide's root. */
 const DIALOGUE_PLATE = 'MiraDialogue';
@@ -58,8 +65,8 @@ const lieOn = (a: DesignBox, b: DesignBox) => {
 /** Whether a node is one of the guide's pointers, or the frame they point at. */
 export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
-/** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate. */
-export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === DIALOGUE_PLATE;
+/** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate, and the health bars. */
+export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === DIALOGUE_PLATE || name === HEALTH_BAR;
 
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
@@ -78,6 +85,12 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
     }
   }
   const marks = reading.marks ?? [];
+  for (const bar of marks.filter((mark) => mark.node === HEALTH_BAR && mark.creature !== undefined)) {
+    for (const label of free) {
+      const another = label.creature !== undefined && label.creature !== bar.creature;
+      if (another && lieOn(bar, label)) found.push(`the health bar of creature ${bar.creature} lies over ${name(label)} of creature ${label.creature}`);
+    }
+  }
   for (const plate of marks.filter((mark) => mark.node === DIALOGUE_PLATE)) {
     for (const label of free) if (label.parent !== plate.parent && lieOn(plate, label)) found.push(`${plate.node} lies over ${name(label)}`);
     for (const button of reading.buttons ?? []) {

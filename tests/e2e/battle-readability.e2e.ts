@@ -5,7 +5,7 @@
 // together never touching.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, playPoll } from './harness';
+import { frameScreenshot, hasBrowser, playPoll } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
@@ -39,15 +39,52 @@ const controls = (page: Page): Promise<DrawnControl[]> => page.evaluate(() => (w
 const inside = (inner: PageBox, outer: PageBox) =>
   inner.left >= outer.left - 1 && inner.top >= outer.top - 1 && inner.left + inner.width <= outer.left + outer.width + 1 && inner.top + inner.height <= outer.top + outer.height + 1;
 
-/** A warrior at the opening's step that `milestones` leave next, on the stage the skill step fights. */
-function openingSave(milestones: Record<string, boolean>, level = 15): string {
+/** A warrior at the opening's step that `milestones` leave next, on the stage the skill step fights; `dress` changes what he has. */
+function openingSave(milestones: Record<string, boolean>, level = 15, dress?: (s: FixtureSession) => void): string {
   const s: FixtureSession = newWarrior();
   s.game.state.level = level;
+  dress?.(s);
   s.game.state.claimedQuests.push('forest');
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 4, selected: 3 };
   Object.assign((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, milestones);
   return s.save();
 }
+
+/** The rarity index of a rare piece. */
+const RARE = 2;
+
+/**
+ * A rare weapon of his level in his bag, found since he was made, with the first-equipment step ahead:
+ * the battle's upgrade card offers it over the starter blade. With the opening's field flow off it is
+ * the plain "提升装备 +…" plate a player meets for any better drop, not the opening's guided chip.
+ */
+function upgradeInBag(s: FixtureSession): void {
+  expect(s.game.gainItem(s.game.makeItem(s.game.state.level, RARE, 'weapon')), 'the weapon is in the bag').toBe(true);
+  (s.meta.introGuideV1 as { fieldFlow: boolean }).fieldFlow = false;
+}
+
+/**
+ * The "提升装备" plate's box and the enemies' life labels ("40/72", a status line over it) as drawn,
+ * the labels told by the stage's record of its enemies' texts; read in one turn of the page.
+ */
+function plateAndLives(page: Page): Promise<{ plate: PageBox | null; lives: { text: string; box: PageBox }[] }> {
+  return page.evaluate(() => {
+    type Actor = { index: number; active?: boolean; healthLabel?: unknown; healthText?: string };
+    type Kiln = { controls(): DrawnControl[]; texts(pattern: string): { text: string; box: PageBox }[]; snapshot(): { ui?: { battleArt?: { actors?: Actor[] } } } };
+    const kiln = (window as unknown as { olvarKiln: Kiln }).olvarKiln;
+    const plate = kiln.controls().find((control) => control.captions.some((caption) => caption.startsWith('提升装备 +')));
+    const actors = kiln.snapshot().ui?.battleArt?.actors ?? [];
+    const shown = new Set(actors.filter((actor) => actor.index >= 3 && actor.active && actor.healthLabel).map((actor) => actor.healthText));
+    const lives = kiln.texts('\\d+/\\d+$').filter(({ text }) => shown.has(text));
+    return { plate: plate?.box ?? null, lives: lives.map(({ text, box }) => ({ text, box })) };
+  });
+}
+/** Two page boxes overlap by more than a pixel each way. */
+const lieOn = (a: PageBox, b: PageBox) =>
+  Math.min(a.left + a.width, b.left + b.width) - Math.max(a.left, b.left) > 1 && Math.min(a.top + a.height, b.top + b.height) - Math.max(a.top, b.top) > 1;
+/** Samples of the wave under the plate, and how many of them must show it with life labels on the stage. */
+const PLATE_SAMPLES = 30;
+const PLATE_MET = 10;
 
 /** Once the guide shows (at that step, when named), the page's overlap check reads clean (polled: the guide redraws after the page). */
 async function readsClean(page: Page, step: string | null, where: string): Promise<void> {
@@ -134,6 +171,34 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     }
     console.info(`battle-readability ${sizeOf(viewport)}: ${crowds} samples with hits of several targets in the air, ${plates} with the upgrade plate`);
     expect([...found]).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+
+  it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the life labels keep off the bars and the "提升装备" plate', { timeout: 300_000 }, async (viewport) => {
+    const save = openingSave({ firstBattle: true, supplies: true, core: true }, 15, upgradeInBag);
+    const watched = await openSeeded(session(), save, true, viewport);
+    const { page } = watched;
+    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
+    await openBy(page, '战斗', 'battle');
+    await startBattleOnHeldClock(page);
+    // Each sample: the page's check (a bar over another creature's label, a label on the plate's caption)
+    // and every life label's box clear of the plate's.
+    const found = new Set<string>();
+    let met = 0;
+    for (let sample = 0; sample < PLATE_SAMPLES; sample += 1) {
+      await page.clock.runFor(300);
+      for (const line of await labelOverlaps(page)) found.add(line);
+      const { plate, lives } = await plateAndLives(page);
+      if (!plate || lives.length === 0) continue;
+      met += 1;
+      for (const life of lives) if (lieOn(life.box, plate)) found.add(`the life label "${life.text}" lies on the "提升装备" plate at sample ${sample}`);
+    }
+    console.info(`battle-readability ${sizeOf(viewport)}: ${met} of ${PLATE_SAMPLES} samples with the upgrade plate over life labels`);
+    expect(met, 'samples with the plate and life labels on the stage').toBeGreaterThanOrEqual(PLATE_MET);
+    expect([...found]).toEqual([]);
+    // The held frame, straight from the browser: a held clock draws no frame for the usual screenshot.
+    const frame = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
+    await shot(frame, `battle-readability-${sizeOf(viewport)}-5-upgrade-plate`, 'the wave under the upgrade plate is drawn');
     expect(watched.errors).toEqual([]);
   });
 });

@@ -2,11 +2,9 @@
 // are cleared enters the room of 1-1-10 through the gate card and falls. The page's clock is held from
 // the room's entry and moved on until the run is lost, so the notice line that names the way on (the
 // stage's recommended level) is still up when it is read and photographed.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RESULTS_DIR, hasBrowser, holdClock, screenshotColours } from './harness';
+import { frameScreenshot, hasBrowser, holdClock, screenshotColours } from './harness';
 import { gameSnapshot, openBy, openSeeded, startBattleFromTab, storyStageSave, walkSession } from './play-walk';
 import { tapUntilAnswered } from './tap-answer';
 
@@ -26,20 +24,6 @@ const STEPS = 240;
 const doc = (page: Page) => gameSnapshot<DefeatDoc>(page);
 const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
-/**
- * The page's current frame straight from the browser: a page on a held clock gets no animation frame,
- * which the usual screenshot waits for.
- */
-async function heldShot(page: Page, name: string): Promise<string> {
-  const cdp = await page.context().newCDPSession(page);
-  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
-  await cdp.detach();
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = join(RESULTS_DIR, `${name}.png`);
-  writeFileSync(file, Buffer.from(data, 'base64'));
-  return file;
-}
-
 describe.skipIf(!hasBrowser)('a lost chapter-boss fight', () => {
   const session = walkSession();
 
@@ -57,7 +41,7 @@ describe.skipIf(!hasBrowser)('a lost chapter-boss fight', () => {
     const lost = await doc(page);
     expect(lost?.phase, 'the boss won').toBe('defeat');
     expect(lost?.notice, 'the notice line names the way on').toBe(ADVICE);
-    const file = await heldShot(page, 'boss-defeat-1-advice');
+    const file = await frameScreenshot(page, 'boss-defeat-1-advice');
     expect(await screenshotColours(page, file), 'the lost boss fight with its advice is drawn').toBeGreaterThan(8);
     expect((await doc(page))?.notice, 'the held clock keeps the advice up for the photograph').toBe(ADVICE);
     expect(watched.errors).toEqual([]);

@@ -2,11 +2,12 @@
 // chapter's boss-only stage taps "挑战首领" and "进入首领房" while the server answers the boss's sheet
 // 400 ms late. With the page's clock held, frame by frame, the boss is drawn on the first frame its
 // bar shows, and the room's picture covers the stage behind the fighters to its bottom and right
-// edges. The online boss room of the stand-in server's battle covers its stage the same way, and its
+// edges; once the boss falls, the reward panel's first frame draws it with its gains and buttons. The
+// online boss room of the stand-in server's battle covers its stage the same way, and its
 // "领取战利品" keeps off the hero.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, nextFrames, openPage, playPoll, type WatchedPage } from './harness';
+import { frameScreenshot, hasBrowser, holdClock, nextFrames, openPage, playPoll, type WatchedPage } from './harness';
 import { buttonCount, enterOnlineCamp, onlineRecord, onlineSuite, tapBattleTab } from './online-battle-walk';
 import { FIXTURE_DURATION } from '../online-server/fixtures/battle-fixture';
 import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, walkSession, wearRareKit } from './play-walk';
@@ -47,10 +48,13 @@ const control = (page: Page, name: string) => page.getByRole('button', { name, e
 const pictures = (page: Page, pattern: string) =>
   page.evaluate((p) => (window as unknown as { olvarKiln: { pictures(p: string): DrawnPicture[] } }).olvarKiln.pictures(p), pattern);
 
-/** A level-12 warrior in rare pieces at 1-1-10, the first map's boss-only stage: its gate is ready as the run starts. */
+/**
+ * A level-30 warrior in rare pieces at 1-1-10, the first map's boss-only stage: its gate is ready as the
+ * run starts, and the boss falls to him in seconds.
+ */
 function bossStageSave(): string {
   const s = newWarrior();
-  s.game.state.level = 12;
+  s.game.state.level = 30;
   (s.game.state as { claimedQuests: string[] }).claimedQuests.push('forest');
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 9 };
   s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
@@ -131,15 +135,63 @@ function recordFirstBarFrame(page: Page): Promise<void> {
   });
 }
 
-/** Steps the held clock until the recorder has seen the bar's first frame, and returns that frame. */
-async function firstBarFrame(page: Page): Promise<BarFrame> {
-  for (let step = 0; step < 300; step++) {
-    await page.clock.runFor(100);
-    const seen = await page.evaluate(() => (window as unknown as { firstBarFrame?: BarFrame | null }).firstBarFrame ?? null);
+/** Steps the held clock `stepMs` at a time until a recorder has kept its frame as `window[key]`, and returns that frame. */
+async function steppedUntilKept<T>(page: Page, key: 'firstBarFrame' | 'firstRewardFrame', stepMs: number, steps: number, missing: string): Promise<T> {
+  for (let step = 0; step < steps; step++) {
+    await page.clock.runFor(stepMs);
+    const seen = await page.evaluate((name) => ((window as unknown as Record<string, unknown>)[name] ?? null) as T | null, key);
     if (seen) return seen;
   }
-  throw new Error('the boss bar never showed');
+  throw new Error(missing);
 }
+
+/** Steps the held clock until the recorder has seen the bar's first frame, and returns that frame. */
+const firstBarFrame = (page: Page) => steppedUntilKept<BarFrame>(page, 'firstBarFrame', 100, 300, 'the boss bar never showed');
+
+/** What the reward layer's first drawn frame held: its panel, the gains' titles and figures, and its buttons. */
+interface RewardFrame {
+  panel: boolean;
+  gold: boolean;
+  experience: boolean;
+  figures: boolean;
+  details: boolean;
+  camp: boolean;
+}
+
+/**
+ * Reads the game at every animation frame and keeps the first frame that draws any of the reward
+ * layer: its panel (the room's only "equipment-body" plate on the battle page), "金币", "经验",
+ * "奖励明细" or "返回营地". Whatever of it that frame leaves out was drawn after, or not at all.
+ */
+function recordFirstRewardFrame(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    type Kiln = { texts(pattern: string): { text: string }[]; pictures(pattern: string): unknown[] };
+    const host = window as unknown as { olvarKiln?: Kiln; firstRewardFrame?: RewardFrame | null };
+    host.firstRewardFrame = null;
+    const look = () => {
+      const kiln = host.olvarKiln;
+      const texts = kiln ? kiln.texts('^(金币|经验|总经验（含首通）|奖励明细|返回营地|\\+[0-9][0-9.,万亿]*)$').map((t) => t.text) : [];
+      const panel = (kiln?.pictures('equipment-body').length ?? 0) > 0;
+      const named = texts.filter((text) => !text.startsWith('+'));
+      if (panel || named.length > 0) {
+        host.firstRewardFrame = {
+          panel,
+          gold: named.includes('金币'),
+          experience: named.includes('经验') || named.includes('总经验（含首通）'),
+          figures: texts.filter((text) => text.startsWith('+')).length >= 2,
+          details: named.includes('奖励明细'),
+          camp: named.includes('返回营地'),
+        };
+        return;
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+/** Steps the held clock until the recorder has seen the reward layer's first frame (half a minute of room time at most). */
+const firstRewardFrame = (page: Page) => steppedUntilKept<RewardFrame>(page, 'firstRewardFrame', 1_000, 30, 'the boss never fell: no reward panel');
 
 describe.skipIf(!hasBrowser)('the boss room on a phone', () => {
   // Composited in software: under the installed clock the GPU path draws no frame for a screenshot.
@@ -163,6 +215,16 @@ describe.skipIf(!hasBrowser)('the boss room on a phone', () => {
     await page.clock.resume();
     const file = await shot(watched, `boss-room-stage-${phone.width}`, 'the boss room is drawn');
     expectCovered(await bareStrips(page, file));
+
+    // The boss falls to the rare kit on a held clock again: the reward panel comes whole in its first frame.
+    await holdClock(page);
+    await recordFirstRewardFrame(page);
+    const reward = await firstRewardFrame(page);
+    expect(reward, 'the first frame of the reward layer draws its panel, "金币 +… / 经验 +…", "奖励明细" and "返回营地" together').toEqual({
+      panel: true, gold: true, experience: true, figures: true, details: true, camp: true,
+    });
+    const frame = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
+    await shot(frame, `boss-room-stage-reward-${phone.width}`, 'the reward panel is drawn');
     expect(watched.errors).toEqual([]);
   });
 });

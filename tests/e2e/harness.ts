@@ -1,6 +1,6 @@
 // Shared set-up for browser tests: serve the built page on a free loopback port and
 // drive the Chromium found on PATH (or CHROMIUM_PATH) with playwright-core.
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { delimiter, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { build, preview, type PreviewServer, type Rollup } from 'vite';
@@ -250,6 +250,20 @@ export async function saveScreenshot(page: Page, name: string, timeout?: number)
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = join(RESULTS_DIR, `${name}.png`);
   await page.screenshot({ path: file, timeout });
+  return file;
+}
+
+/**
+ * The page's current frame straight from the browser, under test-results/: on a held page clock the
+ * page gets no animation frame, which `page.screenshot` waits for.
+ */
+export async function frameScreenshot(page: Page, name: string): Promise<string> {
+  const cdp = await page.context().newCDPSession(page);
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  await cdp.detach();
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = join(RESULTS_DIR, `${name}.png`);
+  writeFileSync(file, Buffer.from(data, 'base64'));
   return file;
 }
 

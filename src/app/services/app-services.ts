@@ -99,8 +99,11 @@ export interface AppInterfaceRoot {
   animateHeroes?(): void;
   paintCreatures?(): void;
   quick?: ({ toast(text: string): void; allowsBackground?(node: Node): boolean; battleComms?(world?: boolean): void } & HudPanels & Describes) | null;
-  /** The stage renderer; a put-back battle page is caught up through `resumeView` with the seconds it was away. */
-  battleArt?: ({ root?: Node | null; resumeView?(awaySeconds: number): void } & RestStage & Describes) | null;
+  /**
+   * The stage renderer; a put-back battle page is caught up through `resumeView` with the seconds it was
+   * away; `creatureNodes` gives the enemies' life labels and bars with the slot of their creature.
+   */
+  battleArt?: ({ root?: Node | null; resumeView?(awaySeconds: number): void; creatureNodes?(): ReadonlyMap<Node, number> } & RestStage & Describes) | null;
   /** The online view: while it shows its battle screen, art loads on the "online" page are staged; on that page the snapshot carries its record. */
   onlineGame?: ({ battleVisible?: boolean } & Describes) | null;
   bossView?: ({ rewardInputRoot?: Node | null } & Describes) | null;

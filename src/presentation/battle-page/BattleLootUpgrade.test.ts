@@ -274,6 +274,10 @@ describe('battle loot upgrade card', () => {
     expect(card.current).toMatchObject({ id: 5, delta: 4 });
     expect(buttonLabels(s.app)).toContain('查看新掉落');
     expect(card.nodes.map((n) => n.name)).toContain('NewFieldLoot');
+    // The chip's page-sized layer covers nothing: what the stage's labels keep off are the chip's own parts.
+    expect(card.faces.map((n) => n.name)).toContain('NewFieldLootFace');
+    const layer = card.nodes.find((n) => n.name === 'NewFieldLoot')!;
+    expect(card.faces.every((n) => n !== layer && n.height < layer.height / 10)).toBe(true);
     intro.rewards = new Set([6]);
     s.queue.dismiss(5);
     card.update();

@@ -25,6 +25,8 @@ const SLICE_MS = 6;
 const CHIP_GAIN = rgba(161, 228, 138);
 /** The guided loot chip's left edge: it lies on the right of the battle log's row. */
 const FIELD_CHIP_LEFT = 336;
+/** The page-sized layer the guided chip is drawn on: it covers nothing itself. */
+const FIELD_LOOT_LAYER = 'NewFieldLoot';
 
 type ItemId = number | string;
 
@@ -230,7 +232,7 @@ export class BattleLootUpgrade {
     const before = new Set(content.children);
     const open = () => this.u.quick?.offerLootUpgrade(item, offer);
     if (fieldFlowOn(guide(this.u)) && introRewardItem(this.u.s, item.id)) {
-      const layer = new BattleR19View(this.u).node('NewFieldLoot', 0, 0, 720, 1280);
+      const layer = new BattleR19View(this.u).node(FIELD_LOOT_LAYER, 0, 0, 720, 1280);
       const hud = new BattleR19View(this.u, layer);
       const top = SOLO_BATTLE_LOG_TOP - 2;
       fieldPlate(hud, 'NewFieldLootFace', FIELD_CHIP_LEFT, top, 358, 38);
@@ -248,7 +250,12 @@ export class BattleLootUpgrade {
 
   /** The design x where the guided chip begins on the battle log's row while it is drawn, else null. */
   logChipLeft(): number | null {
-    return this.nodes.some((node) => node.isValid && node.name === 'NewFieldLoot') ? FIELD_CHIP_LEFT : null;
+    return this.nodes.some((node) => node.isValid && node.name === FIELD_LOOT_LAYER) ? FIELD_CHIP_LEFT : null;
+  }
+
+  /** The nodes the card draws, each covering its own box: the guided chip's page-sized layer gives its parts instead. */
+  get faces(): Node[] {
+    return this.nodes.flatMap((node) => (node.isValid && node.name === FIELD_LOOT_LAYER ? node.children : [node]));
   }
 
   clear(): void {

@@ -527,6 +527,17 @@ export class UnifiedBattleArt {
     placeHealthLabels(this);
   }
 
+  /** Each enemy's life label and health bar, by node, with the slot of the creature they belong to. */
+  creatureNodes(): Map<Node, number> {
+    const nodes = new Map<Node, number>();
+    for (const u of this.units) {
+      if (!u || u.index < 3) continue;
+      if (u.label?.node.isValid) nodes.set(u.label.node, u.index);
+      if (u.health?.node.isValid) nodes.set(u.health.node, u.index);
+    }
+    return nodes;
+  }
+
   clearContactWarning(): void {
     clearContactWarning(this);
   }

@@ -177,8 +177,8 @@ export interface StageRoot {
   label?(text: string, x: number, y: number, w: number, h: number, size: number, color: unknown, align: LabelAlign): Label;
   /** The boss-room view (absent on arena roots). */
   readonly bossView?: BossPortalView | null;
-  /** The battle HUD: its loot-upgrade card's nodes, drawn over the stage, are kept clear of the enemies' health labels. */
-  readonly encounterHud?: { readonly upgrade?: { readonly nodes?: readonly Node[] } | null } | object | null;
+  /** The battle HUD: its loot-upgrade card's faces, drawn over the stage, are kept clear of the enemies' health labels. */
+  readonly encounterHud?: { readonly upgrade?: { readonly faces?: readonly Node[] } | null } | object | null;
   /** The guide view, refreshed when the rest scene ends. */
   readonly miraGuide?: { refresh?(): void } | null;
   node?(name: string, x: number, y: number, w: number, h: number, parent?: Node, expand?: boolean): Node;

@@ -27,6 +27,10 @@ function seenNodes(app: OlvarApp): Set<Node> {
 export function drawnLabelOverlaps(app: OlvarApp): string[] {
   if (!app.node?.isValid) return ['the game has not started: no labels to read'];
   const seen = seenNodes(app);
+  // Which creature a life label or a health bar belongs to is the stage's own record.
+  const creatures = app.ui?.battleArt?.creatureNodes?.() ?? new Map<Node, number>();
   // The pages hang under the portrait frame's root, scaled to the design frame: boxes are measured in its frame.
-  return labelOverlaps(measureScreen(app.node, { frame: app.viewport?.root, marked: isOverlapMark, unseen: (node) => !seen.has(node) }));
+  return labelOverlaps(
+    measureScreen(app.node, { frame: app.viewport?.root, marked: isOverlapMark, unseen: (node) => !seen.has(node), creatureOf: (node) => creatures.get(node) }),
+  );
 }

@@ -201,6 +201,30 @@ describe('enemy health bars and labels', () => {
   });
 
 
+  it("keeps a tight pack's labels off every bar and off the upgrade card's faces over the stage, and records whose label and bar each is", () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy({ hp: 4 }), enemy()], contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    // The card's button lies where the first label would stand; a page-sized layer of the card would be no face.
+    const wanted = actor(stage, 0).numberBox!;
+    const face = ui.a.nodeAt(stage.root, 'UpgradeButton', wanted.x, wanted.y, 202, 58);
+    Object.assign(ui, { encounterHud: { upgrade: { faces: [face] } } });
+    stage.updateEnemies();
+    const clash = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
+      Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    const bars = [0, 1, 2].map((i) => {
+      const u = actor(stage, i);
+      return { x: u.node.x + u.health!.node.x, y: u.node.y + u.health!.node.y, w: u.barWidth!, h: u.barHeight! };
+    });
+    for (const i of [0, 1, 2]) {
+      const label = actor(stage, i).numberLayout!;
+      expect(clash(label, { x: face.x, y: face.y, w: 202, h: 58 }), `label ${i} off the card`).toBe(false);
+      for (const bar of bars) expect(clash(label, bar), `label ${i} off the bars`).toBe(false);
+    }
+    const record = stage.creatureNodes();
+    for (const i of [0, 1, 2]) expect([record.get(actor(stage, i).label!.node), record.get(actor(stage, i).health!.node)]).toEqual([3 + i, 3 + i]);
+  });
+
   it('keeps bars and labels inside the view when the stage moves after the pass, and gives a creature still beyond the edge none', () => {
     const snapshot: ContactSnapshot = {
       enabled: true,

@@ -446,7 +446,7 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
   u.barWidth = w;
   u.barHeight = h;
   u.barElite = !!e.elite;
-  // The node's box is the bar's, so what reads node boxes (the layout audit's marks) meets the bar as drawn.
+  // The node's box is the bar's, so what reads node boxes (the page's overlap check, through the layout audit's marks) meets the bar as drawn.
   u.health.node.setContentSize(w, h);
   drawBar(u.health, w, h, ink, lost, !!e.elite);
 }
@@ -559,7 +559,7 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
 
 /**
  * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index)
- * and the nodes of the page's loot-upgrade card where it is drawn over the stage (index −1), in the
+ * and the faces of the page's loot-upgrade card where they are drawn over the stage (index −1), in the
  * actors' own units. True when a box changed.
  */
 function keepOffBoxes(stage: UnifiedBattleArt): boolean {
@@ -580,7 +580,7 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
     keep(u.index, u.node.x + bar.x, u.node.y + bar.y, u.barWidth, u.barHeight ?? bar.height);
   }
   const hud = stage.ui.encounterHud;
-  const plates = hud && 'upgrade' in hud ? (hud.upgrade?.nodes ?? []) : [];
+  const plates = hud && 'upgrade' in hud ? (hud.upgrade?.faces ?? []) : [];
   for (const plate of plates) {
     const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
     if (box) keep(-1, box.x, box.y, box.w, box.h);
