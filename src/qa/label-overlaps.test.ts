@@ -96,6 +96,19 @@ describe('the overlap check', () => {
     expect(check(screen)).toEqual(['OnboardingArt:hand lies over NextTab "首周"']);
   });
 
+  it.each([
+    ['side by side with no gap: "19" and "19" read "1919"', 364, 500, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
+    ['one over the other within a target\'s column', 300, 470, []],
+    ['a gap apart', 380, 500, []],
+  ])('holds the figures of different hits %s', (_name, x, y, expected) => {
+    const screen = probe();
+    text(screen, 'DamageOutline', '19', 300, 500, 64, 40);
+    text(screen, 'DamageDigits', '19', 300, 500, 64, 40);
+    text(screen, 'DamageDigits', '19', x, y, 64, 40);
+    text(screen, 'EnemyLife', '40/72', 320, 510, 90, 30);
+    expect(check(screen)).toEqual(expected);
+  });
+
   it("counts the rows a list's mask shows whole, not those scrolled out of its frame", () => {
     const screen = probe();
     // The frame and its content sit about the screen's middle, so their children's boxes read as on the screen.

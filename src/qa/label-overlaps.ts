@@ -1,7 +1,7 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
-// caption or pointing hand over another control's label, or her dialogue plate over a label or control
-// not its own. Each finding is one line naming both nodes.
+// caption or pointing hand over another control's label, her dialogue plate over a label or control
+// not its own, or the damage numbers of different hits touching. Each finding is one line naming both nodes.
 
 import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
 
@@ -17,10 +17,16 @@ const SLACK = 2;
 export const INTENDED_OVERLAPS: ReadonlySet<string> = new Set<string>([
   // The tick in the corner of a claimed sign-in day, over the day's title.
   'SigninDoneMark',
-  // A hit's figure drawn over its own outline, and hits that rise over each other.
+  // The dark under-stroke of a hit's figure, drawn under its own digits.
   'DamageOutline',
-  'DamageDigits',
 ]);
+
+/**
+ * A hit's figure: it flies over the stage for a moment and may cross other labels, but the figures of
+ * different hits never touch, or "19" beside "19" reads "1919". A target's own figures stacked in
+ * their column share its middle and rise over each other on purpose.
+ */
+const HIT_FIGURE = 'DamageDigits';
 
 /**
  * Plates drawn over the page that hide what lies under them without stopping a touch. None now: the
@@ -61,6 +67,14 @@ export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) 
 /** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate. */
 export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === DIALOGUE_PLATE;
 
+/** Whether two boxes touch: they overlap, or lie less than the slack apart. */
+const touch = (a: DesignBox, b: DesignBox) => {
+  const o = overlapOf(a, b);
+  return o.w > -SLACK && o.h > -SLACK;
+};
+/** Two figures of one target's column: one over the other about one middle. */
+const stacked = (a: DesignBox, b: DesignBox) => Math.abs(a.x + a.w / 2 - (b.x + b.w / 2)) <= SLACK;
+
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
   // A label scrolled or clipped may lie partly outside what shows, so only whole ones are held to the screen and to each other.
@@ -70,7 +84,11 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
   for (const label of shown) {
     if (label.x < -SLACK || label.x + label.w > SCREEN_WIDTH + SLACK) found.push(`${name(label)} runs past the screen`);
   }
-  const free = shown.filter((label) => !intended.has(label.node));
+  const figures = shown.filter((label) => label.node === HIT_FIGURE && !intended.has(label.node));
+  for (const [at, a] of figures.entries()) {
+    for (const b of figures.slice(at + 1)) if (!stacked(a, b) && touch(a, b)) found.push(`the hits ${name(a)} and ${name(b)} touch`);
+  }
+  const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE);
   for (const [at, a] of free.entries()) {
     for (const b of free.slice(at + 1)) {
       const sameControl = a.control !== null && a.control === b.control;
