@@ -5,7 +5,7 @@
 // together never touching.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, playPoll } from './harness';
+import { hasBrowser, playPoll, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
@@ -87,6 +87,15 @@ function crowdSave(): string {
   });
 }
 
+/** A phone over the save, from its camp on the battle page, the battle started on a held clock. */
+async function heldBattle(session: BrowserSession, save: string, viewport: { width: number; height: number }) {
+  const watched = await openSeeded(session, save, true, viewport);
+  await expect.poll(async () => (await state(watched.page))?.page, playPoll()).toBe('camp');
+  await openBy(watched.page, '战斗', 'battle');
+  await startBattleOnHeldClock(watched.page);
+  return watched;
+}
+
 /** Once the guide shows (at that step, when named), the page's overlap check reads clean (polled: the guide redraws after the page). */
 async function readsClean(page: Page, step: string | null, where: string): Promise<void> {
   await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject(step ? { step, visible: true } : { visible: true });
@@ -145,11 +154,8 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
   });
 
   it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the labels read clean and hits landing together keep apart', { timeout: 420_000 }, async (viewport) => {
-    const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), true, viewport);
+    const watched = await heldBattle(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), viewport);
     const { page } = watched;
-    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
-    await openBy(page, '战斗', 'battle');
-    await startBattleOnHeldClock(page);
     const found = new Set<string>();
     let crowds = 0;
     let plates = 0;
@@ -175,11 +181,8 @@ describe.skipIf(!hasBrowser)('hits landing together on a pack', () => {
   const session = walkSession({ softwareCompositing: true });
 
   it.each([NARROW, WIDE])('at $width × $height the numbers of a crowd of hits landing together keep apart', { timeout: 300_000 }, async (viewport) => {
-    const watched = await openSeeded(session(), crowdSave(), true, viewport);
+    const watched = await heldBattle(session(), crowdSave(), viewport);
     const { page } = watched;
-    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
-    await openBy(page, '战斗', 'battle');
-    await startBattleOnHeldClock(page);
     // Sampled every 200 ms of held clock until the slashes have met enough crowds of hits on several targets at once.
     const found = new Set<string>();
     let crowds = 0;
