@@ -2,7 +2,8 @@
 // and her captions clear of every control and status line of the opening, her links wholly on the
 // skills page, the enemies' life labels clear of every health bar and of the upgrade plate over a wave
 // sampled every 300 ms of held game clock, and the figures of hits of different targets in the air
-// together never touching.
+// together never touching; a warrior whose slashes strike several of a pack at once meets crowds of
+// hits whose figures keep apart, by the stage's record and by the page's own check.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, playPoll, type BrowserSession } from './harness';

@@ -1,8 +1,9 @@
 // Damage numbers on the stage: pooled groups of labels under the stage node
 // that show each hit's damage over its target, at most 8 new ones a frame,
-// stacked in one column per target, kept clear of health bars and labels and
-// of the battle view's edges, each flying for its style's life on the
-// presentation clock. The visual rules are the hit feedback rules'.
+// stacked in one column per target, kept clear of health bars and labels, of
+// the other targets' numbers (beside or under them where the view's ceiling
+// holds a column) and of the battle view's edges, each flying for its style's
+// life on the presentation clock. The visual rules are the hit feedback rules'.
 
 import { Graphics, Label, rgba, type Node } from '../../../engine';
 import { UnifiedArtData } from '../../../battle/geometry/UnifiedArtData';
