@@ -24,7 +24,7 @@ export const INTENDED_OVERLAPS: ReadonlySet<string> = new Set<string>([
 /**
  * A hit's figure: it flies over the stage for a moment and may cross other labels, but the figures of
  * different hits never touch, or "19" beside "19" reads "1919". A target's own figures stacked in
- * their column share its middle and rise over each other on purpose.
+ * their column (under nodes of one name, the column's) rise over each other on purpose.
  */
 const HIT_FIGURE = 'DamageDigits';
 
@@ -72,8 +72,8 @@ const touch = (a: DesignBox, b: DesignBox) => {
   const o = overlapOf(a, b);
   return o.w > -SLACK && o.h > -SLACK;
 };
-/** Two figures of one target's column: one over the other about one middle. */
-const stacked = (a: DesignBox, b: DesignBox) => Math.abs(a.x + a.w / 2 - (b.x + b.w / 2)) <= SLACK;
+/** Two figures of one target's column, stacked in it. */
+const stacked = (a: AuditLabel, b: AuditLabel) => a.parent !== undefined && a.parent === b.parent;
 
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {

@@ -245,6 +245,8 @@ export function showDamageNumber(stage: UnifiedBattleArt, row: StageNumberRow, b
   for (const f of removal) recycleDamageNumber(stage, f);
   if (removal.size > 0) stage.floats = stage.floats.filter((f) => !removal.has(f));
   const f = stage.numberPool.pop() ?? createDamageNumber(stage);
+  // Named for its column, so a page's overlap check tells a column's own stack from other hits.
+  f.node.name = `DamageFloat ${row.key}`;
   f.node.setContentSize(w, h);
   f.node.setPosition(position.x, position.y);
   f.node.setScale(style.peakScale, style.peakScale);
