@@ -112,6 +112,23 @@ describe('the overlap check', () => {
     expect(check(screen, undefined, creatures)).toEqual(['the health bar of creature 4 lies over Life "40/72" of creature 3']);
   });
 
+  it.each([
+    ['side by side with no gap: "19" and "19" read "1919"', 'r:1:4', 364, 500, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
+    ['one over the other in two columns', 'r:1:4', 300, 470, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
+    ['one over the other within a target\'s column', 'r:1:3', 300, 470, []],
+    ['a gap apart', 'r:1:4', 380, 500, []],
+  ])('holds the figures of different hits %s', (_name, column, x, y, expected) => {
+    const screen = probe();
+    // Each figure hangs under its own node named for its column, as the stage draws them.
+    const float = (key: string) => placed(screen, `DamageFloat ${key}`, 0, 0, 720, 1280);
+    const first = float('r:1:3');
+    text(first, 'DamageOutline', '19', 300, 500, 64, 40);
+    text(first, 'DamageDigits', '19', 300, 500, 64, 40);
+    text(float(column), 'DamageDigits', '19', x, y, 64, 40);
+    text(screen, 'EnemyLife', '40/72', 320, 510, 90, 30);
+    expect(check(screen)).toEqual(expected);
+  });
+
   it("counts the rows a list's mask shows whole, not those scrolled out of its frame", () => {
     const screen = probe();
     // The frame and its content sit about the screen's middle, so their children's boxes read as on the screen.

@@ -1,8 +1,8 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
 // caption or pointing hand over another control's label, her dialogue plate over a label or control
-// not its own, or a creature's health bar over another creature's life label. Each finding is one line
-// naming both nodes.
+// not its own, a creature's health bar over another creature's life label, or the damage numbers of
+// different hits touching. Each finding is one line naming both nodes.
 
 import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
 
@@ -18,10 +18,16 @@ const SLACK = 2;
 export const INTENDED_OVERLAPS: ReadonlySet<string> = new Set<string>([
   // The tick in the corner of a claimed sign-in day, over the day's title.
   'SigninDoneMark',
-  // A hit's figure drawn over its own outline, and hits that rise over each other.
+  // The dark under-stroke of a hit's figure, drawn under its own digits.
   'DamageOutline',
-  'DamageDigits',
 ]);
+
+/**
+ * A hit's figure: it flies over the stage for a moment and may cross other labels, but the figures of
+ * different hits never touch, or "19" beside "19" reads "1919". A target's own figures stacked in
+ * their column (under nodes of one name, the column's) rise over each other on purpose.
+ */
+const HIT_FIGURE = 'DamageDigits';
 
 /**
  * Plates drawn over the page that hide what lies under them without stopping a touch. None now: the
@@ -68,6 +74,14 @@ export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) 
 /** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate, and the health bars. */
 export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === DIALOGUE_PLATE || name === HEALTH_BAR;
 
+/** Whether two boxes touch: they overlap, or lie less than the slack apart. */
+const touch = (a: DesignBox, b: DesignBox) => {
+  const o = overlapOf(a, b);
+  return o.w > -SLACK && o.h > -SLACK;
+};
+/** Two figures of one target's column, stacked in it. */
+const stacked = (a: AuditLabel, b: AuditLabel) => a.parent !== undefined && a.parent === b.parent;
+
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
   // A label scrolled or clipped may lie partly outside what shows, so only whole ones are held to the screen and to each other.
@@ -77,7 +91,11 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
   for (const label of shown) {
     if (label.x < -SLACK || label.x + label.w > SCREEN_WIDTH + SLACK) found.push(`${name(label)} runs past the screen`);
   }
-  const free = shown.filter((label) => !intended.has(label.node));
+  const figures = shown.filter((label) => label.node === HIT_FIGURE && !intended.has(label.node));
+  for (const [at, a] of figures.entries()) {
+    for (const b of figures.slice(at + 1)) if (!stacked(a, b) && touch(a, b)) found.push(`the hits ${name(a)} and ${name(b)} touch`);
+  }
+  const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE);
   for (const [at, a] of free.entries()) {
     for (const b of free.slice(at + 1)) {
       const sameControl = a.control !== null && a.control === b.control;

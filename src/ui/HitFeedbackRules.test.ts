@@ -75,12 +75,12 @@ describe('damage numbers', () => {
   });
 
   it.each([
-    ['7', {}, 66, 51, 49],
-    ['1234', {}, 198, 51, 148],
-    ['1.23亿', {}, 245, 51, 183],
-    ['88', { periodic: true }, 91, 42, 73],
-    ['520', { mark: true }, 247, 68, 143],
-    ['35', { pet: true }, 110, 81, 82],
+    ['7', {}, 66, 70, 49],
+    ['1234', {}, 198, 70, 148],
+    ['1.23亿', {}, 245, 70, 183],
+    ['88', { periodic: true }, 91, 58, 73],
+    ['520', { mark: true }, 247, 89, 143],
+    ['35', { pet: true }, 110, 100, 82],
   ])('sizes %s', (text, flags, w, h, labelWidth) => {
     const base = { fontSize: 49, peakScale: 1.18, mark: false, pet: false };
     const style = 'periodic' in flags ? { ...base, fontSize: 42, peakScale: 1.1 } : 'mark' in flags ? { ...base, fontSize: 63, peakScale: 1.24, mark: true } : { ...base, ...flags };

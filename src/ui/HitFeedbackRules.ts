@@ -198,13 +198,19 @@ export function formatDamageNumber(amount: unknown): string {
   return String(n);
 }
 
-/** The room a number needs at its peak scale. */
+/** How a number's digit labels are stretched: a little wide and a little flat. */
+export const DIGIT_STRETCH = Object.freeze({ x: 1.13, y: 0.9 });
+
+/** The height of a number's digit label before its stretch: its line and the outline's margin. */
+export const digitLabelHeight = (fontSize: number): number => fontSize + 16;
+
+/** The room a number needs at its peak scale: its digit label's box as drawn, and its mark beside it. */
 export function numberSize(text: string, style: Pick<DamageNumberStyle, 'fontSize' | 'peakScale' | 'mark' | 'pet'>): { w: number; h: number; labelWidth: number } {
   let units = 0;
   for (const ch of text) units += ch === '万' || ch === '亿' ? 1.04 : ch === '.' ? 0.34 : 0.67;
   const labelWidth = Math.max(32, Math.ceil(units * style.fontSize + 16));
-  const w = Math.ceil((labelWidth * 1.13 + (style.mark ? 37 : 0)) * style.peakScale);
-  const h = Math.ceil((style.fontSize * 0.8 + 4) * style.peakScale);
+  const w = Math.ceil((labelWidth * DIGIT_STRETCH.x + (style.mark ? 37 : 0)) * style.peakScale);
+  const h = Math.ceil(digitLabelHeight(style.fontSize) * DIGIT_STRETCH.y * style.peakScale);
   return { w: style.pet ? Math.max(w, 90) : w, h: style.pet ? h + 30 : h, labelWidth };
 }
 

@@ -2,20 +2,22 @@
 // and her captions clear of every control and status line of the opening, her links wholly on the
 // skills page, the enemies' life labels clear of every health bar and of the upgrade plate over a wave
 // sampled every 300 ms of held game clock, and the figures of hits of different targets in the air
-// together never touching.
+// together never touching; a warrior whose slashes strike several of a pack at once meets crowds of
+// hits whose figures keep apart, by the stage's record and by the page's own check.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, hasBrowser, playPoll } from './harness';
+import { frameScreenshot, hasBrowser, playPoll, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
-import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, walkSession, type FixtureSession } from './play-walk';
+import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
+import { trainGuideSkills } from '../../src/features/solo/install/first-boss-fixture';
 
 interface Doc {
   page?: string;
   phase?: string;
   ui?: {
     miraGuide?: { step?: string | null; target?: string; visible?: boolean; visual?: string | null } | null;
-    battleArt?: { numbers?: { key?: string; text?: string; visible?: boolean; flight?: { x: number; y: number; w: number; h: number } }[] } | null;
+    battleArt?: { numbers?: { column?: string; text?: string; visible?: boolean; flight?: { x: number; y: number; w: number; h: number } }[] } | null;
   } | null;
 }
 
@@ -34,6 +36,22 @@ function numbersNow(page: Page): Promise<{ phase?: string; numbers: StageNumber[
   });
 }
 const sizeOf = (viewport: { width: number; height: number }) => `${viewport.width}x${viewport.height}`;
+
+/** The shown numbers of different hits in the air together whose boxes touch, one line each pair. */
+function touchingNumbers(numbers: readonly StageNumber[], sample: number): string[] {
+  const found: string[] = [];
+  for (const [at, a] of numbers.entries()) {
+    for (const b of numbers.slice(at + 1)) {
+      if (a.column === b.column) continue;
+      const apart = Math.max(Math.abs(a.flight!.x - b.flight!.x) - (a.flight!.w + b.flight!.w) / 2, Math.abs(a.flight!.y - b.flight!.y) - (a.flight!.h + b.flight!.h) / 2);
+      if (apart < 0) found.push(`the numbers "${a.text}" (${a.column}) and "${b.text}" (${b.column}) touch at sample ${sample}`);
+    }
+  }
+  return found;
+}
+
+/** The live numbers the stage draws, with their boxes. */
+const shownNumbers = (doc: { numbers: StageNumber[] }) => doc.numbers.filter((number) => number.visible !== false && number.flight);
 
 const controls = (page: Page): Promise<DrawnControl[]> => page.evaluate(() => (window as unknown as { olvarKiln: { controls(): DrawnControl[] } }).olvarKiln.controls());
 const inside = (inner: PageBox, outer: PageBox) =>
@@ -85,6 +103,36 @@ const lieOn = (a: PageBox, b: PageBox) =>
 /** Samples of the wave under the plate, and how many of them must show it with life labels on the stage. */
 const PLATE_SAMPLES = 30;
 const PLATE_MET = 10;
+
+/** A crowd: the numbers of this many targets in the air together. */
+const CROWD = 3;
+/** Crowds a walk meets before it stops, and the 200 ms samples it takes at most to meet them. */
+const CROWDS = 3;
+const CROWD_SAMPLES = 150;
+
+/**
+ * A warrior past the opening on the pack's stage, his skill points in the guide's slashes, the stepping
+ * slash (two targets a swing) in the basic attack's slot and the whirlwind on the bar: his hits land on
+ * several enemies at once.
+ */
+function crowdSave(): string {
+  return storyStageSave(4, 15, {
+    selected: 3,
+    dress: (s) => {
+      Object.assign((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, { firstBattle: true, supplies: true, core: true, equipment: true, skill: true });
+      trainGuideSkills(s);
+    },
+  });
+}
+
+/** A phone over the save, from its camp on the battle page, the battle started on a held clock. */
+async function heldBattle(session: BrowserSession, save: string, viewport: { width: number; height: number }) {
+  const watched = await openSeeded(session, save, true, viewport);
+  await expect.poll(async () => (await state(watched.page))?.page, playPoll()).toBe('camp');
+  await openBy(watched.page, '战斗', 'battle');
+  await startBattleOnHeldClock(watched.page);
+  return watched;
+}
 
 /** Once the guide shows (at that step, when named), the page's overlap check reads clean (polled: the guide redraws after the page). */
 async function readsClean(page: Page, step: string | null, where: string): Promise<void> {
@@ -144,11 +192,8 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
   });
 
   it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the labels read clean and hits landing together keep apart', { timeout: 420_000 }, async (viewport) => {
-    const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), true, viewport);
+    const watched = await heldBattle(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), viewport);
     const { page } = watched;
-    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
-    await openBy(page, '战斗', 'battle');
-    await startBattleOnHeldClock(page);
     const found = new Set<string>();
     let crowds = 0;
     let plates = 0;
@@ -156,17 +201,11 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
       await page.clock.runFor(300);
       for (const line of await labelOverlaps(page)) found.add(line);
       const doc = await numbersNow(page);
-      const numbers = doc.numbers.filter((number) => number.visible !== false && number.flight);
+      const numbers = shownNumbers(doc);
       // Numbers of different hits in the air together: their boxes never touch.
-      const columns = new Set(numbers.map((number) => number.key));
+      const columns = new Set(numbers.map((number) => number.column));
       if (columns.size >= 2) crowds += 1;
-      for (const [at, a] of numbers.entries()) {
-        for (const b of numbers.slice(at + 1)) {
-          if (a.key === b.key) continue;
-          const apart = Math.max(Math.abs(a.flight!.x - b.flight!.x) - (a.flight!.w + b.flight!.w) / 2, Math.abs(a.flight!.y - b.flight!.y) - (a.flight!.h + b.flight!.h) / 2);
-          if (apart < 0) found.add(`the numbers "${a.text}" (${a.key}) and "${b.text}" (${b.key}) touch at sample ${sample}`);
-        }
-      }
+      for (const line of touchingNumbers(numbers, sample)) found.add(line);
       if ((await page.getByRole('button', { name: /^提升装备 \+/ }).count()) > 0) plates += 1;
     }
     console.info(`battle-readability ${sizeOf(viewport)}: ${crowds} samples with hits of several targets in the air, ${plates} with the upgrade plate`);
@@ -176,11 +215,8 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
 
   it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the life labels keep off the bars and the "提升装备" plate', { timeout: 300_000 }, async (viewport) => {
     const save = openingSave({ firstBattle: true, supplies: true, core: true }, 15, upgradeInBag);
-    const watched = await openSeeded(session(), save, true, viewport);
+    const watched = await heldBattle(session(), save, viewport);
     const { page } = watched;
-    await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
-    await openBy(page, '战斗', 'battle');
-    await startBattleOnHeldClock(page);
     // Each sample: the page's check (a bar over another creature's label, a label on the plate's caption)
     // and every life label's box clear of the plate's.
     const found = new Set<string>();
@@ -199,6 +235,37 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     // The held frame, straight from the browser: a held clock draws no frame for the usual screenshot.
     const frame = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
     await shot(frame, `battle-readability-${sizeOf(viewport)}-5-upgrade-plate`, 'the wave under the upgrade plate is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+describe.skipIf(!hasBrowser)('hits landing together on a pack', () => {
+  // Composited in software: under the held clock the GPU path draws no frame for a screenshot.
+  const session = walkSession({ softwareCompositing: true });
+
+  it.each([NARROW, WIDE])('at $width × $height the numbers of a crowd of hits landing together keep apart', { timeout: 300_000 }, async (viewport) => {
+    const watched = await heldBattle(session(), crowdSave(), viewport);
+    const { page } = watched;
+    // Sampled every 200 ms of held clock until the slashes have met enough crowds of hits on several targets at once.
+    const found = new Set<string>();
+    let crowds = 0;
+    let most = 0;
+    let sample = 0;
+    for (; sample < CROWD_SAMPLES && crowds < CROWDS; sample += 1) {
+      await page.clock.runFor(200);
+      const numbers = shownNumbers(await numbersNow(page));
+      const columns = new Set(numbers.map((number) => number.column)).size;
+      most = Math.max(most, columns);
+      if (columns < CROWD) continue;
+      crowds += 1;
+      for (const line of touchingNumbers(numbers, sample)) found.add(line);
+      // The page's own check reads the figures' drawn boxes too.
+      for (const line of await labelOverlaps(page)) found.add(line);
+      if (crowds === 1) await shot(watched, `battle-readability-${sizeOf(viewport)}-5-crowd`, 'a crowd of hits is drawn');
+    }
+    console.info(`battle-readability ${sizeOf(viewport)}: ${crowds} of ${sample} samples with hits of ${CROWD} or more targets in the air, most ${most}`);
+    expect(crowds, `samples with the numbers of ${CROWD} or more targets in the air (most ${most})`).toBe(CROWDS);
+    expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
 });

@@ -147,6 +147,11 @@ export function firstBossSession(setup: FirstBossSetup): FixtureSession {
   return session;
 }
 
+/** A chosen warrior's skill points into the guide's skills, the stepping slash in the basic attack's slot. */
+export function trainGuideSkills(chosen: unknown): void {
+  spendSkills(chosen as FixtureSession, true);
+}
+
 /** Lifts a chosen warrior to the setup's level, dresses and trains him and aims his next battle. */
 export function prepareFirstBossWarrior(chosen: unknown, setup: Omit<FirstBossSetup, 'seed'>): void {
   const session = chosen as FixtureSession;

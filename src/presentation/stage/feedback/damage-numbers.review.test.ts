@@ -100,6 +100,18 @@ describe('damage numbers under the boss bar', () => {
 describe('numbers of hits landing together', () => {
   /** The drawn box of each live number, from its node as laid out this frame (reserved size at its place). */
   const boxes = (stage: ReturnType<typeof fixtureStage>['stage']) => stage.floats.map((f) => ({ text: f.text, key: f.key, x: f.node.x, y: f.node.y, w: f.w, h: f.h }));
+  /** The live numbers of different targets, laid out this frame, a digit apart. */
+  const expectApart = (stage: ReturnType<typeof fixtureStage>['stage'], when: string) => {
+    const shown = boxes(stage);
+    for (const [at, a] of shown.entries()) {
+      for (const b of shown.slice(at + 1)) {
+        if (a.key === b.key) continue;
+        const apartX = Math.abs(a.x - b.x) - (a.w + b.w) / 2;
+        const apartY = Math.abs(a.y - b.y) - (a.h + b.h) / 2;
+        expect(Math.max(apartX, apartY), `${a.key} "${a.text}" and ${b.key} "${b.text}" ${when}`).toBeGreaterThanOrEqual(NUMBER_GAP);
+      }
+    }
+  };
 
   it.each([
     ['two enemies 60 apart, "19" each', 2, 60, 19],
@@ -113,15 +125,42 @@ describe('numbers of hits landing together', () => {
     for (const age of [0, 0.05, 0.1, 0.2, 0.4]) {
       stage.feel.clock = 2 + age;
       stage.layoutDamageNumbers();
-      const shown = boxes(stage);
-      expect(shown).toHaveLength(targets);
-      for (const [at, a] of shown.entries()) {
-        for (const b of shown.slice(at + 1)) {
-          const apartX = Math.abs(a.x - b.x) - (a.w + b.w) / 2;
-          const apartY = Math.abs(a.y - b.y) - (a.h + b.h) / 2;
-          expect(Math.max(apartX, apartY), `${a.key} "${a.text}" and ${b.key} "${b.text}" at ${age} s`).toBeGreaterThanOrEqual(NUMBER_GAP);
-        }
+      expect(boxes(stage)).toHaveLength(targets);
+      expectApart(stage, `at ${age} s`);
+    }
+  });
+
+  /** A volley: hits landing in one frame, each on a target (by its index) for an amount, `true` for a critical. */
+  type Volley = readonly (readonly [target: number, damage: number, critical?: boolean])[];
+  it.each<[string, readonly (readonly [x: number, under: number])[], readonly Volley[]]>([
+    ['a four-figure critical on the lower of two neighbours, then a four-figure hit on the higher', [[119, 87], [7, 51]], [[[1, 19]], [[0, 1234, true]], [], [[1, 1234]], [], [[1, 42]]]],
+    ['six four-figure hits at once, too wide for one row', [-120, -90, -60, -30, 0, 30].map((x) => [x, 30] as const), [[0, 1, 2, 3, 4, 5].map((i) => [i, 4821] as const)]],
+  ])('under a low ceiling (the boss bar\'s name) keep %s a digit apart and under it', (_name, targets, volleys) => {
+    const { stage, ui } = fixtureStage({ battle: fakeBattle({ clock: 2, runId: 'r', enemies: [enemy()] }) });
+    // The boss name low over the stage: the hits land just under it, with little room to rise.
+    const name = ui.a.nodeAt(ui.a.screen, 'BossName', 0, 300, 440, 29);
+    Object.assign(ui, { encounterHud: { bossName: { node: name } } });
+    const ceiling = stage.numberBounds().maxY;
+    const frame = (when: string) => {
+      stage.layoutDamageNumbers();
+      expectApart(stage, when);
+      for (const f of stage.floats) expect(f.node.y + f.h / 2, `${f.key} "${f.text}" under the boss name ${when}`).toBeLessThanOrEqual(ceiling + 1e-6);
+    };
+    for (const [at, volley] of volleys.entries()) {
+      stage.numbersRendered = 0;
+      for (const [target, damage, critical] of volley) {
+        const [x, under] = targets[target];
+        stage.numberQueue.push({ ...row(`r:1:${3 + target}`, x), damage, style: damageNumberStyle({ type: 'hit', critical }), y: ceiling - under });
+      }
+      stage.flushDamageNumbers();
+      for (let t = 0; t < 3; t++) {
+        stage.feel.clock += 1 / 60;
+        frame(`${t + 1} frames after volley ${at + 1}`);
       }
     }
+    stage.feel.clock += 0.3;
+    frame('once settled');
+    const last = new Set(volleys.at(-1)!.map(([target]) => `r:1:${3 + target}`));
+    expect(stage.floats.filter((f) => last.has(f.key)).length, 'the last hits show').toBeGreaterThan(0);
   });
 });

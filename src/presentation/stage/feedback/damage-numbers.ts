@@ -1,8 +1,9 @@
 // Damage numbers on the stage: pooled groups of labels under the stage node
 // that show each hit's damage over its target, at most 8 new ones a frame,
-// stacked in one column per target, kept clear of health bars and labels and
-// of the battle view's edges, each flying for its style's life on the
-// presentation clock. The visual rules are the hit feedback rules'.
+// stacked in one column per target, kept clear of health bars and labels, of
+// the other targets' numbers (beside or under them where the view's ceiling
+// holds a column) and of the battle view's edges, each flying for its style's
+// life on the presentation clock. The visual rules are the hit feedback rules'.
 
 import { Graphics, Label, rgba, type Node } from '../../../engine';
 import { UnifiedArtData } from '../../../battle/geometry/UnifiedArtData';
@@ -11,6 +12,8 @@ import {
   damageNumberBadge,
   damageNumberBudget,
   damageNumberStackOffset,
+  DIGIT_STRETCH,
+  digitLabelHeight,
   formatDamageNumber,
   NUMBER_GAP,
   numberEnvelope,
@@ -77,7 +80,7 @@ export function createDamageNumber(stage: UnifiedBattleArt): StageFloat {
   node.opacity = 0;
   const digits = (name: string) => {
     const n = a.nodeAt(node, name, 0, 0, 1, 1);
-    n.setScale(1.13, 0.9);
+    n.setScale(DIGIT_STRETCH.x, DIGIT_STRETCH.y);
     const label = centredLabel(n);
     label.overflow = 'shrink';
     return label;
@@ -242,12 +245,14 @@ export function showDamageNumber(stage: UnifiedBattleArt, row: StageNumberRow, b
   for (const f of removal) recycleDamageNumber(stage, f);
   if (removal.size > 0) stage.floats = stage.floats.filter((f) => !removal.has(f));
   const f = stage.numberPool.pop() ?? createDamageNumber(stage);
+  // Named for its column, so a page's overlap check tells a column's own stack from other hits.
+  f.node.name = `DamageFloat ${row.key}`;
   f.node.setContentSize(w, h);
   f.node.setPosition(position.x, position.y);
   f.node.setScale(style.peakScale, style.peakScale);
   f.node.opacity = 255;
   for (const label of [f.outline, f.label]) {
-    label.node.setContentSize(labelWidth, style.fontSize + 16);
+    label.node.setContentSize(labelWidth, digitLabelHeight(style.fontSize));
     label.node.setPosition(style.mark ? 18 : 0, 0);
     label.text = text;
   }
@@ -317,11 +322,27 @@ const frameHeights: number[] = [];
 const laid: NumberBox[] = [];
 let laidCount = 0;
 
+/** Whether a number of a column, standing at `x`, `y`, comes closer than `NUMBER_GAP` to a laid box. */
+const meets = (f: StageFloat, x: number, y: number, box: NumberBox): boolean =>
+  Math.abs(x - box.x) < (f.w + box.w) / 2 + NUMBER_GAP && Math.abs(y - box.y) < (f.h + box.h) / 2 + NUMBER_GAP;
+
+/** Whether a number standing at `x`, `y` comes closer than `NUMBER_GAP` to one laid before it this frame. */
+function meetsLaid(f: StageFloat, x: number, y: number, upTo = laidCount): boolean {
+  for (let k = 0; k < upTo; k++) if (meets(f, x, y, laid[k])) return true;
+  return false;
+}
+
+/** Whether a column at `x`, lifted by `lift`, comes closer than `NUMBER_GAP` to a number laid before it this frame. */
+function crowdsLaid(floats: readonly StageFloat[], from: number, key: string, x: number, lift: number): boolean {
+  for (let j = from; j < floats.length; j++) if (floats[j].key === key && meetsLaid(floats[j], x, frameHeights[j] + lift)) return true;
+  return false;
+}
+
 /**
- * How far a column, already lifted by `lift`, rises to keep `NUMBER_GAP` from every number of the
- * columns placed before it this frame: as one block, and never past the ceiling (`room`).
+ * How far a column at `x`, already lifted by `lift`, rises to keep `NUMBER_GAP` from every number of
+ * the columns placed before it this frame: as one block, and never past the ceiling (`room`).
  */
-function clearOfLaid(floats: readonly StageFloat[], from: number, key: string, lift: number, room: number): number {
+function clearOfLaid(floats: readonly StageFloat[], from: number, key: string, x: number, lift: number, room: number): number {
   let lifted = lift;
   for (let pass = 0; pass <= laidCount; pass++) {
     let raise = lifted;
@@ -331,14 +352,86 @@ function clearOfLaid(floats: readonly StageFloat[], from: number, key: string, l
       const y = frameHeights[j] + lifted;
       for (let k = 0; k < laidCount; k++) {
         const box = laid[k];
-        const near = Math.abs(f.x - box.x) < (f.w + box.w) / 2 + NUMBER_GAP && Math.abs(y - box.y) < (f.h + box.h) / 2 + NUMBER_GAP;
-        if (near) raise = Math.max(raise, box.y + (box.h + f.h) / 2 + NUMBER_GAP + 0.5 - frameHeights[j]);
+        if (meets(f, x, y, box)) raise = Math.max(raise, box.y + (box.h + f.h) / 2 + NUMBER_GAP + 0.5 - frameHeights[j]);
       }
     }
     if (raise === lifted || raise > room) return Math.max(lift, Math.min(raise, room));
     lifted = raise;
   }
   return lifted;
+}
+
+/**
+ * How far a column lifted by `lift` sinks to keep `NUMBER_GAP` under every number laid before it that
+ * it meets, its lowest number staying above `floor`; null when it cannot.
+ */
+function underLaid(floats: readonly StageFloat[], from: number, key: string, x: number, lift: number, floor: number): number | null {
+  let sunk = lift;
+  for (let pass = 0; pass <= laidCount; pass++) {
+    let drop = sunk;
+    for (let j = from; j < floats.length; j++) {
+      const f = floats[j];
+      if (f.key !== key) continue;
+      const y = frameHeights[j] + sunk;
+      if (y - f.h / 2 < floor) return null;
+      for (let k = 0; k < laidCount; k++) {
+        const box = laid[k];
+        if (meets(f, x, y, box)) drop = Math.min(drop, box.y - (box.h + f.h) / 2 - NUMBER_GAP - 0.5 - frameHeights[j]);
+      }
+    }
+    if (drop === sunk) return sunk;
+    sunk = drop;
+  }
+  return null;
+}
+
+/** A column as laid this frame: the x its numbers share, how far it is lifted, and whether it keeps clear there. */
+interface ColumnPlace {
+  x: number;
+  lift: number;
+  clear: boolean;
+}
+
+/**
+ * Where a column goes this frame: at its x, lifted clear of the health bars and labels and then of
+ * the columns laid before it. Where the ceiling holds it among them, the nearest place clear of them
+ * at its x or beside one of them, lifted as far as it may or else sunk under them (its numbers keep
+ * a new x from then on); where none is clear, at its x, without those of its numbers that would touch.
+ */
+function placeColumn(stage: UnifiedBattleArt, floats: readonly StageFloat[], from: number, column: { x: number; width: number; bottom: number; top: number }, bounds: Required<NumberBounds>): ColumnPlace {
+  const key = floats[from].key;
+  const room = bounds.maxY - column.top;
+  const lifted = (x: number): ColumnPlace => {
+    const reserved = reservedTop(stage, x, column.width, column.bottom);
+    const lift = clearOfLaid(floats, from, key, x, Math.max(0, Math.min(reserved - column.bottom, room)), room);
+    return { x, lift, clear: !crowdsLaid(floats, from, key, x, lift) };
+  };
+  const home = lifted(column.x);
+  if (home.clear) return home;
+  const left = bounds.minX + column.width / 2 + 8;
+  const right = bounds.maxX - column.width / 2 - 8;
+  let best: ColumnPlace | null = null;
+  let bestCost = Infinity;
+  const consider = (x: number) => {
+    if (x < left || x > right || Math.abs(x - column.x) >= bestCost) return;
+    let spot = lifted(x);
+    if (!spot.clear) {
+      const sunk = underLaid(floats, from, key, x, spot.lift, bounds.minY);
+      if (sunk === null) return;
+      spot = { x, lift: sunk, clear: true };
+    }
+    // Sinking under its own place costs as much as moving aside.
+    const cost = Math.abs(x - column.x) + Math.max(0, home.lift - spot.lift);
+    if (cost < bestCost) [best, bestCost] = [spot, cost];
+  };
+  consider(column.x);
+  for (let k = 0; k < laidCount; k++) {
+    const box = laid[k];
+    const side = (box.w + column.width) / 2 + NUMBER_GAP + 0.5;
+    consider(box.x - side);
+    consider(box.x + side);
+  }
+  return best ?? home;
 }
 
 function lay(f: StageFloat, y: number): void {
@@ -363,13 +456,13 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
   }
   framePoses.length = count;
   frameHeights.length = count;
-  const ceiling = numberBounds(stage).maxY;
+  const bounds = numberBounds(stage);
   laidCount = 0;
+  let crowded: StageFloat[] | undefined;
   // Columns in the order their first number was shown; a handful of numbers, so a scan per column.
   for (let i = 0; i < count; i++) {
     const key = floats[i].key;
     if (earlierWithKey(floats, i, key)) continue;
-    const x = floats[i].x;
     let width = -Infinity;
     let bottom = Infinity;
     let top = -Infinity;
@@ -380,13 +473,19 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
       bottom = Math.min(bottom, frameHeights[j] - f.h / 2);
       top = Math.max(top, frameHeights[j] + f.h / 2);
     }
-    const reserved = reservedTop(stage, x, width, bottom);
-    const room = ceiling - top;
-    // Clear of the health bars and labels, then of the numbers of the columns laid before it.
-    const lift = clearOfLaid(floats, i, key, Math.max(0, Math.min(reserved - bottom, room)), room);
+    const { x, lift, clear } = placeColumn(stage, floats, i, { x: floats[i].x, width, bottom, top }, bounds);
+    const before = laidCount;
     for (let j = i; j < count; j++) {
       const f = floats[j];
       if (f.key !== key) continue;
+      if (!clear && meetsLaid(f, x, frameHeights[j] + lift, before)) {
+        // No room left clear of the numbers laid before it: rather gone than read as one with them.
+        (crowded ??= []).push(f);
+        continue;
+      }
+      // A column moved aside stays there, and its next hits join it.
+      f.offset += x - f.x;
+      f.x = x;
       const pose = framePoses[j];
       lay(f, frameHeights[j] + lift);
       stage.setPositionIfChanged(f.node, f.x, frameHeights[j] + lift);
@@ -395,6 +494,10 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
       if (f.node.opacity !== opacity) f.node.opacity = opacity;
     }
   }
+  if (!crowded) return;
+  for (const f of crowded) recycleDamageNumber(stage, f);
+  const gone = new Set(crowded);
+  stage.floats = floats.filter((f) => !gone.has(f));
 }
 
 function earlierWithKey(floats: readonly StageFloat[], before: number, key: string): boolean {
