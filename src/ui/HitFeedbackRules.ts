@@ -273,9 +273,14 @@ export interface NearbyNumber {
   h?: number;
 }
 
+/** Whether a number `w` × `h` standing at `x`, `y` comes closer than `NUMBER_GAP` to a box, edge to edge. */
+export function crowdsBox(x: number, y: number, w: number, h: number, box: NumberBox): boolean {
+  return Math.abs(x - box.x) < (w + box.w) / 2 + NUMBER_GAP && Math.abs(y - box.y) < (h + box.h) / 2 + NUMBER_GAP;
+}
+
 /** Whether two number boxes come closer than `NUMBER_GAP`, edge to edge. */
 export function numbersCrowd(a: NumberBox, b: NumberBox): boolean {
-  return Math.abs(a.x - b.x) < (a.w + b.w) / 2 + NUMBER_GAP && Math.abs(a.y - b.y) < (a.h + b.h) / 2 + NUMBER_GAP;
+  return crowdsBox(a.x, a.y, a.w, a.h, b);
 }
 
 /**
@@ -325,7 +330,10 @@ export function damageNumberAnchor(
   const offsets = [0, 38 * d, -38 * d, 72 * d, -72 * d].map((offset) => place(offset));
   // Each number held over its whole rise.
   const boxes = nearby.map((point) => numberEnvelope(point.x, point.y, point.w, point.h ?? h, rise));
-  const clear = (spot: { x: number; y: number }) => !boxes.some((box) => numbersCrowd(numberEnvelope(spot.x, spot.y, w, h, rise), box));
+  const clear = (spot: { x: number; y: number }) => {
+    const own = numberEnvelope(spot.x, spot.y, w, h, rise);
+    return !boxes.some((box) => numbersCrowd(own, box));
+  };
   const free = offsets.filter(clear);
   if (free.length === offsets.length || boxes.length === 0) return cheapest(offsets);
   // Just clear of each other number: beside it on either side, or over it at the target's own x.

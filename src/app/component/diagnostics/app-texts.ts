@@ -29,13 +29,13 @@ export interface DrawnText {
 const holdsBox = (outer: PageBox, inner: PageBox) =>
   inner.left >= outer.left - 0.5 && inner.top >= outer.top - 0.5 && inner.left + inner.width <= outer.left + outer.width + 0.5 && inner.top + inner.height <= outer.top + outer.height + 0.5;
 
-/** The glyphs' box inside the label's box, by the layout's text size and the label's alignment. */
 /** Page pixels per unit of the label's node, across and down. */
 function pageScale(label: Label, box: PageBox): { sx: number; sy: number } {
   const node = label.node;
   return { sx: node.width > 0 ? box.width / node.width : 1, sy: node.height > 0 ? box.height / node.height : 1 };
 }
 
+/** The glyphs' box inside the label's box, by the layout's text size and the label's alignment. */
 function inkBox(label: Label, box: PageBox): PageBox {
   const layout = label.layout;
   const { sx, sy } = pageScale(label, box);

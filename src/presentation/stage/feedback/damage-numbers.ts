@@ -12,6 +12,7 @@ import {
   damageNumberBadge,
   damageNumberBudget,
   damageNumberStackOffset,
+  crowdsBox,
   DIGIT_STRETCH,
   digitLabelHeight,
   formatDamageNumber,
@@ -323,8 +324,7 @@ const laid: NumberBox[] = [];
 let laidCount = 0;
 
 /** Whether a number of a column, standing at `x`, `y`, comes closer than `NUMBER_GAP` to a laid box. */
-const meets = (f: StageFloat, x: number, y: number, box: NumberBox): boolean =>
-  Math.abs(x - box.x) < (f.w + box.w) / 2 + NUMBER_GAP && Math.abs(y - box.y) < (f.h + box.h) / 2 + NUMBER_GAP;
+const meets = (f: StageFloat, x: number, y: number, box: NumberBox): boolean => crowdsBox(x, y, f.w, f.h, box);
 
 /** Whether a number standing at `x`, `y` comes closer than `NUMBER_GAP` to one laid before it this frame. */
 function meetsLaid(f: StageFloat, x: number, y: number, upTo = laidCount): boolean {
