@@ -216,6 +216,8 @@ export interface IdleLoopService {
 
 /** The expedition flow. */
 export interface ExpeditionFlowService {
+  /** The route intent: "progress" pushes on after each clear, "farm" repeats one region. */
+  mode?: string;
   /** A region page's departure queued during a running battle. */
   pending: { region: number; mode: string } | null | undefined;
   /** Takes a region page's departure; during a running battle the choice is queued for after it. */

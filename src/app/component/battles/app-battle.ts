@@ -153,6 +153,21 @@ function stagePlan(app: OlvarApp): StagePlan {
   };
 }
 
+/**
+ * A won atlas run whose route nothing moved on leaves the stage it cleared selected: with repeats
+ * off settlement asks the flow for nothing, and a boss room left other than by its exit asks
+ * nothing either. A start by the player then goes where the flow's progress mode leads, as the
+ * repeat loop would have, instead of playing the cleared stage again. True when the stage moved.
+ */
+function advanceWonRoute(app: OlvarApp): boolean {
+  const previous = battleOf(app);
+  const flow = app.expedition;
+  if (previous?.phase !== 'victory' || !previous.idleHandled || flow.mode !== 'progress' || flow.pending) return false;
+  const run = previous.mainlineRun?.id;
+  if (run === undefined || app.services.activeAtlasNode(app.s)?.id !== run) return false;
+  return flow.next?.(app.s, 'victory', previous.region?.id ?? 0)?.ok === true;
+}
+
 /** The guards; true when the call goes on to build a battle. */
 function mayBegin(app: OlvarApp, automatic: boolean, chapterReady: boolean, plan: StagePlan): boolean {
   const { play } = app.services;
@@ -170,6 +185,7 @@ function mayBegin(app: OlvarApp, automatic: boolean, chapterReady: boolean, plan
     if (!automatic) app.go('worldbossfight');
     return false;
   }
+  if (!automatic && !chapterReady && advanceWonRoute(app)) Object.assign(plan, stagePlan(app));
   const previous = app.b;
   const gate = app.chapterLoad;
   if (!plan.dungeonPending && !chapterReady && previous?.phase === 'victory') {
