@@ -12,6 +12,7 @@ import type { GroundLootRow } from '../../battle/encounters/EncounterRules';
 import { borrowStatFields } from '../../battle/runtime/memo/stat-borrowers';
 import type { MemoBattle } from '../../battle/runtime/memo/CombatStatsMemo';
 import { presentedAtlasNode } from '../../features/solo/atlas/atlas-selection';
+import { atlasStageTitle } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import type { UiBattle } from '../../ui/ui-app';
@@ -440,7 +441,7 @@ function paintPanels(hud: EncounterHud): void {
 
 function battleTitle(u: BattlePageRoot, battle: PageBattle, atlas: { label: string; name: string } | undefined): string {
   if (typeof battle.economyDungeonLabel === 'string' && battle.economyDungeonLabel !== '') return battle.economyDungeonLabel;
-  if (atlas) return `${atlas.label} ${atlas.name}`;
+  if (atlas) return atlasStageTitle(atlas);
   if (stageOf(u)?.backdrop?.mode === 'boss') return '封印石窟';
   const campaign = u.s.meta.campaignV1 !== undefined ? r19CampaignStage(battle.region?.id) : undefined;
   if (campaign) return `[${campaign.difficultyName}] ${campaign.name} ${campaign.map + 1}-${campaign.step + 1}`;

@@ -92,6 +92,9 @@ export interface AtlasSession {
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isIntIn = (v: unknown, lo: number, hi: number): v is number => Number.isInteger(v) && (v as number) >= lo && (v as number) <= hi;
 
+/** How a stage is named wherever the player reads where he is: its label and its name, "余烬林地 1-2-1 灰烬哨口". */
+export const atlasStageTitle = (stage: Pick<AtlasStage, 'label' | 'name'>): string => `${stage.label} ${stage.name}`;
+
 /** The name of chapter number 1..50. */
 export function atlasChapterName(chapterNo: number): string {
   const index = chapterNo - 1;

@@ -7,7 +7,7 @@
 // abyss run, the opening story); each operation reads only the conditions
 // its own column of the rules lists.
 
-import { atlasNode, atlasBlock, atlasState, storeAtlasState, type AtlasRecord, type AtlasSession, type AtlasStage } from './ChapterAtlasRecord';
+import { atlasNode, atlasBlock, atlasStageTitle, atlasState, storeAtlasState, type AtlasRecord, type AtlasSession, type AtlasStage } from './ChapterAtlasRecord';
 import { atlasCombatLevel } from './Atlas3000Rules';
 import { thronePoisonMove } from './LateAtlasBalance';
 import { syncCampaignDifficulty } from '../campaign/CampaignFullLayer';
@@ -146,7 +146,7 @@ export function atlasCombatRegion(s: AtlasPlaySession, stage: AtlasStage): Recor
     mapName: stage.chapterName,
     recommendedLevel: level,
     monsterLevel: level,
-    name: `${stage.label} ${stage.name}`,
+    name: atlasStageTitle(stage),
     boss: stage.boss || biome.boss,
     bossMove: bossMove === undefined ? undefined : JSON.parse(JSON.stringify(bossMove)),
   };

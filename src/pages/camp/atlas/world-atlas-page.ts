@@ -4,12 +4,16 @@
 // map, difficulty and step, which the region page shares.
 
 import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-legacy';
+import { atlasStageTitle } from '../../../features/solo/atlas/ChapterAtlasRecord';
+import { presentedAtlasNode } from '../../../features/solo/atlas/atlas-selection';
 import { CAMPAIGN_MAPS, DIFFICULTIES, campaignNodes, difficultyUnlocked } from '../../../features/solo/campaign/CampaignSliceData';
 import { PAGE_DIM, PAGE_GOLD, pageButton, pageSurface, pageTitle } from '../../../ui/kit/PageKit';
 import type { ApprovedUI } from '../ApprovedUI';
 import { MAP, renderAtlasLandmarks } from './atlas-landmarks';
 import { renderChapterPreview } from './chapter-preview';
-import { currentAtlasLocation, isCampaignSave, type LocationRoot } from './current-atlas-location';
+import { currentAtlasLocation, isCampaignSave, type AtlasLocation, type LocationRoot } from './current-atlas-location';
+import { regionModel, type RegionSession } from '../region/region-model';
+import { installedSession, type UiInstalledSession } from '../../../ui/installed-session';
 
 export const WORLD_ATLAS_TEXT = {
   title: '过往远征',
@@ -18,6 +22,7 @@ export const WORLD_ATLAS_TEXT = {
   details: '查看区域',
   bossDrops: '首领掉落',
   here: '当前 · ',
+  locked: ' · 未解锁',
   bossLine: '地图首领至少掉落一件本职业装备',
   unique: '卓越来源：',
   set: '曜纹来源：',
@@ -32,8 +37,7 @@ interface DropPreview {
 
 /** The interface root as the legacy page reads it. */
 export interface WorldAtlasRoot extends LocationRoot {
-  readonly s: LocationRoot['s'] & {
-    world: { get(region: number): { name?: unknown } };
+  readonly s: UiInstalledSession & {
     campaignDropPreview?: (region: number) => unknown;
   };
   readonly quick: { document(title: string, lines: string[]): void };
@@ -51,7 +55,7 @@ const names = (v: unknown): string => {
 function clearedNodeIds(s: WorldAtlasRoot['s']): string[] {
   const block = s.meta.campaignV1;
   const cleared = isRecord(block) && Array.isArray(block.cleared) ? block.cleared : [];
-  return cleared.flatMap((region) => (Number.isInteger(region) ? campaignNodes[region as number]?.id ?? [] : []));
+  return cleared.flatMap((region) => (Number.isInteger(region) ? campaignNodes[region]?.id ?? [] : []));
 }
 
 /** The four lines of the boss drop document of a map, or nothing when the session cannot tell. */
@@ -65,6 +69,24 @@ export function bossDropLines(s: WorldAtlasRoot['s'], difficulty: number, mapInd
     WORLD_ATLAS_TEXT.set + names(drop.set),
     typeof drop.note === 'string' ? drop.note : '',
   ];
+}
+
+/**
+ * Where the player is, named as the battle page names it: on a chapter atlas stage its label and
+ * name ("余烬林地 1-2-1 灰烬哨口"), not the name of the campaign region the stage is fought on.
+ */
+export function currentPlaceName(u: WorldAtlasRoot, location: AtlasLocation): string {
+  const s: RegionSession = installedSession(u.s);
+  const stage = presentedAtlasNode(s, u.a.b);
+  if (stage && stage.base === location.stage) return atlasStageTitle(stage);
+  const name = s.world.get(location.stage)?.name;
+  return typeof name === 'string' ? name : '';
+}
+
+/** No region of the map is open on that difficulty yet. */
+export function mapLocked(u: WorldAtlasRoot, difficulty: number, mapIndex: number, location: AtlasLocation): boolean {
+  const { steps } = regionModel(installedSession(u.s), { mapIndex, difficulty, step: 0 }, location);
+  return steps.every((step) => !step.accessible && !step.cleared);
 }
 
 /** Draws the legacy world atlas page over the kit's selection. */
@@ -108,12 +130,10 @@ export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u): void {
   v.label(mapName, 250, 936, 419, 54, 32, PAGE_GOLD, 'left');
   let info: string;
   if (onPlayersDifficulty && v.mapIndex === location.chapter) {
-    const name = u.s.world.get(location.stage)?.name;
-    info = WORLD_ATLAS_TEXT.here + (typeof name === 'string' ? name : '');
-  } else if (campaign) {
-    info = `第 ${v.mapIndex + 1} 章`;
+    info = WORLD_ATLAS_TEXT.here + currentPlaceName(u, location);
   } else {
-    info = `已有关卡 ${LEGACY_SCENE_REGIONS[v.mapIndex]?.length ?? 0} 处`;
+    info = campaign ? `第 ${v.mapIndex + 1} 章` : `已有关卡 ${LEGACY_SCENE_REGIONS[v.mapIndex]?.length ?? 0} 处`;
+    if (mapLocked(u, v.difficulty, v.mapIndex, location)) info += WORLD_ATLAS_TEXT.locked;
   }
   v.label(info, 250, 992, 419, 33, 19, PAGE_DIM, 'left');
 

@@ -212,9 +212,9 @@ describe('the current location and the legacy world atlas page', () => {
     expect(liveTaps(page.app, '普通')).toHaveLength(1);
     expect([liveTaps(page.app, '噩梦').length, liveTaps(page.app, '地狱').length]).toEqual([0, 0]);
     tapNamed(page.app, chapterTap(3));
-    expect(texts(page)).toContain('已有关卡 3 处');
+    expect(texts(page)).toContain('已有关卡 3 处 · 未解锁');
     tapNamed(page.app, chapterTap(8));
-    expect(texts(page)).toContain('已有关卡 6 处');
+    expect(texts(page)).toContain('已有关卡 6 处 · 未解锁');
     stateOf(page).stage = 20;
     expect(currentAtlasLocation(page.ui)).toMatchObject({ chapter: 7, step: 2, difficulty: 0 });
     page.app.go('map');
@@ -236,12 +236,28 @@ describe('the current location and the legacy world atlas page', () => {
     expect(page.kit.step).toBe(4);
     tapNamed(page.app, chapterTap(6));
     expect([page.kit.mapIndex, page.kit.step]).toEqual([5, 0]);
-    expect(texts(page)).toContain('第 6 章');
+    expect(texts(page)).toContain('第 6 章 · 未解锁');
     // The player's own choice stays while the stage does not change.
     page.app.go('map');
     expect(page.kit.mapIndex).toBe(5);
     tapNamed(page.app, '主线地图');
     expect([page.kit.legacyAtlas, page.app.page]).toEqual([false, 'map']);
+  });
+
+  it('names the atlas stage the player is on as the battle page does, and says a map with no open region is locked', () => {
+    const page = legacyPage();
+    // Chapter 1's second "关" begins: its first stage is fought on campaign region 1, "普通 1-2 折枝小径".
+    page.session.meta.atlasV1 = { ...(page.session.meta.atlasV1 as object), frontier: 10, selected: 10, direct: true, mode: 'atlas' };
+    stateOf(page).stage = 1;
+    page.app.go('map');
+    expect(texts(page)).toContain('当前 · 余烬林地 1-2-1 灰烬哨口');
+    tapNamed(page.app, chapterTap(2));
+    expect(texts(page)).toContain('第 2 章 · 未解锁');
+    // Once a region of it is cleared, the map no longer says so.
+    (page.session.meta.campaignV1 as { cleared: number[] }).cleared.push(10);
+    page.app.go('map');
+    expect(texts(page)).toContain('第 2 章');
+    expect(texts(page)).not.toContain('第 2 章 · 未解锁');
   });
 
   it('"首领掉落" shows the four lines of the map boss, and does nothing without the preview', () => {
