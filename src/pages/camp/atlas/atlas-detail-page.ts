@@ -55,7 +55,8 @@ function stageCard(v: ApprovedUI, u: AtlasPageRoot, model: ChapterAtlasModel): v
   const { node, reason, state } = model;
   const card = atlasStageCard(s, node, state, reason);
   steelPlate(v, 20, 921, 680, 146);
-  v.label(card.title, 53, 937, 410, 40, 25, undefined, 'left');
+  // The title ends short of the note's box, so a long note never runs into it.
+  v.label(card.title, 53, 937, 370, 40, 25, undefined, 'left');
   v.label(card.note, 431, 937, 235, 40, 17, card.noteGold ? APPROVED_GOLD : APPROVED_DIM, 'right');
   v.label(card.info, 53, 981, 612, 29, 18, undefined, 'left');
   v.label(card.reasonLine, 53, 1017, card.reasonWidth, 29, 17, APPROVED_DIM, 'left');
