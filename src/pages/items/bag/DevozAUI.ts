@@ -17,6 +17,10 @@ import { BAG_DIM, BAG_GOLD, BAG_GREEN, aButton, aPlate } from './page-a-pieces';
 export const CODEX_TITLE = '装备图鉴';
 export const CODEX_EMPTY = '没有匹配条目，试试其他筛选';
 export const CODEX_PAGE_SIZE = 6;
+export const CODEX_SEARCH_TEXT = {
+  named: (query: string) => `搜索“${query}”`,
+  clear: '清除搜索',
+} as const;
 const BANNER_ART = 'backgrounds-hd-r101/hero-scene';
 
 export const CODEX_QUALITY_FILTERS: readonly (readonly [string, string])[] = [
@@ -86,6 +90,9 @@ export interface CodexView {
   subtype: string;
   onlyFavorites: boolean;
   obtainFilter: string;
+  /** The search text in force, set on the search page ("" for none), and the text its field shows. */
+  query: string;
+  draft: string;
   page: number;
   total: number;
   visible: CatalogEntry[];
@@ -149,7 +156,17 @@ export function renderDevozA(u: CodexRoot, kit: ScrimKit): void {
   view.total = rows.length;
   view.visible = rows.slice(view.page * CODEX_PAGE_SIZE, view.page * CODEX_PAGE_SIZE + CODEX_PAGE_SIZE);
 
-  kit.label(`图鉴 ${catalogSummary().total} 项 · 筛选 ${rows.length} 项`, 24, 399, 310, 38, 18, BAG_DIM, 'left');
+  if (view.query === '') kit.label(`图鉴 ${catalogSummary().total} 项 · 筛选 ${rows.length} 项`, 24, 399, 310, 38, 18, BAG_DIM, 'left');
+  else {
+    // The search page's text narrows this grid too: it is named here, with the way to drop it.
+    kit.label(`${CODEX_SEARCH_TEXT.named(view.query)} · ${rows.length} 项`, 24, 399, 196, 38, 18, BAG_GOLD, 'left');
+    aButton(kit, CODEX_SEARCH_TEXT.clear, 226, 400, 116, 40, () => {
+      view.query = '';
+      view.draft = '';
+      view.page = 0;
+      reshow();
+    });
+  }
   aButton(kit, '收藏加成', 351, 400, 181, 40, () => view.collectionBonuses());
   aButton(kit, '搜索 / 分类', 547, 400, 155, 40, () => u.open('codexadvanced'));
 
