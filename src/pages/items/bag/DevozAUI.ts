@@ -105,10 +105,15 @@ export interface CodexView {
 
 export type CodexRoot = ScreenRoot & { catalog: CodexView };
 
-function card(u: CodexRoot, kit: ScrimKit, row: CatalogEntry, i: number): void {
+/** The cards' top: lower by the search row's height while a search is in force. */
+const CARDS_TOP = 450;
+const SEARCH_ROW = { y: 444, h: 40 } as const;
+const SEARCH_CARDS_TOP = 490;
+
+function card(u: CodexRoot, kit: ScrimKit, row: CatalogEntry, i: number, top: number): void {
   const view = u.catalog;
   const x = 20 + 347 * (i % 2);
-  const y = 450 + 207 * Math.floor(i / 2);
+  const y = top + 207 * Math.floor(i / 2);
   aPlate(kit, x, y, 333, 193);
   const art = catalogAppearance(row).art;
   if (art) kit.art(art, x + 93, y + 4, 147, 106);
@@ -156,21 +161,22 @@ export function renderDevozA(u: CodexRoot, kit: ScrimKit): void {
   view.total = rows.length;
   view.visible = rows.slice(view.page * CODEX_PAGE_SIZE, view.page * CODEX_PAGE_SIZE + CODEX_PAGE_SIZE);
 
-  if (view.query === '') kit.label(`图鉴 ${catalogSummary().total} 项 · 筛选 ${rows.length} 项`, 24, 399, 310, 38, 18, BAG_DIM, 'left');
-  else {
-    // The search page's text narrows this grid too: it is named here, with the way to drop it.
-    kit.label(`${CODEX_SEARCH_TEXT.named(view.query)} · ${rows.length} 项`, 24, 399, 196, 38, 18, BAG_GOLD, 'left');
-    aButton(kit, CODEX_SEARCH_TEXT.clear, 226, 400, 116, 40, () => {
+  kit.label(`图鉴 ${catalogSummary().total} 项 · 筛选 ${rows.length} 项`, 24, 399, 310, 38, 18, BAG_DIM, 'left');
+  aButton(kit, '收藏加成', 351, 400, 181, 40, () => view.collectionBonuses());
+  aButton(kit, '搜索 / 分类', 547, 400, 155, 40, () => u.open('codexadvanced'));
+  const searching = view.query !== '';
+  if (searching) {
+    // The search page's text narrows this grid too: it is named over the cards, with the way to drop it.
+    kit.label(`${CODEX_SEARCH_TEXT.named(view.query)} · ${rows.length} 项`, 24, SEARCH_ROW.y, 480, SEARCH_ROW.h, 18, BAG_GOLD, 'left');
+    aButton(kit, CODEX_SEARCH_TEXT.clear, 521, SEARCH_ROW.y, 181, SEARCH_ROW.h, () => {
       view.query = '';
       view.draft = '';
       view.page = 0;
       reshow();
     });
   }
-  aButton(kit, '收藏加成', 351, 400, 181, 40, () => view.collectionBonuses());
-  aButton(kit, '搜索 / 分类', 547, 400, 155, 40, () => u.open('codexadvanced'));
 
-  view.visible.forEach((row, i) => card(u, kit, row, i));
+  view.visible.forEach((row, i) => card(u, kit, row, i, searching ? SEARCH_CARDS_TOP : CARDS_TOP));
   if (rows.length === 0) kit.label(CODEX_EMPTY, 42, 570, 636, 120, 24, BAG_DIM);
 
   const move = (step: number) => () => {
