@@ -108,7 +108,8 @@ export function drawSocket(u: ScreenRoot): void {
       u.show('socket');
     }, entry === item);
   });
-  u.divider('选择宝石或符文', 831);
+  // The heading keeps to the left of the two group steps that share its row.
+  u.label('选择宝石或符文', 36, 831, 480, 45, 26, GOLD, 'left');
   const owned = all.filter((entry) => entry.count > 0);
   const last = Math.max(0, Math.ceil(owned.length / PER_SOCKET_PAGE) - 1);
   const step = (page: number) => {
