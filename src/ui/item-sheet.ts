@@ -74,6 +74,8 @@ export interface ItemSheet {
   old: UiItem | null;
   sourceChanges: AffixChange[];
   oldLines: string[];
+  /** The worn piece's head facts, for the cards that name its base; absent or null with nothing worn. */
+  oldFacts?: EquipmentFacts | null;
   sets: { name: string; before: number; after: number }[];
 }
 

@@ -13,6 +13,8 @@ import { afterAll, beforeAll, describe, it } from 'vitest';
 import { boxDifference, hasBrowser, nextFrames, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
+import { EQUIPMENT_QUALITY_PALETTE } from '../../src/features/equipment/EquipmentQualityPalette';
+import { catalogRows } from '../../src/features/equipment/catalog/GrellCatalog';
 import { leaveBossRoom, switchRepeat, watchPortal, watchSlainBanner } from './boss-room-walk';
 import { tapUntilAnswered } from './tap-answer';
 import { changedPixelsNear, frameSourcePalette, paletteOf, pixelsNear, telltaleColours, type Box } from './stage-palette';
@@ -454,6 +456,14 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         expect(offer?.delta, 'the comparison offers a gain').toBeGreaterThan(0);
         const comparing = await shot('play-battle-5-upgrade-compare');
         expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
+        // Each card's subline: its quality, then its base as the catalog names it, and no bare dot.
+        const sublines = await page.evaluate((qualities) => {
+          const kiln = (window as unknown as { olvarKiln: { texts(): { text: string }[] } }).olvarKiln;
+          return kiln.texts().map((entry) => entry.text).filter((text) => qualities.some((quality) => text === quality || text.startsWith(`${quality} ·`)));
+        }, EQUIPMENT_QUALITY_PALETTE.map((style) => style.name));
+        expect(sublines.filter((text) => /·\s*$/.test(text)), 'no subline ends on a bare dot').toEqual([]);
+        const catalogNames = new Set(catalogRows().map((row) => row.name));
+        expect(sublines.map((text) => text.split(' · ')[1]).filter((name) => name !== undefined && !catalogNames.has(name)), 'the sublines name bases as the catalog does').toEqual([]);
         await tapButton(page, '替换');
         // The state in which the receipt first shows is kept: its level is the one the receipt was estimated at.
         let atReceipt: StateDoc | null = null;

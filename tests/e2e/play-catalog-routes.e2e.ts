@@ -6,12 +6,22 @@
 // outlast a reload and "取消收藏" takes each out again. A build route's "查看此关掉落" shows its stage's
 // drops and "‹ 返回" leads back to the routes; the hub's "主线地图" card leaves a "‹ 返回" to the hub; a
 // sale in the camp shop leaves the merchant's purse strip equal to the header; the world atlas's boss
-// drop document names only pieces the catalog names. Every numbered step saves a screenshot that is
-// checked not blank; no console or page error is allowed.
+// drop document names only pieces the catalog names. A second walk, at 360 × 780, goes where a new
+// player strays: with the map left on "过往远征" every hub card opens its page with a way back (the
+// "主线地图" card the chapter atlas, and its "过往远征" keeps the back); the pet page draws one back,
+// its controls equal to its drawings; the wardrobe's "‹" at page 1 is dimmed and dead; the workshop
+// and the socket page carry the service header; the merchant's quote says its piece is any of the
+// slot; a search made on the search page is named on the codex grid, which clears it. Every numbered
+// step saves a screenshot that is checked not blank, the overlap check runs at each; no console or
+// page error is allowed.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, playPoll, tapOn } from './harness';
 import { button, campAfterReload, closeOverlay, gameSnapshot, newWarrior, openBy, openCatalogSearch, openSeeded, settled, shot, untilTapped, walkSession } from './play-walk';
+import { expectButtonsSwept, labelOverlaps } from './button-sweep';
+import { HUB_CARDS } from '../../src/features/challenge/adaptation/pages/hub-page';
+import { MERCHANT_PAGE_TEXT } from '../../src/features/shops/pages/merchant-page';
+import { CODEX_EMPTY, CODEX_SEARCH_TEXT } from '../../src/pages/items/bag/DevozAUI';
 import { catalogRows, type CatalogEntry } from '../../src/features/equipment/catalog/GrellCatalog';
 import { collectable } from '../../src/features/equipment/catalog/catalog-dialogs';
 import { BuildRoutes } from '../../src/features/challenge/adaptation/AdaptationRules';
@@ -27,7 +37,9 @@ interface Doc {
     sharedHeader?: { gold?: string } | null;
     merchant?: { purse: { gold: string } | null } | null;
     stageDrops?: { stage: number; subtitle: string; sections: { heading: string; text: string }[] } | null;
+    chapterAtlas?: { legacy: boolean } | null;
   } | null;
+  notice?: string;
 }
 
 const state = (page: Page) => gameSnapshot<Doc>(page);
@@ -209,6 +221,117 @@ describe.skipIf(!hasBrowser)('catalog favourites, route stage drops, the hub bac
     expect(named.filter((name) => !shownNames.has(name))).toEqual([]);
     await shot(watched, 'play-catalog-8-boss-drops', 'the boss drop document is drawn');
     await closeOverlay(page);
+
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('at 360 × 780 leads back from every hub page, draws the pet page\'s one back, dims dead controls, heads the workshop and the socket page, and names the merchant\'s piece and a search in force', { timeout: 420_000 }, async () => {
+    const s = newWarrior();
+    s.game.state.level = 20;
+    (s.game.state as unknown as { gold: number }).gold = 200_000;
+    const opening = s.meta.openingV074 as { step?: string } | undefined;
+    if (opening) opening.step = 'complete';
+    expect(s.game.gainItem(s.game.makeItem(20, RARE, 'boots'))).toBe(true);
+    const watched = await openSeeded(session(), s.save(), false, { width: 360, height: 780 });
+    const { page } = watched;
+    const tapUntil = untilTapped(page);
+    const backs = () => button(page, '‹ 返回').count();
+    const backTop = async () => Math.round((await button(page, '‹ 返回').first().boundingBox())?.y ?? -1);
+    const noOverlaps = async (where: string) => {
+      await settled(page);
+      await expect.poll(() => labelOverlaps(page), { ...playPoll(15_000), message: `the labels of ${where}` }).toEqual([]);
+    };
+    const drawn = (text: string) => page.evaluate((t) => (window as unknown as { olvarKiln: { texts(p?: string): { text: string }[] } }).olvarKiln.texts().some((entry) => entry.text === t), text);
+    let step = 0;
+    const snap = async (name: string, what: string) => {
+      await noOverlaps(what);
+      step += 1;
+      await shot(watched, `play-catalog-narrow-${step}-${name}`, what);
+    };
+    await campAfterReload(page);
+    await settled(page);
+
+    // The map is left on "过往远征"; back in the camp, 秘录 → 秘录与构筑: every card opens its page, whose "‹ 返回" leads back.
+    await openBy(page, '地图', 'map');
+    await tapUntil('过往远征', async () => (await state(page))?.ui?.chapterAtlas?.legacy === true);
+    await openBy(page, '营地', 'camp');
+    await openBy(page, '秘录', 'storymilestones');
+    await openBy(page, '秘录与构筑', 'adaptation');
+    for (const [title, , id] of HUB_CARDS) {
+      await openBy(page, title, id);
+      expect(await backs(), `the page ${title} opens with one back`).toBe(1);
+      if (id === 'map') {
+        expect((await state(page))?.ui?.chapterAtlas?.legacy).toBe(false);
+        await snap('hub-map', 'the chapter atlas the hub opened, with its back');
+        await tapUntil('过往远征', async () => (await state(page))?.ui?.chapterAtlas?.legacy === true);
+        await expect.poll(backs, playPoll()).toBe(1);
+        await snap('hub-past-expeditions', 'the past expeditions turned to from the hub\'s atlas, with its back');
+      } else await noOverlaps(`the hub's page ${title}`);
+      await openBy(page, '‹ 返回', 'adaptation');
+    }
+    await openBy(page, '返回营地', 'camp');
+
+    // The pet page: one back, the drawn one, and every drawn control a page button and back.
+    await openBy(page, '战宠', 'battlepet');
+    await expect.poll(backs, playPoll()).toBe(1);
+    await expectButtonsSwept(page, 'the pet page');
+    await snap('pet', 'the pet page with its one back');
+    const serviceBack = await backTop();
+    await openBy(page, '‹ 返回', 'camp');
+
+    // The wardrobe at page 1 / 7: "‹" is dimmed and answers no tap, "›" does.
+    await openBy(page, '时装', 'fashion');
+    await expect.poll(async () => [await button(page, '‹').count(), await button(page, '›').count()], playPoll()).toEqual([0, 1]);
+    await snap('wardrobe', 'the wardrobe with its dimmed "‹"');
+    await openBy(page, '‹ 返回', 'camp');
+
+    // 铁匠: the workshop's title and its back where the pet page has its own.
+    await openBy(page, '铁匠', 'forge');
+    await expect.poll(() => drawn('工坊'), playPoll()).toBe(true);
+    expect([await backs(), await backTop()]).toEqual([1, serviceBack]);
+    await snap('forge', 'the workshop with the service header');
+    await openBy(page, '‹ 返回', 'camp');
+
+    // 行商: the random piece's quote says it is any piece of the slot; the purchase names the piece it made.
+    await openBy(page, '行商', 'merchant');
+    await tapUntil('88,888 金币', async () => (await documentOf(page))?.title === MERCHANT_PAGE_TEXT.quoteTitle);
+    expect((await documentOf(page))?.lines.at(-1)).toBe(MERCHANT_PAGE_TEXT.anyPiece);
+    await snap('merchant-quote', 'the merchant\'s quote with its any-piece line over "确认购买"');
+    await tapUntil(MERCHANT_PAGE_TEXT.confirm, async () => /^获得 /.test((await state(page))?.notice ?? ''));
+    await expect.poll(() => drawn(MERCHANT_PAGE_TEXT.sold), playPoll()).toBe(true);
+    await snap('merchant-sold', 'the merchant after the purchase');
+    await openBy(page, '‹ 返回', 'camp');
+
+    // 仓库 → the piece's card → 镶嵌: the socket page's title, its back, and its material steps dimmed with no material.
+    await openBy(page, '仓库', 'bag');
+    const cells = page.getByRole('button', { name: /^查看 / });
+    await tapUntil('镶嵌', async () => {
+      if ((await state(page))?.page === 'socket') return true;
+      if (!(await shown(page)('镶嵌')) && (await cells.count()) > 0) await tapOn(page, cells.first()).catch(() => undefined);
+      return false;
+    });
+    await expect.poll(() => drawn('装备镶嵌'), playPoll()).toBe(true);
+    expect([await backs(), await backTop()]).toEqual([1, serviceBack]);
+    expect([await button(page, '上组镶嵌材料').count(), await button(page, '下组镶嵌材料').count()]).toEqual([0, 0]);
+    await snap('socket', 'the socket page with the service header and its dimmed material steps');
+    await openBy(page, '营地', 'camp');
+
+    // A search on the search page that matches nothing: the codex grid names it and "清除搜索" drops it.
+    const query = '没有这件装备';
+    await openCatalogSearch(page);
+    const field = page.getByRole('textbox', { name: '图鉴名称或属性搜索' });
+    await expect.poll(() => field.count(), playPoll()).toBe(1);
+    await tapOn(page, field);
+    await page.keyboard.type(query);
+    await page.keyboard.press('Enter');
+    await expect.poll(async () => (await state(page))?.ui?.catalog?.resultCount, playPoll()).toBe(0);
+    await openBy(page, '‹ 返回', 'devoz');
+    await expect.poll(() => drawn(`${CODEX_SEARCH_TEXT.named(query)} · 0 项`), playPoll()).toBe(true);
+    expect(await drawn(CODEX_EMPTY)).toBe(true);
+    await snap('codex-search', 'the codex grid naming the search in force');
+    await tapUntil(CODEX_SEARCH_TEXT.clear, async () => ((await state(page))?.ui?.catalog?.resultCount ?? 0) > 0);
+    expect(await shown(page)(CODEX_SEARCH_TEXT.clear)).toBe(false);
+    await snap('codex-cleared', 'the codex grid with the search cleared');
 
     expect(watched.errors).toEqual([]);
   });

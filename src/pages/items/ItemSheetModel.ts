@@ -81,6 +81,7 @@ export function itemSheetModel(ui: SheetRoot, item: UiItem): ItemSheet {
     old,
     sourceChanges: comparison ? equipmentAffixChanges(old, item, (held) => comparedItemStats(runtime, held)) : [],
     oldLines: old ? equipmentDisplayLines(runtime, old) : [],
+    oldFacts: old ? equipmentFacts(runtime, old) : null,
     sets: [],
   };
 }

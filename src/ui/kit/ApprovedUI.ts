@@ -40,7 +40,7 @@ const OWNED_PAGES: ReadonlySet<string> = new Set([
   'tasks', 'runedraw', 'campcollection', 'merchant', 'directedvault', 'market', 'marketprices', 'blessing',
   'blessingdaily', 'blessingpacks', 'charactermanagement', 'inherit', 'hero', 'equipment', 'presets', 'shop',
   'campaignsample', 'storymilestones', 'adventure', 'tower', 'relics', 'tactics', 'talents', 'specializations', 'report',
-  'farmgoal', 'inferno', 'runewords',
+  'farmgoal', 'inferno', 'runewords', 'battlepet',
 ]);
 
 /** The full art key of a name in a folder: the default folder's names go through the HD background table. */

@@ -130,7 +130,10 @@ export interface HitStrip {
   h?: number;
 }
 
-/** A plate with its text; a disabled one is never active and answers no tap. Returns the plate. */
+/** The plate of a control that cannot act, as the camp services draw theirs. */
+export const DISABLED_PLATE_OPACITY = 153;
+
+/** A plate with its text; a disabled one is never active, is dimmed and answers no tap. Returns the plate. */
 export function pageButton(
   kit: BattleDesignUI,
   text: string,
@@ -144,6 +147,8 @@ export function pageButton(
   hit?: HitStrip | null,
 ): Node {
   const plate = pageSurface(kit, x, y, w, h, active && enabled);
+  // Dimmed as a whole: a plate drawn as bright as a live one reads as live whatever its text's ink.
+  if (!enabled) plate.opacity = DISABLED_PLATE_OPACITY;
   const colour = !enabled ? PAGE_DIM : active ? PAGE_GOLD : PAGE_INK;
   kit.label(text, x + 7, y + 3, w - 14, h - 6, 23, colour);
   if (enabled) kit.tap(text, x, hit?.y ?? y, w, hit?.h ?? h, action);

@@ -7,7 +7,7 @@ import { ApprovedUI } from './ApprovedUI';
 import { ItemPresentationData } from '../art/ItemPresentation';
 import { BattleDesignUI, DESIGN_K, KIT_INK } from './BattleDesignUI';
 import { aSkinInsets, attachASkin } from './skins/BattleASkin';
-import { pageButton, pageSurface, plateChamfer, plateState, skillIconCrop, skillMenuIcon, surfaceShapes, isCampServicePage } from './PageKit';
+import { DISABLED_PLATE_OPACITY, pageButton, pageSurface, plateChamfer, plateState, skillIconCrop, skillMenuIcon, surfaceShapes, isCampServicePage } from './PageKit';
 import {
   campServiceScene,
   materialIcon,
@@ -261,11 +261,12 @@ describe('page kit', () => {
     expect([isCampServicePage('hero'), isCampServicePage('camp')]).toEqual([true, false]);
   });
 
-  it('a disabled page button is never active and answers no tap; a hit strip keeps the box y', () => {
+  it('a disabled page button is never active, is dimmed and answers no tap; a hit strip keeps the box y', () => {
     const { kit, app } = setup();
     const plate = pageButton(kit, '分解', 0, 0, 200, 60, () => {}, true, false);
     expect(app.webButtons).toEqual([]);
     expect(plate.getComponent(TouchListeners)).toBeNull();
+    expect([plate.opacity, pageButton(setup().kit, '分解', 0, 0, 200, 60, () => {}).opacity]).toEqual([DISABLED_PLATE_OPACITY, 255]);
     const neutral = setup().kit;
     const drawn = pageSurface(neutral, 0, 0, 200, 60).getComponent(Graphics)?.counts.indices;
     expect(plate.getComponent(Graphics)?.counts.indices).toBe(drawn);

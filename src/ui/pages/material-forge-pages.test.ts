@@ -104,6 +104,19 @@ describe('socketing page', () => {
     expect(texts()).toContain(MATERIAL_TEXT.noMaterial);
     expect(can('预览镶嵌')).toBe(false);
   });
+
+  it.each<[string, number, boolean, [boolean, boolean]]>([
+    ['no material', 0, false, [false, false]],
+    ['seven materials, on their first group', 7, false, [false, true]],
+    ['seven materials, on their last group', 7, true, [true, false]],
+  ])('with %s dims the material group steps that have no group to go to', (_case, owned, stepOn, live) => {
+    const session = gemSession(Object.fromEntries(gems.ALL.slice(0, owned).map((gem) => [gem.id, 1])));
+    writableState(session).bag = [pageItem(1, { sockets: 2 })];
+    const { ui, can, tap } = setupPages({ session, runtime });
+    ui.show('socket');
+    if (stepOn) tap('下组镶嵌材料');
+    expect([can('上组镶嵌材料'), can('下组镶嵌材料')]).toEqual(live);
+  });
 });
 
 describe('workshop page', () => {

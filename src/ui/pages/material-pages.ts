@@ -108,7 +108,8 @@ export function drawSocket(u: ScreenRoot): void {
       u.show('socket');
     }, entry === item);
   });
-  u.divider('选择宝石或符文', 831);
+  // The heading keeps to the left of the two group steps that share its row.
+  u.label('选择宝石或符文', 36, 831, 480, 45, 26, GOLD, 'left');
   const owned = all.filter((entry) => entry.count > 0);
   const last = Math.max(0, Math.ceil(owned.length / PER_SOCKET_PAGE) - 1);
   const step = (page: number) => {
@@ -116,9 +117,10 @@ export function drawSocket(u: ScreenRoot): void {
     u.modal = null;
     u.show('socket');
   };
-  u.button('上组镶嵌材料', 531, 831, 218, 44, () => step(Math.max(0, a.bagPage - 1)));
-  u.button('下组镶嵌材料', 770, 831, 218, 44, () => step(Math.min(last, a.bagPage + 1)));
   const p = Math.min(Math.max(0, a.bagPage), last);
+  // A group step with no group to go to is drawn dimmed and does nothing, as the workshop's are.
+  u.button('上组镶嵌材料', 531, 831, 218, 44, () => step(Math.max(0, p - 1)), false, p > 0);
+  u.button('下组镶嵌材料', 770, 831, 218, 44, () => step(Math.min(last, p + 1)), false, p < last);
   owned.slice(p * PER_SOCKET_PAGE, p * PER_SOCKET_PAGE + PER_SOCKET_PAGE).forEach((entry, i) => {
     materialCell(u, entry, 27 + 499 * (i % 2), 893 + 124 * Math.floor(i / 2), 470, 112);
   });

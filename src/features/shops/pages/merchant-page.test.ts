@@ -68,7 +68,7 @@ describe('the merchant stall', () => {
     expect(s.can('暂无货品')).toBe(false);
   });
 
-  it('quotes the gold good in four lines; its purchase saves, says the piece and shows "本期已售出" until the boundary', () => {
+  it('quotes the gold good, saying its piece is any of the slot; its purchase saves, says the piece and shows "本期已售出" until the boundary', () => {
     const s = stall();
     const offer = s.snapshot().gold!;
     s.tap(GOLD);
@@ -79,6 +79,7 @@ describe('the merchant stall', () => {
         '价格  88,888 金币',
         offer.odds.map((odd, i) => `${['普通', '优秀', '稀有', '卓越'][i]} ${odd}%`).join('  ·  '),
         '购入装备绑定',
+        '款式随机：本部位任一件装备，不限于图示',
       ],
     });
     s.tap('确认购买');
@@ -97,7 +98,7 @@ describe('the merchant stall', () => {
   it('the diamond quote names its one quality', () => {
     const s = stall();
     s.tap(DIAMONDS);
-    expect(s.document()?.lines.slice(1, 3)).toEqual(['价格  4,500 钻石', '品质  卓越']);
+    expect(s.document()?.lines.slice(1)).toEqual(['价格  4,500 钻石', '品质  卓越', '购入装备绑定', '款式随机：本部位任一件装备，不限于图示']);
   });
 
   it('a preview the camp shop refuses is only said, and no panel opens', () => {

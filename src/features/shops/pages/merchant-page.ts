@@ -28,6 +28,7 @@ export const MERCHANT_PAGE_TEXT = {
   sold: '本期已售出',
   quoteTitle: '行商报价',
   bound: '购入装备绑定',
+  anyPiece: '款式随机：本部位任一件装备，不限于图示',
   confirm: '确认购买',
 } as const;
 
@@ -143,7 +144,11 @@ export function stockCard(view: MerchantView, kit: ApprovedUI, kind: MerchantKin
   serviceButton(kit, text, left + 20, CARD_Y + CARD_H - 78, CARD_W - 40, 60, () => view.quote(kind), true, enabled);
 }
 
-/** The quote's four lines: the good, the price, the odds (or the one quality) and the binding. */
+/**
+ * The quote's lines: the good, the price, the odds (or the one quality), the binding, and last, over
+ * "确认购买", that the piece is any of its slot: the card draws one base, the purchase draws a piece
+ * of the slot at the rolled quality.
+ */
 export function quoteLines(quote: { kind: MerchantKind; name: string; strength: number; price: number; odds: readonly number[] }): string[] {
   const odds = quote.kind === 'gold' ? QUALITY_NAMES.map((name, i) => `${name} ${quote.odds[i] ?? 0}%`).join('  ·  ') : '品质  卓越';
   return [
@@ -151,6 +156,7 @@ export function quoteLines(quote: { kind: MerchantKind; name: string; strength: 
     `价格  ${grouped(quote.price)} ${quote.kind === 'gold' ? '金币' : '钻石'}`,
     odds,
     MERCHANT_PAGE_TEXT.bound,
+    MERCHANT_PAGE_TEXT.anyPiece,
   ];
 }
 

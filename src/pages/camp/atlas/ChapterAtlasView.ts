@@ -16,6 +16,7 @@ import { renderAtlasOverview } from './atlas-overview';
 import { WORLD_ATLAS_TEXT } from './world-atlas-page';
 import { atlasStageCard } from './atlas-stage-card';
 import { installedSession, type UiInstalledSession } from '../../../ui/installed-session';
+import { ATLAS_BACK, ATLAS_HUB } from './atlas-hub-back';
 
 export { beginAtlasBattle, focusAtlasNode, ATLAS_BATTLE_TEXT, type AtlasBattleRoot, type AtlasFocusRoot, type AtlasTarget } from './atlas-battle';
 export { chapterAtlasModel, type ChapterAtlasModel } from './chapter-atlas-model';
@@ -38,9 +39,6 @@ export interface AtlasPageRoot {
   back(): void;
 }
 
-/** The hub of catalog and builds: opened from its "主线地图" card, the atlas leads back to it in one tap. */
-export const ATLAS_HUB = 'adaptation';
-export const ATLAS_BACK = '‹ 返回';
 
 /** What the atlas page drew last: the chapter preview's layer files, and the overview's marker under the hero (-1 for none). */
 export interface AtlasDrawn {

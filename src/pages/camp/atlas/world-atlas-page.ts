@@ -12,6 +12,7 @@ import type { ApprovedUI } from '../ApprovedUI';
 import { MAP, renderAtlasLandmarks } from './atlas-landmarks';
 import { renderChapterPreview } from './chapter-preview';
 import { currentAtlasLocation, isCampaignSave, type AtlasLocation, type LocationRoot } from './current-atlas-location';
+import { ATLAS_BACK, ATLAS_HUB } from './atlas-hub-back';
 import { regionModel, type RegionSession } from '../region/region-model';
 import { installedSession, type UiInstalledSession } from '../../../ui/installed-session';
 
@@ -41,8 +42,11 @@ export interface WorldAtlasRoot extends LocationRoot {
     campaignDropPreview?: (region: number) => unknown;
   };
   readonly quick: { document(title: string, lines: string[]): void };
+  /** The pages behind this one, the last opened last. */
+  readonly history: readonly string[];
   show(page: string): void;
   open(page: string): void;
+  back(): void;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -107,6 +111,8 @@ export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u): void {
     v.legacyAtlas = false;
     u.show('map');
   });
+  // Turned to from the chapter atlas the hub opened, the page keeps that atlas's way back to the hub.
+  if (u.history.at(-1) === ATLAS_HUB) pageButton(v, ATLAS_BACK, 24, 48, 117, 42, () => u.back());
   DIFFICULTIES.forEach((name, i) => {
     const x = 28 + 224 * i;
     pageButton(v, name, x, 96, 214, 57, () => {

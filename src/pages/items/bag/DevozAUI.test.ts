@@ -20,6 +20,19 @@ describe('the codex page', () => {
     expect([c.can('上一页'), c.can('下一页')]).toEqual([false, false]);
   });
 
+  it('names a search made on the search page, which narrows this grid too, and "清除搜索" drops it on both pages', () => {
+    const c = catalogRoot();
+    c.ui.open('codexadvanced');
+    c.view.draft = '没有这件装备';
+    c.tap('搜索');
+    c.ui.open('devoz');
+    expect(c.texts()).toEqual(expect.arrayContaining([CODEX_EMPTY, '搜索“没有这件装备” · 0 项']));
+    c.tap('清除搜索');
+    expect([c.view.query, c.view.draft, c.view.total]).toEqual(['', '', catalogRows().length]);
+    expect(c.texts()).toContain('图鉴 ' + catalogRows().length + ' 项 · 筛选 ' + catalogRows().length + ' 项');
+    expect(c.can('清除搜索')).toBe(false);
+  });
+
   it('narrows "关注" within the quality filter, and any quality button turns it off', () => {
     const c = catalogRoot();
     const unique = catalogRows({ kind: 'unique' });

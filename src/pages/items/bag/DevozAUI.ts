@@ -17,6 +17,10 @@ import { BAG_DIM, BAG_GOLD, BAG_GREEN, aButton, aPlate } from './page-a-pieces';
 export const CODEX_TITLE = '装备图鉴';
 export const CODEX_EMPTY = '没有匹配条目，试试其他筛选';
 export const CODEX_PAGE_SIZE = 6;
+export const CODEX_SEARCH_TEXT = {
+  named: (query: string) => `搜索“${query}”`,
+  clear: '清除搜索',
+} as const;
 const BANNER_ART = 'backgrounds-hd-r101/hero-scene';
 
 export const CODEX_QUALITY_FILTERS: readonly (readonly [string, string])[] = [
@@ -86,6 +90,9 @@ export interface CodexView {
   subtype: string;
   onlyFavorites: boolean;
   obtainFilter: string;
+  /** The search text in force, set on the search page ("" for none), and the text its field shows. */
+  query: string;
+  draft: string;
   page: number;
   total: number;
   visible: CatalogEntry[];
@@ -98,10 +105,15 @@ export interface CodexView {
 
 export type CodexRoot = ScreenRoot & { catalog: CodexView };
 
-function card(u: CodexRoot, kit: ScrimKit, row: CatalogEntry, i: number): void {
+/** The cards' top: lower by the search row's height while a search is in force. */
+const CARDS_TOP = 450;
+const SEARCH_ROW = { y: 444, h: 40 } as const;
+const SEARCH_CARDS_TOP = 490;
+
+function card(u: CodexRoot, kit: ScrimKit, row: CatalogEntry, i: number, top: number): void {
   const view = u.catalog;
   const x = 20 + 347 * (i % 2);
-  const y = 450 + 207 * Math.floor(i / 2);
+  const y = top + 207 * Math.floor(i / 2);
   aPlate(kit, x, y, 333, 193);
   const art = catalogAppearance(row).art;
   if (art) kit.art(art, x + 93, y + 4, 147, 106);
@@ -152,8 +164,19 @@ export function renderDevozA(u: CodexRoot, kit: ScrimKit): void {
   kit.label(`图鉴 ${catalogSummary().total} 项 · 筛选 ${rows.length} 项`, 24, 399, 310, 38, 18, BAG_DIM, 'left');
   aButton(kit, '收藏加成', 351, 400, 181, 40, () => view.collectionBonuses());
   aButton(kit, '搜索 / 分类', 547, 400, 155, 40, () => u.open('codexadvanced'));
+  const searching = view.query !== '';
+  if (searching) {
+    // The search page's text narrows this grid too: it is named over the cards, with the way to drop it.
+    kit.label(`${CODEX_SEARCH_TEXT.named(view.query)} · ${rows.length} 项`, 24, SEARCH_ROW.y, 480, SEARCH_ROW.h, 18, BAG_GOLD, 'left');
+    aButton(kit, CODEX_SEARCH_TEXT.clear, 521, SEARCH_ROW.y, 181, SEARCH_ROW.h, () => {
+      view.query = '';
+      view.draft = '';
+      view.page = 0;
+      reshow();
+    });
+  }
 
-  view.visible.forEach((row, i) => card(u, kit, row, i));
+  view.visible.forEach((row, i) => card(u, kit, row, i, searching ? SEARCH_CARDS_TOP : CARDS_TOP));
   if (rows.length === 0) kit.label(CODEX_EMPTY, 42, 570, 636, 120, 24, BAG_DIM);
 
   const move = (step: number) => () => {

@@ -8,7 +8,7 @@ import type { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { inventoryCellRect, INVENTORY_GRID } from '../../../ui/kit/layouts/InventoryGridLayout';
 import { paintMetalFrame, type Rgb } from '../../../ui/kit/skins/metal-frame';
-import { pageSurface } from '../../../ui/kit/PageKit';
+import { DISABLED_PLATE_OPACITY, pageSurface } from '../../../ui/kit/PageKit';
 
 export const BAG_GOLD: Color = rgba(239, 199, 126);
 export const BAG_INK: Color = rgba(237, 228, 207);
@@ -29,6 +29,7 @@ export function aButton(
   enabled = true,
 ): Node {
   const plate = pageSurface(kit, x, y, w, h, active && enabled);
+  if (!enabled) plate.opacity = DISABLED_PLATE_OPACITY;
   const colour = !enabled ? BAG_DIM : active ? BAG_GOLD : BAG_INK;
   kit.label(text, x + 7, y + 3, w - 14, h - 6, 18, colour);
   if (enabled) kit.tap(text, x, y, w, h, action);

@@ -196,3 +196,18 @@ describe('guide comparison card', () => {
     expect(plain.root.name).toBe('LootUpgradeComparison');
   });
 });
+
+describe('ordinary comparison card sublines', () => {
+  it('names a source piece\'s base as the lists do, the worn one\'s too, and a piece without a named base shows its quality without a dot', () => {
+    const { ui } = setup();
+    const item = helm(7);
+    const base = (id: string) => ({ ...facts(item), base: { id, name: '定义之名' } as unknown as EquipmentFacts['base'] });
+    const card = renderLootUpgradeComparison(
+      ui, item, { ...sheet(item, helm(3)), facts: base('halvorn:CommonSword1'), oldFacts: base('halvorn:CommonSword1') },
+      { id: 7, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => new Promise(() => {}),
+    );
+    expect(texts(card.root).filter((text) => text.startsWith('稀有'))).toEqual(['稀有 · 余火长剑', '稀有 · 余火长剑']);
+    const bare = renderLootUpgradeComparison(ui, item, sheet(item, helm(3)), { id: 7, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => new Promise(() => {}));
+    expect(texts(bare.root).filter((text) => text.startsWith('稀有'))).toEqual(['稀有', '稀有']);
+  });
+});

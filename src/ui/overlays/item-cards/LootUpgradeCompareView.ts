@@ -91,6 +91,17 @@ const num = (value: unknown): number => (typeof value === 'number' && Number.isF
 const qualityColour = (item: UiItem | null): Color => (item ? hexColor(equipmentQualityStyle(item).hex) : GREY);
 const qualityFrame = (item: UiItem | null): Rgb => (item ? equipmentQualityStyle(item).border : EMPTY_FRAME);
 
+/**
+ * The quality and the base a piece is made on, the base named as every list names it (a source piece's
+ * by its display name, not its definition's); a piece whose base has no name shows its quality alone.
+ */
+function qualityLine(ui: ScreenRoot, piece: UiItem, base: { id?: string; name?: string } | null): string {
+  const own = { id: typeof piece.baseId === 'string' ? piece.baseId : undefined, name: typeof piece.baseName === 'string' ? piece.baseName : undefined };
+  const baseName = ui.baseName(base ?? own);
+  const quality = equipmentQualityStyle(piece).name;
+  return baseName ? `${quality} · ${baseName}` : quality;
+}
+
 /** The guide card stands in for the ordinary one during the opening's first-equipment step, for a gained (not starter) item. */
 function guided(ui: ScreenRoot, item: UiItem): boolean {
   const session = ui.s;
@@ -148,8 +159,7 @@ function ordinaryCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: Loo
     view.item(piece, left + 226, 310, 90, 96);
     const name = view.label(ui.itemName(piece), left + 14, 311, 205, 65, 25, qualityColour(piece), 'left');
     name.wrap = true;
-    const baseName = facts?.base?.name ?? (typeof piece.baseName === 'string' ? piece.baseName : '');
-    view.label(`${equipmentQualityStyle(piece).name} · ${baseName}`, left + 14, 383, 306, 30, 21, GREY, 'left');
+    view.label(qualityLine(ui, piece, (isNew ? sheet.facts : sheet.oldFacts)?.base ?? null), left + 14, 383, 306, 30, 21, GREY, 'left');
     const itemLevel = facts?.itemLevel ?? num(piece.itemLevel ?? piece.level);
     const required = facts?.level ?? num(piece.requiredLevel ?? piece.level);
     view.label(`强度 ${itemLevel}级 · 需求 ${required}级`, left + 14, 420, 306, 30, 21, GREY, 'left');

@@ -34,6 +34,7 @@ import { renderPrimaryNavigation } from '../../../presentation/hud/PrimaryNaviga
 import { BattleDesignUI } from '../../kit/BattleDesignUI';
 import type { FeedbackEvent } from '../battle-readout';
 import { PAGE_OWNERS, createPageViews, drawOwnedPage, type PageViews, type PageViewsRoot } from './solo-page-views';
+import { campServiceTitle } from '../../kit/CampServiceKit';
 import { REFERENCE_PAGES } from '../../../pages/camp/workshop/reference-art';
 import { createSoloCombat } from '../../../features/solo/install/SoloCombat';
 import { CAMP_SERVICE_CHUNK_TEXTS, battlePageChunk, campPagesChunk, capeReviewChunk, type CampPagesCode, type CapeReviewCode } from '../chunks/page-chunks';
@@ -474,8 +475,9 @@ export class SoloUI extends GrellUI implements PageViewsRoot {
   override title(text: string): void {
     const page = this.a.page;
     if (this.ownsTitle(page)) {
-      // A base page standing in for an owned page has no back button of its own.
-      if (!NO_BACK_PAGES.has(page) && this.drawnByBasePage(page)) this.button('‹ 返回', 22, 106, 174, 75, () => this.back());
+      // A base page standing in for an owned page (the workshop, the socketing) draws no title of its
+      // own: it takes the camp services' header, its title and its back where theirs stand.
+      if (!NO_BACK_PAGES.has(page) && this.drawnByBasePage(page)) campServiceTitle(this.approvedUI, text, () => this.back());
       return;
     }
     const current = this.currentTitle instanceof Label && this.currentTitle.node.isValid ? this.currentTitle : null;

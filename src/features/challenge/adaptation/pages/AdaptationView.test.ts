@@ -130,6 +130,22 @@ describe('the build routes and the hub', () => {
     expect(app.page).toBe('adaptation');
   });
 
+  it('with the map left on "过往远征" the hub\'s "主线地图" opens the chapter atlas, and "过往远征" from there keeps "‹ 返回" to the hub', () => {
+    const { app, ui } = root();
+    app.go('camp');
+    app.go('map');
+    tap(app, '过往远征');
+    expect(ui.approvedUI.legacyAtlas).toBe(true);
+    app.go('camp');
+    app.go('adaptation');
+    tap(app, '主线地图');
+    expect([app.page, ui.approvedUI.legacyAtlas, label(app, '过往远征') !== undefined]).toEqual(['map', false, true]);
+    tap(app, '过往远征');
+    expect(ui.approvedUI.legacyAtlas).toBe(true);
+    tap(app, '‹ 返回');
+    expect(app.page).toBe('adaptation');
+  });
+
   it.each(HUB_CARDS.map(([title, , page]) => [title, page]))('during a battle the hub card %s opens %s', (title, page) => {
     const { app, session } = root();
     const battle = createSoloCombat(Runtime as unknown as SoloCombatRuntime, session as never) as unknown as { start(): void };

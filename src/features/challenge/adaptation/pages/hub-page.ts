@@ -33,6 +33,20 @@ const CARD_TOP = 182;
 const CARD_HEIGHT = 148;
 const CARD_GAP = 14;
 
+/**
+ * Opens a card's page. The map page keeps whether it last showed the chapter atlas or the past
+ * expeditions, and a chapter's detail: the "主线地图" card opens the chapter atlas's overview, the
+ * page it is named for, whose back returns here.
+ */
+function openCard(view: AdaptationView, page: string): void {
+  if (page === 'map') {
+    const kit = view.u.approvedUI;
+    kit.legacyAtlas = false;
+    kit.atlasDetails = false;
+  }
+  view.u.open(page);
+}
+
 export function renderHub(view: AdaptationView): void {
   const v = view.u.approvedUI;
   approvedHeading(view, HUB_TEXT.title, HUB_TEXT.subtitle);
@@ -42,7 +56,7 @@ export function renderHub(view: AdaptationView): void {
     v.label(title, 52, y + 24, 540, 44, 28, PAGE_GOLD, 'left');
     v.label(description, 52, y + 78, 560, 44, 19, PAGE_INK, 'left');
     v.label('›', 616, y, 56, CARD_HEIGHT, 44, PAGE_GOLD, 'center');
-    v.tap(title, 24, y, 672, CARD_HEIGHT, () => view.u.open(page));
+    v.tap(title, 24, y, 672, CARD_HEIGHT, () => openCard(view, page));
   });
   const top = CARD_TOP + HUB_CARDS.length * (CARD_HEIGHT + CARD_GAP) + 8;
   HUB_BUTTONS.forEach(([text, page], i) => v.button(text, 24 + 228 * i, top, 216, 62, () => view.u.open(page)));
