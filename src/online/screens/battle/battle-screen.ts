@@ -113,8 +113,9 @@ export function renderBattleScreen(view: OnlineGameView): void {
   const header = new BattleR19Header(v, {
     read: () => headerValues(character),
     figure: shortCount,
-    profile: () => view.show('account'),
-    stamina: () => view.show('growth'),
+    // The screens the battle screen opens go back to it.
+    profile: () => view.show('account', 'battle'),
+    stamina: () => view.show('growth', 'battle'),
   });
   const route = new BattleR19Route(v, true);
   v.text(stageTitle(mode, node), 199, 128, 322, 34, 24, TITLE_INK, 'center', true, 2);
@@ -122,12 +123,12 @@ export function renderBattleScreen(view: OnlineGameView): void {
 
   u.mallView.commerce.battleShortcuts(v, {
     notices: { pass: passNotice(character), signin: record(character.signin).canClaim === true },
-    pass: () => view.show('pass'),
-    signin: () => view.show('signin'),
+    pass: () => view.show('pass', 'battle'),
+    signin: () => view.show('signin', 'battle'),
   });
   new BattleR19Social(v, {
     read: () => socialValues(view, character, node),
-    task: () => view.show('tasks'),
+    task: () => view.show('tasks', 'battle'),
     chat: () => u.quick.battleComms(true),
   });
 
