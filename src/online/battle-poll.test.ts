@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { POLL_BACKOFF_CAP_MS, POLL_RECONNECTING, poll, queuePoll, type PollingView } from './battle-poll';
+import { SESSION_EXPIRED } from './online-api-error';
 import { OnlineGateway } from './online-gateway';
 import type { RawReply } from './online-transport';
 import { BattleReplay } from './replay/BattleReplay';
@@ -65,6 +66,8 @@ function pollingView(answers: Answer[]) {
     polling: false,
     pollDelay: DELAY,
     loaded: true,
+    message: '',
+    failure: false,
     busy: false,
     screen: 'battle',
     shown: true,
@@ -189,11 +192,15 @@ describe('battle polling', () => {
     expect(status.text).toBe(POLL_RECONNECTING);
   });
 
-  it('signs out on a lost session and redraws', async () => {
-    const { view, clock, counts } = pollingView([{ status: 401, data: { error: 'SESSION_REQUIRED', message: '请先登录' } }]);
+  it.each([
+    ['its reply\'s text', { error: 'SESSION_REQUIRED', message: '请先登录' }, '请先登录'],
+    ['that the sign-in lapsed, for a bare refusal', undefined, SESSION_EXPIRED],
+  ])('signs out on a lost session, redraws and says %s', async (_name, data, notice) => {
+    const { view, clock, counts } = pollingView([{ status: 401, data }]);
     queuePoll(view, true);
     await clock.fire();
     expect([view.loaded, view.character, view.battle, counts().redraws]).toEqual([false, null, null, 1]);
+    expect([view.message, view.failure]).toEqual([notice, true]);
     expect(clock.pending()).toBe(0);
   });
 });

@@ -5,7 +5,7 @@
 // settle has just ended; a reply whose record names another battle is dropped
 // too.
 
-import { OnlineApiError } from './online-api-error';
+import { sessionRefused, signedOutNotice } from './online-api-error';
 import type { OnlineGateway } from './online-gateway';
 import { battleTicket, replyBattle, replyServerTime, type ReplyRecord } from './online-replies';
 import type { BattleReplay } from './replay/BattleReplay';
@@ -33,6 +33,9 @@ export interface PollingView {
   polling: boolean;
   pollDelay: number;
   loaded: boolean;
+  /** The notice line's text and whether it tells a failure. */
+  message: string;
+  failure: boolean;
   readonly busy: boolean;
   readonly screen: string;
   readonly shown: boolean;
@@ -108,9 +111,11 @@ export async function poll(view: PollingView): Promise<void> {
   }
 }
 
-/** A failed request (or the read after a finished battle): a lost session signs out, anything else backs off. */
+/** A failed request (or the read after a finished battle): a lost session signs out and says why, anything else backs off. */
 function failedPoll(view: PollingView, error: unknown): boolean {
-  if (error instanceof OnlineApiError && error.status === 401) {
+  if (sessionRefused(error)) {
+    view.message = signedOutNotice(error);
+    view.failure = true;
     view.loaded = false;
     view.character = null;
     view.battle = null;

@@ -18,11 +18,18 @@ export const FIXTURE_API_PORT = 9342;
 export interface OnlineSuite {
   readonly session: BrowserSession;
   readonly server: StandInServer;
+  /** Stops the stand-in and starts it again on its port, as a person restarts it: every account it held is gone. */
+  restartServer(): Promise<void>;
 }
 
 /** Registers a suite's hooks: the stand-in server and the page served on its port for all its tests, closed after the last. */
 export function onlineSuite(pagePort: number, server: Parameters<typeof startStandInServer>[0]): OnlineSuite {
-  const suite = {} as { session: BrowserSession; server: StandInServer };
+  const suite = {
+    restartServer: async () => {
+      await suite.server.close();
+      suite.server = await startStandInServer(server);
+    },
+  } as { session: BrowserSession; server: StandInServer; restartServer(): Promise<void> };
   beforeAll(async () => {
     suite.server = await startStandInServer(server);
     suite.session = await startSession({ port: pagePort });

@@ -4,7 +4,12 @@
 // goes back to the forge it came from, a closed altar shows its lock reason and no top-rank claim,
 // and with every count at 1e308 each figure of the battle header, orbs and experience bar, the
 // altar, the account, the stamina supply, the mall, the warehouse and the realm is drawn on its
-// plate and readable. Served on the replay fixture port,
+// plate and readable. A new player's walk at 360 × 780 and 390 × 844, by taps, on the sample: the
+// altar's "随机单抽" tells its reply and spends its ticket, "符文卷战令" and "购买符文卷" go back to the
+// altar, the battle HUD's "聊天" lies clear of the life orb, the settled round's notice stands clear
+// of "查看本轮奖励", the blade's card lists its lines, and the stand-in restarted during a battle
+// leaves the sign-in saying why; the labels overlap nowhere on the way, the server's battle held on
+// the walk's clock. Served on the replay fixture port,
 // whose paired stand-in port no other browser file uses; no console errors.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -13,11 +18,13 @@ import type { PageBox } from '../../src/app/component/diagnostics/app-controls';
 import { BLESSING_UNLOCK_TEXT } from '../../src/features/shops/blessing/blessing-record';
 import { ALTAR_TEXT } from '../../src/features/shops/pages/blessing/altar-page';
 import { NO_GOODS } from '../../src/online/screens/shops/online-mall';
-import type { CharacterRecord } from '../online-server/fixtures/character-fixture';
+import { FIXTURE_TEXTS, type CharacterRecord } from '../online-server/fixtures/character-fixture';
 import { hugeCharacter, sampleCharacter } from '../online-server/fixtures/sample-fixture';
+import { FIXTURE_DURATION } from '../online-server/fixtures/battle-fixture';
 import { hasBrowser, openPage, playPoll } from './harness';
 import { button, pageDrawn, shot, tapButton } from './play-walk';
-import { enterOnlineCamp, onlineRecord, onlineSuite, tapBattleTab } from './online-battle-walk';
+import { labelOverlaps } from './button-sweep';
+import { enterOnlineCamp, onlineRecord, onlineSuite, tapBattleTab, WalkClock } from './online-battle-walk';
 
 /** A replay fixture page port and its paired API port that no other walk serves on. */
 const PAGE_PORT = 9343;
@@ -26,6 +33,12 @@ const API_PORT = 9344;
 const PHONES = [
   { width: 360, height: 780 },
   { width: 430, height: 932 },
+];
+
+/** The phones a new player's walk is tried at. */
+const NEW_PLAYER_PHONES = [
+  { width: 360, height: 780 },
+  { width: 390, height: 844 },
 ];
 
 /** Out of stamina, so the 战斗 tab shows the battle screen without starting a battle. */
@@ -44,6 +57,10 @@ let characterOf: (name: string) => CharacterRecord = plain;
 
 const texts = (page: Page, pattern: string): Promise<DrawnText[]> =>
   page.evaluate((source) => (window as unknown as { olvarKiln: { texts(p: string): DrawnText[] } }).olvarKiln.texts(source), pattern);
+
+/** Whether two boxes share no point. */
+const apart = (a: PageBox, b: PageBox): boolean =>
+  a.left + a.width <= b.left || b.left + b.width <= a.left || a.top + a.height <= b.top || b.top + b.height <= a.top;
 
 const inside = (inner: PageBox, outer: PageBox, slack = 1): boolean =>
   inner.left >= outer.left - slack && inner.top >= outer.top - slack && inner.left + inner.width <= outer.left + outer.width + slack && inner.top + inner.height <= outer.top + outer.height + slack;
@@ -65,7 +82,8 @@ async function strayFigures(page: Page, width: number): Promise<string[]> {
 }
 
 describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => {
-  const suite = onlineSuite(PAGE_PORT, { port: API_PORT, character: (name) => characterOf(name) });
+  const clock = new WalkClock();
+  const suite = onlineSuite(PAGE_PORT, { port: API_PORT, now: clock.now, character: (name) => characterOf(name) });
   const fixturePage = (viewport: { width: number; height: number }) =>
     openPage(suite.session, '', viewport, {
       before: () => {
@@ -97,8 +115,11 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
     expect((await texts(page, '^主线奖励$')).length).toBe(1);
     await shot(watched, `${tag}-1-tasks`, 'the tasks screen without a guide card');
 
-    // The forge: "确认强化" leaves its notice standing after the new quote's read.
+    // Back on the battle screen that opened the tasks, then the camp's forge: "确认强化" leaves its notice
+    // standing after the new quote's read.
     await tapButton(page, '‹ 返回');
+    await expect.poll(() => screen(page), playPoll()).toBe('battle');
+    await tapButton(page, '营地');
     await expect.poll(() => button(page, '铁匠').count(), playPoll()).toBe(1);
     await tapButton(page, '铁匠');
     await expect.poll(() => button(page, '强化').count(), playPoll()).toBe(1);
@@ -179,7 +200,10 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
     await expect.poll(() => screen(page), playPoll()).toBe('growth');
     await checked('3-growth', 'the stamina supply');
 
+    // The supply goes back to the battle screen that opened it.
     await tapButton(page, '‹ 返回');
+    await expect.poll(() => screen(page), playPoll()).toBe('battle');
+    await tapButton(page, '营地');
     await expect.poll(() => button(page, '钻石商城').count(), playPoll()).toBe(1);
     await tapButton(page, '钻石商城');
     await expect.poll(async () => (await screen(page)) === 'mall' && (await idle(page)), playPoll()).toBe(true);
@@ -198,6 +222,107 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
     await expect.poll(() => screen(page), playPoll()).toBe('endgame');
     await checked('6-realm', 'the boss realm');
     expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it.each(NEW_PLAYER_PHONES)('a new player\'s altar draw and its backs, the battle HUD, a settled round, the item card and a restarted stand-in at $width × $height', { timeout: 300_000 }, async (viewport) => {
+    characterOf = sampleCharacter;
+    clock.resume();
+    const watched = await fixturePage(viewport);
+    const { page } = watched;
+    const tag = `online-player-${viewport.width}`;
+    const online = () => onlineRecord(page);
+    /** The page drawn, its screenshot, and no labels on each other. */
+    const step = async (name: string, what: string) => {
+      await pageDrawn(page, 'online');
+      await shot(watched, `${tag}-${name}`, what);
+      await expect.poll(() => labelOverlaps(page), { ...playPoll(15_000), message: what }).toEqual([]);
+    };
+    const shown = async (pattern: string) => (await texts(page, pattern)).length;
+    /** The altar's ticket count: the figure drawn after its "符文卷". */
+    const tickets = async () => {
+      const all = (await texts(page, '')).map((drawn) => drawn.text);
+      return all[all.indexOf('符文卷') + 1];
+    };
+    await enterOnlineCamp(page);
+
+    // To the altar as a player finds it: the skill tab, "构筑符文", the rune page's "抽取".
+    await tapButton(page, '技能');
+    await expect.poll(() => screen(page), playPoll()).toBe('skills');
+    await tapButton(page, '构筑符文');
+    await expect.poll(() => screen(page), playPoll()).toBe('runes');
+    await tapButton(page, '抽取');
+    await expect.poll(() => screen(page), playPoll()).toBe('runedraw');
+    await expect.poll(tickets, playPoll()).toBe('3');
+    await step('1-altar', 'the altar with the sample\'s three tickets');
+
+    // "随机单抽": the reply's notice in the altar's status line, and the ticket the draw took.
+    const draws = () => suite.server.requests.filter((request) => (request.body as { action?: unknown } | undefined)?.action === 'rune-draw').length;
+    const drawsBefore = draws();
+    await tapButton(page, '随机单抽');
+    await expect.poll(async () => draws() === drawsBefore + 1 && (await shown('^操作完成$')), playPoll()).toBe(1);
+    expect(await tickets()).toBe('2');
+    await step('2-drawn', 'the altar telling the draw\'s reply');
+
+    // "符文卷战令" and "购买符文卷" each go back to the altar.
+    for (const [name, target] of [['符文卷战令', 'pass'], ['购买符文卷', 'runeshop']] as const) {
+      await expect.poll(async () => (await screen(page)) === 'runedraw' && (await idle(page)) && (await button(page, name).count()), playPoll()).toBe(1);
+      await tapButton(page, name);
+      await expect.poll(async () => (await screen(page)) === target && (await idle(page)), playPoll()).toBe(true);
+      await step(`3-${target}`, `${name} opened from the altar`);
+      await tapButton(page, '‹ 返回');
+      await expect.poll(() => screen(page), playPoll()).toBe('runedraw');
+    }
+
+    // A battle on the held server clock: the HUD's "聊天" lies clear of the life orb's ring.
+    clock.hold();
+    await tapBattleTab(page);
+    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    await expect.poll(() => shown('^聊天$'), playPoll()).toBe(1);
+    await step('4-battle', 'the battle screen with its chat line clear of the orb');
+    const [chat] = await texts(page, '^聊天$');
+    const rings = await page.evaluate(() => (window as unknown as { olvarKiln: { pictures(p: string): { frame: string; box: PageBox }[] } }).olvarKiln.pictures('life-(rim|carving)'));
+    expect(rings.length, 'the life orb\'s ring is drawn').toBe(2);
+    for (const ring of rings) expect(apart(chat.ink, ring.box), `"聊天" clear of ${ring.frame}`).toBe(true);
+
+    // The round played through at once on the held clock, its loot collected, the boss room left.
+    clock.runFor(FIXTURE_DURATION + 3_000);
+    await expect.poll(() => button(page, '领取战利品').count(), playPoll()).toBe(1);
+    await tapButton(page, '领取战利品');
+    await expect.poll(() => button(page, '离开首领房').count(), playPoll()).toBe(1);
+    await shot(watched, `${tag}-5-rewards`, 'the rewards of the round');
+    await tapButton(page, '离开首领房');
+    await expect.poll(() => button(page, '查看本轮奖励').count(), playPoll()).toBe(1);
+    // The settle's notice stands under the reward button with a gap between them.
+    await expect.poll(() => shown(`^${FIXTURE_TEXTS.settled}$`), playPoll()).toBe(1);
+    const [notice] = await texts(page, `^${FIXTURE_TEXTS.settled}$`);
+    const reward = await button(page, '查看本轮奖励').boundingBox();
+    expect(reward, 'the reward button\'s box').not.toBeNull();
+    expect(notice.ink.top - (reward!.y + reward!.height), 'the gap under the reward button, CSS px').toBeGreaterThanOrEqual(1);
+    await step('6-settled', 'the settled round\'s notice under its reward button');
+
+    // The sample's blade on its card, from the rewards' "查看装备".
+    await tapButton(page, '查看本轮奖励');
+    await expect.poll(() => button(page, '查看装备').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看装备');
+    await expect.poll(() => button(page, '查看 旧铁剑').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看 旧铁剑');
+    await expect.poll(() => button(page, '穿戴').count(), playPoll()).toBe(1);
+    // The card lists the lines the server sends with the blade under its quality line.
+    await expect.poll(() => shown('^▪?\\s*武器伤害 4 - 9$'), playPoll()).toBe(1);
+    await step('7-item-card', 'the card of the sample\'s blade with its lines');
+    await tapButton(page, '关闭');
+
+    // The stand-in restarted during the next battle: the sign-in says why it is shown.
+    await tapBattleTab(page);
+    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    await suite.restartServer();
+    await expect.poll(() => button(page, '游客登录').count(), playPoll()).toBe(1);
+    expect(await online()).toMatchObject({ signedIn: false, failure: true, message: FIXTURE_TEXTS.session });
+    expect(await shown(`^${FIXTURE_TEXTS.session}$`)).toBe(1);
+    await step('8-signed-out', 'the sign-in after the stand-in was restarted, saying why');
+    clock.resume();
+    expect(watched.errors.filter((line) => !line.startsWith('console: Failed to load resource:'))).toEqual([]);
     await page.context().close();
   });
 });

@@ -434,8 +434,11 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
     await expect.poll(async () => (await online())?.screen, playPoll()).toBe('tasks');
     await expect.poll(() => buttons(page, '领取主线奖励').count(), playPoll()).toBe(1);
 
-    // The camp's 仓库 sign opens the bag; the ground loot picked up, each piece shows its own slot's picture.
+    // The tasks go back to the battle screen that opened them; from the camp, its 仓库 sign opens the bag;
+    // the ground loot picked up, each piece shows its own slot's picture.
     await tapButton(page, '‹ 返回');
+    await expect.poll(async () => (await online())?.screen, playPoll()).toBe('battle');
+    await tapButton(page, '营地');
     await expect.poll(() => buttons(page, '仓库').count(), playPoll()).toBe(1);
     await tapButton(page, '仓库');
     await expect.poll(async () => (await online())?.screen, playPoll()).toBe('bag');
@@ -755,10 +758,9 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
     expect(await buttons(page, '领取 60 体力').count()).toBe(0);
     await drawn(watched, 'play-online-skills-4-claimed', 'the supply reads "今日已领取"');
 
-    // The battle screen's "更多" into the five growth passes, which share the tab row.
+    // Back on the battle screen that opened the supply, its "更多" into the five growth passes, which share the tab row.
     await tapButton(page, '‹ 返回');
-    await onScreen('camp');
-    await toBattleScreen();
+    await onScreen('battle');
     await tapButton(page, '更多');
     await expect.poll(() => buttons(page, '成长战令').count(), playPoll()).toBeGreaterThan(0);
     await tapButton(page, '成长战令');
@@ -770,10 +772,9 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
     await tapButton(page, '钥匙战令');
     await drawn(watched, 'play-online-skills-4b-passes', 'the fifth growth pass, its tab wholly on the page');
 
-    // The header's profile into the account: one point into 力量, the VIP overlay, the ledger.
+    // Back on the battle screen, the header's profile into the account: one point into 力量, the VIP overlay, the ledger.
     await tapButton(page, '‹ 返回');
-    await onScreen('camp');
-    await toBattleScreen();
+    await onScreen('battle');
     await tapButton(page, '角色资料');
     await onScreen('account');
     await expect.poll(() => buttons(page, '分配属性点 · 1').count(), playPoll()).toBe(1);

@@ -6,7 +6,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useStandInServer } from '../../src/online/controller/stand-in-fixtures';
 import { onlineRoot, testEnvironment } from '../../src/online/controller/online-view-fixtures';
-import { ONLINE_REQUEST_FAILED } from '../../src/online/online-api-error';
+import { ONLINE_REQUEST_FAILED, SESSION_EXPIRED } from '../../src/online/online-api-error';
 import { TICKET_INVALID } from '../../src/online/online-gateway';
 import { FIXTURE_TEXTS } from './fixtures/character-fixture';
 import { rewriteJson, startRewritingProxy, type RewritingProxy } from './rewriting-proxy';
@@ -45,7 +45,8 @@ describe('refusals without a body', () => {
     proxy.once(/^command$/, bare(401));
     await view.command('pickup');
     expect(sent(/^command$/)).toHaveLength(1);
-    expect([view.gateway!.sessionToken, view.character, view.failure, view.message]).toEqual([null, null, true, ONLINE_REQUEST_FAILED]);
+    // No body says why: the sign-in says the sign-in lapsed.
+    expect([view.gateway!.sessionToken, view.character, view.failure, view.message]).toEqual([null, null, true, SESSION_EXPIRED]);
     expect(stored().token).toBeNull();
     expect(page.live(GUEST)).toHaveLength(1);
   });
@@ -59,6 +60,7 @@ describe('refusals without a body', () => {
     expect([view.battle, view.character, view.loaded]).toEqual([null, null, false]);
     expect(stored().token).toBeNull();
     expect(page.live(GUEST)).toHaveLength(1);
+    expect(page.texts()).toContain(SESSION_EXPIRED);
   });
 
   it.each([400, 403, 404, 409, 429, 500, 503])('a bare %i is sent once and shown as the failure it is, the page staying loaded', async (status) => {

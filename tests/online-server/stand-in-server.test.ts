@@ -101,6 +101,26 @@ describe('stand-in server characters and commands', () => {
     expect((await call('me', { token })).data.character.revision).toBe(1);
   });
 
+  it('answers a rune draw with the draw, the runes held, the draw kept as the last and its tickets spent; too few tickets are refused', async () => {
+    const token = await account('丁');
+    server.replies.command('signin', { ...fixtureCharacter('丁'), runeDraw: { draws: 0, tickets: 3 } });
+    await call('command', { token, body: { revision: 1, action: 'signin', args: {}, requestId: 'd-0' } });
+    const drawn = await call('command', { token, body: { revision: 2, action: 'rune-draw', args: { count: 1 }, requestId: 'd-1' } });
+    const first = { id: 1, definitionId: 'WarriorSetRune2_1', quality: 0 };
+    expect(drawn.data).toMatchObject({
+      message: '操作完成',
+      draw: { items: [first] },
+      character: { revision: 3, runes: [{ ...first, level: 1 }], runeDraw: { tickets: 2, draws: 1, last: { items: [first] } } },
+    });
+    const study = await call('command', { token, body: { revision: 3, action: 'rune-study-draw', args: {}, requestId: 'd-2' } });
+    expect(study.data).toMatchObject({ draw: { items: [{ id: 2, definitionId: 'WarriorSetRune1_3' }] }, character: { runeDraw: { tickets: 2 } } });
+    const short = await call('command', { token, body: { revision: 4, action: 'rune-draw', args: { count: 10 }, requestId: 'd-3' } });
+    expect(short).toMatchObject({ status: 409, data: { message: '符文卷不足' } });
+    const odd = await call('command', { token, body: { revision: 4, action: 'rune-draw', args: { count: 2 }, requestId: 'd-4' } });
+    expect(odd.status).toBe(400);
+    expect((await call('me', { token })).data.character.revision).toBe(4);
+  });
+
   it('answers a repeated request id with the first reply and no second change', async () => {
     const token = await account('丙');
     const body = { revision: 1, action: 'pickup', args: {}, requestId: 'same' };

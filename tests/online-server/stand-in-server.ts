@@ -4,9 +4,10 @@
 // of an account answered with the first reply and no second change, a
 // revision raised on every accepted change and a stale one refused. Switches
 // let a test hold, drop, break or garble the next replies and forget every
-// session. Battles play a scripted fixture on wall time: the progress pages
-// grow with the time since the start, and the battle is ready at its end; its
-// settle stores the items, gold and experience the scripted rewards report.
+// session. A rune draw hands out scripted runes for the tickets it takes.
+// Battles play a scripted fixture on wall time: the progress pages grow with
+// the time since the start, and the battle is ready at its end; its settle
+// stores the items, gold and experience the scripted rewards report.
 
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
@@ -22,6 +23,7 @@ import {
   type CharacterRecord,
 } from './fixtures/character-fixture';
 import { FIXTURE_DURATION, fixturePage, fixtureRewards } from './fixtures/battle-fixture';
+import { fixtureRuneDraw } from './fixtures/rune-draw-fixture';
 
 export const STAND_IN_HOST = '127.0.0.1';
 export const STAND_IN_PORT = 9340;
@@ -276,6 +278,7 @@ export async function startStandInServer(options: { port: number; host?: string;
       const refused = staleOrMissing(account, body) ?? voucherCountRefused(action, body.args);
       if (refused) return refused;
       const queued = replies.take(action);
+      if (!queued && (action === 'rune-draw' || action === 'rune-study-draw')) return runeDraw(account, action, body.args as Json);
       change(account, queued?.character ?? account.character!);
       return stateReply(account, FIXTURE_TEXTS.command, queued?.extra);
     }
@@ -322,6 +325,16 @@ export async function startStandInServer(options: { port: number; host?: string;
       return { status: 200, body: { entry } };
     }
     return refusal(404, 'NOT_FOUND', FIXTURE_TEXTS.notFound);
+  }
+
+  /** A draw of 1 or 10 runes (the study's of one) from the scripted pool; its reply carries the draw, as a server's does. */
+  function runeDraw(account: Account, action: 'rune-draw' | 'rune-study-draw', args: Json): Reply {
+    const count = action === 'rune-draw' ? args.count : 1;
+    if (count !== 1 && count !== 10) return refusal(400, 'BAD_COUNT', FIXTURE_TEXTS.badRequest);
+    const drawn = fixtureRuneDraw(account.character!, count, action === 'rune-draw');
+    if (typeof drawn === 'string') return refusal(409, 'NOT_ENOUGH_TICKETS', drawn);
+    change(account, drawn.character);
+    return stateReply(account, FIXTURE_TEXTS.command, { draw: drawn.draw });
   }
 
   /** The held battle as it stands now: its page so far, then ready at the fixture's end, or failed at once when switched. */

@@ -5,6 +5,7 @@ import { FIXTURE_DURATION } from '../../../tests/online-server/fixtures/battle-f
 import { useStandInServer } from './stand-in-fixtures';
 import { WARDROBE_UNAVAILABLE, wardrobeLibrary } from '../../presentation/wardrobe/WardrobeMotion';
 import { MemoryUiStore, type UiAppFixture } from '../../ui/app-fixture';
+import { SESSION_EXPIRED } from '../online-api-error';
 import { OnlineGateway } from '../online-gateway';
 import type { ReplyBody } from '../online-replies';
 import { browserTransport } from '../online-transport';
@@ -315,6 +316,14 @@ describe('operations over the stand-in server', () => {
     expect(view.loaded).toBe(false);
     expect(view.chatConnection).toBeNull();
     expect(stored(env.store)).toEqual({ token: null, active: true });
+  });
+
+  it('a bare 401 also signs out, and the sign-in screen says the sign-in lapsed', async () => {
+    const { view, page } = await online({ named: '阿岚' });
+    standIn.server.switches.bare.push(401);
+    await view.command('signin');
+    expect([view.message, view.failure, view.loaded]).toEqual([SESSION_EXPIRED, true, false]);
+    expect(page.texts()).toEqual(expect.arrayContaining([SESSION_EXPIRED, '游客登录']));
   });
 
   it('reads the character again on opening the mall, and only redraws for the bag', async () => {

@@ -28,7 +28,7 @@ import { onlineCount } from './online-count';
 import { chooseEndpoint, hasOnlineSwitch, withoutOnlineSwitch } from './online-endpoint';
 import { pageClock, pageEnvironment, pageTimer, type OnlineEnvironment } from './online-environment';
 import { isBattleTicket, OnlineGateway, TICKET_INVALID, type CommandRest } from '../online-gateway';
-import { OnlineApiError } from '../online-api-error';
+import { OnlineApiError, sessionRefused, signedOutNotice } from '../online-api-error';
 import type { OnlineAction } from '../online-commands';
 import {
   battleTicket,
@@ -358,7 +358,8 @@ export class OnlineGameView implements OnlineChatView {
   private async failed(error: unknown): Promise<void> {
     const refused = error instanceof OnlineApiError;
     this.failure = true;
-    this.message = refused ? error.message : CONNECTION_LOST;
+    // A refused session sends the player back to the sign-in, which then says why.
+    this.message = sessionRefused(error) ? signedOutNotice(error) : refused ? error.message : CONNECTION_LOST;
     if (!this.gateway?.sessionToken) {
       this.character = null;
       this.battle = null;

@@ -101,7 +101,7 @@ function renderOnlineSignin(view: OnlineGameView): void {
       input,
       (x, y, size) => mall.icon('diamond', x, y, size),
       () => void view.command('signin'),
-      () => view.show('camp'),
+      () => view.show(view.returnTo ?? 'camp'),
     ),
   );
 }

@@ -151,7 +151,7 @@ describe('the creation form', () => {
 });
 
 describe('the router', () => {
-  it('shows the realm on 冒险 with 冒险 marked, marks no tab on "bag", and has no notice on "runedraw"', async () => {
+  it('shows the realm on 冒险 with 冒险 marked, marks no tab on "bag", and has no notice line on "runedraw", whose status line says the message', async () => {
     const { view, page: online } = await signedIn();
     const nodeNames = () => online.all().map((node) => node.name);
     online.tap('冒险');
@@ -168,7 +168,8 @@ describe('the router', () => {
     view.message = '来自服务器';
     view.screen = 'runedraw';
     view.refresh();
-    expect(online.texts()).not.toContain('来自服务器');
+    expect(nodeNames()).not.toContain('OnlineNotice');
+    await vi.waitFor(() => expect(online.texts().filter((text) => text === '来自服务器')).toHaveLength(1), { timeout: 15_000 });
     view.screen = 'map';
     view.refresh();
     expect(online.texts()).toContain('来自服务器');

@@ -56,6 +56,8 @@ export function mineStatusOf(battle: Record<string, unknown> | null): MineStatus
 
 /** The log line's box across its row, and the room it leaves before a chip beside it. */
 const CHAT_LEFT = 119;
+/** The chat plate's top under the task row (650 to 705): the life orb's carving, from 736 down, then leaves "聊天" whole. */
+const FIELD_CHAT_TOP = 706;
 const CHAT_WIDTH = 532;
 const CHAT_GAP = 8;
 
@@ -112,14 +114,16 @@ export class BattleR19Social {
     if (!compact) this.taskArrow(ready, x + w - 29, top + height / 2);
     this.claimTap = v.tap('领取哨口奖励', x, tapTop, w, bottom - tapTop, act);
 
-    const logTop = compact ? SOLO_BATTLE_LOG_TOP : 714;
+    const logTop = compact ? SOLO_BATTLE_LOG_TOP : FIELD_CHAT_TOP;
     v.component('chat-plate', [14, logTop, 693, 33]);
     v.text(source ? '聊天' : '战况', 55, logTop + 17, 57, 28, 20, R19_GOLD, 'left', true);
     this.chatLine = v.text('', CHAT_LEFT, logTop + 18, CHAT_WIDTH, 26, 17, R19_INK, 'left');
     this.chatFull = { x: this.chatLine.node.x, w: this.chatLine.node.width };
     // Each settled wave writes this line; drawn ahead, the frame after the wave draws none of it.
     if (!source) this.chatLine.upcoming = [WAVE_LOOT_ON_GROUND];
-    v.tap(source ? '世界聊天' : '查看战况', 14, logTop + 1, 693, 39, () => this.chatAction());
+    // Under the task row its taps end where the row's do.
+    const chatTapTop = compact ? logTop + 1 : HUD_ROW.bottom;
+    v.tap(source ? '世界聊天' : '查看战况', 14, chatTapTop, 693, logTop + 40 - chatTapTop, () => this.chatAction());
     this.update();
   }
 

@@ -49,6 +49,8 @@ export function openLedger(view: OnlineGameView): Promise<void> {
   if (!view.shown || view.busy) return Promise.resolve();
   view.u.quick.close();
   view.screen = 'wallet';
+  // The ledger goes back to its listed screen, the account, whatever opened the account.
+  view.returnTo = null;
   return view.run(async () => {
     const reply = await view.requireGateway().wallet();
     view.wallet = Array.isArray(reply.entries) ? reply.entries : [];

@@ -237,6 +237,17 @@ describe('the diamond ledger', () => {
     expect(view.screen).toBe('account');
   });
 
+  it('opened from an account the battle screen showed, the ledger still goes back to the account (whose back then leads to its listed camp)', async () => {
+    const { view, page } = await on('battle');
+    view.show('account', 'battle');
+    page.tap('钻石流水');
+    await vi.waitFor(() => expect([view.screen, view.busy]).toEqual(['wallet', false]));
+    page.tap('‹ 返回');
+    expect(view.screen).toBe('account');
+    page.tap('‹ 返回');
+    expect(view.screen).toBe('camp');
+  });
+
   it('shows the first ten of twelve; a change of 0 has no "+"; a failed read keeps the list', async () => {
     const { view, page } = await on('account');
     view.wallet = [entry('signin', 0, 9), entry('lottery', -30, 9), ...Array.from({ length: 10 }, (_, i) => entry('signin', 1, 100 + i))];

@@ -95,7 +95,7 @@ export function renderPasses(view: OnlineGameView): void {
     view.button('查看并开通进阶', 369, 971, 329, 66, preview, false, view.writeable);
   }
 
-  if (passId === 'runes') view.button('前往符文研习', 369, 1050, 329, 56, () => view.show('runedraw'));
+  if (passId === 'runes') view.button('前往符文研习', 369, 1050, 329, 56, () => view.show('runedraw', 'pass'));
   else if (pass.legacyFree === true || pass.legacyDue === true) view.button('补领旧战令奖励', 369, 1050, 329, 56, () => oldPass(view, pass, passId));
 }
 

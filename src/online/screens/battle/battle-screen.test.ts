@@ -144,6 +144,24 @@ describe('the screen around the replay', () => {
     expect(view.screen).toBe('pass');
   });
 
+  it.each([
+    ['角色资料', 'account', [] as string[]],
+    ['成长补给与体力', 'growth', []],
+    ['当前任务', 'tasks', []],
+    ['成长战令', 'pass', ['更多']],
+    ['七日签到', 'signin', ['更多']],
+  ])('"%s" opens %s, whose back returns to the battle screen', async (name, screen, before) => {
+    const { view, page } = await signedIn();
+    view.show('battle');
+    for (const step of before) page.tap(step);
+    await vi.waitFor(() => expect(page.live(name).length).toBeGreaterThan(0), { timeout: 15_000 });
+    page.tap(name);
+    await vi.waitFor(() => expect([view.screen, view.busy]).toEqual([screen, false]));
+    await vi.waitFor(() => expect(page.live('‹ 返回').length).toBeGreaterThan(0), { timeout: 15_000 });
+    page.tap('‹ 返回');
+    expect(view.screen).toBe('battle');
+  });
+
   it.each<[string, unknown, boolean]>([
     ['0', 0, false],
     ['1', 1, true],

@@ -113,21 +113,23 @@ export function renderBattleScreen(view: OnlineGameView): void {
   const header = new BattleR19Header(v, {
     read: () => headerValues(character),
     figure: shortCount,
-    profile: () => view.show('account'),
-    stamina: () => view.show('growth'),
+    // The screens the battle screen opens go back to it.
+    profile: () => view.show('account', 'battle'),
+    stamina: () => view.show('growth', 'battle'),
   });
   const route = new BattleR19Route(v, true);
   v.text(stageTitle(mode, node), 199, 128, 322, 34, 24, TITLE_INK, 'center', true, 2);
-  const status = v.text('', 180, 222, 360, 28, 16, R19_GOLD, 'center', true, 1);
+  // As wide as the stage title above it: the route's wave count stands right of it.
+  const status = v.text('', 199, 222, 322, 28, 16, R19_GOLD, 'center', true, 1);
 
   u.mallView.commerce.battleShortcuts(v, {
     notices: { pass: passNotice(character), signin: record(character.signin).canClaim === true },
-    pass: () => view.show('pass'),
-    signin: () => view.show('signin'),
+    pass: () => view.show('pass', 'battle'),
+    signin: () => view.show('signin', 'battle'),
   });
   new BattleR19Social(v, {
     read: () => socialValues(view, character, node),
-    task: () => view.show('tasks'),
+    task: () => view.show('tasks', 'battle'),
     chat: () => u.quick.battleComms(true),
   });
 
@@ -144,8 +146,9 @@ export function renderBattleScreen(view: OnlineGameView): void {
 
   const life = new BattleR19Orb(v, 'life');
   const mana = new BattleR19Orb(v, 'mana');
-  const lifeValue = v.text('', 17, 889, 132, 30, 21, R19_INK, 'center', true, 2);
-  const manaValue = v.text('', 571, 889, 132, 30, 21, R19_INK, 'center', true, 2);
+  // The orbs' figures end where the experience bar's level labels begin (899).
+  const lifeValue = v.text('', 17, 886, 132, 26, 21, R19_INK, 'center', true, 2);
+  const manaValue = v.text('', 571, 886, 132, 26, 21, R19_INK, 'center', true, 2);
 
   const slots = Array.isArray(character.slots) ? character.slots.map((id) => (typeof id === 'string' ? id : null)) : [];
   const drawn = renderBattleSkillSlots(v, slots, rules, (id) => {
@@ -173,15 +176,16 @@ export function renderBattleScreen(view: OnlineGameView): void {
   hud.rewardControl = rewardButton(view);
 }
 
-/** The reward button's top edge (design units): just below the foot line. */
-export const REWARD_BUTTON_TOP = R19_STAGE.footY + 14;
+/** The reward button's top edge and height (design units): just below the foot line, and clear of the notice line under it. */
+export const REWARD_BUTTON_TOP = R19_STAGE.footY + 8;
+const REWARD_BUTTON_HEIGHT = 50;
 
 /** The reward button: collect the loot of a finished battle, or look at the settled round again. */
 function rewardButton(view: OnlineGameView): Node[] {
   const screen = view.u.a.screen;
   const before = new Set(screen.children);
   // Between the fighters' feet (the stage's foot line) and the task strip: over the stage it would cover the hero's legs.
-  const primary = (label: string, action: () => void) => view.button(label, 210, REWARD_BUTTON_TOP, 300, 54, action, true);
+  const primary = (label: string, action: () => void) => view.button(label, 210, REWARD_BUTTON_TOP, 300, REWARD_BUTTON_HEIGHT, action, true);
   if (view.canSettle && view.battle) primary('领取战利品', () => void view.battleAction());
   else if (view.result && !view.battle) primary(view.result.outcome === 'victory' ? '查看本轮奖励' : '查看远征结果', () => view.rewards());
   return screen.children.filter((node) => !before.has(node));

@@ -105,6 +105,42 @@ describe('the rune altar', () => {
     expect(drawReceipt({ items: [{ id: 1, definitionId: 'wind-1', quality: 0 }, { id: 2 }] })).toBeNull();
   });
 
+  it('a draw\'s reply says its message in the altar\'s status line, with the tickets the reply left', async () => {
+    const { view, page } = await on('runedraw');
+    // The server's character takes its tickets from a reply; the stand-in draws from its scripted pool.
+    standIn.server.replies.command('signin', { ...view.character, runeDraw: { tickets: 3 } });
+    await view.command('signin');
+    await view.drawRunes(1);
+    expect(view.runeDraw.opening?.items.length).toBe(1);
+    expect(altarModel(view).notice).toBe('操作完成');
+    expect(altarModel(view).value.tickets).toBe(2);
+    await vi.waitFor(() => expect(page.texts()).toContain('操作完成'), { timeout: 20_000 });
+  });
+
+  it.each([
+    ['符文卷战令', 'pass', (model: ReturnType<typeof altarModel>) => model.pass()],
+    ['购买符文卷', 'runeshop', (model: ReturnType<typeof altarModel>) => model.shop()],
+  ])('"%s" opens %s, whose back returns to the altar', async (_name, screen, open) => {
+    const { view, page } = await on('runedraw');
+    open(altarModel(view));
+    await vi.waitFor(() => expect([view.screen, view.busy]).toEqual([screen, false]));
+    page.tap('‹ 返回');
+    expect(view.screen).toBe('runedraw');
+  });
+
+  it('the rune pass\'s "前往符文研习" opens the altar, whose back returns to the pass; opened from the rune page it goes back there', async () => {
+    const { view, page } = await on('pass');
+    view.passIndex = 3;
+    view.refresh();
+    page.tap('前往符文研习');
+    expect([view.screen, view.returnTo]).toEqual(['runedraw', 'pass']);
+    altarModel(view).back();
+    expect(view.screen).toBe('pass');
+    view.show('runedraw');
+    altarModel(view).back();
+    expect(view.screen).toBe('runes');
+  });
+
   it('its pass action opens the fourth pass; a failure stands in its own status line', async () => {
     const { view } = await on('camp');
     view.failure = true;

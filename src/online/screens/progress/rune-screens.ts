@@ -111,13 +111,16 @@ export function altarModel(view: OnlineGameView): AltarModel {
     value: altarValue(view.character?.runeDraw),
     canDraw: view.battle === null,
     busy: view.busy,
-    notice: view.failure && view.message ? view.message : undefined,
-    back: () => view.show('runes'),
+    // The altar has no notice line: its status line tells the reply's message, a refusal's or a draw's alike.
+    notice: !view.busy && view.message ? view.message : undefined,
+    // The altar goes back to the pass that opened it, else to the rune set page.
+    back: () => view.show(view.returnTo ?? 'runes'),
     sets: () => view.show('runes'),
-    shop: () => view.show('runeshop'),
+    // The ticket shop and the rune pass go back to the altar they were opened from.
+    shop: () => view.show('runeshop', 'runedraw'),
     pass: () => {
       view.passIndex = RUNE_PASS_INDEX;
-      view.show('pass');
+      view.show('pass', 'runedraw');
     },
     redraw: () => view.refresh(),
     draw: (count) => void view.drawRunes(count),

@@ -76,7 +76,8 @@ function header(view: OnlineGameView, tab: MallTab): void {
   v.label(shortCount(view.character?.diamonds), 557, 96, 131, 58, 26, DIAMOND_CYAN, 'right');
   const wallet = view.rechargeWallet();
   if (wallet) view.button(`代金券充值 · ${view.count(wallet.balance)}`, 20, 97, 335, 60, () => view.recharge());
-  mall.tabs(tab, 282, (id) => view.show(id));
+  // Another tab keeps the way back to the screen the mall was opened from.
+  mall.tabs(tab, 282, (id) => view.show(id, view.returnTo));
 }
 
 function runeShop(view: OnlineGameView): void {
