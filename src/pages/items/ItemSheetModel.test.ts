@@ -106,9 +106,9 @@ describe('item sheet', () => {
     session.game.compareItem = () => ({ canEquip: true, reason: '', before: { atk: 10, [percentKey]: 1 }, after: { atk: 12, hp: 6, [percentKey]: 2.5 }, delta });
     const sheet = itemSheetModel(ui, bag(ringItem(505)));
     expect(sheet.changes).toEqual([
-      { key: 'atk', name: '名:atk', before: 10, after: 12, delta: 2, percent: false },
-      { key: 'hp', name: '名:hp', before: 0, after: 6, delta: -4, percent: false },
-      { key: percentKey, name: `名:${percentKey}`, before: 1, after: 2.5, delta: 1.5, percent: true },
+      { key: 'atk', name: '名:atk', before: 10, after: 12, delta: 2, percent: false, digits: 1 },
+      { key: 'hp', name: '名:hp', before: 0, after: 6, delta: -4, percent: false, digits: 1 },
+      { key: percentKey, name: `名:${percentKey}`, before: 1, after: 2.5, delta: 1.5, percent: true, digits: 1 },
     ]);
   });
 

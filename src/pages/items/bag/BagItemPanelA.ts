@@ -6,7 +6,7 @@
 
 import { InputBlocker, rgba, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
-import { equipmentChangeText, equipmentNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
+import { equipmentChangeText, speedNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
 import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/salvage/recycle-rules';
 import { drawASkin } from '../../../ui/kit/skins/BattleASkin';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/chrome/MobileShell';
@@ -93,7 +93,7 @@ function wornCard(ui: ScreenRoot, kit: CharmKit, input: BagPanelInput, y: number
   const facts = equipmentFacts(ui.R, old);
   kit.label(`${facts.primary.name} ${facts.primary.value}`, 32, y + 113, 304, 24, 17, INK, 'left');
   kit.label(facts.levelText, 32, y + 141, 304, 22, 15, DIM, 'left');
-  if (old.halvorn && old.slot === 'weapon') kit.label(`武器速度 ${equipmentNumber(facts.speed)}`, 32, y + 166, 304, 22, 15, DIM, 'left');
+  if (old.halvorn && old.slot === 'weapon') kit.label(`武器速度 ${speedNumber(facts.speed)}`, 32, y + 166, 304, 22, 15, DIM, 'left');
   const rows: PanelRow[] = model.oldLines.map((text) => ({ text, color: WORN_HEADINGS.some((head) => text.startsWith(head)) ? GOLD : BLUE }));
   const inserts = Array.isArray(old.inserts) ? (old.inserts as unknown[]).map((key) => ui.materialName(String(key), String(key))) : [];
   rows.push({ text: inserts.length > 0 ? `镶嵌：${inserts.join(' → ')}` : '尚未镶嵌', color: GOLD });
@@ -204,7 +204,7 @@ export function renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLa
     const max = num(item.maxDurability);
     let state = source ? `强化 +${num(source.upgrade)}` : max > 0 ? `耐久 ${num(item.durability)}/${max}` : '耐久 无';
     state += ` · 凹槽 ${Array.isArray(item.inserts) ? item.inserts.length : 0}/${num(item.sockets)}`;
-    if (source && model.slot === 'weapon') state += ` · 速度 ${facts.speed}`;
+    if (source && model.slot === 'weapon') state += ` · 速度 ${speedNumber(facts.speed)}`;
     if (model.broken) state += ' · 已损坏';
     kit.label(state, x + 14, y + 165, w - 28, 22, 15, model.broken ? RED : DIM, 'left');
   }
@@ -224,7 +224,7 @@ export function renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLa
     (line) => !HIDDEN_PREFIXES.some((prefix) => line.text.startsWith(prefix)) && line.text !== '全部属性' && line.text !== '独特效果' && line.text !== classLabel,
   );
   if (facts && !item.halvorn && facts.hand) {
-    display.push({ text: `${facts.base?.name ?? ''} · ${facts.hand} · 基础速度 ${facts.speed}`, color: DIM });
+    display.push({ text: `${facts.base?.name ?? ''} · ${facts.hand} · 基础速度 ${speedNumber(facts.speed)}`, color: DIM });
   }
   const rowCount = model.charm ? 2 : item.halvorn ? 4 : 3;
   const area = y + h - 15 - ROW_PITCH * rowCount;
