@@ -31,16 +31,16 @@ describe('display lines', () => {
   });
 
   it('a piece\'s armour reads one figure on its card: the head, its affix line, the comparison rows and the change line', () => {
-    // Forging and level growth leave fractions in the rolls; combat counts the whole points.
+    // Forging and level growth leave fractions in the rolls, and combat counts them as the card shows them.
     const helm = (armor: number) => sourceItem('CommonHelm1', [{ key: 'Armor', value: armor, implicit: true }, { key: 'CritChance', value: 0.9 }]);
     const worn = helm(6);
     const candidate = helm(31.8);
-    expect(equipmentFacts(runtime(), candidate).primary).toEqual({ name: '装备防御', value: '31.0' });
-    expect(lines(candidate)).toEqual(['通用词条', '+31.0 护甲', '+0.9% 暴击率']);
+    expect(equipmentFacts(runtime(), candidate).primary).toEqual({ name: '装备防御', value: '31.8' });
+    expect(lines(candidate)).toEqual(['通用词条', '+31.8 护甲', '+0.9% 暴击率']);
     const pairs = equipmentAffixPairs(runtime() as unknown as AffixRuntime, worn, candidate).rows;
-    expect(pairs.find((row) => row.key === 'Armor')).toMatchObject({ worn: 6, candidate: 31 });
+    expect(pairs.find((row) => row.key === 'Armor')).toMatchObject({ worn: 6, candidate: 31.8 });
     const change = equipmentAffixChanges(worn, candidate, (item) => comparedItemStats(runtime(), item)).find((row) => row.key === 'Armor');
-    expect(change).toMatchObject({ name: '护甲', before: 6, after: 31 });
+    expect(change).toMatchObject({ name: '护甲', before: 6, after: 31.8 });
   });
 
   it('an item with an equipment skill ends with it', () => {

@@ -34,7 +34,6 @@ export const EFFECT_PREFIX = '装备技能 · ';
 const SLOWED_KEY = 'DamageVsSlowed';
 const SLOWED_NAME = '对已减速目标伤害';
 const PANEL_KEYS: ReadonlySet<string> = new Set(['WeaponDamage', 'WeaponSpeed']);
-const ARMOR_KEY = 'Armor';
 
 const finite = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -69,15 +68,9 @@ function affixText(key: string, value: number): string {
   return `${signedEquipmentNumber(value)}${sourceAffixPercent(key) ? '% ' : ' '}${sourceName(key)}`;
 }
 
-/**
- * The source affix totals a card lists, in display order: headline facts, zeros and archived keys left
- * out. The armour is the whole points the hero gets of it (the catalogue's values round it down, as
- * the head's "装备防御" and every change line read it), not the fraction the forge and level growth
- * leave in the rolls: one figure for one stat on the card.
- */
+/** The source affix totals a card lists, in display order: headline facts, zeros and archived keys left out. */
 function shownSourceStats(item: FactsItem): [string, number][] {
-  const stats = { ...sourceStats(rollItem(item)) };
-  if (Object.hasOwn(stats, ARMOR_KEY)) stats[ARMOR_KEY] = Math.floor(stats[ARMOR_KEY]);
+  const stats = sourceStats(rollItem(item));
   const keys = Object.keys(stats).filter((key) => stats[key] !== 0 && !PANEL_KEYS.has(key) && !archivedWarriorAffix(key));
   // Array sort is stable: keys of one group keep the order of their first roll.
   keys.sort((a, b) => sourceAffixOrder(a) - sourceAffixOrder(b));
