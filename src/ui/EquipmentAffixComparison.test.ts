@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { equipmentChangeText } from '../features/equipment/ItemPropertyText';
 import { backItemDefenseChanges, equipmentAffixChanges, type ComparedItem } from './EquipmentAffixComparison';
 
 /** A stored source item whose effective rolls are its stored values (rank 0, item level 10). */
@@ -24,13 +25,22 @@ describe('affix changes of wearing one item instead of another', () => {
 
   it('a worn reduction of 10 against none gives 10 → 0, delta −10, shown as a percentage', () => {
     expect(equipmentAffixChanges(piece({ PhysicalDamageReduction: 10 }), piece({}))).toEqual([
-      { key: 'PhysicalDamageReduction', name: expect.any(String), before: 10, after: 0, delta: -10, percent: true },
+      { key: 'PhysicalDamageReduction', name: expect.any(String), before: 10, after: 0, delta: -10, percent: true, digits: 1 },
     ]);
   });
 
   it('orders by display group: 通用词条 before 刷图词条 whichever item has them, a key of no group last', () => {
     const rows = equipmentAffixChanges(piece({ NoSuchAffix: 1, MagicFind: 5 }), piece({ Strength: 2, LifeOnHit: 1 }));
     expect(rows.map((row) => row.key)).toEqual(['Strength', 'LifeOnHit', 'MagicFind', 'NoSuchAffix']);
+  });
+
+  it.each([
+    ['a step of 0.04', 1.04, 1, '攻击速度系数 1.04 → 1.00（-0.04）'],
+    ['a step of a tenth', 1.04, 0.94, '攻击速度系数 1.04 → 0.94（-0.10）'],
+    ['a whole speed', 1, 1.2, '攻击速度系数 1.00 → 1.20（+0.20）'],
+  ])('a weapon speed change line writes two decimals, as the item card does: %s', (_name, worn, candidate, text) => {
+    const [row] = equipmentAffixChanges(piece({ WeaponSpeed: worn }, 'weapon'), piece({ WeaponSpeed: candidate }, 'weapon'));
+    expect(equipmentChangeText(row)).toBe(text);
   });
 
   it('drops a change of 0.000001 or less, and keeps one just above', () => {

@@ -3,7 +3,7 @@
 // armour and damage-reduction rows of the back-item card read from the hero's
 // stat totals. Derived stats and power are estimated elsewhere. Pure.
 
-import type { StatChange } from '../features/equipment/ItemPropertyText';
+import { statDigits, type StatChange } from '../features/equipment/ItemPropertyText';
 import { archivedWarriorAffix, sourceAffixName, sourceAffixOrder, sourceAffixPercent } from '../features/equipment/SourceAffixGroups';
 import { sourceStats, type RollItem } from '../features/equipment/SourceItemRolls';
 
@@ -76,7 +76,7 @@ export function equipmentAffixChanges<T extends ComparedItem>(
     .map((key) => {
       const from = total(before, key);
       const to = total(after, key);
-      return { key, name: sourceAffixName(key), before: from, after: to, delta: to - from, percent: sourceAffixPercent(key) };
+      return { key, name: sourceAffixName(key), before: from, after: to, delta: to - from, percent: sourceAffixPercent(key), digits: statDigits(key) };
     })
     .filter((row) => visible(row.delta));
 }

@@ -6,7 +6,10 @@
 // learned and levelled on its card counts the points the page then shows; 仓库 → 材料 → back lands
 // on 仓库; two sound steps move one step each. The second starts from a warrior who never forged: the
 // tasks page's "前往铁匠" opens the forge on the worn sword, which its chooser lists first, marked
-// "已穿戴". The third wins the cow pasture's first challenge and sweeps the victory panel for overlaps.
+// "已穿戴". At 360 × 780 a warrior with crow pieces in his bag reads one armour per piece on its card,
+// weapon speeds with two decimals, power parts that add up to the change, and a forge quote for his
+// sword's bag copy that gains. The last wins the cow pasture's first challenge and sweeps the victory
+// panel for overlaps.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, playPoll, tapOn } from './harness';
@@ -39,6 +42,21 @@ function swordSave(forged: number): string {
     if (!quote.ok) throw new Error(quote.message);
     expect(commitUpgrade(forge, quote)).toMatchObject({ ok: true, success: true });
   }
+  return s.save();
+}
+
+/** A new warrior at level 11 with a crow helm, a crow axe and an unforged copy of his sword in the bag. */
+function crowSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 11;
+  const state = s.game.state as unknown as SwordState;
+  const sword = state.heroes[0].gear.weapon!;
+  expect(s.game.gainItem(s.game.makeItem(10, 2, 'head'))).toBe(true);
+  expect(s.game.gainItem(s.game.makeItem(10, 2, 'weapon'))).toBe(true);
+  expect(s.game.gainItem({ ...structuredClone(sword), id: state.nextId++ })).toBe(true);
+  state.gold = 1_000_000;
+  const counts = materialCounts(s as unknown as ForgeSession);
+  for (const key of Object.keys(counts)) counts[key] += 1_000;
   return s.save();
 }
 
@@ -147,6 +165,79 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
     await tapOn(page, button(page, '＋').last());
     await expect.poll(volumes, playPoll()).toEqual(['25%', '75%']);
     await shot(watched, 'growth-cards-6-sound', 'the sound settings after two steps are drawn');
+    expect(watched.errors).toEqual([]);
+  });
+
+  it('at 360 × 780 the bag\'s cards read one figure per stat, speeds at two decimals, power parts that add up, and a forge quote that gains', { timeout: 240_000 }, async () => {
+    const watched = await openSeeded(session(), crowSave(), false, { width: 360, height: 780 });
+    const { page } = watched;
+    await campAfterReload(page);
+    await openBy(page, '仓库', 'bag');
+    // The bag page's pager line under an open card is another fix's (it should not show through); every other overlap counts.
+    /**
+     * A card's texts may ask for font slices the page fetches only then, and draw once they land: the
+     * figures are read from the labels at once, a picture waits for the fonts and a short while more.
+     */
+    const fontsLoaded = async () => {
+      await page.evaluate(() => document.fonts.ready.then(() => true));
+      await page.waitForTimeout(2_000);
+    };
+    const overlapFree = async (step: string) => expect((await labelOverlaps(page)).filter((entry) => !/"第 \d+ \/ \d+ 页/.test(entry)), step).toEqual([]);
+    /** The figures of every drawn text matching the pattern's first group. */
+    const figures = async (pattern: RegExp) => (await texts(page)).flatMap((text) => pattern.exec(text)?.slice(1) ?? []);
+    /** The power block: its change, and the change of each part, which add up to it. */
+    const powerAddsUp = async (step: string) => {
+      const total = await shownText(page, /^总战力 \d+（[-+]?\d+）$/);
+      const parts = await figures(/^(?:输出|生存|续航加成) ([-+]?\d+)$/);
+      expect(parts, `${step}: three parts`).toHaveLength(3);
+      const change = Number(/（([-+]?\d+)）/.exec(total)![1]);
+      expect(parts.reduce((sum, part) => sum + Number(part), 0), `${step}: the parts add up to ${total}`).toBe(change);
+    };
+
+    // 1. The crow helm beside the worn one: its head, its affix line and its change line read one armour.
+    await tapOn(page, page.getByRole('button', { name: /^查看 .*鸦影.*盔/ }).first());
+    await shownText(page, /^护甲 \d+\.\d → \d+\.\d（[-+]\d+\.\d）$/);
+    const heads = await figures(/^装备防御 (\d+\.\d)$/);
+    expect(heads, 'the worn and the new heads').toHaveLength(2);
+    const affixes = await figures(/^\+(\d+\.\d) 护甲$/);
+    expect(affixes.length, 'an armour affix line').toBeGreaterThan(0);
+    for (const affix of affixes) expect(heads, `the affix line +${affix} 护甲 is a head's figure`).toContain(affix);
+    const [armourBefore, armourAfter] = (await figures(/^护甲 (\d+\.\d) → (\d+\.\d)（/));
+    expect([armourBefore, armourAfter], 'the change line runs from head to head').toEqual(heads);
+    await powerAddsUp('the helm');
+    await overlapFree('the helm comparison');
+    await fontsLoaded();
+    await shot(watched, 'growth-cards-crow-helm', 'the crow helm\'s comparison is drawn');
+    await closeOverlay(page);
+
+    // 2. The crow axe beside the worn sword: every speed with two decimals.
+    await tapOn(page, page.getByRole('button', { name: /^查看 .*鸦影.*斧/ }).first());
+    const speedLine = await shownText(page, /^攻击速度系数 \S+ → \S+（\S+）$/);
+    expect(speedLine, 'the change line').toMatch(/^攻击速度系数 \d\.\d{2} → \d\.\d{2}（[-+]\d\.\d{2}）$/);
+    const speeds = [...(await figures(/^武器速度 (\S+)$/)), ...(await figures(/ · 速度 (\S+)/))];
+    expect(speeds, 'the worn head and the new card\'s state line').toHaveLength(2);
+    for (const speed of speeds) expect(speed).toMatch(/^\d\.\d{2}$/);
+    await powerAddsUp('the axe');
+    await overlapFree('the axe comparison');
+    await fontsLoaded();
+    await shot(watched, 'growth-cards-crow-axe', 'the crow axe\'s comparison is drawn');
+    await closeOverlay(page);
+
+    // 3. The sword's bag copy at the forge: its +1 gains in its damage and in the power it would give worn.
+    await tapOn(page, page.getByRole('button', { name: /^查看 .*余火长剑/ }).first());
+    await tapButton(page, '工坊加工');
+    await expect.poll(() => pageId(page), playPoll()).toBe('equipmentexpansion');
+    await shownText(page, /^穿戴后战力$/);
+    const quote = await texts(page);
+    const row = (name: string) => quote.slice(quote.indexOf(name) + 1, quote.indexOf(name) + 4);
+    for (const name of ['武器伤害', '穿戴后战力']) {
+      const [before, after, change] = row(name);
+      expect(Number(after.replace(/,/g, '')), `${name} ${before} → ${after}`).toBeGreaterThan(Number(before.replace(/,/g, '')));
+      expect(change, `${name}'s change`).toMatch(/^\+/);
+    }
+    await overlapFree('the forge quote');
+    await fontsLoaded();
+    await shot(watched, 'growth-cards-copy-quote', 'the bag copy\'s forge quote is drawn');
     expect(watched.errors).toEqual([]);
   });
 

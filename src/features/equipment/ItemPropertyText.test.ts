@@ -5,6 +5,8 @@ import {
   gemEffectLines,
   itemPropertyText,
   signedEquipmentNumber,
+  speedNumber,
+  statDigits,
   type PropertyFormatter,
 } from './ItemPropertyText';
 import {
@@ -52,6 +54,17 @@ describe('equipment numbers', () => {
     ['no change stays at one decimal', 1, 1, '攻击速度系数 1.0 → 1.0（+0.0）'],
   ])('a change line adds up: %s', (_name, before, after, text) => {
     expect(equipmentChangeText({ name: '攻击速度系数', before, after, delta: after - before, percent: false })).toBe(text);
+  });
+
+  it('a stat written with two decimals keeps them in its change line and its difference, and goes to three only to tell values apart', () => {
+    const line = (before: number, after: number) => equipmentChangeText({ name: '攻击速度系数', before, after, delta: after - before, percent: false, digits: statDigits('WeaponSpeed') });
+    expect([line(1.04, 0.94), line(1, 1), line(1.0401, 1.0449)]).toEqual([
+      '攻击速度系数 1.04 → 0.94（-0.10）',
+      '攻击速度系数 1.00 → 1.00（+0.00）',
+      '攻击速度系数 1.040 → 1.045（+0.005）',
+    ]);
+    expect([speedNumber(1.04), speedNumber(1), speedNumber(0.936)]).toEqual(['1.04', '1.00', '0.94']);
+    expect(statDigits('Strength')).toBe(1);
   });
 });
 

@@ -23,6 +23,22 @@ export interface StatChange {
   after: number;
   delta: number;
   percent: boolean;
+  /** The fewest decimals its values are written with; one unless the stat says otherwise (`statDigits`). */
+  digits?: number;
+}
+
+/** Weapon speed reads with two decimals wherever it is written: a tenth would show 1.04 and 1.0 alike. */
+export const SPEED_DIGITS = 2;
+const SPEED_KEYS: ReadonlySet<string> = new Set(['WeaponSpeed', 'weaponSpeed', 'halvornWeaponSpeed']);
+
+/** The fewest decimals a stat's values are written with: two for weapon speed, one for every other. */
+export function statDigits(key: string): number {
+  return SPEED_KEYS.has(key) ? SPEED_DIGITS : 1;
+}
+
+/** A weapon speed as every card writes it: "1.04", "0.94", "1.00". */
+export function speedNumber(value: number): string {
+  return fixedNumber(value, SPEED_DIGITS);
 }
 
 /** Shown directly under the line of damage against slowed targets. */
@@ -49,12 +65,12 @@ export interface WrittenChange {
 }
 
 /**
- * The values with one decimal, or with up to three where one would show two different values
- * alike; the difference is that of the two values as written, so the line adds up ("0.9 → 1.1
- * （+0.2）", never "+0.3" from the unrounded values).
+ * The values with `fewest` decimals (one unless told), or with up to three where that would show two
+ * different values alike; the difference is that of the two values as written, so the line adds up
+ * ("0.9 → 1.1（+0.2）", never "+0.3" from the unrounded values).
  */
-export function writtenChange(from: number, to: number): WrittenChange {
-  let digits = 1;
+export function writtenChange(from: number, to: number, fewest = 1): WrittenChange {
+  let digits = fewest;
   const written = (value: number) => fixedNumber(value, digits);
   while (digits < MOST_CHANGE_DIGITS && from !== to && written(from) === written(to)) digits++;
   const before = written(from);
@@ -66,7 +82,7 @@ export function writtenChange(from: number, to: number): WrittenChange {
 /** "力量 10.0 → 12.5（+2.5）"; a percent stat writes "%" after each number. The numbers are `writtenChange`'s. */
 export function equipmentChangeText(change: StatChange): string {
   const unit = change.percent ? '%' : '';
-  const { before, after, delta } = writtenChange(change.before, change.after);
+  const { before, after, delta } = writtenChange(change.before, change.after, change.digits);
   return `${change.name} ${before}${unit} → ${after}${unit}（${delta}${unit}）`;
 }
 

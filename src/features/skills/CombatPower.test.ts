@@ -12,6 +12,7 @@ import {
   combatPowerLines,
   instantCombatPower,
   powerDeltaLines,
+  powerParts,
   requestCombatPower,
   type PowerSession,
   type PublishedOutput,
@@ -120,14 +121,25 @@ describe('instant combat power', () => {
     await expect(requestCombatPower(R, session)).rejects.toThrow('战力属性包含无效数值');
   });
 
-  it('change lines: an unchanged value ends in (0), a loss keeps its minus sign and no plus', () => {
-    const before = { total: 100, output: 50, survival: 30, sustain: 90 };
-    expect(powerDeltaLines(before, { total: 120, output: 50, survival: 25, sustain: 90 })).toEqual([
-      '总战力 100 → 120（+20）',
-      '输出 50 → 50（0）',
-      '生存 30 → 25（-5）',
-      '续航 90 → 90（0）',
+  it('change lines: the total, then its three parts, which add up to it; an unchanged value ends in (0), a loss keeps its minus', () => {
+    const before = { total: 89, output: 50, survival: 30 };
+    expect(powerDeltaLines(before, { total: 120, output: 75, survival: 30 })).toEqual([
+      '总战力 89 → 120（+31）',
+      '输出 50 → 75（+25）',
+      '生存 30 → 30（0）',
+      '续航加成 9 → 15（+6）',
     ]);
+  });
+
+  it('the parts of a scored record add up to its total', () => {
+    for (const session of [warrior(), warrior({ 'w-berserk': 3 })]) {
+      const record = instantCombatPower(session);
+      const parts = powerParts(record);
+      expect(parts[0] + parts[1] + parts[2]).toBe(record.total);
+      // The kept share: at most a fifth of the output, as the formula text says.
+      expect(parts[2]).toBeGreaterThanOrEqual(0);
+      expect(parts[2]).toBeLessThanOrEqual(Math.round(0.2 * record.output));
+    }
   });
 
   it('a request waits once, gives the cached record, and concurrent requests share one promise', async () => {

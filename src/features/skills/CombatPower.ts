@@ -268,16 +268,27 @@ export function combatPowerLines(record: PowerRecord): string[] {
   ];
 }
 
-const DELTA_FIELDS = [
-  ['总战力', 'total'],
-  ['输出', 'output'],
-  ['生存', 'survival'],
-  ['续航', 'sustain'],
-] as const;
+/** What a change of power reads of a record. */
+export type PowerTotals = Pick<PowerRecord, 'total' | 'output' | 'survival'>;
 
-export function powerDeltaLines(before: Pick<PowerRecord, 'total' | 'output' | 'survival' | 'sustain'>, after: Pick<PowerRecord, 'total' | 'output' | 'survival' | 'sustain'>): string[] {
-  return DELTA_FIELDS.map(([label, field]) => {
-    const delta = after[field] - before[field];
-    return `${label} ${before[field]} → ${after[field]}（${delta > 0 ? '+' : ''}${delta}）`;
+/**
+ * The total's three terms as the cards name them: the output score, the survival score, and the
+ * output's share kept up over the fight (output × 20% × the sustain ratio), which the player reads
+ * as "续航加成". The last is what the total leaves of the other two, so the parts always add up to it
+ * (the total is rounded once over all three). The sustain record itself is a ratio, not points.
+ */
+export const POWER_PART_NAMES = ['输出', '生存', '续航加成'] as const;
+
+export function powerParts(record: PowerTotals): [output: number, survival: number, sustained: number] {
+  return [record.output, record.survival, record.total - record.output - record.survival];
+}
+
+/** The change of the total, then of each of its parts: "<name> <before> → <after>（<signed delta>）". */
+export function powerDeltaLines(before: PowerTotals, after: PowerTotals): string[] {
+  const from = [before.total, ...powerParts(before)];
+  const to = [after.total, ...powerParts(after)];
+  return ['总战力', ...POWER_PART_NAMES].map((label, i) => {
+    const delta = to[i] - from[i];
+    return `${label} ${from[i]} → ${to[i]}（${delta > 0 ? '+' : ''}${delta}）`;
   });
 }

@@ -63,7 +63,12 @@ function isBroken(item: ValueItem): boolean {
   return (item.maxDurability ?? 0) > 0 && item.durability === 0;
 }
 
-function values(item: ValueItem, base: ValueBase | null | undefined, rows: readonly PropertyRow[]): ItemValues {
+/**
+ * `whole` takes the scaled damage and defence to whole points; catalogue items round them down.
+ * Items whose rolls carry fractions on purpose (forging and level growth on source items) pass
+ * the identity, so each step of growth counts in combat as the item card shows it.
+ */
+function values(item: ValueItem, base: ValueBase | null | undefined, rows: readonly PropertyRow[], whole: (value: number) => number = Math.floor): ItemValues {
   const sums = sumRows(rows);
   const get = (key: string): number => sums.get(key) ?? 0;
   const factor = item.ethereal ? ETHEREAL_FACTOR : 1;
@@ -75,13 +80,13 @@ function values(item: ValueItem, base: ValueBase | null | undefined, rows: reado
   if (!isBroken(item)) {
     const ed = get('ed');
     const end = (bound: number, flat: number): number =>
-      Math.floor(Math.floor(bound * factor) * (1 + ed / 100)) + flat;
+      whole(whole(bound * factor) * (1 + ed / 100)) + flat;
     damage = [end(baseDamage[0], get('min')), end(baseDamage[1], get('max'))];
     // Enhanced defence works from the top of the base's range plus one, so a
     // rolled defence never makes an enhanced item worse; without it the
     // item keeps the defence it was rolled with, ethereal or not.
-    const own = sums.has('edef') ? Math.floor((baseDefenseMax + 1) * factor) : (item.defense ?? 0);
-    defense = Math.floor(own * (1 + get('edef') / 100)) + get('defense');
+    const own = sums.has('edef') ? whole((baseDefenseMax + 1) * factor) : (item.defense ?? 0);
+    defense = whole(own * (1 + get('edef') / 100)) + get('defense');
   }
   const result = {} as ItemValues;
   for (const [key, value] of sums) setOwn(result, key, value);

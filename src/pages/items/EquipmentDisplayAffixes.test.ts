@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { UiItem } from '../../ui/ui-app';
-import { equipmentAffixRows, equipmentDisplayLines, type AffixRuntime } from './EquipmentDisplayAffixes';
+import { equipmentAffixPairs, equipmentAffixRows, equipmentDisplayLines, type AffixRuntime } from './EquipmentDisplayAffixes';
+import { comparedItemStats, equipmentFacts } from './EquipmentPresentationModel';
+import { equipmentAffixChanges } from '../../ui/EquipmentAffixComparison';
 import { definition, legacyBase, legacyItem, runtime, sourceItem, warrior } from './item-facts-fixtures';
 
 beforeAll(() => void warrior());
@@ -26,6 +28,19 @@ describe('display lines', () => {
     ['a charm leaves out a property without text', () => ({ id: 1, type: 'charm', properties: [{ key: 'cannotFreeze', value: 0 }, { key: 'str', value: 3 }] }), ['+3.0 力量']],
   ])('%s', (_case, make, expected) => {
     expect(lines(make())).toEqual(expected);
+  });
+
+  it('a piece\'s armour reads one figure on its card: the head, its affix line, the comparison rows and the change line', () => {
+    // Forging and level growth leave fractions in the rolls, and combat counts them as the card shows them.
+    const helm = (armor: number) => sourceItem('CommonHelm1', [{ key: 'Armor', value: armor, implicit: true }, { key: 'CritChance', value: 0.9 }]);
+    const worn = helm(6);
+    const candidate = helm(31.8);
+    expect(equipmentFacts(runtime(), candidate).primary).toEqual({ name: '装备防御', value: '31.8' });
+    expect(lines(candidate)).toEqual(['通用词条', '+31.8 护甲', '+0.9% 暴击率']);
+    const pairs = equipmentAffixPairs(runtime() as unknown as AffixRuntime, worn, candidate).rows;
+    expect(pairs.find((row) => row.key === 'Armor')).toMatchObject({ worn: 6, candidate: 31.8 });
+    const change = equipmentAffixChanges(worn, candidate, (item) => comparedItemStats(runtime(), item)).find((row) => row.key === 'Armor');
+    expect(change).toMatchObject({ name: '护甲', before: 6, after: 31.8 });
   });
 
   it('an item with an equipment skill ends with it', () => {

@@ -43,7 +43,7 @@ describe('interval lines', () => {
   });
 
   it.each<[string, () => UiItem, string[]]>([
-    ['weapon speed reads 0.8～1.2', () => sourceItem('CommonSword1', [{ key: 'WeaponSpeed', value: 1, implicit: true }]), ['攻击速度系数：基础 1.0 / 0.8～1.2 · 区间位置 50%']],
+    ['weapon speed reads 0.80～1.20, two decimals as on the item card', () => sourceItem('CommonSword1', [{ key: 'WeaponSpeed', value: 1.04, implicit: true }]), ['攻击速度系数：基础 1.04 / 0.80～1.20 · 区间位置 60%']],
     ['a roll at its minimum sits at 0%', () => ring([{ key: 'CritDamage', value: end('CritDamage', 0) }]), [expect.stringMatching(/ · 区间位置 0%$/)]],
     ['a roll 0.0005 under its minimum still has a position', () => ring([{ key: 'CritDamage', value: end('CritDamage', 0) - 0.0005 }]), [expect.stringMatching(/ · 区间位置 0%$/)]],
     ['a roll further outside has none', () => ring([{ key: 'CritDamage', value: end('CritDamage', 0) - 0.01 }]), [expect.not.stringContaining('区间位置')]],

@@ -7,7 +7,7 @@
 
 import { HalvornEquipmentData, codeReader } from '../../numeric/EditableBalanceData';
 import { equipmentGrowth } from '../../battle/growth/combat-growth-curves';
-import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
+import { equipmentNumber, speedNumber, statDigits } from '../../features/equipment/ItemPropertyText';
 import { archivedWarriorAffix, sourceAffixPercent } from '../../features/equipment/SourceAffixGroups';
 import {
   backAccessoryAffixes,
@@ -188,19 +188,24 @@ export function equipmentRollFacts(item: FactsItem | null | undefined): RollFact
   return facts;
 }
 
+/** A fact's numbers as every card writes its stat: weapon speed with two decimals, the rest with one. */
+const factNumber = (fact: RollFact): ((value: number) => string) => (statDigits(fact.key) > 1 ? speedNumber : equipmentNumber);
+
 function rangeText(fact: RollFact, unit: string): string {
   if (fact.fixed) return '固定值';
   if (fact.ancient) return '远古定值';
   if (fact.min === fact.max) return '定值';
-  return `${equipmentNumber(fact.min)}${unit}～${equipmentNumber(fact.max)}${unit}`;
+  const written = factNumber(fact);
+  return `${written(fact.min)}${unit}～${written(fact.max)}${unit}`;
 }
 
 /** One fact as the interval document writes it. */
 export function insightLine(fact: RollFact): string {
   const unit = fact.percent ? '%' : '';
-  let line = `${fact.name}：基础 ${equipmentNumber(fact.base)}${unit} / ${rangeText(fact, unit)}`;
+  const written = factNumber(fact);
+  let line = `${fact.name}：基础 ${written(fact.base)}${unit} / ${rangeText(fact, unit)}`;
   if (fact.position !== null) line += ` · 区间位置 ${fact.position}%`;
-  if (fact.gain > 0) line += `；强化 +${equipmentNumber(fact.gain)}${unit} → ${equipmentNumber(fact.current)}${unit}`;
+  if (fact.gain > 0) line += `；强化 +${written(fact.gain)}${unit} → ${written(fact.current)}${unit}`;
   return line;
 }
 

@@ -153,9 +153,9 @@ export function equipmentFacts(runtime: FactsRuntime, item: FactsItem): Equipmen
 /**
  * An item's source stats as every comparison reads them: its effective rolls, with the weapon
  * damage and the armour replaced by the damage and defense of the item's facts. Those are what
- * the item card prints at its head and what combat reads (rounded down from the fractional
- * rolls), so a card's change lines and its head figures are one read of the item. An item
- * without a source block has none.
+ * the item card prints at its head and what combat reads (flat damage and socket rows included),
+ * so a card's change lines and its head figures are one read of the item. An item without a
+ * source block has none.
  */
 export function comparedItemStats(runtime: FactsRuntime, item: FactsItem): Record<string, number> {
   if (!sourceBlock(item)) return {};

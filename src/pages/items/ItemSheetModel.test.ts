@@ -87,7 +87,7 @@ describe('item sheet', () => {
 
   it('a weapon damage change line starts and ends at the figures the two cards print at their heads', () => {
     const { ui, state, bag } = root();
-    // A forged sword's roll is fractional; its card, and combat, read it rounded down.
+    // A forged sword's roll is fractional; its card reads it as combat does, fraction and all.
     const worn = sourceItem('CommonSword1', [{ key: 'WeaponSpeed', value: 1, implicit: true }, { key: 'WeaponDamage', value: 9.38, implicit: true }], {}, { id: 508 });
     state.heroes[0].gear.weapon = worn;
     const copy = bag(sourceItem('CommonSword1', [{ key: 'WeaponSpeed', value: 1, implicit: true }, { key: 'WeaponDamage', value: 7, implicit: true }], {}, { id: 509 }));
@@ -95,7 +95,7 @@ describe('item sheet', () => {
     const head = (item: UiItem) => equipmentFacts(Runtime, item).damage[1];
     const row = sheet.sourceChanges.find((change) => change.key === 'WeaponDamage');
     expect([row?.before, row?.after]).toEqual([head(worn), head(copy)]);
-    expect(equipmentChangeText(row!)).toBe('武器伤害 9.0 → 7.0（-2.0）');
+    expect(equipmentChangeText(row!)).toBe('武器伤害 9.4 → 7.0（-2.4）');
   });
 
   it('lists only catalogue stats and the five fixed keys that change', () => {
@@ -106,9 +106,9 @@ describe('item sheet', () => {
     session.game.compareItem = () => ({ canEquip: true, reason: '', before: { atk: 10, [percentKey]: 1 }, after: { atk: 12, hp: 6, [percentKey]: 2.5 }, delta });
     const sheet = itemSheetModel(ui, bag(ringItem(505)));
     expect(sheet.changes).toEqual([
-      { key: 'atk', name: '名:atk', before: 10, after: 12, delta: 2, percent: false },
-      { key: 'hp', name: '名:hp', before: 0, after: 6, delta: -4, percent: false },
-      { key: percentKey, name: `名:${percentKey}`, before: 1, after: 2.5, delta: 1.5, percent: true },
+      { key: 'atk', name: '名:atk', before: 10, after: 12, delta: 2, percent: false, digits: 1 },
+      { key: 'hp', name: '名:hp', before: 0, after: 6, delta: -4, percent: false, digits: 1 },
+      { key: percentKey, name: `名:${percentKey}`, before: 1, after: 2.5, delta: 1.5, percent: true, digits: 1 },
     ]);
   });
 

@@ -12,6 +12,7 @@ import { sourceProperties, sourceStats } from '../SourceItemRolls';
 import { validSourceItem } from '../conversion/SourceItemValidity';
 
 const code = codeReader('HalvornEquipment');
+const exact = (value: number): number => value;
 
 /** The catalogue as the registration leaves it: marked with the data revision and asking no attribute needs. */
 export type HalvornCatalogue = EquipmentCatalogue & {
@@ -84,7 +85,9 @@ export function installCatalogueFunctions(catalogue: HalvornCatalogue): void {
     const armor = stats.Armor ?? source.halvorn.armor;
     // The value rule reads only these fields of the item and of its base.
     const valued = { ethereal: source.ethereal, maxDurability: source.maxDurability, durability: source.durability, defense: armor };
-    return ItemMath.values(valued, { damage: [damage, damage], defense: [armor, armor] }, properties(source));
+    // The rolls' fractions count: a forge step of +5% on a 17-point weapon adds 0.85, which rounding
+    // down would drop until the next step, so a paid step could give nothing at all.
+    return ItemMath.values(valued, { damage: [damage, damage], defense: [armor, armor] }, properties(source), exact);
   };
 
   // Every item, source or not, asks no strength or dexterity.

@@ -6,7 +6,8 @@
 
 import { InputBlocker, rgba, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
-import { equipmentChangeText, equipmentNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
+import { equipmentChangeText, speedNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
+import { POWER_PART_NAMES } from '../../../features/skills/CombatPower';
 import { RECYCLE_NO_RETURNS } from '../../../minigame/core/session/salvage/recycle-rules';
 import { drawASkin } from '../../../ui/kit/skins/BattleASkin';
 import { PRIMARY_NAV_TOP } from '../../../ui/kit/chrome/MobileShell';
@@ -32,7 +33,7 @@ const TAP_HEIGHT = 66;
 const SKIN_HEIGHT = 44;
 const CARD_BOTTOM = Math.floor(PRIMARY_NAV_TOP) - 13;
 const WORN_HEADINGS = ['通用词条', '流派词条', '条件与续航', '刷图词条', '其他词条', '装备技能'];
-const HIDDEN_PREFIXES = ['总战力', '输出 ', '生存 ', '续航 ', '正在评估战力', '替换：', '新装备全部属性'];
+const HIDDEN_PREFIXES = ['总战力', ...POWER_PART_NAMES.map((name) => `${name} `), '正在评估战力', '替换：', '新装备全部属性'];
 
 export interface PanelTarget {
   name: string;
@@ -93,7 +94,7 @@ function wornCard(ui: ScreenRoot, kit: CharmKit, input: BagPanelInput, y: number
   const facts = equipmentFacts(ui.R, old);
   kit.label(`${facts.primary.name} ${facts.primary.value}`, 32, y + 113, 304, 24, 17, INK, 'left');
   kit.label(facts.levelText, 32, y + 141, 304, 22, 15, DIM, 'left');
-  if (old.halvorn && old.slot === 'weapon') kit.label(`武器速度 ${equipmentNumber(facts.speed)}`, 32, y + 166, 304, 22, 15, DIM, 'left');
+  if (old.halvorn && old.slot === 'weapon') kit.label(`武器速度 ${speedNumber(facts.speed)}`, 32, y + 166, 304, 22, 15, DIM, 'left');
   const rows: PanelRow[] = model.oldLines.map((text) => ({ text, color: WORN_HEADINGS.some((head) => text.startsWith(head)) ? GOLD : BLUE }));
   const inserts = Array.isArray(old.inserts) ? (old.inserts as unknown[]).map((key) => ui.materialName(String(key), String(key))) : [];
   rows.push({ text: inserts.length > 0 ? `镶嵌：${inserts.join(' → ')}` : '尚未镶嵌', color: GOLD });
@@ -110,17 +111,20 @@ function wornCard(ui: ScreenRoot, kit: CharmKit, input: BagPanelInput, y: number
   return plate;
 }
 
-/** The "总战力" line reduced to the new total, and the three change columns. */
+/** The colour of a written change: a gain green, a loss red, no change (or none known) plain. */
+const changeColour = (change: string) => (change.startsWith('-') ? RED : change.startsWith('+') ? GREEN : DIM);
+
+/** The "总战力" line reduced to the new total, and the change of each of its three parts, which add up to the total's. */
 function powerBlock(kit: CharmKit, lines: readonly PanelRow[], x: number, y: number, w: number): void {
   kit.frame(x + 12, y, w - 24, 50, [118, 93, 53], true);
   const total = lines.find((line) => line.text.startsWith('总战力'));
   const head = total ? total.text.replace(/^总战力 \S+ → /, '总战力 ') : '正在评估真实战力…';
   kit.label(head, x + 20, y + 3, w - 40, 22, 17, GOLD, 'left');
   const column = (w - 40) / 3;
-  ['输出', '生存', '续航'].forEach((word, i) => {
+  POWER_PART_NAMES.forEach((word, i) => {
     const line = lines.find((entry) => entry.text.startsWith(`${word} `));
     const change = line?.text.match(/（([^）]*)）/)?.[1] ?? '—';
-    kit.label(`${word} ${change}`, x + 20 + column * i, y + 26, column, 20, 14, change.startsWith('-') ? RED : BLUE, 'left');
+    kit.label(`${word} ${change}`, x + 20 + column * i, y + 26, column, 20, 14, changeColour(change), 'left');
   });
 }
 
@@ -204,7 +208,7 @@ export function renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLa
     const max = num(item.maxDurability);
     let state = source ? `强化 +${num(source.upgrade)}` : max > 0 ? `耐久 ${num(item.durability)}/${max}` : '耐久 无';
     state += ` · 凹槽 ${Array.isArray(item.inserts) ? item.inserts.length : 0}/${num(item.sockets)}`;
-    if (source && model.slot === 'weapon') state += ` · 速度 ${facts.speed}`;
+    if (source && model.slot === 'weapon') state += ` · 速度 ${speedNumber(facts.speed)}`;
     if (model.broken) state += ' · 已损坏';
     kit.label(state, x + 14, y + 165, w - 28, 22, 15, model.broken ? RED : DIM, 'left');
   }
@@ -224,7 +228,7 @@ export function renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLa
     (line) => !HIDDEN_PREFIXES.some((prefix) => line.text.startsWith(prefix)) && line.text !== '全部属性' && line.text !== '独特效果' && line.text !== classLabel,
   );
   if (facts && !item.halvorn && facts.hand) {
-    display.push({ text: `${facts.base?.name ?? ''} · ${facts.hand} · 基础速度 ${facts.speed}`, color: DIM });
+    display.push({ text: `${facts.base?.name ?? ''} · ${facts.hand} · 基础速度 ${speedNumber(facts.speed)}`, color: DIM });
   }
   const rowCount = model.charm ? 2 : item.halvorn ? 4 : 3;
   const area = y + h - 15 - ROW_PITCH * rowCount;

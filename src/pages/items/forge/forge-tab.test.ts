@@ -189,24 +189,46 @@ describe('the comparison and the cost grid', () => {
     const gear = f.state.heroes[0].gear;
     const copy: SourceItem = { ...(JSON.parse(JSON.stringify(gear.weapon)) as SourceItem), id: f.state.nextId++ };
     f.state.bag.unshift(copy);
-    // Forged to +3 the worn one deals 8, the +0 copy 7, and +1 gives the copy 7.35: still 7 in combat.
+    // Forged to +3 the worn one deals 8.05, the +0 copy 7, and +1 gives the copy 7.35, which combat counts.
     gear.weapon!.halvorn.upgrade = 3;
     f.open(copy);
     const texts = f.texts();
     const row = (name: string): string[] => texts.slice(texts.indexOf(name) + 1, texts.indexOf(name) + 4);
     expect(texts).toContain('当前 +0');
-    expect(row('武器伤害')).toEqual(['7.0', '7.0', '']);
+    expect(row('武器伤害')).toEqual(['7.0', '7.4', '+0.4']);
     expect(texts).not.toContain('战力');
-    const worn = equipmentNumber(instantCombatPower(screenSession(f.ui), { ...gear, weapon: copy }).total);
-    expect(row('穿戴后战力').slice(0, 2)).toEqual([worn, worn]);
+    const [before, after, change] = row('穿戴后战力');
+    expect(before).toBe(equipmentNumber(instantCombatPower(screenSession(f.ui), { ...gear, weapon: copy }).total));
+    expect([Number(after) > Number(before), change.startsWith('+')]).toEqual([true, true]);
   });
 
-  it('forging the fresh warrior\'s sword from +0 to +3 promises at each step what the card and the power then read', () => {
-    // Its rolls deal 7; forged they deal 7.35, 7.7 and 8.05, which the card and combat read as 7, 7 and 8.
+  it.each([7, 17, 19.9])('every step of a %s-damage bag copy, +0 to +10, quotes a gain in its damage and in the power it would give worn', (damage) => {
+    const f = forgeRoot();
+    f.rich();
+    const gear = f.state.heroes[0].gear;
+    const copy: SourceItem = { ...(JSON.parse(JSON.stringify(gear.weapon)) as SourceItem), id: f.state.nextId++ };
+    copy.halvorn.rolls = copy.halvorn.rolls.map((roll) => (roll.key === 'WeaponDamage' ? { ...roll, value: damage } : roll));
+    f.state.bag.unshift(copy);
+    const session = screenSession(f.ui);
+    const power = (item: UiItem) => instantCombatPower(session, { ...gear, weapon: item }).total;
+    const flat: number[] = [];
+    for (let rank = 0; rank < 10; rank++) {
+      copy.halvorn.upgrade = rank;
+      const quote = previewUpgrade(session, copy.id);
+      if (!quote.ok) throw new Error(quote.message);
+      const after = quote.after as unknown as UiItem;
+      const [own] = changedStats(f.ui.R, copy as unknown as UiItem, after);
+      if (!(own.after > own.before && power(after) > power(copy as unknown as UiItem))) flat.push(rank);
+    }
+    expect(flat, 'the ranks whose step gains nothing').toEqual([]);
+  });
+
+  it('forging the fresh warrior\'s sword from +0 to +3 gains at every step, and promises what the card and the power then read', () => {
+    // Its rolls deal 7; forged they deal 7.35, 7.7 and 8.05 (7 × 1.15 falls just short), which the card and combat read as they are.
     const steps: [damageRow: string[], card: string][] = [
-      [['7.0', '7.0', ''], '7.0 – 7.0'],
-      [['7.0', '7.0', ''], '7.0 – 7.0'],
-      [['7.0', '8.0', '+1.0'], '8.0 – 8.0'],
+      [['7.0', '7.4', '+0.4'], '7.4 – 7.4'],
+      [['7.4', '7.7', '+0.3'], '7.7 – 7.7'],
+      [['7.7', '8.0', '+0.3'], '8.0 – 8.0'],
     ];
     const f = forgeRoot();
     f.rich();

@@ -11,7 +11,7 @@ import { materialCounts, materialName } from '../../../features/equipment/expans
 import { variantLabel } from '../../../features/equipment/expansion/variants';
 import { planPending } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
-import { writtenChange } from '../../../features/equipment/ItemPropertyText';
+import { statDigits, writtenChange } from '../../../features/equipment/ItemPropertyText';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
 import { comparedItemStats, type FactsRuntime } from '../EquipmentPresentationModel';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, materialIcon, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
@@ -207,6 +207,8 @@ interface StatRow {
   before: number;
   after: number;
   unit: string;
+  /** The fewest decimals the row's values are written with. */
+  digits: number;
 }
 
 /** The item's own figures, which its quote always lists: a weapon's damage, a piece's armour. */
@@ -221,7 +223,7 @@ export function changedStats(runtime: FactsRuntime, before: UiItem, after: UiIte
   const from = comparedItemStats(runtime, before);
   const to = comparedItemStats(runtime, after);
   const keys = [...Object.keys(from), ...Object.keys(to).filter((key) => !Object.hasOwn(from, key))];
-  const row = (key: string): StatRow => ({ name: statName(key), before: from[key] ?? 0, after: to[key] ?? 0, unit: statUnit(key) });
+  const row = (key: string): StatRow => ({ name: statName(key), before: from[key] ?? 0, after: to[key] ?? 0, unit: statUnit(key), digits: statDigits(key) });
   const finite = (stat: StatRow) => Number.isFinite(stat.before) && Number.isFinite(stat.after);
   const own = keys.filter((key) => OWN_STATS.includes(key)).map(row).filter(finite);
   const moved = keys
@@ -246,10 +248,10 @@ export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Ge
   const power = (it: UiItem): number => instantCombatPower(session, { ...gear, [slot]: it }).total;
   // A bag item's power line is the power it would give worn in that slot, and says so.
   const powerName = gear[slot]?.id === item.id ? FORGE_SCREEN_TEXT.power : FORGE_SCREEN_TEXT.wornPower;
-  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '' }];
+  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '', digits: 1 }];
   rows.forEach((row, i) => {
     const y = 652 + 35 * i;
-    const change = writtenChange(row.before, row.after);
+    const change = writtenChange(row.before, row.after, row.digits);
     const colour: Color = change.direction > 0 ? SCREEN_GREEN : change.direction < 0 ? SCREEN_RED : SCREEN_INK;
     kit.label(row.name, 40, y, 200, 32, 18, SCREEN_INK, 'left');
     kit.label(`${change.before}${row.unit}`, 240, y, 140, 32, 18, SCREEN_INK, 'right');

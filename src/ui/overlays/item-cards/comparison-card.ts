@@ -13,6 +13,7 @@ import { signedEquipmentNumber, type AttributeTables } from '../../../minigame/c
 import type { ItemSheet, LootOfferRecord } from './item-card-services';
 import { proposedLoadout } from './bag-item-card';
 import { cardSession, liveChangeAllowed, wear } from './item-card-actions';
+import { POWER_PART_NAMES, powerParts } from '../../../features/skills/CombatPower';
 
 const PLAIN = '普通底材，无额外魔法属性。';
 /** The page's leather ground, until the decoration kit's painted leather lands. */
@@ -25,7 +26,8 @@ const EXPLANATION_ROWS = 12;
 const attributeTables = (runtime: unknown): AttributeTables | null => (runtime as { OlvarEquipment?: AttributeTables } | null)?.OlvarEquipment ?? null;
 
 const signedText = (value: number): string => `${value > 0 ? '+' : ''}${value}`;
-const deltaColour = (value: number): Color => (value < 0 ? RED : GREEN);
+/** A gain green, a loss red, and no change neither. */
+const deltaColour = (value: number): Color => (value < 0 ? RED : value > 0 ? GREEN : INK);
 
 /** The power line and its colour for a change of the total. */
 export function powerLine(before: number, after: number): { text: string; color: Color } {
@@ -175,9 +177,11 @@ export function renderApprovedComparison(panels: QuickPanels, item: UiItem, mode
   const after = cards.cachedCombatPower(ui.s, proposedLoadout(panels, item, model.slot));
   const line = powerLine(before.total, after.total);
   kit.label(line.text, 330, 926, 360, 36, 26, line.color, 'right');
-  (['output', 'survival', 'sustain'] as const).forEach((part, i) => {
-    const delta = after[part] - before[part];
-    kit.label(`${['输出', '生存', '续航'][i]} ${signedText(delta)}`, 30 + 224 * i, 966, 212, 34, 21, deltaColour(delta), 'left');
+  // The total's three parts, which add up to its change.
+  const [from, to] = [powerParts(before), powerParts(after)];
+  POWER_PART_NAMES.forEach((name, i) => {
+    const delta = to[i] - from[i];
+    kit.label(`${name} ${signedText(delta)}`, 30 + 224 * i, 966, 212, 34, 21, deltaColour(delta), 'left');
   });
   kit.label(model.comparison?.reason || '同等级基准 · 不直接放大伤害', 30, 1010, 660, 40, 17, DIM, 'left');
   kit.button('完整属性', 20, 1066, 330, 47, () => {

@@ -5,6 +5,7 @@
 
 import type { Color, Label, Node } from '../../../engine';
 import type { UiItem } from '../../ui-app';
+import { speedNumber } from '../../../features/equipment/ItemPropertyText';
 import type { ListRow } from '../overlay-list';
 import { BLUE, DIM, GOLD, GREEN, INK, RED } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
@@ -62,7 +63,7 @@ function fullCardRows(panels: QuickPanels, item: UiItem, model: ItemSheet): List
   if (!model.charm) {
     const label = cards.classLabel(item);
     if (label) rows.push({ text: label, color: DIM });
-    if (item.slot === 'weapon' && model.facts) rows.push({ text: `基础武器速度 ${model.facts.speed.toFixed(1)} · ${model.facts.hand}`, color: DIM });
+    if (item.slot === 'weapon' && model.facts) rows.push({ text: `基础武器速度 ${speedNumber(model.facts.speed)} · ${model.facts.hand}`, color: DIM });
     rows.push({ text: insertLine(ui, item), color: GOLD });
   }
   return rows;

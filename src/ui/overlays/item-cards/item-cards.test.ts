@@ -19,7 +19,7 @@ import type { CardSession, ItemCardServices } from './item-card-services';
 import type { BagPanelLayout } from '../../../pages/items/bag/BagItemPanel';
 // The bag page's item panel is in the camp pages' chunk, here at once as the game has it once the background fetched it.
 import '../../root/chunks/page-chunks-fixture';
-import { DIM, GREEN, RED } from '../overlay-palette';
+import { DIM, GREEN, INK, RED } from '../overlay-palette';
 import { powerLine } from './comparison-card';
 import { LootUpgradeQueue } from '../../../features/loot/LootUpgradeModel';
 import {
@@ -342,11 +342,11 @@ describe('bag and back item cards', () => {
     expect(panels.bagExtraPlates).toHaveLength(1);
     expect(panels.rows[0]).toMatch(/^替换：/);
     expect(panels.rows).toContain('新装备全部属性');
-    expect(panels.rows.filter((row) => /^(总战力|输出 |生存 |续航 )/.test(row))).toHaveLength(4);
-    // The power block reads the new total and each change out of the power lines.
+    expect(panels.rows.filter((row) => /^(总战力|输出 |生存 |续航加成 )/.test(row))).toHaveLength(4);
+    // The power block reads the new total and the change of each of its parts out of the power lines.
     const total = panels.rows.find((row) => row.startsWith('总战力'))!;
     expect(total).toMatch(/^总战力 \d+ → \d+（\+2）$/);
-    expect(texts(panels.root)).toEqual(expect.arrayContaining([total.replace(/^总战力 \d+ → /, '总战力 '), '输出 +2', '生存 0', '续航 -2']));
+    expect(texts(panels.root)).toEqual(expect.arrayContaining([total.replace(/^总战力 \d+ → /, '总战力 '), '输出 +2', '生存 0', '续航加成 0']));
     expect(button(app, panels, '穿戴')).toBeDefined();
   });
 
@@ -462,10 +462,34 @@ describe('bag and back item cards', () => {
 describe('comparison card and loot offer', () => {
   it.each([
     [3, 1, '总战力  -2', RED],
-    [2, 2, '总战力  0', GREEN],
+    [2, 2, '总战力  0', INK],
     [1, 4, '总战力  +3', GREEN],
   ])('from %i to %i the line reads %s', (before, after, text, colour) => {
     expect(powerLine(before, after)).toEqual({ text, color: colour });
+  });
+
+  it('the power parts add up to the total\'s change on the comparison page and the bag\'s paired card, a zero drawn neither green nor red', () => {
+    // As the estimate scores: the total is output + survival + output × 20% × the sustain ratio.
+    const scored = (gear: Loadout) => {
+      const output = estimate(gear).total * 100;
+      return { revision: 'test', output, survival: 0, sustain: 90, total: Math.round(output + 0.2 * output * 0.9), single: { dps: 0, rows: [] } };
+    };
+    const cards = { cachedCombatPower: (s: UiSession, loadout?: Loadout) => scored(loadout ?? s.game.state.heroes[0].gear) };
+    const parts = (root: Node | null) => texts(root).filter((text) => /^(输出|生存|续航加成) /.test(text));
+    const page = setup({ page: 'hero', cards });
+    page.session.equip(addItem(page.session, 'head', { power: 1 }).id, 0, 'head');
+    page.panels.item(addItem(page.session, 'head', { power: 3 }));
+    tap(page.app, page.panels, '对比当前');
+    expect(labelOf(page.panels.root, (t) => t.startsWith('总战力  '))?.text).toBe('总战力  +236');
+    expect(parts(page.panels.root)).toEqual(['输出 +200', '生存 0', '续航加成 +36']);
+    expect(labelOf(page.panels.root, (t) => t === '生存 0')?.color).toEqual(INK);
+    const bag = setup({ page: 'bag', cards });
+    bag.session.equip(addItem(bag.session, 'head', { power: 1 }).id, 0, 'head');
+    bag.panels.item(addItem(bag.session, 'head', { power: 3 }), 'bag', { x: 10, y: 700, w: 80, h: 80 });
+    expect(texts(bag.panels.root).filter((text) => /^总战力 \d+（\+236）$/.test(text))).toHaveLength(1);
+    expect(parts(bag.panels.root)).toEqual(['输出 +200', '生存 0', '续航加成 +36']);
+    const zero = labelOf(bag.panels.root, (t) => t === '生存 0')?.color;
+    expect([zero === GREEN, zero === RED]).toEqual([false, false]);
   });
 
   it('a swap that lowers the total shows the line in red on the card', () => {
