@@ -545,6 +545,25 @@ describe('comparison card and loot offer', () => {
     expect(strips()).toEqual([]);
   });
 
+  it('heads the page with the slim strip the pages draw: portrait, name, power, gold and diamonds', () => {
+    const { session, app, panels } = setup({ page: 'hero' });
+    const meta = session.meta as Record<string, unknown>;
+    meta.soloV1 = { ...(meta.soloV1 as object | undefined), name: '阿澜' };
+    meta.mallV1 = { ...(meta.mallV1 as object | undefined), diamonds: 985 };
+    session.game.state.gold = 399;
+    session.equip(addItem(session, 'head', { power: 4 }).id, 0, 'head');
+    panels.item(addItem(session, 'head', { power: 1 }));
+    tap(app, panels, '对比当前');
+    const shown = texts(panels.root);
+    const worn = estimate(session.game.state.heroes[0].gear).total;
+    expect(shown).toEqual(expect.arrayContaining(['阿澜', `战力 ${worn}`, '399', '985', `Lv.${session.game.state.level}`]));
+    const portraits: Node[] = [];
+    panels.root?.walk((n) => void (n.name === 'CurrentPlayerPortrait' && portraits.push(n)));
+    expect(portraits).toHaveLength(1);
+    // The gold figure stands left of the diamond icon's figure, not over it.
+    expect(labelOf(panels.root, (t) => t === '399')!.node.worldPosition.x).toBeLessThan(labelOf(panels.root, (t) => t === '985')!.node.worldPosition.x);
+  });
+
   it("a ring's 替换 switches the target and the worn column", () => {
     const { session, app, panels, ui } = setup({ page: 'hero' });
     const left = addItem(session, 'ring', { name: '左戒' });
