@@ -132,6 +132,27 @@ describe('full item card', () => {
     expect(gains).toEqual([[2, 7]]);
   });
 
+  it('each affix group\'s heading takes a row of its own, its affixes paired in the two columns under it', () => {
+    const lines = ['通用词条', '+2.0 力量', '+0.8% 全伤害', '+3.0 护甲', '流派词条', '+1.1% 对精英敌人的伤害'];
+    const { session, panels } = setup({ page: 'hero' });
+    const sheet = panels.cards.itemSheetModel.bind(panels.cards);
+    panels.cards.itemSheetModel = (ui, item) => ({ ...sheet(ui, item), lines });
+    panels.item(addItem(session, 'head'));
+    const cell = (text: string) => {
+      const label = labelOf(panels.root, (t) => t === text)!;
+      return { x: label.node.worldPosition.x, y: label.node.worldPosition.y, w: label.node.width };
+    };
+    const [general, strength, damage, armour, build, elite] = lines.map(cell);
+    // A heading spans the list, wider than a column, and no affix shares its row.
+    expect(general.w).toBeGreaterThan(strength.w * 1.5);
+    expect(build.w).toBeGreaterThan(elite.w * 1.5);
+    for (const affix of [strength, damage, armour]) expect(affix.y).toBeLessThan(general.y);
+    expect(strength.y).toBe(damage.y);
+    expect(armour.y).toBeLessThan(strength.y);
+    expect(build.y).toBeLessThan(armour.y);
+    expect(elite.y).toBeLessThan(build.y);
+  });
+
   it('draws the power ribbon only when the total rose', () => {
     const { session, app, panels } = setup();
     const recorded = () => app.rows.filter((row) => row.type === 'equipment-power-gain').length;
