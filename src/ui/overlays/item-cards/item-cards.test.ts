@@ -360,7 +360,12 @@ describe('bag and back item cards', () => {
     panels.item(armour, 'bag', { x: 10, y: 700, w: 80, h: 80 });
     expect(panels.compare).toBe(true);
     expect(panels.root?.name).toBe('QuickPanel:bag-item');
-    expect(panels.bagExtraPlates).toHaveLength(1);
+    // The worn card, and under both cards one backing that covers the seam between them.
+    expect(panels.bagExtraPlates).toHaveLength(2);
+    const boxes = [panels.bagPlate!, ...panels.bagExtraPlates].map((plate) => plate.worldBox());
+    const [left, right] = [Math.min(...boxes.map((b) => b.x)), Math.max(...boxes.map((b) => b.x + b.width))];
+    const backing = panels.bagExtraPlates.find((plate) => plate.name === 'BagCardPairBacking')!.worldBox();
+    expect([backing.x, backing.x + backing.width]).toEqual([left, right]);
     expect(panels.rows[0]).toMatch(/^替换：/);
     expect(panels.rows).toContain('新装备全部属性');
     expect(panels.rows.filter((row) => /^(总战力|输出 |生存 |续航 )/.test(row))).toHaveLength(4);

@@ -53,7 +53,7 @@ describe('the comparison explanation', () => {
     const s = session() as unknown as ExplanationSession;
     const active = s.active!.bind(s);
     s.active = (slot) => ({ ...active(slot), skills: [...(active(slot)?.skills ?? []), { id: 'w-berserk', level: 1 }] });
-    const stats = (s as unknown as { game: { stats(i: number): object } }).game.stats(0);
+    const stats = (s as unknown as { game: { stats(i: number): Record<string, unknown> } }).game.stats(0);
     expect(comparisonExplanation(s, stats, stats, Runtime.OlvarEquipment)).toEqual(expect.arrayContaining([...FIXED_EXPLANATION_LINES]));
   });
 
