@@ -125,7 +125,7 @@ function rework(view: ExpansionScreen): void {
 }
 
 /**
- * A chooser row: the name, the rank and the worn mark, then what tells copies of one piece apart, as
+ * A chooser row: the name, the rank and the worn mark, then on a second line what tells copies of one piece apart, as
  * the bag's card reads them: its weapon damage or defence, and the power it gives worn in its slot.
  */
 export function chooserRow(view: ExpansionScreen, gear: Gear, item: ScreenItem, worn: boolean): string {
@@ -133,7 +133,8 @@ export function chooserRow(view: ExpansionScreen, gear: Gear, item: ScreenItem, 
   const facts = equipmentFacts(u.R, item);
   const power = instantCombatPower(screenSession(u), { ...gear, [estimateSlot(gear, item)]: item }).total;
   const mark = worn ? ` · ${FORGE_SCREEN_TEXT.worn}` : '';
-  return `${u.itemName(item)} · +${rankParts(item).rank}${mark} · ${facts.primary.name} ${facts.primary.value} · ${FORGE_SCREEN_TEXT.power} ${grouped(power)}`;
+  // The facts go on a line of their own: a half-width row would break them mid-word.
+  return `${u.itemName(item)} · +${rankParts(item).rank}${mark}\n${facts.primary.name} ${facts.primary.value} · ${FORGE_SCREEN_TEXT.power} ${grouped(power)}`;
 }
 
 /** The chooser lists the pieces the warrior wears first, each marked, then the bag's: copies of one piece read apart. */
