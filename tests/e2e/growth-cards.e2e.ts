@@ -249,10 +249,10 @@ function brightest(page: Page, file: string, box: PageBox): Promise<number> {
 
 describe.skipIf(!hasBrowser)('growth cards at 360 × 780', () => {
   const session = walkSession();
-  /** A screenshot once the page's font slices for the texts drawn now have arrived. */
+  /** A screenshot once the font slices have arrived and the page has had time to raster its many texts (a few per frame). */
   const fontShot = async (watched: Awaited<ReturnType<typeof openSeeded>>, name: string, what: string) => {
     await watched.page.evaluate(() => document.fonts.ready);
-    await watched.page.waitForTimeout(300);
+    await watched.page.waitForTimeout(2_000);
     return shot(watched, name, what);
   };
 
