@@ -17,6 +17,9 @@ import { button, campAfterReload, gameSnapshot, newWarrior, openBy, openSeeded, 
 import { labelOverlaps } from './button-sweep';
 import { commitUpgrade, previewUpgrade, type ForgeSession } from '../../src/features/equipment/expansion/forging';
 import { materialCounts } from '../../src/features/equipment/expansion/materials';
+import type { AffixRoll } from '../../src/features/equipment/source-item-types';
+import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
+import { readFileSync } from 'node:fs';
 
 /** The warrior's state as the fixture reaches it beyond the shared fixture's reads. */
 interface SwordState {
@@ -254,7 +257,8 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
     expect(await texts(page)).not.toContain('穿戴后战力');
     await tapButton(page, '更换装备');
     await expect.poll(() => overlayKind(page), playPoll()).toBe('choices');
-    const rows = (await texts(page)).filter((text) => / · \+\d+/.test(text));
+    // Each row's first line: the name, the rank and the worn mark; its second tells copies apart.
+    const rows = (await texts(page)).filter((text) => / · \+\d+/.test(text)).map((text) => text.split('\n')[0]);
     expect(rows[0], 'the worn sword first').toBe('余火长剑 · +0 · 已穿戴');
     expect(rows.filter((text) => text === '余火长剑 · +0'), 'the two bag copies unmarked').toHaveLength(2);
     await shot(watched, 'growth-cards-7-forge-chooser', 'the forge chooser is drawn');
@@ -287,6 +291,144 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
       return false;
     }, { timeout: 300_000, interval: 750 }).toBe(true);
     expect(swept, 'the victory panel showed').toBe(true);
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+/** A level-12 warrior whose worn sword rolls affixes of two groups, with two bag copies of it that differ, and no 烈焰斩. */
+function narrowSave(): string {
+  const s = newWarrior();
+  s.game.state.level = 12;
+  const state = s.game.state as unknown as SwordState & { heroes: { gear: Record<string, { id: number; halvorn: { rolls: AffixRoll[] } } | null> }[] };
+  const sword = state.heroes[0].gear.weapon!;
+  const plain = structuredClone(sword);
+  sword.halvorn.rolls = [...sword.halvorn.rolls, { key: 'Strength', value: 2 }, { key: 'DamagePercent', value: 0.8 }, { key: 'DamageVsElite', value: 1.1 }];
+  const strong = structuredClone(plain);
+  strong.halvorn.rolls = [...strong.halvorn.rolls, { key: 'Strength', value: 30 }];
+  for (const copy of [plain, strong]) expect(s.game.gainItem({ ...copy, id: state.nextId++ })).toBe(true);
+  // The second ring slot left empty, with a ring in the bag for it.
+  state.heroes[0].gear.ring2 = null;
+  expect(s.game.gainItem(s.game.makeItem(10, 2, 'ring')), 'a ring for the empty ring slot').toBe(true);
+  return s.save();
+}
+
+/** A box in CSS pixels of the page. */
+interface PageBox {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** The drawn texts with their page boxes. */
+const boxes = (page: Page): Promise<{ text: string; box: PageBox }[]> =>
+  page.evaluate(() => (window as unknown as { olvarKiln?: { texts(): { text: string; box: PageBox }[] } }).olvarKiln?.texts() ?? []);
+
+/** The brightest channel sum in a box of a saved screenshot (device pixels). */
+function brightest(page: Page, file: string, box: PageBox): Promise<number> {
+  return page.evaluate(async ({ b64, box }) => {
+    const bytes = Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const ctx = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d', { willReadFrequently: true })!;
+    ctx.drawImage(bitmap, 0, 0);
+    const data = ctx.getImageData(Math.floor(box.left), Math.floor(box.top), Math.max(1, Math.round(box.width)), Math.max(1, Math.round(box.height))).data;
+    let most = 0;
+    for (let i = 0; i < data.length; i += 4) most = Math.max(most, data[i] + data[i + 1] + data[i + 2]);
+    return most;
+  }, { b64: readFileSync(file).toString('base64'), box });
+}
+
+describe.skipIf(!hasBrowser)('growth cards at 360 × 780', () => {
+  const session = walkSession();
+  /** A screenshot once the font slices have arrived and the page has had time to raster its many texts (a few per frame). */
+  const fontShot = async (watched: Awaited<ReturnType<typeof openSeeded>>, name: string, what: string) => {
+    await watched.page.evaluate(() => document.fonts.ready);
+    await watched.page.waitForTimeout(2_000);
+    return shot(watched, name, what);
+  };
+
+  it('the comparison header, the card\'s affix rows, the covered pager, the forge rows, an arena loss and the closed vault read as they should', { timeout: 300_000 }, async () => {
+    const watched = await openSeeded(session(), narrowSave(), false, { width: 360, height: 780 });
+    const { page } = watched;
+    const noOverlaps = async (where: string) => expect(await labelOverlaps(page), where).toEqual([]);
+    await campAfterReload(page);
+
+    // 1. The worn sword's card: each group heading on a row of its own, its affixes under it.
+    await fromProfile(page, '角色成长', 'hero');
+    await tapOn(page, button(page, '查看已穿戴 武器'));
+    await shownText(page, /^流派词条$/);
+    const drawn = await boxes(page);
+    for (const heading of ['通用词条', '流派词条']) {
+      const head = drawn.find((entry) => entry.text === heading)!.box;
+      // The card's affix lines ("+2.0 力量"); the page under the card has labels of its own.
+      const beside = drawn.filter((entry) => /^[+-]\d/.test(entry.text) && entry.box.left > head.left + 20 && entry.box.top < head.top + head.height - 2 && entry.box.top + entry.box.height > head.top + 2);
+      expect(beside.map((entry) => entry.text), `nothing beside ${heading}`).toEqual([]);
+    }
+    const general = drawn.find((entry) => entry.text === '通用词条')!.box;
+    expect(drawn.find((entry) => entry.text === '+2.0 力量')?.box.top, 'the affix under its heading').toBeGreaterThan(general.top + general.height - 2);
+    await noOverlaps('the sword card');
+    await fontShot(watched, 'growth-cards-9-affix-rows', 'the worn sword card is drawn');
+
+    // 2. The comparison page of a bag ring offered for the empty ring slot: the slim header whole, no note on 烈焰斩.
+    await closeOverlay(page);
+    await tapOn(page, page.getByRole('button', { name: /^选择空部位 戒指Ⅱ$/ }).first());
+    await expect.poll(() => overlayKind(page), playPoll()).toBe('choices');
+    await tapOn(page, page.getByRole('button', { name: / · \d+级$/ }).first());
+    await tapButton(page, '对比当前');
+    await shownText(page, /^装备比较$/);
+    const header = await texts(page);
+    expect(header, 'the header names the hero').toContain('阿岚');
+    expect(header.some((text) => /^战力 [\d.,万亿]+$/.test(text)), 'the header reads his power').toBe(true);
+    expect(header.some((text) => text.startsWith('烈焰斩为100%物理转火')), 'no note on a skill he has not learned').toBe(false);
+    await noOverlaps('the comparison page');
+    await fontShot(watched, 'growth-cards-9b-comparison-header', 'the comparison page is drawn');
+    await closeOverlay(page);
+
+    await openBy(page, '营地', 'camp');
+    await openBy(page, '仓库', 'bag');
+    const pager = await shownText(page, /^第 1 \/ \d+ 页 · /);
+    await tapOn(page, page.getByRole('button', { name: /^查看 .*余火长剑/ }).first());
+    await shownText(page, /^已穿戴$/);
+    // 3. The paired cards cover the pager: the seam between them over its middle is dark.
+    const pagerBox = (await boxes(page)).find((entry) => entry.text === pager)!.box;
+    const paired = await fontShot(watched, 'growth-cards-10-paired-card', 'the paired bag cards are drawn');
+    const seam = { left: pagerBox.left + pagerBox.width / 2 - 3, top: pagerBox.top, width: 6, height: pagerBox.height };
+    expect(await brightest(page, paired, seam), 'nothing of the pager shows through the seam').toBeLessThan(150);
+    await noOverlaps('the paired bag cards');
+    await tapButton(page, '对比当前').catch(() => undefined);
+
+    // 4. The forge's chooser: the bag copies read apart.
+    await tapButton(page, '工坊加工');
+    await expect.poll(() => pageId(page), playPoll()).toBe('equipmentexpansion');
+    await tapButton(page, '更换装备');
+    await expect.poll(() => overlayKind(page), playPoll()).toBe('choices');
+    const rows = (await texts(page)).filter((text) => /^余火长剑 · \+\d+/.test(text));
+    expect(rows[0], 'the worn sword first, marked').toMatch(/^余火长剑 · \+0 · 已穿戴\n武器伤害 \d+\.\d – \d+\.\d · 战力 [\d,]+$/);
+    expect(rows, 'the worn sword and the two bag copies').toHaveLength(3);
+    expect(new Set(rows).size, rows.join(' / ')).toBe(3);
+    await noOverlaps('the forge chooser');
+    await fontShot(watched, 'growth-cards-11-forge-rows', 'the forge chooser is drawn');
+    await closeOverlay(page);
+
+    // 6. The vault, closed at level 12: its entry dimmed, the reason on its gate and again on a tap.
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '首领秘库', 'raidvault');
+    const reason = '达到15级并击败第一个关末首领后开放';
+    await shownText(page, new RegExp(`^${reason}$`));
+    await noOverlaps('the closed vault');
+    await fontShot(watched, 'growth-cards-12-vault-closed', 'the closed vault is drawn');
+
+    // 7. An arena loss: the line names the hero, not the rival.
+    await openBy(page, '冒险', 'adventure');
+    await openBy(page, '铁门斗场', 'arena');
+    await tapUntil(page, [`查看${ARENA_OPPONENTS.scout.name}`], async () => (await button(page, '挑战第 6 名').count()) > 0);
+    await tapUntil(page, ['挑战第 6 名'], async () => (await button(page, '认输').count()) > 0);
+    await tapUntil(page, ['认输'], async () => (await texts(page)).includes('切磋落败'));
+    const shownAfter = await texts(page);
+    expect(shownAfter).toContain('阿岚 · 已认输');
+    expect(shownAfter).not.toContain(`${ARENA_OPPONENTS.scout.name} · 已认输`);
+    await noOverlaps('the arena loss');
+    await fontShot(watched, 'growth-cards-13-arena-loss', 'the arena loss is drawn');
     expect(watched.errors).toEqual([]);
   });
 });

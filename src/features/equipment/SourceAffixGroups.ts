@@ -47,6 +47,11 @@ export const GROUPS: readonly AffixGroup[] = [
 /** The group of keys in no display group, sorted after all four. */
 export const OTHER_GROUP_NAME = '其他词条';
 
+/** True for a display group's heading as the card lines write it ("通用词条" … "其他词条"). */
+export function sourceAffixHeading(text: string): boolean {
+  return text === OTHER_GROUP_NAME || GROUPS.some((group) => group.name === text);
+}
+
 /** Keys the warrior's pool prefers. */
 const STANDARD: ReadonlySet<string> = new Set([...OFFENSE, ...DEFENSE, ...BUILD, ...FARM]);
 /** Every key a curated pool may hold at all. */

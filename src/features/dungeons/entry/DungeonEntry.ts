@@ -20,7 +20,7 @@ export {
 } from './cow-status';
 export { dungeonBoss } from './dungeon-boss';
 export { commitDungeonEntry } from './entry-commit';
-export { previewCowMilestone, previewCowMilestoneSweep, previewDungeon, type CowRequest } from './entry-preview';
+export { dungeonLockReason, previewCowMilestone, previewCowMilestoneSweep, previewDungeon, type CowRequest } from './entry-preview';
 export { ENTRY_TEXTS, type DungeonQuote, type EntryRefusal, type VaultFocus } from './entry-quotes';
 export { dungeonStamp } from './entry-stamp';
 export type { EntrySession } from './entry-session';

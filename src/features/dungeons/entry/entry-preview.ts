@@ -51,6 +51,11 @@ function validFocus(focus: Partial<VaultFocus>): boolean {
   return (VAULT_BUILDS as readonly unknown[]).includes(focus.build) && (VAULT_SLOTS as readonly unknown[]).includes(focus.slot);
 }
 
+/** Why the vault and the plain pasture entry are still closed to this character, or the empty text once they open. */
+export function dungeonLockReason(session: EntrySession): string {
+  return characterLevel(session) < DUNGEON_LEVEL || dungeonBoss(session) === -1 ? ENTRY_TEXTS.dungeonLocked : '';
+}
+
 /**
  * Checks and prices a cow or vault entry and files its quote. A non-null
  * `cowRequest` marks a level challenge (with its level) or, with `sweep`, a
@@ -71,10 +76,10 @@ export function previewDungeon(
   if (combatHeld(session)) return refuse(ENTRY_TEXTS.combat);
   if (kind !== 'cow' && kind !== 'vault') return refuse(ENTRY_TEXTS.unknownKind);
   const levelForm = cowRequest !== null && cowRequest !== undefined;
-  const level = characterLevel(session);
+  if (levelForm && characterLevel(session) < COW_LEVEL_OPENS) return refuse(ENTRY_TEXTS.cowLevelLocked);
+  const locked = levelForm ? '' : dungeonLockReason(session);
+  if (locked) return refuse(locked);
   const boss = dungeonBoss(session);
-  if (levelForm && level < COW_LEVEL_OPENS) return refuse(ENTRY_TEXTS.cowLevelLocked);
-  if (!levelForm && (level < DUNGEON_LEVEL || boss === -1)) return refuse(ENTRY_TEXTS.dungeonLocked);
 
   const vault = kind === 'vault';
   const entries = Number(block.vaultEntries) || 0;

@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Label } from '../../../engine';
+import { PAGE_DIM } from '../../../ui/kit/PageKit';
 import type { ContractOption } from '../entry/DungeonEntry';
 import { dungeonRoot } from './dungeon-fixture';
 import { loadGrowthPages } from './growth-fixture';
@@ -12,6 +14,10 @@ vi.mock('../entry/DungeonEntry', async (original) => {
 });
 
 beforeAll(loadGrowthPages);
+
+/** The colour the vault's entry button writes its caption in. */
+const entryColour = (g: ReturnType<typeof dungeonRoot>) =>
+  g.all().map((node) => node.getComponent(Label)).find((label) => label?.text === '预览入场')?.color;
 
 describe('boss vault tab', () => {
   it('with three entries made today the entry is used up while the ring and the contract still answer', () => {
@@ -58,6 +64,29 @@ describe('boss vault tab', () => {
     expect(bag.at(-1)?.name).toBe('传火环·保底');
     expect(g.app.page).toBe('raidvault');
     expect(g.texts()).toContain('曜纹保底已领');
+  });
+
+  it.each([
+    ['below level 15', (g: ReturnType<typeof dungeonRoot>) => (g.state.level = 14)],
+    ['before the first chapter-end boss falls', (g: ReturnType<typeof dungeonRoot>) => (g.state.cleared = g.state.cleared.filter((id) => id !== 9))],
+  ])('%s the entry is dimmed, the gate says why, and a tap says it again without opening an entry', (_name, close) => {
+    const g = dungeonRoot();
+    close(g);
+    g.open('raidvault');
+    const reason = '达到15级并击败第一个关末首领后开放';
+    expect(g.texts()).toEqual(expect.arrayContaining(['秘库门廊', '预览入场', reason]));
+    expect(entryColour(g)).toEqual(PAGE_DIM);
+    const documents = vi.spyOn(g.ui.quick, 'document');
+    g.tap('预览入场');
+    expect(documents).not.toHaveBeenCalled();
+    expect(g.said.at(-1)).toBe(reason);
+    expect(g.reservation()).toBeNull();
+    // Once open, the gate's line goes and the entry is live.
+    g.state.level = 30;
+    g.state.cleared = [...g.state.cleared, 9];
+    g.open('raidvault');
+    expect(g.texts()).not.toContain(reason);
+    expect(entryColour(g)).not.toEqual(PAGE_DIM);
   });
 
   it('a vault entry lists gold and ticket, commits on confirm and starts the battle', () => {

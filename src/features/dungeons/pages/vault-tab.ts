@@ -4,14 +4,16 @@
 // record, the way to the abyss ladder page, where those records and their
 // pending rewards are kept.
 
+import { rgba } from '../../../engine';
 import { VAULT_BUILDS, VAULT_BUILD_NAMES } from '../../shops/vault/VaultSpecialties';
 import { campServiceScene } from '../../../ui/kit/CampServiceKit';
 import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../../ui/kit/skins/GrowthRealmSkin';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
 import { enter } from './dungeon-entry-flow';
+import { dungeonLockReason } from '../entry/DungeonEntry';
 import { grouped } from './growth-actions';
-import type { GrowthRoot } from './growth-root';
+import { dungeonSession, type GrowthRoot } from './growth-root';
 import { recentDungeon } from './recent-dungeon';
 import { claimVaultRing, VAULT_RING_WINS, vaultRingSnapshot } from '../../shops/vault/VaultRing';
 import { installedSession } from '../../../ui/installed-session';
@@ -20,6 +22,7 @@ import { abyssRecordsHeld } from '../../challenge/abyss/abyss-session';
 export const VAULT_SCENE_KEY = 'camp-services-r221/realm-gate';
 export const ABYSS_RECORDS_ENTRY = '深渊试炼';
 const VAULT_DAILY = 3;
+const LOCK_SHADE = rgba(8, 11, 12, 214);
 
 /** The vault ring button's label. */
 export function ringLabel(u: GrowthRoot): string {
@@ -68,8 +71,15 @@ export function renderVault(u: GrowthRoot, kit: ApprovedUI, skin: GrowthRealmSki
   skin.text('前两场各 1 张门票 · 第三场专用票随前两场解锁', 124, 612, 560, 32, 19, REALM_INK);
   skin.button(ringLabel(u), 38, 658, 280, 56, () => ringReward(u));
   skin.text('第三场掉落至少一件卓越或曜纹', 332, 668, 350, 36, 19, REALM_DIM);
-  const open = snapshot.vaultEntries < VAULT_DAILY;
-  skin.button(open ? '预览入场' : '今日挑战已用完', 38, 728, 644, 60, () => enter(u, { kind: 'vault' }), open, open);
+  const locked = dungeonLockReason(dungeonSession(u));
+  const open = snapshot.vaultEntries < VAULT_DAILY && !locked;
+  skin.button(locked || open ? '预览入场' : '今日挑战已用完', 38, 728, 644, 60, () => enter(u, { kind: 'vault' }), open, open);
+  // A vault not open yet says why on the gate itself, and its dimmed entry still answers a tap with that reason.
+  if (locked) {
+    kit.scrim(18, 400, 684, 62, LOCK_SHADE);
+    skin.text(locked, 30, 410, 660, 42, 24, REALM_GOLD, 'center');
+    kit.tap('预览入场', 38, 728, 644, 60, () => u.a.say(locked));
+  }
   recentDungeon(u, skin, 'vault', 818);
   // With a ladder or trial record held, the contract shares its row with the way to those records.
   const records = abyssRecordsHeld(u.s);

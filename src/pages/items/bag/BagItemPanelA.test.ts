@@ -76,7 +76,8 @@ describe('bag item panel', () => {
       changes: [{ key: 'attack', name: '攻击力', before: 10, after: 9, delta: -1, percent: false }],
       sourceChanges: [{ key: 'WeaponSpeed', name: '攻击速度系数', before: 1.1, after: 1.29, delta: 1.29 - 1.1, percent: false, digits: 2 }],
     }, { compare: true });
-    expect(drawn.extraPlates).toHaveLength(1);
+    // The worn card and the backing under both.
+    expect(drawn.extraPlates.map((plate) => plate.name)).toEqual(['BagCardPairBacking', 'SlateControl']);
     expect(texts()).toEqual(expect.arrayContaining([
       '武器伤害 0.0 – 0.0', '饰品属性 查看下方独特效果', '武器速度 1.00', '力量 +3',
       '角色变化', '攻击力 10.0 → 9.0（-1.0）', '装备词条变化', '攻击速度系数 1.10 → 1.29（+0.19）',

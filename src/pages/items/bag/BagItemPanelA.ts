@@ -29,6 +29,8 @@ const RED = rgba(232, 128, 112);
 const GREEN = rgba(125, 210, 145);
 
 const ROW_PITCH = 68;
+const WORN_LEFT = 18;
+const PAIR_GROUND = rgba(17, 15, 13, 250);
 const TAP_HEIGHT = 66;
 const SKIN_HEIGHT = 44;
 const CARD_BOTTOM = Math.floor(PRIMARY_NAV_TOP) - 13;
@@ -78,11 +80,19 @@ function subtitle(item: UiItem, classLabel: string, qualityName: string): string
   return item.type === 'charm' ? '护符' : [qualityName, classLabel].filter(Boolean).join(' · ');
 }
 
+/** The opaque ground behind both cards of a paired layout, from the worn card's left edge to the new card's right one. */
+function pairBacking(kit: CharmKit, y: number, right: number, h: number): Node {
+  const backing = kit.scrim(WORN_LEFT, y, right - WORN_LEFT, h, PAIR_GROUND);
+  backing.name = 'BagCardPairBacking';
+  backing.addComponent(InputBlocker);
+  return backing;
+}
+
 /** The worn item's card on the left of a paired layout. */
 function wornCard(ui: ScreenRoot, kit: CharmKit, input: BagPanelInput, y: number, h: number, classLabel: string, lists: PanelListRecord[]): Node {
   const { model } = input;
   const old = model.old!;
-  const plate = aPlate(kit, 18, y, 332, h);
+  const plate = aPlate(kit, WORN_LEFT, y, 332, h);
   const oldQuality = equipmentQualityStyle(old).name;
   plate.addComponent(InputBlocker);
   kit.frame(25, y + 7, 318, h - 14, [139, 168, 183], false);
@@ -187,6 +197,8 @@ export function renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLa
   const lists: PanelListRecord[] = [];
   const targets: PanelTarget[] = [];
   const extraPlates: Node[] = [];
+  // The paired cards stand on one backing: the bag page under the seam between them stays covered.
+  if (paired) extraPlates.push(pairBacking(kit, y, x + w, h));
   const plate = aPlate(kit, x, y, w, h);
   plate.addComponent(InputBlocker);
   if (paired) extraPlates.push(wornCard(ui, kit, input, y, h, classLabel, lists));

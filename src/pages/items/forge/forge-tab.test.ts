@@ -44,9 +44,26 @@ describe('the forge tab', () => {
     const names = f.ui.quick.lastChoices.options.map((option) => option.name);
     const worn = Object.values(f.state.heroes[0].gear).filter((item) => item && item.slot !== 'back' && item.halvorn);
     expect(names).toHaveLength(1 + worn.length);
-    expect(names.slice(0, worn.length).sort()).toEqual(worn.map((item) => `${f.ui.itemName(item as unknown as UiItem)} · +0 · 已穿戴`).sort());
-    expect(names.at(-1)).toBe(`${f.ui.itemName(locked as unknown as UiItem)} · +0`);
+    const heads = names.map((name) => name.split('\n')[0]);
+    expect(heads.slice(0, worn.length).sort()).toEqual(worn.map((item) => `${f.ui.itemName(item as unknown as UiItem)} · +0 · 已穿戴`).sort());
+    expect(heads.at(-1)).toBe(`${f.ui.itemName(locked as unknown as UiItem)} · +0`);
     expect(f.ui.quick.lastChoices.options.at(-1)!.active).toBe(true);
+  });
+
+  it('bag copies of one piece read apart by their weapon damage and the power each gives worn', () => {
+    const f = forgeRoot();
+    const plain = f.give();
+    const heavy = f.give();
+    heavy.halvorn.rolls = [...heavy.halvorn.rolls, { ...heavy.halvorn.rolls[0], key: 'WeaponDamage', value: 40 }];
+    const strong = f.give();
+    strong.halvorn.rolls = [...strong.halvorn.rolls, { ...strong.halvorn.rolls[0], key: 'Strength', value: 30 }];
+    f.open(plain);
+    f.tap('更换装备');
+    const name = f.ui.itemName(plain as unknown as UiItem);
+    const copies = f.ui.quick.lastChoices.options.map((option) => option.name).filter((text) => text.startsWith(`${name} · +0\n武器伤害`));
+    expect(copies).toHaveLength(3);
+    expect(new Set(copies).size, copies.join(' / ')).toBe(3);
+    for (const text of copies) expect(text).toMatch(/^.+ · \+0\n武器伤害 \d+\.\d – \d+\.\d · 战力 [\d,]+$/);
   });
 
   it('a salvaged selection falls back to the first candidate', () => {

@@ -13,7 +13,7 @@ import { planPending } from '../../../features/equipment/workshop/EquipmentPurch
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { statDigits, writtenChange } from '../../../features/equipment/ItemPropertyText';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
-import { comparedItemStats, type FactsRuntime } from '../EquipmentPresentationModel';
+import { comparedItemStats, equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, materialIcon, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { Color } from '../../../engine';
@@ -124,6 +124,19 @@ function rework(view: ExpansionScreen): void {
   u.open('forgeadvanced');
 }
 
+/**
+ * A chooser row: the name, the rank and the worn mark, then on a second line what tells copies of one piece apart, as
+ * the bag's card reads them: its weapon damage or defence, and the power it gives worn in its slot.
+ */
+export function chooserRow(view: ExpansionScreen, gear: Gear, item: ScreenItem, worn: boolean): string {
+  const u = view.u;
+  const facts = equipmentFacts(u.R, item);
+  const power = instantCombatPower(screenSession(u), { ...gear, [estimateSlot(gear, item)]: item }).total;
+  const mark = worn ? ` · ${FORGE_SCREEN_TEXT.worn}` : '';
+  // The facts go on a line of their own: a half-width row would break them mid-word.
+  return `${u.itemName(item)} · +${rankParts(item).rank}${mark}\n${facts.primary.name} ${facts.primary.value} · ${FORGE_SCREEN_TEXT.power} ${grouped(power)}`;
+}
+
 /** The chooser lists the pieces the warrior wears first, each marked, then the bag's: copies of one piece read apart. */
 function chooseItem(view: ExpansionScreen, candidates: readonly ScreenItem[], chosen: ScreenItem | null): void {
   const u = view.u;
@@ -133,7 +146,7 @@ function chooseItem(view: ExpansionScreen, candidates: readonly ScreenItem[], ch
   u.quick.choices(
     FORGE_SCREEN_TEXT.choose,
     ordered.map((candidate) => ({
-      name: `${u.itemName(candidate)} · +${rankParts(candidate).rank}${worn.has(candidate.id) ? ` · ${FORGE_SCREEN_TEXT.worn}` : ''}`,
+      name: chooserRow(view, gear, candidate, worn.has(candidate.id)),
       active: candidate.id === chosen?.id,
       run: () => redraw(view, () => (view.selection = candidate.id)),
     })),

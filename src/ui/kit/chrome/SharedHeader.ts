@@ -44,6 +44,63 @@ function isUnder(node: Node, ancestor: Node | null): boolean {
   return false;
 }
 
+/** The hero's name as the header writes it: the chosen name, else "旅人". */
+export function heroName(session: UiSession): string {
+  const name = soloBlock(session).name;
+  return typeof name === 'string' && name !== '' ? name : '旅人';
+}
+
+const diamondsOf = (session: UiSession): unknown => (session.meta.mallV1 as { diamonds?: unknown } | undefined)?.diamonds ?? 0;
+
+/** The labels of a drawn strip; the name and the level are written, the figures are the caller's to fill. */
+export interface HeaderStripLabels {
+  name: Label;
+  level: Label;
+  power: Label;
+  gold: Label;
+  diamonds: Label;
+}
+
+/**
+ * Draws the slim strip (portrait, name, level, power, gold and diamonds over the header art) under
+ * `parent`: the app's chrome for the page header, or a full-screen card's own root, so the card's
+ * strip goes with it when it closes.
+ */
+export function drawHeaderStrip(v: ApprovedUI, parent: Node): HeaderStripLabels {
+  const u = v.u;
+  const strip = v.node(`SharedHeader:${SHARED_HEADER_REVISION}`, 0, 0, 720, 73, parent);
+  const g = strip.addComponent(Graphics);
+  g.fillColor = STRIP;
+  g.rect(-360 * DESIGN_K, -36.5 * DESIGN_K, 720 * DESIGN_K, 73 * DESIGN_K).fill();
+  const avatar = v.node('PlayerAvatar', 17, 13, 55, 55, parent);
+  avatar.addComponent(Mask).type = 'ellipse';
+  approvedHeaderPortrait(u, u.a.nodeAt(avatar, 'CurrentPlayerPortrait', 0, 0, avatar.width, avatar.height));
+  aSkin(v, 'header', 0, 0, 720, 121600 / 1672, parent);
+  aSkin(v, 'avatar', 2880 / 941, 0, 80640 / 941, 140800 / 1672, parent);
+  const label = (text: string, x: number, y: number, w: number, h: number, size: number, colour: typeof GOLD, align: 'left' | 'center') => {
+    const made = v.labelOn(parent, text, x, y, w, h, size, colour, align);
+    made.fontFamily = 'serif';
+    made.bold = false;
+    return made;
+  };
+  return {
+    name: label(heroName(u.s), 98, 4, 197, 32, 28, INK, 'left'),
+    level: label(`Lv.${u.g.level}`, 337, 17, 74, 34, 23, GOLD, 'center'),
+    power: label('', 98, 36, 218, 32, 24, GOLD, 'left'),
+    gold: label('', 493, 16, 78, 38, 26, GOLD, 'left'),
+    diamonds: label('', 645, 16, 66, 38, 25, GOLD, 'left'),
+  };
+}
+
+/** A strip drawn for one card: its figures written once, from the power total the card already read. */
+export function drawStillHeaderStrip(v: ApprovedUI, parent: Node, power: number): HeaderStripLabels {
+  const labels = drawHeaderStrip(v, parent);
+  labels.gold.text = compactHeaderNumber(v.u.g.gold);
+  labels.diamonds.text = compactHeaderNumber(diamondsOf(v.u.s));
+  labels.power.text = `战力 ${compactHeaderNumber(power)}`;
+  return labels;
+}
+
 export class SharedHeader {
   readonly v: ApprovedUI;
   name: Label | null = null;
@@ -79,28 +136,9 @@ export class SharedHeader {
       // The large header wrote its figures as it was made.
       return;
     }
-    const v = this.v;
-    const strip = v.node(`SharedHeader:${SHARED_HEADER_REVISION}`, 0, 0, 720, 73, chrome);
-    const g = strip.addComponent(Graphics);
-    g.fillColor = STRIP;
-    g.rect(-360 * DESIGN_K, -36.5 * DESIGN_K, 720 * DESIGN_K, 73 * DESIGN_K).fill();
-    const avatar = v.node('PlayerAvatar', 17, 13, 55, 55, chrome);
-    avatar.addComponent(Mask).type = 'ellipse';
-    approvedHeaderPortrait(u, u.a.nodeAt(avatar, 'CurrentPlayerPortrait', 0, 0, avatar.width, avatar.height));
-    aSkin(v, 'header', 0, 0, 720, 121600 / 1672, chrome);
-    aSkin(v, 'avatar', 2880 / 941, 0, 80640 / 941, 140800 / 1672, chrome);
-    const label = (text: string, x: number, y: number, w: number, h: number, size: number, colour: typeof GOLD, align: 'left' | 'center') => {
-      const made = v.labelOn(chrome, text, x, y, w, h, size, colour, align);
-      made.fontFamily = 'serif';
-      made.bold = false;
-      return made;
-    };
-    const name = soloBlock(u.s).name;
-    this.name = label(typeof name === 'string' && name !== '' ? name : '旅人', 98, 4, 197, 32, 28, INK, 'left');
-    u.headerLevel = label(`Lv.${u.g.level}`, 337, 17, 74, 34, 23, GOLD, 'center');
-    this.power = label('', 98, 36, 218, 32, 24, GOLD, 'left');
-    this.gold = label('', 493, 16, 78, 38, 26, GOLD, 'left');
-    this.diamonds = label('', 645, 16, 66, 38, 25, GOLD, 'left');
+    const labels = drawHeaderStrip(this.v, chrome);
+    ({ name: this.name, power: this.power, gold: this.gold, diamonds: this.diamonds } = labels);
+    u.headerLevel = labels.level;
     this.refresh();
   }
 
@@ -119,8 +157,7 @@ export class SharedHeader {
     const u = this.v.u;
     if (this.gold?.node.isValid) {
       this.gold.text = compactHeaderNumber(u.g.gold);
-      const mall = u.s.meta.mallV1 as { diamonds?: unknown } | undefined;
-      if (this.diamonds?.node.isValid) this.diamonds.text = compactHeaderNumber(mall?.diamonds ?? 0);
+      if (this.diamonds?.node.isValid) this.diamonds.text = compactHeaderNumber(diamondsOf(u.s));
     }
     if (!this.power?.node.isValid) return;
     if (!this.chosen) {

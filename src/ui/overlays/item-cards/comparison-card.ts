@@ -3,7 +3,7 @@
 // card that hands a battle's upgrade offer to the loot comparison sheet.
 
 import { InputBlocker, rgba, type Color } from '../../../engine';
-import { aSkin } from '../../kit/skins/BattleAFidelity';
+import { drawStillHeaderStrip } from '../../kit/chrome/SharedHeader';
 import { ApprovedUI } from '../../kit/ApprovedUI';
 import type { UiItem } from '../../ui-app';
 import { DIM, GOLD, GREEN, INK, RED } from '../overlay-palette';
@@ -155,11 +155,10 @@ export function renderApprovedComparison(panels: QuickPanels, item: UiItem, mode
   ui.a.modalRoot = root;
   const kit = new ApprovedUI(ui).drawInto(root);
   kit.scrim(0, 0, 720, 1280, LEATHER);
-  // The page's own header strip hangs under its root, so closing the page takes it away too: the
-  // kit's skins go on the screen unless told, and a strip left there covered the battle header.
-  aSkin(kit, 'header', 0, 0, 720, 75, root);
-  kit.label(`Lv.${ui.g.level}`, 342, 13, 107, 48, 25, INK, 'center');
-  kit.label(String(ui.g.gold), 493, 13, 126, 48, 25, GOLD, 'right');
+  // The page's own header strip, the one the slim-header pages draw, hangs under its root, so closing
+  // the page takes it away too: a strip left on the screen covered the battle header.
+  const before = cards.cachedCombatPower(ui.s);
+  drawStillHeaderStrip(kit, root, before.total);
   kit.label('装备比较', 160, 88, 400, 44, 30, GOLD, 'center');
   kit.button('关闭', 634, 88, 70, 44, () => panels.close());
   const facts = cards.equipmentFacts(ui.R, item);
@@ -173,7 +172,6 @@ export function renderApprovedComparison(panels: QuickPanels, item: UiItem, mode
   explanation(kit, cards.comparisonExplanation(ui.s, current, candidate, attributeTables(ui.R)));
   kit.frame(14, 924, 692, 136, [60, 46, 30]);
   kit.label('换装预估', 30, 928, 300, 32, 22, GOLD, 'left');
-  const before = cards.cachedCombatPower(ui.s);
   const after = cards.cachedCombatPower(ui.s, proposedLoadout(panels, item, model.slot));
   const line = powerLine(before.total, after.total);
   kit.label(line.text, 330, 926, 360, 36, 26, line.color, 'right');

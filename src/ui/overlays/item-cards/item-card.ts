@@ -4,6 +4,7 @@
 // with its header, property list and every action.
 
 import type { Color, Label, Node } from '../../../engine';
+import { sourceAffixHeading } from '../../../features/equipment/SourceAffixGroups';
 import type { UiItem } from '../../ui-app';
 import { speedNumber } from '../../../features/equipment/ItemPropertyText';
 import type { ListRow } from '../overlay-list';
@@ -58,7 +59,8 @@ function fullCardRows(panels: QuickPanels, item: UiItem, model: ItemSheet): List
   if (effect) rows.push({ text: effect, color: GOLD });
   if (item.recipeProtected) rows.push({ text: ITEM_TEXT.recipe, color: GREEN });
   rows.push({ text: '全部属性', color: GOLD });
-  for (const line of model.lines) rows.push({ text: line, color: BLUE, column: true });
+  // A group's heading takes a row of its own, over its affixes in the two columns.
+  for (const line of model.lines) rows.push(sourceAffixHeading(line) ? { text: line, color: GOLD } : { text: line, color: BLUE, column: true });
   if (model.lines.length === 0) rows.push({ text: ITEM_TEXT.plain, color: DIM });
   if (!model.charm) {
     const label = cards.classLabel(item);

@@ -132,6 +132,27 @@ describe('full item card', () => {
     expect(gains).toEqual([[2, 7]]);
   });
 
+  it('each affix group\'s heading takes a row of its own, its affixes paired in the two columns under it', () => {
+    const lines = ['通用词条', '+2.0 力量', '+0.8% 全伤害', '+3.0 护甲', '流派词条', '+1.1% 对精英敌人的伤害'];
+    const { session, panels } = setup({ page: 'hero' });
+    const sheet = panels.cards.itemSheetModel.bind(panels.cards);
+    panels.cards.itemSheetModel = (ui, item) => ({ ...sheet(ui, item), lines });
+    panels.item(addItem(session, 'head'));
+    const cell = (text: string) => {
+      const label = labelOf(panels.root, (t) => t === text)!;
+      return { x: label.node.worldPosition.x, y: label.node.worldPosition.y, w: label.node.width };
+    };
+    const [general, strength, damage, armour, build, elite] = lines.map(cell);
+    // A heading spans the list, wider than a column, and no affix shares its row.
+    expect(general.w).toBeGreaterThan(strength.w * 1.5);
+    expect(build.w).toBeGreaterThan(elite.w * 1.5);
+    for (const affix of [strength, damage, armour]) expect(affix.y).toBeLessThan(general.y);
+    expect(strength.y).toBe(damage.y);
+    expect(armour.y).toBeLessThan(strength.y);
+    expect(build.y).toBeLessThan(armour.y);
+    expect(elite.y).toBeLessThan(build.y);
+  });
+
   it('draws the power ribbon only when the total rose', () => {
     const { session, app, panels } = setup();
     const recorded = () => app.rows.filter((row) => row.type === 'equipment-power-gain').length;
@@ -339,7 +360,12 @@ describe('bag and back item cards', () => {
     panels.item(armour, 'bag', { x: 10, y: 700, w: 80, h: 80 });
     expect(panels.compare).toBe(true);
     expect(panels.root?.name).toBe('QuickPanel:bag-item');
-    expect(panels.bagExtraPlates).toHaveLength(1);
+    // The worn card, and under both cards one backing that covers the seam between them.
+    expect(panels.bagExtraPlates).toHaveLength(2);
+    const boxes = [panels.bagPlate!, ...panels.bagExtraPlates].map((plate) => plate.worldBox());
+    const [left, right] = [Math.min(...boxes.map((b) => b.x)), Math.max(...boxes.map((b) => b.x + b.width))];
+    const backing = panels.bagExtraPlates.find((plate) => plate.name === 'BagCardPairBacking')!.worldBox();
+    expect([backing.x, backing.x + backing.width]).toEqual([left, right]);
     expect(panels.rows[0]).toMatch(/^替换：/);
     expect(panels.rows).toContain('新装备全部属性');
     expect(panels.rows.filter((row) => /^(总战力|输出 |生存 |续航加成 )/.test(row))).toHaveLength(4);
@@ -567,6 +593,25 @@ describe('comparison card and loot offer', () => {
     tap(app, panels, '关闭');
     expect(panels.root).toBeNull();
     expect(strips()).toEqual([]);
+  });
+
+  it('heads the page with the slim strip the pages draw: portrait, name, power, gold and diamonds', () => {
+    const { session, app, panels } = setup({ page: 'hero' });
+    const meta = session.meta as Record<string, unknown>;
+    meta.soloV1 = { ...(meta.soloV1 as object | undefined), name: '阿澜' };
+    meta.mallV1 = { ...(meta.mallV1 as object | undefined), diamonds: 985 };
+    session.game.state.gold = 399;
+    session.equip(addItem(session, 'head', { power: 4 }).id, 0, 'head');
+    panels.item(addItem(session, 'head', { power: 1 }));
+    tap(app, panels, '对比当前');
+    const shown = texts(panels.root);
+    const worn = estimate(session.game.state.heroes[0].gear).total;
+    expect(shown).toEqual(expect.arrayContaining(['阿澜', `战力 ${worn}`, '399', '985', `Lv.${session.game.state.level}`]));
+    const portraits: Node[] = [];
+    panels.root?.walk((n) => void (n.name === 'CurrentPlayerPortrait' && portraits.push(n)));
+    expect(portraits).toHaveLength(1);
+    // The gold figure stands left of the diamond icon's figure, not over it.
+    expect(labelOf(panels.root, (t) => t === '399')!.node.worldPosition.x).toBeLessThan(labelOf(panels.root, (t) => t === '985')!.node.worldPosition.x);
   });
 
   it("a ring's 替换 switches the target and the worn column", () => {

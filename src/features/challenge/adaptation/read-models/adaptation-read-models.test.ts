@@ -40,13 +40,21 @@ describe('stage targets', () => {
 describe('the comparison explanation', () => {
   const stats = (fire: [number, number]) => ({ resistances: { fire: { effective: fire[0], raw: fire[1] }, cold: { effective: 10, raw: 10 } } });
 
-  it('without resistances and with an empty bar gives the weapon line and the fixed lines', () => {
+  it('without resistances and with an empty bar gives the weapon line and the fixed lines that apply to him', () => {
     const s = session() as unknown as ExplanationSession & { meta: { soloV1: { tactics: { slots: unknown[] } } } };
     s.meta.soloV1.tactics.slots = [null, null, null, null];
     const lines = comparisonExplanation(s, {}, {}, Runtime.OlvarEquipment);
-    expect(lines).toHaveLength(4);
     expect(lines[0]).toMatch(/^武器动作周期 (\d+)→\1帧 \/ (\d+\.\d)→\2秒（未跨攻速档位）$/);
-    expect(lines.slice(1)).toEqual(FIXED_EXPLANATION_LINES);
+    // He knows only 英勇打击: the note about 烈焰斩 is not his.
+    expect(lines.slice(1)).toEqual(FIXED_EXPLANATION_LINES.filter((line) => !line.startsWith('烈焰斩')));
+  });
+
+  it('speaks of 烈焰斩 only to a hero who has learned it', () => {
+    const s = session() as unknown as ExplanationSession;
+    const active = s.active!.bind(s);
+    s.active = (slot) => ({ ...active(slot), skills: [...(active(slot)?.skills ?? []), { id: 'w-berserk', level: 1 }] });
+    const stats = (s as unknown as { game: { stats(i: number): Record<string, unknown> } }).game.stats(0);
+    expect(comparisonExplanation(s, stats, stats, Runtime.OlvarEquipment)).toEqual(expect.arrayContaining([...FIXED_EXPLANATION_LINES]));
   });
 
   it('writes resistances as plain decimals with the reserve past the cap, and each attack on the bar', () => {

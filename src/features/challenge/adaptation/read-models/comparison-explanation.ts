@@ -1,7 +1,8 @@
 // The lines that explain an equipment comparison: resistances with their
 // reserve past the cap, the per-hit mean and mana cost of each attack on the
 // skill bar, the weapon's action cycle, and what the standing panel leaves
-// out. Resistances are written as plain decimals, means and costs with one
+// out (a note about one skill only for a hero who has learned it).
+// Resistances are written as plain decimals, means and costs with one
 // decimal, seconds as equipment numbers.
 
 import { ActionMath, type SpeedStats } from '../../../../numeric/timing/ActionMath';
@@ -22,6 +23,15 @@ export const FIXED_EXPLANATION_LINES: readonly string[] = Object.freeze([
   '烈焰斩为100%物理转火；转化部分无物理吸血。',
   '耐力只影响行军恢复效率；照亮为外观词条，不增加输出。',
 ]);
+
+/** The fixed lines that speak of one skill, by that skill's id: shown only to a hero who has learned it. */
+const SKILL_NOTES: Readonly<Record<string, string>> = { [FIXED_EXPLANATION_LINES[1]]: 'w-berserk' };
+
+/** The fixed lines that apply to this hero: those about a skill only when he has learned it. */
+function fixedLines(s: ExplanationSession): string[] {
+  const learned = new Set((s.active?.(HERO)?.skills ?? []).map((skill) => skill.id));
+  return FIXED_EXPLANATION_LINES.filter((line) => !Object.hasOwn(SKILL_NOTES, line) || learned.has(SKILL_NOTES[line]));
+}
 
 interface Resistance {
   effective: number;
@@ -98,5 +108,5 @@ function weaponLine(s: ExplanationSession, current: ComparedStats, candidate: Co
 
 /** The lines of a swap; resistances go by the names of the attribute table given (the catalogue's). */
 export function comparisonExplanation(s: ExplanationSession, current: ComparedStats, candidate: ComparedStats, names: AttributeTables | null): string[] {
-  return [...resistanceLines(current, candidate, names), ...skillLines(s, current, candidate), weaponLine(s, current, candidate), ...FIXED_EXPLANATION_LINES];
+  return [...resistanceLines(current, candidate, names), ...skillLines(s, current, candidate), weaponLine(s, current, candidate), ...fixedLines(s)];
 }

@@ -5,7 +5,7 @@ import { ArenaDuel as ArenaDuelClass, type ArenaDuel } from '../ArenaDuel';
 import { DUEL_TEST_SEED_KEY } from './duel-test-seed';
 import { ARENA_OPPONENTS, ARENA_RANK_ORDER } from '../ArenaOpponents';
 import { LOBBY_NOTES } from './lobby-screens';
-import { ARENA_TEXT, GAP, combatNumber, rewardText, whole } from './arena-kit';
+import { ARENA_TEXT, GAP, combatNumber, reasonLine, rewardText, whole } from './arena-kit';
 import type { ArenaDuelView, DuelSceneView } from './ArenaDuelView';
 
 type Meta = Record<string, unknown> & { mallV1?: { diamonds?: number } };
@@ -49,6 +49,9 @@ function arenaRoot(place?: number) {
   const run = () => view.run as ArenaDuel;
   return { app, ui, view, session, meta, scenes, ready, run, ...readers };
 }
+
+/** The hero's name as the duel's own seat shows it. */
+const heroName = (r: ReturnType<typeof arenaRoot>): string => String(r.ui.hero()?.name);
 
 const rowNames = ARENA_RANK_ORDER.map((id) => ARENA_OPPONENTS[id].name);
 
@@ -135,7 +138,9 @@ describe('starting and leaving a duel', () => {
     expect(r.run().clock).toBe(0);
     r.tap('认输');
     expect(r.view.busy).toBe(false);
-    expect(r.texts()).toEqual(expect.arrayContaining(['切磋落败', `${ARENA_OPPONENTS.scout.name} · 已认输`, `实战用时${GAP}0.0 秒`, '首次达到指定名次可领奖']));
+    // The one who gave up is the hero, and the line names him.
+    expect(r.texts()).toEqual(expect.arrayContaining(['切磋落败', `${heroName(r)} · 已认输`, `实战用时${GAP}0.0 秒`, '首次达到指定名次可领奖']));
+    expect(r.texts()).not.toContain(`${ARENA_OPPONENTS.scout.name} · 已认输`);
     expect(r.view.last).toMatchObject({ outcome: 'loss', reason: 'surrender', seconds: 0 });
   });
 
@@ -236,6 +241,17 @@ describe('results and settlement', () => {
     expect(r.view.challenge).toMatchObject({ opponent: 'guard', ranked: false, to: 6 });
   });
 
+  it('a loss by knockout names the hero as the one who fell, not the rival', () => {
+    const r = arenaRoot();
+    r.view.start('scout');
+    r.ready();
+    r.run().battle.combatants[0].hp = 0;
+    r.view.advance(0.1);
+    expect(r.view.last).toMatchObject({ outcome: 'loss', reason: 'knockout' });
+    expect(r.texts()).toEqual(expect.arrayContaining(['切磋落败', `${heroName(r)} · 生命归零`]));
+    expect(r.texts()).not.toContain(`${ARENA_OPPONENTS.scout.name} · 生命归零`);
+  });
+
   it('a ranked win the save cannot hold waits for "重试结算", which pays once after storage recovers', () => {
     const r = arenaRoot();
     const diamonds = r.meta.mallV1?.diamonds ?? 0;
@@ -288,6 +304,21 @@ describe('numbers and prizes as the page writes them', () => {
     [-5, '0'],
   ])('combatNumber(%d) is %s', (n, text) => {
     expect(combatNumber(n)).toBe(text);
+  });
+
+  it.each([
+    ['win', 'knockout', '对手 · 生命归零'],
+    ['loss', 'knockout', '勇者 · 生命归零'],
+    ['draw', 'knockout', '勇者 与 对手 · 生命归零'],
+    ['loss', 'surrender', '勇者 · 已认输'],
+    ['loss', 'time', '对手 · 时间结束 · 按剩余生命比例结算'],
+    ['win', 'time', '对手 · 时间结束 · 按剩余生命比例结算'],
+  ] as const)('a %s by %s reads "%s"', (outcome, reason, text) => {
+    expect(reasonLine(outcome, reason, '勇者', '对手')).toBe(text);
+  });
+
+  it('a nameless hero is the traveller of the header', () => {
+    expect(reasonLine('loss', 'knockout', '', '对手')).toBe('旅人 · 生命归零');
   });
 
   it('whole groups by three and rounds down; rewardText leaves out what is 0', () => {

@@ -26,6 +26,15 @@ export const REASONS: Readonly<Record<DuelReason, string>> = {
   surrender: '已认输',
 };
 
+/** Who the result line names: the side that fell (a knockout) or gave up (a surrender), the rival when the time ran out. */
+export function reasonLine(outcome: DuelOutcome, reason: DuelReason, hero: string, rival: string): string {
+  const player = hero === '' ? '旅人' : hero;
+  let named = rival;
+  if (reason === 'surrender' || (reason === 'knockout' && outcome === 'loss')) named = player;
+  else if (reason === 'knockout' && outcome === 'draw') named = `${player} 与 ${rival}`;
+  return `${named} · ${REASONS[reason]}`;
+}
+
 export const ARENA_TEXT = {
   held: '请先处理当前副本或存档，再开始切磋',
   unreadable: '竞技配装读取失败，请重试',

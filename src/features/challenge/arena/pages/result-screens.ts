@@ -9,7 +9,7 @@ import type { BattleR19View } from '../../../../ui/kit/BattleR19View';
 import type { DuelResult } from '../ArenaDuel';
 import { ARENA_PRIZES, arenaLadder, type ArenaReceipt } from '../ArenaLadder';
 import { ARENA_OPPONENTS } from '../ArenaOpponents';
-import { DIM, GAP, GOLD, INK, JADE, REASONS, RESULTS, combatNumber, placeText, rewardText } from './arena-kit';
+import { DIM, GAP, GOLD, INK, JADE, RESULTS, combatNumber, reasonLine, placeText, rewardText } from './arena-kit';
 import { arenaSession } from './arena-root';
 import { backdrop } from './duel-backdrop';
 import type { ArenaDuelView } from './ArenaDuelView';
@@ -48,7 +48,9 @@ export function renderResult(view: ArenaDuelView, v: BattleR19View, result: Duel
   backdrop(v, 'ArenaResultYard', 146, 220);
   v.box('ArenaResultShade', 0, 146, 720, 220, DARK_SHADE);
   v.text(RESULTS[result.outcome], 15, 226, 690, 64, 48, result.outcome === 'win' ? GOLD : INK, 'center', true, 3);
-  v.text(`${ARENA_OPPONENTS[result.opponent].name} · ${REASONS[result.reason]}`, 15, 300, 690, 32, 21, DIM, 'center', false, 1);
+  const hero = u.hero()?.name;
+  const fallen = reasonLine(result.outcome, result.reason, typeof hero === 'string' ? hero : '', ARENA_OPPONENTS[result.opponent].name);
+  v.text(fallen, 15, 300, 690, 32, 21, DIM, 'center', false, 1);
 
   fieldPlate(v, 'ArenaResultStats', 15, 390, 690, 250);
   v.text(`实战用时${GAP}${result.seconds.toFixed(1)} 秒`, 45, 430, 630, 36, 24, INK, 'left', true);
