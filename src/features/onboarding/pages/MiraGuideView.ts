@@ -25,6 +25,7 @@ import {
   freeButtonBox,
   freeDialogueTop,
   freeLinkBox,
+  HAND_TRAVEL,
   linkBox,
   portraitBox,
   TEXT_BUTTON_HEIGHT,
@@ -314,7 +315,7 @@ export class MiraGuideView {
       this.elapsed += Math.min(0.08, dt);
       if (this.elapsed < PULSE_SECONDS) {
         const p = (1 - Math.cos(6 * this.elapsed)) / 2;
-        pulse.setPosition(4 * p * DESIGN_K, -5 * p * DESIGN_K);
+        pulse.setPosition(HAND_TRAVEL.x * p * DESIGN_K, -HAND_TRAVEL.y * p * DESIGN_K);
         glow.opacity = 174 + Math.round(81 * p);
       } else {
         pulse.setPosition(0, 0);
