@@ -83,7 +83,8 @@ const REGISTERED_KINDS = new Set([
 ]);
 
 const FRAME_DIM = 207;
-const CLOSING_AREA = '关闭浮层背景';
+/** The overlay's backdrop: it takes every touch on the page behind, which the overlay leaves dimmed and out of play. */
+export const CLOSING_AREA = '关闭浮层背景';
 const DIVIDER = rgba(134, 102, 61);
 const CENTRED_TITLES = new Set(['document', 'choices']);
 

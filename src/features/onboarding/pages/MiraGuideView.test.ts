@@ -88,9 +88,13 @@ describe('the guide over the live battle page', () => {
     const h = Math.min(90, box.h - 8);
     expect(light).toEqual({ x: Math.round(box.x + 4), y: Math.round(box.y + 4), w: Math.round(box.w - 8), h: Math.round(h) });
     const hand = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
-    // At the frame's tip the hand would cover the next skill's name: it points from the frame's left instead.
-    expect(hand.x).toBeCloseTo(box.x + 4 - 61 - 4, 4);
-    expect(hand.y).toBeCloseTo(box.y + 4 + h / 2 - 61 / 2, 4);
+    // At the frame's tip the hand would cover the next skill's name, and at its left the basic
+    // attack's recovery note: it points from inside the frame's upper right, over the button's picture.
+    expect(hand.x).toBeCloseTo(box.x + 4 + (box.w - 8) - 61 - 4, 4);
+    expect(hand.y).toBeCloseTo(box.y + 4, 4);
+    const meet = (a: typeof box, b: typeof box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+    const note = guide.rect(control('基础攻击恢复说明'), host)!;
+    expect(meet(hand, note), 'the hand on the recovery note').toBe(false);
     const ownTaps = app.webButtons.filter((entry) => entry.node.isValid && isUnder(entry.node, guide.root));
     expect(ownTaps.map((entry) => entry.label)).toEqual([]);
   });

@@ -54,6 +54,10 @@ export interface FocusParts {
 /** Whether two boxes lie on each other (touching edges do not). */
 const meet = (a: DesignBox, b: DesignBox): boolean => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 
+/** Whether two boxes lie on each other by more than two units each way: the hand's edge may touch a neighbour's. */
+const lieOn = (a: DesignBox, b: DesignBox): boolean =>
+  Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+
 /** Whether a box lies inside another, give or take two units. */
 const within = (inner: DesignBox, outer: DesignBox): boolean =>
   inner.x >= outer.x - 2 && inner.y >= outer.y - 2 && inner.x + inner.w <= outer.x + outer.w + 2 && inner.y + inner.h <= outer.y + outer.h + 2;
@@ -111,9 +115,10 @@ const HAND_SLIDE_STEP = 12;
  * it; over its middle, from just above it down onto the control itself (a tab under a notice line);
  * or above its middle, row by row. The first whose reach, the pulse's travel included, lies on no
  * label (the control's own names among them), not on the caption and on no control but the framed
- * one (`controls`); else the first whose box at rest does; else the first on no label, else the first.
+ * one (`controls`); else the first whose box at rest does; else the first on no label and no other
+ * control but over the control's own names (`own`); else the first on no label, else the first.
  */
-function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[], controls: readonly DesignBox[]): DesignBox {
+function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[], controls: readonly DesignBox[], own: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
   const S = HAND_SIZE;
   const at = (left: number, top: number): DesignBox => ({ x: clamp(left, 21, 654), y: clamp(top, 14, 1213), w: S, h: S });
@@ -126,10 +131,14 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
   for (let k = 0; k < HAND_ROWS; k += 1) places.push(at(x + w / 2 - S / 2, y - S - 4 - k * HAND_ROW_STEP));
   const reach = (box: DesignBox): DesignBox => ({ ...box, w: box.w + HAND_TRAVEL.x, h: box.h + HAND_TRAVEL.y });
   const taken = caption ? [...labels, caption] : labels;
-  const clear = (box: DesignBox, others: readonly DesignBox[]) => !others.some((other) => meet(box, other));
+  const clear = (box: DesignBox, others: readonly DesignBox[]) => !others.some((other) => lieOn(box, other));
+  const others = taken.filter((one) => !own.includes(one));
   const choices = [
-    (box: DesignBox) => clear(reach(box), taken) && clear(reach(box), controls),
+    // The pulse carries the hand toward the control it points at: only at rest need it keep off the control's own names.
+    (box: DesignBox) => clear(reach(box), others) && clear(box, own) && clear(reach(box), controls),
     (box: DesignBox) => clear(box, taken) && clear(box, controls),
+    // A control whose name fills it (a document's button) is pointed at over its name.
+    (box: DesignBox) => clear(box, others) && clear(box, controls),
     (box: DesignBox) => clear(box, taken),
   ];
   for (const free of choices) {
@@ -170,7 +179,13 @@ export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, 
   const around = labels.filter((one) => !within(one, box));
   const caption = label === '' ? null : captionBox(frame, captionWidth(step, label), around, controls.filter((one) => !within(one, box)));
   // The hand keeps off every label, the control's own names too, so it points at the control without hiding what it says.
-  const place = handBox(frame, caption, labels, controls.filter((one) => !within(one, box) && !within(box, one)));
+  const place = handBox(
+    frame,
+    caption,
+    labels,
+    controls.filter((one) => !within(one, box) && !within(box, one)),
+    labels.filter((one) => within(one, box)),
+  );
   const hand = onboardingArt(v, 'hand', place.x, place.y, HAND_SIZE, HAND_SIZE);
   if (caption) {
     fieldPlate(v, 'MiraActionCaption', caption.x, caption.y, caption.w, caption.h, undefined, CAPTION_FILL);
