@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, Label, type Node } from '../../../engine';
+import { Graphics, hearsTap, Label, type Node } from '../../../engine';
+import { EntryMotion } from '../../../ui/kit/skins/FieldGuideSkin';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { battlePageChunk } from '../../../ui/root/chunks/page-chunks';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
@@ -178,6 +179,27 @@ describe('the guide over the live battle page', () => {
     guide.advance(0.1);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(guide.root).toBe(root);
+  });
+
+  it('while her dialogue fades in "略过指引" takes no tap; drawn whole, it takes them in the box its words are drawn in', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    const { guide, app } = await onBattle();
+    guide.refresh();
+    const root = guide.root!;
+    const [skip] = nodes(root, '略过指引');
+    const live = () => app.webButtons.some((entry) => entry.label === '略过指引' && entry.node === skip && entry.node.activeInHierarchy && hearsTap(entry.node));
+    expect(root.worldOpacity, 'the dialogue fading in').toBeLessThan(255);
+    expect(live(), 'a tap on the unseen link').toBe(false);
+    // A re-evaluation while the fade runs leaves the link out of play.
+    guide.advance(0.05);
+    expect(live()).toBe(false);
+    root.getComponent(EntryMotion)!.update(0.5);
+    guide.advance(0.01);
+    expect(root.worldOpacity).toBe(255);
+    expect(live(), 'the drawn link').toBe(true);
+    const words = nodes(root, 'BattleText').map((node) => ({ node, box: designBox(node) })).find(({ node }) => node.getComponent(Label)?.text === '略过指引')!.box;
+    const box = designBox(skip);
+    expect(words.x >= box.x && words.y >= box.y && words.x + words.w <= box.x + box.w && words.y + words.h <= box.y + box.h, `the words ${JSON.stringify(words)} in the box ${JSON.stringify(box)}`).toBe(true);
   });
 
   it('"略过指引" sets the story free and the guide goes', async () => {

@@ -114,6 +114,8 @@ export class MiraGuideView {
   /** The control framed and the boxes the hand and caption took around it, as last laid out. */
   framed: DesignBox | null = null;
   pointerBoxes: DesignBox[] = [];
+  /** Tap areas drawn while the guide fades in, live once it is drawn. */
+  heldTaps: Node[] = [];
   /** The labels the hand and caption lay on as they were drawn, where no free place was left. */
   metAtDraw = '';
 
@@ -135,6 +137,7 @@ export class MiraGuideView {
       root.destroy();
     }
     this.root = null;
+    this.heldTaps = [];
     this.pulse = null;
     this.glow = null;
     this.visual = null;
@@ -268,6 +271,14 @@ export class MiraGuideView {
     a.syncWebAccessibility();
   }
 
+  /** The guide's held taps go live once her root is drawn at full opacity, as its entry motion ends. */
+  private releaseTaps(): void {
+    if (this.heldTaps.length === 0 || !valid(this.root) || this.root.worldOpacity < 255) return;
+    for (const tap of this.heldTaps) if (valid(tap)) tap.active = true;
+    this.heldTaps = [];
+    this.app.syncWebAccessibility();
+  }
+
   /**
    * On the battle page the stage's labels move (a wolf's "48/48" walks with him): once the drawing
    * has settled, a label come under the hand or the caption lays it out again around the labels now.
@@ -320,10 +331,15 @@ export class MiraGuideView {
       } else if (!overlayOpen && hint.step === 'firstBattle') {
         // With her dialogue the link stands on its name row; elsewhere beside her frame.
         const place = dialogue ? { ...SKIP_BUTTON, y: plateTop + SKIP_BELOW_PLATE, h: TEXT_BUTTON_HEIGHT } : freeButtonBox(null, box, SKIP_BUTTON.w, taken);
-        drawGuideTextButton(v, '略过指引', place.x, place.y, place.w, () => {
+        const skip = drawGuideTextButton(v, '略过指引', place.x, place.y, place.w, () => {
           this.u.introStory.setFree(true);
           this.refresh();
         });
+        // Her dialogue fades in: its link takes taps once it is drawn whole, never while unseen.
+        if (dialogue && motion) {
+          skip.active = false;
+          this.heldTaps = [skip];
+        }
       }
     } else {
       drawGuideLink(v, freeLinkBox(linkBox(a.page), [...page.labels, ...page.controls], page.grids), hint.navigate, () => this.u.introStory.act());
@@ -348,6 +364,7 @@ export class MiraGuideView {
 
   advance(dt: number): void {
     if (this.app.hidden) return;
+    this.releaseTaps();
     const pulse = this.pulse;
     const glow = this.glow;
     if (valid(pulse) && valid(glow) && !this.settledMotion) {

@@ -327,8 +327,8 @@ export function freeButtonBox(own: DesignBox | null, frame: DesignBox, width: nu
   return places.find(free) ?? own ?? places[0];
 }
 
-/** A small text button: muted caption right-aligned in its box, tap area 44 high. */
-export function drawGuideTextButton(v: BattleDesignUI, caption: string, x: number, y: number, width: number, action: () => void): void {
+/** A small text button: muted caption right-aligned in its box, tap area 44 high; returns the tap area. */
+export function drawGuideTextButton(v: BattleDesignUI, caption: string, x: number, y: number, width: number, action: () => void): Node {
   fieldText(v, caption, x + 6, y + 3, width - 12, 33, 19, FIELD_MUTED, 'right');
-  v.tap(caption, x, y, width, TEXT_BUTTON_HEIGHT, action);
+  return v.tap(caption, x, y, width, TEXT_BUTTON_HEIGHT, action);
 }
