@@ -98,6 +98,24 @@ describe('the overlap check', () => {
     expect(check(screen)).toEqual(['OnboardingArt:hand lies over NextTab "首周"']);
   });
 
+  it("finds the guide's hand or caption over a control she does not frame, not over the framed one nor her own", () => {
+    const screen = probe();
+    const guide = placed(screen, 'MiraFieldGuide', 0, 0, 720, 1280);
+    const battle = placed(screen, 'BattleTab', 288, 1190, 144, 90);
+    onTouch(battle, 'touchEnd', () => {});
+    const passive = placed(screen, 'PassiveSlot', 290, 1009, 140, 126);
+    onTouch(passive, 'touchEnd', () => {});
+    const skip = placed(guide, 'SkipGuide', 440, 1150, 132, 44);
+    onTouch(skip, 'touchEnd', () => {});
+    placed(guide, 'MiraFocusLight', 292, 1194, 136, 82);
+    placed(guide, 'MiraActionCaption', 430, 1150, 133, 35);
+    const hand = placed(guide, 'OnboardingArt:hand', 330, 1100, 61, 61);
+    expect(check(screen)).toEqual(['OnboardingArt:hand lies over the control PassiveSlot']);
+    // On the framed tab itself the hand points at it.
+    hand.setPosition((360 - 360) * DESIGN_K, (640 - (1200 + 30)) * DESIGN_K);
+    expect(check(screen)).toEqual([]);
+  });
+
   it("finds a creature's health bar over another creature's life label, told by the stage's record, not by the node tree", () => {
     const screen = probe();
     // The labels hang together on one layer, as no creature's child; the stage's record names their creature.

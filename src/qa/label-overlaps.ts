@@ -1,6 +1,6 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
-// caption or pointing hand over another control's label, her dialogue plate over a label or control
+// caption or pointing hand over another control's label or over another control, her dialogue plate over a label or control
 // not its own, a creature's health bar over another creature's life label, or the damage numbers of
 // different hits touching. Each finding is one line naming both nodes.
 
@@ -68,6 +68,30 @@ const lieOn = (a: DesignBox, b: DesignBox) => {
   return o.w > SLACK && o.h > SLACK;
 };
 
+/** The guide's root and the carrier its hand pulses on: a control under them is one of her own. */
+const GUIDE_ROOTS: ReadonlySet<string> = new Set(['MiraFieldGuide', 'MiraPointerMotion']);
+
+/** Whether a control is the one the guide frames: it and the frame lie inside each other, give or take the inset. */
+const framedControl = (button: DesignBox, frames: readonly DesignBox[]) =>
+  frames.some((frame) => inside(button, grown(frame, FRAME_INSET)) || inside(frame, grown(button, FRAME_INSET)));
+
+/**
+ * The guide's caption and hand over a control other than the one she frames: a hand on a slot's "+"
+ * reads as pointing at that slot. Her own buttons (under her root, beside her caption) are hers;
+ * the surfaces under the page's controls are no control.
+ */
+function pointersOverControls(marks: readonly AuditMark[], buttons: readonly AuditButton[]): string[] {
+  const frames = marks.filter((mark) => mark.node === FOCUS_NODE);
+  const found: string[] = [];
+  for (const pointer of marks.filter((mark) => POINTER_NODE.test(mark.node))) {
+    for (const button of buttons) {
+      if (button.masked || button.parent === pointer.parent || GUIDE_ROOTS.has(button.parent ?? '') || button.w * button.h >= SURFACE_AREA || framedControl(button, frames)) continue;
+      if (lieOn(pointer, button)) found.push(`${pointer.node} lies over the control ${button.node} at ${button.x},${button.y} ${button.w}×${button.h}`);
+    }
+  }
+  return found;
+}
+
 /** Whether a node is one of the guide's pointers, or the frame they point at. */
 export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
@@ -125,5 +149,6 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
       if (!own(label) && lieOn(pointer, label)) found.push(`${pointer.node} lies over ${name(label)}`);
     }
   }
+  found.push(...pointersOverControls(marks, reading.buttons ?? []));
   return found;
 }

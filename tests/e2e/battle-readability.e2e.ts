@@ -4,9 +4,9 @@
 // sampled every 300 ms of held game clock, and the figures of hits of different targets in the air
 // together never touching; a warrior whose slashes strike several of a pack at once meets crowds of
 // hits whose figures keep apart, by the stage's record and by the page's own check.
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, hasBrowser, playPoll, type BrowserSession } from './harness';
+import { frameScreenshot, hasBrowser, playPoll, tapOn, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
@@ -134,6 +134,82 @@ async function heldBattle(session: BrowserSession, save: string, viewport: { wid
   return watched;
 }
 
+/** Mira's steps on the skills page from the bar's first slot to the trial, with the notice each one's tap says. */
+const SWEEP_STEPS: readonly { step: string; target: string; notice?: string }[] = [
+  { step: 'skill', target: '主动栏 1' },
+  { step: 'chooseSweep', target: '踏步斩 · 未学习' },
+  { step: 'learnSweep', target: '学习' },
+  { step: 'slotSweep', target: '装配踏步斩', notice: '已学会踏步斩' },
+  { step: 'trySweep', target: '战斗', notice: '踏步斩已装入基础攻击位' },
+];
+/** A notice shows 3 s: it is read well within them. */
+const NOTICE_MS = 2_500;
+/** How late each image and atlas of the game is answered. */
+const ART_DELAY_MS = 400;
+
+/** Answers every picture and atlas of the game's art 400 ms late, as a slow phone network would. */
+async function answerArtLate(page: Page): Promise<void> {
+  await page.context().route(/\/assets\/.*\.(png|webp|jpg|json)(\?|$)/, async (route: Route) => {
+    await new Promise((done) => setTimeout(done, ART_DELAY_MS));
+    await route.continue().catch(() => undefined);
+  });
+}
+
+/** Whether that text is drawn whole on the page now. */
+const shownText = (page: Page, text: string): Promise<boolean> =>
+  page.evaluate((wanted) => {
+    const kiln = (window as unknown as { olvarKiln: { texts(pattern: string): { text: string }[] } }).olvarKiln;
+    return kiln.texts('.').some((drawn) => drawn.text === wanted);
+  }, text);
+
+/** What the frame watch saw of "略过指引": the frames it took taps in without its words inside its box. */
+interface SkipWatch {
+  frames: number;
+  firstLive: number;
+  rowBuilt: number;
+  unseen: string[];
+  done: boolean;
+}
+
+/**
+ * Watches every animation frame of the page as it loads (from the next load on): where "略过指引" takes taps, its words are
+ * drawn inside its box in that frame. Stops a second's frames after the skill row ("配置技能栏3") is built.
+ */
+async function watchSkipLink(page: Page): Promise<void> {
+  // Installed ahead of the page's own scripts, so the watch sees the page's first frame.
+  await page.addInitScript(() => {
+    type Box = { left: number; top: number; width: number; height: number };
+    type Kiln = { controls(): { node: string; box: Box }[]; texts(pattern: string): { text: string; box: Box }[] };
+    const host = window as unknown as { olvarKiln?: Kiln; skipWatch?: SkipWatch };
+    if (host.skipWatch) return;
+    const watch: SkipWatch = { frames: 0, firstLive: -1, rowBuilt: -1, unseen: [], done: false };
+    host.skipWatch = watch;
+    const within = (inner: Box, outer: Box) =>
+      inner.left >= outer.left - 1 && inner.top >= outer.top - 1 && inner.left + inner.width <= outer.left + outer.width + 1 && inner.top + inner.height <= outer.top + outer.height + 1;
+    const look = () => {
+      const kiln = host.olvarKiln;
+      if (kiln) {
+        watch.frames += 1;
+        const controls = kiln.controls();
+        const skip = controls.find((control) => control.node === '略过指引');
+        if (skip) {
+          if (watch.firstLive < 0) watch.firstLive = watch.frames;
+          const words = kiln.texts('^略过指引$');
+          if (!words.some((drawn) => within(drawn.box, skip.box))) watch.unseen.push(`frame ${watch.frames}: box ${JSON.stringify(skip.box)}, words ${JSON.stringify(words.map((drawn) => drawn.box))}`);
+        }
+        if (watch.rowBuilt < 0 && controls.some((control) => control.node === '配置技能栏3')) watch.rowBuilt = watch.frames;
+        if (watch.rowBuilt > 0 && watch.frames > watch.rowBuilt + 60) {
+          watch.done = true;
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+const skipWatch = (page: Page) => page.evaluate(() => (window as unknown as { skipWatch?: SkipWatch }).skipWatch ?? null);
+
 /** Once the guide shows (at that step, when named), the page's overlap check reads clean (polled: the guide redraws after the page). */
 async function readsClean(page: Page, step: string | null, where: string): Promise<void> {
   await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject(step ? { step, visible: true } : { visible: true });
@@ -170,6 +246,46 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     await readsClean(skill.page, 'trySweep', 'the skills page with "去试踏步斩"');
     await shot(skill, `battle-readability-${size}-2-try-sweep`, 'the skills page with her caption is drawn');
     expect(skill.errors).toEqual([]);
+  });
+
+  it.each([NARROW, WIDE])(
+    'at $width × $height, art answered 400 ms late, Mira leads from "主动栏 1" to "去试踏步斩" with every step read clean and her notices read whole',
+    { timeout: 240_000 },
+    async (viewport) => {
+      const size = sizeOf(viewport);
+      // Below the stepping slash's own level the skill step starts on the bar's first slot.
+      const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true }, 10), false, viewport);
+      const { page } = watched;
+      await answerArtLate(page);
+      await page.reload();
+      await pageDrawn(page, 'battle');
+      await openBy(page, '技能', 'skills');
+      for (const [at, { step, target, notice }] of SWEEP_STEPS.entries()) {
+        await expect.poll(async () => (await state(page))?.ui?.miraGuide, { ...playPoll(30_000), message: `the guide at "${target}"` }).toMatchObject({ step, target, visible: true });
+        // The notice the last tap said is read while it shows, with the step's drawing laid around it.
+        const reading = async () => ({ notice: notice ? (await shownText(page, notice)) : true, overlaps: await labelOverlaps(page) });
+        await expect.poll(reading, { timeout: notice ? NOTICE_MS : 20_000, interval: 100, message: `the skills page at "${target}"` }).toEqual({ notice: true, overlaps: [] });
+        await shot(watched, `battle-readability-${size}-6-sweep-${at + 1}`, `the skills page at "${target}" is drawn`);
+        if (target !== '战斗') await tapOn(page, button(page, target).first());
+      }
+      expect(watched.errors).toEqual([]);
+    },
+  );
+
+  it.each([NARROW, WIDE])('at $width × $height, art answered 400 ms late, a fresh warrior\'s "略过指引" takes taps only where it is drawn, from the first frame', { timeout: 180_000 }, async (viewport) => {
+    const watched = await openSeeded(session(), newWarrior().save(), false, viewport);
+    const { page } = watched;
+    await answerArtLate(page);
+    await watchSkipLink(page);
+    await page.reload();
+    // Watched frame by frame until the skill row under her plate is built and a second has passed.
+    await expect.poll(() => skipWatch(page), { ...playPoll(60_000), message: 'the frames watched' }).toMatchObject({ done: true });
+    const watch = (await skipWatch(page))!;
+    console.info(`battle-readability ${sizeOf(viewport)}: "略过指引" takes taps from frame ${watch.firstLive} of ${watch.frames}, the skill row built at frame ${watch.rowBuilt}`);
+    expect(watch.firstLive, 'frames with "略过指引" taking taps').toBeGreaterThan(0);
+    expect(watch.unseen, 'frames where it takes taps with its words drawn elsewhere or nowhere').toEqual([]);
+    await shot(watched, `battle-readability-${sizeOf(viewport)}-7-skip-link`, 'the first battle with her dialogue is drawn');
+    expect(watched.errors).toEqual([]);
   });
 
   it.each([NARROW, { width: 390, height: 844 }, WIDE])('at $width × $height her link "前往补给箱" lies wholly on the skills page', { timeout: 180_000 }, async (viewport) => {

@@ -65,6 +65,10 @@ function labels(root: Node): Label[] {
   });
   return found;
 }
+const isUnder = (node: Node, root: Node | null): boolean => {
+  for (let n: Node | null = node; n; n = n.parent) if (n === root) return true;
+  return false;
+};
 const labelOf = (root: Node, text: string) => labels(root).find((label) => label.text === text);
 const nodes = (root: Node, prefix: string): Node[] => {
   const found: Node[] = [];
@@ -225,6 +229,18 @@ describe('skill detail and pickers', () => {
     const draws = app.rows.filter((row) => row.type === 'screen').length;
     ui.quick.dismiss();
     expect(app.rows.filter((row) => row.type === 'screen').length).toBe(draws + 1);
+  });
+
+  it('behind the open detail the page reads the points the detail reads after each learn and upgrade', () => {
+    const { app, ui } = setup();
+    tap(app, '选择 踏步斩');
+    const inDocument = () => /^(技能点 \d+) /.exec(ui.quick.lastDocument.footer?.summary ?? '')?.[1];
+    const onPage = () => labels(app.screen).filter((label) => label.node.isValid && /^技能点 \d+$/.test(label.text) && !isUnder(label.node, ui.quick.root)).map((label) => label.text);
+    expect(onPage()).toEqual([inDocument()]);
+    for (const action of ['学习', '升级']) {
+      ui.quick.lastDocument.actions.find((a) => a.name === action)!.run();
+      expect(onPage(), `the page behind after "${action}"`).toEqual([inDocument()]);
+    }
   });
 
   it('at the cap "已满级" is disabled and not highlighted, and the summary says so', () => {

@@ -13,7 +13,7 @@ import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/tactics/SoloTactics
 import { soloSkillRules } from './solo-skill-rules';
 import { detail, pickActive, pickPassive } from './skill-detail';
 import { preferences, talents } from './skill-menus';
-import { BASIC_ATTACK, pageContext, type OnlineSkillPage, type PageNode, type SkillPageContext, type SkillPageKit } from './skill-page-context';
+import { BASIC_ATTACK, pageContext, skillPointsText, type OnlineSkillPage, type PageNode, type SkillPageContext, type SkillPageKit } from './skill-page-context';
 import {
   ACTIVE_ICONS,
   AMBER,
@@ -107,7 +107,7 @@ function drawPoints(page: SkillPageContext): void {
     steelText(kit, String(page.points), 647, 97, 38, 36, 23, AMBER, 'right');
     return;
   }
-  steelText(kit, `技能点 ${page.points}`, 501, 97, 86, 36, 17, AMBER);
+  page.pointsLine = steelText(kit, skillPointsText(page.points), 501, 97, 86, 36, 17, AMBER);
   steelControl(kit, '全部重置', 593, 94, 96, 42, () => fullReset(page), false, false, page.resetAllowed);
 }
 

@@ -12,7 +12,7 @@ import { introState } from '../../features/onboarding/OpeningStory';
 import type { DocumentAction } from '../../ui/overlays/overlay-documents';
 import type { ChoiceOption } from '../../ui/overlays/overlay-documents';
 import { soloSkillRules } from './solo-skill-rules';
-import type { OnlineSkillNode, PageNode, SkillPageContext } from './skill-page-context';
+import { skillPointsText, type OnlineSkillNode, type PageNode, type SkillPageContext } from './skill-page-context';
 
 const REND = 'grell-rend';
 const NEEDS_PARENT = '需要先学习 ';
@@ -158,7 +158,11 @@ export function learn(page: SkillPageContext, target: PageNode, shown: PageNode,
   const firstSweep = target.id === REND && page.rank(target) === 0 && intro !== null && intro.fieldFlow && !intro.skipped && intro.step === 'skill';
   const app = root.a as typeof root.a & { saveFailed?: boolean };
   const learned = !root.s.restoreError && !app.saveFailed && soloSkillRules.learn(root, target.id).ok;
-  if (learned) page.learnedWhileOpen = true;
+  if (learned) {
+    page.learnedWhileOpen = true;
+    // The page behind the detail is redrawn only as the detail closes; its points line counts now.
+    if (page.pointsLine?.node.isValid) page.pointsLine.text = skillPointsText(soloSkillRules.points(root).skill);
+  }
   detail(page, shown, preferred, offset, !learned ? undefined : target === shown ? '升级' : '学习');
   if (firstSweep && learned && !app.saveFailed) root.quick.toast('已学会踏步斩');
 }

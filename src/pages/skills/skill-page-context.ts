@@ -6,6 +6,7 @@
 import { WARRIOR_SLOT_CATEGORIES } from '../../battle/skills/tactics/SoloTactics';
 import type { SkillDetail } from '../../features/skills/SkillPresentation';
 import type { SoloNode } from '../../features/solo/character/SoloCharacter';
+import type { Label } from '../../engine';
 import type { SkillDefinition } from '../../numeric/NumericTypes';
 import type { ActionResult } from '../../ui/action-result';
 import type { QuickPanels } from '../../ui/overlays/QuickPanels';
@@ -95,6 +96,8 @@ export interface SkillPageContext {
   readonly resetAllowed: boolean;
   /** Set by a successful solo learn; the solo detail's dismiss hook clears it as it redraws. */
   learnedWhileOpen: boolean;
+  /** The page's own "技能点" line, which a learn in the open detail keeps at the hero's count. */
+  pointsLine: Label | null;
   rank(node: PageNode): number;
   key(node: PageNode): string;
   category(node: PageNode): string | undefined;
@@ -107,6 +110,9 @@ export interface SkillPageContext {
 }
 
 export const BASIC_ATTACK = 'grell-bash';
+
+/** The free skill points as the page's line reads them. */
+export const skillPointsText = (points: number): string => `技能点 ${points}`;
 
 /** A kit drawn for the skill page: its root is the interface root, which implements the page's root. */
 export type SkillPageKit = SteelKit & { readonly u: SkillPageRoot };
@@ -167,6 +173,7 @@ export function pageContext(kit: SkillPageKit, online: OnlineSkillPage | null): 
     ...base,
     passives,
     learnedWhileOpen: false,
+    pointsLine: null,
     rank: rankOf,
     key: keyOf,
     category: (node) => node.category ?? skills[keyOf(node)]?.solo?.hw?.category,

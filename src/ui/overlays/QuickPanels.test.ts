@@ -127,6 +127,11 @@ describe('documents', () => {
       expect(gridTop(b.node) + (b.node.height * 27) / 32).toBeLessThanOrEqual(layout.top + layout.panelHeight + 1);
     }
     expect(layout.top + layout.panelHeight).toBeLessThanOrEqual(1536);
+    // A message said over the document reads below its buttons, inside the panel.
+    const status = panels.status!.node;
+    const buttonsEnd = Math.max(...drawn.map((b) => gridTop(b.node) + (b.node.height * 27) / 32));
+    expect(gridTop(status)).toBeGreaterThanOrEqual(buttonsEnd);
+    expect(gridTop(status) + (status.height * 27) / 32).toBeLessThanOrEqual(layout.top + layout.panelHeight + 1);
   });
 
   it('a document with a preview spans 116 to 1380 with its list at 476, 560 high', () => {

@@ -83,7 +83,8 @@ const REGISTERED_KINDS = new Set([
 ]);
 
 const FRAME_DIM = 207;
-const CLOSING_AREA = '关闭浮层背景';
+/** The overlay's backdrop: it takes every touch on the page behind, which the overlay leaves dimmed and out of play. */
+export const CLOSING_AREA = '关闭浮层背景';
 const DIVIDER = rgba(134, 102, 61);
 const CENTRED_TITLES = new Set(['document', 'choices']);
 
@@ -238,8 +239,11 @@ export class QuickPanels {
     return scoped(root, container, width, height);
   }
 
-  /** A framed panel: dimming, closing area, plate, title, close button, divider and status line. */
-  frame(kind: string, title: string, top = 116, height = 1264, focusAction?: string): ScreenRoot {
+  /**
+   * A framed panel: dimming, closing area, plate, title, close button, divider and status line; a
+   * panel whose own buttons reach its status line's place gives it another row (`statusBox`).
+   */
+  frame(kind: string, title: string, top = 116, height = 1264, focusAction?: string, statusBox?: { y: number; h: number }): ScreenRoot {
     const container = this.replaceContainer(kind);
     const target = scoped(this.ui, container);
     fillBox(target, 'Fill', 0, 0, 1024, 1536, rgba(0, 0, 0, FRAME_DIM));
@@ -249,8 +253,8 @@ export class QuickPanels {
     target.label(title, 73, top + 25, 768, 60, 37, GOLD, CENTRED_TITLES.has(kind) ? 'center' : 'left');
     target.button('关闭', 866, top + 20, 88, 78, () => this.dismiss());
     fillBox(target, 'divider', 66, top + 106, 892, 2, DIVIDER);
-    const statusY = CENTRED_TITLES.has(kind) ? top + height - 48 : 1045;
-    this.status = target.label(this.message, 70, statusY, 884, 37, 23, GOLD, 'center');
+    const statusY = statusBox?.y ?? (CENTRED_TITLES.has(kind) ? top + height - 48 : 1045);
+    this.status = target.label(this.message, 70, statusY, 884, statusBox?.h ?? 37, 23, GOLD, 'center');
     this.a.syncWebAccessibility();
     this.a.scheduleOnce(() => {
       if (this.root !== container) return;

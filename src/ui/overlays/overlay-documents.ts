@@ -64,6 +64,26 @@ export function documentLayout(lines: readonly string[], actionCount: number, ha
   return { contentHeight, visible, panelHeight, top, body: top + 130 };
 }
 
+/** The least height a status line keeps, and its gap under the last row of buttons. */
+const STATUS_LEAST = 25;
+const STATUS_GAP = 2;
+const STATUS_HEIGHT = 37;
+
+/**
+ * Where a document's status line goes: its frame's own place at the panel's foot, or, where its
+ * buttons reach that place, the band between their last row and the panel's bottom edge, so a
+ * message said over the document ("已学会踏步斩") never lies under its buttons.
+ */
+export function documentStatusBox(layout: DocumentLayout, actionCount: number, hasFooter: boolean): { y: number; h: number } {
+  const bottom = layout.top + layout.panelHeight;
+  const own = { y: bottom - 48, h: STATUS_HEIGHT };
+  if (actionCount === 0) return own;
+  const buttonsEnd = layout.body + layout.visible + (hasFooter ? 91 : 47) + (actionRows(actionCount) - 1) * ACTION_ROW_STEP + 68;
+  if (own.y >= buttonsEnd + STATUS_GAP) return own;
+  const y = buttonsEnd + STATUS_GAP;
+  return { y, h: Math.max(STATUS_LEAST, Math.min(STATUS_HEIGHT, bottom - STATUS_GAP - y)) };
+}
+
 export function openDocument(
   panels: QuickPanels,
   title: string,
@@ -77,7 +97,8 @@ export function openDocument(
   panels.message = '';
   const withFooter = Boolean(footer) && !preview;
   const layout = documentLayout(lines, actions.length, Boolean(preview), withFooter);
-  const target = panels.frame('document', title, layout.top, layout.panelHeight, withFooter ? footer?.focusAction : undefined);
+  const status = documentStatusBox(layout, actions.length, withFooter);
+  const target = panels.frame('document', title, layout.top, layout.panelHeight, withFooter ? footer?.focusAction : undefined, status);
   preview?.(target);
   panels.list(target, lines.map((text) => ({ text })), layout.body, layout.visible, true);
   const bottom = layout.body + layout.visible;

@@ -1,11 +1,13 @@
 // The labels drawn now, over the whole interface (the page, its header and tab bar, sheets and the
 // guide), with the overlaps the overlap check finds among them, for page tools that walk the pages.
 // A label on a layer the camera leaves out, or under a panel drawn later that stops the touch over
-// it (a sheet over the page) or the guide's dialogue plate, does not show, so it overlaps nothing.
+// it (a sheet over the page, an overlay's backdrop over the page behind it) or the guide's dialogue
+// plate, does not show, so it overlaps nothing.
 
 import { InputBlocker, isPointOnNode, Layers, type Node } from '../../../engine';
 import { measureScreen } from '../../../qa/LayoutAudit';
 import { COVERING_PLATES, isOverlapMark, labelOverlaps } from '../../../qa/label-overlaps';
+import { CLOSING_AREA } from '../../../ui/overlays/QuickPanels';
 import type { OlvarApp } from '../OlvarApp';
 import { drawnNodes } from './app-controls';
 
@@ -19,7 +21,7 @@ function seenNodes(app: OlvarApp): Set<Node> {
   let root = app.node;
   while (root.parent) root = root.parent;
   const nodes = drawnNodes(root, app.camera?.visibility ?? Layers.Everything);
-  const panels = nodes.flatMap((node, at) => (node.getComponent(InputBlocker)?.enabled || COVERING_PLATES.has(node.name) ? [{ node, at }] : []));
+  const panels = nodes.flatMap((node, at) => (node.getComponent(InputBlocker)?.enabled || COVERING_PLATES.has(node.name) || node.name === CLOSING_AREA ? [{ node, at }] : []));
   return new Set(nodes.filter((node, at) => !panels.some((panel) => panel.at > at && isPointOnNode(panel.node, middle(node)))));
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, Label, type Node } from '../../../engine';
+import { Graphics, hearsTap, Label, type Node } from '../../../engine';
+import { EntryMotion } from '../../../ui/kit/skins/FieldGuideSkin';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { battlePageChunk } from '../../../ui/root/chunks/page-chunks';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
@@ -88,9 +89,13 @@ describe('the guide over the live battle page', () => {
     const h = Math.min(90, box.h - 8);
     expect(light).toEqual({ x: Math.round(box.x + 4), y: Math.round(box.y + 4), w: Math.round(box.w - 8), h: Math.round(h) });
     const hand = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
-    // At the frame's tip the hand would cover the next skill's name: it points from the frame's left instead.
-    expect(hand.x).toBeCloseTo(box.x + 4 - 61 - 4, 4);
-    expect(hand.y).toBeCloseTo(box.y + 4 + h / 2 - 61 / 2, 4);
+    // At the frame's tip the hand would cover the next skill's name, and at its left the basic
+    // attack's recovery note: it points from inside the frame's upper right, over the button's picture.
+    expect(hand.x).toBeCloseTo(box.x + 4 + (box.w - 8) - 61 - 4, 4);
+    expect(hand.y).toBeCloseTo(box.y + 4, 4);
+    const meet = (a: typeof box, b: typeof box) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+    const note = guide.rect(control('基础攻击恢复说明'), host)!;
+    expect(meet(hand, note), 'the hand on the recovery note').toBe(false);
     const ownTaps = app.webButtons.filter((entry) => entry.node.isValid && isUnder(entry.node, guide.root));
     expect(ownTaps.map((entry) => entry.label)).toEqual([]);
   });
@@ -174,6 +179,27 @@ describe('the guide over the live battle page', () => {
     guide.advance(0.1);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(guide.root).toBe(root);
+  });
+
+  it('while her dialogue fades in "略过指引" takes no tap; drawn whole, it takes them in the box its words are drawn in', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    const { guide, app } = await onBattle();
+    guide.refresh();
+    const root = guide.root!;
+    const [skip] = nodes(root, '略过指引');
+    const live = () => app.webButtons.some((entry) => entry.label === '略过指引' && entry.node === skip && entry.node.activeInHierarchy && hearsTap(entry.node));
+    expect(root.worldOpacity, 'the dialogue fading in').toBeLessThan(255);
+    expect(live(), 'a tap on the unseen link').toBe(false);
+    // A re-evaluation while the fade runs leaves the link out of play.
+    guide.advance(0.05);
+    expect(live()).toBe(false);
+    root.getComponent(EntryMotion)!.update(0.5);
+    guide.advance(0.01);
+    expect(root.worldOpacity).toBe(255);
+    expect(live(), 'the drawn link').toBe(true);
+    const words = nodes(root, 'BattleText').map((node) => ({ node, box: designBox(node) })).find(({ node }) => node.getComponent(Label)?.text === '略过指引')!.box;
+    const box = designBox(skip);
+    expect(words.x >= box.x && words.y >= box.y && words.x + words.w <= box.x + box.w && words.y + words.h <= box.y + box.h, `the words ${JSON.stringify(words)} in the box ${JSON.stringify(box)}`).toBe(true);
   });
 
   it('"略过指引" sets the story free and the guide goes', async () => {

@@ -25,6 +25,7 @@ import {
   freeButtonBox,
   freeDialogueTop,
   freeLinkBox,
+  HAND_TRAVEL,
   linkBox,
   portraitBox,
   TEXT_BUTTON_HEIGHT,
@@ -86,6 +87,12 @@ const under = (node: Node, root: Node | null): boolean => {
   return false;
 };
 
+/** Whether two boxes lie on each other by more than the two units a pulse or a rounding moves them. */
+const boxesMeet = (a: DesignBox, b: DesignBox): boolean =>
+  Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+const insideBox = (inner: DesignBox, outer: DesignBox): boolean =>
+  inner.x >= outer.x - 2 && inner.y >= outer.y - 2 && inner.x + inner.w <= outer.x + outer.w + 2 && inner.y + inner.h <= outer.y + outer.h + 2;
+
 /** The page's label boxes as one string, to tell when they moved. */
 const boxesKey = (page: { labels: readonly DesignBox[]; waiting: readonly DesignBox[] }): string =>
   [...page.labels, ...page.waiting].map((box) => `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.w)},${Math.round(box.h)}`).join(';');
@@ -104,6 +111,13 @@ export class MiraGuideView {
   /** The page's label boxes the drawing was laid around, and how many re-evaluations may still lay it out again. */
   laidAround = '';
   settleLeft = 0;
+  /** The control framed and the boxes the hand and caption took around it, as last laid out. */
+  framed: DesignBox | null = null;
+  pointerBoxes: DesignBox[] = [];
+  /** Tap areas drawn while the guide fades in, live once it is drawn. */
+  heldTaps: Node[] = [];
+  /** The labels the hand and caption lay on as they were drawn, where no free place was left. */
+  metAtDraw = '';
 
   constructor(readonly u: GuideRoot) {}
 
@@ -123,6 +137,7 @@ export class MiraGuideView {
       root.destroy();
     }
     this.root = null;
+    this.heldTaps = [];
     this.pulse = null;
     this.glow = null;
     this.visual = null;
@@ -163,8 +178,11 @@ export class MiraGuideView {
       if (box && (surface || box.w * box.h < SURFACE_AREA)) into.push(box);
     };
     const grids: DesignBox[] = [];
+    // With an overlay open the page behind it is dimmed and out of play: only the overlay is read.
+    const modal = valid(this.app.modalRoot) ? this.app.modalRoot : null;
     const visit = (node: Node): void => {
       if (!node.active || node === this.root || node.worldOpacity === 0) return;
+      if (modal && !under(node, modal) && !under(modal, node)) return;
       const label = node.getComponent(Label);
       if (label?.enabled) keep(node, label.text.trim() !== '' ? labels : waiting);
       if (hearsTap(node) || GRID_CELL.test(node.name)) keep(node, controls);
@@ -238,9 +256,12 @@ export class MiraGuideView {
     const modal = valid(a.modalRoot) ? a.modalRoot : null;
     const key = [a.page, screen.id, modal?.id ?? '', hint.step, hint.text, target?.node.id ?? '', String(dialogue), a.selected?.id ?? ''].join(':');
     if (key === this.signature && valid(this.root)) {
-      if (this.settleLeft <= 0) return;
-      this.settleLeft -= 1;
-      if (boxesKey(this.pageBoxes(host)) === this.laidAround) return;
+      if (this.settleLeft <= 0) {
+        if (!this.coveredByMovingLabel(host)) return;
+      } else {
+        this.settleLeft -= 1;
+        if (boxesKey(this.pageBoxes(host)) === this.laidAround) return;
+      }
     } else this.settleLeft = SETTLE_REFRESHES;
     this.signature = key;
     this.clear();
@@ -248,6 +269,31 @@ export class MiraGuideView {
     if (!box && hint.navigate === '') return;
     this.draw(host, hint, box, dialogue, overlay !== '');
     a.syncWebAccessibility();
+  }
+
+  /** The guide's held taps go live once her root is drawn at full opacity, as its entry motion ends. */
+  private releaseTaps(): void {
+    if (this.heldTaps.length === 0 || !valid(this.root) || this.root.worldOpacity < 255) return;
+    for (const tap of this.heldTaps) if (valid(tap)) tap.active = true;
+    this.heldTaps = [];
+    this.app.syncWebAccessibility();
+  }
+
+  /**
+   * On the battle page the stage's labels move (a wolf's "48/48" walks with him): once the drawing
+   * has settled, a label come under the hand or the caption lays it out again around the labels now.
+   */
+  private coveredByMovingLabel(host: Node): boolean {
+    if (this.app.page !== 'battle' || this.pointerBoxes.length === 0) return false;
+    const met = this.labelsUnderPointers(host);
+    return met !== '' && met !== this.metAtDraw;
+  }
+
+  /** The labels under the hand and the caption but the framed control's own, as one string. */
+  private labelsUnderPointers(host: Node): string {
+    const framed = this.framed;
+    const labels = this.pageBoxes(host).labels.filter((label) => !framed || !insideBox(label, framed));
+    return boxesKey({ labels: labels.filter((label) => this.pointerBoxes.some((pointer) => boxesMeet(pointer, label))), waiting: [] });
   }
 
   private draw(host: Node, hint: GuideHint, box: DesignBox | null, dialogue: boolean, overlayOpen: boolean): void {
@@ -265,8 +311,13 @@ export class MiraGuideView {
     // Her plate keeps off what the player reads and taps on the page; the control she frames is one of them.
     const plateTop = dialogue ? freeDialogueTop([...read, ...page.controls]) : DIALOGUE_PLATE.y;
     if (dialogue) this.dialogue(v, plateTop, portraitBox(plateTop, page.controls));
+    this.framed = box;
+    this.pointerBoxes = [];
     if (box) {
       const focus = this.frame(v, box, hint.step, dialogue ? '' : hint.text, read, page.controls);
+      this.pointerBoxes = [focus.handBox, ...(focus.captionBox ? [focus.captionBox] : [])];
+      // What the layout could not keep clear of does not call for it again.
+      this.metAtDraw = a.page === 'battle' ? this.labelsUnderPointers(host) : '';
       // The text buttons keep off what the player reads and taps, the framed control and the guide's own caption and hand.
       const taken = [...read, ...page.controls, box, focus.handBox, ...(focus.captionBox ? [focus.captionBox] : [])];
       if (!overlayOpen && hint.step === 'rest') {
@@ -280,10 +331,15 @@ export class MiraGuideView {
       } else if (!overlayOpen && hint.step === 'firstBattle') {
         // With her dialogue the link stands on its name row; elsewhere beside her frame.
         const place = dialogue ? { ...SKIP_BUTTON, y: plateTop + SKIP_BELOW_PLATE, h: TEXT_BUTTON_HEIGHT } : freeButtonBox(null, box, SKIP_BUTTON.w, taken);
-        drawGuideTextButton(v, '略过指引', place.x, place.y, place.w, () => {
+        const skip = drawGuideTextButton(v, '略过指引', place.x, place.y, place.w, () => {
           this.u.introStory.setFree(true);
           this.refresh();
         });
+        // Her dialogue fades in: its link takes taps once it is drawn whole, never while unseen.
+        if (dialogue && motion) {
+          skip.active = false;
+          this.heldTaps = [skip];
+        }
       }
     } else {
       drawGuideLink(v, freeLinkBox(linkBox(a.page), [...page.labels, ...page.controls], page.grids), hint.navigate, () => this.u.introStory.act());
@@ -308,13 +364,14 @@ export class MiraGuideView {
 
   advance(dt: number): void {
     if (this.app.hidden) return;
+    this.releaseTaps();
     const pulse = this.pulse;
     const glow = this.glow;
     if (valid(pulse) && valid(glow) && !this.settledMotion) {
       this.elapsed += Math.min(0.08, dt);
       if (this.elapsed < PULSE_SECONDS) {
         const p = (1 - Math.cos(6 * this.elapsed)) / 2;
-        pulse.setPosition(4 * p * DESIGN_K, -5 * p * DESIGN_K);
+        pulse.setPosition(HAND_TRAVEL.x * p * DESIGN_K, -HAND_TRAVEL.y * p * DESIGN_K);
         glow.opacity = 174 + Math.round(81 * p);
       } else {
         pulse.setPosition(0, 0);

@@ -54,6 +54,10 @@ export interface FocusParts {
 /** Whether two boxes lie on each other (touching edges do not). */
 const meet = (a: DesignBox, b: DesignBox): boolean => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
 
+/** Whether two boxes lie on each other by more than two units each way: the hand's edge may touch a neighbour's. */
+const lieOn = (a: DesignBox, b: DesignBox): boolean =>
+  Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+
 /** Whether a box lies inside another, give or take two units. */
 const within = (inner: DesignBox, outer: DesignBox): boolean =>
   inner.x >= outer.x - 2 && inner.y >= outer.y - 2 && inner.x + inner.w <= outer.x + outer.w + 2 && inner.y + inner.h <= outer.y + outer.h + 2;
@@ -68,12 +72,15 @@ function firstFree(boxes: readonly DesignBox[], labels: readonly DesignBox[], co
 const CAPTION_NUDGE = 24;
 const CAPTION_NUDGES = 12;
 const CAPTION_HEIGHT = 35;
+/** Rows further above and below the frame a caption tries when its own two rows and its sides are taken (a notice over a tab). */
+const CAPTION_FAR_ROWS = 24;
+const CAPTION_ROW_STEP = 12;
 
 /**
  * The caption's place: above the frame, or below it when the frame's top lies near the page's top;
  * where that lies on a label or a control, the same row nudged left and right of the middle, then the
- * other row, then beside the frame; where every place lies on a control, the first on no label. A
- * row past the page's top or bottom is never taken.
+ * other row, then beside the frame, level with its middle, then from its top down, then rows further above and below it; where every place lies on a
+ * control, the first on no label. A row past the page's top or bottom is never taken.
  */
 function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[], controls: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
@@ -82,34 +89,63 @@ function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[
   const above = y - 45;
   const onPage = (top: number) => top >= 0 && top + CAPTION_HEIGHT <= 1280;
   const rows = (y < CAPTION_BELOW_LINE ? [below, above] : [above, below]).filter(onPage);
+  const far: number[] = [];
+  for (let k = 1; k <= CAPTION_FAR_ROWS; k += 1) far.push(above - k * CAPTION_ROW_STEP, below + k * CAPTION_ROW_STEP);
   const lefts = [middle];
   for (let k = 1; k <= CAPTION_NUDGES; k += 1) lefts.push(middle + k * CAPTION_NUDGE, middle - k * CAPTION_NUDGE);
   const placed = (left: number, top: number): DesignBox => ({ x: clamp(left, 13, 707 - width), y: top, w: width, h: CAPTION_HEIGHT });
+  const across = (tops: readonly number[]) => tops.filter(onPage).flatMap((top) => lefts.map((left) => placed(left, top)));
   const side = clamp(y + h / 2 - CAPTION_HEIGHT / 2, 0, 1280 - CAPTION_HEIGHT);
-  const places = [...rows.flatMap((top) => lefts.map((left) => placed(left, top))), placed(x + w + 8, side), placed(x - width - 8, side)];
+  const sides = [side];
+  for (let top = y; top + CAPTION_HEIGHT <= y + h; top += CAPTION_ROW_STEP) sides.push(top);
+  const beside = sides.flatMap((top) => [placed(x + w + 8, top), placed(x - width - 8, top)]);
+  const places = [...across(rows), ...beside, ...across(far)];
   return firstFree(places, labels, controls);
 }
 
+/** How far the hand travels right and down as it pulses: a place for it keeps that much room. */
+export const HAND_TRAVEL = { x: 4, y: 5 } as const;
+/** The steps the hand tries along the frame's sides and down over its middle. */
+const HAND_SLIDE_STEP = 12;
+
 /**
- * The hand's place: at the frame's lower right, over the control, as long as it covers no label;
- * else beside the frame to its right or left, at a corner below or above it, or above its middle, clear of the caption.
+ * The hand's place: at the frame's lower right, over the control; beside the frame to its right or
+ * left, level with its middle; in its upper or lower right corner inside it (over the picture, above
+ * or below the names); then higher or lower along its sides; at a corner below or above
+ * it; over its middle, from just above it down onto the control itself (a tab under a notice line);
+ * or above its middle, row by row. The first whose reach, the pulse's travel included, lies on no
+ * label (the control's own names among them), not on the caption and on no control but the framed
+ * one (`controls`); else the first whose box at rest does; else the first on no label and no other
+ * control but over the control's own names (`own`); else the first on no label, else the first.
  */
-function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[]): DesignBox {
+function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[], controls: readonly DesignBox[], own: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
   const S = HAND_SIZE;
   const at = (left: number, top: number): DesignBox => ({ x: clamp(left, 21, 654), y: clamp(top, 14, 1213), w: S, h: S });
-  const places = [
-    at(x + 0.7 * w, y + 0.65 * h),
-    at(x + w + 4, y + h / 2 - S / 2),
-    at(x - S - 4, y + h / 2 - S / 2),
-    at(x + w - S / 2, y + h + 4),
-    at(x + w - S / 2, y - S - 4),
-    at(x - S / 2, y + h + 4),
-    at(x - S / 2, y - S - 4),
-  ];
+  const T = HAND_TRAVEL;
+  const places = [at(x + 0.7 * w, y + 0.65 * h), at(x + w + 4, y + h / 2 - S / 2), at(x - S - 4, y + h / 2 - S / 2), at(x + w - S - T.x, y), at(x + w - S - T.x, y + h - S - T.y)];
+  for (let top = y - S / 2; top <= y + h - S / 2; top += HAND_SLIDE_STEP) places.push(at(x + w + 4, top), at(x - S - 4, top));
+  places.push(at(x + w - S / 2, y + h + 4), at(x + w - S / 2, y - S - 4), at(x - S / 2, y + h + 4), at(x - S / 2, y - S - 4));
+  for (let top = y - S - 4; top <= y + h - S; top += HAND_SLIDE_STEP) places.push(at(x + w / 2 - S / 2, top));
   // Then over the frame's middle, row by row upward: a control in a full row (a tab of the tab bar) is pointed at from above.
   for (let k = 0; k < HAND_ROWS; k += 1) places.push(at(x + w / 2 - S / 2, y - S - 4 - k * HAND_ROW_STEP));
-  return firstFree(places, caption ? [...labels, caption] : labels);
+  const reach = (box: DesignBox): DesignBox => ({ ...box, w: box.w + HAND_TRAVEL.x, h: box.h + HAND_TRAVEL.y });
+  const taken = caption ? [...labels, caption] : labels;
+  const clear = (box: DesignBox, others: readonly DesignBox[]) => !others.some((other) => lieOn(box, other));
+  const others = taken.filter((one) => !own.includes(one));
+  const choices = [
+    // The pulse carries the hand toward the control it points at: only at rest need it keep off the control's own names.
+    (box: DesignBox) => clear(reach(box), others) && clear(box, own) && clear(reach(box), controls),
+    (box: DesignBox) => clear(box, taken) && clear(box, controls),
+    // A control whose name fills it (a document's button) is pointed at over its name.
+    (box: DesignBox) => clear(box, others) && clear(box, controls),
+    (box: DesignBox) => clear(box, taken),
+  ];
+  for (const free of choices) {
+    const found = places.find(free);
+    if (found) return found;
+  }
+  return places[0];
 }
 
 /**
@@ -142,7 +178,14 @@ export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, 
   // The framed control's own labels lie under the frame: the hand points at them.
   const around = labels.filter((one) => !within(one, box));
   const caption = label === '' ? null : captionBox(frame, captionWidth(step, label), around, controls.filter((one) => !within(one, box)));
-  const place = handBox(frame, caption, around);
+  // The hand keeps off every label, the control's own names too, so it points at the control without hiding what it says.
+  const place = handBox(
+    frame,
+    caption,
+    labels,
+    controls.filter((one) => !within(one, box) && !within(box, one)),
+    labels.filter((one) => within(one, box)),
+  );
   const hand = onboardingArt(v, 'hand', place.x, place.y, HAND_SIZE, HAND_SIZE);
   if (caption) {
     fieldPlate(v, 'MiraActionCaption', caption.x, caption.y, caption.w, caption.h, undefined, CAPTION_FILL);
@@ -284,8 +327,8 @@ export function freeButtonBox(own: DesignBox | null, frame: DesignBox, width: nu
   return places.find(free) ?? own ?? places[0];
 }
 
-/** A small text button: muted caption right-aligned in its box, tap area 44 high. */
-export function drawGuideTextButton(v: BattleDesignUI, caption: string, x: number, y: number, width: number, action: () => void): void {
+/** A small text button: muted caption right-aligned in its box, tap area 44 high; returns the tap area. */
+export function drawGuideTextButton(v: BattleDesignUI, caption: string, x: number, y: number, width: number, action: () => void): Node {
   fieldText(v, caption, x + 6, y + 3, width - 12, 33, 19, FIELD_MUTED, 'right');
-  v.tap(caption, x, y, width, TEXT_BUTTON_HEIGHT, action);
+  return v.tap(caption, x, y, width, TEXT_BUTTON_HEIGHT, action);
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { resourceState } from '../../kit/chrome/BattleHudModel';
 import { DEFAULT_RULES } from '../../../numeric/damage/damage-rules';
 import { characterAttributeSheet, format, pool, type SheetSession } from './CharacterAttributeViewModel';
 
@@ -33,6 +34,16 @@ describe('attribute sheet', () => {
     expect(row(sheet, '当前护盾')?.value).toBe('30');
     expect(sheet.context.endsWith('当前战斗')).toBe(true);
     expect(pool(Number.NaN, 9, true)).toBe('9');
+  });
+
+  it.each([
+    [8.4, 34],
+    [0.2, 34.5],
+    [40, 34],
+    [-3, 34],
+  ])('a live pool of %d over %d counts as the HUD orb beside it does', (current, maximum) => {
+    const orb = resourceState(current, maximum).text.split('/');
+    expect(pool(current, maximum, true)).toBe(`${orb[0]} / ${orb[1]}`);
   });
 
   it('skill bonuses read +2 级 and -1 级, the negative one marked; unknown skills fall to their label', () => {

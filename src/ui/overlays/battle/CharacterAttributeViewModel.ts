@@ -12,6 +12,7 @@ import type { NumericRules } from '../../../numeric/NumericTypes';
 import { basicHitMana } from '../../../features/economy/BattleRecovery';
 import { effectiveGoldFind } from '../../../features/economy/StageCurves';
 import { numberFormat } from '../../../numeric/locale-formats';
+import { resourceState } from '../../kit/chrome/BattleHudModel';
 import { relicEffectLabel, relicSageBonuses, type RelicSageBonus } from '../../../features/relics/relic-sage-record';
 
 export interface AttributeRow {
@@ -70,8 +71,14 @@ export function format(n: unknown, unit = ''): string {
   return finite(n) && n !== 0 ? number(n) + unit : '—';
 }
 
+/**
+ * A pool's live value over its maximum, counted as the HUD's orbs and bars count it (whole points,
+ * a part point up), so "法力 9 / 34" reads beside the orb's "9/34" and never "8.4 / 34".
+ */
 export function pool(current: unknown, maximum: unknown, live: boolean): string {
-  return live && finite(current) ? `${number(current)} / ${format(maximum)}` : format(maximum);
+  if (!live || !finite(current) || !finite(maximum)) return format(maximum);
+  const reading = resourceState(current, maximum);
+  return `${Math.ceil(reading.current)} / ${Math.ceil(reading.max)}`;
 }
 
 export function details(record: Record<string, unknown>, rows: readonly RowDefinition[]): AttributeRow[] {
