@@ -176,7 +176,6 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
     const { page } = watched;
     await campAfterReload(page);
     await openBy(page, '仓库', 'bag');
-    // The bag page's pager line under an open card is another fix's (it should not show through); every other overlap counts.
     /**
      * A card's texts may ask for font slices the page fetches only then, and draw once they land: the
      * figures are read from the labels at once, a picture waits for the fonts and a short while more.
@@ -185,7 +184,7 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
       await page.evaluate(() => document.fonts.ready.then(() => true));
       await page.waitForTimeout(2_000);
     };
-    const overlapFree = async (step: string) => expect((await labelOverlaps(page)).filter((entry) => !/"第 \d+ \/ \d+ 页/.test(entry)), step).toEqual([]);
+    const overlapFree = async (step: string) => expect(await labelOverlaps(page), step).toEqual([]);
     /** The figures of every drawn text matching the pattern's first group. */
     const figures = async (pattern: RegExp) => (await texts(page)).flatMap((text) => pattern.exec(text)?.slice(1) ?? []);
     /** The power block: its change, and the change of each part, which add up to it. */
