@@ -8,16 +8,34 @@ import { tapOn } from './harness';
 
 /** A frame of the page's clock, ms. */
 export const FRAME_MS = 16;
+/**
+ * A long frame, ms: what a loaded machine's page draws, and under the quarter second a frame the
+ * battle takes whole. A battle driven in such frames gets its time from a twelfth of the frames
+ * (each of them drawn, which is what costs), so it runs far faster than on 16 ms frames.
+ */
+export const LONG_FRAME_MS = 200;
 
 export interface HeldWait {
   /** What is waited for, for the message of a wait that never got there. */
   what: string;
   /** The most page seconds the clock is moved on before the wait fails. */
   seconds: number;
-  /** Page ms the clock moves on between two looks; a quarter second (about 15 frames) unless told. */
+  /** Page ms the clock moves on between two looks; a quarter second unless told. */
   stepMs?: number;
+  /** The length of each frame of a step, ms: `FRAME_MS` unless told (`LONG_FRAME_MS` for a battle's long run). */
+  frameMs?: number;
   /** Said in the failure: what the page showed at the end. */
   seen?: () => Promise<string>;
+}
+
+/** Moves the held clock on by `ms` in frames of `frameMs`: each frame one animation frame of the page. */
+export async function runHeldFrames(page: Page, ms: number, frameMs = FRAME_MS): Promise<void> {
+  if (frameMs <= FRAME_MS) {
+    await page.clock.runFor(ms);
+    return;
+  }
+  // A fast-forward fires each timer due on the way once, at its end: one animation frame of that length.
+  for (let left = ms; left > 0; left -= frameMs) await page.clock.fastForward(Math.min(frameMs, left));
 }
 
 /**
@@ -30,7 +48,7 @@ export async function runHeldUntil(page: Page, reached: () => Promise<boolean>, 
   for (let ms = 0; ; ms += step) {
     if (await reached()) return ms / 1000;
     if (ms >= wait.seconds * 1000) break;
-    await page.clock.runFor(step);
+    await runHeldFrames(page, step, wait.frameMs);
   }
   const seen = wait.seen ? ` (${await wait.seen()})` : '';
   return expect.fail(`${wait.what} not reached in ${wait.seconds} s of the page's time${seen}`);
