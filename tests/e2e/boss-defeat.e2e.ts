@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, screenshotColours } from './harness';
-import { runHeldUntil, tapOnHeldClock } from './held-clock';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, walkSession } from './play-walk';
 
 interface DefeatDoc {
@@ -19,7 +19,7 @@ interface DefeatDoc {
 /** The first chapter's boss stage (1-1-10). */
 const BOSS_STAGE = 9;
 const ADVICE = '首领未击败 · 推荐等级 10（当前 1 级），回前面的小关刷经验和装备后再挑战';
-/** Held-clock steps: half a second of the page's time each, two minutes in all (a level-1 warrior falls in well under one). */
+/** Held-clock steps: half a second of the page's time each, in long frames, two minutes in all (a level-1 warrior falls in well under one). */
 const STEP_MS = 500;
 const STEPS = 240;
 
@@ -38,7 +38,7 @@ describe.skipIf(!hasBrowser)('a lost chapter-boss fight', () => {
     await runHeldUntil(page, async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, { what: 'the open gate', seconds: 30 });
     await tapOnHeldClock(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate' });
     await tapOnHeldClock(page, control(page, '进入首领房'), { name: '进入首领房', answered: async () => ((await doc(page))?.ui?.overlay ?? null) === null });
-    for (let step = 0; step < STEPS && (await doc(page))?.phase === 'battle'; step += 1) await page.clock.runFor(STEP_MS);
+    for (let step = 0; step < STEPS && (await doc(page))?.phase === 'battle'; step += 1) await runHeldFrames(page, STEP_MS, LONG_FRAME_MS);
     const lost = await doc(page);
     expect(lost?.phase, 'the boss won').toBe('defeat');
     expect(lost?.notice, 'the notice line names the way on').toBe(ADVICE);
