@@ -9,7 +9,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock } from './harness';
-import { LONG_FRAME_MS, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, walkSession, wearRareKit } from './play-walk';
 
 interface ReturnDoc {
@@ -167,6 +167,8 @@ describe.skipIf(!hasBrowser)('a battle page shown again', () => {
     await tapOnHeldClock(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate' });
     const gateName = (await doc(page))?.ui?.overlay?.bossName ?? '';
     expect(gateName, 'the gate card names the boss').not.toBe('');
+    // Half a second for the card to come in whole: the answer is read on the frame it opens in.
+    await runHeldFrames(page, 500);
     await shot(held, 'battle-return-4-gate', 'the boss gate card is drawn');
     await tapOnHeldClock(page, control(page, '进入首领房'), { name: '进入首领房', answered: async () => ((await doc(page))?.ui?.overlay ?? null) === null });
     // The bar shows once the boss stands in the room and the crossing is over; in rare pieces the fight
