@@ -3,11 +3,14 @@
 // tab bar. The stage then shows no damage number it showed before, and its ground loot has moved on
 // by the time away (the stage's record). The walk fights on to the boss gate: the gate card and the
 // boss bar in the room name the boss alike. Every screenshot is drawn and no console error is logged.
+// The page's clock is Playwright's: it runs as the real one while the battle is watched, and is held
+// and moved on by the walk for the time away and from the road to the boss bar, so however slowly a
+// loaded machine draws, the battle gets its own time for each.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser } from './harness';
+import { frameScreenshot, hasBrowser, holdClock } from './harness';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, walkSession, wearRareKit } from './play-walk';
-import { tapUntilAnswered } from './tap-answer';
 
 interface ReturnDoc {
   page?: string;
@@ -24,8 +27,10 @@ interface ReturnDoc {
   } | null;
 }
 
-/** How long the walk stays on the bag. */
+/** How long the walk stays on the bag, in the page's time. */
 const AWAY_MS = 5_000;
+/** The most battle seconds the road to the boss gate is given. */
+const GATE_SECONDS = 300;
 /** The share of the battle's time away the ground loot's clock must have moved on by (frames pace both a little apart). */
 const LOOT_SHARE = 0.8;
 
@@ -85,11 +90,27 @@ function watchReturn(page: Page): Promise<void> {
 const returnWatch = (page: Page, which: 'left' | 'back'): Promise<BattleFrame | null> =>
   page.evaluate((key) => (window as unknown as { returnWatch: ReturnWatch }).returnWatch[key], which);
 
+/** Reads the game at every animation frame and keeps, as `bossBarName`, the boss bar's name on the first frame it shows with the crossing over. */
+function watchBossBar(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const host = window as unknown as { olvarKiln?: { snapshot(): ReturnDoc }; bossBarName?: string | null };
+    host.bossBarName = null;
+    const look = () => {
+      const state = host.olvarKiln?.snapshot();
+      const name = state?.ui?.battleHud?.bossName ?? '';
+      if (name !== '' && !state?.ui?.bossLoop?.transfer) host.bossBarName = name;
+      else requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
 describe.skipIf(!hasBrowser)('a battle page shown again', () => {
-  const session = walkSession();
+  // Composited in software: under the installed clock the GPU path draws no frame for a screenshot.
+  const session = walkSession({ softwareCompositing: true });
 
   it('drops the numbers it showed, moves its ground loot on by the time away, and names the boss as the gate does', { timeout: 600_000 }, async () => {
-    const watched = await openSeeded(session(), armouredWarriorSave());
+    const watched = await openSeeded(session(), armouredWarriorSave(), true);
     const { page } = watched;
     await openBy(page, '战斗', 'battle');
     await startBattleFromTab(page);
@@ -109,8 +130,12 @@ describe.skipIf(!hasBrowser)('a battle page shown again', () => {
     }
     expect(left?.numbers.length, 'numbers were on screen as the page was left').toBeGreaterThan(0);
     await openBy(page, '仓库', 'bag');
-    await page.waitForTimeout(AWAY_MS);
     await shot(watched, 'battle-return-2-bag', 'the bag is drawn');
+    // The time away passes on a held clock: the battle behind the bag gets all of it, however few
+    // frames a loaded machine would draw meanwhile.
+    await holdClock(page);
+    await page.clock.runFor(AWAY_MS);
+    await page.clock.resume();
     await page.evaluate(() => void ((window as unknown as { returnWatch: ReturnWatch }).returnWatch.back = null));
     await openBy(page, '战斗', 'battle');
     await expect.poll(() => returnWatch(page, 'back'), { timeout: 10_000, interval: 50 }).not.toBeNull();
@@ -129,27 +154,31 @@ describe.skipIf(!hasBrowser)('a battle page shown again', () => {
     expect(watched.errors).toEqual([]);
 
     // The gate opens after the elite wave; on the guided first stages the rail's tap shows its card.
-    await expect.poll(async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, { timeout: 300_000, interval: 500 }).toBe(true);
-    await tapUntilAnswered(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate', timeout: 20_000 });
+    // From here the walk moves the held clock on itself, and pictures come straight from the browser.
+    const held = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
+    await holdClock(page);
+    await runHeldUntil(page, async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, {
+      what: 'the open boss gate',
+      seconds: GATE_SECONDS,
+      stepMs: 1_000,
+      frameMs: LONG_FRAME_MS,
+      seen: async () => `battle clock ${(await doc(page))?.clock?.toFixed(0)} s`,
+    });
+    await tapOnHeldClock(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate' });
     const gateName = (await doc(page))?.ui?.overlay?.bossName ?? '';
     expect(gateName, 'the gate card names the boss').not.toBe('');
-    await shot(watched, 'battle-return-4-gate', 'the boss gate card is drawn');
-    await tapUntilAnswered(page, control(page, '进入首领房'), { name: '进入首领房', answered: async () => ((await doc(page))?.ui?.overlay ?? null) === null, timeout: 20_000 });
+    // Half a second for the card to come in whole: the answer is read on the frame it opens in.
+    await runHeldFrames(page, 500);
+    await shot(held, 'battle-return-4-gate', 'the boss gate card is drawn');
+    await tapOnHeldClock(page, control(page, '进入首领房'), { name: '进入首领房', answered: async () => ((await doc(page))?.ui?.overlay ?? null) === null });
     // The bar shows once the boss stands in the room and the crossing is over; in rare pieces the fight
     // is short, so every frame is looked at until one shows the bar.
-    const barName = await page
-      .waitForFunction(
-        () => {
-          const state = (window as unknown as { olvarKiln?: { snapshot(): ReturnDoc } }).olvarKiln?.snapshot();
-          const name = state?.ui?.battleHud?.bossName ?? '';
-          return name !== '' && !state?.ui?.bossLoop?.transfer ? name : null;
-        },
-        undefined,
-        { polling: 'raf', timeout: 120_000 },
-      )
-      .then(async (seen) => (await seen.jsonValue()) as string);
+    await watchBossBar(page);
+    const barShown = async () => page.evaluate(() => (window as unknown as { bossBarName?: string | null }).bossBarName ?? null);
+    await runHeldUntil(page, async () => (await barShown()) !== null, { what: 'the boss bar', seconds: 60, stepMs: 100 });
+    const barName = await barShown();
     expect(barName, 'the boss bar names the boss as the gate did').toBe(gateName);
-    await shot(watched, 'battle-return-5-boss-bar', 'the boss fight with its bar is drawn');
+    await shot(held, 'battle-return-5-boss-bar', 'the boss fight with its bar is drawn');
     expect(watched.errors).toEqual([]);
   });
 });

@@ -1,17 +1,17 @@
 // The boss room as a player meets it on the narrowest and the widest phone: a warrior at the first
 // chapter's boss-only stage taps "挑战首领" and "进入首领房" while the server answers the boss's sheet
-// 400 ms late. With the page's clock held, frame by frame, the boss is drawn on the first frame its
-// bar shows, and the room's picture covers the stage behind the fighters to its bottom and right
-// edges; once the boss falls, the reward panel's first frame draws it with its gains and buttons. The
-// online boss room of the stand-in server's battle covers its stage the same way, and its
-// "领取战利品" keeps off the hero.
+// 400 ms late. With the page's clock held from the battle's start and stepped by the walk, the boss
+// is drawn on the first frame its bar shows, and the room's picture covers the stage behind the
+// fighters to its bottom and right edges; once the boss falls, the reward panel's first frame draws
+// it with its gains and buttons. The online boss room of the stand-in server's battle covers its
+// stage the same way, and its "领取战利品" keeps off the hero.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, nextFrames, openPage, playPoll, type WatchedPage } from './harness';
 import { buttonCount, enterOnlineCamp, onlineRecord, onlineSuite, tapBattleTab } from './online-battle-walk';
 import { FIXTURE_DURATION } from '../online-server/fixtures/battle-fixture';
-import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, walkSession, wearRareKit } from './play-walk';
-import { tapUntilAnswered } from './tap-answer';
+import { runHeldUntil, tapOnHeldClock } from './held-clock';
+import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleOnHeldClock, walkSession, wearRareKit } from './play-walk';
 import { pixelsNear, type Box } from './stage-palette';
 import { ROUTE_FILL } from '../../src/presentation/scenery/ApprovedLongBackdrop';
 import { BOSS_SPRITE_FOLDER } from '../../src/ui/art/BossSpriteData';
@@ -202,12 +202,12 @@ describe.skipIf(!hasBrowser)('the boss room on a phone', () => {
     const { page } = watched;
     await delayBossArt(page);
     await openBy(page, '战斗', 'battle');
-    await startBattleFromTab(page);
-    await expect.poll(async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, playPoll()).toBe(true);
-    await tapUntilAnswered(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate', timeout: 20_000 });
-    await tapUntilAnswered(page, control(page, '进入首领房'), { name: '进入首领房', answered: async () => ((await doc(page))?.ui?.overlay ?? null) === null, timeout: 20_000 });
-    // From the portal on, the page's clock moves only as the walk steps it.
-    await holdClock(page);
+    // From the battle's start on, the page's clock moves only as the walk steps it: to the gate's
+    // opening, through the taps on its controls and through the portal.
+    await startBattleOnHeldClock(page);
+    await runHeldUntil(page, async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, { what: 'the open gate', seconds: 30 });
+    await tapOnHeldClock(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate' });
+    await tapOnHeldClock(page, control(page, '进入首领房'), { name: '进入首领房', answered: async () => ((await doc(page))?.ui?.overlay ?? null) === null });
     await recordFirstBarFrame(page);
     const first = await firstBarFrame(page);
     expect(first.boss, `the boss stands on the stage when its bar (${first.name}) first shows`).toMatchObject({ loaded: true, active: true });

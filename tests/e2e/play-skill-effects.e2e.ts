@@ -11,7 +11,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, heldScreenshot, openPage, saveScreenshot, screenshotColours, type WatchedPage } from './harness';
-import { campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleFromTab, startBattleOnHeldClock, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
+import { LONG_FRAME_MS, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { button, campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleFromTab, startBattleOnHeldClock, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { Runtime } from '../../src/minigame/Runtime';
@@ -132,6 +133,8 @@ const BLOOD_NAME = '血刃';
  */
 const STAGE = 6;
 const VIEWPORT = { width: 390, height: 844 };
+/** The most battle seconds the new warrior's first battle is given to reach its result. */
+const FIRST_BATTLE_SECONDS = 600;
 
 /** The hub's snapshot, read now. */
 const effectsNow = async (page: Page) => (await untilSkillEffects(page, () => true)).ui!.skillEffects!;
@@ -259,32 +262,44 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
       }
       await page.clock.runFor(17);
     }
-    await page.clock.resume();
     expect(stroke, 'gold downstroke pixels in front of the hero').toBeGreaterThan(20);
 
-    // The battle runs to its outcome: past the elite wave the rail's "挑战首领" (through the gate card's
-    // "进入首领房" where it asks) leads into the boss room, and the region ends in a settled result.
+    // The battle runs to its outcome on the held clock, the walk moving it on: past the elite wave the
+    // rail's "挑战首领" (through the gate card's "进入首领房" where it asks) leads into the boss room,
+    // and the region ends in a settled result. The clock moves in frames as long as a loaded machine's:
+    // however slowly that machine draws, the battle gets its own time, and on a free one it gets it
+    // faster than the wall clock would give it.
     type Saved = { game?: { level?: number; gold?: number } };
-    type Results = { evidence?: { type?: string; phase?: string }[] };
+    type Results = { phase?: string; clock?: number; evidence?: { type?: string; phase?: string }[] };
     const result = async () => ((await gameSnapshot<Results>(page))?.evidence ?? []).find((row) => row.type === 'battle-result');
-    await expect
-      .poll(
-        async () => {
-          if (await result()) return true;
-          await tapFirstShown(page, ['进入首领房', '挑战首领']);
-          return false;
+    await runHeldUntil(
+      page,
+      async () => {
+        if (await result()) return true;
+        await tapFirstShown(page, ['进入首领房', '挑战首领']);
+        return false;
+      },
+      {
+        what: 'the first battle\'s result',
+        seconds: FIRST_BATTLE_SECONDS,
+        stepMs: 1_000,
+        frameMs: LONG_FRAME_MS,
+        seen: async () => {
+          const doc = await gameSnapshot<Results>(page);
+          return `phase ${doc?.phase}, battle clock ${doc?.clock?.toFixed(0)} s`;
         },
-        { timeout: 300_000, interval: 1_000 },
-      )
-      .toBe(true);
+      },
+    );
     expect((await result())?.phase, 'the first battle is won').toBe('victory');
     // The player rests, so nothing moves between the save read and the reload.
-    await untilTapped(page)('停止战斗休息', async () => (await gameSnapshot<{ phase?: string }>(page))?.phase !== 'battle');
+    await tapOnHeldClock(page, button(page, '停止战斗休息').first(), {
+      name: '停止战斗休息',
+      answered: async () => (await gameSnapshot<{ phase?: string }>(page))?.phase !== 'battle',
+    });
     const left = (await storedWarrior<Saved>(page))?.game;
     expect(watched.errors).toEqual([]);
     // The player closes the page and opens it again. A new page, not a reload: Playwright's clock,
-    // installed for the first strikes, would stay on a reloaded page, and on a loaded machine that
-    // reload could outlast the navigation deadline.
+    // installed for the battle, would stay on a reloaded page.
     const stored = await page.context().storageState();
     await page.context().close();
     const reopened = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1, storageState: stored });
