@@ -11,6 +11,7 @@ import { labelOverlaps } from './button-sweep';
 import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
 import { trainGuideSkills } from '../../src/features/solo/install/first-boss-fixture';
+import { answerArtLate } from './late-art';
 
 interface Doc {
   page?: string;
@@ -266,6 +267,97 @@ describe.skipIf(!hasBrowser)('hits landing together on a pack', () => {
     console.info(`battle-readability ${sizeOf(viewport)}: ${crowds} of ${sample} samples with hits of ${CROWD} or more targets in the air, most ${most}`);
     expect(crowds, `samples with the numbers of ${CROWD} or more targets in the air (most ${most})`).toBe(CROWDS);
     expect([...found]).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+/** How late every picture and atlas is answered, in page time: a phone on a slow network. */
+const ART_DELAY_MS = 400;
+/** Page time a walk plays a wave for on the held clock, in steps of 250 ms. */
+const STRIKE_STEPS = 160;
+
+/** What the page's frame recorder keeps: every hit's figure on a creature and whether that creature was drawn. */
+interface StrikeRecord {
+  frames: number;
+  hits: number;
+  undrawn: string[];
+  held: number;
+  firstHitClock: number | null;
+  pendingAtStart: number | null;
+}
+
+/**
+ * Reads the stage's own record at every animation frame of the battle: each new figure on a creature
+ * (a hit landing), and whether that creature was drawn (`loaded`) in the frame the figure rose.
+ */
+function recordStrikes(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    type Art = { numbers?: { id: number; text: string; target?: unknown }[]; actors?: { index: number; loaded?: boolean; active?: boolean }[]; artWait?: { holding?: boolean } };
+    type State = { phase?: string; clock?: number; ui?: { battleArt?: Art | null } | null };
+    const host = window as unknown as { olvarKiln?: { snapshot(): State }; strikeRecord?: StrikeRecord };
+    const record: StrikeRecord = { frames: 0, hits: 0, undrawn: [], held: 0, firstHitClock: null, pendingAtStart: null };
+    host.strikeRecord = record;
+    const seen = new Set<number>();
+    const look = () => {
+      const state = host.olvarKiln?.snapshot();
+      const art = state?.ui?.battleArt;
+      if (state?.phase === 'battle' && art) {
+        record.frames += 1;
+        if (art.artWait?.holding) record.held += 1;
+        for (const number of art.numbers ?? []) {
+          if (seen.has(number.id)) continue;
+          seen.add(number.id);
+          if (typeof number.target !== 'number' || number.target < 3) continue;
+          record.hits += 1;
+          record.firstHitClock ??= state.clock ?? null;
+          const actor = (art.actors ?? []).find((u) => u.index === number.target);
+          if (!actor?.loaded) record.undrawn.push(`"${number.text}" on slot ${number.target} at battle ${state.clock?.toFixed(2)} s (${actor ? `active ${actor.active}` : 'no actor'})`);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const strikes = (page: Page) => page.evaluate(() => (window as unknown as { strikeRecord: StrikeRecord }).strikeRecord);
+
+/** A stored warrior of level 15 on 1-1-4, the opening behind him. */
+const storedSave = () =>
+  storyStageSave(4, 15, {
+    selected: 3,
+    dress: (s) => Object.assign((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, { firstBattle: true, supplies: true, core: true, equipment: true, skill: true }),
+  });
+
+describe.skipIf(!hasBrowser)('creatures drawn before they are struck, art answered late', () => {
+  // Composited in software: under the held clock the GPU path draws no frame for a screenshot.
+  const session = walkSession({ softwareCompositing: true });
+
+  it.each([
+    { ...NARROW, who: 'a fresh warrior', fresh: true },
+    { ...WIDE, who: 'a fresh warrior', fresh: true },
+    { ...NARROW, who: 'a stored warrior on 1-1-4', fresh: false },
+    { ...WIDE, who: 'a stored warrior on 1-1-4', fresh: false },
+  ])('at $width × $height $who strikes no creature before it is drawn', { timeout: 300_000 }, async ({ width, height, fresh }) => {
+    const viewport = { width, height };
+    const late = (context: Parameters<typeof answerArtLate>[0]) => answerArtLate(context, ART_DELAY_MS);
+    const watched = await openSeeded(session(), fresh ? newWarrior().save() : storedSave(), true, viewport, 1, late);
+    const { page } = watched;
+    if (fresh) await pageDrawn(page, 'battle');
+    else {
+      await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
+      await openBy(page, '战斗', 'battle');
+    }
+    await recordStrikes(page);
+    await startBattleOnHeldClock(page);
+    for (let step = 0; step < STRIKE_STEPS; step += 1) await page.clock.runFor(250);
+    const record = await strikes(page);
+    const warmup = (await gameSnapshot<{ battleWarmup?: { loaded?: number; pending?: number } }>(page))?.battleWarmup;
+    console.info(`battle-readability ${sizeOf(viewport)} ${fresh ? 'fresh' : 'stored 1-1-4'}: ${record.hits} hits over ${record.frames} frames, first at battle ${record.firstHitClock?.toFixed(2)} s, ${record.held} frames held for art; warm-up ${JSON.stringify(warmup ?? null)}`);
+    expect(record.hits, 'hits landed on the wave').toBeGreaterThan(10);
+    expect(record.undrawn).toEqual([]);
+    const frame = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
+    await shot(frame, `battle-readability-${sizeOf(viewport)}-6-late-art-${fresh ? 'fresh' : 'stored'}`, 'the wave drawn with its art answered late');
     expect(watched.errors).toEqual([]);
   });
 });
