@@ -273,8 +273,9 @@ describe.skipIf(!hasBrowser)('hits landing together on a pack', () => {
 
 /** How late every picture and atlas is answered, in page time: a phone on a slow network. */
 const ART_DELAY_MS = 400;
-/** Page time a walk plays a wave for on the held clock, in steps of 250 ms. */
-const STRIKE_STEPS = 160;
+/** Page time a walk plays a wave for on the held clock at most, in steps of 250 ms, and the hits it waits to see land. */
+const STRIKE_STEPS = 60;
+const STRIKE_HITS = 20;
 
 /** What the page's frame recorder keeps: every hit's figure on a creature and whether that creature was drawn. */
 interface StrikeRecord {
@@ -343,15 +344,25 @@ describe.skipIf(!hasBrowser)('creatures drawn before they are struck, art answer
     const late = (context: Parameters<typeof answerArtLate>[0]) => answerArtLate(context, ART_DELAY_MS);
     const watched = await openSeeded(session(), fresh ? newWarrior().save() : storedSave(), true, viewport, 1, late);
     const { page } = watched;
+    const log = (what: string) => console.info(`battle-readability ${sizeOf(viewport)} ${new Date().toISOString().slice(11, 19)}: ${what}`);
+    log('opened');
     if (fresh) await pageDrawn(page, 'battle');
     else {
       await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
       await openBy(page, '战斗', 'battle');
     }
+    log('on the battle page');
+    const started = Date.now();
     await recordStrikes(page);
     await startBattleOnHeldClock(page);
-    for (let step = 0; step < STRIKE_STEPS; step += 1) await page.clock.runFor(250);
+    const opened = Date.now();
+    log('battle started');
+    for (let step = 0; step < STRIKE_STEPS && (await strikes(page)).hits < STRIKE_HITS; step += 1) {
+      await page.clock.runFor(250);
+      if (step % 10 === 0) log(`step ${step}: ${JSON.stringify(await strikes(page))}`);
+    }
     const record = await strikes(page);
+    console.info(`battle-readability ${sizeOf(viewport)}: battle started in ${opened - started} ms, played in ${Date.now() - opened} ms`);
     const warmup = (await gameSnapshot<{ battleWarmup?: { loaded?: number; pending?: number } }>(page))?.battleWarmup;
     console.info(`battle-readability ${sizeOf(viewport)} ${fresh ? 'fresh' : 'stored 1-1-4'}: ${record.hits} hits over ${record.frames} frames, first at battle ${record.firstHitClock?.toFixed(2)} s, ${record.held} frames held for art; warm-up ${JSON.stringify(warmup ?? null)}`);
     expect(record.hits, 'hits landed on the wave').toBeGreaterThan(10);

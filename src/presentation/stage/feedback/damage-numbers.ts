@@ -504,7 +504,7 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
   const bounds = numberBounds(stage);
   laidCount = 0;
   // The controls over the stage are laid first: every column keeps clear of them as of a number laid before it.
-  for (const box of keptOffNumberRects(stage)) layBox(box);
+  if (numberHud(stage)?.numberKeepOff) for (const box of keptOffNumberRects(stage)) layBox(box);
   let crowded: StageFloat[] | undefined;
   // Columns in the order their first number was shown; a handful of numbers, so a scan per column.
   for (let i = 0; i < count; i++) {
