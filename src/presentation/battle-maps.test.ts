@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { battleWarmupKeys, canReuseBattleView, crossesChapter } from './battle-maps';
+import { battleCastWarmupKeys, battleWarmupKeys, canReuseBattleView, crossesChapter } from './battle-maps';
+import { BOSS_SPRITE_FOLDER } from '../ui/art/BossSpriteData';
 
 type Crossing = [string, number, number, boolean, unknown, unknown, boolean];
 
@@ -59,5 +60,20 @@ describe('backdrop keys of a stage', () => {
       expect(keys).toHaveLength(3);
       expect(keys.every((key) => /\/(far|mid|ground)$/.test(key))).toBe(true);
     }
+  });
+});
+
+describe('creature sheets of a stage', () => {
+  it.each<[string, number, unknown, string[]]>([
+    ['map 0 (campaign stage 3, 1-1-4)', 3, undefined, ['olvar-sapling', 'ashen-wolf', 'cinder-crossbow', 'blight-spore'].map((id) => `creature-cast-r258/${id}`).concat(['forest-cast-r279/cinder-ironback', 'forest-cast-r279/pine-ambusher'])],
+    ['map 1 (campaign stage 14): the tomb bulwark leads its elites', 14, undefined, ['grave-sentry', 'grave-acolyte', 'tomb-bulwark'].map((id) => `creature-cast-r258/${id}`)],
+    ['map 5 (campaign stage 52)', 52, undefined, ['hd-expedition-r259/cast/frost-snowfang']],
+    ['the atlas area before the stage', 3, 1, ['grave-sentry', 'grave-acolyte', 'tomb-bulwark'].map((id) => `creature-cast-r258/${id}`)],
+  ])('%s', (_name, stage, area, keys) => {
+    expect([...battleCastWarmupKeys(stage, true, area)].sort()).toEqual([...keys].sort());
+  });
+
+  it('no boss sheet is ever among them', () => {
+    for (let map = 0; map <= 9; map += 1) expect(battleCastWarmupKeys(map * 10, true).filter((key) => key.startsWith(BOSS_SPRITE_FOLDER))).toEqual([]);
   });
 });

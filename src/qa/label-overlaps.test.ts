@@ -133,9 +133,10 @@ describe('the overlap check', () => {
   it.each([
     ['side by side with no gap: "19" and "19" read "1919"', 'r:1:4', 364, 500, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
     ['one over the other in two columns', 'r:1:4', 300, 470, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
-    ['one over the other within a target\'s column', 'r:1:3', 300, 470, []],
+    ['one over the other within a target\'s column', 'r:1:3', 300, 470, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
     ['a gap apart', 'r:1:4', 380, 500, []],
-  ])('holds the figures of different hits %s', (_name, column, x, y, expected) => {
+    ['a gap apart within a target\'s column', 'r:1:3', 300, 446, []],
+  ])('holds the figures of hits %s', (_name, column, x, y, expected) => {
     const screen = probe();
     // Each figure hangs under its own node named for its column, as the stage draws them.
     const float = (key: string) => placed(screen, `DamageFloat ${key}`, 0, 0, 720, 1280);
@@ -143,8 +144,22 @@ describe('the overlap check', () => {
     text(first, 'DamageOutline', '19', 300, 500, 64, 40);
     text(first, 'DamageDigits', '19', 300, 500, 64, 40);
     text(float(column), 'DamageDigits', '19', x, y, 64, 40);
-    text(screen, 'EnemyLife', '40/72', 320, 510, 90, 30);
-    expect(check(screen)).toEqual(expected);
+    // A creature's life label, which a figure rising past may cross.
+    const life = text(screen, 'EnemyLife', '40/72', 320, 510, 90, 30);
+    expect(check(screen, undefined, new Map([[life, 3]]))).toEqual(expected);
+  });
+
+  it('finds a figure over a page label or a control, not over a creature\'s life label or the stage', () => {
+    const screen = probe();
+    const float = placed(screen, 'DamageFloat r:1:3', 0, 0, 720, 1280);
+    text(float, 'DamageDigits', '27', 300, 130, 64, 40);
+    text(float, 'DamageDigits', '30', 630, 290, 64, 40);
+    text(screen, 'BattleTitle', '余烬林地 1-1-4 狼踪林道', 216, 128, 288, 34);
+    const more = placed(screen, '更多', 620, 226, 88, 88);
+    onTouch(more, 'touchEnd', () => {});
+    const stage = placed(screen, 'StageTap', 0, 100, 720, 600);
+    onTouch(stage, 'touchEnd', () => {});
+    expect(check(screen)).toEqual(['the hit DamageDigits "27" lies over BattleTitle "余烬林地 1-1-4 狼踪林道"', 'the hit DamageDigits "30" lies over the control 更多']);
   });
 
   it("counts the rows a list's mask shows whole, not those scrolled out of its frame", () => {

@@ -1,8 +1,8 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
 // caption or pointing hand over another control's label or over another control, her dialogue plate over a label or control
-// not its own, a creature's health bar over another creature's life label, or the damage numbers of
-// different hits touching. Each finding is one line naming both nodes.
+// not its own, a creature's health bar over another creature's life label, two hits' figures
+// touching, or a figure over a page label or a control. Each finding is one line naming both nodes.
 
 import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
 
@@ -23,9 +23,10 @@ export const INTENDED_OVERLAPS: ReadonlySet<string> = new Set<string>([
 ]);
 
 /**
- * A hit's figure: it flies over the stage for a moment and may cross other labels, but the figures of
- * different hits never touch, or "19" beside "19" reads "1919". A target's own figures stacked in
- * their column (under nodes of one name, the column's) rise over each other on purpose.
+ * A hit's figure: it flies over the stage for a moment and may cross the creatures' own life labels,
+ * but no two figures touch, or "19" beside "19" reads "1919" (a target's figures stacked in its
+ * column included), and none lies on a page label (the title strip, the route row's marks and status
+ * line, a control's caption) or on a control.
  */
 const HIT_FIGURE = 'DamageDigits';
 
@@ -103,8 +104,6 @@ const touch = (a: DesignBox, b: DesignBox) => {
   const o = overlapOf(a, b);
   return o.w > -SLACK && o.h > -SLACK;
 };
-/** Two figures of one target's column, stacked in it. */
-const stacked = (a: AuditLabel, b: AuditLabel) => a.parent !== undefined && a.parent === b.parent;
 
 /** The overlaps and overruns on a page, one line each; none when it reads clean. */
 export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<string> = INTENDED_OVERLAPS): string[] {
@@ -117,9 +116,15 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
   }
   const figures = shown.filter((label) => label.node === HIT_FIGURE && !intended.has(label.node));
   for (const [at, a] of figures.entries()) {
-    for (const b of figures.slice(at + 1)) if (!stacked(a, b) && touch(a, b)) found.push(`the hits ${name(a)} and ${name(b)} touch`);
+    for (const b of figures.slice(at + 1)) if (touch(a, b)) found.push(`the hits ${name(a)} and ${name(b)} touch`);
   }
   const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE);
+  const controls = (reading.buttons ?? []).filter((button) => !button.masked && button.w * button.h < SURFACE_AREA);
+  const control = (button: AuditButton) => `the control ${button.node} at ${button.x},${button.y} ${button.w}×${button.h}`;
+  for (const figure of figures) {
+    for (const label of free) if (label.creature === undefined && lieOn(figure, label)) found.push(`the hit ${name(figure)} lies over ${name(label)}`);
+    for (const button of controls) if (lieOn(figure, button)) found.push(`the hit ${name(figure)} lies over ${control(button)}`);
+  }
   for (const [at, a] of free.entries()) {
     for (const b of free.slice(at + 1)) {
       const sameControl = a.control !== null && a.control === b.control;

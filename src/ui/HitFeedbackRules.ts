@@ -264,6 +264,14 @@ const COLUMN_KEEP = 42;
  */
 export const NUMBER_GAP = 16;
 
+/**
+ * How far apart the middles of two numbers stacked in one column settle: their reserved boxes keep
+ * `NUMBER_GAP` between them, as the numbers of different hits do.
+ */
+export function stackedNumberGap(belowHeight: number, aboveHeight: number): number {
+  return (belowHeight + aboveHeight) / 2 + NUMBER_GAP;
+}
+
 /** Another column's number as the anchor weighs it: its settled middle and its reserved size. */
 export interface NearbyNumber {
   x: number;

@@ -4,13 +4,14 @@
 // sampled every 300 ms of held game clock, and the figures of hits of different targets in the air
 // together never touching; a warrior whose slashes strike several of a pack at once meets crowds of
 // hits whose figures keep apart, by the stage's record and by the page's own check.
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, playPoll, tapOn, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
 import { trainGuideSkills } from '../../src/features/solo/install/first-boss-fixture';
+import { answerArtLate } from './late-art';
 
 interface Doc {
   page?: string;
@@ -144,16 +145,6 @@ const SWEEP_STEPS: readonly { step: string; target: string; notice?: string }[] 
 ];
 /** A notice shows 3 s: it is read well within them. */
 const NOTICE_MS = 2_500;
-/** How late each image and atlas of the game is answered. */
-const ART_DELAY_MS = 400;
-
-/** Answers every picture and atlas of the game's art 400 ms late, as a slow phone network would. */
-async function answerArtLate(page: Page): Promise<void> {
-  await page.context().route(/\/assets\/.*\.(png|webp|jpg|json)(\?|$)/, async (route: Route) => {
-    await new Promise((done) => setTimeout(done, ART_DELAY_MS));
-    await route.continue().catch(() => undefined);
-  });
-}
 
 /** Whether that text is drawn whole on the page now. */
 const shownText = (page: Page, text: string): Promise<boolean> =>
@@ -256,7 +247,7 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
       // Below the stepping slash's own level the skill step starts on the bar's first slot.
       const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true }, 10), false, viewport);
       const { page } = watched;
-      await answerArtLate(page);
+      await answerArtLate(page.context(), ART_DELAY_MS);
       await page.reload();
       await pageDrawn(page, 'battle');
       await openBy(page, '技能', 'skills');
@@ -275,7 +266,7 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
   it.each([NARROW, WIDE])('at $width × $height, art answered 400 ms late, a fresh warrior\'s "略过指引" takes taps only where it is drawn, from the first frame', { timeout: 180_000 }, async (viewport) => {
     const watched = await openSeeded(session(), newWarrior().save(), false, viewport);
     const { page } = watched;
-    await answerArtLate(page);
+    await answerArtLate(page.context(), ART_DELAY_MS);
     await watchSkipLink(page);
     await page.reload();
     // Watched frame by frame until the skill row under her plate is built and a second has passed.
@@ -382,6 +373,107 @@ describe.skipIf(!hasBrowser)('hits landing together on a pack', () => {
     console.info(`battle-readability ${sizeOf(viewport)}: ${crowds} of ${sample} samples with hits of ${CROWD} or more targets in the air, most ${most}`);
     expect(crowds, `samples with the numbers of ${CROWD} or more targets in the air (most ${most})`).toBe(CROWDS);
     expect([...found]).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+/** How late every picture and atlas is answered, in page time: a phone on a slow network. */
+const ART_DELAY_MS = 400;
+/** Page time a walk plays a wave for on the held clock at most, in steps of 250 ms, and the hits it waits to see land. */
+const STRIKE_STEPS = 60;
+const STRIKE_HITS = 5;
+
+/** What the page's frame recorder keeps: every hit's figure on a creature and whether that creature was drawn. */
+interface StrikeRecord {
+  frames: number;
+  hits: number;
+  undrawn: string[];
+  held: number;
+  firstHitClock: number | null;
+  pendingAtStart: number | null;
+}
+
+/**
+ * Reads the stage's own record at every animation frame of the battle: each new figure on a creature
+ * (a hit landing), and whether that creature was drawn (`loaded`) in the frame the figure rose.
+ */
+function recordStrikes(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    type Art = { numbers?: { id: number; text: string; target?: unknown }[]; actors?: { index: number; loaded?: boolean; active?: boolean }[]; artWait?: { holding?: boolean } };
+    type State = { phase?: string; clock?: number; ui?: { battleArt?: Art | null } | null };
+    const host = window as unknown as { olvarKiln?: { snapshot(): State }; strikeRecord?: StrikeRecord };
+    const record: StrikeRecord = { frames: 0, hits: 0, undrawn: [], held: 0, firstHitClock: null, pendingAtStart: null };
+    host.strikeRecord = record;
+    const seen = new Set<number>();
+    const look = () => {
+      const state = host.olvarKiln?.snapshot();
+      const art = state?.ui?.battleArt;
+      if (state?.phase === 'battle' && art) {
+        record.frames += 1;
+        if (art.artWait?.holding) record.held += 1;
+        for (const number of art.numbers ?? []) {
+          if (seen.has(number.id)) continue;
+          seen.add(number.id);
+          if (typeof number.target !== 'number' || number.target < 3) continue;
+          record.hits += 1;
+          record.firstHitClock ??= state.clock ?? null;
+          const actor = (art.actors ?? []).find((u) => u.index === number.target);
+          if (!actor?.loaded) record.undrawn.push(`"${number.text}" on slot ${number.target} at battle ${state.clock?.toFixed(2)} s (${actor ? `active ${actor.active}` : 'no actor'})`);
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+const strikes = (page: Page) => page.evaluate(() => (window as unknown as { strikeRecord: StrikeRecord }).strikeRecord);
+
+/** A stored warrior of level 15 on 1-1-4, the opening behind him. */
+const storedSave = () =>
+  storyStageSave(4, 15, {
+    selected: 3,
+    dress: (s) => Object.assign((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, { firstBattle: true, supplies: true, core: true, equipment: true, skill: true }),
+  });
+
+describe.skipIf(!hasBrowser)('creatures drawn before they are struck, art answered late', () => {
+  // Composited in software: under the held clock the GPU path draws no frame for a screenshot.
+  const session = walkSession({ softwareCompositing: true });
+
+  // Reading the stage's record every frame is slow on a software-composited page: one phone each.
+  it.each([
+    { ...NARROW, who: 'a fresh warrior', fresh: true },
+    { ...WIDE, who: 'a stored warrior on 1-1-4', fresh: false },
+  ])('at $width × $height $who strikes no creature before it is drawn', { timeout: 600_000 }, async ({ width, height, fresh }) => {
+    const viewport = { width, height };
+    const late = (context: Parameters<typeof answerArtLate>[0]) => answerArtLate(context, ART_DELAY_MS);
+    const watched = await openSeeded(session(), fresh ? newWarrior().save() : storedSave(), true, viewport, 1, late);
+    const { page } = watched;
+    const log = (what: string) => console.info(`battle-readability ${sizeOf(viewport)} ${new Date().toISOString().slice(11, 19)}: ${what}`);
+    log('opened');
+    if (fresh) await pageDrawn(page, 'battle');
+    else {
+      await expect.poll(async () => (await state(page))?.page, playPoll()).toBe('camp');
+      await openBy(page, '战斗', 'battle');
+    }
+    log('on the battle page');
+    const started = Date.now();
+    await recordStrikes(page);
+    await startBattleOnHeldClock(page);
+    const opened = Date.now();
+    log('battle started');
+    for (let step = 0; step < STRIKE_STEPS && (await strikes(page)).hits < STRIKE_HITS; step += 1) {
+      await page.clock.runFor(250);
+      if (step % 10 === 0) log(`step ${step}: ${JSON.stringify(await strikes(page))}`);
+    }
+    const record = await strikes(page);
+    console.info(`battle-readability ${sizeOf(viewport)}: battle started in ${opened - started} ms, played in ${Date.now() - opened} ms`);
+    const warmup = (await gameSnapshot<{ battleWarmup?: { loaded?: number; pending?: number } }>(page))?.battleWarmup;
+    console.info(`battle-readability ${sizeOf(viewport)} ${fresh ? 'fresh' : 'stored 1-1-4'}: ${record.hits} hits over ${record.frames} frames, first at battle ${record.firstHitClock?.toFixed(2)} s, ${record.held} frames held for art; warm-up ${JSON.stringify(warmup ?? null)}`);
+    expect(record.hits, 'hits landed on the wave').toBeGreaterThanOrEqual(STRIKE_HITS);
+    expect(record.undrawn).toEqual([]);
+    const frame = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
+    await shot(frame, `battle-readability-${sizeOf(viewport)}-6-late-art-${fresh ? 'fresh' : 'stored'}`, 'the wave drawn with its art answered late');
     expect(watched.errors).toEqual([]);
   });
 });

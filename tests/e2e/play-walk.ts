@@ -399,9 +399,12 @@ export async function openSeeded(
   clock = false,
   viewport = { width: 390, height: 844 },
   deviceScaleFactor = 1,
+  /** Run on the new context before the page opens: routes a walk answers itself. */
+  prepare?: (context: BrowserContext) => Promise<void>,
 ): Promise<WatchedPage & { context: BrowserContext }> {
   const context = await session.browser.newContext({ viewport, deviceScaleFactor, ...PHONE });
   await seedSave(context, record);
+  await prepare?.(context);
   const errors: string[] = [];
   const page = await context.newPage();
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));

@@ -237,6 +237,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     installLayoutAudit: () => {},
     approvedCastEnabled: () => true,
     battleWarmupKeys: (stage) => [`scene-${stage}-a`, `scene-${stage}-b`],
+    battleCastWarmupKeys: (stage) => [`cast-${stage}`],
     swordWarmupAssets: (slots) => slots.map((slot) => `motion-${slot}`),
     activeAtlasNode: () => null,
     createLootUpgradeQueue: () => ({ add: () => {} }),

@@ -35,6 +35,7 @@ export function runningGame(seed = 3) {
   services.prepareItemSave = real.prepareItemSave;
   services.swordWarmupAssets = real.swordWarmupAssets;
   services.battleWarmupKeys = real.battleWarmupKeys;
+  services.battleCastWarmupKeys = real.battleCastWarmupKeys;
   const fresh = new Runtime.OlvarLightSession.Session({ seed, now: () => T0 });
   const installed = installSoloSession(services.runtime, fresh, { fresh: true });
   // The tests read the hero's worn items and the ground as field-loot items, which the installed reads type more loosely.

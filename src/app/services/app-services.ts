@@ -421,6 +421,7 @@ export interface AppServices {
   installLayoutAudit(app: LayoutAuditHost): void;
   approvedCastEnabled(): boolean;
   battleWarmupKeys(stage: number, campaign: boolean, area: unknown): readonly string[];
+  battleCastWarmupKeys(stage: number, campaign: boolean, area: unknown): readonly string[];
   swordWarmupAssets(slots: readonly string[]): readonly string[];
   activeAtlasNode(session: InstalledAppSession): AtlasNode | null;
 

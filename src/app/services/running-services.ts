@@ -48,7 +48,7 @@ import { setContactLooks } from '../../battle/encounters/contact/contact-looks';
 import { fashionSnapshot, visibleFashionId } from '../../features/companions/wardrobe/FashionSystem';
 import { swordWarmupAssets } from '../../presentation/hero-art/SwordMotionR21';
 import { WorldBossRun } from '../../features/challenge/worldboss/WorldBossRun';
-import { battleWarmupKeys } from '../../presentation/battle-maps';
+import { battleCastWarmupKeys, battleWarmupKeys } from '../../presentation/battle-maps';
 import { BattleWarmup } from '../../presentation/BattleWarmup';
 import { ChapterLoadGate } from '../../presentation/ChapterLoadGate';
 import { disposeArenaWardrobe } from '../../presentation/wardrobe/WardrobeMotion';
@@ -131,6 +131,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     introLanding: (session) => introLanding(runningSession(session)),
     approvedCastEnabled,
     battleWarmupKeys,
+    battleCastWarmupKeys,
     swordWarmupAssets,
     activeAtlasNode: activeAtlasStage,
     registerAdaptationEquipment: () => registerAdaptationEquipment(Runtime),

@@ -128,6 +128,8 @@ export interface EncounterHud extends PanelHud {
   bossTrail: LossTrailState | null;
   bossInk: number;
   bossLost: number;
+  numberCeiling?: () => readonly Node[];
+  numberKeepOff?: () => readonly Node[];
 }
 
 /** A battle enemy as the page reads it; the boss's naming reads the rest of the record. */
@@ -257,6 +259,11 @@ function renderEncounterHeader(u: BattlePageRoot, v: BattleR19View, hud: Encount
   hud.bossPercent = v.text('', 290, 259, 140, 16, 12, R19_INK, 'center', true, 1);
   hud.dungeonTell = v.text('', 126, 284, 468, 29, 19, rgba(255, 213, 141), 'center', true, 2);
   hud.dungeonTell.node.active = false;
+  hud.numberCeiling = () => {
+    const rows = [...(hud.route?.rowNodes() ?? [])];
+    for (const line of [hud.title, hud.phase]) if (line && line.text !== '') rows.push(line.node);
+    return rows;
+  };
   boss.active = false;
   hud.bossName.node.active = false;
   hud.bossPercent.node.active = false;
@@ -264,7 +271,11 @@ function renderEncounterHeader(u: BattlePageRoot, v: BattleR19View, hud: Encount
 
 function renderEncounterCommands(u: BattlePageRoot, v: BattleR19View, hud: EncounterHud): void {
   const a = hudApp(u);
+  const before = new Set(u.a.screen.children);
   u.mallView.commerce.battleShortcuts(v);
+  // The shortcut's tap ("更多") stands over the stage's right edge: the hit figures keep off it.
+  const shortcuts = u.a.screen.children.filter((node) => !before.has(node) && node.name === '更多');
+  hud.numberKeepOff = () => [...shortcuts, ...(hud.upgrade?.faces ?? [])];
   hud.message = v.text('', 190, 635, 340, 25, 14, R19_GOLD, 'center', true, 1);
   hud.shortcuts = renderBattleShortcuts(v, {
     attributes: () => u.quick?.battleAttributes?.(),

@@ -1,6 +1,7 @@
 // The one place the battle page makes its equipment tray and its loot
 // upgrade card.
 
+import type { Node } from '../../engine';
 import type { ScreenRoot } from '../../ui/overlays/screen-root';
 import { BattleEquipmentDock } from './BattleEquipmentDock';
 import { BattleLootUpgrade } from './BattleLootUpgrade';
@@ -20,6 +21,8 @@ export interface BattleUpgradeCard {
   clear?(): void;
   /** Where a chip it draws on the battle log's row begins (design x), else null. */
   logChipLeft?(): number | null;
+  /** The nodes it draws over the stage. */
+  readonly faces?: readonly Node[];
   snapshot(): unknown;
 }
 

@@ -247,6 +247,16 @@ export class BattleR19Route {
     g.moveTo((from - 360) * DESIGN_K, y).lineTo((to - 360) * DESIGN_K, y).stroke();
   }
 
+  /** The row's shown parts, which the stage's hit figures stay under: the wave nodes, their marks, the gate and the wave count. */
+  rowNodes(): Node[] {
+    const nodes: Node[] = [this.gate, this.countText.node];
+    for (const slot of this.slots) {
+      nodes.push(slot.normal, slot.mark.node);
+      if (slot.rest) nodes.push(slot.rest);
+    }
+    return nodes;
+  }
+
   snapshot(): RouteState & { rest: { x: number; y: number; w: number; h: number; paused: boolean; label: string } } {
     return { ...this.state, rest: { ...REST_TARGET, paused: hudApp(this.v.u).paused, label: '停止战斗休息' } };
   }

@@ -42,6 +42,7 @@ import type { NumberBounds, NumberBox } from '../../ui/HitFeedbackRules';
 import { enemyHealthInk, monsterHealthLabelPositions, placeHealthLabels, updateEnemies } from './actors/enemy-presentation';
 import { clearContactWarning, paintContactWarning } from './actors/contact-warning';
 import { BossArtWait } from './actors/boss-art-wait';
+import { CreatureArtWait } from './actors/creature-art-wait';
 import { ShapeLog } from './shape-log';
 import type { HealthLabelBox } from '../../ui/kit/chrome/BattleHudModel';
 import { animateHeroUpgradeGlow, startHeroUpgradeGlow, updateHero, updateRestHero } from './actors/hero-presentation';
@@ -95,8 +96,10 @@ export class UnifiedBattleArt {
   root!: Node;
   stage!: Node;
   backdrop: EncounterBackdrop | null = null;
-  /** The boss's sheet asked for ahead of its fight, and the hold of the battle while the boss stands undrawn. */
+  /** The boss's sheet asked for ahead of its fight. */
   readonly bossArt = new BossArtWait();
+  /** The hold of the battle while a living creature stands shown undrawn. */
+  readonly creatureArt = new CreatureArtWait();
   loot: StageGroundLoot | null = null;
   floats: StageFloat[] = [];
   contactWarning: Graphics | null = null;
@@ -234,9 +237,9 @@ export class UnifiedBattleArt {
     stageFrameAdvance(this, dt, deferEnemyVisuals);
   }
 
-  /** True while the battle waits for the boss's picture: the app does not advance it this frame. */
+  /** True while the battle waits for a shown creature's picture: the app does not advance it this frame. */
   get holdsBattle(): boolean {
-    return this.bossArt.holding;
+    return this.creatureArt.holding;
   }
 
   /** The feel epoch: run id and wave, or a fixed text without a battle. */

@@ -60,7 +60,8 @@ export function stageFrameAdvance(stage: UnifiedBattleArt, dt: number, defer: bo
       ? stage.cameraComfort.step(cameraX, frozen ? 0 : dt, b?.runId, comfort, a.speed || 1, snapshot?.hero?.x, snapshot?.hero?.moving !== false)
       : undefined;
   if (!defer) stage.backdrop?.update();
-  stage.bossArt.advance(stage, frozen ? 0 : dt);
+  stage.bossArt.advance(stage);
+  stage.creatureArt.advance(stage, frozen ? 0 : dt);
   stage.loot?.advance(dt, frozen);
   stage.numbersRendered = 0;
   const now = stage.feel.clock;

@@ -96,6 +96,7 @@ export function stageSnapshot(stage: UnifiedBattleArt): Record<string, unknown> 
   record.feedbackMaterial = stage.feedbackMaterial.snapshot();
   record.telegraph = stage.telegraph ? { ...stage.telegraph } : null;
   record.numbers = stage.floats.map((f) => numberEntry(stage, f));
+  record.artWait = { holding: stage.creatureArt.holding, waiting: [...stage.creatureArt.waiting] };
   record.viewLifecycle = { revision: VIEW_LIFECYCLE_REVISION, runResets: stage.runResets };
   put(record, 'approvedMonsters', stage.approvedMonsters?.snapshot());
   record.appearance = stage.brennWarrior ? stage.brennWarrior.snapshot() : { enabled: false };

@@ -33,7 +33,7 @@ interface LoopRoot {
   capeReview?: Advancing;
   battleArt?: {
     advance?(seconds: number, hasBattle: boolean): void;
-    /** True while the shown battle waits for a boss's picture. */
+    /** True while the shown battle waits for a shown creature's picture. */
     readonly holdsBattle?: boolean;
     startHeroUpgradeGlow?(kind: string): boolean;
     animateHeroUpgradeGlow?(seconds: number): void;
@@ -170,7 +170,7 @@ export function update(app: OlvarApp, dt: number): void {
     stopIdle(app, SAVE_FAILED_IN_BATTLE);
     return;
   }
-  // 20. The battle advance, which waits while the shown stage has a boss on it not yet drawn.
+  // 20. The battle advance, which waits while the shown stage has a creature on it not yet drawn.
   const faulted = (battle as { faulted?: boolean } | null)?.faulted === true;
   const artHold = app.page === 'battle' && ui.battleArt?.holdsBattle === true;
   if (!inTraining && !inArena && !app.worldBoss?.busy && battle?.phase === 'battle' && !faulted && !app.paused && !hidden && app.battleViewSteps.length === 0 && !artHold) {

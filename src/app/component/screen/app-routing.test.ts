@@ -24,11 +24,11 @@ describe('opening a page', () => {
     expect(log.warmups).toEqual([]);
   });
 
-  it('with a character, the camp warms up the first motion key, the scene keys, then the other motion keys', () => {
+  it('with a character, the camp warms up the first motion key, the scene keys, the creature sheets, then the other motion keys', () => {
     const { app, log } = withWarrior();
     app.s.game.state.stage = 4;
     app.go('camp');
-    expect(log.warmups).toEqual([['motion-cleave', 'scene-4-a', 'scene-4-b', 'motion-bash', 'motion-roar']]);
+    expect(log.warmups).toEqual([['motion-cleave', 'scene-4-a', 'scene-4-b', 'cast-4', 'motion-bash', 'motion-roar']]);
     app.go('bag');
     expect(log.warmups).toHaveLength(1);
   });

@@ -25,14 +25,18 @@ export function go(app: OlvarApp, page: string): void {
   if (WARMUP_PAGES.has(app.page) && hasCharacter(app) && app.services.approvedCastEnabled()) warmUpBattle(app);
 }
 
-/** The first motion key, then the stage's scenery, then the other motion keys. */
+/** The first motion key, then the stage's scenery and its creatures' sheets, then the other motion keys. */
 function warmUpBattle(app: OlvarApp): void {
   const { services, s } = app;
   app.battleWarmup ??= services.createBattleWarmup(app);
   const solo = s.meta.soloV1 ?? {};
-  const scene = services.battleWarmupKeys(s.game.state.stage ?? 0, s.meta.campaignV1 !== undefined, services.activeAtlasNode(s)?.area);
+  const stage = s.game.state.stage ?? 0;
+  const campaign = s.meta.campaignV1 !== undefined;
+  const area = services.activeAtlasNode(s)?.area;
+  const scene = services.battleWarmupKeys(stage, campaign, area);
+  const cast = services.battleCastWarmupKeys(stage, campaign, area);
   const motion = solo.classIndex === 0 ? services.swordWarmupAssets(solo.tactics?.slots ?? []) : [];
-  app.battleWarmup.enqueue([...motion.slice(0, 1), ...scene, ...motion.slice(1)]);
+  app.battleWarmup.enqueue([...motion.slice(0, 1), ...scene, ...cast, ...motion.slice(1)]);
 }
 
 const battleArtValid = (app: OlvarApp): boolean => app.ui?.battleArt?.root?.isValid === true;

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { SpriteFrame, Texture2D } from '../../../engine';
 import { enemy, fakeBattle, fixtureStage, settle } from '../stage-fixture';
 import type { StageBattle } from '../stage-root';
-import { BOSS_ART_WAIT_SECONDS } from './boss-art-wait';
+import { CREATURE_ART_WAIT_SECONDS } from './creature-art-wait';
 
 const BOSS_SHEET = /^camp\/boss-motion-r284\//;
 const FRAME = 1 / 60;
@@ -79,14 +79,17 @@ describe('the boss picture ahead of its fight', () => {
     run.frame();
     let held = 0;
     while (run.frame(0.1)) held += 0.1;
-    expect(BOSS_ART_WAIT_SECONDS).toBe(15);
-    expect(held).toBeGreaterThan(BOSS_ART_WAIT_SECONDS - 0.2);
-    expect(held).toBeLessThanOrEqual(BOSS_ART_WAIT_SECONDS);
+    expect(CREATURE_ART_WAIT_SECONDS).toBe(15);
+    expect(held).toBeGreaterThan(CREATURE_ART_WAIT_SECONDS - 0.2);
+    expect(held).toBeLessThanOrEqual(CREATURE_ART_WAIT_SECONDS);
     expect(run.frame()).toBe(false);
   });
 
-  it('never holds a battle without a boss, nor one off its fight', () => {
+  it('never holds a battle whose creatures are drawn, nor one off its fight', async () => {
     const run = bossRun();
+    run.frame();
+    await settle();
+    run.frame();
     expect([run.frame(), run.frame()]).toEqual([false, false]);
     run.bossWave();
     run.battle.phase = 'victory';

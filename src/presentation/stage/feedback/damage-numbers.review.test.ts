@@ -164,3 +164,57 @@ describe('numbers of hits landing together', () => {
     expect(stage.floats.filter((f) => last.has(f.key)).length, 'the last hits show').toBeGreaterThan(0);
   });
 });
+
+describe('damage numbers under the page\'s own rows and off its controls', () => {
+  /** A stage whose HUD names its title strip and route row, and a control standing over the stage. */
+  function withHud() {
+    const host = fixtureStage({ battle: fakeBattle({ clock: 2, runId: 'r', enemies: [enemy()] }) });
+    const { stage, ui } = host;
+    const open = stage.numberBounds().maxY;
+    const title = ui.a.nodeAt(ui.a.screen, 'Title', 0, 360, 288, 34);
+    const route = ui.a.nodeAt(ui.a.screen, 'R19:wave', 40, 300, 34, 39);
+    const more = ui.a.nodeAt(ui.a.screen, '更多', 0, 0, 88, 88);
+    Object.assign(ui, { encounterHud: { numberCeiling: () => [title, route], numberKeepOff: () => [more] } });
+    const inStage = (node: typeof title) => {
+      const low = stage.stage.worldToLocal(node.localToWorld({ x: -node.anchorX * node.width, y: -node.anchorY * node.height }))!;
+      const high = stage.stage.worldToLocal(node.localToWorld({ x: (1 - node.anchorX) * node.width, y: (1 - node.anchorY) * node.height }))!;
+      return { left: low.x, bottom: low.y, right: high.x, top: high.y };
+    };
+    return { ...host, open, title, route, more, inStage };
+  }
+
+  it('rise no higher than the lowest edge of the title strip and the route row', () => {
+    const { stage, open, title, route, inStage } = withHud();
+    const routeBottom = inStage(route).bottom;
+    expect(routeBottom).toBeLessThan(inStage(title).bottom);
+    expect(routeBottom).toBeLessThan(open);
+    expect(stage.numberBounds().maxY).toBeCloseTo(routeBottom - 6, 6);
+    // A hit high on the stage: its figure's top stays under the row, its whole rise through.
+    stage.numberQueue.push({ ...row('high'), y: routeBottom });
+    stage.flushDamageNumbers();
+    const f = stage.floats[0];
+    for (let t = 0; t < 0.6; t += 0.05) {
+      stage.feel.clock += 0.05;
+      stage.layoutDamageNumbers();
+      expect(f.node.y + f.h / 2).toBeLessThanOrEqual(routeBottom);
+    }
+    route.active = false;
+    expect(stage.numberBounds().maxY).toBeCloseTo(inStage(title).bottom - 6, 6);
+  });
+
+  it('keep a gap off a live control over the stage, and lie where they would once it hides', () => {
+    const { stage, more, inStage } = withHud();
+    const box = inStage(more);
+    const middle = { x: (box.left + box.right) / 2, y: (box.bottom + box.top) / 2 };
+    stage.numberQueue.push({ ...row('under'), x: middle.x, y: middle.y });
+    stage.flushDamageNumbers();
+    const f = stage.floats[0];
+    stage.layoutDamageNumbers();
+    const apart = Math.max(Math.abs(f.node.x - middle.x) - (f.w + box.right - box.left) / 2, Math.abs(f.node.y - middle.y) - (f.h + box.top - box.bottom) / 2);
+    expect(apart).toBeGreaterThanOrEqual(NUMBER_GAP);
+    more.active = false;
+    f.x = middle.x;
+    stage.layoutDamageNumbers();
+    expect(f.node.x).toBeCloseTo(middle.x, 6);
+  });
+});

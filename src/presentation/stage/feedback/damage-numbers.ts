@@ -18,6 +18,7 @@ import {
   formatDamageNumber,
   NUMBER_GAP,
   numberEnvelope,
+  stackedNumberGap,
   numberPose,
   numberSize,
   type DamageNumberStyle,
@@ -168,7 +169,7 @@ function reservedTop(stage: UnifiedBattleArt, x: number, width: number, bottom: 
   return reserved;
 }
 
-/** How far under the boss bar's name a number's top stays, in stage units. */
+/** How far under the boss bar's name and the HUD rows a number's top stays, in stage units. */
 const BOSS_NAME_GAP = 6;
 
 /** The bottom of the page's boss bar name in the stage's units while it shows; null without one. */
@@ -179,13 +180,49 @@ function bossNameBottom(stage: UnifiedBattleArt): number | null {
   return stage.stage.worldToLocal(edge)?.y ?? null;
 }
 
-/** The visible battle view in stage units: 28 above its bottom and 110 below its top, and under the boss bar's name while it shows. */
+/** A shown node's box in the stage's units (middle and size); null when hidden or not placeable. */
+function stageBox(stage: UnifiedBattleArt, node: Node): NumberBox | null {
+  if (!node.isValid || !node.activeInHierarchy) return null;
+  const left = -node.anchorX * node.width;
+  const bottom = -node.anchorY * node.height;
+  const a = stage.stage.worldToLocal(node.localToWorld({ x: left, y: bottom }));
+  const b = stage.stage.worldToLocal(node.localToWorld({ x: left + node.width, y: bottom + node.height }));
+  if (!a || !b) return null;
+  return { x: (a.x + b.x) / 2, y: (a.y + b.y) / 2, w: Math.abs(b.x - a.x), h: Math.abs(b.y - a.y) };
+}
+
+type NumberHud = { numberCeiling?: () => readonly Node[]; numberKeepOff?: () => readonly Node[] };
+const numberHud = (stage: UnifiedBattleArt): NumberHud | null => (stage.ui as { encounterHud?: NumberHud | null }).encounterHud ?? null;
+
+/** The lowest edge of the HUD rows over the stage (title strip, route row, status line) in stage units; null without them. */
+function hudRowsBottom(stage: UnifiedBattleArt): number | null {
+  let lowest: number | null = null;
+  for (const node of numberHud(stage)?.numberCeiling?.() ?? []) {
+    const box = stageBox(stage, node);
+    if (box && box.w > 0 && box.h > 0) lowest = Math.min(lowest ?? Infinity, box.y - box.h / 2);
+  }
+  return lowest;
+}
+
+/** The boxes of the live controls over the stage, in stage units, which no number lies on. */
+export function keptOffNumberRects(stage: UnifiedBattleArt): NumberBox[] {
+  const boxes: NumberBox[] = [];
+  for (const node of numberHud(stage)?.numberKeepOff?.() ?? []) {
+    const box = stageBox(stage, node);
+    if (box && box.w > 0 && box.h > 0) boxes.push(box);
+  }
+  return boxes;
+}
+
+/**
+ * The visible battle view in stage units: 28 above its bottom and 110 below its top, under the HUD
+ * rows over the stage, and under the boss bar's name while it shows.
+ */
 export function numberBounds(stage: UnifiedBattleArt): Required<NumberBounds> {
   const height = stage.stage.parent?.height ?? 1536;
   const s = stage.arena ? 1 : ReferenceRunMotion.stageScale;
-  const top = (height / 2 - stage.stage.y) / s - 110;
-  const boss = bossNameBottom(stage);
-  const maxY = boss === null ? top : Math.min(top, boss - BOSS_NAME_GAP);
+  let maxY = (height / 2 - stage.stage.y) / s - 110;
+  for (const edge of [hudRowsBottom(stage), bossNameBottom(stage)]) if (edge !== null) maxY = Math.min(maxY, edge - BOSS_NAME_GAP);
   return { minX: -440, maxX: 440, minY: (-height / 2 - stage.stage.y) / s + 28, maxY };
 }
 
@@ -223,11 +260,11 @@ export function showDamageNumber(stage: UnifiedBattleArt, row: StageNumberRow, b
   if (removal.size === 0 && stage.floats.length >= limit) removal.add(column[0] ?? stage.floats[0]);
   let belowNow = position.y;
   let belowSettled = position.y + style.rise;
-  let belowSize = style.fontSize;
+  let belowHeight = h;
   for (let i = column.length - 1; i >= 0; i--) {
     const f = column[i];
     if (removal.has(f)) continue;
-    const gap = (belowSize + f.style.fontSize) * 0.36 + 3;
+    const gap = stackedNumberGap(belowHeight, f.h);
     const settled = Math.max(f.y + f.style.rise + f.stackTo, belowSettled + gap);
     if (settled + f.h / 2 > bounds.maxY) {
       removal.add(f);
@@ -241,7 +278,7 @@ export function showDamageNumber(stage: UnifiedBattleArt, row: StageNumberRow, b
     f.x = position.x;
     belowNow = f.y + lift + f.stackFrom;
     belowSettled = settled;
-    belowSize = f.style.fontSize;
+    belowHeight = f.h;
   }
   for (const f of removal) recycleDamageNumber(stage, f);
   if (removal.size > 0) stage.floats = stage.floats.filter((f) => !removal.has(f));
@@ -435,11 +472,19 @@ function placeColumn(stage: UnifiedBattleArt, floats: readonly StageFloat[], fro
 }
 
 function lay(f: StageFloat, y: number): void {
+  layAt(f.x, y, f.w, f.h);
+}
+
+function layBox(box: NumberBox): void {
+  layAt(box.x, box.y, box.w, box.h);
+}
+
+function layAt(x: number, y: number, w: number, h: number): void {
   const box = laid[laidCount] ?? (laid[laidCount] = { x: 0, y: 0, w: 0, h: 0 });
-  box.x = f.x;
+  box.x = x;
   box.y = y;
-  box.w = f.w;
-  box.h = f.h;
+  box.w = w;
+  box.h = h;
   laidCount++;
 }
 
@@ -458,6 +503,8 @@ export function layoutDamageNumbers(stage: UnifiedBattleArt): void {
   frameHeights.length = count;
   const bounds = numberBounds(stage);
   laidCount = 0;
+  // The controls over the stage are laid first: every column keeps clear of them as of a number laid before it.
+  if (numberHud(stage)?.numberKeepOff) for (const box of keptOffNumberRects(stage)) layBox(box);
   let crowded: StageFloat[] | undefined;
   // Columns in the order their first number was shown; a handful of numbers, so a scan per column.
   for (let i = 0; i < count; i++) {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { damageNumberStyle } from '../../../ui/HitFeedbackRules';
+import { damageNumberStyle, NUMBER_GAP } from '../../../ui/HitFeedbackRules';
 import type { ActorRecord } from '../actor-record';
 import type { StageNumberRow } from './damage-numbers';
 import { enemy, fakeBattle, fixtureStage, settle, stageHost } from '../stage-fixture';
@@ -133,16 +133,22 @@ describe('damage numbers on the stage', () => {
     expect(stage.numberQueue.snapshot()).toMatchObject({ received: 20, receivedAmount: 210, shownAmount: 210, pending: 0 });
   });
 
-  it('stacks a second hit on one spot 0.05 s later over the first', () => {
+  it('stacks a second hit on one spot 0.05 s later over the first, their boxes a gap apart as figures of different hits', () => {
     const { stage } = fixtureStage({ battle: battleWith() });
     stage.numberQueue.push(row('a'));
     stage.flushDamageNumbers();
     stage.feel.clock += 0.05;
     stage.numberQueue.push(row('a'));
     stage.flushDamageNumbers();
-    const [first] = stage.floats;
-    expect(first.stackTo).toBeCloseTo(38.28, 9);
-    expect(first.stackFrom).toBeCloseTo(31.951875, 9);
+    const [first, second] = stage.floats;
+    // Two 70-high boxes (font 49 at its peak scale) with the gap of different hits between them.
+    expect(first.h).toBe(70);
+    expect(first.stackTo).toBeCloseTo(70 + NUMBER_GAP, 9);
+    expect(first.stackFrom).toBeCloseTo(70 + NUMBER_GAP - 6.328125, 9);
+    // Once settled (and whatever their rise), the reserved boxes do not crowd each other.
+    stage.feel.clock += 0.5;
+    stage.layoutDamageNumbers();
+    expect(first.node.y - second.node.y - (first.h + second.h) / 2).toBeGreaterThanOrEqual(NUMBER_GAP - 1e-9);
   });
 
   it('keeps at most 4 in a column and the budget of live numbers', () => {
