@@ -1,17 +1,27 @@
-// The chapter atlas route as a player walks it on a phone, over a stored warrior made by the game's own
-// modules: at chapter 1's second "关" he reads its first stage under one name on the battle page, its
-// region card and "过往远征", and the locked 沉钟墓园 says it is locked. The page runs on the held clock.
+// The chapter atlas route as a player walks it on a phone, over stored warriors made by the game's own
+// modules. A warrior with repeats off, as the creation's road leaves a new one, fells 1-1-4's boss and
+// leaves the room for the camp: the map's "自动选择关卡" then points at 1-1-5, the first stage without its ✓, and
+// back on the battle page "战斗" starts that stage, not the cleared 1-1-4 again. A warrior at chapter 1's
+// second "关" reads its first stage under one name on the battle page, its region card and "过往远征",
+// and the locked 沉钟墓园 says it is locked. The battles run on the held page clock, stepped in game time.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, heldScreenshot, holdClock, screenshotColours, type WatchedPage } from './harness';
-import { gameSnapshot, newWarrior, openBy, openSeeded, tapButton, walkSession } from './play-walk';
+import { button, gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
+import { switchRepeat } from './boss-room-walk';
 import { labelOverlaps } from './button-sweep';
+import { LONG_FRAME_MS, runHeldFrames } from './held-clock';
 
 const PHONE_SIZE = { width: 360, height: 780 };
 
 interface RouteDoc {
   page?: string;
+  phase?: string;
+  idleLoop?: { reason?: string; repeatWanted?: boolean };
   ui?: {
+    overlay?: { kind?: string } | null;
+    bossLoop?: { phase?: string } | null;
+    battleHud?: { route?: { gate?: { ready?: boolean; requested?: boolean } } };
     chapterAtlas?: { details?: boolean; stage?: number; label?: string; cardLine?: string } | null;
   } | null;
 }
@@ -39,6 +49,11 @@ async function heldShot(watched: WatchedPage, name: string, what: string): Promi
   expect(await labelOverlaps(watched.page), `the labels of ${what}`).toEqual([]);
 }
 
+/** A level-30 warrior in rare pieces before 1-1-4, 1-1-1 to 1-1-3 cleared, on the story route: 1-1-4's boss falls to him in seconds. */
+function beforeWolfTrailBoss(): string {
+  return storyStageSave(3, 30, { dress: wearRareKit, selected: 3 });
+}
+
 /** A warrior at chapter 1's second "关": its first stage 1-2-1 chosen and open, the forest's boss not yet beaten. */
 function secondPassSave(): string {
   const s = newWarrior();
@@ -52,6 +67,55 @@ function secondPassSave(): string {
 describe.skipIf(!hasBrowser)('the chapter atlas route on a phone', () => {
   // Composited in software: under the installed clock the GPU path draws no frame for a screenshot.
   const session = walkSession({ softwareCompositing: true });
+
+  it('after 1-1-4\'s boss with repeats off, "战斗" starts 1-1-5, where the map\'s "自动选择关卡" points', { timeout: 600_000 }, async () => {
+    const watched = await openSeeded(session(), beforeWolfTrailBoss(), true, PHONE_SIZE);
+    const { page } = watched;
+    await openBy(page, '战斗', 'battle');
+    // As the creation's road leaves a new warrior: no automatic repeats.
+    await switchRepeat(page, false);
+    expect(await texts(page, '^余烬林地 1-1-4 狼踪林道$')).toHaveLength(1);
+    await startBattleOnHeldClock(page);
+
+    // The waves, the gate and the room, stepped on the held clock a game second at a time, in long frames.
+    for (let second = 0; second < 120; second += 1) {
+      const now = await doc(page);
+      if (now?.ui?.bossLoop?.phase === 'rewards') break;
+      const gate = now?.ui?.battleHud?.route?.gate;
+      if (now?.ui?.overlay?.kind === 'boss-gate') await tapButton(page, '进入首领房');
+      else if (gate?.ready === true && gate.requested !== true) await tapButton(page, '挑战首领');
+      await runHeldFrames(page, 1_000, LONG_FRAME_MS);
+    }
+    expect((await doc(page))?.ui?.bossLoop?.phase, 'the boss falls and his room shows its rewards').toBe('rewards');
+    // The player leaves the room for the camp, not by its exit, and looks at the map.
+    await tapHeld(page, '返回营地');
+    await stepUntil(page, async () => (await doc(page))?.page === 'camp', 'the camp opens', 200, 50);
+    await tapHeld(page, '地图');
+    await stepUntil(page, async () => (await doc(page))?.page === 'map', 'the map opens', 100, 50);
+    await tapHeld(page, '自动选择关卡');
+    await stepUntil(page, async () => (await doc(page))?.ui?.chapterAtlas?.details === true, 'the chapter opens', 100, 50);
+    const atlas = (await doc(page))?.ui?.chapterAtlas;
+    expect(atlas?.label, 'the map points at the first stage not yet cleared').toBe('余烬林地 1-1-5');
+    expect(await button(page, '✓ 4').count(), '1-1-4 carries its ✓').toBe(1);
+    expect([await button(page, '5').count(), await button(page, '✓ 5').count()], '1-1-5 carries none').toEqual([1, 0]);
+    await heldShot(watched, 'atlas-route-1-map', 'the chapter with 1-1-5 chosen');
+
+    // Back on the battle page the finished run stands until the player starts the next.
+    await tapHeld(page, '战斗');
+    await stepUntil(page, async () => (await doc(page))?.page === 'battle', 'the battle page opens', 100, 50);
+    await page.clock.runFor(1_000);
+    expect((await doc(page))?.phase).toBe('victory');
+    expect(await texts(page, '^余烬林地 1-1-4 狼踪林道$')).toHaveLength(1);
+    await heldShot(watched, 'atlas-route-2-ended', 'the battle page after 1-1-4');
+    await tapHeld(page, '战斗');
+    await stepUntil(page, async () => (await doc(page))?.phase === 'battle', 'the next battle starts', 100, 50);
+    await page.clock.runFor(500);
+    expect(await texts(page, '^余烬林地 1-1-5 炭火营地$'), 'the battle is on 1-1-5').toHaveLength(1);
+    expect(await texts(page, '^余烬林地 1-1-4 狼踪林道$')).toHaveLength(0);
+    expect((await doc(page))?.idleLoop?.reason).toBe('单次远征中');
+    await heldShot(watched, 'atlas-route-3-next', 'the battle page on 1-1-5');
+    expect(watched.errors).toEqual([]);
+  });
 
   it('names 1-2-1 alike on the battle page, its region card and "过往远征", and the locked 沉钟墓园 says so', { timeout: 240_000 }, async () => {
     const watched = await openSeeded(session(), secondPassSave(), true, PHONE_SIZE);
