@@ -1,0 +1,103 @@
+// The loot card in a live battle over the running game's own session: the
+// attack, defence and life the card promises for the new piece are the
+// figures the next card reads as the worn ones once "替换" has worn it.
+
+import { describe, expect, it, vi } from 'vitest';
+import { Label, createHeadlessEngine, type Node } from '../../engine';
+import { Runtime } from '../../minigame/Runtime';
+import { chooseClass } from '../../features/solo/character/solo-create';
+import { MemoryStore } from '../save/memory-store';
+import { runningServices } from './running-services';
+import { composeSoloBattle, installSoloSession } from './solo-services';
+import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
+import { UiAppFixture } from '../../ui/app-fixture';
+import { fixtureAssets } from '../../ui/asset-fixtures';
+import { TestGrellUI } from '../../ui/root/root-fixture';
+import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
+import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
+import type { UiItem } from '../../ui/ui-app';
+import { QuickPanels } from '../../ui/overlays/QuickPanels';
+import { defaultOverlayServices } from '../../ui/overlays/overlay-services';
+import '../../ui/root/chunks/page-chunks-fixture';
+
+const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
+const ROWS = ['攻击参考', '防御', '生命'] as const;
+
+interface LiveSession {
+  meta: Record<string, unknown>;
+  combatLocked?: boolean;
+  game: {
+    state: { level: number; heroes: { gear: Record<string, UiItem | null> }[] };
+    makeItem(level: number, quality: number, slot: string): UiItem;
+    gainItem(item: UiItem): boolean;
+  };
+}
+
+interface LiveBattle {
+  phase: string;
+  start(): void;
+  advance(seconds: number): void;
+}
+
+/** The figure drawn after each of the card's stat names, in drawing order (worn card first), arrows dropped. */
+function statRows(root: Node | null): Record<string, string[]> {
+  const drawn: string[] = [];
+  root?.walk((node) => {
+    const label = node.getComponent(Label);
+    if (label && label.text !== '') drawn.push(label.text);
+  });
+  const rows: Record<string, string[]> = {};
+  drawn.forEach((text, i) => {
+    if ((ROWS as readonly string[]).includes(text)) (rows[text] ??= []).push(drawn[i + 1].replace(/ [↑↓]$/, ''));
+  });
+  return rows;
+}
+
+describe('the loot card in a live battle', () => {
+  it('promises for the new piece what the next card reads as worn after 替换', () => {
+    // The fixture ships no item art; the cells' failed loads are logged.
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const real = runningServices({ engine: createHeadlessEngine(), sys: { localStorage: new MemoryStore() } });
+    const session = installSoloSession(real.runtime, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 }), { fresh: true });
+    expect(chooseClass(Runtime, session, 0, '阿岚')).toMatchObject({ ok: true });
+    const s = session as unknown as LiveSession;
+    s.game.state.level = 9;
+    // Past the opening's guided first equipment: the ordinary card with its stat rows.
+    s.meta.introGuideV1 = { ...(s.meta.introGuideV1 as object), fieldFlow: false, completed: true };
+    const axe = s.game.makeItem(3, 1, 'weapon');
+    const helm = s.game.makeItem(3, 1, 'head');
+    expect([s.game.gainItem(axe), s.game.gainItem(helm)]).toEqual([true, true]);
+
+    const battle = composeSoloBattle(real.runtime, session) as unknown as LiveBattle;
+    battle.start();
+    let clock = 0;
+    const run = (seconds: number) => {
+      for (let frame = 0; frame < seconds * 60; frame += 1) battle.advance((clock += 1 / 60));
+    };
+    run(5);
+    expect([battle.phase, s.combatLocked]).toEqual(['battle', true]);
+
+    const engine = createHeadlessEngine();
+    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+    const ui = new TestGrellUI(app, real.runtime);
+    app.ui = ui;
+    (app as unknown as { lootUpgrades: LootUpgradeQueue }).lootUpgrades = new LootUpgradeQueue();
+    const panels = new QuickPanels(ui, defaultOverlayServices, ui.itemCardServices());
+    app.overlay = panels;
+    ui.show('battle');
+
+    panels.offerLootUpgrade(axe, { id: axe.id, slot: 'weapon', delta: 1, before: 1, after: 2 });
+    expect(panels.kind).toBe('loot-upgrade');
+    const promised = statRows(panels.root);
+    expect(Number(promised['攻击参考'][1]), 'the new piece raises the attack').toBeGreaterThan(Number(promised['攻击参考'][0]));
+
+    // The battle goes on while the card is open; then the piece is worn from it.
+    run(2);
+    app.webButtons.filter((entry) => entry.node.isValid && entry.label === '替换').at(-1)?.action();
+    expect(s.game.state.heroes[0].gear.weapon?.id).toBe(axe.id);
+
+    panels.offerLootUpgrade(helm, { id: helm.id, slot: 'head', delta: 1, before: 1, after: 2 });
+    const worn = statRows(panels.root);
+    expect(ROWS.map((row) => worn[row][0]), 'the next card reads as worn what the last one promised').toEqual(ROWS.map((row) => promised[row][1]));
+  });
+});
