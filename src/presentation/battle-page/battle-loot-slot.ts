@@ -20,6 +20,8 @@ export interface BattleUpgradeCard {
   clear?(): void;
   /** Where a chip it draws on the battle log's row begins (design x), else null. */
   logChipLeft?(): number | null;
+  /** Called when a chip is laid on the log's row or taken off it, in the frame it happens. */
+  onLogChip?: (() => void) | null;
   snapshot(): unknown;
 }
 
