@@ -238,6 +238,8 @@ export function renderEncounterBattle(u: BattlePageRoot): void {
     () => {
       if (tray) hud.equipment = tray;
       hud.upgrade = createLootUpgrade(u) ?? undefined;
+      const upgrade = hud.upgrade;
+      if (upgrade) upgrade.onLogChip = () => hud.social?.yieldChatTo(upgrade.logChipLeft?.() ?? null);
       paintEncounterBattle(u);
     },
   ];

@@ -268,10 +268,14 @@ describe('battle loot upgrade card', () => {
     s.ui.s.meta.introGuideV1 = { fieldFlow: true, firstLootId: 5 };
     s.state.bag.push(helm(5, 14), helm(6, 40));
     const card = s.make();
+    // The log line is told of the chip the moment it is laid or taken down, not at the page's next repaint.
+    const told: (number | null)[] = [];
+    card.onLogChip = () => told.push(card.logChipLeft());
     expect([...s.queue.ids]).toEqual([5, 6]);
     card.update();
     await settle(s.frames);
     expect(card.current).toMatchObject({ id: 5, delta: 4 });
+    expect(told).toEqual([336]);
     expect(buttonLabels(s.app)).toContain('查看新掉落');
     expect(card.nodes.map((n) => n.name)).toContain('NewFieldLoot');
     // The chip's page-sized layer covers nothing: what the stage's labels keep off are the chip's own parts.
@@ -290,6 +294,7 @@ describe('battle loot upgrade card', () => {
     await settle(s.frames);
     expect(card.current?.id).toBe(7);
     expect(buttonLabels(s.app)).toContain('提升装备 +50');
+    expect(told).toEqual([336, null, 336, null]);
   });
 
   it('a card no longer the page card never draws', async () => {

@@ -246,7 +246,14 @@ export class BattleLootUpgrade {
     }
     this.nodes = content.children.filter((node) => !before.has(node));
     this.u.a.queueWebAccessibilitySync();
+    if (this.logChipLeft() !== null) this.onLogChip?.();
   }
+
+  /**
+   * Told when the guided chip is laid or taken down: the card draws it when its search ends, between
+   * the page's repaints, and the log line under it must give way in that same frame.
+   */
+  onLogChip: (() => void) | null = null;
 
   /** The design x where the guided chip begins on the battle log's row while it is drawn, else null. */
   logChipLeft(): number | null {
@@ -260,6 +267,7 @@ export class BattleLootUpgrade {
 
   clear(): void {
     const had = this.nodes.some((node) => node.isValid);
+    const chip = this.logChipLeft() !== null;
     for (const node of this.nodes) {
       if (!node.isValid) continue;
       node.removeFromParent();
@@ -268,6 +276,7 @@ export class BattleLootUpgrade {
     if (had) this.u.a.queueWebAccessibilitySync();
     this.nodes = [];
     this.current = null;
+    if (chip) this.onLogChip?.();
   }
 
   snapshot(): UpgradeSnapshot {

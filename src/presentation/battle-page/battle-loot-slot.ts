@@ -23,6 +23,8 @@ export interface BattleUpgradeCard {
   logChipLeft?(): number | null;
   /** The nodes it draws over the stage. */
   readonly faces?: readonly Node[];
+  /** Called when a chip is laid on the log's row or taken off it, in the frame it happens. */
+  onLogChip?: (() => void) | null;
   snapshot(): unknown;
 }
 

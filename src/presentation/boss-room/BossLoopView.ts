@@ -108,6 +108,10 @@ export class BossLoopView {
     // as much: the line gives way while the panel shows.
     const phase = u.encounterHud?.phase;
     if (valid(root) && this.model.phase === 'rewards' && phase && valid(phase.node)) phase.node.active = false;
+    // The header's stamina note ("消耗体力 −1") stands right-aligned at the panel's top corner, its figure
+    // past the plate's edge: the note gives way to the panel and comes back with it gone.
+    const note = u.encounterHud?.header?.staminaNote?.node;
+    if (valid(note)) note.active = !(valid(root) && this.model.phase === 'rewards');
     const frame = this.transferFrame();
     if (!frame) {
       this.layout = null;

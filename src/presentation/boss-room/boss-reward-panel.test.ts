@@ -98,6 +98,17 @@ describe('the boss reward panel', () => {
     });
   });
 
+  it('hides the header\'s stamina note at the panel\'s corner while the panel shows, and shows it again once the panel is gone', () => {
+    const { view, ui } = panel();
+    const note = new Node('StaminaNote');
+    Object.assign(ui, { encounterHud: { header: { staminaNote: { node: note } } } });
+    view.draw();
+    expect(note.active).toBe(false);
+    view.model.phase = 'done';
+    view.draw();
+    expect(note.active).toBe(true);
+  });
+
   it('a ground item reads "地面待拾取" in its cell; an id no longer found is left out', () => {
     const { view } = panel({ itemIds: [201, 999] }, {}, [], [{ id: 201 }]);
     expect(texts(view)).toContain('地面待拾取');

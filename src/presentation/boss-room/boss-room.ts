@@ -86,7 +86,7 @@ export interface BossRoomRoot {
   pendingAssets: number;
   readonly assetErrors: string[];
   endAsset(): void;
-  encounterHud?: { upgrade?: { nodes?: readonly Node[] } | null; phase?: HudPart; boss?: HudPart; bossName?: HudPart; bossPercent?: HudPart } | null;
+  encounterHud?: { upgrade?: { nodes?: readonly Node[] } | null; phase?: HudPart; boss?: HudPart; bossName?: HudPart; bossPercent?: HudPart; header?: { staminaNote?: HudPart } } | null;
   introStory?: { afterBoss?(battle: BossRoomBattle | null): boolean } | null;
   campProgress?: { open?(tab: string, area?: number): void } | null;
   infernoSelection?: unknown;

@@ -147,9 +147,21 @@ describe('the hero on the stage', () => {
     expect(action).toBe('walk');
     expect(hero.node.x).toBeCloseTo(87.5, 9);
     expect(hero.restMotion).toMatchObject({ phase: 'walking' });
+    expect(hero.shadowNode?.active).toBe(true);
+    // Stepping into the portal, still half drawn behind it: the shadow on the ground in front goes with him.
+    app.restPresentation = { ...app.restPresentation, elapsed: 1.65 };
+    painted(stage);
+    expect(hero.restMotion).toMatchObject({ phase: 'crossing' });
+    expect(hero.node.opacity).toBeGreaterThan(0);
+    expect(hero.shadowNode?.active).toBe(false);
     app.restPresentation = { ...app.restPresentation, elapsed: 1.9 };
     painted(stage);
     expect(hero.node.opacity).toBe(0);
+    // Back at home the shadow returns as he fades in.
+    app.restPresentation = { ...app.restPresentation, elapsed: 2.3 };
+    painted(stage);
+    expect(hero.node.opacity).toBeGreaterThan(0);
+    expect(hero.shadowNode?.active).toBe(true);
   });
 });
 

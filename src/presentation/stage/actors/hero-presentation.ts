@@ -252,7 +252,10 @@ export function updateRestHero(stage: UnifiedBattleArt, u: ActorRecord): void {
   if (u.blendBody) u.blendBody.active = false;
   if (p.action === 'walk') u.hasWalked = true;
   stage.paint(u, role, p.action, p.elapsed, p.walkPhase * walkFrames);
-  if (u.shadowNode && u.shadowNode.active !== p.opacity > 0) u.shadowNode.active = p.opacity > 0;
+  // In the crossing the portal is drawn over the fading hero but not over the ground at his feet: his
+  // shadow leaves with him as he steps in, not when his fade ends.
+  const shadow = p.opacity > 0 && p.phase !== 'crossing';
+  if (u.shadowNode && u.shadowNode.active !== shadow) u.shadowNode.active = shadow;
   setOpacity(u.node, p.opacity);
   if (stage.cape && u.capeBody) stage.cape.draw(u, u.capeBody.pose, u.capeBody.data, u.upperBodyWarp ?? {}, true, false);
 }
