@@ -1,9 +1,12 @@
 // The grey cape as a tester sees it on a phone: the address "?trial=cape-motion-r124" opens the
 // cape QA slot, a warrior made there is tapped into a region battle, and the battle stage draws
-// the cape on him cel after cel (the stage snapshot's `cape.seen` grows), with no console error.
+// the cape on him cel after cel (the stage snapshot's `cape.seen` grows), with no console error. Once
+// the cape is drawn the page's clock is held and moved on by the walk, so the wait for new cels is
+// bounded in the page's own seconds however slowly a loaded machine draws.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll } from './harness';
+import { frameScreenshot, hasBrowser, holdClock, openPage, playPoll, screenshotColours } from './harness';
+import { runHeldUntil } from './held-clock';
 import { createWarrior, gameSnapshot, shot, walkSession } from './play-walk';
 import { tapUntilAnswered } from './tap-answer';
 
@@ -27,10 +30,11 @@ const snapshot = (page: Page) => gameSnapshot<CapeDoc>(page);
 const seenCount = (cape: CapeSnapshot | undefined): number => Object.values(cape?.seen ?? {}).reduce((n, cels) => n + cels.length, 0);
 
 describe.skipIf(!hasBrowser)('the grey cape in Chromium', () => {
-  const session = walkSession();
+  // Screenshots under the installed page clock are handed out only by a page composited in software.
+  const session = walkSession({ softwareCompositing: true });
 
   it('is drawn on the warrior in a region battle of the cape slot', { timeout: 300_000 }, async () => {
-    const watched = await openPage(session(), '?trial=cape-motion-r124');
+    const watched = await openPage(session(), '?trial=cape-motion-r124', undefined, { clock: true });
     const { page } = watched;
     await createWarrior(page, '灰披风', true);
     expect((await snapshot(page))?.release?.saveKey).toBe('vgxze-gyfg-uwtb-hhvjbt-f060-og');
@@ -43,9 +47,14 @@ describe.skipIf(!hasBrowser)('the grey cape in Chromium', () => {
     expect(first).toMatchObject({ revision: 'grey-cape-motion-r124', ready: true, error: '', defaultEnabled: false });
     await shot(watched, 'grey-cape-1-battle', 'the battle with the caped hero is drawn');
     // He runs and strikes on: the cape follows him onto cels it had not covered yet.
-    await expect.poll(async () => seenCount(await cape()), playPoll(120_000)).toBeGreaterThan(seenCount(first));
+    await holdClock(page);
+    await runHeldUntil(page, async () => seenCount(await cape()) > seenCount(first), {
+      what: 'a cel the cape had not covered',
+      seconds: 30,
+      seen: async () => JSON.stringify((await cape())?.seen),
+    });
     const later = await cape();
-    await shot(watched, 'grey-cape-2-later', 'the battle is still drawn with the cape on');
+    expect(await screenshotColours(page, await frameScreenshot(page, 'grey-cape-2-later')), 'the battle is still drawn with the cape on').toBeGreaterThan(8);
     expect(later?.last?.layer).toMatch(/^(front|rear)$/);
     expect(watched.errors).toEqual([]);
   });

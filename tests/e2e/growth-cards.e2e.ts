@@ -12,7 +12,8 @@
 // panel for overlaps.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, playPoll, tapOn } from './harness';
+import { frameScreenshot, hasBrowser, holdClock, playPoll, screenshotColours, tapOn } from './harness';
+import { LONG_FRAME_MS, runHeldUntil } from './held-clock';
 import { button, campAfterReload, gameSnapshot, newWarrior, openBy, openSeeded, shot, storyStageSave, tapButton, tapFirstShown, tapUntil, walkSession, wearRareKit } from './play-walk';
 import { labelOverlaps } from './button-sweep';
 import { commitUpgrade, previewUpgrade, type ForgeSession } from '../../src/features/equipment/expansion/forging';
@@ -266,7 +267,7 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
 
   it('the cow pasture\'s victory panel shows without overlaps', { timeout: 360_000 }, async () => {
     // The opening's stages cleared to 1-1-4, in rare pieces of his level: the pasture's fight is short.
-    const watched = await openSeeded(session(), storyStageSave(4, 5, { dress: wearRareKit }));
+    const watched = await openSeeded(session(), storyStageSave(4, 5, { dress: wearRareKit }), true);
     const { page } = watched;
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     await openBy(page, '冒险', 'adventure');
@@ -276,19 +277,21 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
       await tapFirstShown(page, ['确认入场', '确认切换战斗', '挑战 5 级牛关']);
       return false;
     }, { timeout: 60_000, interval: 1_000 }).toBe(true);
-    // The victory panel: swept for overlaps, its crest clear of the page's phase line "通关", then left.
+    // The fight runs on the held clock in long frames, bounded in battle seconds. The victory panel:
+    // swept for overlaps, its crest clear of the page's phase line "通关", then left.
+    await holdClock(page);
     let swept = false;
-    await expect.poll(async () => {
+    await runHeldUntil(page, async () => {
       if ((await pageId(page)) === 'cowpasture') return true;
       if (!swept && (await button(page, '离开首领房').first().isVisible()) && (await texts(page)).includes('首领已击败')) {
         swept = true;
         expect(await labelOverlaps(page), 'the victory panel\'s labels').toEqual([]);
         expect(await texts(page), 'no phase line under the crest').not.toContain('通关');
-        await shot(watched, 'growth-cards-8-cow-victory', 'the pasture\'s victory panel is drawn');
+        expect(await screenshotColours(page, await frameScreenshot(page, 'growth-cards-8-cow-victory')), 'the pasture\'s victory panel is drawn').toBeGreaterThan(8);
       }
       await tapFirstShown(page, ['进入首领房', '挑战首领', ...(swept ? ['离开首领房'] : [])]);
       return false;
-    }, { timeout: 300_000, interval: 750 }).toBe(true);
+    }, { what: 'the pasture won and left', seconds: 300, stepMs: 750, frameMs: LONG_FRAME_MS, seen: async () => `${await pageId(page)}: ${(await texts(page)).slice(0, 8).join(' | ')}` });
     expect(swept, 'the victory panel showed').toBe(true);
     expect(watched.errors).toEqual([]);
   });

@@ -112,6 +112,8 @@ export interface OpenOptions {
   storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
   /** A script run in the page before its own scripts. */
   before?: () => void;
+  /** Installs Playwright's clock before the page loads (it runs as the real one until a walk holds it). */
+  clock?: boolean;
 }
 
 export async function openPage(
@@ -133,6 +135,7 @@ export async function openPage(
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(`console: ${msg.text()}`);
   });
+  if (options.clock) await page.clock.install();
   await page.goto(session.baseUrl + path);
   return { page, errors, screenshot: (name) => saveScreenshot(page, name) };
 }

@@ -1,7 +1,7 @@
 // The challenge modes as a player meets them on a phone, through taps on the accessible page buttons
 // alone. The first walk makes a new warrior on fresh storage, plays the opening's first battle with
 // Mira and climbs the arena from the adventure tab: the lobby, the scout's profile, a duel won on the
-// arena's test seed, the prize paid, and a reload keeps the place and the diamonds. The second starts
+// arena's test seed on a held page clock, the prize paid, and a reload keeps the place and the diamonds. The second starts
 // from a stored level-20 warrior who has cleared the first eighteen regions: he chooses two warrior
 // specialisations on the skill page, fights the world boss on a held page clock (the countdown, the
 // dodge's cooldown, the boss's life falling) and exits into the settlement; a reload keeps the day's
@@ -10,16 +10,20 @@
 // error shows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, openPage, playPoll, startSession } from './harness';
-import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, tapUntil, wearRareKit , walkSession } from './play-walk';
+import { frameScreenshot, hasBrowser, holdClock, openPage, playPoll, screenshotColours, startSession } from './harness';
+import { runHeldUntil } from './held-clock';
+import { button, createWarrior, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, tapUntil, wearRareKit , walkSession } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
 import { litTab } from './lit-tab';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 import { DUEL_TEST_SEED_KEY } from '../../src/features/challenge/arena/pages/duel-test-seed';
+import { ARENA_DUEL_SECONDS, MAX_DELTA } from '../../src/features/challenge/arena/arena-duel-data';
 import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
 
 /** The arena's test seed the first walk's duel starts the warrior's seat from: one he wins by knockout. */
 const DUEL_SEED = '20260101';
+/** The most battle seconds the opening's first battle, with Mira's lines, is given up to the outpost reward. */
+const FIRST_BATTLE_SECONDS = 600;
 
 interface Doc {
   page?: string;
@@ -68,14 +72,17 @@ function championSave(): string {
 }
 
 describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
-  const session = walkSession();
+  // Screenshots under the installed page clock are handed out only by a page composited in software.
+  const session = walkSession({ softwareCompositing: true });
 
   it('a new warrior plays the first battle, then climbs the arena to place 6, and a reload keeps it', { timeout: 480_000 }, async () => {
-    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1, clock: true });
     const { page } = watched;
     // 1. Consent, creation and the opening's first battle under Mira, up to the outpost reward.
     await createWarrior(page, '阿岚', true);
-    await followGuide<Doc>(page, (doc) => (doc?.evidence ?? []).some((row) => row.type === 'intro-field' && row.step === 'firstReward'), new Set(), 300_000);
+    // The first battle runs on the held clock, bounded in battle seconds; the lobby is read on the running one.
+    await followGuideOnHeldClock<Doc>(page, (doc) => (doc?.evidence ?? []).some((row) => row.type === 'intro-field' && row.step === 'firstReward'), new Set(), FIRST_BATTLE_SECONDS);
+    await page.clock.resume();
     await openBy(page, '冒险', 'adventure');
     await openBy(page, '铁门斗场', 'arena');
     const rowsShown = () => page.getByRole('button', { name: /^查看/ }).count();
@@ -94,16 +101,21 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
     await tapUntil(page, ['挑战第 6 名'], async () => Boolean((await arena(page))?.scene));
     await expect.poll(async () => (await arena(page))?.scene?.ready, playPoll()).toBe(true);
     await expectButtonsSwept(page, 'the duel');
+    // The duel runs on the held clock in frames of its own frame cut, bounded in duel seconds.
+    await holdClock(page);
     const start = await arena(page);
-    await expect.poll(async () => (await arena(page))?.remaining ?? 99, playPoll()).toBeLessThan(start?.remaining ?? 0);
-    await expect.poll(async () => JSON.stringify((await arena(page))?.score), playPoll()).not.toBe(JSON.stringify(start?.score));
-    await shot(watched, 'play-challenges-2-duel', 'the duel scene is drawn');
-    await expect.poll(async () => (await arena(page))?.result?.outcome ?? null, playPoll(120_000)).not.toBeNull();
+    const duelWait = (what: string) => ({ what, seconds: ARENA_DUEL_SECONDS + 10, stepMs: 500, frameMs: MAX_DELTA * 1000, seen: async () => JSON.stringify(await arena(page)) });
+    await runHeldUntil(page, async () => ((await arena(page))?.remaining ?? 99) < (start?.remaining ?? 0), duelWait('the duel clock running down'));
+    await runHeldUntil(page, async () => JSON.stringify((await arena(page))?.score) !== JSON.stringify(start?.score), duelWait('a point scored'));
+    expect(await screenshotColours(page, await frameScreenshot(page, 'play-challenges-2-duel')), 'the duel scene is drawn').toBeGreaterThan(8);
+    await runHeldUntil(page, async () => ((await arena(page))?.result?.outcome ?? null) !== null, duelWait('the duel result'));
     const won = await arena(page);
     expect(won?.result?.outcome, '切磋胜利').toBe('win');
     expect(won?.receipt, '升至第 6 名, 已到账　钻石 ×30').toMatchObject({ ok: true, advanced: true, place: 6, prize: { diamonds: 30 } });
-    await expect.poll(() => button(page, '返回排名').count(), playPoll()).toBe(1);
-    await shot(watched, 'play-challenges-2-result', 'the duel result is drawn');
+    await runHeldUntil(page, async () => (await button(page, '返回排名').count()) === 1, { what: 'the way back to the ladder', seconds: 5 });
+    expect(await screenshotColours(page, await frameScreenshot(page, 'play-challenges-2-result')), 'the duel result is drawn').toBeGreaterThan(8);
+    // The result panel's buttons are read on the running clock (a panel sliding in moves them).
+    await page.clock.resume();
     await expectButtonsSwept(page, 'the duel result');
 
     // 3. Back in the lobby at place 6 with the 30 diamonds paid; a reload keeps both.

@@ -5,6 +5,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect } from 'vitest';
 import { holdClock, PHONE, playPoll, saveScreenshot, screenshotColours, startSession, tapOn, type BrowserSession, type SessionOptions, type WatchedPage } from './harness';
+import { LONG_FRAME_MS, runHeldUntil } from './held-clock';
 import { Runtime } from '../../src/minigame/Runtime';
 import { chooseClass } from '../../src/features/solo/character/solo-create';
 import { MemoryStore } from '../../src/app/save/memory-store';
@@ -280,10 +281,25 @@ export interface FollowOptions {
 }
 
 /**
- * Follows Mira until `done` holds: each poll taps the control the guide names, if the page has it.
- * A guide target without its accessible button fails the walk: the guide would frame a caption no
- * player could reach.
+ * One look at the page for the guide follower: true once `done` holds; else it taps the control the
+ * guide names, if the page has it, and says false, or why the walk must fail. A guide target without
+ * its accessible button fails the walk: the guide would frame a caption no player could reach.
  */
+async function guideStep<D extends GuidedDoc>(page: Page, done: (doc: D | null) => boolean, seen: Set<string>, options: FollowOptions): Promise<true | false | string> {
+  const doc = await gameSnapshot<D>(page);
+  if (done(doc)) return true;
+  const target = doc?.ui?.miraGuide?.target ?? '';
+  if (target && (await button(page, target).count()) === 0) return `the guide names "${target}", which no page button carries`;
+  if (target && !(options.stay && TABS.includes(target))) {
+    seen.add(target);
+    await tapOn(page, button(page, target).first()).catch(() => undefined);
+  } else if (options.unguided) {
+    await tapFirstShown(page, options.unguided);
+  }
+  return false;
+}
+
+/** Follows Mira until `done` holds: each poll taps the control the guide names, if the page has it. */
 export async function followGuide<D extends GuidedDoc>(
   page: Page,
   done: (doc: D | null) => boolean,
@@ -291,24 +307,32 @@ export async function followGuide<D extends GuidedDoc>(
   timeout: number,
   options: FollowOptions = {},
 ): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const doc = await gameSnapshot<D>(page);
-        if (done(doc)) return true;
-        const target = doc?.ui?.miraGuide?.target ?? '';
-        if (target && (await button(page, target).count()) === 0) return `the guide names "${target}", which no page button carries`;
-        if (target && !(options.stay && TABS.includes(target))) {
-          seen.add(target);
-          await tapOn(page, button(page, target).first()).catch(() => undefined);
-        } else if (options.unguided) {
-          await tapFirstShown(page, options.unguided);
-        }
-        return false;
-      },
-      { timeout, interval: 750 },
-    )
-    .toBe(true);
+  await expect.poll(() => guideStep(page, done, seen, options), { timeout, interval: 750 }).toBe(true);
+}
+
+/**
+ * Follows Mira on the held page clock until `done` holds, moving the clock on in long frames between
+ * the looks: the battles she leads run as far as the walk moves them, bounded in `seconds` of the
+ * page's own time, however slowly a loaded machine draws. The page's clock must have been installed
+ * before it loaded; it is held here and stays held.
+ */
+export async function followGuideOnHeldClock<D extends GuidedDoc>(
+  page: Page,
+  done: (doc: D | null) => boolean,
+  seen: Set<string>,
+  seconds: number,
+  options: FollowOptions = {},
+): Promise<void> {
+  await holdClock(page);
+  await runHeldUntil(
+    page,
+    async () => {
+      const step = await guideStep(page, done, seen, options);
+      if (typeof step === 'string') expect.fail(step);
+      return step;
+    },
+    { what: 'the guided state', seconds, stepMs: 750, frameMs: LONG_FRAME_MS, seen: async () => `the guide names "${(await gameSnapshot<D>(page))?.ui?.miraGuide?.target ?? ''}"` },
+  );
 }
 
 /** What a walk's fixture reaches of a session made in Node. */
