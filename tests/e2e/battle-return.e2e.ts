@@ -2,12 +2,15 @@
 // in rare pieces fights 1-1-1, goes through the camp to the bag for five seconds and comes back by the
 // tab bar. The stage then shows no damage number it showed before, and its ground loot has moved on
 // by the time away (the stage's record). The walk fights on to the boss gate: the gate card and the
-// boss bar in the room name the boss alike. Every screenshot is drawn and no console error is logged.
+// boss bar in the room name the boss alike. A warrior at 1-1-10 opens its gate card, which shows the
+// boss it names, cut from a sheet the battle had not drawn, within a few seconds while the boss room's
+// art streams in behind it. Every screenshot is drawn and no console error is logged.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser } from './harness';
-import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, walkSession, wearRareKit } from './play-walk';
+import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, storyStageSave, walkSession, wearRareKit } from './play-walk';
 import { tapUntilAnswered } from './tap-answer';
+import { labelOverlaps } from './button-sweep';
 
 interface ReturnDoc {
   page?: string;
@@ -152,4 +155,24 @@ describe.skipIf(!hasBrowser)('a battle page shown again', () => {
     await shot(watched, 'battle-return-5-boss-bar', 'the boss fight with its bar is drawn');
     expect(watched.errors).toEqual([]);
   });
+
+  it('shows on the 1-1-10 gate card the boss it names, while the boss room streams in behind it', { timeout: 300_000 }, async () => {
+    const watched = await openSeeded(session(), storyStageSave(10, 14, { dress: wearRareKit }));
+    const { page } = watched;
+    await openBy(page, '战斗', 'battle');
+    await startBattleFromTab(page);
+    await expect.poll(async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, { timeout: 240_000, interval: 500 }).toBe(true);
+    await tapUntilAnswered(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate', timeout: 20_000 });
+    expect((await doc(page))?.ui?.overlay?.bossName, 'the gate card names the stage\'s boss').toBe('枯木守门者');
+    // Its cel is cut from a sheet the battle never drew: read behind the boss room's art, it took a dozen seconds.
+    await expect.poll(() => pictures(page, 'forest-cast-r279/hollow-crown-keeper'), { timeout: 8_000, interval: 250 }).toHaveLength(1);
+    expect(await pictures(page, 'boss-arena-r219/far'), 'the room behind him').toHaveLength(1);
+    expect(await labelOverlaps(page), 'the card\'s labels').toEqual([]);
+    await shot(watched, 'battle-return-6-gate-1-1-10', 'the 1-1-10 gate card is drawn with its boss');
+    expect(watched.errors).toEqual([]);
+  });
 });
+
+/** The frames of the pictures drawn now whose name matches. */
+const pictures = (page: Page, pattern: string): Promise<string[]> =>
+  page.evaluate((p) => (window as unknown as { olvarKiln: { pictures(p: string): { frame: string }[] } }).olvarKiln.pictures(p).map((drawn) => drawn.frame), pattern);
