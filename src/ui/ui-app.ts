@@ -215,7 +215,8 @@ export interface UiApp {
   /** A phone browser: art waits are bounded by the resource deadline. */
   readonly mobileH5?: boolean;
   nodeAt(parent: Node, name: string, x: number, y: number, w: number, h: number): Node;
-  spriteFrame(bundle: string, key: string): Promise<SpriteFrame>;
+  /** A frame of a bundle's picture; `shownNow` (a card's picture on screen) is read before the battle's other art. */
+  spriteFrame(bundle: string, key: string, preloadBattle?: boolean, speculative?: boolean, shownNow?: boolean): Promise<SpriteFrame>;
   /** The bundle, loaded once and shared. */
   loadAssetBundle(name: string): Promise<AssetBundle>;
   say(text: string): void;

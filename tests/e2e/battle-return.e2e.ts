@@ -2,7 +2,9 @@
 // in rare pieces fights 1-1-1, goes through the camp to the bag for five seconds and comes back by the
 // tab bar. The stage then shows no damage number it showed before, and its ground loot has moved on
 // by the time away (the stage's record). The walk fights on to the boss gate: the gate card and the
-// boss bar in the room name the boss alike. Every screenshot is drawn and no console error is logged.
+// boss bar in the room name the boss alike. A warrior at 1-1-10 opens its gate card, which shows the
+// boss it names, cut from a sheet the battle had not drawn, within a few seconds while the boss room's
+// art streams in behind it. Every screenshot is drawn and no console error is logged.
 // The page's clock is Playwright's: it runs as the real one while the battle is watched, and is held
 // and moved on by the walk for the time away and from the road to the boss bar, so however slowly a
 // loaded machine draws, the battle gets its own time for each.
@@ -10,7 +12,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock } from './harness';
 import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
-import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, walkSession, wearRareKit } from './play-walk';
+import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, storyStageSave, walkSession, wearRareKit } from './play-walk';
+import { labelOverlaps } from './button-sweep';
 
 interface ReturnDoc {
   page?: string;
@@ -181,4 +184,32 @@ describe.skipIf(!hasBrowser)('a battle page shown again', () => {
     await shot(held, 'battle-return-5-boss-bar', 'the boss fight with its bar is drawn');
     expect(watched.errors).toEqual([]);
   });
+
+  it('shows on the 1-1-10 gate card the boss it names, while the boss room streams in behind it', { timeout: 300_000 }, async () => {
+    const watched = await openSeeded(session(), storyStageSave(10, 14, { dress: wearRareKit }), true);
+    const { page } = watched;
+    await openBy(page, '战斗', 'battle');
+    await startBattleFromTab(page);
+    // The road to the gate on the held clock, in long frames, bounded in battle seconds.
+    await holdClock(page);
+    await runHeldUntil(page, async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, {
+      what: 'the open boss gate',
+      seconds: GATE_SECONDS,
+      stepMs: 1_000,
+      frameMs: LONG_FRAME_MS,
+      seen: async () => `battle clock ${(await doc(page))?.clock?.toFixed(0)} s`,
+    });
+    await tapOnHeldClock(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate' });
+    expect((await doc(page))?.ui?.overlay?.bossName, 'the gate card names the stage\'s boss').toBe('枯木守门者');
+    // Its cel is cut from a sheet the battle never drew: read behind the boss room's art, it took a dozen seconds.
+    await runHeldUntil(page, async () => (await pictures(page, 'forest-cast-r279/hollow-crown-keeper')).length === 1, { what: 'the gate card\'s boss', seconds: 8 });
+    expect(await pictures(page, 'boss-arena-r219/far'), 'the room behind him').toHaveLength(1);
+    expect(await labelOverlaps(page), 'the card\'s labels').toEqual([]);
+    await shot({ ...watched, screenshot: (name: string) => frameScreenshot(page, name) }, 'battle-return-6-gate-1-1-10', 'the 1-1-10 gate card is drawn with its boss');
+    expect(watched.errors).toEqual([]);
+  });
 });
+
+/** The frames of the pictures drawn now whose name matches. */
+const pictures = (page: Page, pattern: string): Promise<string[]> =>
+  page.evaluate((p) => (window as unknown as { olvarKiln: { pictures(p: string): { frame: string }[] } }).olvarKiln.pictures(p).map((drawn) => drawn.frame), pattern);

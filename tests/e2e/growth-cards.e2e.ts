@@ -9,12 +9,13 @@
 // "已穿戴". At 360 × 780 a warrior with crow pieces in his bag reads one armour per piece on its card,
 // weapon speeds with two decimals, power parts that add up to the change, and a forge quote for his
 // sword's bag copy that gains. The last wins the cow pasture's first challenge and sweeps the victory
-// panel for overlaps.
+// panel for overlaps; every picture the boss room does not show is let go there (as a full texture
+// budget on a phone does), and the pasture it returns to shows the icons of its plates as before.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, playPoll, screenshotColours, tapOn } from './harness';
 import { LONG_FRAME_MS, runHeldUntil } from './held-clock';
-import { button, campAfterReload, gameSnapshot, newWarrior, openBy, openSeeded, shot, storyStageSave, tapButton, tapFirstShown, tapUntil, walkSession, wearRareKit } from './play-walk';
+import { button, campAfterReload, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, storyStageSave, tapButton, tapFirstShown, tapUntil, walkSession, wearRareKit } from './play-walk';
 import { labelOverlaps } from './button-sweep';
 import { commitUpgrade, previewUpgrade, type ForgeSession } from '../../src/features/equipment/expansion/forging';
 import { materialCounts } from '../../src/features/equipment/expansion/materials';
@@ -77,6 +78,14 @@ async function shownText(page: Page, pattern: RegExp): Promise<string> {
   await expect.poll(async () => (found = (await texts(page)).find((text) => pattern.test(text)) ?? ''), { ...playPoll(), message: `a text like ${pattern}` }).not.toBe('');
   return found;
 }
+
+/** The growth plates' icon sheet, and the icons cut from it drawn now, by their page boxes (whole pixels). */
+const GROWTH_ICONS_KEY = 'growth-realm-b-r190/icons';
+const growthIcons = (page: Page): Promise<string[]> =>
+  page.evaluate((key) => {
+    const kiln = (window as unknown as { olvarKiln: { pictures(p: string): { box: { left: number; top: number; width: number; height: number } }[] } }).olvarKiln;
+    return kiln.pictures(key).map(({ box }) => [box.left, box.top, box.width, box.height].map(Math.round).join(','));
+  }, GROWTH_ICONS_KEY);
 
 /** A card's head line of a weapon ("武器伤害  9.0 – 9.0"), and the figure it reads (a source weapon's range is one value). */
 const HEAD = /^武器伤害\s+(\d+\.\d) – (\d+\.\d)$/;
@@ -272,6 +281,9 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
     await openBy(page, '冒险', 'adventure');
     await openBy(page, '奶牛牧场', 'cowpasture');
+    await pageDrawn(page, 'cowpasture');
+    const plateIcons = await growthIcons(page);
+    expect(plateIcons.length, 'the pasture\'s plates show their icons').toBeGreaterThan(0);
     await expect.poll(async () => {
       if ((await pageId(page)) === 'battle') return true;
       await tapFirstShown(page, ['确认入场', '确认切换战斗', '挑战 5 级牛关']);
@@ -288,11 +300,19 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
         expect(await labelOverlaps(page), 'the victory panel\'s labels').toEqual([]);
         expect(await texts(page), 'no phase line under the crest').not.toContain('通关');
         expect(await screenshotColours(page, await frameScreenshot(page, 'growth-cards-8-cow-victory')), 'the pasture\'s victory panel is drawn').toBeGreaterThan(8);
+        // The boss room's large art fills the texture budget on a phone: every picture it does not show goes.
+        const released = await page.evaluate(() => (window as unknown as { olvarKiln: { releaseUnusedPictures(): string[] } }).olvarKiln.releaseUnusedPictures());
+        expect(released, 'the pasture\'s icon sheet goes while the boss room is shown').toContain(`camp/${GROWTH_ICONS_KEY}`);
       }
       await tapFirstShown(page, ['进入首领房', '挑战首领', ...(swept ? ['离开首领房'] : [])]);
       return false;
     }, { what: 'the pasture won and left', seconds: 300, stepMs: 750, frameMs: LONG_FRAME_MS, seen: async () => `${await pageId(page)}: ${(await texts(page)).slice(0, 8).join(' | ')}` });
     expect(swept, 'the victory panel showed').toBe(true);
+    // Back from the boss room the pasture's plates show the same icons, its 体力补给 plate's too.
+    await page.clock.resume();
+    await pageDrawn(page, 'cowpasture');
+    await shot(watched, 'growth-cards-9-cow-after-boss', 'the pasture is drawn again after the boss room');
+    expect(await growthIcons(page), 'the pasture\'s icons after the boss room').toEqual(plateIcons);
     expect(watched.errors).toEqual([]);
   });
 });

@@ -20,5 +20,11 @@ export const battleTextureUploadsPerDraw = 24;
 export const battleUploadPixelBudget = UPLOAD_PIXELS_PER_FRAME;
 /** Strip size of a striped upload outside the opening preview (a quarter of the budget). */
 export const battleAtlasStripPixels = 262_144;
+/**
+ * The priority of a picture a card over the battle shows now (the boss gate's room and boss): above
+ * all the battle's streaming, whose next waves and boss room would otherwise keep it waiting, strip
+ * after strip, for many seconds.
+ */
+export const SHOWN_CARD_PRIORITY = 200;
 /** A priority record at least this high sends whole-budget strips during the opening preview. */
 export const OPENING_PREVIEW_PRIORITY = 145;

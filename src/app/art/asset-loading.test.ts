@@ -92,6 +92,22 @@ describe('sprite frames', () => {
     expect(m.app.battleAssetPriorities.size + m.app.textureLoads.size).toBe(0);
   });
 
+  it('reads and uploads a picture a card shows now at once, before the battle art asked for earlier', async () => {
+    const m = mounted();
+    const started = await watchReads(m);
+    m.app.page = 'battle';
+    const wave = m.app.spriteFrame('camp', 'creature-cast-r258/ashen-wolf');
+    const card = m.app.spriteFrame('camp', 'creature-cast-r258/grave-sentry', false, false, true);
+    const uploaded: string[] = [];
+    void wave.then(() => uploaded.push('wave'));
+    void card.then(() => uploaded.push('card'));
+    await settle();
+    expect(started, 'before any frame is drawn, the card\'s read alone').toEqual(['creature-cast-r258/grave-sentry@200']);
+    await drawUntil(m, Promise.all([wave, card]));
+    expect(started).toEqual(['creature-cast-r258/grave-sentry@200', 'creature-cast-r258/ashen-wolf@130']);
+    expect(uploaded[0]).toBe('card');
+  });
+
   it('hands out a cached frame at once, touching neither queue nor the counters', async () => {
     const m = mounted();
     const frame = await m.app.spriteFrame('camp', 'plate');

@@ -8,7 +8,7 @@ import { scaleBitmap } from '../../engine/assets/cut-bitmap';
 import { ImageAsset } from '../../engine/assets/image-asset';
 import { battleAssetPriority } from '../../presentation/battle-asset-priority';
 import { countAssetFailure, MAX_TEXTURE_SAMPLES, sourceTypeOf } from './asset-counters';
-import { battleImageConcurrency, battleImageStartsPerDraw, battleUploadPixelBudget } from './art-budgets';
+import { battleImageConcurrency, battleImageStartsPerDraw, battleUploadPixelBudget, SHOWN_CARD_PRIORITY } from './art-budgets';
 import { VIEW_CLOSED, type ArtHost, type ImageJob, type PriorityRecord } from './art-host';
 import { buildBattleTexture } from './battle-texture-uploads';
 import { h5AssetDeadline } from '../platform/h5-support';
@@ -55,14 +55,16 @@ function isStaged(host: ArtHost, preloadBattle: boolean): boolean {
 
 /**
  * The sprite frame of (bundle, key). `preloadBattle` stages the load as the battle page would;
- * `speculative` keeps a staged load at its bare importance, below every request that is not.
+ * `speculative` keeps a staged load at its bare importance, below every request that is not;
+ * `shownNow` (a card's picture on screen) is read at once, before all of them, and goes up whole.
  */
-export function spriteFrame(host: ArtHost, bundle: string, key: string, preloadBattle = false, speculative = false): Promise<SpriteFrame> {
+export function spriteFrame(host: ArtHost, bundle: string, key: string, preloadBattle = false, speculative = false, shownNow = false): Promise<SpriteFrame> {
   const id = `${bundle}/${key}`;
   const cached = host.textures.get(id);
   if (cached) return Promise.resolve(cached);
-  const staged = isStaged(host, preloadBattle);
-  const priority = importance(host, bundle, key) + (staged && !speculative ? 100 : 0);
+  // A card's picture on screen is neither queued nor striped behind the battle's art: it goes up whole.
+  const staged = !shownNow && isStaged(host, preloadBattle);
+  const priority = shownNow ? SHOWN_CARD_PRIORITY : importance(host, bundle, key) + (staged && !speculative ? 100 : 0);
   const pending = host.textureLoads.get(id);
   if (pending) {
     const record = host.battleAssetPriorities.get(id);
@@ -71,7 +73,7 @@ export function spriteFrame(host: ArtHost, bundle: string, key: string, preloadB
   }
   const record: PriorityRecord = { value: priority };
   host.battleAssetPriorities.set(id, record);
-  const load = loadFrame(host, bundle, key, id, staged, record);
+  const load = loadFrame(host, bundle, key, id, staged, record, shownNow);
   host.textureLoads.set(id, load);
   const settle = (): void => {
     host.textureLoads.delete(id);
@@ -106,7 +108,7 @@ function queueImageJob(host: ArtHost, record: PriorityRecord, read: () => Promis
   });
 }
 
-async function loadFrame(host: ArtHost, bundle: string, key: string, id: string, staged: boolean, record: PriorityRecord): Promise<SpriteFrame> {
+async function loadFrame(host: ArtHost, bundle: string, key: string, id: string, staged: boolean, record: PriorityRecord, shownNow: boolean): Promise<SpriteFrame> {
   const counters = host.h5Runtime;
   if (counters) {
     counters.assetRequests += 1;
@@ -122,7 +124,7 @@ async function loadFrame(host: ArtHost, bundle: string, key: string, id: string,
     const asset = staged ? await queueImageJob(host, record, read) : await read();
     if (!host.isValid) throw new Error(VIEW_CLOSED);
     // A load that began elsewhere and finishes on the battle page is staged too.
-    const texture = await buildBattleTexture(host, id, asset, staged || host.page === 'battle', record);
+    const texture = await buildBattleTexture(host, id, asset, staged || (host.page === 'battle' && !shownNow), record);
     // Past the texture budget a picture no sprite shows is released; its next sprite reads the file again.
     let current = asset;
     texture.setReload({

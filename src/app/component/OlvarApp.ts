@@ -345,8 +345,8 @@ export class OlvarApp extends Component implements UiApp {
     return art.loadAssetBundle(this, name);
   }
 
-  spriteFrame(bundle: string, key: string, preloadBattle = false, speculative = false): Promise<SpriteFrame> {
-    return art.spriteFrame(this, bundle, key, preloadBattle, speculative);
+  spriteFrame(bundle: string, key: string, preloadBattle = false, speculative = false, shownNow = false): Promise<SpriteFrame> {
+    return art.spriteFrame(this, bundle, key, preloadBattle, speculative, shownNow);
   }
 
   image(parent: Node, bundle: string, key: string, x: number, y: number, w: number, h: number, fill = false): Promise<Node> {

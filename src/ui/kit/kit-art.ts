@@ -1,6 +1,8 @@
-// The kits' one way to load a picture: count it on the root, show it only on
-// a node still in the scene, record the key of a failure without telling the
-// player, and always close the count.
+// The kits' one way to load a picture: count it on the root, show it on the
+// node unless the node was destroyed meanwhile, record the key of a failure
+// without telling the player, and always close the count. A node that is off
+// the scene when the load ends (built under a group not yet placed, or taken
+// out to be put back) still gets its picture: it is drawn once it is placed.
 
 import type { Node, SpriteFrame } from '../../engine';
 import type { UiApp } from '../ui-app';
@@ -20,12 +22,13 @@ export function loadKitFrame(
   key: string,
   errorKey: string,
   show: (frame: SpriteFrame) => void,
+  shownNow = false,
 ): void {
   host.pendingAssets += 1;
   void (async () => {
     try {
-      const frame = await host.a.spriteFrame(bundle, key);
-      if (node.isAttachedToRunningScene) show(frame);
+      const frame = await host.a.spriteFrame(bundle, key, false, false, shownNow);
+      if (node.isValid) show(frame);
     } catch (error) {
       host.assetErrors.push(errorKey);
       console.error('Kit art', errorKey, error);

@@ -68,7 +68,7 @@ function child(parent: Node, name: string, x: number, y: number, w: number, h: n
   return node;
 }
 
-/** The room picture stretched over its box, and the boss cel cut from its sheet. */
+/** The room picture stretched over its box, and the boss cel cut from its sheet: both read before the battle streaming behind the card. */
 function drawBanner(panels: QuickPanels, banner: Node, scene: BossRoom, cel: CelRecord | null): void {
   const ui = panels.ui;
   const room = scene.layers[0]?.file;
@@ -79,7 +79,7 @@ function drawBanner(panels: QuickPanels, banner: Node, scene: BossRoom, cel: Cel
       sprite.sizeMode = 'custom';
       // Stretched over the preview: the plate may be read smaller than its file (a backdrop no wider than the drawing buffer).
       sprite.spriteFrame = frame;
-    });
+    }, true);
   }
   if (!cel) return;
   const place = bossCelPlacement(cel);
@@ -91,7 +91,7 @@ function drawBanner(panels: QuickPanels, banner: Node, scene: BossRoom, cel: Cel
     sprite.trim = false;
     // A private copy of the sheet's frame showing only this cel, freed with the node.
     sprite.spriteFrame = ownedCrop(frame, boss, { x: frame.rect.x + cel.x, y: frame.rect.y + cel.y, width: cel.w, height: cel.h });
-  });
+  }, true);
 }
 
 const TOP_TINT = rgba(15, 12, 17, 156);
