@@ -176,6 +176,17 @@ describe('the overlap check', () => {
     expect(check(screen)).toEqual(['RowA "攻击" and RowB "攻击加成" overlap']);
   });
 
+  it("finds the guide's link over a grid's plate, empty cells included, not over the page beside it", () => {
+    const screen = probe();
+    placed(screen, 'InventoryGridPlate', 22, 217, 676, 806);
+    const guide = placed(screen, 'MiraFieldGuide', 0, 0, 720, 1280);
+    const link = placed(guide, '前往灰烬哨口', 214, 984, 292, 48);
+    onTouch(link, 'touchEnd', () => {});
+    expect(check(screen)).toEqual(["the guide's button 前往灰烬哨口 lies over the grid InventoryGridPlate"]);
+    link.setPosition(0, (640 - (18 + 24)) * DESIGN_K);
+    expect(check(screen)).toEqual([]);
+  });
+
   it("finds the guide's dialogue plate over a label or a control not its own", () => {
     const screen = probe();
     const guide = placed(screen, 'MiraFieldGuide', 0, 0, 720, 1280);

@@ -1,9 +1,11 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
 // caption or pointing hand over another control's label or over another control, her dialogue plate over a label or control
-// not its own, a creature's health bar over another creature's life label, two hits' figures
-// touching, or a figure over a page label or a control. Each finding is one line naming both nodes.
+// not its own, the guide's own buttons (her link) over a grid of cells, a creature's health bar over
+// another creature's life label, two hits' figures touching, or a figure over a page label or a
+// control. Each finding is one line naming both nodes.
 
+import { INVENTORY_GRID_PLATE } from '../ui/kit/layouts/InventoryGridLayout';
 import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
 
 /** The design frame's width: a label past it runs off the screen. */
@@ -93,11 +95,27 @@ function pointersOverControls(marks: readonly AuditMark[], buttons: readonly Aud
   return found;
 }
 
+/**
+ * The guide's own buttons (her link, her text buttons) over a grid's plate: an empty cell takes no
+ * tap but is where the next item shows, and a filled one under her link cannot be reached.
+ */
+function guideButtonsOverGrids(marks: readonly AuditMark[], buttons: readonly AuditButton[]): string[] {
+  const found: string[] = [];
+  for (const grid of marks.filter((mark) => mark.node === INVENTORY_GRID_PLATE)) {
+    for (const button of buttons) {
+      if (!button.masked && GUIDE_ROOTS.has(button.parent ?? '') && lieOn(button, grid)) {
+        found.push(`the guide's button ${button.node} at ${button.x},${button.y} ${button.w}×${button.h} lies over the grid ${grid.node}`);
+      }
+    }
+  }
+  return found;
+}
+
 /** Whether a node is one of the guide's pointers, or the frame they point at. */
 export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
-/** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate, and the health bars. */
-export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === DIALOGUE_PLATE || name === HEALTH_BAR;
+/** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate, the health bars and the grids' plates. */
+export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === DIALOGUE_PLATE || name === HEALTH_BAR || name === INVENTORY_GRID_PLATE;
 
 /** Whether two boxes touch: they overlap, or lie less than the slack apart. */
 const touch = (a: DesignBox, b: DesignBox) => {
@@ -155,5 +173,6 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
     }
   }
   found.push(...pointersOverControls(marks, reading.buttons ?? []));
+  found.push(...guideButtonsOverGrids(marks, reading.buttons ?? []));
   return found;
 }

@@ -178,7 +178,12 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
     await openBy(page, '营地', 'camp');
     await openBy(page, '仓库', 'bag');
     await guideShows(page, 'skill', 'link');
+    // No row of the warehouse is free of its grid: the link stands in the title row, the title giving way, above every tab and cell.
     await labelsClean(page, 'bag', 'the warehouse with the link');
+    const link = await button(page, '前往技能页').last().boundingBox();
+    const tab = await button(page, '全部').first().boundingBox();
+    expect(link && tab && link.y + link.height <= tab.y, 'the link above the warehouse tabs').toBe(true);
+    expect(await button(page, '‹ 营地').count(), 'the way back stays').toBeGreaterThan(0);
     await shot(watched, `first-minutes-${size}-3-warehouse`, 'the warehouse is drawn');
 
     // The tasks page through the chronicle: Mira frames her tab and captions it.

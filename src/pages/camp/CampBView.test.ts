@@ -119,7 +119,7 @@ describe('the fort scene', () => {
       'CampBEnvironment',
       'MountainFortAmbient',
       'CampSwordsman',
-      'ReadabilityScrim', 'ReadabilityScrim', 'BattleText',
+      'ReadabilityScrim', 'ReadabilityScrim', 'PageTitle',
       'CampLayoutSkin:sign', 'CampMaterial:coin', 'R63Text', '行商',
       'CampLayoutSkin:sign', 'R63Text', '铁匠',
     ]);

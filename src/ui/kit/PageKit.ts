@@ -160,13 +160,18 @@ export const TITLE_RULE_LEFT = 170;
 export const TITLE_RULE_LENGTH = 54;
 export const TITLE_RULE_GAP = 6;
 
+/** The name of a page title's label node: page tools (the guide's link) find by it the one label that may give way. */
+export const PAGE_TITLE = 'PageTitle';
+
 export function pageTitle(kit: ScrimKit, title: string): ReturnType<BattleDesignUI['label']> {
   const rule = rgba(171, 155, 127, 168);
   kit.scrim(TITLE_RULE_LEFT, 42, TITLE_RULE_LENGTH, 1.5, rule);
   kit.scrim(720 - TITLE_RULE_LEFT - TITLE_RULE_LENGTH, 42, TITLE_RULE_LENGTH, 1.5, rule);
   // The title's box is the room between the rules, so a long one shrinks there rather than running over them.
   const inner = TITLE_RULE_LEFT + TITLE_RULE_LENGTH + TITLE_RULE_GAP;
-  return kit.label(title, inner, 12, 720 - 2 * inner, 60, 35, PAGE_INK, 'center');
+  const label = kit.label(title, inner, 12, 720 - 2 * inner, 60, 35, PAGE_INK, 'center');
+  label.node.name = PAGE_TITLE;
+  return label;
 }
 
 /** A plate with a bronze line and a stone inlay; returns the plate. */

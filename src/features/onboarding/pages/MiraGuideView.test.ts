@@ -7,6 +7,9 @@ import { DESIGN_K } from '../../../ui/kit/design-grid';
 import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { FIELD_DIALOGUE_TEXT } from '../FieldTaskLabels';
 import { INVENTORY_GRID_PLATE } from '../../../ui/kit/layouts/InventoryGridLayout';
+import { PAGE_TITLE } from '../../../ui/kit/PageKit';
+import { measureScreen } from '../../../qa/LayoutAudit';
+import { isOverlapMark, labelOverlaps } from '../../../qa/label-overlaps';
 import { captionWidth, drawFocusFrame, freeButtonBox, freeLinkBox } from './mira-guide-drawing';
 
 /** A node's box on the design grid; its parent is a full-page root. */
@@ -283,6 +286,18 @@ describe('the focus frame caption', () => {
     expect(freeLinkBox({ x: 214, y: 112, w: 292, h: 48 }, taken, grids)).toEqual({ ...at, w: 292, h: 48 });
   });
 
+  it('on a page with no row free of its grid, the link stands on the title that may give way, not on a control beside it', () => {
+    const title = { x: 230, y: 12, w: 260, h: 60 };
+    const back = { x: 22, y: 25, w: 121, h: 44 };
+    const tabs = { x: 0, y: 92, w: 720, h: 110 };
+    const below = { x: 0, y: 1030, w: 720, h: 250 };
+    const grid = [{ x: 22, y: 217, w: 676, h: 806 }];
+    expect(freeLinkBox({ x: 214, y: 112, w: 292, h: 48 }, [title, back, tabs, below], grid, [title])).toEqual({ x: 214, y: 18, w: 292, h: 48 });
+    // A control on the title's row leaves the title no room to give: the grid's last free row, as before.
+    const wide = { x: 150, y: 20, w: 80, h: 40 };
+    expect(freeLinkBox({ x: 214, y: 112, w: 292, h: 48 }, [title, back, wide, tabs, below], grid, [title]).y).toBeGreaterThan(900);
+  });
+
   it('the skill page\'s wider link beside a centred title stays wholly on the page', () => {
     const own = { x: 190, y: 79, w: 340, h: 46 };
     const place = freeLinkBox(own, [header, { x: 200, y: 60, w: 150, h: 80 }, { x: 0, y: 140, w: 720, h: 1140 }]);
@@ -305,23 +320,37 @@ describe('the guide away from the battle page', () => {
     expect(texts(ui.miraGuide.root)).toContain('前往灰烬哨口');
   });
 
-  it('on the warehouse, with no row free of the grid, the link takes the grid’s last free row', async () => {
+  it.each([
+    ['the first battle', '前往灰烬哨口', () => {}],
+    ['the core', '前往补给箱', (session: ReturnType<typeof warriorSession>['session']) => {
+      Object.assign((session.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones, { firstBattle: true, supplies: true });
+    }],
+  ] as const)('on the warehouse at %s, with no row free of the grid, the title gives way to the link and every cell stays clear', async (_step, caption, advance) => {
     await battlePageChunk.load();
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const { session } = warriorSession();
+    advance(session);
     const { app, ui } = soloRootOver(session);
     app.go('battle');
     app.go('bag');
     ui.miraGuide.refresh();
-    expect(ui.miraGuide.snapshot()).toMatchObject({ step: 'firstBattle', visual: 'link', visible: true });
+    expect(ui.miraGuide.snapshot()).toMatchObject({ visual: 'link', visible: true });
     const host = app.screen.parent!;
-    const [link] = nodes(ui.miraGuide.root, '前往灰烬哨口');
+    const [link] = nodes(ui.miraGuide.root, caption);
     const [grid] = nodes(app.screen, INVENTORY_GRID_PLATE);
+    const [title] = nodes(app.screen, PAGE_TITLE);
     const box = ui.miraGuide.rect(link, host)!;
     const plate = ui.miraGuide.rect(grid, host)!;
-    // The page leaves no row free of its grid: the link lies over the grid's last rows, which a grid filled from the top leaves empty longest.
-    expect(box.y).toBeGreaterThan(plate.y + plate.h / 2);
-    expect(box.y + box.h).toBeLessThanOrEqual(plate.y + plate.h + 2);
+    expect(box.y + box.h).toBeLessThanOrEqual(plate.y);
+    expect(title.active, 'the title gives way').toBe(false);
+    const reading = measureScreen(host, { marked: isOverlapMark });
+    expect(labelOverlaps(reading)).toEqual([]);
+    // Re-evaluations keep the drawing; the guide's clearing brings the title back.
+    const drawn = ui.miraGuide.root;
+    ui.miraGuide.refresh();
+    expect(ui.miraGuide.root).toBe(drawn);
+    ui.miraGuide.clear();
+    expect(title.active).toBe(true);
   });
 
   it('an opening still in its first lines frames the camp landmark that leads to the tasks page', () => {

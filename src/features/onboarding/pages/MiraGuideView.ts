@@ -34,6 +34,7 @@ import {
 } from './mira-guide-drawing';
 import { installedSession } from '../../../ui/installed-session';
 import { INVENTORY_GRID_PLATE } from '../../../ui/kit/layouts/InventoryGridLayout';
+import { PAGE_TITLE } from '../../../ui/kit/PageKit';
 
 const REEVALUATE_SECONDS = 0.16;
 const PULSE_SECONDS = 4.8;
@@ -50,6 +51,12 @@ const REST_BUTTON = { y: 223, w: 151 } as const;
 const SKIP_BUTTON = { x: 350, w: 132 } as const;
 /** How far the skip link's top lies below the dialogue plate's. */
 const SKIP_BELOW_PLATE = 1;
+
+/** A page title's box and its node, which the guide hides when its link takes the title's place. */
+interface PageTitleBox {
+  box: DesignBox;
+  node: Node;
+}
 
 /** One entry of the application's control registry. */
 export interface GuideTarget {
@@ -118,6 +125,8 @@ export class MiraGuideView {
   heldTaps: Node[] = [];
   /** The labels the hand and caption lay on as they were drawn, where no free place was left. */
   metAtDraw = '';
+  /** The page title hidden while the link stands in its place; shown again when the guide clears. */
+  yieldedTitle: Node | null = null;
 
   constructor(readonly u: GuideRoot) {}
 
@@ -137,6 +146,8 @@ export class MiraGuideView {
       root.destroy();
     }
     this.root = null;
+    if (valid(this.yieldedTitle)) this.yieldedTitle.active = true;
+    this.yieldedTitle = null;
     this.heldTaps = [];
     this.pulse = null;
     this.glow = null;
@@ -167,9 +178,11 @@ export class MiraGuideView {
    * the boxes of labels still waiting for their text (the battle's task line fills after the page
    * shows), and every control, under the host, leaving out the guide's own root and the surfaces that
    * take a tap over most of the page (a backdrop, the battle stage); and apart, the plates grids are
-   * laid on (the warehouse's), which the link keeps off where the page leaves it room.
+   * laid on (the warehouse's), which the link keeps off, and the page's title, which gives way to the
+   * link where nothing else leaves it room. The title the link hides is read as shown, so hiding it
+   * does not count as the page's labels moving.
    */
-  private pageBoxes(host: Node): { labels: DesignBox[]; waiting: DesignBox[]; controls: DesignBox[]; grids: DesignBox[] } {
+  private pageBoxes(host: Node): { labels: DesignBox[]; waiting: DesignBox[]; controls: DesignBox[]; grids: DesignBox[]; titles: PageTitleBox[] } {
     const labels: DesignBox[] = [];
     const waiting: DesignBox[] = [];
     const controls: DesignBox[] = [];
@@ -178,19 +191,28 @@ export class MiraGuideView {
       if (box && (surface || box.w * box.h < SURFACE_AREA)) into.push(box);
     };
     const grids: DesignBox[] = [];
+    const titles: PageTitleBox[] = [];
+    const title = (node: Node) => {
+      const box = this.rect(node, host);
+      if (!box) return;
+      labels.push(box);
+      titles.push({ box, node });
+    };
     // With an overlay open the page behind it is dimmed and out of play: only the overlay is read.
     const modal = valid(this.app.modalRoot) ? this.app.modalRoot : null;
     const visit = (node: Node): void => {
+      if (node === this.yieldedTitle) return title(node);
       if (!node.active || node === this.root || node.worldOpacity === 0) return;
       if (modal && !under(node, modal) && !under(modal, node)) return;
       const label = node.getComponent(Label);
-      if (label?.enabled) keep(node, label.text.trim() !== '' ? labels : waiting);
+      if (label?.enabled && node.name === PAGE_TITLE && label.text.trim() !== '') title(node);
+      else if (label?.enabled) keep(node, label.text.trim() !== '' ? labels : waiting);
       if (hearsTap(node) || GRID_CELL.test(node.name)) keep(node, controls);
       else if (node.name === INVENTORY_GRID_PLATE) keep(node, grids, true);
       for (const child of node.children) visit(child);
     };
     for (const child of host.children) visit(child);
-    return { labels, waiting, controls, grids };
+    return { labels, waiting, controls, grids, titles };
   }
 
   /** The open overlay's kind: the quick panels' while a modal root is open, else the boss reward panel's while it takes input. */
@@ -342,7 +364,15 @@ export class MiraGuideView {
         }
       }
     } else {
-      drawGuideLink(v, freeLinkBox(linkBox(a.page), [...page.labels, ...page.controls], page.grids), hint.navigate, () => this.u.introStory.act());
+      const titles = page.titles.map((title) => title.box);
+      const place = freeLinkBox(linkBox(a.page), [...page.labels, ...page.controls], page.grids, titles);
+      // Where the page left the link no room but its title's, the title gives way while the link shows.
+      const covered = page.titles.find((title) => boxesMeet(title.box, place));
+      if (covered) {
+        covered.node.active = false;
+        this.yieldedTitle = covered.node;
+      }
+      drawGuideLink(v, place, hint.navigate, () => this.u.introStory.act());
     }
     if (dialogue && motion) enterFieldPanel(root);
   }

@@ -274,12 +274,15 @@ const LINK_ROW_STEP = 12;
  * Where the link goes: its page's own place when that covers none of the page's labels and
  * controls (`taken`) nor a grid's plate (`grids`), else the first such free place of its size, row
  * by row from the top, in the middle or beside a centred title. A page that leaves none free of its
- * grid too (the warehouse) has it over the grid's last free row, where a grid filled from the top is
- * empty longest; its own place when the page leaves none free at all.
+ * grid too (the warehouse) has its title give way: the link stands centred on a title (`titles`, the
+ * boxes among `taken` that may be hidden) where it covers nothing else, so every control and every
+ * cell stays free. Only a page with neither has it over the grid's last free row, where a grid filled
+ * from the top is empty longest; its own place when the page leaves none free at all.
  */
-export function freeLinkBox(own: DesignBox, taken: readonly DesignBox[], grids: readonly DesignBox[] = []): DesignBox {
-  const free = (box: DesignBox) => !taken.some((other) => meet(box, other));
-  const clear = (box: DesignBox) => free(box) && !grids.some((grid) => meet(box, grid));
+export function freeLinkBox(own: DesignBox, taken: readonly DesignBox[], grids: readonly DesignBox[] = [], titles: readonly DesignBox[] = []): DesignBox {
+  const free = (box: DesignBox, among = taken) => !among.some((other) => meet(box, other));
+  const offGrid = (box: DesignBox) => !grids.some((grid) => meet(box, grid));
+  const clear = (box: DesignBox) => free(box) && offGrid(box);
   if (clear(own)) return own;
   let overGrid: DesignBox | null = null;
   for (let y = 0; y <= LINK_LOWEST_TOP; y += LINK_ROW_STEP) {
@@ -288,6 +291,12 @@ export function freeLinkBox(own: DesignBox, taken: readonly DesignBox[], grids: 
       if (clear(box)) return box;
       if (free(box) && (!overGrid || box.y > overGrid.y)) overGrid = box;
     }
+  }
+  const untitled = taken.filter((box) => !titles.includes(box));
+  for (const title of titles) {
+    const x = clamp(title.x + title.w / 2 - own.w / 2, LINK_SIDE, 720 - LINK_SIDE - own.w);
+    const box = { x, y: Math.max(0, title.y + title.h / 2 - own.h / 2), w: own.w, h: own.h };
+    if (free(box, untitled) && offGrid(box)) return box;
   }
   return overGrid ?? own;
 }
