@@ -40,6 +40,19 @@ const LOOT_SHARE = 0.8;
 const doc = (page: Page) => gameSnapshot<ReturnDoc>(page);
 const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
 
+/** Holds the clock, runs the battle in long frames until the boss gate opens (bounded in battle seconds) and taps it open. */
+async function openGateOnHeldClock(page: Page): Promise<void> {
+    await holdClock(page);
+    await runHeldUntil(page, async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, {
+      what: 'the open boss gate',
+      seconds: GATE_SECONDS,
+      stepMs: 1_000,
+      frameMs: LONG_FRAME_MS,
+      seen: async () => `battle clock ${(await doc(page))?.clock?.toFixed(0)} s`,
+    });
+    await tapOnHeldClock(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate' });
+}
+
 /** A new warrior at level 5 in rare pieces of his level: the waves of 1-1-1 fall quickly. */
 function armouredWarriorSave(): string {
   const s = newWarrior();
@@ -159,15 +172,7 @@ describe.skipIf(!hasBrowser)('a battle page shown again', () => {
     // The gate opens after the elite wave; on the guided first stages the rail's tap shows its card.
     // From here the walk moves the held clock on itself, and pictures come straight from the browser.
     const held = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
-    await holdClock(page);
-    await runHeldUntil(page, async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, {
-      what: 'the open boss gate',
-      seconds: GATE_SECONDS,
-      stepMs: 1_000,
-      frameMs: LONG_FRAME_MS,
-      seen: async () => `battle clock ${(await doc(page))?.clock?.toFixed(0)} s`,
-    });
-    await tapOnHeldClock(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate' });
+    await openGateOnHeldClock(page);
     const gateName = (await doc(page))?.ui?.overlay?.bossName ?? '';
     expect(gateName, 'the gate card names the boss').not.toBe('');
     // Half a second for the card to come in whole: the answer is read on the frame it opens in.
@@ -191,15 +196,7 @@ describe.skipIf(!hasBrowser)('a battle page shown again', () => {
     await openBy(page, '战斗', 'battle');
     await startBattleFromTab(page);
     // The road to the gate on the held clock, in long frames, bounded in battle seconds.
-    await holdClock(page);
-    await runHeldUntil(page, async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true, {
-      what: 'the open boss gate',
-      seconds: GATE_SECONDS,
-      stepMs: 1_000,
-      frameMs: LONG_FRAME_MS,
-      seen: async () => `battle clock ${(await doc(page))?.clock?.toFixed(0)} s`,
-    });
-    await tapOnHeldClock(page, control(page, '挑战首领'), { name: '挑战首领', answered: async () => (await doc(page))?.ui?.overlay?.kind === 'boss-gate' });
+    await openGateOnHeldClock(page);
     expect((await doc(page))?.ui?.overlay?.bossName, 'the gate card names the stage\'s boss').toBe('枯木守门者');
     // Its cel is cut from a sheet the battle never drew: read behind the boss room's art, it took a dozen seconds.
     await runHeldUntil(page, async () => (await pictures(page, 'forest-cast-r279/hollow-crown-keeper')).length === 1, { what: 'the gate card\'s boss', seconds: 8 });
