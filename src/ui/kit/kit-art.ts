@@ -27,7 +27,7 @@ export function loadKitFrame(
   host.pendingAssets += 1;
   void (async () => {
     try {
-      const frame = await host.a.spriteFrame(bundle, key, false, false, shownNow);
+      const frame = await (shownNow ? host.a.spriteFrame(bundle, key, false, false, true) : host.a.spriteFrame(bundle, key));
       if (node.isValid) show(frame);
     } catch (error) {
       host.assetErrors.push(errorKey);
