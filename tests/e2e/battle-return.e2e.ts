@@ -202,6 +202,8 @@ describe.skipIf(!hasBrowser)('a battle page shown again', () => {
     await runHeldUntil(page, async () => (await pictures(page, 'forest-cast-r279/hollow-crown-keeper')).length === 1, { what: 'the gate card\'s boss', seconds: 8 });
     expect(await pictures(page, 'boss-arena-r219/far'), 'the room behind him').toHaveLength(1);
     expect(await labelOverlaps(page), 'the card\'s labels').toEqual([]);
+    // Half a second for the card to come in whole, as for the first gate.
+    await runHeldFrames(page, 500);
     await shot({ ...watched, screenshot: (name: string) => frameScreenshot(page, name) }, 'battle-return-6-gate-1-1-10', 'the 1-1-10 gate card is drawn with its boss');
     expect(watched.errors).toEqual([]);
   });
