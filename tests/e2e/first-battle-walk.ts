@@ -216,7 +216,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       expect(waiting.quest?.title, 'the opening task of 1-1-1').toBe('守住灰烬哨口');
       const guide = async () => (await state(page))?.ui?.miraGuide ?? null;
       await expect.poll(guide, { timeout: 10_000 }).toMatchObject({ step: 'firstBattle', visible: true, visual: 'dialogue' });
-      expect(await page.getByRole('button', { name: '略过指引', exact: true }).count(), 'the skip link').toBe(1);
+      // The link takes taps once her dialogue has faded in whole.
+      await expect.poll(() => page.getByRole('button', { name: '略过指引', exact: true }).count(), { timeout: 10_000, message: 'the skip link' }).toBe(1);
       await page.waitForTimeout(500);
       const preview = await shot('play-battle-1-preview');
       expect(await screenshotColours(page, preview), 'the battle page is drawn').toBeGreaterThan(8);

@@ -415,7 +415,7 @@ describe.skipIf(!hasBrowser)('interface gallery', () => {
     expect(shop.texts).toEqual(expect.arrayContaining(texts));
     expect(shop.taps).toEqual(expect.arrayContaining(taps));
     expect(shop.panel?.title ?? null).toBe(panel);
-    if (part === 'merchant') expect(shop.panel?.lines.slice(1)).toEqual(['价格  88,888 金币', expect.stringMatching(/^普通 \d+% {2}· {2}优秀 \d+% {2}· {2}稀有 \d+% {2}· {2}卓越 \d+%$/), '购入装备绑定']);
+    if (part === 'merchant') expect(shop.panel?.lines.slice(1)).toEqual(['价格  88,888 金币', expect.stringMatching(/^普通 \d+% {2}· {2}优秀 \d+% {2}· {2}稀有 \d+% {2}· {2}卓越 \d+%$/), '购入装备绑定', '款式随机：本部位任一件装备，不限于图示']);
     if (part === 'directedvault') expect(shop.taps).not.toContain('选择武器');
     expect(report.said.filter((text) => text !== '')).toEqual([]);
     expect(errors).toEqual([]);
