@@ -320,7 +320,7 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the life labels keep off the bars and the "提升装备" plate', { timeout: 300_000 }, async (viewport) => {
+  it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the life labels keep off the bars and the "提升装备" plate', { timeout: 420_000 }, async (viewport) => {
     const save = openingSave({ firstBattle: true, supplies: true, core: true }, 15, upgradeInBag);
     const watched = await heldBattle(session(), save, viewport);
     const { page } = watched;

@@ -185,8 +185,8 @@ export interface StageRoot {
     /** The live controls over the stage whose boxes no hit figure lies on. */
     readonly numberKeepOff?: () => readonly Node[];
   } | object | null;
-  /** The guide view, refreshed when the rest scene ends. */
-  readonly miraGuide?: { refresh?(): void } | null;
+  /** The guide view, refreshed when the rest scene ends; the hit figures keep off its live buttons. */
+  readonly miraGuide?: { refresh?(): void; numberKeepOff?(): readonly Node[] } | null;
   node?(name: string, x: number, y: number, w: number, h: number, parent?: Node, expand?: boolean): Node;
   pageCenterY?(y: number, h: number, parent?: Node): number;
 }

@@ -103,6 +103,24 @@ describe('the guide over the live battle page', () => {
     expect(ownTaps.map((entry) => entry.label)).toEqual([]);
   });
 
+  it('steps her hand off a walking label in the frame it comes under, not at the next re-evaluation', async () => {
+    const { guide, fight, app, ui } = await onBattle();
+    fight();
+    // Settled: only a label come under the hand lays her out again.
+    for (let k = 0; k < 25; k++) guide.refresh();
+    const host = app.screen.parent!;
+    const before = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
+    const K = DESIGN_K;
+    // Across the hand's top edge, so partly outside the frame it points into: no name of the framed control.
+    const wolf = ui.a.nodeAt(host, 'WolfLife', (before.x + before.w / 2 - 360) * K, (640 - before.y) * K, 60 * K, 24 * K);
+    wolf.addComponent(Label).text = '48/48';
+    guide.advance(1 / 60);
+    const after = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
+    const life = guide.rect(wolf, host)!;
+    const meet = (a: typeof life, b: typeof life) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
+    expect(meet(after, life), `the hand at ${JSON.stringify(after)} on the label at ${JSON.stringify(life)}`).toBe(false);
+  });
+
   it.each([
     ['destroyed', (node: Node) => node.destroy()],
     ['detached', (node: Node) => node.removeFromParent()],

@@ -123,6 +123,8 @@ export class MiraGuideView {
   pointerBoxes: DesignBox[] = [];
   /** Tap areas drawn while the guide fades in, live once it is drawn. */
   heldTaps: Node[] = [];
+  /** Her text buttons as drawn: the battle's hit figures keep off them as off the page's own controls. */
+  textButtons: Node[] = [];
   /** The labels the hand and caption lay on as they were drawn, where no free place was left. */
   metAtDraw = '';
   /** The page title hidden while the link stands in its place; shown again when the guide clears. */
@@ -149,9 +151,15 @@ export class MiraGuideView {
     if (valid(this.yieldedTitle)) this.yieldedTitle.active = true;
     this.yieldedTitle = null;
     this.heldTaps = [];
+    this.textButtons = [];
     this.pulse = null;
     this.glow = null;
     this.visual = null;
+  }
+
+  /** Her live text buttons ("知道了", "略过指引"), which no hit figure lies on. */
+  numberKeepOff(): readonly Node[] {
+    return this.textButtons.filter((node) => valid(node) && node.active);
   }
 
   snapshot(): GuideSnapshot {
@@ -311,6 +319,16 @@ export class MiraGuideView {
     return met !== '' && met !== this.metAtDraw;
   }
 
+  /**
+   * Between two re-evaluations, whether a walking creature's label has come under the hand or the
+   * caption in this frame: the battle's labels move every frame, and a wolf's "48/48" read through
+   * the hand for a sixth of a second is as unreadable as one left there.
+   */
+  private walkedUnderPointer(): boolean {
+    const host = this.app.screen.parent;
+    return this.settleLeft <= 0 && valid(this.root) && !!host && this.coveredByMovingLabel(host);
+  }
+
   /** The labels under the hand and the caption but the framed control's own, as one string. */
   private labelsUnderPointers(host: Node): string {
     const framed = this.framed;
@@ -345,11 +363,12 @@ export class MiraGuideView {
       if (!overlayOpen && hint.step === 'rest') {
         const own = { x: Math.max(16, box.x + box.w + 22), y: REST_BUTTON.y, w: REST_BUTTON.w, h: TEXT_BUTTON_HEIGHT };
         const place = freeButtonBox(own, box, REST_BUTTON.w, taken);
-        drawGuideTextButton(v, '知道了', place.x, place.y, place.w, () => {
+        const known = drawGuideTextButton(v, '知道了', place.x, place.y, place.w, () => {
           dismissRestGuide(this.u.s);
           a.persist();
           this.refresh();
         });
+        this.textButtons.push(known);
       } else if (!overlayOpen && hint.step === 'firstBattle') {
         // With her dialogue the link stands on its name row; elsewhere beside her frame.
         const place = dialogue ? { ...SKIP_BUTTON, y: plateTop + SKIP_BELOW_PLATE, h: TEXT_BUTTON_HEIGHT } : freeButtonBox(null, box, SKIP_BUTTON.w, taken);
@@ -357,6 +376,7 @@ export class MiraGuideView {
           this.u.introStory.setFree(true);
           this.refresh();
         });
+        this.textButtons.push(skip);
         // Her dialogue fades in: its link takes taps once it is drawn whole, never while unseen.
         if (dialogue && motion) {
           skip.active = false;
@@ -413,6 +433,6 @@ export class MiraGuideView {
     if (this.tick >= REEVALUATE_SECONDS) {
       this.tick = 0;
       this.refresh();
-    }
+    } else if (this.walkedUnderPointer()) this.refresh();
   }
 }

@@ -115,8 +115,9 @@ const HAND_SLIDE_STEP = 12;
  * it; over its middle, from just above it down onto the control itself (a tab under a notice line);
  * or above its middle, row by row. The first whose reach, the pulse's travel included, lies on no
  * label (the control's own names among them), not on the caption and on no control but the framed
- * one (`controls`); else the first whose box at rest does; else the first on no label and no other
- * control but over the control's own names (`own`); else the first on no label, else the first.
+ * one (`controls`); else the first whose box at rest lies on no label and whose reach on no other
+ * control; else the first on no label and no other control but over the control's own names
+ * (`own`); else the first on no label, else the first.
  */
 function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[], controls: readonly DesignBox[], own: readonly DesignBox[]): DesignBox {
   const { x, y, w, h } = frame;
@@ -136,9 +137,10 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
   const choices = [
     // The pulse carries the hand toward the control it points at: only at rest need it keep off the control's own names.
     (box: DesignBox) => clear(reach(box), others) && clear(box, own) && clear(reach(box), controls),
-    (box: DesignBox) => clear(box, taken) && clear(box, controls),
+    // Nor may the pulse carry it onto another control: "更多" beside the upgrade plate reads as the one pointed at.
+    (box: DesignBox) => clear(box, taken) && clear(reach(box), controls),
     // A control whose name fills it (a document's button) is pointed at over its name.
-    (box: DesignBox) => clear(box, others) && clear(box, controls),
+    (box: DesignBox) => clear(box, others) && clear(reach(box), controls),
     (box: DesignBox) => clear(box, taken),
   ];
   for (const free of choices) {

@@ -217,4 +217,19 @@ describe('damage numbers under the page\'s own rows and off its controls', () =>
     stage.layoutDamageNumbers();
     expect(f.node.x).toBeCloseTo(middle.x, 6);
   });
+
+  it('keep the same gap off the guide\'s live text button over the stage', () => {
+    const { stage, ui, more, inStage } = withHud();
+    more.active = false;
+    const known = ui.a.nodeAt(ui.a.screen, '知道了', -80, 120, 151, 44);
+    Object.assign(ui, { miraGuide: { numberKeepOff: () => [known] } });
+    const box = inStage(known);
+    const middle = { x: (box.left + box.right) / 2, y: (box.bottom + box.top) / 2 };
+    stage.numberQueue.push({ ...row('under'), x: middle.x, y: middle.y });
+    stage.flushDamageNumbers();
+    const f = stage.floats[0];
+    stage.layoutDamageNumbers();
+    const apart = Math.max(Math.abs(f.node.x - middle.x) - (f.w + box.right - box.left) / 2, Math.abs(f.node.y - middle.y) - (f.h + box.top - box.bottom) / 2);
+    expect(apart).toBeGreaterThanOrEqual(NUMBER_GAP);
+  });
 });

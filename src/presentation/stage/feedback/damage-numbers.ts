@@ -204,10 +204,10 @@ function hudRowsBottom(stage: UnifiedBattleArt): number | null {
   return lowest;
 }
 
-/** The boxes of the live controls over the stage, in stage units, which no number lies on. */
+/** The boxes of the live controls over the stage (the page's and the guide's), in stage units, which no number lies on. */
 export function keptOffNumberRects(stage: UnifiedBattleArt): NumberBox[] {
   const boxes: NumberBox[] = [];
-  for (const node of numberHud(stage)?.numberKeepOff?.() ?? []) {
+  for (const node of [...(numberHud(stage)?.numberKeepOff?.() ?? []), ...(stage.ui.miraGuide?.numberKeepOff?.() ?? [])]) {
     const box = stageBox(stage, node);
     if (box && box.w > 0 && box.h > 0) boxes.push(box);
   }
