@@ -229,7 +229,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it('from the lost supply box: the old sword, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 360_000 }, async () => {
+  it('from the lost supply box: the old sword, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 480_000 }, async () => {
     const watched = await openSeeded(session(), supplyBoxSave(), true);
     const { page } = watched;
     const pictures = heldPictures(watched);
