@@ -10,13 +10,12 @@
 // Leaving the first boss room rebuilds the battle page, whose equipment panel comes in the last frames
 // of its staged build: its twelve cells are drawn by the time the page is, and stay drawn, also when a
 // full texture budget releases their pictures as the rebuild begins.
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, openPage, playPoll, RESULTS_DIR, screenshotColours, tapOn, type BrowserSession } from './harness';
+import { boxDifference, frameScreenshot, hasBrowser, openPage, playPoll, screenshotColours, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { labelOverlaps } from './button-sweep';
-import { button, createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, walkSession, type FixtureSession } from './play-walk';
-import { tapUntilAnswered } from './tap-answer';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { button, createWarrior, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, startBattleOnHeldClock, walkSession, type FixtureSession } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -36,6 +35,14 @@ const PHONES = [
 
 const state = (page: Page) => gameSnapshot<Doc>(page);
 
+/** The most battle seconds a fresh warrior's first battle, with Mira's lines, is given to reach each state a walk waits for. */
+const FIRST_BATTLE_SECONDS = 600;
+/** Battle ms between two samples of a battle's labels on the held clock: two long frames. */
+const SAMPLE_MS = 2 * LONG_FRAME_MS;
+
+/** The walk's page with its screenshots taken straight from the browser: under the installed clock the page draws no frame for the usual one. */
+const heldPictures = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
+
 /**
  * A warrior past his outpost reward with his first skill point free: the opening's skill step; with
  * `learned`, that step done too, so the opening is behind him and the camp is where he starts.
@@ -49,9 +56,9 @@ function skillStepSave(learned = false): string {
   return s.save();
 }
 
-/** A phone of that size over the save, once the game shows its first page; `size` names its screenshots. */
-async function openAt(session: BrowserSession, save: string, viewport: { width: number; height: number }, first: string) {
-  const watched = await openSeeded(session, save, false, viewport);
+/** A phone of that size over the save, once the game shows its first page; `size` names its screenshots. With `clock`, Playwright's is installed. */
+async function openAt(session: BrowserSession, save: string, viewport: { width: number; height: number }, first: string, clock = false) {
+  const watched = await openSeeded(session, save, clock, viewport);
   const { page } = watched;
   await expect.poll(async () => (await state(page))?.page, playPoll()).toBe(first);
   return { watched, page, size: `${viewport.width}x${viewport.height}` };
@@ -148,11 +155,9 @@ async function panelBox(page: Page): Promise<{ x: number; y: number; width: numb
   return { x: left, y: top, width: right - left, height: bottom - top };
 }
 
-/** A screenshot of that box of the page (device scale 1: its pixels are page pixels); returns its path. */
-async function panelShot(page: Page, box: { x: number; y: number; width: number; height: number }, name: string): Promise<string> {
-  const file = join(RESULTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file, clip: box });
-  return file;
+/** A screenshot of that box of the page's frame (device scale 1: its pixels are page pixels); returns its path. */
+function panelShot(page: Page, box: { x: number; y: number; width: number; height: number }, name: string): Promise<string> {
+  return frameScreenshot(page, name, box);
 }
 
 describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
@@ -227,18 +232,19 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
   });
 
   it.each(PHONES)('at $width × $height the labels of a fight with a pack of enemies never overlap or run past the screen', { timeout: 180_000 }, async (viewport) => {
-    const { watched, page, size } = await openAt(session(), skillStepSave(true), viewport, 'camp');
+    const { watched, page, size } = await openAt(session(), skillStepSave(true), viewport, 'camp', true);
     await openBy(page, '战斗', 'battle');
-    await startBattleFromTab(page);
-    // Sampled through the waves: the enemies' life labels, the hits and the log line each time.
+    await startBattleOnHeldClock(page);
+    // Sampled through the waves on the held clock, 24 s of the battle's time in long frames: the
+    // enemies' life labels, the hits and the log line each time.
     const found = new Set<string>();
     let enemies = 0;
     for (let sample = 0; sample < 60; sample += 1) {
-      await page.waitForTimeout(400);
+      await runHeldFrames(page, SAMPLE_MS, LONG_FRAME_MS);
       for (const line of await labelOverlaps(page)) found.add(line);
       const labelled = ((await state(page))?.ui?.battleArt?.actors ?? []).filter((actor) => actor.index >= 3 && actor.active && actor.healthLabel);
       enemies = Math.max(enemies, labelled.length);
-      if (sample === 20) await shot(watched, `first-minutes-${size}-10-fight`, 'the fight is drawn');
+      if (sample === 20) await shot(heldPictures(watched), `first-minutes-${size}-10-fight`, 'the fight is drawn');
     }
     expect(enemies, 'enemies labelled at once').toBeGreaterThanOrEqual(3);
     expect([...found]).toEqual([]);
@@ -282,22 +288,24 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
     { timeout: 420_000 },
     async ({ fullBudget, ...viewport }) => {
       // A warrior made on the creation page, as a new player makes him (his expedition does not repeat by itself).
-      const watched = await openPage(session(), '', viewport, { deviceScaleFactor: 1 });
+      const watched = await openPage(session(), '', viewport, { deviceScaleFactor: 1, clock: true });
       const { page } = watched;
       const size = `${viewport.width}x${viewport.height}`;
       await createWarrior(page, '阿岚', true);
-      // Mira leads the first battle to the boss: the panel as it stands then, his new gloves worn, is the one to come back.
+      // Mira leads the first battle to the boss on the held clock, in long frames, bounded in battle
+      // seconds: the panel as it stands then, his new gloves worn, is the one to come back.
       const seen = new Set<string>();
-      await followGuide<Doc>(page, (doc) => doc?.ui?.miraGuide?.target === '挑战首领', seen, 300_000);
+      await followGuideOnHeldClock<Doc>(page, (doc) => doc?.ui?.miraGuide?.target === '挑战首领', seen, FIRST_BATTLE_SECONDS);
       const box = await panelBox(page);
       const before = await panelShot(page, box, `first-minutes-${size}-11-equipment-panel-before`);
       expect(await screenshotColours(page, before), 'the panel before the boss room is drawn').toBeGreaterThan(40);
       // On to the boss room's reward panel, whose "离开首领房" hands the exit to her story.
-      await followGuide<Doc>(page, (doc) => doc?.ui?.bossLoop?.phase === 'rewards', seen, 300_000);
+      await followGuideOnHeldClock<Doc>(page, (doc) => doc?.ui?.bossLoop?.phase === 'rewards', seen, FIRST_BATTLE_SECONDS);
+      // From the exit on, the held clock moves a frame at a time: the watch counts the page's frames.
       await watchPanelRebuild(page, fullBudget);
       const leave = button(page, '离开首领房').first();
-      await tapUntilAnswered(page, leave, { name: '离开首领房', answered: async () => (await state(page))?.ui?.bossLoop?.phase !== 'rewards', timeout: 20_000 });
-      await expect.poll(async () => (await panelWatch(page))?.drawn ?? -1, { ...playPoll(), message: 'the rebuilt battle page is completely drawn' }).toBeGreaterThan(0);
+      await tapOnHeldClock(page, leave, { name: '离开首领房', answered: async () => (await state(page))?.ui?.bossLoop?.phase !== 'rewards' });
+      await runHeldUntil(page, async () => ((await panelWatch(page))?.drawn ?? -1) > 0, { what: 'the rebuilt battle page completely drawn', seconds: 20, seen: async () => JSON.stringify(await panelWatch(page)) });
       const watch = (await panelWatch(page))!;
       console.info(`first-minutes ${size}: panel cells ${watch.cellsAtRebuild} at the rebuild, whole ${watch.whole - watch.rebuilt} frames and drawn ${watch.drawn - watch.rebuilt} frames after it`);
       if (fullBudget) expect(watch.released.filter((name) => name.includes('/equipment-')), 'the panel pictures released').not.toEqual([]);
@@ -305,20 +313,19 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
       // One build step a frame: the few frames over the steps are for ticks the page's frame pacing lets pass.
       expect(watch.whole - watch.rebuilt, 'frames from the rebuild to the whole panel').toBeLessThanOrEqual(BUILD_STEPS + 4);
       expect(watch.whole, 'the panel is whole by the frame the page is completely drawn').toBeLessThanOrEqual(watch.drawn);
-      await expect.poll(async () => (await panelWatch(page))?.frame ?? 0, playPoll()).toBeGreaterThan(watch.drawn + 20);
+      await runHeldUntil(page, async () => ((await panelWatch(page))?.frame ?? 0) > watch.drawn + 20, { what: 'twenty frames past the drawn page', seconds: 5 });
       expect((await panelWatch(page))?.lost, 'no cell goes again').toBe(-1);
 
       // The panel's pixels come back as they were: its framed cells and worn pieces, pictures released or not.
-      await shot(watched, `first-minutes-${size}-11-after-boss-room`, 'the battle page after the boss room is drawn');
+      await shot(heldPictures(watched), `first-minutes-${size}-11-after-boss-room`, 'the battle page after the boss room is drawn');
       expect(await panelBox(page), 'the panel cells where they were').toEqual(box);
       const whole = { left: 0, top: 0, width: box.width, height: box.height };
       let difference = 1;
-      await expect
-        .poll(async () => (difference = await boxDifference(page, before, await panelShot(page, box, `first-minutes-${size}-11-equipment-panel-after`), whole)), {
-          ...playPoll(20_000),
-          message: 'the equipment panel after the boss room, against the panel before it',
-        })
-        .toBeLessThan(0.05);
+      await runHeldUntil(page, async () => (difference = await boxDifference(page, before, await panelShot(page, box, `first-minutes-${size}-11-equipment-panel-after`), whole)) < 0.05, {
+        what: 'the equipment panel after the boss room as the one before it',
+        seconds: 20,
+        seen: async () => `${(100 * difference).toFixed(1)}% of its pixels differ`,
+      });
       console.info(`first-minutes ${size}: the panel after the boss room differs from the one before in ${(100 * difference).toFixed(1)}% of its pixels`);
       expect(watched.errors).toEqual([]);
     },

@@ -258,11 +258,12 @@ export async function saveScreenshot(page: Page, name: string, timeout?: number)
 
 /**
  * The page's current frame straight from the browser, under test-results/: on a held page clock the
- * page gets no animation frame, which `page.screenshot` waits for.
+ * page gets no animation frame, which `page.screenshot` waits for. With `clip`, that box of the page
+ * alone (in page pixels, at the page's device scale).
  */
-export async function frameScreenshot(page: Page, name: string): Promise<string> {
+export async function frameScreenshot(page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }): Promise<string> {
   const cdp = await page.context().newCDPSession(page);
-  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', ...(clip ? { clip: { ...clip, scale: 1 } } : {}) });
   await cdp.detach();
   mkdirSync(RESULTS_DIR, { recursive: true });
   const file = join(RESULTS_DIR, `${name}.png`);

@@ -17,8 +17,9 @@
 // Every guide target the walks meet is a drawn control with its accessible button; no console error shows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
-import { button, followGuide, wearRareKit, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, supplyBoxSave, tapButton, tapFirstShown, untilTapped, walkSession } from './play-walk';
+import { frameScreenshot, hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { LONG_FRAME_MS, runHeldUntil } from './held-clock';
+import { button, followGuideOnHeldClock, wearRareKit, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleOnHeldClock, supplyBoxSave, tapButton, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import { EXPANSION_KEY } from '../../src/features/equipment/expansion/expansion-state';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing/blessing-record';
@@ -99,6 +100,28 @@ const energy = async (page: Page) => saved(await state(page)).meta?.economyV189?
 const rows = (doc: Doc | null, type: string) => (doc?.evidence ?? []).filter((row) => row.type === type);
 const claimed = (doc: Doc | null, step: string) => rows(doc, 'intro-field').find((row) => row.step === step);
 
+/** The most battle seconds the opening's first battle, with Mira's lines, is given up to the outpost reward. */
+const FIRST_BATTLE_SECONDS = 600;
+/** The most battle seconds a fight of a later mode (the cow pasture, the tower's first floor) is given to its end. */
+const FIGHT_SECONDS = 300;
+
+/** The walk's page with its screenshots taken straight from the browser: under the installed clock the page draws no frame for the usual one. */
+const heldPictures = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
+/** Moves the held clock on until the shown page is completely drawn, its art in and no staged build step left, as a picture of it wants. */
+const drawnOnHeldClock = (page: Page, id: string) =>
+  runHeldUntil(page, async () => (await page.locator('#olvar-state').getAttribute('data-rendered')) === id, { what: `the ${id} page completely drawn`, seconds: 10 });
+/** A held-clock wait in long frames, bounded in battle seconds, that names the page and its phase when it fails. */
+const battleWait = (page: Page, what: string, seconds: number) => ({
+  what,
+  seconds,
+  stepMs: 750,
+  frameMs: LONG_FRAME_MS,
+  seen: async () => {
+    const doc = await state(page);
+    return `page ${doc?.page}, phase ${doc?.phase}, overlay ${doc?.ui?.overlay?.kind ?? 'none'}`;
+  },
+});
+
 
 /**
  * A level-15 warrior at the atlas's tenth stage with one stamina left. He has spent his attribute points
@@ -147,13 +170,14 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   const session = walkSession();
 
   it('a new warrior follows Mira through the first battle to the outpost supplies', { timeout: 420_000 }, async () => {
-    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1, clock: true });
     const { page } = watched;
+    const pictures = heldPictures(watched);
     const seen = new Set<string>();
     // 1. The creation page, then the battle page on 1-1-1 under Mira's dialogue, with 480 stamina.
     await tapOn(page, page.locator('#qm-privacy-agree'));
     await expect.poll(() => pageId(page), playPoll()).toBe('create');
-    await shot(watched, 'play-opening-1-create', 'the creation page is drawn');
+    await shot(pictures, 'play-opening-1-create', 'the creation page is drawn');
     await tapButton(page, '下一步');
     const field = page.getByRole('textbox', { name: '角色名字' });
     await expect.poll(() => field.count(), playPoll()).toBe(1);
@@ -166,14 +190,15 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect(saved(await state(page)).meta?.atlasV1?.selected, '1-1-1 is chosen').toBe(0);
     // The picture waits for the battle page's art: the hero and the HUD, not their empty frames.
     await expect.poll(async () => (await gameSnapshot<{ ui?: { assetsPending?: number } }>(page))?.ui?.assetsPending, playPoll()).toBe(0);
-    await shot(watched, 'play-opening-1-mira', 'Mira over the first battle is drawn');
+    await shot(pictures, 'play-opening-1-mira', 'Mira over the first battle is drawn');
 
     // 2. Mira leads through the first battle (rest and resume, the first drop, the boss room); its exit keeps
     // the hero on the battle page with 1-1-2 chosen, where she points at the outpost reward. Between the road's
     // waves the save's stamina and kill count add up to the 480 the battle began with (the boss is free).
+    // The battle runs on the held clock in long frames, bounded in battle seconds.
     let paidPerKill = false;
     let left = 0;
-    await followGuide<Doc>(
+    await followGuideOnHeldClock<Doc>(
       page,
       (doc) => {
         const won = rows(doc, 'battle-result').length > 0;
@@ -183,7 +208,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
         return claimed(doc, 'firstReward') !== undefined;
       },
       seen,
-      300_000,
+      FIRST_BATTLE_SECONDS,
     );
     expect(paidPerKill, 'one stamina a kill').toBe(true);
     const doc = await state(page);
@@ -192,37 +217,41 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect(['停止战斗休息', '战斗', '挑战首领', '离开首领房', '领取哨口奖励'].filter((name) => !seen.has(name)), 'the guide led through rest, boss, exit and claim').toEqual([]);
     expect([doc?.page, saved(doc).meta?.atlasV1?.selected, rows(doc, 'battle-result').length], 'the exit keeps the hero on the battle page, 1-1-2 chosen, no battle begun').toEqual(['battle', 1, 1]);
     expect(claimed(doc, 'firstReward')?.banner, 'the receipt banner').toBe('哨口补给');
-    await expect.poll(() => energy(page), playPoll()).toBeGreaterThan(left);
+    await runHeldUntil(page, async () => (await energy(page)) > left, { what: `stamina over the ${left} left after the boss room`, seconds: 10, seen: async () => `stamina ${await energy(page)}` });
     // One snapshot for both figures: stamina can move between two reads (a kill, the clock's regain).
     const headerAndSave = async () => {
       const now = await state(page);
       return { header: now?.ui?.battleHud?.header?.energy, save: String(saved(now).meta?.economyV189?.energy ?? -1) };
     };
-    await expect.poll(async () => { const { header, save } = await headerAndSave(); return header === save; }, { ...playPoll(), message: 'the header follows the stamina' }).toBe(true);
-    await shot(watched, 'play-opening-2-banner', 'the battle page after the outpost claim is drawn');
+    await runHeldUntil(page, async () => { const { header, save } = await headerAndSave(); return header === save; }, { what: 'the header following the stamina', seconds: 10, seen: async () => JSON.stringify(await headerAndSave()) });
+    await drawnOnHeldClock(page, 'battle');
+    await shot(pictures, 'play-opening-2-banner', 'the battle page after the outpost claim is drawn');
     expect(watched.errors).toEqual([]);
   });
 
-  it('from the lost supply box: the old sword, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 360_000 }, async () => {
-    const watched = await openSeeded(session(), supplyBoxSave());
+  it('from the lost supply box: the old sword, the tasks page and the first cow challenge, and a reload keeps it', { timeout: 480_000 }, async () => {
+    const watched = await openSeeded(session(), supplyBoxSave(), true);
     const { page } = watched;
+    const pictures = heldPictures(watched);
     const seen = new Set<string>();
     // 3. The hero waits on the battle page, where Mira points at the supply box: it shows "失落的补给箱" and
-    // queues the old sword's offer, which she leads him to wear.
+    // queues the old sword's offer, which she leads him to wear. The battle behind runs on the held clock, bounded in its seconds.
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
-    await followGuide<Doc>(page, (doc) => claimed(doc, 'core') !== undefined, seen, 60_000, { stay: true });
+    await followGuideOnHeldClock<Doc>(page, (doc) => claimed(doc, 'core') !== undefined, seen, 60, { stay: true });
     expect(seen.has('打开补给箱'), 'Mira points at the supply box').toBe(true);
     expect(claimed(await state(page), 'core')?.banner, 'the receipt banner').toBe('失落的补给箱');
-    await expect.poll(async () => (await state(page))?.ui?.battleHud?.upgrade?.pending?.length ?? 0, playPoll()).toBeGreaterThan(0);
-    await shot(watched, 'play-opening-3-core', 'the supply box claim is drawn');
-    await followGuide<Doc>(page, (doc) => saved(doc).meta?.introGuideV1?.milestones?.equipment === true, seen, 60_000, { stay: true });
+    await runHeldUntil(page, async () => ((await state(page))?.ui?.battleHud?.upgrade?.pending?.length ?? 0) > 0, { what: 'the old sword\'s offer queued', seconds: 10 });
+    await shot(pictures, 'play-opening-3-core', 'the supply box claim is drawn');
+    await followGuideOnHeldClock<Doc>(page, (doc) => saved(doc).meta?.introGuideV1?.milestones?.equipment === true, seen, 60, { stay: true });
     expect(['查看新掉落', '替换'].filter((name) => !seen.has(name)), 'Mira leads him to wear the sword').toEqual([]);
     expect(watched.errors).toEqual([]);
+    // The camp's pages answer taps on the running clock.
+    await page.clock.resume();
 
     // 4. The camp's landmarks; the chronicle's story leads to the tasks page.
     await openBy(page, '营地', 'camp');
     for (const landmark of ['秘录', '铁匠', '仓库']) expect(await button(page, landmark).count(), landmark).toBe(1);
-    await shot(watched, 'play-opening-4-camp', 'the camp landmarks are drawn');
+    await shot(pictures, 'play-opening-4-camp', 'the camp landmarks are drawn');
     await openBy(page, '秘录', 'storymilestones');
     await openBy(page, '查看主线剧情', 'tasks');
     const tasks = async () => (await state(page))?.ui?.campProgress ?? null;
@@ -232,7 +261,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     await expect.poll(async () => (await tasks())?.heading, playPoll()).toBe('当前任务 · 1-1');
     // Four stages cleared: the plate's "4 / 10 小关" of the chapter and the scene's count of the whole atlas.
     expect((await tasks())?.subtitle).toBe('主线 4 / 5,000 小关');
-    await shot(watched, 'play-opening-4-tasks', 'the tasks page is drawn');
+    await shot(pictures, 'play-opening-4-tasks', 'the tasks page is drawn');
 
     // 5. The cow pasture's first challenge, fought and won on the battle page.
     await openBy(page, '冒险', 'adventure');
@@ -258,32 +287,36 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
       )
       .toBe(true);
     console.info(`play-opening: cow entry ${[...entries].join(', ')}`);
-    // The dodge control stands on the battle page only while the pasture's boss is up.
+    // The fight runs on the held clock in long frames, bounded in battle seconds. The dodge control
+    // stands on the battle page only while the pasture's boss is up.
+    await holdClock(page);
     let dodge = false;
-    await expect
-      .poll(
-        async () => {
-          const doc = await state(page);
-          if (doc?.page === 'cowpasture') return true;
-          if (!dodge && doc?.phase === 'battle' && (await button(page, '闪避').first().isVisible())) {
-            dodge = true;
-            await shot(watched, 'play-opening-5-cow', 'the cow fight is drawn');
-          }
-          await tapFirstShown(page, BOSS_ROOM_STEPS);
-          return false;
-        },
-        { timeout: 300_000, interval: 750 },
-      )
-      .toBe(true);
+    const cowSeconds = await runHeldUntil(
+      page,
+      async () => {
+        const doc = await state(page);
+        if (doc?.page === 'cowpasture') return true;
+        if (!dodge && doc?.phase === 'battle' && (await button(page, '闪避').first().isVisible())) {
+          dodge = true;
+          await shot(pictures, 'play-opening-5-cow', 'the cow fight is drawn');
+        }
+        await tapFirstShown(page, BOSS_ROOM_STEPS);
+        return false;
+      },
+      battleWait(page, 'the cow pasture won and left', FIGHT_SECONDS),
+    );
+    console.info(`play-opening: the cow fight took ${cowSeconds} s of the page's time`);
     expect(dodge, 'the boss wave shows "闪避"').toBe(true);
     const last = saved(await state(page)).meta?.economyDungeon?.last;
     expect(last, 'the result plate: 牛关 · 5 级 · 胜利, 体力 ＋180').toMatchObject({ kind: 'cow', cowLevel: 5, outcome: 'victory', reward: { energy: 180 } });
-    await shot(watched, 'play-opening-5-cow-result', 'the cow result plate is drawn');
+    await drawnOnHeldClock(page, 'cowpasture');
+    await shot(pictures, 'play-opening-5-cow-result', 'the cow result plate is drawn');
     expect(watched.errors).toEqual([]);
 
     // 6. A reload opens where the opening stands and keeps it all.
     const before = await state(page);
     const kept = saved(before);
+    await page.clock.resume();
     await page.reload();
     // The opening's skill task still stands on 1-1-4, so the game opens on the battle page.
     await expect.poll(() => pageId(page), playPoll()).toBe('battle');
@@ -302,18 +335,23 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
   });
 
   it('a warrior out of stamina rests, refills from the growth page and spends free tower keys, and a reload keeps it', { timeout: 420_000 }, async () => {
-    const watched = await openSeeded(session(), restingWarriorSave());
+    const watched = await openSeeded(session(), restingWarriorSave(), true);
     const { page, errors } = watched;
+    const pictures = heldPictures(watched);
     await expect.poll(() => pageId(page), playPoll()).toBe('camp');
 
     // 1. The battle rests once the stamina is spent; its prompt leads to the growth page's daily claim.
+    // The battle runs on the held clock in long frames, bounded in battle seconds.
     await openBy(page, '战斗', 'battle');
-    await startBattleFromTab(page);
-    await expect.poll(() => button(page, '查看体力补给').count(), playPoll(120_000)).toBeGreaterThan(0);
+    await startBattleOnHeldClock(page);
+    await runHeldUntil(page, async () => (await button(page, '查看体力补给').count()) > 0, battleWait(page, 'the stamina prompt', 120));
     // The battle rests behind the prompt: the phase line of a battle paused for stamina.
-    await expect.poll(async () => (await state(page))?.ui?.battleHud?.status, playPoll()).toBe('体力休息 · 补给后重新出发');
+    const status = async () => (await state(page))?.ui?.battleHud?.status;
+    await runHeldUntil(page, async () => (await status()) === '体力休息 · 补给后重新出发', { what: 'the phase line of a battle resting for stamina', seconds: 10, seen: async () => `the phase line "${await status()}"` });
     expect((await state(page))?.ui?.overlay?.kind, 'the stamina prompt').toBe('document');
-    await shot(watched, 'play-opening-6-rested', 'the rested battle is drawn');
+    await shot(pictures, 'play-opening-6-rested', 'the rested battle is drawn');
+    // The growth page and the tower's panel answer taps on the running clock.
+    await page.clock.resume();
     await tapButton(page, '查看体力补给');
     await expect.poll(() => pageId(page), playPoll()).toBe('growth');
     const low = await energy(page);
@@ -322,7 +360,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     await tapButton(page, '确认领取');
     // Regeneration may add a point meanwhile.
     await expect.poll(async () => [120, 121].includes((await energy(page)) - low), playPoll()).toBe(true);
-    await shot(watched, 'play-opening-6-growth', 'the growth page is drawn');
+    await shot(pictures, 'play-opening-6-growth', 'the growth page is drawn');
 
     // 2. The tower's free keys, then floor 1.
     await openBy(page, '冒险', 'adventure');
@@ -330,17 +368,20 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     await tapButton(page, '免费钥匙');
     await tapButton(page, '领取塔钥 ×12');
     await tapButton(page, '挑战 · 塔钥 ×1');
-    await expect
-      .poll(
-        async () => {
-          if ((await pageId(page)) === 'tower' && rows(await state(page), 'battle-result').length > 0) return true;
-          await tapFirstShown(page, ['开始挑战', ...BOSS_ROOM_STEPS]);
-          return false;
-        },
-        { timeout: 240_000, interval: 750 },
-      )
-      .toBe(true);
-    await shot(watched, 'play-opening-7-tower', 'the tower panel after the win is drawn');
+    // The floor's fight on the held clock in long frames, bounded in battle seconds.
+    await holdClock(page);
+    const towerSeconds = await runHeldUntil(
+      page,
+      async () => {
+        if ((await pageId(page)) === 'tower' && rows(await state(page), 'battle-result').length > 0) return true;
+        await tapFirstShown(page, ['开始挑战', ...BOSS_ROOM_STEPS]);
+        return false;
+      },
+      battleWait(page, 'the tower\'s first floor won', FIGHT_SECONDS),
+    );
+    console.info(`play-opening: the tower's first floor took ${towerSeconds} s of the page's time`);
+    await drawnOnHeldClock(page, 'tower');
+    await shot(pictures, 'play-opening-7-tower', 'the tower panel after the win is drawn');
     // The panel's rows read the tower block: floor 1 cleared (可重战), floor 2 next (可挑战), 11 keys, and the first clear's essence.
     const towerOf = (doc: Doc | null) => {
       const meta = saved(doc).meta;
@@ -354,6 +395,7 @@ describe.skipIf(!hasBrowser)('the opening on a phone', () => {
     expect(won.essence ?? 99).toBeLessThanOrEqual(15);
     expect(errors).toEqual([]);
     // 3. A reload keeps all of it.
+    await page.clock.resume();
     await page.reload();
     await expect.poll(() => pageId(page), playPoll()).not.toBeUndefined();
     const kept = towerOf(await state(page));
