@@ -11,7 +11,7 @@
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import { boxDifference, frameScreenshot, hasBrowser, holdClock, nextFrames, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
-import { LONG_FRAME_MS, runHeldUntil } from './held-clock';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../src/features/equipment/EquipmentQualityPalette';
@@ -382,37 +382,39 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
 
       // The waves go on under the frame loop: a dropped piece of equipment lies on the stage in its beam,
       // named, until the automatic pickup moves it into the bag (gems and charms go elsewhere).
-      // A wave drops equipment by chance (about one in five here), and a loaded machine settles few
-      // waves a minute, so the wait follows the battle's loot records, not the clock: the patrol packs
-      // go on until a piece drops, as they would for a player.
+      // A wave drops equipment by chance (about one in five here), so the wait follows the battle's loot
+      // records and its own time: the patrol packs go on until a piece drops, as they would for a player.
       const bagBefore = (await state(page))?.bag?.length ?? 0;
       let beamShot = '';
       let beamed = '';
       const records = lootRecords(page);
+      // The waves run on the held clock, looked at after each long frame (a beam picked up at once stands
+      // a third of a second), so the budgets count battle time, not the machine's.
+      await holdClock(page);
       try {
-        for (let lastCount = 0, lastAt = Date.now(), droppedAt = 0; ; await page.waitForTimeout(100)) {
+        for (let lastCount = 0, now = 0, lastAt = 0, droppedAt = -1; ; now += LONG_FRAME_MS, await runHeldFrames(page, LONG_FRAME_MS, LONG_FRAME_MS)) {
           const doc = await state(page);
           const lying = (doc?.ui?.battleArt?.groundLoot?.items ?? []).find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
           if (!beamShot && lying) {
             beamed = lying.name!;
-            beamShot = await shot('play-battle-4-loot-beam');
+            beamShot = await heldShot('play-battle-4-loot-beam');
           }
           // The beam shows the display name, which for a source piece differs from the stored name,
           // so the bag is read for its growth once the beam was seen.
           if (beamShot !== '' && beamed !== '' && (doc?.bag?.length ?? 0) > bagBefore) break;
-          const now = Date.now();
           if (records.length > lastCount) {
             // A later drop gets its own time to show its beam and reach the bag.
             if (records.slice(lastCount).some(dropsEquipment)) droppedAt = now;
             [lastCount, lastAt] = [records.length, now];
           }
           const seen = () => `${records.length} waves settled, ${records.filter(dropsEquipment).length} with equipment, bag ${doc?.bag?.length ?? 0} (was ${bagBefore}), beam ${beamed || 'not seen'}, phase ${doc?.phase}, clock ${doc?.clock}`;
-          expect(droppedAt === 0 || now - droppedAt < DROP_TO_BAG_MS, `the piece lying in its beam reaches the bag (${seen()})`).toBe(true);
-          expect(droppedAt !== 0 || records.length < WAVES_WITHOUT_DROP, `a piece of equipment drops (${seen()})`).toBe(true);
+          expect(droppedAt < 0 || now - droppedAt < DROP_TO_BAG_MS, `the piece lying in its beam reaches the bag (${seen()})`).toBe(true);
+          expect(droppedAt >= 0 || records.length < WAVES_WITHOUT_DROP, `a piece of equipment drops (${seen()})`).toBe(true);
           expect(now - lastAt < WAVE_STALL_MS, `the battle goes on settling waves (${seen()})`).toBe(true);
         }
       } finally {
         records.stop();
+        await page.clock.resume();
       }
       expect(await screenshotColours(page, beamShot), 'the loot beam is drawn').toBeGreaterThan(8);
       const picked = await shot('play-battle-4-picked-up');
