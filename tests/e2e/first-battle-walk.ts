@@ -10,7 +10,7 @@
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { boxDifference, frameScreenshot, hasBrowser, holdClock, nextFrames, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { boxDifference, frameScreenshot, hasBrowser, holdClock, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
 import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
@@ -294,16 +294,15 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       let stamina = await staminaPaid();
       await runHeldUntil(page, async () => (stamina = await staminaPaid()).header, { ...heldBattle, what: 'the paid stamina in the save and the header', stepMs: LONG_FRAME_MS }).catch(() => undefined);
       expect(stamina, `the saved stamina and kills add up to ${startEnergy}, and the header shows it`).toMatchObject({ paid: true, header: true });
-      await page.clock.resume();
       const fighting = (await hud(page))!;
       expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
       expect(fighting.route?.wave, 'the rail moved on to a later wave').toBeGreaterThan(1);
       expect((await state(page))?.clock ?? 0, 'the battle clock runs').toBeGreaterThan(1);
-      const running = await shot('play-battle-2-running');
+      const running = await heldShot('play-battle-2-running');
       expect(await screenshotColours(page, running), 'the running battle is drawn').toBeGreaterThan(8);
       expect(watched.errors).toEqual([]);
       // Behind the battle runs the forest road, its depths loaded; the boss room is not shown yet.
-      await expect.poll(async () => (await stage(page))?.backdrop?.loaded ?? false, { timeout: 20_000, interval: 200 }).toBe(true);
+      await runHeldUntil(page, async () => (await stage(page))?.backdrop?.loaded ?? false, { ...heldBattle, what: 'the road\'s depths loaded', seconds: 20, stepMs: 200 });
       expect((await stage(page))?.backdrop).toMatchObject({ revision: 'frost-pass-r194', map: 1, room: 'road' });
 
       // The stage draws the hero and at least two enemies from their generated sheets, and numbers
@@ -316,40 +315,41 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       const stageBox: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
       let struck = '';
       let enemyInk: string[] = [];
-      await expect
-        .poll(
-          async () => {
-            const record = await stage(page);
-            const drawn = (record?.actors ?? []).filter((a) => a.active && a.loaded);
-            const hero = drawn.find((a) => a.index < 3);
-            const enemies = drawn.filter((a) => a.index >= 3);
-            const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
-            if (!hero || enemies.length < 2 || !numbered) return false;
-            const sheet = (a: StageActor) => frameSourcePalette(a.frameSource ?? `actor-${a.id}`);
-            // The road's three depths must be drawn before their colours can be set aside.
-            const depths = (record?.backdrop?.layers ?? []).map((l) => paletteOf(l.file));
-            if (depths.length < 3) return false;
-            const heroPalette = sheet(hero);
-            const enemyPalettes = enemies.map(sheet);
-            expect(heroPalette && depths.every(Boolean) && enemyPalettes.every(Boolean), 'the figures and the road depths are stand-ins with palettes').toBeTruthy();
-            const backdrop = [...new Set(depths)] as NonNullable<typeof heroPalette>[];
-            struck = await shot('play-battle-2-stage');
-            const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
-            const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [...backdrop, ...others]));
-            const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [...backdrop, heroPalette!])))];
-            const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
-            enemyInk = enemyColours;
-            return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
-          },
-          { timeout: 60_000, interval: 100, message: 'the hero and two struck enemies drawn in their sheet colours' },
-        )
-        .toBe(true);
+      // Looked at after each long frame of the held clock: a number stands only a moment over its enemy.
+      await runHeldUntil(
+        page,
+        async () => {
+          const record = await stage(page);
+          const drawn = (record?.actors ?? []).filter((a) => a.active && a.loaded);
+          const hero = drawn.find((a) => a.index < 3);
+          const enemies = drawn.filter((a) => a.index >= 3);
+          const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
+          if (!hero || enemies.length < 2 || !numbered) return false;
+          const sheet = (a: StageActor) => frameSourcePalette(a.frameSource ?? `actor-${a.id}`);
+          // The road's three depths must be drawn before their colours can be set aside.
+          const depths = (record?.backdrop?.layers ?? []).map((l) => paletteOf(l.file));
+          if (depths.length < 3) return false;
+          const heroPalette = sheet(hero);
+          const enemyPalettes = enemies.map(sheet);
+          expect(heroPalette && depths.every(Boolean) && enemyPalettes.every(Boolean), 'the figures and the road depths are stand-ins with palettes').toBeTruthy();
+          const backdrop = [...new Set(depths)] as NonNullable<typeof heroPalette>[];
+          struck = await heldShot('play-battle-2-stage');
+          const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
+          const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [...backdrop, ...others]));
+          const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [...backdrop, heroPalette!])))];
+          const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
+          enemyInk = enemyColours;
+          return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
+        },
+        { ...heldBattle, what: 'the hero and two struck enemies drawn in their sheet colours', stepMs: LONG_FRAME_MS },
+      );
       expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
-      // The enemies move: 0.3 s later their figures' pixels are not the same.
-      await page.waitForTimeout(300);
-      await nextFrames(page);
-      const later = await watched.screenshot('play-battle-2-stage-later');
+      // The enemies move: 0.3 s of the page's time later, drawn frame by frame, their figures' pixels are not the same.
+      await runHeldFrames(page, 300);
+      const later = await frameScreenshot(page, 'play-battle-2-stage-later');
       expect(await changedPixelsNear(page, struck, later, stageBox, enemyInk), 'the enemy figures change within 0.3 s').toBeGreaterThan(FIGURE_PIXELS);
+      // The taps on the skill bar are answered in real time.
+      await page.clock.resume();
 
       // A skill slot tapped mid-battle queues its skill ("已预约：…"), and the hero casts it. A new
       // warrior's bar may hold only the basic attack; a learned skill on the bar is preferred.
@@ -449,29 +449,37 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
         // Every pickup clears the card while the search runs again, and a pickup between the look and the
         // tap may move it on to a newer piece (a new label): each try waits for the card of the moment and
-        // taps its label, until the comparison opens.
+        // taps its label, until the comparison opens. The tries run on the held clock, bounded in the
+        // page's time: between a look and a tap the battle stands still.
         const comparison = async () => (await state(page))?.ui?.overlay?.kind ?? null;
-        const tapsUntil = Date.now() + 120_000;
-        for (let attempt = 0; Date.now() < tapsUntil && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
+        let heldMs = 0;
+        const pause = async () => {
+          await page.clock.runFor(100);
+          heldMs += 100;
+        };
+        await holdClock(page);
+        for (let attempt = 0; heldMs < 120_000 && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
           // A card cleared just before the tap leaves the tap to what lies under it, the "战况" strip:
           // its record is closed before the next try.
           if ((await comparison()) === 'battle-comms') {
             await tapButton(page, '关闭战况').catch(() => undefined);
-            for (let wait = 0; wait < 30 && (await comparison()) === 'battle-comms'; wait += 1) await page.waitForTimeout(100);
+            for (let wait = 0; wait < 30 && (await comparison()) === 'battle-comms'; wait += 1) await pause();
             continue;
           }
           let now = attempt === 0 ? label : undefined;
           for (let wait = 0; wait < 50 && !now; wait += 1) {
             now = await cardLabel();
-            if (!now) await page.waitForTimeout(100);
+            if (!now) await pause();
           }
           if (now) await tapButton(page, now).catch(() => undefined);
-          for (let wait = 0; wait < 30 && (await comparison()) === null; wait += 1) await page.waitForTimeout(100);
+          for (let wait = 0; wait < 30 && (await comparison()) === null; wait += 1) await pause();
         }
         expect(await comparison(), 'the card opens its comparison').toBe('loot-upgrade');
         const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
         expect(offer?.delta, 'the comparison offers a gain').toBeGreaterThan(0);
-        const comparing = await shot('play-battle-5-upgrade-compare');
+        // The card is in the state at once and on the screen some frames later: the held clock draws them.
+        await runHeldFrames(page, 500);
+        const comparing = await heldShot('play-battle-5-upgrade-compare');
         expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
         // Each card's subline: its quality, then its base as the catalog names it, and no bare dot.
         const sublines = await page.evaluate((qualities) => {
@@ -481,6 +489,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         expect(sublines.filter((text) => /·\s*$/.test(text)), 'no subline ends on a bare dot').toEqual([]);
         const catalogNames = new Set(catalogRows().map((row) => row.name));
         expect(sublines.map((text) => text.split(' · ')[1]).filter((name) => name !== undefined && !catalogNames.has(name)), 'the sublines name bases as the catalog does').toEqual([]);
+        // The receipt and the header's power that follow "替换" are read as they come, in real time.
+        await page.clock.resume();
         await tapButton(page, '替换');
         // The state in which the receipt first shows is kept: its level is the one the receipt was estimated at.
         let atReceipt: StateDoc | null = null;
