@@ -39,12 +39,25 @@ interface RoomRecorder {
 }
 
 /**
- * Registers a watch with the page's boss-room recorder and answers how many sightings it held before.
+ * The most seconds of the page's own time a watch waits for its sighting: the page's clock, which a walk
+ * that holds it moves on itself, so a loaded machine's slow frames do not count against it.
+ */
+const WATCH_SECONDS = 300;
+
+/** Where a watch starts: the sightings the recorder held before it, and the page's time then (ms). */
+interface WatchStart {
+  after: number;
+  since: number;
+}
+
+/**
+ * Registers a watch with the page's boss-room recorder and answers how many sightings it held before,
+ * and when.
  * The recorder (started with the first watch) reads the boss loop at every animation frame, so a phase
  * that stands a frame or two of a loaded machine is still seen, and keeps what it saw: the watches then
  * poll that lasting list, not the moment itself.
  */
-function startWatch(page: Page): Promise<number> {
+function startWatch(page: Page): Promise<WatchStart> {
   return page.evaluate(() => {
     type Loop = NonNullable<NonNullable<RoomState['ui']>['bossLoop']>;
     const host = window as unknown as { olvarKiln?: { snapshot(): RoomState }; bossRoomRecorder?: RoomRecorder };
@@ -77,21 +90,28 @@ function startWatch(page: Page): Promise<number> {
       requestAnimationFrame(look);
     }
     host.bossRoomRecorder.pending += 1;
-    return host.bossRoomRecorder.sightings.length;
+    return { after: host.bossRoomRecorder.sightings.length, since: Date.now() };
   });
 }
 
-/** Waits for the first sighting after `after` that `match` picks, then releases the watch. */
-async function sighted(page: Page, after: number, match: { type: RoomSighting['type']; kind?: string }): Promise<RoomSighting> {
+/**
+ * Waits for the first sighting after the watch's start that `match` picks, then releases the watch. The
+ * wait is bounded in the page's time (its `Date.now`, held and moved on by a walk that holds the clock).
+ */
+async function sighted(page: Page, start: WatchStart, match: { type: RoomSighting['type']; kind?: string }): Promise<RoomSighting> {
   const handle = await page.waitForFunction(
-    ({ after, match }) =>
-      (window as unknown as { bossRoomRecorder?: RoomRecorder }).bossRoomRecorder?.sightings
+    ({ after, until, match }) => {
+      const seen = (window as unknown as { bossRoomRecorder?: RoomRecorder }).bossRoomRecorder?.sightings
         .slice(after)
-        .find((seen) => seen.type === match.type && (match.kind === undefined || ('kind' in seen && seen.kind === match.kind))) ?? null,
-    { after, match },
-    { polling: 100, timeout: 300_000 },
+        .find((sighting) => sighting.type === match.type && (match.kind === undefined || ('kind' in sighting && sighting.kind === match.kind)));
+      return seen ?? (Date.now() > until ? 'late' : null);
+    },
+    { after: start.after, until: start.since + WATCH_SECONDS * 1_000, match },
+    // No limit in wall time: the page's own time bounds the wait.
+    { polling: 100, timeout: 0 },
   );
-  const seen = (await handle.jsonValue()) as RoomSighting;
+  const seen = (await handle.jsonValue()) as RoomSighting | 'late';
+  if (seen === 'late') return expect.fail(`the boss room's ${match.kind ? `${match.kind} ${match.type}` : match.type} was not seen in ${WATCH_SECONDS} s of the page's time`);
   await page.evaluate(() => {
     const recorder = (window as unknown as { bossRoomRecorder?: RoomRecorder }).bossRoomRecorder;
     if (recorder) recorder.pending -= 1;

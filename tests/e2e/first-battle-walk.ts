@@ -10,7 +10,8 @@
 // gold, bag and gear. Every step is drawn, not blank, and the run causes no console errors.
 import type { ConsoleMessage, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { boxDifference, hasBrowser, nextFrames, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { boxDifference, frameScreenshot, hasBrowser, holdClock, openPage, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { campAfterReload, createWarrior, tapButton } from './play-walk';
 import { chapterCreatureKeys } from '../../src/battle/geometry/EncounterCastRoster';
 import { EQUIPMENT_QUALITY_PALETTE } from '../../src/features/equipment/EquipmentQualityPalette';
@@ -176,18 +177,40 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
   describe.skipIf(!hasBrowser)('the first battle', () => {
     let session: BrowserSession;
     beforeAll(async () => {
-      session = await startSession();
+      // Composited in software: the page's clock is installed, and under it the GPU path draws no frame for a screenshot.
+      session = await startSession({ softwareCompositing: true });
     });
     afterAll(async () => {
       await session?.close();
     });
 
     // Today's common phone size keeps the plain screenshot names.
-    // The walk plays the opening in real time; on a loaded machine its frames come slower, so its limit is wide.
+    // The page's clock is Playwright's: it runs as the real one for the taps, cards and pictures, and the
+    // walk holds it and moves it on itself, in long frames, while it waits for the battle to get somewhere
+    // (waves settled, a drop or the gate, the boss down), so those waits are bounded in battle seconds
+    // however slowly a loaded machine draws. The walk's own limit stays wide for the real-time parts.
     it(`a new warrior enters the battle page from the camp, starts the battle from the tab bar and fights through its waves (${viewport.width} × ${viewport.height})`, { timeout: 900_000 }, async ({ expect }) => {
-      const watched = await openPage(session, '', viewport, { deviceScaleFactor: SCALE });
+      const watched = await openPage(session, '', viewport, { deviceScaleFactor: SCALE, clock: true });
       const { page } = watched;
-      const shot = (name: string) => watched.screenshot(viewport.width === 390 ? name : `${name}-${viewport.width}`);
+      const named = (name: string) => (viewport.width === 390 ? name : `${name}-${viewport.width}`);
+      const shot = (name: string) => watched.screenshot(named(name));
+      // On the held clock the page draws no frame of its own for a screenshot: the picture is the frame it holds.
+      const heldShot = (name: string) => frameScreenshot(page, named(name));
+      const heldWatched = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
+      const battleSeen = async () => {
+        const doc = await state(page);
+        const route = doc?.ui?.battleHud?.route;
+        return `page ${doc?.page}, phase ${doc?.phase}, battle clock ${doc?.clock?.toFixed(1)} s, wave ${route?.wave}, settled ${route?.settled}, gate ${route?.gate?.ready ? 'open' : 'shut'}`;
+      };
+      /** Holds the clock and runs the battle in long frames until `reached`, bounded in `seconds` of battle time; the clock then runs as the real one again. */
+      const battleUntil = async (what: string, seconds: number, reached: () => Promise<boolean>, stepMs = 1_000) => {
+        await holdClock(page);
+        try {
+          return await runHeldUntil(page, reached, { what, seconds, stepMs, frameMs: LONG_FRAME_MS, seen: battleSeen });
+        } finally {
+          await page.clock.resume();
+        }
+      };
       await createWarrior(page);
       // The camp's large header scores the new warrior's worn starter kit.
       await expect.poll(async () => (await state(page))?.ui?.sharedHeader?.power ?? 0, { timeout: 10_000 }).toBeGreaterThan(0);
@@ -234,9 +257,11 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       await switchRepeat(page, true);
 
       // Every enemy wears an area-0 creature look, and its body is the look's size on screen at its depth.
+      // From here to the first settled waves the battle runs on the held clock, bounded in battle seconds.
       const looked = async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.look && a.height !== undefined);
-      // Budgets that wait on the battle's progress are wide: a loaded machine draws a few frames a second.
-      await expect.poll(async () => (await looked()).length, { timeout: 60_000, interval: 100 }).toBeGreaterThan(0);
+      await holdClock(page);
+      const heldBattle = { seconds: 60, frameMs: LONG_FRAME_MS, seen: battleSeen };
+      await runHeldUntil(page, async () => (await looked()).length > 0, { ...heldBattle, what: 'enemies in their looks', stepMs: 200 });
       const area0 = chapterCreatureKeys(0);
       for (const enemy of await looked()) {
         const { id, size } = enemy.look!;
@@ -246,50 +271,38 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       }
       // The enemy painter draws those looks from their cast sheets: each drawn enemy shows a cel key
       // ("camp/<sheet>:x:y") planted by its root, and the painter has counted only area-0 looks.
-      await expect
-        .poll(async () => ((await stage(page))?.actors ?? []).filter((a) => a.index >= 3 && a.active && a.loaded && /^camp\/.+:\d+:\d+$/.test(a.frameSource ?? '') && a.grounding?.wholeFrames).length, {
-          timeout: 60_000,
-          interval: 100,
-          message: 'enemies drawn from cast-sheet cels with a grounding',
-        })
-        .toBeGreaterThan(0);
+      const celDrawn = async () =>
+        ((await stage(page))?.actors ?? []).some((a) => a.index >= 3 && a.active && a.loaded && /^camp\/.+:\d+:\d+$/.test(a.frameSource ?? '') && a.grounding?.wholeFrames);
+      await runHeldUntil(page, celDrawn, { ...heldBattle, what: 'enemies drawn from cast-sheet cels with a grounding', stepMs: 200 });
       const seen = Object.keys((await stage(page))?.approvedMonsters?.seen ?? {});
       expect(seen.length, 'the enemy painter has drawn looks').toBeGreaterThan(0);
       for (const id of seen) expect(area0, `the painter's look ${id}`).toContain(id);
-      await expect.poll(async () => (await hud(page))?.route?.settled ?? 0, { timeout: 180_000, interval: 500 }).toBeGreaterThan(0);
+      // A wave lasts seconds of battle time: two minutes with none settled means the battle has stopped.
+      await runHeldUntil(page, async () => ((await hud(page))?.route?.settled ?? 0) > 0, { ...heldBattle, what: 'a settled wave', seconds: 120, stepMs: 1_000 });
       // The header's stamina falls by one per kill: between waves, what the save holds and the header
       // shows add up with the waves' kills to the stamina the battle began with.
       const startEnergy = Number(waiting.header?.energy?.replace(/,/g, ''));
       expect(startEnergy, 'the header shows the stamina').toBeGreaterThan(0);
-      // The save and the header agree only until the next kill: every frame is looked at until one shows them so.
-      const staminaPaid = await page
-        .waitForFunction(
-          (start) => {
-            const doc = (window as unknown as { olvarKiln?: { snapshot(): StateDoc } }).olvarKiln?.snapshot();
-            const saved = JSON.parse(doc?.save ?? '{}') as { meta?: { economyV189?: { energy?: number } }; game?: { kills?: number } };
-            const energy = saved.meta?.economyV189?.energy;
-            const kills = saved.game?.kills;
-            const paid = kills !== undefined && kills > 0 && energy !== undefined && energy + kills === start;
-            return paid && doc?.ui?.battleHud?.header?.energy === String(energy) ? { paid: true, header: true } : null;
-          },
-          startEnergy,
-          { polling: 'raf', timeout: 60_000 },
-        )
-        .then((seen) => seen.jsonValue())
-        .catch(async () => {
-          const { energy, kills } = savedStamina(await state(page));
-          return { paid: false, header: false, energy, kills, shown: (await hud(page))?.header?.energy };
-        });
-      expect(staminaPaid, `the saved stamina and kills add up to ${startEnergy}, and the header shows it`).toEqual({ paid: true, header: true });
+      // The save and the header agree only until the next kill: every frame of the held clock is looked
+      // at until one shows them so.
+      const staminaPaid = async () => {
+        const doc = await state(page);
+        const { energy, kills } = savedStamina(doc);
+        const paid = kills !== undefined && kills > 0 && energy !== undefined && energy + kills === startEnergy;
+        return { paid, header: paid && doc?.ui?.battleHud?.header?.energy === String(energy), energy, kills, shown: doc?.ui?.battleHud?.header?.energy };
+      };
+      let stamina = await staminaPaid();
+      await runHeldUntil(page, async () => (stamina = await staminaPaid()).header, { ...heldBattle, what: 'the paid stamina in the save and the header', stepMs: LONG_FRAME_MS }).catch(() => undefined);
+      expect(stamina, `the saved stamina and kills add up to ${startEnergy}, and the header shows it`).toMatchObject({ paid: true, header: true });
       const fighting = (await hud(page))!;
       expect(fighting.route?.nodes?.[0]?.done, 'the first wave is ticked off on the rail').toBe(true);
       expect(fighting.route?.wave, 'the rail moved on to a later wave').toBeGreaterThan(1);
       expect((await state(page))?.clock ?? 0, 'the battle clock runs').toBeGreaterThan(1);
-      const running = await shot('play-battle-2-running');
+      const running = await heldShot('play-battle-2-running');
       expect(await screenshotColours(page, running), 'the running battle is drawn').toBeGreaterThan(8);
       expect(watched.errors).toEqual([]);
       // Behind the battle runs the forest road, its depths loaded; the boss room is not shown yet.
-      await expect.poll(async () => (await stage(page))?.backdrop?.loaded ?? false, { timeout: 20_000, interval: 200 }).toBe(true);
+      await runHeldUntil(page, async () => (await stage(page))?.backdrop?.loaded ?? false, { ...heldBattle, what: 'the road\'s depths loaded', seconds: 20, stepMs: 200 });
       expect((await stage(page))?.backdrop).toMatchObject({ revision: 'frost-pass-r194', map: 1, room: 'road' });
 
       // The stage draws the hero and at least two enemies from their generated sheets, and numbers
@@ -302,40 +315,41 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       const stageBox: Box = { x: 0, y: rail!.y + rail!.height, width: page.viewportSize()!.width, height: log!.y - rail!.y - rail!.height };
       let struck = '';
       let enemyInk: string[] = [];
-      await expect
-        .poll(
-          async () => {
-            const record = await stage(page);
-            const drawn = (record?.actors ?? []).filter((a) => a.active && a.loaded);
-            const hero = drawn.find((a) => a.index < 3);
-            const enemies = drawn.filter((a) => a.index >= 3);
-            const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
-            if (!hero || enemies.length < 2 || !numbered) return false;
-            const sheet = (a: StageActor) => frameSourcePalette(a.frameSource ?? `actor-${a.id}`);
-            // The road's three depths must be drawn before their colours can be set aside.
-            const depths = (record?.backdrop?.layers ?? []).map((l) => paletteOf(l.file));
-            if (depths.length < 3) return false;
-            const heroPalette = sheet(hero);
-            const enemyPalettes = enemies.map(sheet);
-            expect(heroPalette && depths.every(Boolean) && enemyPalettes.every(Boolean), 'the figures and the road depths are stand-ins with palettes').toBeTruthy();
-            const backdrop = [...new Set(depths)] as NonNullable<typeof heroPalette>[];
-            struck = await shot('play-battle-2-stage');
-            const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
-            const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [...backdrop, ...others]));
-            const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [...backdrop, heroPalette!])))];
-            const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
-            enemyInk = enemyColours;
-            return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
-          },
-          { timeout: 60_000, interval: 100, message: 'the hero and two struck enemies drawn in their sheet colours' },
-        )
-        .toBe(true);
+      // Looked at after each long frame of the held clock: a number stands only a moment over its enemy.
+      await runHeldUntil(
+        page,
+        async () => {
+          const record = await stage(page);
+          const drawn = (record?.actors ?? []).filter((a) => a.active && a.loaded);
+          const hero = drawn.find((a) => a.index < 3);
+          const enemies = drawn.filter((a) => a.index >= 3);
+          const numbered = (record?.numbers ?? []).some((n) => n.target >= 3 && n.visible);
+          if (!hero || enemies.length < 2 || !numbered) return false;
+          const sheet = (a: StageActor) => frameSourcePalette(a.frameSource ?? `actor-${a.id}`);
+          // The road's three depths must be drawn before their colours can be set aside.
+          const depths = (record?.backdrop?.layers ?? []).map((l) => paletteOf(l.file));
+          if (depths.length < 3) return false;
+          const heroPalette = sheet(hero);
+          const enemyPalettes = enemies.map(sheet);
+          expect(heroPalette && depths.every(Boolean) && enemyPalettes.every(Boolean), 'the figures and the road depths are stand-ins with palettes').toBeTruthy();
+          const backdrop = [...new Set(depths)] as NonNullable<typeof heroPalette>[];
+          struck = await heldShot('play-battle-2-stage');
+          const others = enemyPalettes.filter((p) => p !== heroPalette) as NonNullable<typeof heroPalette>[];
+          const heroPixels = await pixelsNear(page, struck, stageBox, telltaleColours(heroPalette!, [...backdrop, ...others]));
+          const enemyColours = [...new Set(others.flatMap((p) => telltaleColours(p, [...backdrop, heroPalette!])))];
+          const enemyPixels = await pixelsNear(page, struck, stageBox, enemyColours);
+          enemyInk = enemyColours;
+          return heroPixels >= FIGURE_PIXELS && enemyPixels >= FIGURE_PIXELS;
+        },
+        { ...heldBattle, what: 'the hero and two struck enemies drawn in their sheet colours', stepMs: LONG_FRAME_MS },
+      );
       expect(await screenshotColours(page, struck), 'the stage with its figures and numbers is drawn').toBeGreaterThan(8);
-      // The enemies move: 0.3 s later their figures' pixels are not the same.
-      await page.waitForTimeout(300);
-      await nextFrames(page);
-      const later = await watched.screenshot('play-battle-2-stage-later');
+      // The enemies move: 0.3 s of the page's time later, drawn frame by frame, their figures' pixels are not the same.
+      await runHeldFrames(page, 300);
+      const later = await frameScreenshot(page, 'play-battle-2-stage-later');
       expect(await changedPixelsNear(page, struck, later, stageBox, enemyInk), 'the enemy figures change within 0.3 s').toBeGreaterThan(FIGURE_PIXELS);
+      // The taps on the skill bar are answered in real time.
+      await page.clock.resume();
 
       // A skill slot tapped mid-battle queues its skill ("已预约：…"), and the hero casts it. A new
       // warrior's bar may hold only the basic attack; a learned skill on the bar is preferred.
@@ -368,37 +382,39 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
 
       // The waves go on under the frame loop: a dropped piece of equipment lies on the stage in its beam,
       // named, until the automatic pickup moves it into the bag (gems and charms go elsewhere).
-      // A wave drops equipment by chance (about one in five here), and a loaded machine settles few
-      // waves a minute, so the wait follows the battle's loot records, not the clock: the patrol packs
-      // go on until a piece drops, as they would for a player.
+      // A wave drops equipment by chance (about one in five here), so the wait follows the battle's loot
+      // records and its own time: the patrol packs go on until a piece drops, as they would for a player.
       const bagBefore = (await state(page))?.bag?.length ?? 0;
       let beamShot = '';
       let beamed = '';
       const records = lootRecords(page);
+      // The waves run on the held clock, looked at after each long frame (a beam picked up at once stands
+      // a third of a second), so the budgets count battle time, not the machine's.
+      await holdClock(page);
       try {
-        for (let lastCount = 0, lastAt = Date.now(), droppedAt = 0; ; await page.waitForTimeout(100)) {
+        for (let lastCount = 0, now = 0, lastAt = 0, droppedAt = -1; ; now += LONG_FRAME_MS, await runHeldFrames(page, LONG_FRAME_MS, LONG_FRAME_MS)) {
           const doc = await state(page);
           const lying = (doc?.ui?.battleArt?.groundLoot?.items ?? []).find((item) => item.active && item.beamVisible && item.kind === 'equipment' && item.name);
           if (!beamShot && lying) {
             beamed = lying.name!;
-            beamShot = await shot('play-battle-4-loot-beam');
+            beamShot = await heldShot('play-battle-4-loot-beam');
           }
           // The beam shows the display name, which for a source piece differs from the stored name,
           // so the bag is read for its growth once the beam was seen.
           if (beamShot !== '' && beamed !== '' && (doc?.bag?.length ?? 0) > bagBefore) break;
-          const now = Date.now();
           if (records.length > lastCount) {
             // A later drop gets its own time to show its beam and reach the bag.
             if (records.slice(lastCount).some(dropsEquipment)) droppedAt = now;
             [lastCount, lastAt] = [records.length, now];
           }
           const seen = () => `${records.length} waves settled, ${records.filter(dropsEquipment).length} with equipment, bag ${doc?.bag?.length ?? 0} (was ${bagBefore}), beam ${beamed || 'not seen'}, phase ${doc?.phase}, clock ${doc?.clock}`;
-          expect(droppedAt === 0 || now - droppedAt < DROP_TO_BAG_MS, `the piece lying in its beam reaches the bag (${seen()})`).toBe(true);
-          expect(droppedAt !== 0 || records.length < WAVES_WITHOUT_DROP, `a piece of equipment drops (${seen()})`).toBe(true);
+          expect(droppedAt < 0 || now - droppedAt < DROP_TO_BAG_MS, `the piece lying in its beam reaches the bag (${seen()})`).toBe(true);
+          expect(droppedAt >= 0 || records.length < WAVES_WITHOUT_DROP, `a piece of equipment drops (${seen()})`).toBe(true);
           expect(now - lastAt < WAVE_STALL_MS, `the battle goes on settling waves (${seen()})`).toBe(true);
         }
       } finally {
         records.stop();
+        await page.clock.resume();
       }
       expect(await screenshotColours(page, beamShot), 'the loot beam is drawn').toBeGreaterThan(8);
       const picked = await shot('play-battle-4-picked-up');
@@ -433,29 +449,37 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         const receiptsBefore = (await evidenceOf(page, 'equipment-power-gain')).length;
         // Every pickup clears the card while the search runs again, and a pickup between the look and the
         // tap may move it on to a newer piece (a new label): each try waits for the card of the moment and
-        // taps its label, until the comparison opens.
+        // taps its label, until the comparison opens. The tries run on the held clock, bounded in the
+        // page's time: between a look and a tap the battle stands still.
         const comparison = async () => (await state(page))?.ui?.overlay?.kind ?? null;
-        const tapsUntil = Date.now() + 120_000;
-        for (let attempt = 0; Date.now() < tapsUntil && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
+        let heldMs = 0;
+        const pause = async () => {
+          await page.clock.runFor(100);
+          heldMs += 100;
+        };
+        await holdClock(page);
+        for (let attempt = 0; heldMs < 120_000 && (await comparison()) !== 'loot-upgrade'; attempt += 1) {
           // A card cleared just before the tap leaves the tap to what lies under it, the "战况" strip:
           // its record is closed before the next try.
           if ((await comparison()) === 'battle-comms') {
             await tapButton(page, '关闭战况').catch(() => undefined);
-            for (let wait = 0; wait < 30 && (await comparison()) === 'battle-comms'; wait += 1) await page.waitForTimeout(100);
+            for (let wait = 0; wait < 30 && (await comparison()) === 'battle-comms'; wait += 1) await pause();
             continue;
           }
           let now = attempt === 0 ? label : undefined;
           for (let wait = 0; wait < 50 && !now; wait += 1) {
             now = await cardLabel();
-            if (!now) await page.waitForTimeout(100);
+            if (!now) await pause();
           }
           if (now) await tapButton(page, now).catch(() => undefined);
-          for (let wait = 0; wait < 30 && (await comparison()) === null; wait += 1) await page.waitForTimeout(100);
+          for (let wait = 0; wait < 30 && (await comparison()) === null; wait += 1) await pause();
         }
         expect(await comparison(), 'the card opens its comparison').toBe('loot-upgrade');
         const offer = (await state(page))?.ui?.overlay?.lootUpgradeOffer;
         expect(offer?.delta, 'the comparison offers a gain').toBeGreaterThan(0);
-        const comparing = await shot('play-battle-5-upgrade-compare');
+        // The card is in the state at once and on the screen some frames later: the held clock draws them.
+        await runHeldFrames(page, 500);
+        const comparing = await heldShot('play-battle-5-upgrade-compare');
         expect(await screenshotColours(page, comparing), 'the comparison card is drawn').toBeGreaterThan(8);
         // Each card's subline: its quality, then its base as the catalog names it, and no bare dot.
         const sublines = await page.evaluate((qualities) => {
@@ -465,6 +489,8 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         expect(sublines.filter((text) => /·\s*$/.test(text)), 'no subline ends on a bare dot').toEqual([]);
         const catalogNames = new Set(catalogRows().map((row) => row.name));
         expect(sublines.map((text) => text.split(' · ')[1]).filter((name) => name !== undefined && !catalogNames.has(name)), 'the sublines name bases as the catalog does').toEqual([]);
+        // The receipt and the header's power that follow "替换" are read as they come, in real time.
+        await page.clock.resume();
         await tapButton(page, '替换');
         // The state in which the receipt first shows is kept: its level is the one the receipt was estimated at.
         let atReceipt: StateDoc | null = null;
@@ -519,7 +545,7 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
         return { offer: offer!, name };
       };
       const gateOpen = async () => (await hud(page))?.route?.gate?.ready === true;
-      await expect.poll(async () => (await upgrade()) !== null || (await gateOpen()), { timeout: 120_000, interval: 200 }).toBe(true);
+      await battleUntil('an upgrade offer or the open gate', 120, async () => (await upgrade()) !== null || (await gateOpen()), 200);
       let equipped = (await upgrade()) ? await equipOffer() : null;
 
       // Once the elite wave is down, "挑战首领" on the rail sends the warrior into the boss room (through
@@ -530,33 +556,30 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       // With repeats off the boss room waits for the player; they go back on once the room is left.
       await switchRepeat(page, false);
       const banner = watchSlainBanner(page);
-      const entry = watchPortal(watched, 'entry', 'play-battle-4-boss-portal');
+      // The entry portal shows while the walk holds the clock: its picture is the held frame.
+      const entry = watchPortal(heldWatched, 'entry', 'play-battle-4-boss-portal');
       const enter = page.getByRole('button', { name: '进入首领房', exact: true });
       const challenge = page.getByRole('button', { name: '挑战首领', exact: true });
       let gateShot = '';
       let roomShot = '';
       let roomShown: StageRecord['backdrop'] | undefined;
-      await expect
-        .poll(
-          async () => {
-            // The boss wave is fought in the sealed sanctum, which replaces the road outright.
-            const backdrop = (await stage(page))?.backdrop;
-            if (!roomShot && backdrop?.room === 'boss') {
-              roomShown = backdrop;
-              roomShot = await shot('play-battle-4-boss-room');
-            }
-            if ((await results()).length > resultsBefore) return true;
-            if ((await enter.count()) > 0) {
-              if (!gateShot) gateShot = await shot('play-battle-4-boss-gate');
-              await tapOn(page, enter.first());
-            } else if ((await challenge.count()) > 0) {
-              await tapOn(page, challenge.first());
-            }
-            return false;
-          },
-          { timeout: 180_000, interval: 1_000 },
-        )
-        .toBe(true);
+      // The road to the gate, the room and the boss fight run on the held clock, a battle second between looks.
+      await battleUntil('the boss room\'s settled run', 180, async () => {
+        // The boss wave is fought in the sealed sanctum, which replaces the road outright.
+        const backdrop = (await stage(page))?.backdrop;
+        if (!roomShot && backdrop?.room === 'boss') {
+          roomShown = backdrop;
+          roomShot = await heldShot('play-battle-4-boss-room');
+        }
+        if ((await results()).length > resultsBefore) return true;
+        if ((await enter.count()) > 0) {
+          if (!gateShot) gateShot = await heldShot('play-battle-4-boss-gate');
+          await tapOn(page, enter.first());
+        } else if ((await challenge.count()) > 0) {
+          await tapOn(page, challenge.first());
+        }
+        return false;
+      });
       const [result] = (await results()).slice(resultsBefore);
       expect(result?.phase, 'the region is won').toBe('victory');
       expect((await results()).filter((row) => row.runId === result?.runId), 'the run is settled once').toHaveLength(1);
@@ -612,17 +635,12 @@ export function firstBattleSuite(viewport: { width: number; height: number }): v
       if (!equipped) {
         // No drop beat the worn kit yet: the next runs start by themselves, and the walk takes on their
         // bosses too, until a drop does (the card waits while a gate is open, so it shows between).
-        await expect
-          .poll(
-            async () => {
-              if ((await upgrade()) !== null) return true;
-              if (await enter.first().isVisible()) await tapOn(page, enter.first());
-              else if (await gateOpen()) await tapOn(page, challenge.first());
-              return false;
-            },
-            { timeout: 300_000, interval: 500 },
-          )
-          .toBe(true);
+        await battleUntil('an upgrade offer in the later runs', 300, async () => {
+          if ((await upgrade()) !== null) return true;
+          if (await enter.first().isVisible()) await tapOn(page, enter.first());
+          else if (await gateOpen()) await tapOn(page, challenge.first());
+          return false;
+        }, 500);
         equipped = await equipOffer();
       }
       const { offer } = equipped;
