@@ -10,7 +10,8 @@
 // weapon speeds with two decimals, power parts that add up to the change, and a forge quote for his
 // sword's bag copy that gains. The last wins the cow pasture's first challenge and sweeps the victory
 // panel for overlaps; every picture the boss room does not show is let go there (as a full texture
-// budget on a phone does), and the pasture it returns to shows the icons of its plates as before.
+// budget on a phone does), its pictures then answered late as on a slow network, and the pasture it
+// returns to shows the icons of its plates as before, drawn as bright on its screenshot.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, playPoll, screenshotColours, tapOn } from './harness';
@@ -22,6 +23,7 @@ import { materialCounts } from '../../src/features/equipment/expansion/materials
 import type { AffixRoll } from '../../src/features/equipment/source-item-types';
 import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponents';
 import { readFileSync } from 'node:fs';
+import { answerArtLate } from './late-art';
 
 /** The warrior's state as the fixture reaches it beyond the shared fixture's reads. */
 interface SwordState {
@@ -86,6 +88,20 @@ const growthIcons = (page: Page): Promise<string[]> =>
     const kiln = (window as unknown as { olvarKiln: { pictures(p: string): { box: { left: number; top: number; width: number; height: number } }[] } }).olvarKiln;
     return kiln.pictures(key).map(({ box }) => [box.left, box.top, box.width, box.height].map(Math.round).join(','));
   }, GROWTH_ICONS_KEY);
+
+/** Page time a picture asked for after the boss room's release waits for its answer. */
+const LATE_ART_MS = 4_000;
+
+/** The brightest pixel of each icon box (as `growthIcons` gives them) on a screenshot taken now. */
+async function drawnIcons(watched: { page: Page; screenshot(name: string): Promise<string> }, name: string, icons: readonly string[]): Promise<number[]> {
+  const file = await watched.screenshot(name);
+  const light: number[] = [];
+  for (const icon of icons) {
+    const [left, top, width, height] = icon.split(',').map(Number);
+    light.push(await brightest(watched.page, file, { left, top, width, height }));
+  }
+  return light;
+}
 
 /** A card's head line of a weapon ("武器伤害  9.0 – 9.0"), and the figure it reads (a source weapon's range is one value). */
 const HEAD = /^武器伤害\s+(\d+\.\d) – (\d+\.\d)$/;
@@ -284,6 +300,9 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
     await pageDrawn(page, 'cowpasture');
     const plateIcons = await growthIcons(page);
     expect(plateIcons.length, 'the pasture\'s plates show their icons').toBeGreaterThan(0);
+    // A sprite is listed whether or not its picture is there: the screenshot tells whether it is drawn.
+    const iconLight = await drawnIcons(watched, 'growth-cards-7-cow-before-boss', plateIcons);
+    expect(Math.min(...iconLight), 'the pasture\'s icons are drawn').toBeGreaterThan(120);
     await expect.poll(async () => {
       if ((await pageId(page)) === 'battle') return true;
       await tapFirstShown(page, ['确认入场', '确认切换战斗', '挑战 5 级牛关']);
@@ -303,6 +322,8 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
         // The boss room's large art fills the texture budget on a phone: every picture it does not show goes.
         const released = await page.evaluate(() => (window as unknown as { olvarKiln: { releaseUnusedPictures(): string[] } }).olvarKiln.releaseUnusedPictures());
         expect(released, 'the pasture\'s icon sheet goes while the boss room is shown').toContain(`camp/${GROWTH_ICONS_KEY}`);
+        // And its pictures come back as a slow network answers them: late.
+        await answerArtLate(watched.context, LATE_ART_MS);
       }
       await tapFirstShown(page, ['进入首领房', '挑战首领', ...(swept ? ['离开首领房'] : [])]);
       return false;
@@ -313,6 +334,13 @@ describe.skipIf(!hasBrowser)('growth cards at 390 × 844', () => {
     await pageDrawn(page, 'cowpasture');
     await shot(watched, 'growth-cards-9-cow-after-boss', 'the pasture is drawn again after the boss room');
     expect(await growthIcons(page), 'the pasture\'s icons after the boss room').toEqual(plateIcons);
+    // Once the late pictures are in, every icon is drawn again as bright as before, the chest too.
+    await expect
+      .poll(async () => {
+        const light = await drawnIcons(watched, 'growth-cards-9-cow-after-boss-art', plateIcons);
+        return light.every((value, i) => value >= iconLight[i] * 0.8);
+      }, { timeout: 20_000, interval: 1_000, message: 'the pasture\'s icons are drawn again' })
+      .toBe(true);
     expect(watched.errors).toEqual([]);
   });
 });

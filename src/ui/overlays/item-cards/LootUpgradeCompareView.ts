@@ -54,6 +54,15 @@ const STATS: readonly (readonly [key: string, name: string, guideName: string])[
   ['armor', '防御', '防御'],
   ['hp', '生命', '生命'],
 ];
+/**
+ * The stat figures both cards show, worn and with the piece, as one text: what the card promises.
+ * An open card is drawn anew when this moves under it.
+ */
+export function lootCardFigures(sheet: Pick<ItemSheet, 'comparison'>): string {
+  const read = (record: Record<string, unknown> | undefined) => STATS.map(([key]) => num(record?.[key]));
+  return JSON.stringify([read(sheet.comparison?.before), read(sheet.comparison?.after)]);
+}
+
 const CARD_TOP = 246;
 const MAX_LINES = 9;
 const LINE_CHARS = 20;
@@ -125,8 +134,9 @@ export function renderLootUpgradeComparison(
   offer: LootOffer,
   actions: LootCompareActions,
   power: PowerRequest = requestCombatPower,
+  entering = true,
 ): LootCompareResult {
-  return guided(ui, item) ? guideCard(ui, item, sheet, offer, actions, power) : ordinaryCard(ui, item, sheet, offer, actions, power);
+  return guided(ui, item) ? guideCard(ui, item, sheet, offer, actions, power, entering) : ordinaryCard(ui, item, sheet, offer, actions, power);
 }
 
 function cardRoot(ui: ScreenRoot, name: string): { root: Node; view: BattleR19View } {
@@ -215,12 +225,13 @@ function ordinaryCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: Loo
   return { root, rows, allLines: [...oldLines, ...newLines] };
 }
 
-function guideCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: LootOffer, actions: LootCompareActions, power: PowerRequest): LootCompareResult {
+/** `entering` false draws the card in place, for a card drawn anew over itself. */
+function guideCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: LootOffer, actions: LootCompareActions, power: PowerRequest, entering: boolean): LootCompareResult {
   const { root, view } = cardRoot(ui, 'FirstLootComparison');
   view.box('FirstLootShade', 0, 0, 720, 1280, rgba(3, 4, 8, 116));
   const sheetNode = view.node('FirstLootSheet', 0, 0, 720, 1280);
   const kit = new BattleR19View(ui, sheetNode);
-  enterFieldPanel(sheetNode, motionAllowed((ui.prefs as { fxQuality?: string }).fxQuality), false);
+  if (entering) enterFieldPanel(sheetNode, motionAllowed((ui.prefs as { fxQuality?: string }).fxQuality), false);
   fieldPlate(kit, 'FirstLootFace', 29, 625, 662, 500);
   kit.label('试穿战利品', 55, 647, 276, 50, 32, OLVAR_GOLD, 'left');
   kit.label('关闭', 582, 647, 81, 45, 19, FIELD_MUTED);

@@ -12,7 +12,9 @@ import type { AffixPairs, EquipmentFacts } from '../../item-sheet';
 import { signedEquipmentNumber, type AttributeTables } from '../../../minigame/core/content/items/item-text';
 import type { ItemSheet, LootOfferRecord } from './item-card-services';
 import { proposedLoadout } from './bag-item-card';
-import { cardSession, liveChangeAllowed, wear } from './item-card-actions';
+import { cardSession, find, itemModel, liveChangeAllowed, wear } from './item-card-actions';
+import { LootFiguresWatch } from './loot-figures-watch';
+import { lootCardFigures } from './LootUpgradeCompareView';
 import { POWER_PART_NAMES, powerParts } from '../../../features/skills/CombatPower';
 
 const PLAIN = '普通底材，无额外魔法属性。';
@@ -217,7 +219,11 @@ export function offerLootUpgrade(panels: QuickPanels, item: UiItem, offer: LootO
   panels.renderItem();
 }
 
-export function renderLootOffer(panels: QuickPanels, item: UiItem, model: ItemSheet): void {
+/**
+ * Draws the loot offer card; `entering` false draws it again in place. While it is open it watches its
+ * figures and is drawn anew when they move, so "替换" wears what the card shows at the tap.
+ */
+export function renderLootOffer(panels: QuickPanels, item: UiItem, model: ItemSheet, entering = true): void {
   const { ui, cards } = panels;
   const offer = panels.lootUpgradeOffer as LootOfferRecord;
   panels.destroyOpenRoot();
@@ -247,8 +253,27 @@ export function renderLootOffer(panels: QuickPanels, item: UiItem, model: ItemSh
       panels.document('完整装备词条', lines, [{ name: '返回装备对比', run: () => offerLootUpgrade(panels, item, offer) }]);
     },
     close: () => panels.close(),
-  });
+  }, undefined, entering);
   if (!drawn.root.getComponent(InputBlocker)) drawn.root.addComponent(InputBlocker);
+  const root = drawn.root;
+  // The current record: a piece picked up or changed meanwhile is read where it is now.
+  const current = (): { item: UiItem; model: ItemSheet } | null => {
+    if (panels.root !== root || panels.lootUpgradeOffer !== offer) return null;
+    const now = find(panels);
+    const sheet = now ? itemModel(panels, now) : null;
+    return now && sheet?.comparison ? { item: now, model: sheet } : null;
+  };
+  let fresh: { item: UiItem; model: ItemSheet } | null = null;
+  root.addComponent(LootFiguresWatch).watch(
+    lootCardFigures(model),
+    () => {
+      fresh = current();
+      return fresh ? lootCardFigures(fresh.model) : null;
+    },
+    () => {
+      if (fresh) renderLootOffer(panels, fresh.item, fresh.model, false);
+    },
+  );
   panels.root = drawn.root;
   panels.rows = drawn.rows;
   panels.scroll = null;
