@@ -3,11 +3,13 @@
 // comparison page listing every affix of both rings by name; one "‹ 返回" from the tower's and the
 // pasture's pages after their boss rooms; the 1-1-4 stage card naming the boss its room shows; and the
 // power after a stronger chest is worn. Every screenshot is drawn and no console error is logged.
+// The battles run on the held page clock in long frames, bounded in battle seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, playPoll, screenshotColours } from './harness';
+import { boxDifference, frameScreenshot, hasBrowser, playPoll, screenshotColours } from './harness';
+import { runHeldFrames } from './held-clock';
 import { labelOverlaps } from './button-sweep';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, storyStageSave, tapButton, tapUntil, walkSession, wearRareKit } from './play-walk';
+import { button, gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleFromTab, storyStageSave, tapButton, tapUntil, tapUntilOnHeldClock, walkSession, wearRareKit } from './play-walk';
 
 const PHONE_SIZE = { width: 360, height: 780 };
 
@@ -28,6 +30,25 @@ const pageId = async (page: Page) => (await doc(page))?.page;
 
 /** The boss room's controls as a player meets them: the gate, the entry card and the reward panel's exit. */
 const BOSS_ROOM_STEPS = ['进入首领房', '挑战首领', '离开首领房'];
+
+/**
+ * The most battle seconds a fight of these warriors is given through its waves and its boss room: the
+ * tower's and the pasture's until their pages show again, 1-1-4's until the room's fight is on. Each
+ * takes under forty.
+ */
+const FIGHT_SECONDS = 180;
+
+/** What the page shows, for the message of a held wait that never got there. */
+const seenOf = (page: Page) => async () => {
+  const now = await doc(page);
+  return `page ${now?.page}, phase ${now?.phase}, overlay ${now?.ui?.overlay?.kind ?? 'none'}`;
+};
+
+/** A screenshot on the held clock, half a second of frames after the state it shows came, checked not blank. */
+async function heldShot(page: Page, name: string, what: string): Promise<void> {
+  await runHeldFrames(page, 500);
+  expect(await screenshotColours(page, await frameScreenshot(page, name)), what).toBeGreaterThan(8);
+}
 
 /** The header's name and power on the phone's screenshot (the design frame at half size, 70 below the top). */
 const HEADER_NAME_BOX = { left: 55, top: 80, width: 90, height: 36 };
@@ -53,9 +74,13 @@ function sideModesSave(): string {
   return s.save();
 }
 
-/** Fights the mode's battle from its page through its boss room until the page shows again. */
+/** Fights the mode's battle from its page through its boss room, on the held clock, until the page shows again. */
 async function fightBackTo(page: Page, id: string, starts: readonly string[]): Promise<void> {
-  await tapUntil(page, [...starts, ...BOSS_ROOM_STEPS], async () => (await pageId(page)) === id && (await doc(page))?.evidence?.some((row) => row.type === 'battle-result') === true, 300_000);
+  await tapUntilOnHeldClock(page, [...starts, ...BOSS_ROOM_STEPS], async () => (await pageId(page)) === id && (await doc(page))?.evidence?.some((row) => row.type === 'battle-result') === true, {
+    what: `the ${id} page after its boss room`,
+    seconds: FIGHT_SECONDS,
+    seen: seenOf(page),
+  });
 }
 
 describe.skipIf(!hasBrowser)('after a long play', () => {
@@ -99,7 +124,7 @@ describe.skipIf(!hasBrowser)('after a long play', () => {
   });
 
   it('one back leaves the tower and the pasture after their boss rooms', { timeout: 720_000 }, async () => {
-    const watched = await openSeeded(session(), sideModesSave(), false, PHONE_SIZE);
+    const watched = await openSeeded(session(), sideModesSave(), true, PHONE_SIZE);
     const { page } = watched;
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
 
@@ -108,7 +133,8 @@ describe.skipIf(!hasBrowser)('after a long play', () => {
     await tapButton(page, '免费钥匙');
     await tapButton(page, '领取塔钥 ×12');
     await fightBackTo(page, 'tower', ['挑战 · 塔钥 ×1', '开始挑战']);
-    await shot(watched, 'long-play-4-tower', 'the tower after its boss room is drawn');
+    await heldShot(page, 'long-play-4-tower', 'the tower after its boss room is drawn');
+    await page.clock.resume();
     await tapButton(page, '‹ 返回');
     await expect.poll(() => pageId(page), playPoll()).toBe('adventure');
 
@@ -116,21 +142,22 @@ describe.skipIf(!hasBrowser)('after a long play', () => {
     await watched.context.close();
 
     // The pasture's first challenge, as the opening's warrior meets it.
-    const pasture = await openSeeded(session(), storyStageSave(4, 5, { dress: wearRareKit }), false, PHONE_SIZE);
+    const pasture = await openSeeded(session(), storyStageSave(4, 5, { dress: wearRareKit }), true, PHONE_SIZE);
     const cows = pasture.page;
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(cows)) ?? ''), playPoll()).toBe(true);
     await openBy(cows, '冒险', 'adventure');
     await openBy(cows, '奶牛牧场', 'cowpasture');
     await tapUntil(cows, ['确认入场', '确认切换战斗', '挑战 5 级牛关'], async () => (await pageId(cows)) === 'battle');
-    await tapUntil(cows, BOSS_ROOM_STEPS, async () => (await pageId(cows)) === 'cowpasture', 300_000);
-    await shot(pasture, 'long-play-5-pasture', 'the pasture after its boss room is drawn');
+    await tapUntilOnHeldClock(cows, BOSS_ROOM_STEPS, async () => (await pageId(cows)) === 'cowpasture', { what: 'the pasture after its boss room', seconds: FIGHT_SECONDS, seen: seenOf(cows) });
+    await heldShot(cows, 'long-play-5-pasture', 'the pasture after its boss room is drawn');
+    await cows.clock.resume();
     await tapButton(cows, '‹ 返回');
     await expect.poll(() => pageId(cows), playPoll()).toBe('adventure');
     expect(pasture.errors).toEqual([]);
   });
 
   it('the 1-1-4 card names the boss its room shows', { timeout: 600_000 }, async () => {
-    const watched = await openSeeded(session(), storyStageSave(4, 8, { dress: wearRareKit }), false, PHONE_SIZE);
+    const watched = await openSeeded(session(), storyStageSave(4, 8, { dress: wearRareKit }), true, PHONE_SIZE);
     const { page } = watched;
     await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
     await openBy(page, '地图', 'map');
@@ -143,14 +170,14 @@ describe.skipIf(!hasBrowser)('after a long play', () => {
     await openBy(page, '战斗', 'battle');
     await startBattleFromTab(page);
     // The waves, the gate, the room: the bar names the boss once the room's fight is on.
-    await tapUntil(page, ['进入首领房', '挑战首领'], async () => ((await doc(page))?.ui?.battleHud?.bossName ?? '') !== '', 480_000);
+    await tapUntilOnHeldClock(page, ['进入首领房', '挑战首领'], async () => ((await doc(page))?.ui?.battleHud?.bossName ?? '') !== '', { what: 'the boss bar\'s name', seconds: FIGHT_SECONDS, seen: seenOf(page) });
     expect((await doc(page))?.ui?.battleHud?.bossName).toBe(named);
-    // The page's overlap check, swept while the warrior strikes the boss: no label lies on the bar's name.
+    await heldShot(page, 'long-play-7-boss', 'the 1-1-4 boss room is drawn');
+    // The page's overlap check, swept while the warrior strikes the boss (the held clock moved on frame by frame): no label lies on the bar's name.
     for (let sweep = 0; sweep < 6; sweep += 1) {
       expect((await labelOverlaps(page)).filter((line) => line.includes(named)), `sweep ${sweep}`).toEqual([]);
-      await page.waitForTimeout(400);
+      await runHeldFrames(page, 400);
     }
-    await shot(watched, 'long-play-7-boss', 'the 1-1-4 boss room is drawn');
     expect(watched.errors).toEqual([]);
   });
 });

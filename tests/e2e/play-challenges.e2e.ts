@@ -4,14 +4,14 @@
 // arena's test seed on a held page clock, the prize paid, and a reload keeps the place and the diamonds. The second starts
 // from a stored level-20 warrior who has cleared the first eighteen regions: he chooses two warrior
 // specialisations on the skill page, fights the world boss on a held page clock (the countdown, the
-// dodge's cooldown, the boss's life falling) and exits into the settlement; a reload keeps the day's
+// dodge's cooldown, the boss's life falling, the damage dealt) and exits into the settlement; a reload keeps the day's
 // attempt, the stored settlement and both choices. On each page the walks stand on, every drawn button
 // has its accessible page button and the tab bar lights the tab the navigation rules name. No console
 // error shows.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, openPage, playPoll, screenshotColours, startSession } from './harness';
-import { runHeldUntil } from './held-clock';
+import { runHeldUntil, tapOnHeldClock } from './held-clock';
 import { button, createWarrior, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, shot, tapFirstShown, tapUntil, wearRareKit , walkSession } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
 import { litTab } from './lit-tab';
@@ -19,11 +19,15 @@ import { ARENA_OPPONENTS } from '../../src/features/challenge/arena/ArenaOpponen
 import { DUEL_TEST_SEED_KEY } from '../../src/features/challenge/arena/pages/duel-test-seed';
 import { ARENA_DUEL_SECONDS, MAX_DELTA } from '../../src/features/challenge/arena/arena-duel-data';
 import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
+import { WORLD_BOSS_FRAME_SECONDS } from '../../src/features/challenge/worldboss/WorldBossRun';
+import { WORLD_BOSS_SECONDS } from '../../src/features/challenge/worldboss/world-boss-block';
 
 /** The arena's test seed the first walk's duel starts the warrior's seat from: one he wins by knockout. */
 const DUEL_SEED = '20260101';
 /** The most battle seconds the opening's first battle, with Mira's lines, is given up to the outpost reward. */
 const FIRST_BATTLE_SECONDS = 600;
+/** The most page seconds the world boss's ready page is given to open the fight after its "开始挑战". */
+const FIGHT_OPEN_SECONDS = 60;
 
 interface Doc {
   page?: string;
@@ -158,8 +162,17 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
       const ready = await shot(watched, 'play-challenges-5-ready', 'the world boss ready panel is drawn');
       expect(await litTab(page, ready), 'the world boss page lights the adventure tab').toBe('冒险');
       await expectButtonsSwept(page, 'the world boss ready panel');
-      await tapUntil(page, ['开始挑战'], async () => (await pageId(page)) === 'worldbossfight', 90_000);
+      // From the tap on, the page's clock moves only as the walk moves it, the fight's opening bounded in page seconds.
       await holdClock(page);
+      await runHeldUntil(
+        page,
+        async () => {
+          if ((await pageId(page)) === 'worldbossfight') return true;
+          await tapFirstShown(page, ['开始挑战']);
+          return false;
+        },
+        { what: 'the world boss fight page', seconds: FIGHT_OPEN_SECONDS, seen: async () => `page ${await pageId(page)}` },
+      );
       const fight = async () => (await state(page))?.ui?.worldBossFight ?? {};
       /** Moves the held clock on `step` ms at a time until `done` holds; returns the fight page's reading. */
       const runUntil = async (done: (doc: NonNullable<Doc['ui']>['worldBossFight'] & object) => boolean, limit = 200, step = 250) => {
@@ -198,12 +211,19 @@ describe.skipIf(!hasBrowser)('the challenge modes on a phone', () => {
       const fought = await shot(watched, 'play-challenges-6-fight', 'the world boss fight is drawn');
       expect(await litTab(page, fought), 'the fight lights the battle tab').toBe('战斗');
       await expectButtonsSwept(page, 'the world boss fight');
-      // Past the timed moments the clock runs on as the real one: the damage and the exit are lasting states.
-      await page.clock.resume();
+      // The damage runs up on the held clock in frames of the fight's own frame cut, bounded by the fight's length.
       const dealt = async () => Number(((await fight()).damage ?? '').replaceAll(',', ''));
-      await expect.poll(dealt, { timeout: 90_000, interval: 500 }).toBeGreaterThan(2_000);
-      await tapUntil(page, ['退出结算'], async () => (await button(page, '确认退出并结算').count()) > 0);
-      await tapUntil(page, ['确认退出并结算'], async () => (await fight()).scene === 'result');
+      await runHeldUntil(page, async () => (await dealt()) > 2_000, {
+        what: 'more than 2,000 damage dealt',
+        seconds: WORLD_BOSS_SECONDS,
+        stepMs: 500,
+        frameMs: WORLD_BOSS_FRAME_SECONDS * 1000,
+        seen: async () => JSON.stringify(await fight()),
+      });
+      // The exit is taken on the held clock too, well inside the fight's minute; the settlement is a lasting state.
+      await tapOnHeldClock(page, button(page, '退出结算').first(), { name: '退出结算', answered: async () => (await button(page, '确认退出并结算').count()) > 0 });
+      await tapOnHeldClock(page, button(page, '确认退出并结算').first(), { name: '确认退出并结算', answered: async () => (await fight()).scene === 'result' });
+      await page.clock.resume();
       expect((await fight()).panel).toBe('settlement');
       await expect.poll(() => button(page, '回到副本').count(), playPoll()).toBe(1);
       expect((await boss()).last, '已退出挑战').toMatchObject({ reason: 'leave' });

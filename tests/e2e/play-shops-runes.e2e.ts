@@ -5,13 +5,14 @@
 // HUD's blessing altar finishes its first rank with a scroll, the first-charge pack is bought through
 // the voucher confirmation, the rune altar's ten-draw is revealed and a drawn rune socketed, a rune
 // ticket is bought in the diamond mall, a battle shows the rune's skill level on the attribute sheet
-// and is fought out, and a reload keeps all of it. Every page and sheet the shops, the blessing and
-// the runes draw on the way is swept: each drawn control has its page button with its caption.
+// and is fought out on a held page clock, and a reload keeps all of it. Every page and sheet the
+// shops, the blessing and the runes draw on the way is swept: each drawn control has its page button
+// with its caption.
 // Every numbered step saves a screenshot that is checked not blank; no console or page error is allowed.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
-import { button, createWarrior, gameSnapshot, newWarrior, openBy, openOverlayOf, openSeeded, shot, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, wearRareKit } from './play-walk';
+import { frameScreenshot, hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession } from './harness';
+import { button, createWarrior, gameSnapshot, newWarrior, openBy, openOverlayOf, openSeeded, shot, startBattleFromTab, storedWarrior, tapFirstShown, tapUntilOnHeldClock, untilTapped, wearRareKit } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing/blessing-record';
 import { runeAttributes, type RuneAttributeSource } from '../../src/features/runes/rune-attributes';
@@ -40,6 +41,9 @@ interface Stored {
     [block: string]: unknown;
   };
 }
+
+/** The most battle seconds the stored warrior's battle, waves and boss room, is given to its outcome. */
+const BATTLE_SECONDS = 300;
 
 const state = (page: Page) => gameSnapshot<Doc>(page);
 const pageId = async (page: Page) => (await state(page))?.page;
@@ -175,142 +179,149 @@ describe.skipIf(!hasBrowser)('the shops, the blessing and the runes on a phone',
     expect(watched.errors).toEqual([]);
   });
 
-  it('a stored warrior finishes a blessing rank, buys the first-charge pack and a rune ticket, draws and sockets a rune, fights with it and keeps it all over a reload', { timeout: 240_000 }, async () => {
-    const watched = await openSeeded(session, shopsSave());
-    const { page } = watched;
-    const tapUntil = untilTapped(page);
-    const blessing = async () => (await stored(page))?.meta?.blessingV1;
-    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
-    await openBy(page, '战斗', 'battle');
-    // 2. The battle HUD's blessing altar: the first rank starts, and one scroll finishes it.
-    await openBy(page, '战士祝福', 'blessing');
-    await tapUntil('开始升级', async () => ((await blessing())?.finish ?? 0) > 0);
-    await shot(watched, 'play-shops-2-countdown', 'the blessing countdown is drawn');
-    await expectButtonsSwept(page, 'the blessing altar with its countdown');
-    for (const [name, id] of [['每日补给', 'blessingdaily'], ['祝福礼包', 'blessingpacks']]) {
-      await tapUntil(name, async () => (await pageId(page)) === id);
-      await expectButtonsSwept(page, `the ${name} page`);
-      await openBy(page, '‹ 返回', 'blessing');
+  it('a stored warrior finishes a blessing rank, buys the first-charge pack and a rune ticket, draws and sockets a rune, fights with it and keeps it all over a reload', { timeout: 480_000 }, async () => {
+    // The battle is fought on a held page clock; under the installed clock only a page composited in
+    // software keeps drawing (on the GPU path its frames stall from the first page on).
+    const held = await startSession({ softwareCompositing: true });
+    try {
+      const watched = await openSeeded(held, shopsSave(), true);
+      const { page } = watched;
+      const tapUntil = untilTapped(page);
+      const blessing = async () => (await stored(page))?.meta?.blessingV1;
+      await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+      await openBy(page, '战斗', 'battle');
+      // 2. The battle HUD's blessing altar: the first rank starts, and one scroll finishes it.
+      await openBy(page, '战士祝福', 'blessing');
+      await tapUntil('开始升级', async () => ((await blessing())?.finish ?? 0) > 0);
+      await shot(watched, 'play-shops-2-countdown', 'the blessing countdown is drawn');
+      await expectButtonsSwept(page, 'the blessing altar with its countdown');
+      for (const [name, id] of [['每日补给', 'blessingdaily'], ['祝福礼包', 'blessingpacks']]) {
+        await tapUntil(name, async () => (await pageId(page)) === id);
+        await expectButtonsSwept(page, `the ${name} page`);
+        await openBy(page, '‹ 返回', 'blessing');
+      }
+      await tapUntil('使用加速卷 · 每张 30 分钟', () => shown(page)('使用 1 张并完成'));
+      await expectButtonsSwept(page, 'the speed-up sheet');
+      await tapUntil('使用 1 张并完成', async () => (await blessing())?.rank === 1);
+      await expect.poll(async () => (await state(page))?.notice, playPoll()).toBe('祝福升级完成 · Lv.1');
+      expect(await blessing()).toMatchObject({ rank: 1, scrolls: 2 });
+      // 3. The first-charge pack through the voucher confirmation; its button then reads as bought and takes no tap.
+      await openBy(page, '战斗', 'battle');
+      await tapUntil('更多', () => shown(page)('首充礼包'));
+      await tapUntil('首充礼包', () => shown(page)('购买 · 6 张代金券'));
+      await tapUntil('购买 · 6 张代金券', () => shown(page)('确认购买'));
+      await shot(watched, 'play-shops-3-confirm', 'the first-charge confirmation is drawn');
+      await expectButtonsSwept(page, 'the voucher confirmation');
+      await tapUntil('确认购买', async () => (await stored(page))?.meta?.commerceV1?.first === true);
+      expect(await button(page, '礼包已到账').count(), 'the bought pack offers no tap').toBe(0);
+      await shot(watched, 'play-shops-3-bought', 'the bought first-charge pack is drawn');
+      await expectButtonsSwept(page, 'the bought first-charge pack');
+      // 4. The rune altar's ten-draw takes ten of the twelve tickets and reveals its ten tiles.
+      const altar = async () => (await state(page))?.ui?.campProgress?.altar ?? null;
+      await tapUntil('关闭', async () => ((await state(page))?.ui?.overlay ?? null) === null && !(await shown(page)('礼包已到账')));
+      await openBy(page, '技能', 'skills');
+      await openBy(page, '构筑符文', 'runewords');
+      await openBy(page, '抽取', 'runedraw');
+      await expect.poll(async () => (await altar())?.prepared ?? false, playPoll()).toBe(true);
+      await tapUntil('随机十连', async () => (await stored(page))?.meta?.chapterTasksV1?.tickets === 2);
+      await expect.poll(async () => (await altar())?.shownResult, playPoll()).toBe(10);
+      await shot(watched, 'play-shops-4-ten-draw', 'the ten-draw result is drawn');
+      // The skip toggle's row is named "跳过演出设置" over its caption "跳过后续演出", as the altar words it.
+      await expectButtonsSwept(page, 'the rune altar after the ten-draw', { named: ['跳过演出设置'] });
+      // A drawn rune that raises its set's skill goes into the first socket of the rune page.
+      const runes = (await stored(page))?.meta?.runeSetsV1?.items ?? [];
+      const rune = runes.find((entry) => runeAttributes(entry).some((pair) => pair.key === 'skill'));
+      expect(rune, `a drawn rune that raises a skill among ${runes.map((entry) => entry.definitionId).join(' ')}`).toBeTruthy();
+      const set = runeSetDefinition(rune!.definitionId)!;
+      const runeName = runeDefinition(rune!.definitionId)!.name;
+      const socketed = async () => (await stored(page))?.meta?.runeSetsV1?.slots?.[0] === rune!.id;
+      // The set's tab, the first socket and the rune's collection cell; a copy of several from its list; then the document's equip.
+      const copy = page.getByRole('button', { name: new RegExp(` · #${rune!.id}$`) });
+      await openBy(page, '套装', 'runewords');
+      await expect
+        .poll(async () => {
+          if (await socketed()) return true;
+          const kind = await overlayKind(page);
+          if (kind === null) {
+            await tapFirstShown(page, [`选择套装 ${set.name}`]);
+            await tapFirstShown(page, ['符文栏位 1']);
+            await tapFirstShown(page, [`收藏 ${runeName}`]);
+          } else if (kind === 'choices' && (await copy.count()) > 0) await tapOn(page, copy.first()).catch(() => undefined);
+          else if (kind === 'document' && (await shown(page)('装入第 1 槽'))) await tapFirstShown(page, ['装入第 1 槽']);
+          else await page.keyboard.press('Escape');
+          return false;
+        }, playPoll())
+        .toBe(true);
+      await expect.poll(() => button(page, `符文栏位 1 ${runeName}`).count(), playPoll()).toBe(1);
+      await shot(watched, 'play-shops-4-socketed', 'the rune page with the socketed rune is drawn');
+      // A collection cell's tap is named "收藏 " and the rune's name over its numeral and state, as the page words it.
+      await expectButtonsSwept(page, 'the rune page', { named: set.runes.map((entry) => `收藏 ${entry.name}`) });
+      // The diamond mall's rune-ticket tab, reached through "更多": one ticket at the day's discount.
+      await openBy(page, '战斗', 'battle');
+      await tapUntil('更多', () => shown(page)('钻石商城'));
+      await tapUntil('钻石商城', async () => (await pageId(page)) === 'mall');
+      await tapUntil('符文卷', async () => (await pageId(page)) === 'runeshop');
+      const diamonds = (await stored(page))?.meta?.mallV1?.diamonds ?? 0;
+      await tapUntil('150 钻石', () => shown(page)('确认购买'));
+      await tapUntil('确认购买', async () => (await stored(page))?.meta?.chapterTasksV1?.tickets === 3);
+      await expect.poll(async () => (await state(page))?.notice, playPoll()).toBe('已购 1 张符文卷 · 消耗 150 钻石');
+      expect((await stored(page))?.meta?.mallV1?.diamonds).toBe(diamonds - 150);
+      await shot(watched, 'play-shops-4-ticket', 'the rune-ticket tab after the purchase is drawn');
+      const bill = await readBill(page);
+      expect(bill[0]).toBe(`当前余额 ${(diamonds - 150).toLocaleString('en-US')} 钻石`);
+
+      // 5. A battle with the rune in: the attribute sheet's detail shows the skill level the rune adds.
+      const skill = runeAttributes(rune!).find((pair) => pair.key === 'skill')!.value;
+      const results = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-result').length;
+      const resultsBefore = await results();
+      await openBy(page, '战斗', 'battle');
+      await startBattleFromTab(page);
+      await openOverlayOf(page, '角色全部属性', 'battle-attributes');
+      await tapUntil('查看详细属性', async () => (await state(page))?.ui?.overlay?.attributeSection === 'offense');
+      expect((await state(page))?.ui?.overlay?.properties).toContain(`${skillName(set.skill)} +${skill} 级`);
+      await shot(watched, 'play-shops-5-attributes', 'the attribute sheet in battle is drawn');
+      await tapUntil('关闭', async () => (await overlayKind(page)) === null);
+      // The waves run on the held clock in long frames, bounded in battle seconds; the boss room is entered when its gate asks.
+      await tapUntilOnHeldClock(page, ['进入首领房', '挑战首领'], async () => (await results()) > resultsBefore, {
+        stepMs: 2_000,
+        what: 'the battle\'s outcome',
+        seconds: BATTLE_SECONDS,
+        seen: async () => `page ${await pageId(page)}, last record ${(await state(page))?.evidence?.at(-1)?.type ?? 'none'}`,
+      });
+      expect(await screenshotColours(page, await frameScreenshot(page, 'play-shops-5-battle')), 'the battle after its outcome is drawn').toBeGreaterThan(8);
+      await page.clock.resume();
+
+      // 6. A reload: no consent sheet, and the rank, the pack, the socket, the tickets, the last draw and the bill are read back.
+      const wallet = (await state(page))?.mall;
+      expect(wallet?.diamonds).toBe(diamonds - 150);
+      await page.reload();
+      await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
+      expect(await page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet after the reload').toBe(false);
+      const reloaded = await state(page);
+      expect(reloaded?.mall?.diamonds, 'the diamonds').toBe(wallet?.diamonds);
+      expect(reloaded?.runeSets?.slots?.[0], 'the socketed rune').toBe(rune!.id);
+      expect((await stored(page))?.meta, 'the rank and the bought pack').toMatchObject({ blessingV1: { rank: 1 }, commerceV1: { first: true }, chapterTasksV1: { tickets: 3 } });
+      await openBy(page, '战斗', 'battle');
+      await openBy(page, '战士祝福', 'blessing');
+      await shot(watched, 'play-shops-6-blessing', 'the blessing altar at Lv. 1 is drawn');
+      await openBy(page, '战斗', 'battle');
+      await tapUntil('更多', () => shown(page)('首充礼包'));
+      await tapUntil('首充礼包', async () => (await overlayKind(page)) === 'commerce' && !(await shown(page)('首充礼包')));
+      expect(await button(page, '购买 · 6 张代金券').count(), 'the bought pack is not offered again').toBe(0);
+      await closeOverlay(page);
+      await tapUntil('更多', () => shown(page)('钻石商城'));
+      await tapUntil('钻石商城', async () => (await pageId(page)) === 'mall');
+      expect(await readBill(page), 'the diamond bill').toEqual(bill);
+      await openBy(page, '技能', 'skills');
+      await openBy(page, '构筑符文', 'runewords');
+      await shot(watched, 'play-shops-6-rune-page', 'the rune page with the socketed rune is drawn after the reload');
+      await openBy(page, '抽取', 'runedraw');
+      await expect.poll(altar, playPoll()).toMatchObject({ opening: 0, shownResult: 10 });
+      expect([await button(page, '随机单抽').count(), await button(page, '随机十连').count()], 'three tickets: one draw, no ten-draw').toEqual([1, 0]);
+      await shot(watched, 'play-shops-6-altar', 'the altar with the last ten-draw is drawn after the reload');
+      expect(watched.errors).toEqual([]);
+    } finally {
+      await held.close();
     }
-    await tapUntil('使用加速卷 · 每张 30 分钟', () => shown(page)('使用 1 张并完成'));
-    await expectButtonsSwept(page, 'the speed-up sheet');
-    await tapUntil('使用 1 张并完成', async () => (await blessing())?.rank === 1);
-    await expect.poll(async () => (await state(page))?.notice, playPoll()).toBe('祝福升级完成 · Lv.1');
-    expect(await blessing()).toMatchObject({ rank: 1, scrolls: 2 });
-    // 3. The first-charge pack through the voucher confirmation; its button then reads as bought and takes no tap.
-    await openBy(page, '战斗', 'battle');
-    await tapUntil('更多', () => shown(page)('首充礼包'));
-    await tapUntil('首充礼包', () => shown(page)('购买 · 6 张代金券'));
-    await tapUntil('购买 · 6 张代金券', () => shown(page)('确认购买'));
-    await shot(watched, 'play-shops-3-confirm', 'the first-charge confirmation is drawn');
-    await expectButtonsSwept(page, 'the voucher confirmation');
-    await tapUntil('确认购买', async () => (await stored(page))?.meta?.commerceV1?.first === true);
-    expect(await button(page, '礼包已到账').count(), 'the bought pack offers no tap').toBe(0);
-    await shot(watched, 'play-shops-3-bought', 'the bought first-charge pack is drawn');
-    await expectButtonsSwept(page, 'the bought first-charge pack');
-    // 4. The rune altar's ten-draw takes ten of the twelve tickets and reveals its ten tiles.
-    const altar = async () => (await state(page))?.ui?.campProgress?.altar ?? null;
-    await tapUntil('关闭', async () => ((await state(page))?.ui?.overlay ?? null) === null && !(await shown(page)('礼包已到账')));
-    await openBy(page, '技能', 'skills');
-    await openBy(page, '构筑符文', 'runewords');
-    await openBy(page, '抽取', 'runedraw');
-    await expect.poll(async () => (await altar())?.prepared ?? false, playPoll()).toBe(true);
-    await tapUntil('随机十连', async () => (await stored(page))?.meta?.chapterTasksV1?.tickets === 2);
-    await expect.poll(async () => (await altar())?.shownResult, playPoll()).toBe(10);
-    await shot(watched, 'play-shops-4-ten-draw', 'the ten-draw result is drawn');
-    // The skip toggle's row is named "跳过演出设置" over its caption "跳过后续演出", as the altar words it.
-    await expectButtonsSwept(page, 'the rune altar after the ten-draw', { named: ['跳过演出设置'] });
-    // A drawn rune that raises its set's skill goes into the first socket of the rune page.
-    const runes = (await stored(page))?.meta?.runeSetsV1?.items ?? [];
-    const rune = runes.find((entry) => runeAttributes(entry).some((pair) => pair.key === 'skill'));
-    expect(rune, `a drawn rune that raises a skill among ${runes.map((entry) => entry.definitionId).join(' ')}`).toBeTruthy();
-    const set = runeSetDefinition(rune!.definitionId)!;
-    const runeName = runeDefinition(rune!.definitionId)!.name;
-    const socketed = async () => (await stored(page))?.meta?.runeSetsV1?.slots?.[0] === rune!.id;
-    // The set's tab, the first socket and the rune's collection cell; a copy of several from its list; then the document's equip.
-    const copy = page.getByRole('button', { name: new RegExp(` · #${rune!.id}$`) });
-    await openBy(page, '套装', 'runewords');
-    await expect
-      .poll(async () => {
-        if (await socketed()) return true;
-        const kind = await overlayKind(page);
-        if (kind === null) {
-          await tapFirstShown(page, [`选择套装 ${set.name}`]);
-          await tapFirstShown(page, ['符文栏位 1']);
-          await tapFirstShown(page, [`收藏 ${runeName}`]);
-        } else if (kind === 'choices' && (await copy.count()) > 0) await tapOn(page, copy.first()).catch(() => undefined);
-        else if (kind === 'document' && (await shown(page)('装入第 1 槽'))) await tapFirstShown(page, ['装入第 1 槽']);
-        else await page.keyboard.press('Escape');
-        return false;
-      }, playPoll())
-      .toBe(true);
-    await expect.poll(() => button(page, `符文栏位 1 ${runeName}`).count(), playPoll()).toBe(1);
-    await shot(watched, 'play-shops-4-socketed', 'the rune page with the socketed rune is drawn');
-    // A collection cell's tap is named "收藏 " and the rune's name over its numeral and state, as the page words it.
-    await expectButtonsSwept(page, 'the rune page', { named: set.runes.map((entry) => `收藏 ${entry.name}`) });
-    // The diamond mall's rune-ticket tab, reached through "更多": one ticket at the day's discount.
-    await openBy(page, '战斗', 'battle');
-    await tapUntil('更多', () => shown(page)('钻石商城'));
-    await tapUntil('钻石商城', async () => (await pageId(page)) === 'mall');
-    await tapUntil('符文卷', async () => (await pageId(page)) === 'runeshop');
-    const diamonds = (await stored(page))?.meta?.mallV1?.diamonds ?? 0;
-    await tapUntil('150 钻石', () => shown(page)('确认购买'));
-    await tapUntil('确认购买', async () => (await stored(page))?.meta?.chapterTasksV1?.tickets === 3);
-    await expect.poll(async () => (await state(page))?.notice, playPoll()).toBe('已购 1 张符文卷 · 消耗 150 钻石');
-    expect((await stored(page))?.meta?.mallV1?.diamonds).toBe(diamonds - 150);
-    await shot(watched, 'play-shops-4-ticket', 'the rune-ticket tab after the purchase is drawn');
-    const bill = await readBill(page);
-    expect(bill[0]).toBe(`当前余额 ${(diamonds - 150).toLocaleString('en-US')} 钻石`);
-
-    // 5. A battle with the rune in: the attribute sheet's detail shows the skill level the rune adds.
-    const skill = runeAttributes(rune!).find((pair) => pair.key === 'skill')!.value;
-    const results = async () => ((await state(page))?.evidence ?? []).filter((row) => row.type === 'battle-result').length;
-    const resultsBefore = await results();
-    await openBy(page, '战斗', 'battle');
-    await startBattleFromTab(page);
-    await openOverlayOf(page, '角色全部属性', 'battle-attributes');
-    await tapUntil('查看详细属性', async () => (await state(page))?.ui?.overlay?.attributeSection === 'offense');
-    expect((await state(page))?.ui?.overlay?.properties).toContain(`${skillName(set.skill)} +${skill} 级`);
-    await shot(watched, 'play-shops-5-attributes', 'the attribute sheet in battle is drawn');
-    await tapUntil('关闭', async () => (await overlayKind(page)) === null);
-    // The waves run in real time; the boss room is entered when its gate asks.
-    await expect
-      .poll(async () => {
-        if ((await results()) > resultsBefore) return true;
-        await tapFirstShown(page, ['进入首领房', '挑战首领']);
-        return false;
-      }, playPoll(180_000))
-      .toBe(true);
-    await shot(watched, 'play-shops-5-battle', 'the battle after its outcome is drawn');
-
-    // 6. A reload: no consent sheet, and the rank, the pack, the socket, the tickets, the last draw and the bill are read back.
-    const wallet = (await state(page))?.mall;
-    expect(wallet?.diamonds).toBe(diamonds - 150);
-    await page.reload();
-    await expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
-    expect(await page.locator('#qm-privacy-agree').isVisible(), 'no consent sheet after the reload').toBe(false);
-    const reloaded = await state(page);
-    expect(reloaded?.mall?.diamonds, 'the diamonds').toBe(wallet?.diamonds);
-    expect(reloaded?.runeSets?.slots?.[0], 'the socketed rune').toBe(rune!.id);
-    expect((await stored(page))?.meta, 'the rank and the bought pack').toMatchObject({ blessingV1: { rank: 1 }, commerceV1: { first: true }, chapterTasksV1: { tickets: 3 } });
-    await openBy(page, '战斗', 'battle');
-    await openBy(page, '战士祝福', 'blessing');
-    await shot(watched, 'play-shops-6-blessing', 'the blessing altar at Lv. 1 is drawn');
-    await openBy(page, '战斗', 'battle');
-    await tapUntil('更多', () => shown(page)('首充礼包'));
-    await tapUntil('首充礼包', async () => (await overlayKind(page)) === 'commerce' && !(await shown(page)('首充礼包')));
-    expect(await button(page, '购买 · 6 张代金券').count(), 'the bought pack is not offered again').toBe(0);
-    await closeOverlay(page);
-    await tapUntil('更多', () => shown(page)('钻石商城'));
-    await tapUntil('钻石商城', async () => (await pageId(page)) === 'mall');
-    expect(await readBill(page), 'the diamond bill').toEqual(bill);
-    await openBy(page, '技能', 'skills');
-    await openBy(page, '构筑符文', 'runewords');
-    await shot(watched, 'play-shops-6-rune-page', 'the rune page with the socketed rune is drawn after the reload');
-    await openBy(page, '抽取', 'runedraw');
-    await expect.poll(altar, playPoll()).toMatchObject({ opening: 0, shownResult: 10 });
-    expect([await button(page, '随机单抽').count(), await button(page, '随机十连').count()], 'three tickets: one draw, no ten-draw').toEqual([1, 0]);
-    await shot(watched, 'play-shops-6-altar', 'the altar with the last ten-draw is drawn after the reload');
-    expect(watched.errors).toEqual([]);
   });
 });

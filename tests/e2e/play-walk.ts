@@ -203,6 +203,31 @@ export async function tapUntil(page: Page, names: readonly string[], done: () =>
     .toBe(true);
 }
 
+/**
+ * As `tapUntil`, on the held page clock (the page opened with Playwright's clock installed): the clock
+ * is held and moved on in long frames between the looks, so a battle the taps lead through (its waves,
+ * its gate, its boss room) runs as far as the walk moves it, bounded in `seconds` of the page's own
+ * time however slowly a loaded machine draws. `stepMs` is the page time between two looks (each look
+ * reads the page, which costs on a loaded machine). Returns the page seconds it took; the clock stays held.
+ */
+export async function tapUntilOnHeldClock(
+  page: Page,
+  names: readonly string[],
+  done: () => Promise<boolean>,
+  { what, seconds, seen, stepMs = 750 }: { what: string; seconds: number; seen?: () => Promise<string>; stepMs?: number },
+): Promise<number> {
+  await holdClock(page);
+  return runHeldUntil(
+    page,
+    async () => {
+      if (await done()) return true;
+      await tapFirstShown(page, names);
+      return false;
+    },
+    { what, seconds, stepMs, frameMs: LONG_FRAME_MS, seen },
+  );
+}
+
 /** Taps the named control until the condition holds; a tap that lands while the page moves is tried again. */
 export function untilTapped(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
   return async (name, done) => {
