@@ -15,7 +15,7 @@ import { describe, expect, it } from 'vitest';
 import { boxDifference, frameScreenshot, hasBrowser, openPage, playPoll, screenshotColours, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
-import { button, createWarrior, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, startBattleOnHeldClock, walkSession, type FixtureSession } from './play-walk';
+import { button, createWarrior, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, walkSession, type FixtureSession } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -253,31 +253,35 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
 
   it.each([PHONES[0], PHONES[2]])(
     'at $width × $height a fresh warrior’s first battle reads clean, stage labels included, with the most enemies in reach and while the boss hint shows',
-    { timeout: 240_000 },
+    { timeout: 360_000 },
     async (viewport) => {
-      const { watched, page, size } = await openAt(session(), newWarrior().save(), viewport, 'battle');
-      await startBattleFromTab(page);
-      // Sampled until Mira points at the open boss gate: every sample reads clean, the crowded ones
-      // (enemies' life labels, drop names, hits) and the ones with her hint "首领在里面" among them.
+      const { watched, page, size } = await openAt(session(), newWarrior().save(), viewport, 'battle', true);
+      const held = heldPictures(watched);
+      await startBattleOnHeldClock(page);
+      // Sampled on the held clock, in long frames, until Mira points at the open boss gate (bounded in
+      // battle seconds): every sample reads clean, the crowded ones (enemies' life labels, drop names,
+      // hits) and the ones with her hint "首领在里面" among them.
       const found = new Set<string>();
       let most = 0;
       let hinted = 0;
-      for (const until = Date.now() + 180_000; Date.now() < until && hinted < 3; ) {
-        await page.waitForTimeout(300);
+      let ms = 0;
+      for (; ms < FIRST_BATTLE_SECONDS * 1000 && hinted < 3; ms += SAMPLE_MS) {
+        await runHeldFrames(page, SAMPLE_MS, LONG_FRAME_MS);
         const lines = await labelOverlaps(page);
         const doc = await state(page);
         for (const line of lines) found.add(line);
         const labelled = (doc?.ui?.battleArt?.actors ?? []).filter((actor) => actor.index >= 3 && actor.active && actor.healthLabel).length;
-        if (labelled > most && labelled >= 3) await shot(watched, `first-minutes-${size}-12-first-battle-crowd`, 'the crowded first battle is drawn');
+        if (labelled > most && labelled >= 3) await shot(held, `first-minutes-${size}-12-first-battle-crowd`, 'the crowded first battle is drawn');
         most = Math.max(most, labelled);
         const guide = doc?.ui?.miraGuide;
         if (guide?.step === 'firstBoss' && guide.visible) {
           hinted += 1;
-          if (hinted === 1) await shot(watched, `first-minutes-${size}-13-boss-hint`, 'the boss hint is drawn');
+          if (hinted === 1) await shot(held, `first-minutes-${size}-13-boss-hint`, 'the boss hint is drawn');
         }
       }
+      console.info(`first-minutes ${size}: the boss hint read ${hinted} times in ${ms / 1000} s of the battle's time, ${most} enemies labelled at most`);
       expect(most, 'enemies labelled at once').toBeGreaterThanOrEqual(3);
-      expect(hinted, 'samples with the boss hint').toBe(3);
+      expect(hinted, `samples with the boss hint in ${FIRST_BATTLE_SECONDS} s of the battle's time`).toBe(3);
       expect([...found]).toEqual([]);
       expect(watched.errors).toEqual([]);
     },
