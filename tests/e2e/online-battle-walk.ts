@@ -7,7 +7,8 @@ import type { OnlineSnapshot } from '../../src/online/controller/online-snapshot
 import { R19_STAGE } from '../../src/battle/geometry/BattleR19Data';
 import { QA_ELEMENT_ID } from '../../src/online/scene/scene-metrics';
 import { startStandInServer, type StandInServer } from '../online-server/stand-in-server';
-import { playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { frameScreenshot, playPoll, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { runHeldUntil, type HeldWait } from './held-clock';
 import { button, gameSnapshot, tapButton } from './play-walk';
 
 /** The replay fixture page's port and the stand-in server's port it is paired with. */
@@ -69,6 +70,34 @@ export class WalkClock {
     this.heldAt = null;
   }
 }
+
+/**
+ * A frame of the online battle's long run, ms: the longest step the page's replay clock takes whole
+ * in one frame, so the replay keeps pace with the page's time (a longer frame would leave it behind,
+ * to jump over blows when the next page arrives) while drawing a fifth of the 16 ms frames.
+ */
+export const REPLAY_FRAME_MS = 80;
+
+/**
+ * Moves the held page clock and the server's held walk clock on together until `reached` holds, and
+ * returns the battle seconds that took: the server's battle and the page's replay of it run side by
+ * side on the walk's time, bounded in battle seconds however slowly a loaded machine draws and answers.
+ */
+export function runBattleUntil(page: Page, clock: WalkClock, reached: () => Promise<boolean>, wait: HeldWait): Promise<number> {
+  const step = wait.stepMs ?? 240;
+  return runHeldUntil(
+    page,
+    async () => {
+      if (await reached()) return true;
+      clock.runFor(step);
+      return false;
+    },
+    { frameMs: REPLAY_FRAME_MS, ...wait, stepMs: step },
+  );
+}
+
+/** The watched page with its screenshots taken straight from the browser: a frame on the held page clock. */
+export const heldFrames = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
 
 interface OnlineDoc {
   page?: string;
