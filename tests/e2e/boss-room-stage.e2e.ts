@@ -8,7 +8,7 @@
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, openPage, type WatchedPage } from './harness';
-import { buttonCount, enterOnlineCamp, heldFrames, onlineRecord, onlineSuite, REPLAY_FRAME_MS, runBattleUntil, tapBattleTab, WalkClock } from './online-battle-walk';
+import { buttonCount, enterOnlineCamp, browserFrames, onlineDrawnOnHeldClock, onlineRecord, onlineSuite, REPLAY_FRAME_MS, runBattleUntil, tapBattleTab, WalkClock } from './online-battle-walk';
 import { FIXTURE_BOSS_ROOM_AT, FIXTURE_DURATION } from '../online-server/fixtures/battle-fixture';
 import { runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleOnHeldClock, walkSession, wearRareKit } from './play-walk';
@@ -231,7 +231,7 @@ describe.skipIf(!hasBrowser)('the boss room on a phone', () => {
 
 describe.skipIf(!hasBrowser)('the online boss room on a phone', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: ONLINE_API_PORT, now: clock.now });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: ONLINE_API_PORT, now: clock.now }, { softwareCompositing: true });
 
   /** The online page on a phone of that size, on the fixture port this walk has to itself. */
   const openOnline = (phone: { width: number; height: number }): Promise<WatchedPage> =>
@@ -245,9 +245,8 @@ describe.skipIf(!hasBrowser)('the online boss room on a phone', () => {
 
   it.each(PHONES)('covers the stage behind the fighters and keeps "领取战利品" off the hero at $width × $height', { timeout: 600_000 }, async (phone) => {
     clock.resume();
-    const watched = await openOnline(phone);
+    const watched = browserFrames(await openOnline(phone));
     const { page } = watched;
-    const held = heldFrames(watched);
     await enterOnlineCamp(page);
     // The server's battle and the page's replay of it run on the walk's clocks from the tap on.
     clock.hold();
@@ -258,16 +257,18 @@ describe.skipIf(!hasBrowser)('the online boss room on a phone', () => {
       seconds: FIXTURE_BOSS_ROOM_AT / 1000 + 8,
     });
     await runHeldFrames(page, 2 * REPLAY_FRAME_MS, REPLAY_FRAME_MS);
-    const room = await shot(held, `boss-room-stage-online-${phone.width}`, 'the online boss room is drawn');
+    await onlineDrawnOnHeldClock(page);
+    const room = await shot(watched, `boss-room-stage-online-${phone.width}`, 'the online boss room is drawn');
     expectCovered(await bareStrips(page, room));
 
     // The stand-in's battle runs its full length: the walk skips to its end, and the replay plays out.
     suite.server.skip(FIXTURE_DURATION);
     await runHeldUntil(page, async () => (await buttonCount(page, '领取战利品')) === 1, { what: '"领取战利品"', seconds: 12, frameMs: REPLAY_FRAME_MS });
     await runHeldFrames(page, 2 * REPLAY_FRAME_MS, REPLAY_FRAME_MS);
+    await onlineDrawnOnHeldClock(page);
     const loot = await control(page, '领取战利品').boundingBox();
     const hero = await pictures(page, 'sword-');
-    await shot(held, `boss-room-stage-online-loot-${phone.width}`, 'the fallen boss with the loot button');
+    await shot(watched, `boss-room-stage-online-loot-${phone.width}`, 'the fallen boss with the loot button');
     expect(loot, 'the loot button is offered').not.toBeNull();
     expect(hero.length, "the hero's body is drawn").toBeGreaterThan(0);
     // The hero's cels are wider and taller than his body, whose feet stand on the stage's foot line:

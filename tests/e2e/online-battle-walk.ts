@@ -7,7 +7,7 @@ import type { OnlineSnapshot } from '../../src/online/controller/online-snapshot
 import { R19_STAGE } from '../../src/battle/geometry/BattleR19Data';
 import { QA_ELEMENT_ID } from '../../src/online/scene/scene-metrics';
 import { startStandInServer, type StandInServer } from '../online-server/stand-in-server';
-import { frameScreenshot, playPoll, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { frameScreenshot, playPoll, startSession, tapOn, type BrowserSession, type SessionOptions, type WatchedPage } from './harness';
 import { runHeldUntil, type HeldWait } from './held-clock';
 import { button, gameSnapshot, tapButton } from './play-walk';
 
@@ -23,8 +23,12 @@ export interface OnlineSuite {
   restartServer(): Promise<void>;
 }
 
-/** Registers a suite's hooks: the stand-in server and the page served on its port for all its tests, closed after the last. */
-export function onlineSuite(pagePort: number, server: Parameters<typeof startStandInServer>[0]): OnlineSuite {
+/**
+ * Registers a suite's hooks: the stand-in server and the page served on its port for all its tests,
+ * closed after the last. A suite whose pages install the clock asks for `softwareCompositing`: on the
+ * GPU path the page's frames stall under the installed clock once it has been held.
+ */
+export function onlineSuite(pagePort: number, server: Parameters<typeof startStandInServer>[0], session: Omit<SessionOptions, 'port'> = {}): OnlineSuite {
   const suite = {
     restartServer: async () => {
       await suite.server.close();
@@ -33,7 +37,7 @@ export function onlineSuite(pagePort: number, server: Parameters<typeof startSta
   } as { session: BrowserSession; server: StandInServer; restartServer(): Promise<void> };
   beforeAll(async () => {
     suite.server = await startStandInServer(server);
-    suite.session = await startSession({ port: pagePort });
+    suite.session = await startSession({ ...session, port: pagePort });
   });
   afterAll(async () => {
     await suite.session?.close();
@@ -96,8 +100,20 @@ export function runBattleUntil(page: Page, clock: WalkClock, reached: () => Prom
   );
 }
 
-/** The watched page with its screenshots taken straight from the browser: a frame on the held page clock. */
-export const heldFrames = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
+/** Moves the held page clock on until the online page is completely drawn (no art loading, no staged build step left). */
+export function onlineDrawnOnHeldClock(page: Page): Promise<number> {
+  return runHeldUntil(page, async () => (await page.locator('#olvar-state').getAttribute('data-rendered')) === 'online', {
+    what: 'the online page drawn',
+    seconds: 5,
+    stepMs: 100,
+  });
+}
+
+/**
+ * The watched page with its screenshots taken straight from the browser, for a page opened with the
+ * clock installed: Playwright's own screenshot waits for a frame that the held clock never draws.
+ */
+export const browserFrames = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
 
 interface OnlineDoc {
   page?: string;
