@@ -7,10 +7,10 @@
 // stage the same way, and its "领取战利品" keeps off the hero.
 import type { Page, Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, hasBrowser, holdClock, nextFrames, openPage, playPoll, type WatchedPage } from './harness';
-import { buttonCount, enterOnlineCamp, onlineRecord, onlineSuite, tapBattleTab } from './online-battle-walk';
-import { FIXTURE_DURATION } from '../online-server/fixtures/battle-fixture';
-import { runHeldUntil, tapOnHeldClock } from './held-clock';
+import { frameScreenshot, hasBrowser, holdClock, openPage, type WatchedPage } from './harness';
+import { buttonCount, enterOnlineCamp, browserFrames, onlineDrawnOnHeldClock, onlineRecord, onlineSuite, REPLAY_FRAME_MS, runBattleUntil, tapBattleTab, WalkClock } from './online-battle-walk';
+import { FIXTURE_BOSS_ROOM_AT, FIXTURE_DURATION } from '../online-server/fixtures/battle-fixture';
+import { runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { gameSnapshot, newWarrior, openBy, openSeeded, shot, startBattleOnHeldClock, walkSession, wearRareKit } from './play-walk';
 import { pixelsNear, type Box } from './stage-palette';
 import { ROUTE_FILL } from '../../src/presentation/scenery/ApprovedLongBackdrop';
@@ -230,31 +230,42 @@ describe.skipIf(!hasBrowser)('the boss room on a phone', () => {
 });
 
 describe.skipIf(!hasBrowser)('the online boss room on a phone', () => {
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: ONLINE_API_PORT });
+  const clock = new WalkClock();
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: ONLINE_API_PORT, now: clock.now }, { softwareCompositing: true });
 
   /** The online page on a phone of that size, on the fixture port this walk has to itself. */
   const openOnline = (phone: { width: number; height: number }): Promise<WatchedPage> =>
     openPage(suite.session, '', phone, {
       deviceScaleFactor: 1,
+      clock: true,
       before: () => {
         (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
       },
     });
 
   it.each(PHONES)('covers the stage behind the fighters and keeps "领取战利品" off the hero at $width × $height', { timeout: 600_000 }, async (phone) => {
-    const watched = await openOnline(phone);
+    clock.resume();
+    const watched = browserFrames(await openOnline(phone));
     const { page } = watched;
     await enterOnlineCamp(page);
+    // The server's battle and the page's replay of it run on the walk's clocks from the tap on.
+    clock.hold();
+    await holdClock(page);
     await tapBattleTab(page);
-    await expect.poll(async () => (await onlineRecord(page))?.battleScene?.room === true, playPoll()).toBe(true);
-    await nextFrames(page);
+    await runBattleUntil(page, clock, async () => (await onlineRecord(page))?.battleScene?.room === true, {
+      what: 'the online boss room',
+      seconds: FIXTURE_BOSS_ROOM_AT / 1000 + 8,
+    });
+    await runHeldFrames(page, 2 * REPLAY_FRAME_MS, REPLAY_FRAME_MS);
+    await onlineDrawnOnHeldClock(page);
     const room = await shot(watched, `boss-room-stage-online-${phone.width}`, 'the online boss room is drawn');
     expectCovered(await bareStrips(page, room));
 
     // The stand-in's battle runs its full length: the walk skips to its end, and the replay plays out.
     suite.server.skip(FIXTURE_DURATION);
-    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
-    await nextFrames(page);
+    await runHeldUntil(page, async () => (await buttonCount(page, '领取战利品')) === 1, { what: '"领取战利品"', seconds: 12, frameMs: REPLAY_FRAME_MS });
+    await runHeldFrames(page, 2 * REPLAY_FRAME_MS, REPLAY_FRAME_MS);
+    await onlineDrawnOnHeldClock(page);
     const loot = await control(page, '领取战利品').boundingBox();
     const hero = await pictures(page, 'sword-');
     await shot(watched, `boss-room-stage-online-loot-${phone.width}`, 'the fallen boss with the loot button');
@@ -270,5 +281,6 @@ describe.skipIf(!hasBrowser)('the online boss room on a phone', () => {
       expect(apart, `"领取战利品" keeps off the hero's ${frame}`).toBe(true);
     }
     expect(watched.errors).toEqual([]);
+    await page.clock.resume();
   });
 });

@@ -7,7 +7,8 @@ import type { OnlineSnapshot } from '../../src/online/controller/online-snapshot
 import { R19_STAGE } from '../../src/battle/geometry/BattleR19Data';
 import { QA_ELEMENT_ID } from '../../src/online/scene/scene-metrics';
 import { startStandInServer, type StandInServer } from '../online-server/stand-in-server';
-import { playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { frameScreenshot, playPoll, startSession, tapOn, type BrowserSession, type SessionOptions, type WatchedPage } from './harness';
+import { runHeldUntil, type HeldWait } from './held-clock';
 import { button, gameSnapshot, tapButton } from './play-walk';
 
 /** The replay fixture page's port and the stand-in server's port it is paired with. */
@@ -22,8 +23,12 @@ export interface OnlineSuite {
   restartServer(): Promise<void>;
 }
 
-/** Registers a suite's hooks: the stand-in server and the page served on its port for all its tests, closed after the last. */
-export function onlineSuite(pagePort: number, server: Parameters<typeof startStandInServer>[0]): OnlineSuite {
+/**
+ * Registers a suite's hooks: the stand-in server and the page served on its port for all its tests,
+ * closed after the last. A suite whose pages install the clock asks for `softwareCompositing`: on the
+ * GPU path the page's frames stall under the installed clock once it has been held.
+ */
+export function onlineSuite(pagePort: number, server: Parameters<typeof startStandInServer>[0], session: Omit<SessionOptions, 'port'> = {}): OnlineSuite {
   const suite = {
     restartServer: async () => {
       await suite.server.close();
@@ -32,7 +37,7 @@ export function onlineSuite(pagePort: number, server: Parameters<typeof startSta
   } as { session: BrowserSession; server: StandInServer; restartServer(): Promise<void> };
   beforeAll(async () => {
     suite.server = await startStandInServer(server);
-    suite.session = await startSession({ port: pagePort });
+    suite.session = await startSession({ ...session, port: pagePort });
   });
   afterAll(async () => {
     await suite.session?.close();
@@ -69,6 +74,46 @@ export class WalkClock {
     this.heldAt = null;
   }
 }
+
+/**
+ * A frame of the online battle's long run, ms: the longest step the page's replay clock takes whole
+ * in one frame, so the replay keeps pace with the page's time (a longer frame would leave it behind,
+ * to jump over blows when the next page arrives) while drawing a fifth of the 16 ms frames.
+ */
+export const REPLAY_FRAME_MS = 80;
+
+/**
+ * Moves the held page clock and the server's held walk clock on together until `reached` holds, and
+ * returns the battle seconds that took: the server's battle and the page's replay of it run side by
+ * side on the walk's time, bounded in battle seconds however slowly a loaded machine draws and answers.
+ */
+export function runBattleUntil(page: Page, clock: WalkClock, reached: () => Promise<boolean>, wait: HeldWait): Promise<number> {
+  const step = wait.stepMs ?? 240;
+  return runHeldUntil(
+    page,
+    async () => {
+      if (await reached()) return true;
+      clock.runFor(step);
+      return false;
+    },
+    { frameMs: REPLAY_FRAME_MS, ...wait, stepMs: step },
+  );
+}
+
+/** Moves the held page clock on until the online page is completely drawn (no art loading, no staged build step left). */
+export function onlineDrawnOnHeldClock(page: Page): Promise<number> {
+  return runHeldUntil(page, async () => (await page.locator('#olvar-state').getAttribute('data-rendered')) === 'online', {
+    what: 'the online page drawn',
+    seconds: 5,
+    stepMs: 100,
+  });
+}
+
+/**
+ * The watched page with its screenshots taken straight from the browser, for a page opened with the
+ * clock installed: Playwright's own screenshot waits for a frame that the held clock never draws.
+ */
+export const browserFrames = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
 
 interface OnlineDoc {
   page?: string;

@@ -21,10 +21,11 @@ import { NO_GOODS } from '../../src/online/screens/shops/online-mall';
 import { FIXTURE_TEXTS, type CharacterRecord } from '../online-server/fixtures/character-fixture';
 import { hugeCharacter, sampleCharacter } from '../online-server/fixtures/sample-fixture';
 import { FIXTURE_DURATION } from '../online-server/fixtures/battle-fixture';
-import { hasBrowser, openPage, playPoll } from './harness';
+import { hasBrowser, holdClock, openPage, playPoll } from './harness';
+import { runHeldUntil } from './held-clock';
 import { button, pageDrawn, shot, tapButton } from './play-walk';
 import { labelOverlaps } from './button-sweep';
-import { enterOnlineCamp, onlineRecord, onlineSuite, tapBattleTab, WalkClock } from './online-battle-walk';
+import { browserFrames, enterOnlineCamp, onlineDrawnOnHeldClock, onlineRecord, onlineSuite, REPLAY_FRAME_MS, tapBattleTab, WalkClock, type OnlineSuite } from './online-battle-walk';
 
 /** A replay fixture page port and its paired API port that no other walk serves on. */
 const PAGE_PORT = 9343;
@@ -81,20 +82,23 @@ async function strayFigures(page: Page, width: number): Promise<string[]> {
   return found;
 }
 
+/** The suite's served page at that size, on the replay fixture port; `clocked` installs the clock before it loads. */
+const openFixturePage = (suite: OnlineSuite, viewport: { width: number; height: number }, clocked = false) =>
+  openPage(suite.session, '', viewport, {
+    clock: clocked,
+    before: () => {
+      (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
+    },
+  });
+const screen = async (page: Page) => (await onlineRecord(page))?.screen;
+const idle = async (page: Page) => {
+  const online = await onlineRecord(page);
+  return online?.loaded === true && online.busy === false;
+};
+
 describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => {
-  const clock = new WalkClock();
-  const suite = onlineSuite(PAGE_PORT, { port: API_PORT, now: clock.now, character: (name) => characterOf(name) });
-  const fixturePage = (viewport: { width: number; height: number }) =>
-    openPage(suite.session, '', viewport, {
-      before: () => {
-        (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
-      },
-    });
-  const screen = async (page: Page) => (await onlineRecord(page))?.screen;
-  const idle = async (page: Page) => {
-    const online = await onlineRecord(page);
-    return online?.loaded === true && online.busy === false;
-  };
+  const suite = onlineSuite(PAGE_PORT, { port: API_PORT, character: (name) => characterOf(name) });
+  const fixturePage = (viewport: { width: number; height: number }) => openFixturePage(suite, viewport);
 
   it.each(PHONES)('tasks, forge, an empty tab and a closed altar at $width × $height', { timeout: 300_000 }, async (viewport) => {
     characterOf = plain;
@@ -225,10 +229,18 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
     await page.context().close();
   });
 
+});
+
+// The new player's walk holds the page's clock and the server's for its battle: its pages install the
+// clock, and so are drawn in software.
+describe.skipIf(!hasBrowser)('a new player on the served stand-in', () => {
+  const clock = new WalkClock();
+  const suite = onlineSuite(PAGE_PORT, { port: API_PORT, now: clock.now, character: (name) => characterOf(name) }, { softwareCompositing: true });
+
   it.each(NEW_PLAYER_PHONES)('a new player\'s altar draw and its backs, the battle HUD, a settled round, the item card and a restarted stand-in at $width × $height', { timeout: 300_000 }, async (viewport) => {
     characterOf = sampleCharacter;
     clock.resume();
-    const watched = await fixturePage(viewport);
+    const watched = browserFrames(await openFixturePage(suite, viewport, true));
     const { page } = watched;
     const tag = `online-player-${viewport.width}`;
     const online = () => onlineRecord(page);
@@ -237,6 +249,16 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
       await pageDrawn(page, 'online');
       await shot(watched, `${tag}-${name}`, what);
       await expect.poll(() => labelOverlaps(page), { ...playPoll(15_000), message: what }).toEqual([]);
+    };
+    /** As `step`, on the held page clock: the frames the page is waited on are moved on by the walk. */
+    const heldStep = async (name: string, what: string) => {
+      await onlineDrawnOnHeldClock(page);
+      await shot(watched, `${tag}-${name}`, what);
+      await runHeldUntil(page, async () => (await labelOverlaps(page)).length === 0, {
+        what: `${what} with no labels on each other`,
+        seconds: 3,
+        seen: async () => JSON.stringify(await labelOverlaps(page)),
+      });
     };
     const shown = async (pattern: string) => (await texts(page, pattern)).length;
     /** The altar's ticket count: the figure drawn after its "符文卷". */
@@ -274,20 +296,23 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
       await expect.poll(() => screen(page), playPoll()).toBe('runedraw');
     }
 
-    // A battle on the held server clock: the HUD's "聊天" lies clear of the life orb's ring.
+    // A battle on the held server and page clocks: the HUD's "聊天" lies clear of the life orb's ring.
     clock.hold();
+    await holdClock(page);
     await tapBattleTab(page);
-    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
-    await expect.poll(() => shown('^聊天$'), playPoll()).toBe(1);
-    await step('4-battle', 'the battle screen with its chat line clear of the orb');
+    await runHeldUntil(page, async () => /^[0-9a-f]{32}$/.test((await online())?.ticket ?? ''), { what: 'the battle\'s ticket', seconds: 5 });
+    await runHeldUntil(page, async () => (await shown('^聊天$')) === 1, { what: '"聊天" on the battle HUD', seconds: 5 });
+    await heldStep('4-battle', 'the battle screen with its chat line clear of the orb');
     const [chat] = await texts(page, '^聊天$');
     const rings = await page.evaluate(() => (window as unknown as { olvarKiln: { pictures(p: string): { frame: string; box: PageBox }[] } }).olvarKiln.pictures('life-(rim|carving)'));
     expect(rings.length, 'the life orb\'s ring is drawn').toBe(2);
     for (const ring of rings) expect(apart(chat.ink, ring.box), `"聊天" clear of ${ring.frame}`).toBe(true);
 
-    // The round played through at once on the held clock, its loot collected, the boss room left.
+    // The round played through at once on the held server clock, the replay played out on the page's,
+    // its loot collected, the boss room left.
     clock.runFor(FIXTURE_DURATION + 3_000);
-    await expect.poll(() => button(page, '领取战利品').count(), playPoll()).toBe(1);
+    await runHeldUntil(page, async () => (await button(page, '领取战利品').count()) === 1, { what: '"领取战利品"', seconds: 12, frameMs: REPLAY_FRAME_MS });
+    await page.clock.resume();
     await tapButton(page, '领取战利品');
     await expect.poll(() => button(page, '离开首领房').count(), playPoll()).toBe(1);
     await shot(watched, `${tag}-5-rewards`, 'the rewards of the round');

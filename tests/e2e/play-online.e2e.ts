@@ -12,8 +12,11 @@ import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online
 import { FIXTURE_BOSS_ROOM_AT, FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/battle-fixture';
 import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
 import { ONLINE_POLL_DELAY_MS } from '../../src/online/controller/OnlineGameView';
+import { POLL_BACKOFF_CAP_MS } from '../../src/online/battle-poll';
 import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
-import { hasBrowser, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { hasBrowser, holdClock, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
+import { FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { BOSS_EXIT_SECONDS } from '../../src/presentation/boss-room/BossLoopModel';
 import { audioState, createWarrior, gameSnapshot, pageDrawn, shot, startBattleFromTab, tapButton } from './play-walk';
 import { SLOT_STAND_IN_ART } from '../../src/features/equipment/item-art/slot-stand-in-art';
 import {
@@ -23,10 +26,14 @@ import {
   FIXTURE_API_PORT,
   FIXTURE_PAGE_PORT,
   FOOT_Y,
+  browserFrames,
+  onlineDrawnOnHeldClock,
   onlineRecord,
   onlineSuite,
   overlayKind,
   probeRow,
+  REPLAY_FRAME_MS,
+  runBattleUntil,
   tapBattleTab,
   type ProbeRow,
   WalkClock,
@@ -214,65 +221,81 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
 // "离开首领房" walks the hero out while the reward button hides; a reload keeps the session.
 describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
 
   it('fights the battle, collects the loot, walks out of the boss room, and a reload keeps the session', { timeout: 300_000 }, async () => {
     const { session, server } = suite;
-    const watched = await openPage(session);
+    const watched = browserFrames(await openPage(session, '', undefined, { clock: true }));
     const { page } = watched;
     const scene = async () => (await onlineRecord(page))?.battleScene ?? null;
     await enterOnlineCamp(page);
     await shot(watched, 'online-battle-1-camp', 'the online camp before the battle');
 
-    // The server's clock is held from before the battle starts: the replay stands where the walk moves it.
+    // The server's clock and the page's are held from before the battle starts: the server's battle
+    // stands where the walk moves it, and the replay plays it as far as the page's clock is moved.
     clock.hold();
+    await holdClock(page);
     await tapBattleTab(page);
-    await expect.poll(async () => (await onlineRecord(page))?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    await runHeldUntil(page, async () => /^[0-9a-f]{32}$/.test((await onlineRecord(page))?.ticket ?? ''), { what: 'the battle\'s ticket', seconds: 5 });
     expect((await onlineRecord(page))?.screen).toBe('battle');
     const started = server.requests.filter((r) => r.path === 'battles/start');
     expect(started.map((r) => (r.body as { plan?: unknown }).plan)).toEqual([{ mode: 'atlas', stage: 0, speed: 1 }]);
 
     // The replay plays the road's waves with the hero and the creatures drawn, then the boss room.
     clock.runFor(ON_THE_ROAD);
-    await expect.poll(async () => {
+    await runHeldUntil(page, async () => {
       const shown = await scene();
       return (await onlineRecord(page))!.replayTime > 0 && shown?.hero === true && shown.enemies >= 1 && !shown.room;
-    }, playPoll()).toBe(true);
+    }, { what: 'the replay on the road', seconds: ON_THE_ROAD / 1000 + 5, frameMs: REPLAY_FRAME_MS });
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'online-battle-2-replay', 'the replay on the road with hero and creatures');
     clock.runFor(IN_THE_BOSS_ROOM - ON_THE_ROAD);
-    await expect.poll(async () => {
+    await runHeldUntil(page, async () => {
       const shown = await scene();
       return shown?.room === true && shown.hero && shown.enemies === 1;
-    }, playPoll()).toBe(true);
+    }, { what: 'the replay in the boss room', seconds: 8, frameMs: REPLAY_FRAME_MS });
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'online-battle-3-boss-room', 'the replay in the boss room');
-    clock.resume();
 
-    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll()).toBe(1);
+    // The boss falls on the walk's clocks and the replay plays out to the loot.
+    await runBattleUntil(page, clock, async () => (await buttonCount(page, '领取战利品')) === 1, {
+      what: '"领取战利品"',
+      seconds: (FIXTURE_DURATION - IN_THE_BOSS_ROOM) / 1000 + 8,
+    });
     expect((await onlineRecord(page))?.canSettle).toBe(true);
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'online-battle-4-loot', 'the fallen boss with the loot button');
 
-    await tapButton(page, '领取战利品');
-    await expect.poll(() => buttonCount(page, '离开首领房'), playPoll()).toBe(1);
+    // The loot, the rewards and the walk out on the held clocks too: the walk out lasts a second of the
+    // page's time, which a tap on a loaded machine can outlast on a running clock.
+    await tapOnHeldClock(page, buttons(page, '领取战利品').first(), {
+      name: '领取战利品',
+      answered: async () => (await buttonCount(page, '离开首领房')) === 1,
+    });
     expect(await overlayKind(page)).toBe('commerce');
     expect(await onlineRecord(page)).toMatchObject({ ticket: null, failure: false, busy: false });
     expect(server.requests.filter((r) => r.path === 'battles/settle')).toHaveLength(1);
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'online-battle-5-rewards', 'the rewards over the boss room');
 
-    await tapButton(page, '离开首领房');
-    await expect.poll(async () => (await scene())?.exiting, playPoll()).toBe(true);
-    // 战斗 during the walk out starts nothing.
+    await tapOnHeldClock(page, buttons(page, '离开首领房').first(), { name: '离开首领房', answered: async () => (await scene())?.exiting === true });
+    // 战斗 during the walk out starts nothing: the tap is given a few frames of the walk out to answer in.
     await tapBattleTab(page);
+    await runHeldFrames(page, 5 * FRAME_MS);
     expect((await scene())?.exiting, 'the tap came during the walk out').toBe(true);
     expect(await overlayKind(page)).toBeNull();
     expect(await buttonCount(page, '查看本轮奖励'), 'the reward button hides during the walk out').toBe(0);
     await shot(watched, 'online-battle-6-walk-out', 'the hero walking out through the portal');
-    await expect.poll(async () => (await scene())?.exiting, playPoll()).toBe(false);
+    await runHeldUntil(page, async () => (await scene())?.exiting === false, { what: 'the end of the walk out', seconds: BOSS_EXIT_SECONDS + 3 });
     expect(server.requests.filter((r) => r.path === 'battles/start')).toHaveLength(1);
-    await expect.poll(() => buttonCount(page, '查看本轮奖励'), playPoll()).toBe(1);
+    await runHeldUntil(page, async () => (await buttonCount(page, '查看本轮奖励')) === 1, { what: '"查看本轮奖励"', seconds: 5 });
     expect(await scene()).toMatchObject({ hero: true, room: false });
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'online-battle-7-out', 'back on the road with the round\'s rewards to look at');
     expect(watched.errors).toEqual([]);
 
+    clock.resume();
+    await page.clock.resume();
     await page.reload();
     await expect.poll(async () => (await onlineRecord(page))?.loaded, playPoll()).toBe(true);
     expect(await onlineRecord(page)).toMatchObject({ signedIn: true, ticket: null });
@@ -286,40 +309,46 @@ describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
 // On the replay fixture page (paired with its own stand-in) the scene's probe rows show the hero and the
 // creatures rendered and every hit at its contact point.
 describe.skipIf(!hasBrowser)('the replay fixture page', () => {
-  // The server's battle runs at a third of its speed: a replay drawn at a loaded machine's few frames a
-  // second then keeps up with it, where it would otherwise jump ahead over blows to catch up.
-  const opened = Date.now();
-  const suite = onlineSuite(FIXTURE_PAGE_PORT, { port: FIXTURE_API_PORT, now: () => opened + (Date.now() - opened) / 3 });
+  // The server's battle and the page's replay of it run on the walk's held clocks, frame by frame: the
+  // replay keeps up with the battle however few frames a second a loaded machine draws, where it would
+  // otherwise jump ahead over blows to catch up.
+  const clock = new WalkClock();
+  const suite = onlineSuite(FIXTURE_PAGE_PORT, { port: FIXTURE_API_PORT, now: clock.now }, { softwareCompositing: true });
 
   it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
     const { session, server } = suite;
-    // Scale 1 keeps the software-drawn frames cheap, so the replay clock keeps up and jumps over few hits.
-    const watched = await openPage(session, '?replayQA=1', undefined, {
+    // Scale 1 keeps the software-drawn frames cheap.
+    const watched = browserFrames(await openPage(session, '?replayQA=1', undefined, {
       deviceScaleFactor: 1,
+      clock: true,
       before: () => {
         (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
       },
-    });
+    }));
     const { page } = watched;
     await enterOnlineCamp(page);
     expect(server.requests.some((r) => r.path === 'login/guest'), 'the fixture page talks to its paired server').toBe(true);
+    clock.hold();
+    await holdClock(page);
     await tapBattleTab(page);
 
     const rows: ProbeRow[] = [];
     const road = (r: ProbeRow) => !r.room && r.pose.rendered && r.enemies.filter((e) => e.rendered).length === 2;
     const room = (r: ProbeRow) => r.room && r.pose.rendered && r.enemies.some((e) => e.boss && e.rendered);
     const struck = () => distinctHits(rows).filter((h) => h.tip !== null && h.art !== 'warden');
-    /** Reads the probe row until `done`; a screenshot stops the page's frames, so the walk takes them between reads. */
-    const follow = (done: () => boolean) =>
-      expect.poll(async () => {
+    /** Moves the battle on two replay frames at a time, reading the probe row between, until `done`, within the battle's length. */
+    const follow = (what: string, done: () => boolean) =>
+      runBattleUntil(page, clock, async () => {
         const row = await probeRow(page);
         if (row && row.at !== rows.at(-1)?.at) rows.push(row);
         return done();
-      }, { timeout: 180_000, interval: 150 }).toBe(true);
-    await follow(() => rows.some(road) && struck().length > 0);
+      }, { what, seconds: FIXTURE_DURATION / 1000, stepMs: 2 * REPLAY_FRAME_MS });
+    await follow('a road row with a blow struck', () => rows.some(road) && struck().length > 0);
     expect(rows.at(-1)?.room).toBe(false);
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'online-replay-qa-road', 'the fixture page on the road');
-    await follow(() => rows.some(room) && distinctHits(rows).some((h) => h.art === 'warden'));
+    await follow('a boss room row with the warden\'s blow', () => rows.some(room) && distinctHits(rows).some((h) => h.art === 'warden'));
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'online-replay-qa-boss-room', 'the fixture page in the boss room');
 
     expect(rows.some(road), 'a road row with the hero and both creatures rendered').toBe(true);
@@ -337,6 +366,7 @@ describe.skipIf(!hasBrowser)('the replay fixture page', () => {
     // body's own fallback point lies some 45 from it).
     expect(struck().some((h) => Math.hypot(h.point.x - h.tip!.x, h.point.y - h.tip!.y) < 25), 'a contact on the blade').toBe(true);
     expect(watched.errors).toEqual([]);
+    clock.resume();
     await page.context().close();
   });
 });
@@ -400,7 +430,7 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
   let server: StandInServer;
   beforeAll(async () => {
     server = await startStandInServer({ port: STAND_IN_PORT });
-    session = await startSession({ port: ONLINE_PAGE_PORT });
+    session = await startSession({ port: ONLINE_PAGE_PORT, softwareCompositing: true });
   });
   afterAll(async () => {
     await session?.close();
@@ -410,7 +440,7 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
   const commands = () => sentCommands(server);
 
   it('from the rewards to the bag and a worn blade, then the merchant and the forge', { timeout: 300_000 }, async () => {
-    const watched = await openPage(session);
+    const watched = browserFrames(await openPage(session, '', undefined, { clock: true }));
     const { page } = watched;
     const online = async () => (await doc(page))?.ui?.online;
     const idle = async () => (await online())?.loaded === true && (await online())?.busy === false;
@@ -421,8 +451,11 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
     await tapButton(page, '战斗');
     await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).not.toBeNull();
     server.replies.settle({ chapterTasks: { complete: 1, total: 10, pending: 2 } });
+    // The server's battle skipped to its end, the page's replay plays out on its held clock.
+    await holdClock(page);
     server.skip(FIXTURE_DURATION);
-    await expect.poll(() => buttons(page, '领取战利品').count(), playPoll(120_000)).toBe(1);
+    await runHeldUntil(page, async () => (await buttons(page, '领取战利品').count()) === 1, { what: '"领取战利品"', seconds: 12, frameMs: REPLAY_FRAME_MS });
+    await page.clock.resume();
     await tapButton(page, '领取战利品');
     await expect.poll(() => buttons(page, '查看装备').count(), playPoll()).toBe(1);
     await drawn(watched, 'play-online-items-1-rewards', 'the rewards overlay of the settled round');
@@ -820,18 +853,27 @@ async function soloHolding(page: Page) {
 
 /**
  * Records, in the page, each battle status line the online snapshot shows from now on, until `last`
- * shows; `statusesSeen` reads them. The pending line may show for a fraction of a second only.
+ * shows; `statusesSeen` reads them. The pending line may show for a fraction of a second only, or for
+ * a frame or two of a held clock: the line is read every 40 ms and on every animation frame.
  */
 function recordStatuses(page: Page, last: string): Promise<void> {
   return page.evaluate((until) => {
     const seen: string[] = [];
     (window as { statusesSeen?: string[] }).statusesSeen = seen;
-    const timer = setInterval(() => {
+    /** Records the line shown now; true once `until` has shown. */
+    const read = (): boolean => {
       const doc = (window as unknown as { olvarKiln: { snapshot(): { ui?: { online?: { battleStatus?: string | null } } } } }).olvarKiln.snapshot();
       const status = doc.ui?.online?.battleStatus ?? null;
       if (status && status !== seen.at(-1)) seen.push(status);
-      if (status?.startsWith(until)) clearInterval(timer);
+      return status?.startsWith(until) === true;
+    };
+    const timer = setInterval(() => {
+      if (read()) clearInterval(timer);
     }, 40);
+    const frame = () => {
+      if (!read()) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   }, last);
 }
 const statusesSeen = (page: Page) => page.evaluate(() => (window as { statusesSeen?: string[] }).statusesSeen ?? []);
@@ -859,11 +901,11 @@ async function mapToBattleScreen(watched: WatchedPage, shots?: { map: string; ar
 // a reload opens the single-player game, and the sound switch turned off stays off.
 describe.skipIf(!hasBrowser)('a player from the first tap through an online battle and back', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
 
   it('hears the first battle, plays a replayed online battle and its loot, keeps it over a reload, and returns to the solo warrior', { timeout: 480_000 }, async () => {
     const { session, server } = suite;
-    const watched = await openPage(session);
+    const watched = browserFrames(await openPage(session, '', undefined, { clock: true }));
     const { page } = watched;
     const online = () => onlineRecord(page);
     const onScreen = (screen: string) => expect.poll(async () => (await online())?.screen, playPoll()).toBe(screen);
@@ -905,26 +947,35 @@ describe.skipIf(!hasBrowser)('a player from the first tap through an online batt
     await mapToBattleScreen(watched, { map: 'play-online-walk-5-map', area: 'play-online-walk-6-area' });
     await recordStatuses(page, '远征进行中');
     const quiet = await played();
-    // The server's battle stands on the road while its sounds and music are read: the boss room has music of its own.
+    // The server's battle stands on the road while its sounds and music are read: the boss room has music
+    // of its own. The page's clock is held with it: the replay plays as far as the walk moves it.
     clock.hold();
+    await holdClock(page);
     await tapBattleTab(page);
-    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    // A frame at a time, so the page draws the pending line before the server's first frame comes in.
+    await runHeldUntil(page, async () => /^[0-9a-f]{32}$/.test((await online())?.ticket ?? ''), { what: 'the battle\'s ticket', seconds: 5, stepMs: FRAME_MS });
+    await runHeldFrames(page, 4 * FRAME_MS);
     clock.runFor(ON_THE_ROAD);
-    await expect.poll(async () => {
+    await runHeldUntil(page, async () => {
       const shown = (await online())?.battleScene;
       return shown?.hero === true && shown.enemies >= 1;
-    }, playPoll()).toBe(true);
-    await expect.poll(async () => (await statusesSeen(page)).some((line) => line.startsWith('远征进行中')), playPoll()).toBe(true);
+    }, { what: 'the replay with hero and creatures', seconds: ON_THE_ROAD / 1000 + 5 });
+    await runHeldUntil(page, async () => (await statusesSeen(page)).some((line) => line.startsWith('远征进行中')), { what: '"远征进行中"', seconds: 5 });
     const lines = await statusesSeen(page);
     const pending = lines.findIndex((line) => line.startsWith('服务器准备战斗'));
     expect(pending, `the server prepares the battle before its first frame: ${lines.join(' / ')}`).toBeGreaterThanOrEqual(0);
     expect(lines.findIndex((line) => line.startsWith('远征进行中'))).toBeGreaterThan(pending);
-    await expect.poll(played, playPoll()).toBeGreaterThan(quiet);
-    await expect.poll(wanted, playPoll()).toBe('battle');
+    await runHeldUntil(page, async () => (await played()) > quiet, { what: 'a sound of the replay', seconds: 5 });
+    await runHeldUntil(page, async () => (await wanted()) === 'battle', { what: 'the battle music', seconds: 5 });
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'play-online-walk-7-replay', 'the replayed battle with hero and creatures');
-    clock.resume();
 
-    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
+    await runBattleUntil(page, clock, async () => (await buttonCount(page, '领取战利品')) === 1, {
+      what: '"领取战利品"',
+      seconds: (FIXTURE_DURATION - ON_THE_ROAD) / 1000 + 8,
+    });
+    clock.resume();
+    await page.clock.resume();
     await tapButton(page, '领取战利品');
     await expect.poll(() => buttonCount(page, '查看装备'), playPoll()).toBe(1);
     await shot(watched, 'play-online-walk-8-rewards', 'the rewards overlay');
@@ -1014,48 +1065,61 @@ async function soundTab(page: Page): Promise<void> {
 // account.
 describe.skipIf(!hasBrowser)('an online battle through a lost connection and a lost session', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
 
   it('reconnects with backed-off polls, settles the caught-up replay, and signs out when the session is gone', { timeout: 300_000 }, async () => {
     const { session, server } = suite;
-    const watched = await openPage(session);
+    const watched = browserFrames(await openPage(session, '', undefined, { clock: true }));
     const { page } = watched;
     const online = () => onlineRecord(page);
+    const status = async () => (await online())?.battleStatus;
+    const reconnecting = '连接暂时中断，正在重连…';
     await enterOnlineCamp(page);
-    // The server's battle stands on the road until the connection is back: the replay cannot reach the boss room meanwhile.
+    // The server's battle stands on the road until the connection is back: the replay cannot reach the
+    // boss room meanwhile. The page's clock is held with it: its polls and their back-off run on the walk's time.
     clock.hold();
+    await holdClock(page);
     await tapBattleTab(page);
     // The battle starts where the clock is held: the server's start is in before the clock moves on.
-    await expect.poll(async () => (await online())?.ticket ?? null, playPoll()).toMatch(/^[0-9a-f]{32}$/);
+    await runHeldUntil(page, async () => /^[0-9a-f]{32}$/.test((await online())?.ticket ?? ''), { what: 'the battle\'s ticket', seconds: 5 });
     clock.runFor(ON_THE_ROAD);
-    await expect.poll(async () => {
+    await runHeldUntil(page, async () => {
       const held = await online();
       return held !== null && held.replayTime > 0 && held.battleScene?.hero === true && held.battleScene.enemies > 0;
-    }, playPoll()).toBe(true);
+    }, { what: 'the replay on the road', seconds: ON_THE_ROAD / 1000 + 5, frameMs: REPLAY_FRAME_MS });
 
     // Progress requests fail for a while: the replay plays up to its newest frame and holds it, with
     // the hero and the creatures drawn in their last pose through the back-off.
     server.switches.failPolls = 2;
-    await expect.poll(async () => (await online())?.battleStatus, playPoll()).toBe('连接暂时中断，正在重连…');
+    await runHeldUntil(page, async () => (await status()) === reconnecting, { what: `"${reconnecting}"`, seconds: 5, stepMs: 100 });
     const held = await online();
     expect(held?.battleScene, 'the scene during the back-off').toMatchObject({ hero: true, room: false });
     expect(held?.battleScene?.enemies, 'the creatures drawn during the back-off').toBeGreaterThan(0);
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'play-online-lost-0-failing-polls', 'the hero and the creatures while the polls fail');
     expect((await online())?.battleScene?.enemies, 'the creatures drawn after the screenshot').toBeGreaterThan(0);
 
     server.switches.refuse = true;
-    await expect.poll(async () => (await online())?.battleStatus, playPoll()).toBe('连接暂时中断，正在重连…');
+    await runHeldUntil(page, async () => (await status()) === reconnecting, { what: `"${reconnecting}" while refused`, seconds: 10, stepMs: 100 });
     const base = ONLINE_POLL_DELAY_MS;
-    await expect.poll(async () => (await online())?.pollDelay ?? 0, playPoll()).toBeGreaterThanOrEqual(4 * base);
+    // The back-off doubles from the base delay: four times it is reached within the first few failures' waits.
+    await runHeldUntil(page, async () => ((await online())?.pollDelay ?? 0) >= 4 * base, { what: 'the backed-off poll delay', seconds: 20 });
     expect((await online())?.ticket, 'the battle is still held').toMatch(/^[0-9a-f]{32}$/);
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'play-online-lost-1-reconnecting', 'the replay while the connection is lost');
 
     server.switches.refuse = false;
-    await expect.poll(async () => (await online())?.pollDelay, playPoll()).toBe(base);
-    clock.resume();
-    await expect.poll(() => buttonCount(page, '领取战利品'), playPoll(120_000)).toBe(1);
+    // The next poll, at most the back-off's cap away, is answered and the delay is the base again.
+    await runHeldUntil(page, async () => (await online())?.pollDelay === base, { what: 'the base poll delay', seconds: POLL_BACKOFF_CAP_MS / 1000 + 4 });
+    await runBattleUntil(page, clock, async () => (await buttonCount(page, '领取战利品')) === 1, {
+      what: '"领取战利品"',
+      seconds: (FIXTURE_DURATION - ON_THE_ROAD) / 1000 + 8,
+    });
     expect((await online())?.canSettle).toBe(true);
+    await onlineDrawnOnHeldClock(page);
     await shot(watched, 'play-online-lost-2-caught-up', 'the caught-up replay with its loot button');
+    clock.resume();
+    await page.clock.resume();
     await tapButton(page, '领取战利品');
     await expect.poll(() => buttonCount(page, '查看装备'), playPoll()).toBe(1);
     expect(server.requests.filter((r) => r.path === 'battles/settle')).toHaveLength(1);
