@@ -1,12 +1,13 @@
 // The battle page as a player reads it, at the narrow and the wide phone: Mira's first dialogue plate
-// and her captions clear of every control and status line of the opening, her links wholly on the
-// skills page, the enemies' life labels clear of every health bar and of the upgrade plate over a wave
-// sampled every 300 ms of held game clock, and the figures of hits of different targets in the air
-// together never touching; a warrior whose slashes strike several of a pack at once meets crowds of
+// and her captions clear of every control and status line of the opening, the gear tray drawn under her
+// "打开补给箱", her links wholly on the skills page, the enemies' life labels clear of every health bar and
+// of the upgrade plate over a wave sampled every 300 ms of held game clock, and over a wave sampled every
+// 100 ms with its art answered late no figure on a page label or control and no two figures touching; a warrior whose slashes strike several of a pack at once meets crowds of
 // hits whose figures keep apart, by the stage's record and by the page's own check.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, hasBrowser, playPoll, tapOn, type BrowserSession } from './harness';
+import { join } from 'node:path';
+import { RESULTS_DIR, frameScreenshot, hasBrowser, playPoll, screenshotColours, tapOn, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
@@ -25,18 +26,27 @@ interface Doc {
 const NARROW = { width: 360, height: 780 };
 const WIDE = { width: 430, height: 932 };
 const state = (page: Page) => gameSnapshot<Doc>(page);
-/** Samples of a wave, 300 ms of held game clock apart. */
-const SAMPLES = 30;
+/** Samples of a wave, 100 ms of held game clock apart, and how many of them must show figures in the air. */
+const SAMPLES = 120;
+const SAMPLES_WITH_FIGURES = 10;
 type StageNumber = NonNullable<NonNullable<NonNullable<Doc['ui']>['battleArt']>['numbers']>[number];
 
-/** The battle's phase and the stage's live numbers, read in the page so only they travel. */
+/** The battle's phase and the stage's live numbers, from the page's short record of its figures (not the whole snapshot). */
 function numbersNow(page: Page): Promise<{ phase?: string; numbers: StageNumber[] }> {
   return page.evaluate(() => {
-    const doc = (window as unknown as { olvarKiln: { snapshot(): Doc } }).olvarKiln.snapshot();
-    return { phase: doc.phase, numbers: doc.ui?.battleArt?.numbers ?? [] };
+    const figures = (window as unknown as { olvarKiln: { figures(): { phase?: string; numbers: StageNumber[] } | null } }).olvarKiln.figures();
+    return { phase: figures?.phase, numbers: figures?.numbers ?? [] };
   });
 }
 const sizeOf = (viewport: { width: number; height: number }) => `${viewport.width}x${viewport.height}`;
+
+/** The page's overlap check and the stage's live numbers, read in one turn of the page. */
+function figuresAndOverlaps(page: Page): Promise<{ overlaps: string[]; numbers: StageNumber[] }> {
+  return page.evaluate(() => {
+    const kiln = (window as unknown as { olvarKiln: { overlaps(): string[]; figures(): { numbers: StageNumber[] } | null } }).olvarKiln;
+    return { overlaps: kiln.overlaps(), numbers: kiln.figures()?.numbers ?? [] };
+  });
+}
 
 /** The shown numbers of different hits in the air together whose boxes touch, one line each pair. */
 function touchingNumbers(numbers: readonly StageNumber[], sample: number): string[] {
@@ -126,9 +136,9 @@ function crowdSave(): string {
   });
 }
 
-/** A phone over the save, from its camp on the battle page, the battle started on a held clock. */
-async function heldBattle(session: BrowserSession, save: string, viewport: { width: number; height: number }) {
-  const watched = await openSeeded(session, save, true, viewport);
+/** A phone over the save, from its camp on the battle page, the battle started on a held clock; `prepare` readies its context. */
+async function heldBattle(session: BrowserSession, save: string, viewport: { width: number; height: number }, prepare?: Parameters<typeof openSeeded>[5]) {
+  const watched = await openSeeded(session, save, true, viewport, 1, prepare);
   await expect.poll(async () => (await state(watched.page))?.page, playPoll()).toBe('camp');
   await openBy(watched.page, '战斗', 'battle');
   await startBattleOnHeldClock(watched.page);
@@ -145,6 +155,22 @@ const SWEEP_STEPS: readonly { step: string; target: string; notice?: string }[] 
 ];
 /** A notice shows 3 s: it is read well within them. */
 const NOTICE_MS = 2_500;
+
+/** The tray's twelve cells: the worn pieces and the empty slots. */
+const TRAY_CELLS = 12;
+/** The least count of colours a drawn tray shows (a dark band shows one or two). */
+const TRAY_COLOURS = 12;
+
+/** The battle HUD's record of its tray, the tray's picture as drawn and the cells taking taps, read in one turn of the page. */
+function trayDrawn(page: Page): Promise<{ recorded: boolean; trays: number; box: PageBox | null; cells: number }> {
+  return page.evaluate(() => {
+    type Kiln = { snapshot(): { ui?: { battleHud?: { equipment?: unknown } } }; pictures(pattern: string): { box: PageBox }[]; controls(): DrawnControl[] };
+    const kiln = (window as unknown as { olvarKiln: Kiln }).olvarKiln;
+    const trays = kiln.pictures('/equipment-tray$');
+    const cells = kiln.controls().filter((control) => /^(查看已穿戴|选择空部位) /.test(control.node)).length;
+    return { recorded: Boolean(kiln.snapshot().ui?.battleHud?.equipment), trays: trays.length, box: trays[0]?.box ?? null, cells };
+  });
+}
 
 /** Whether that text is drawn whole on the page now. */
 const shownText = (page: Page, text: string): Promise<boolean> =>
@@ -279,10 +305,19 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it.each([NARROW, { width: 390, height: 844 }, WIDE])('at $width × $height her link "前往补给箱" lies wholly on the skills page', { timeout: 180_000 }, async (viewport) => {
+  it.each([NARROW, { width: 390, height: 844 }, WIDE])('at $width × $height the gear tray is drawn under her "打开补给箱" and her link "前往补给箱" lies wholly on the skills page', { timeout: 180_000 }, async (viewport) => {
     const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true }), false, viewport);
     const { page } = watched;
     await pageDrawn(page, 'battle');
+    // On the battle page she points at the supply box, over the tray with every cell taking its taps.
+    await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject({ step: 'core', target: '打开补给箱', visible: true });
+    await expect.poll(() => trayDrawn(page), { ...playPoll(20_000), message: 'the gear tray and its cells' }).toMatchObject({ recorded: true, trays: 1, cells: TRAY_CELLS });
+    const tray = (await trayDrawn(page)).box!;
+    const trayShot = join(RESULTS_DIR, `battle-readability-${sizeOf(viewport)}-3-supply-tray.png`);
+    await page.screenshot({ path: trayShot, clip: { x: tray.left, y: tray.top, width: tray.width, height: Math.min(tray.height, viewport.height - tray.top) } });
+    expect(await screenshotColours(page, trayShot), 'the tray is drawn, not a dark band').toBeGreaterThan(TRAY_COLOURS);
+    await expect.poll(() => labelOverlaps(page), { ...playPoll(20_000), message: 'the battle page with her hand on the supply box' }).toEqual([]);
+    await shot(watched, `battle-readability-${sizeOf(viewport)}-3-supply-box`, 'the battle page at the supply box is drawn');
     await openBy(page, '技能', 'skills');
     await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject({ visual: 'link', visible: true });
     expect(await button(page, '前往补给箱').count(), 'the link is offered').toBeGreaterThan(0);
@@ -295,28 +330,6 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     expect(link, 'the link is drawn').toBeDefined();
     expect(inside(link!.box, { ...canvas, width: Math.min(canvas.width, viewport.width - canvas.left) }), `the link's box ${JSON.stringify(link!.box)} on the screen`).toBe(true);
     await shot(watched, `battle-readability-${sizeOf(viewport)}-3-skills-link`, 'the skills page with the link is drawn');
-    expect(watched.errors).toEqual([]);
-  });
-
-  it.each([NARROW, WIDE])('at $width × $height over a wave held every 300 ms the labels read clean and hits landing together keep apart', { timeout: 420_000 }, async (viewport) => {
-    const watched = await heldBattle(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), viewport);
-    const { page } = watched;
-    const found = new Set<string>();
-    let crowds = 0;
-    let plates = 0;
-    for (let sample = 0; sample < SAMPLES; sample += 1) {
-      await page.clock.runFor(300);
-      for (const line of await labelOverlaps(page)) found.add(line);
-      const doc = await numbersNow(page);
-      const numbers = shownNumbers(doc);
-      // Numbers of different hits in the air together: their boxes never touch.
-      const columns = new Set(numbers.map((number) => number.column));
-      if (columns.size >= 2) crowds += 1;
-      for (const line of touchingNumbers(numbers, sample)) found.add(line);
-      if ((await page.getByRole('button', { name: /^提升装备 \+/ }).count()) > 0) plates += 1;
-    }
-    console.info(`battle-readability ${sizeOf(viewport)}: ${crowds} samples with hits of several targets in the air, ${plates} with the upgrade plate`);
-    expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
 
@@ -349,6 +362,36 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
 describe.skipIf(!hasBrowser)('hits landing together on a pack', () => {
   // Composited in software: under the held clock the GPU path draws no frame for a screenshot.
   const session = walkSession({ softwareCompositing: true });
+
+  it.each([NARROW, WIDE])(
+    'at $width × $height, art answered 400 ms late, over a wave held every 100 ms no figure lies on the title strip, the route row or a control\'s caption, and no two figures touch',
+    { timeout: 300_000 },
+    async (viewport) => {
+      const late = (context: Parameters<typeof answerArtLate>[0]) => answerArtLate(context, ART_DELAY_MS);
+      const watched = await heldBattle(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), viewport, late);
+      const { page } = watched;
+      // Each sample: the page's check (a figure over the title strip, the route row's marks or a control's
+      // caption, two figures touching) and the stage's own boxes of the figures of different hits.
+      const found = new Set<string>();
+      let withFigures = 0;
+      let crowds = 0;
+      for (let sample = 0; sample < SAMPLES; sample += 1) {
+        await page.clock.runFor(100);
+        const { overlaps, numbers } = await figuresAndOverlaps(page);
+        for (const line of overlaps) found.add(`${line} at sample ${sample}`);
+        const shown = shownNumbers({ numbers });
+        if (shown.length > 0) withFigures += 1;
+        if (new Set(shown.map((number) => number.column)).size >= 2) crowds += 1;
+        for (const line of touchingNumbers(shown, sample)) found.add(line);
+      }
+      console.info(`battle-readability ${sizeOf(viewport)}: ${withFigures} of ${SAMPLES} samples with figures in the air, ${crowds} with hits of several targets`);
+      expect(withFigures, 'samples with figures in the air').toBeGreaterThanOrEqual(SAMPLES_WITH_FIGURES);
+      expect([...found]).toEqual([]);
+      const frame = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
+      await shot(frame, `battle-readability-${sizeOf(viewport)}-4-wave-late-art`, 'the wave with its art answered late is drawn');
+      expect(watched.errors).toEqual([]);
+    },
+  );
 
   it.each([NARROW, WIDE])('at $width × $height the numbers of a crowd of hits landing together keep apart', { timeout: 300_000 }, async (viewport) => {
     const watched = await heldBattle(session(), crowdSave(), viewport);
@@ -399,26 +442,25 @@ interface StrikeRecord {
  */
 function recordStrikes(page: Page): Promise<void> {
   return page.evaluate(() => {
-    type Art = { numbers?: { id: number; text: string; target?: unknown }[]; actors?: { index: number; loaded?: boolean; active?: boolean }[]; artWait?: { holding?: boolean } };
-    type State = { phase?: string; clock?: number; ui?: { battleArt?: Art | null } | null };
-    const host = window as unknown as { olvarKiln?: { snapshot(): State }; strikeRecord?: StrikeRecord };
+    // The page's short record of its figures, not the whole snapshot: it is read every frame.
+    type Figures = { phase?: string; clock?: number; numbers?: { id: number; text: string; target?: unknown }[]; actors?: { index: number; loaded?: boolean; active?: boolean }[]; holding?: boolean };
+    const host = window as unknown as { olvarKiln?: { figures(): Figures | null }; strikeRecord?: StrikeRecord };
     const record: StrikeRecord = { frames: 0, hits: 0, undrawn: [], held: 0, firstHitClock: null, pendingAtStart: null };
     host.strikeRecord = record;
     const seen = new Set<number>();
     const look = () => {
-      const state = host.olvarKiln?.snapshot();
-      const art = state?.ui?.battleArt;
-      if (state?.phase === 'battle' && art) {
+      const art = host.olvarKiln?.figures();
+      if (art?.phase === 'battle') {
         record.frames += 1;
-        if (art.artWait?.holding) record.held += 1;
+        if (art.holding) record.held += 1;
         for (const number of art.numbers ?? []) {
           if (seen.has(number.id)) continue;
           seen.add(number.id);
           if (typeof number.target !== 'number' || number.target < 3) continue;
           record.hits += 1;
-          record.firstHitClock ??= state.clock ?? null;
+          record.firstHitClock ??= art.clock ?? null;
           const actor = (art.actors ?? []).find((u) => u.index === number.target);
-          if (!actor?.loaded) record.undrawn.push(`"${number.text}" on slot ${number.target} at battle ${state.clock?.toFixed(2)} s (${actor ? `active ${actor.active}` : 'no actor'})`);
+          if (!actor?.loaded) record.undrawn.push(`"${number.text}" on slot ${number.target} at battle ${art.clock?.toFixed(2)} s (${actor ? `active ${actor.active}` : 'no actor'})`);
         }
       }
       requestAnimationFrame(look);

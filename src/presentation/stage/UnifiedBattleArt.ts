@@ -23,7 +23,7 @@ import { accentActor, loadSheet, loadWalkSheet, paintActor, type AccentPose, typ
 import type { ActorRecord } from './actor-record';
 import { withAssetCounters } from './asset-counters';
 import { createGroundLootView, type StageGroundLoot } from './loot/ground-loot-slot';
-import { stageFrameAdvance, stageResumeView, stageSnapshot } from './stage-frame';
+import { stageFrameAdvance, stageResumeView, stageFigures, stageSnapshot } from './stage-frame';
 import {
   createDamageNumber,
   flushDamageNumbers,
@@ -567,6 +567,11 @@ export class UnifiedBattleArt {
 
   snapshot(): Record<string, unknown> {
     return stageSnapshot(this);
+  }
+
+  /** The figures in the air and the creatures' drawn state alone, for a watch that reads them every frame. */
+  figures(): ReturnType<typeof stageFigures> {
+    return stageFigures(this);
   }
 }
 

@@ -98,4 +98,4 @@ export function stageResumeView(stage: UnifiedBattleArt, awaySeconds: number): v
   stage.syncRouter();
 }
 
-export { stageSnapshot } from './stage-snapshot';
+export { stageFigures, stageSnapshot } from './stage-snapshot';

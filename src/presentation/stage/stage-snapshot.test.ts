@@ -43,4 +43,19 @@ describe('the stage snapshot', () => {
     expect(actors.find((a) => a.index === 5)?.active).toBe(false);
     expect(actors[0]).not.toHaveProperty('healthText');
   });
+
+  it('the figures record tells what the snapshot does of the figures in the air and the creatures drawn, and changes nothing', () => {
+    const { stage } = fixtureStage({ battle: fakeBattle({ clock: 2, runId: 'r', wave: 1, enemies: [enemy({ hp: 50, maxHp: 60 }), enemy()] }) });
+    stage.updateEnemies();
+    stage.event({ type: 'hit', role: 'warrior', target: 0, damage: 12, actualDamage: 12, skillId: 'grell-bash' });
+    stage.event({ type: 'hit', role: 'warrior', target: 1, damage: 7, actualDamage: 7, skillId: 'grell-bash' });
+    stage.units[3 + 1]!.node.active = false;
+    const snap = stage.snapshot() as { numbers: Record<string, unknown>[]; actors: Record<string, unknown>[]; artWait: { holding: boolean } };
+    const figures = stage.figures();
+    expect(figures.numbers).toHaveLength(2);
+    expect(figures.numbers).toEqual(snap.numbers.map(({ id, text, target, column, visible, flight }) => ({ id, text, target, column, visible, flight })));
+    expect(figures.actors).toEqual(snap.actors.map(({ index, active, loaded }) => ({ index, active, loaded })));
+    expect(figures.holding).toBe(snap.artWait.holding);
+    expect(JSON.stringify(stage.snapshot())).toBe(JSON.stringify(snap));
+  });
 });

@@ -72,6 +72,35 @@ function actorEntry(stage: UnifiedBattleArt, u: ActorRecord): Record<string, unk
   return entry;
 }
 
+/** A figure in the air as the figures' record lists it. */
+export interface StageFigure {
+  id: number;
+  text: string;
+  target: unknown;
+  column: unknown;
+  visible: boolean;
+  flight: unknown;
+}
+
+/** What the figures' record tells of a creature: whether it is shown and its art drawn. */
+export interface StageFigureActor {
+  index: number;
+  active: boolean;
+  loaded: boolean;
+}
+
+/**
+ * The stage's figures in the air, its creatures' drawn state and whether it holds for their art: the
+ * part of the record a frame-by-frame watch reads, without building the rest of it.
+ */
+export function stageFigures(stage: UnifiedBattleArt): { numbers: StageFigure[]; actors: StageFigureActor[]; holding: boolean } {
+  return {
+    numbers: stage.floats.map((f) => ({ id: f.id, text: f.text, target: f.target, column: f.key, visible: f.node.active, flight: stage.reserveNumber(f) })),
+    actors: stage.units.flatMap((u) => (u ? [{ index: u.index, active: u.node.active, loaded: u.loaded === true }] : [])),
+    holding: stage.creatureArt.holding,
+  };
+}
+
 export function stageSnapshot(stage: UnifiedBattleArt): Record<string, unknown> {
   const a = stage.ui.a;
   const b = a.b ?? null;

@@ -29,6 +29,7 @@ import { sceneNodeCount } from '../diagnostics/scene-nodes';
 import { drawnLabelOverlaps } from '../diagnostics/app-labels';
 import { drawnPictures, type DrawnPicture } from '../diagnostics/app-pictures';
 import { drawnTexts, type DrawnText } from '../diagnostics/app-texts';
+import { battleFigures } from '../diagnostics/app-figures';
 
 /** Start-up's own build flag: this is a web build (inside the Android web view too), never a native one. */
 const NATIVE = false;
@@ -54,6 +55,11 @@ export interface Kiln {
   overlaps(): string[];
   /** The pictures drawn now whose frame name matches the pattern (a regular expression's source), with their page boxes. */
   pictures(pattern: string): DrawnPicture[];
+  /**
+   * On the battle page, the battle's phase and clock with the stage's figures in the air and its creatures'
+   * drawn state (null elsewhere): what a frame-by-frame watch reads, without the whole snapshot.
+   */
+  figures(): Record<string, unknown> | null;
   /** The texts drawn now, in drawing order, whose words match the pattern (every one without), with their glyphs' page boxes, sizes and plates. */
   texts(pattern?: string): DrawnText[];
   /** Opens the journey panel over the current page, for a tester playing along; no control of the game does. */
@@ -281,6 +287,7 @@ export async function start(app: OlvarApp): Promise<void> {
       overlaps: () => drawnLabelOverlaps(app),
       pictures: (pattern) => drawnPictures(app, pattern),
       texts: (pattern) => drawnTexts(app, pattern),
+      figures: () => battleFigures(app),
       showJourney: () => {
         if (app.ui) services.showJourney(app.ui);
       },
