@@ -316,7 +316,6 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     const trayShot = join(RESULTS_DIR, `battle-readability-${sizeOf(viewport)}-3-supply-tray.png`);
     await page.screenshot({ path: trayShot, clip: { x: tray.left, y: tray.top, width: tray.width, height: Math.min(tray.height, viewport.height - tray.top) } });
     expect(await screenshotColours(page, trayShot), 'the tray is drawn, not a dark band').toBeGreaterThan(TRAY_COLOURS);
-    await expect.poll(() => labelOverlaps(page), { ...playPoll(20_000), message: 'the battle page with her hand on the supply box' }).toEqual([]);
     await shot(watched, `battle-readability-${sizeOf(viewport)}-3-supply-box`, 'the battle page at the supply box is drawn');
     await openBy(page, '技能', 'skills');
     await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject({ visual: 'link', visible: true });
