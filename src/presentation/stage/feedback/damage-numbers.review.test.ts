@@ -202,34 +202,34 @@ describe('damage numbers under the page\'s own rows and off its controls', () =>
     expect(stage.numberBounds().maxY).toBeCloseTo(inStage(title).bottom - 6, 6);
   });
 
-  it('keep a gap off a live control over the stage, and lie where they would once it hides', () => {
-    const { stage, more, inStage } = withHud();
-    const box = inStage(more);
+  /** A hit struck at a control's middle, laid out: how far its figure keeps from the control's box. */
+  function hitUnder(hud: ReturnType<typeof withHud>, control: ReturnType<typeof withHud>['more']) {
+    const { stage, inStage } = hud;
+    const box = inStage(control);
     const middle = { x: (box.left + box.right) / 2, y: (box.bottom + box.top) / 2 };
     stage.numberQueue.push({ ...row('under'), x: middle.x, y: middle.y });
     stage.flushDamageNumbers();
     const f = stage.floats[0];
     stage.layoutDamageNumbers();
     const apart = Math.max(Math.abs(f.node.x - middle.x) - (f.w + box.right - box.left) / 2, Math.abs(f.node.y - middle.y) - (f.h + box.top - box.bottom) / 2);
+    return { f, middle, apart };
+  }
+
+  it('keep a gap off a live control over the stage, and lie where they would once it hides', () => {
+    const hud = withHud();
+    const { f, middle, apart } = hitUnder(hud, hud.more);
     expect(apart).toBeGreaterThanOrEqual(NUMBER_GAP);
-    more.active = false;
+    hud.more.active = false;
     f.x = middle.x;
-    stage.layoutDamageNumbers();
+    hud.stage.layoutDamageNumbers();
     expect(f.node.x).toBeCloseTo(middle.x, 6);
   });
 
   it('keep the same gap off the guide\'s live text button over the stage', () => {
-    const { stage, ui, more, inStage } = withHud();
-    more.active = false;
-    const known = ui.a.nodeAt(ui.a.screen, '知道了', -80, 120, 151, 44);
-    Object.assign(ui, { miraGuide: { numberKeepOff: () => [known] } });
-    const box = inStage(known);
-    const middle = { x: (box.left + box.right) / 2, y: (box.bottom + box.top) / 2 };
-    stage.numberQueue.push({ ...row('under'), x: middle.x, y: middle.y });
-    stage.flushDamageNumbers();
-    const f = stage.floats[0];
-    stage.layoutDamageNumbers();
-    const apart = Math.max(Math.abs(f.node.x - middle.x) - (f.w + box.right - box.left) / 2, Math.abs(f.node.y - middle.y) - (f.h + box.top - box.bottom) / 2);
-    expect(apart).toBeGreaterThanOrEqual(NUMBER_GAP);
+    const hud = withHud();
+    hud.more.active = false;
+    const known = hud.ui.a.nodeAt(hud.ui.a.screen, '知道了', -80, 120, 151, 44);
+    Object.assign(hud.ui, { miraGuide: { numberKeepOff: () => [known] } });
+    expect(hitUnder(hud, known).apart).toBeGreaterThanOrEqual(NUMBER_GAP);
   });
 });
