@@ -25,14 +25,11 @@ const put = (record: Record<string, unknown>, key: string, value: unknown): void
 
 function numberEntry(stage: UnifiedBattleArt, f: StageFloat): Record<string, unknown> {
   return {
-    id: f.id,
-    text: f.text,
+    ...figureEntry(stage, f),
     damage: f.damage,
     count: f.count,
     badge: { ...damageNumberBadge(f.style), actualFontSize: f.badge.fontSize },
     actualFontSize: f.label.fontSize,
-    target: f.target,
-    column: f.key,
     stack: f.stackTo,
     x: f.x,
     y: f.y,
@@ -40,8 +37,6 @@ function numberEntry(stage: UnifiedBattleArt, f: StageFloat): Record<string, unk
     h: f.h,
     style: f.style,
     age: stage.feel.clock - f.started,
-    visible: f.node.active,
-    flight: stage.reserveNumber(f),
   };
 }
 
@@ -89,13 +84,18 @@ export interface StageFigureActor {
   loaded: boolean;
 }
 
+/** A figure's short record: what it says, whose hit it is, its column and where it flies. */
+function figureEntry(stage: UnifiedBattleArt, f: StageFloat): StageFigure {
+  return { id: f.id, text: f.text, target: f.target, column: f.key, visible: f.node.active, flight: stage.reserveNumber(f) };
+}
+
 /**
  * The stage's figures in the air, its creatures' drawn state and whether it holds for their art: the
  * part of the record a frame-by-frame watch reads, without building the rest of it.
  */
 export function stageFigures(stage: UnifiedBattleArt): { numbers: StageFigure[]; actors: StageFigureActor[]; holding: boolean } {
   return {
-    numbers: stage.floats.map((f) => ({ id: f.id, text: f.text, target: f.target, column: f.key, visible: f.node.active, flight: stage.reserveNumber(f) })),
+    numbers: stage.floats.map((f) => figureEntry(stage, f)),
     actors: stage.units.flatMap((u) => (u ? [{ index: u.index, active: u.node.active, loaded: u.loaded === true }] : [])),
     holding: stage.creatureArt.holding,
   };
