@@ -103,11 +103,13 @@ describe('the guide over the live battle page', () => {
     expect(ownTaps.map((entry) => entry.label)).toEqual([]);
   });
 
-  it('steps her hand off a walking label in the frame it comes under, not at the next re-evaluation', async () => {
+  it.each([
+    ['settled', 25],
+    ['just drawn, while her layout still settles', 0],
+  ])('steps her hand off a walking label in the frame it comes under, not at the next re-evaluation (%s)', async (_when, refreshes) => {
     const { guide, fight, app, ui } = await onBattle();
     fight();
-    // Settled: only a label come under the hand lays her out again.
-    for (let k = 0; k < 25; k++) guide.refresh();
+    for (let k = 0; k < refreshes; k++) guide.refresh();
     const host = app.screen.parent!;
     const before = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
     const K = DESIGN_K;
@@ -119,6 +121,37 @@ describe('the guide over the live battle page', () => {
     const life = guide.rect(wolf, host)!;
     const meet = (a: typeof life, b: typeof life) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
     expect(meet(after, life), `the hand at ${JSON.stringify(after)} on the label at ${JSON.stringify(life)}`).toBe(false);
+  });
+
+  it('never pulses her hand onto a label that stands just past its place', async () => {
+    const { guide, fight, app, ui } = await onBattle();
+    fight();
+    // Settled: only a label come under the hand lays her out again.
+    for (let k = 0; k < 25; k++) guide.refresh();
+    const host = app.screen.parent!;
+    const rest = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
+    const K = DESIGN_K;
+    // Edge to edge with the hand's right side at rest, under it once the pulse carries it right.
+    const wolf = ui.a.nodeAt(host, 'WolfLife', 0, 0, 60 * K, 24 * K);
+    wolf.addComponent(Label).text = '48/48';
+    // Moved by what its box says, until it stands there: the host's units are not the design's.
+    for (let k = 0; k < 4; k++) {
+      const placed = guide.rect(wolf, host)!;
+      const perUnit = (60 * K) / placed.w;
+      wolf.setPosition(wolf.x + (rest.x + rest.w + 0.5 - placed.x) * perUnit, wolf.y - (rest.y + rest.h - 12 - placed.y) * perUnit);
+    }
+    const life = guide.rect(wolf, host)!;
+    expect(life.x - (rest.x + rest.w), 'clear of the hand at rest').toBeGreaterThan(0);
+    expect(life.x - (rest.x + rest.w)).toBeLessThan(1);
+    // As the page's check reads it: more than two units each way.
+    const over = (a: typeof life, b: typeof life) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+    const met: string[] = [];
+    for (let frame = 0; frame < 60; frame++) {
+      guide.advance(1 / 60);
+      const hand = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
+      if (over(hand, life)) met.push(`frame ${frame}: ${JSON.stringify(hand)}`);
+    }
+    expect(met, `the hand over the label at ${JSON.stringify(life)}`).toEqual([]);
   });
 
   it.each([

@@ -26,6 +26,7 @@ import {
   freeDialogueTop,
   freeLinkBox,
   HAND_TRAVEL,
+  handReach,
   linkBox,
   portraitBox,
   TEXT_BUTTON_HEIGHT,
@@ -326,7 +327,7 @@ export class MiraGuideView {
    */
   private walkedUnderPointer(): boolean {
     const host = this.app.screen.parent;
-    return this.settleLeft <= 0 && valid(this.root) && !!host && this.coveredByMovingLabel(host);
+    return valid(this.root) && !!host && this.coveredByMovingLabel(host);
   }
 
   /** The labels under the hand and the caption but the framed control's own, as one string. */
@@ -355,7 +356,9 @@ export class MiraGuideView {
     this.pointerBoxes = [];
     if (box) {
       const focus = this.frame(v, box, hint.step, dialogue ? '' : hint.text, read, page.controls);
-      this.pointerBoxes = [focus.handBox, ...(focus.captionBox ? [focus.captionBox] : [])];
+      // A pulsing hand sweeps its reach: a label walking into it is as covered as one under it at rest.
+      const hand = focus.handPulses && this.pulse ? handReach(focus.handBox) : focus.handBox;
+      this.pointerBoxes = [hand, ...(focus.captionBox ? [focus.captionBox] : [])];
       // What the layout could not keep clear of does not call for it again.
       this.metAtDraw = a.page === 'battle' ? this.labelsUnderPointers(host) : '';
       // The text buttons keep off what the player reads and taps, the framed control and the guide's own caption and hand.
@@ -403,7 +406,8 @@ export class MiraGuideView {
     this.glow = parts.light;
     if (!this.motion() || !this.root) return parts;
     const carrier = v.node('MiraPointerMotion', 0, 0, 720, 1280);
-    parts.hand.setParent(carrier, true);
+    // Where the pulse would carry the hand onto a label it rests still; the frame's glow pulses all the same.
+    if (parts.handPulses) parts.hand.setParent(carrier, true);
     this.pulse = carrier;
     return parts;
   }

@@ -48,6 +48,8 @@ export interface FocusParts {
   light: Node;
   hand: Node;
   handBox: DesignBox;
+  /** Whether the hand may pulse: its travel carries it onto no label. Else it rests still at its place. */
+  handPulses: boolean;
   captionBox: DesignBox | null;
 }
 
@@ -105,6 +107,8 @@ function captionBox(frame: DesignBox, width: number, labels: readonly DesignBox[
 
 /** How far the hand travels right and down as it pulses: a place for it keeps that much room. */
 export const HAND_TRAVEL = { x: 4, y: 5 } as const;
+/** The box the hand sweeps as it pulses from its place. */
+export const handReach = (box: DesignBox): DesignBox => ({ ...box, w: box.w + HAND_TRAVEL.x, h: box.h + HAND_TRAVEL.y });
 /** The steps the hand tries along the frame's sides and down over its middle. */
 const HAND_SLIDE_STEP = 12;
 
@@ -130,7 +134,7 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
   for (let top = y - S - 4; top <= y + h - S; top += HAND_SLIDE_STEP) places.push(at(x + w / 2 - S / 2, top));
   // Then over the frame's middle, row by row upward: a control in a full row (a tab of the tab bar) is pointed at from above.
   for (let k = 0; k < HAND_ROWS; k += 1) places.push(at(x + w / 2 - S / 2, y - S - 4 - k * HAND_ROW_STEP));
-  const reach = (box: DesignBox): DesignBox => ({ ...box, w: box.w + HAND_TRAVEL.x, h: box.h + HAND_TRAVEL.y });
+  const reach = handReach;
   const taken = caption ? [...labels, caption] : labels;
   const clear = (box: DesignBox, others: readonly DesignBox[]) => !others.some((other) => lieOn(box, other));
   const others = taken.filter((one) => !own.includes(one));
@@ -189,11 +193,13 @@ export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, 
     labels.filter((one) => within(one, box)),
   );
   const hand = onboardingArt(v, 'hand', place.x, place.y, HAND_SIZE, HAND_SIZE);
+  const reach = handReach(place);
+  const handPulses = !labels.some((one) => !within(one, box) && lieOn(reach, one));
   if (caption) {
     fieldPlate(v, 'MiraActionCaption', caption.x, caption.y, caption.w, caption.h, undefined, CAPTION_FILL);
     fieldText(v, label, caption.x + 7, caption.y + 2, caption.w - 14, 31, 21, FIELD_INK, 'center');
   }
-  return { light, hand, handBox: place, captionBox: caption };
+  return { light, hand, handBox: place, handPulses, captionBox: caption };
 }
 
 /** The dialogue plate's place by the page's layout; its portrait stands above it. */
