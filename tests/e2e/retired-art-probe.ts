@@ -115,6 +115,8 @@ const SCRIPT: ScriptStep[] = [
   { action: 'death', seconds: 1.2 },
 ];
 
+/** The frame time the test steps the stage by, seconds. */
+const FRAME_SECONDS = 1 / 60;
 /** The longest step the scripted battles take in one frame, seconds. */
 const MAX_BATTLE_STEP = 0.05;
 
@@ -272,6 +274,13 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
   paint(0);
   engine.director.scheduler.schedule(paint);
   engine.director.runScene(scene);
+  // The stage moves only when the test steps it: however slowly a loaded machine draws, the
+  // scripts play frame by frame at a steady sixtieth of a second.
+  engine.director.stop();
+  const step = (count: number): number => {
+    for (let k = 0; k < count; k++) engine.director.step(FRAME_SECONDS);
+    return engine.director.framesDrawn;
+  };
 
   const api = renderer.graphicsApi;
   const page = window as unknown as RetiredPage;
@@ -295,16 +304,15 @@ async function showRetiredStage(bundlesUrl: string, options: RetiredShowOptions 
   };
   page.retiredEffects = effects.showEffects;
   page.retiredFlow = () => showFlowCheck(ui, screen);
-  page.retiredFrames = (count: number) =>
-    new Promise<number>((done) => {
-      const start = engine.director.framesDrawn;
-      const off = engine.director.events.on('afterDraw', ({ frame }) => {
-        if (frame - start >= count) {
-          off();
-          done(frame);
-        }
-      });
-    });
+  page.retiredFrames = step;
+  page.retiredRun = (count: number) => {
+    let stepped = 0;
+    while (stepped < count && ui.pendingAssets === 0) {
+      step(1);
+      stepped += 1;
+    }
+    return stepped;
+  };
 }
 
 /** Where the flow check stands: bottom left, clear of the row, the strip and the figures (design units, y up). */
@@ -345,7 +353,13 @@ export interface RetiredPage {
   retiredCast: (visible: boolean) => void;
   /** Shows or hides the effect layers of the approved effects strip; its figures stay. */
   retiredEffects: (visible: boolean) => void;
-  retiredFrames: (count: number) => Promise<number>;
+  /** Draws that many frames of the stage now; returns the frames drawn so far. */
+  retiredFrames: (count: number) => number;
+  /**
+   * Plays up to that many frames, stopping early while any art is loading: the scripts do not run
+   * ahead of a load that the page's own time would have waited for. Returns the frames played.
+   */
+  retiredRun: (count: number) => number;
 }
 
 (window as unknown as RetiredPage).retiredShow = showRetiredStage;

@@ -2,10 +2,32 @@
 // actor record of the battle stage over a scripted battle, drawn from the built "camp" bundle's
 // stand-in art. Every set must settle its loads, step through the script's actions, cover its
 // figure's box with pixels the empty stage does not show, and nothing may fail.
+import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openProbePage, playPoll, probeSuite, screenshotColours } from './harness';
+import { hasBrowser, openProbePage, probeSuite, screenshotColours } from './harness';
 import type { Page } from 'playwright-core';
 import type { RetiredPage, ScreenBox } from './retired-art-probe';
+
+/** Frames the stage plays per second of its scripts' time. */
+const FRAMES_PER_SECOND = 60;
+/** A walk the whole of a slow machine's drawing takes: the stage moves only when stepped, the screenshots are slow. */
+const TEST_MS = 240_000;
+
+/**
+ * Plays the stage on until `read` gives `expected`, `batch` frames between two looks, bounded in
+ * `seconds` of the scripts' time. The stage never plays while art loads: a look then waits on the load.
+ */
+async function playUntil<T>(page: Page, what: string, read: () => Promise<T>, expected: T, { seconds, batch = 15 }: { seconds: number; batch?: number }): Promise<void> {
+  let played = 0;
+  let last = await read();
+  while (!isDeepStrictEqual(last, expected) && played < seconds * FRAMES_PER_SECOND) {
+    const stepped = await page.evaluate((count) => (window as unknown as RetiredPage).retiredRun(count), batch);
+    if (stepped === 0) await new Promise((done) => setTimeout(done, 50));
+    played += stepped;
+    last = await read();
+  }
+  expect(last, `${what}, after ${(played / FRAMES_PER_SECOND).toFixed(1)} s of the scripts' time`).toEqual(expected);
+}
 
 /** For each box (screenshot design units), the share of its pixels that differ between the two screenshots. */
 function changedShares(page: Page, empty: Buffer, drawn: Buffer, boxes: readonly ScreenBox[]): Promise<{ name: string; share: number }[]> {
@@ -37,7 +59,7 @@ function changedShares(page: Page, empty: Buffer, drawn: Buffer, boxes: readonly
   );
 }
 
-/** Screenshots of the stage with its cast hidden and then shown again, each a few frames after the change. */
+/** Screenshots of the stage with its cast hidden and then shown again, each a few frames after the change (the scripts move on by them). */
 async function castScreenshots(page: Page): Promise<[Buffer, Buffer]> {
   const shot = async (visible: boolean): Promise<Buffer> => {
     await page.evaluate((v) => (window as unknown as RetiredPage).retiredCast(v), visible);
@@ -47,7 +69,7 @@ async function castScreenshots(page: Page): Promise<[Buffer, Buffer]> {
   return [await shot(false), await shot(true)];
 }
 
-describe.skipIf(!hasBrowser)('the retired-art stage', () => {
+describe.skipIf(!hasBrowser)('the retired-art stage', { timeout: TEST_MS }, () => {
   const suite = probeSuite('tests/e2e/retired-art-probe.ts', 'retiredArtProbe');
 
   it('paints the appearance painter, the walk transitions and the dark knight through their actions, and the dark knight\'s figure, over the stand-in art', async () => {
@@ -57,8 +79,10 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     const report = () => page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
 
     // Every set has loaded its art and shown each clip of the script.
-    await expect
-      .poll(async () => {
+    await playUntil(
+      page,
+      'the painter and the walk transitions',
+      async () => {
         const { pendingAssets, players } = await report();
         const appearance = players.find((p) => p.name === 'appearance-r3');
         const transitions = players.find((p) => p.name === 'transitions-r93');
@@ -71,19 +95,25 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
           // The first three kinds it reports; the dark knight's steps later in the script add an interrupt.
           events: (transitions?.snapshot.events as string[] | undefined)?.slice(0, 3),
         };
-      }, playPoll(30_000))
-      .toEqual({ pendingAssets: 0, ready: [true, true], clips: ['idle', 'slash', 'walk'], transitionCels: [0, 1, 2, 3], events: ['start', 'land', 'stop'] });
+      },
+      { pendingAssets: 0, ready: [true, true], clips: ['idle', 'slash', 'walk'], transitionCels: [0, 1, 2, 3], events: ['start', 'land', 'stop'] },
+      { seconds: 30 },
+    );
     // The dark knight walks both ways, slashes with a held contact, whirls, blocks, stands ready, is hurt and dies.
     const darkClips = ['Block', 'BlockIdle', 'Death', 'Idle', 'Impact', 'Run', 'Slash', 'Slash3'];
-    await expect
-      .poll(async () => {
+    await playUntil(
+      page,
+      'the dark knight',
+      async () => {
         const dark = (await report()).players.find((p) => p.name === 'dark-knight');
         const seen = (dark?.snapshot.seen ?? {}) as Record<string, number[]>;
         // The hit stops show the plain contact cel and the whirlwind's first two contact cels.
         const stops = [seen.Slash?.includes(18), seen.Slash3?.includes(20), seen.Slash3?.includes(28)];
         return { ready: dark?.snapshot.ready, materialReady: dark?.snapshot.materialReady, clips: darkClips.filter((c) => Object.hasOwn(seen, c)), stops };
-      }, playPoll(40_000))
-      .toEqual({ ready: true, materialReady: true, clips: darkClips, stops: [true, true, true] });
+      },
+      { ready: true, materialReady: true, clips: darkClips, stops: [true, true, true] },
+      { seconds: 40 },
+    );
 
     const [empty, drawn] = await castScreenshots(page);
     const file = await probe.screenshot('retired-art');
@@ -121,21 +151,29 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     };
 
     // Every clip of the script has been drawn and the material fed.
-    await expect
-      .poll(async () => {
+    await playUntil(
+      page,
+      'the fourteen-motion painter',
+      async () => {
         const { report, player } = await warrior14();
         const material = player.snapshot.material as { ready: boolean; applications: number } | null;
         return { pendingAssets: report.pendingAssets, ready: player.snapshot.ready, clips: Object.keys(player.snapshot.seen).sort(), material: material?.ready === true && material.applications > 0 };
-      }, playPoll(40_000))
-      .toEqual({ pendingAssets: 0, ready: true, clips: ['combo', 'heroic', 'spin'], material: true });
+      },
+      { pendingAssets: 0, ready: true, clips: ['combo', 'heroic', 'spin'], material: true },
+      { seconds: 40 },
+    );
 
     // A frame in the middle of the whirlwind's turn, where the ribbon is at full strength.
-    await expect
-      .poll(async () => {
+    await playUntil(
+      page,
+      "the whirlwind's turn",
+      async () => {
         const active = (await warrior14()).player.snapshot.active as { key: string; spinStage?: string; spinStrength?: number } | null;
         return active?.key === 'spin' && active.spinStage === 'turn';
-      }, { timeout: 20_000, interval: 50 })
-      .toBe(true);
+      },
+      true,
+      { seconds: 20, batch: 1 },
+    );
     // The motion flow material the knight chain set keeps off, loaded and drawing a run cel on its own beside the stage.
     const bare = await page.screenshot();
     const flow = await page.evaluate(() => (window as unknown as RetiredPage).retiredFlow());
@@ -175,8 +213,10 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     };
 
     // Every clip the set shows for the script has been painted, and the plain attack's cels.
-    await expect
-      .poll(async () => {
+    await playUntil(
+      page,
+      'the full-motion knight',
+      async () => {
         const { report: r, player } = await knight();
         const seen = player.snapshot.seen as Record<string, number[]>;
         return {
@@ -187,10 +227,12 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
           // In the trial the held contact shows cel 5 and the strike runs on past it.
           direct: search ? seen.DirectAttack?.includes(5) === true && Math.max(...seen.DirectAttack) > 5 : true,
         };
-      }, playPoll(40_000))
-      .toEqual({ pendingAssets: 0, ready: true, clips, attack: true, direct: true });
+      },
+      { pendingAssets: 0, ready: true, clips, attack: true, direct: true },
+      { seconds: 40 },
+    );
     // A frame of the run, or in the trial of the direct attack.
-    await expect.poll(async () => ((await knight()).player.snapshot.active as { key?: string } | null)?.key, { timeout: 20_000, interval: 50 }).toBe(shown);
+    await playUntil(page, `a frame of ${shown}`, async () => ((await knight()).player.snapshot.active as { key?: string } | null)?.key, shown, { seconds: 20, batch: 1 });
 
     const [empty, drawn] = await castScreenshots(page);
     const file = await probe.screenshot(`retired-art-full-knight${search ? '-direct' : ''}`);
@@ -228,8 +270,10 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     const active = async () => (await chain()).player.snapshot.active as { key?: string; index?: number } | null;
 
     // The whole script has played once: its own clips and the painter's, the small move and the pinned contact.
-    await expect
-      .poll(async () => {
+    await playUntil(
+      page,
+      'the knight chain',
+      async () => {
         const { report, player } = await chain();
         const seen = player.snapshot.seen as Record<string, number[]>;
         const skills = player.snapshot.skills as { ready: boolean; seen: Record<string, number[]> };
@@ -245,14 +289,16 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
           held: notes.heldContacts > 0,
           runCels: (seen.Run ?? []).length >= 6,
         };
-      }, playPoll(45_000))
-      .toEqual({ pendingAssets: 0, ready: [true, true], clips: ['Attack', 'Idle', 'Run', 'Stop'], painted: ['basic', 'spin'], contact: true, small: true, held: true, runCels: true });
+      },
+      { pendingAssets: 0, ready: [true, true], clips: ['Attack', 'Idle', 'Run', 'Stop'], painted: ['basic', 'spin'], contact: true, small: true, held: true, runCels: true },
+      { seconds: 45 },
+    );
 
     // A frame of the long run, and one of the undrawn skill on its own attack cels.
-    await expect.poll(async () => (await active())?.key, { timeout: 20_000, interval: 50 }).toBe('Run');
+    await playUntil(page, 'a frame of the long run', async () => (await active())?.key, 'Run', { seconds: 20, batch: 1 });
     const [empty, running] = await castScreenshots(page);
     const runFile = await probe.screenshot('retired-art-knight-chain-run');
-    await expect.poll(async () => (await active())?.key, { timeout: 20_000, interval: 50 }).toBe('Attack');
+    await playUntil(page, 'a frame of the undrawn skill', async () => (await active())?.key, 'Attack', { seconds: 20, batch: 1 });
     const attackFile = await probe.screenshot('retired-art-knight-chain-attack');
     const attacking = await page.screenshot();
     const { report, player } = await chain();
@@ -314,8 +360,10 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
     const brenn = async () => (await page.evaluate(() => (window as unknown as RetiredPage).retiredReport())).players.find((p) => p.name === 'brenn-r10')!;
     const views = (sources: string[]) => new Set(sources.filter((s) => s.startsWith('brenn-warrior-r2/run/')).map((s) => s.split('/')[2])).size;
     // Until the off-bar skill has fallen back once and then, on the script's next loop, drawn its clip.
-    await expect
-      .poll(async () => {
+    await playUntil(
+      page,
+      'the eight-direction knight',
+      async () => {
         const { sources, snapshot } = await brenn();
         const skills = snapshot.skills as { fallbacks: number; seen: Record<string, number[]> };
         return {
@@ -327,8 +375,10 @@ describe.skipIf(!hasBrowser)('the retired-art stage', () => {
           lateSkill: (skills.seen.spin?.length ?? 0) > 0,
           fellBack: skills.fallbacks >= 1,
         };
-      }, playPoll(45_000))
-      .toEqual({ ready: true, views: 8, attack: true, idle: true, barSkill: true, lateSkill: true, fellBack: true });
+      },
+      { ready: true, views: 8, attack: true, idle: true, barSkill: true, lateSkill: true, fellBack: true },
+      { seconds: 45 },
+    );
     await page.evaluate(() => (window as unknown as RetiredPage).retiredFrames(3));
     const file = await probe.screenshot('retired-art-brenn');
     const final = await page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
