@@ -317,6 +317,8 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     await page.screenshot({ path: trayShot, clip: { x: tray.left, y: tray.top, width: tray.width, height: Math.min(tray.height, viewport.height - tray.top) } });
     expect(await screenshotColours(page, trayShot), 'the tray is drawn, not a dark band').toBeGreaterThan(TRAY_COLOURS);
     await shot(watched, `battle-readability-${sizeOf(viewport)}-3-supply-box`, 'the battle page at the supply box is drawn');
+    // Her frame, caption and hand leave the tray's cells and every other control readable.
+    expect(await labelOverlaps(page), 'the battle page at the supply box').toEqual([]);
     await openBy(page, '技能', 'skills');
     await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject({ visual: 'link', visible: true });
     expect(await button(page, '前往补给箱').count(), 'the link is offered').toBeGreaterThan(0);

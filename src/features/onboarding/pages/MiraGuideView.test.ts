@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Graphics, hearsTap, Label, type Node } from '../../../engine';
+import { Graphics, hearsTap, Label, onTouch, type Node } from '../../../engine';
 import { EntryMotion } from '../../../ui/kit/skins/FieldGuideSkin';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import { battlePageChunk } from '../../../ui/root/chunks/page-chunks';
@@ -121,6 +121,23 @@ describe('the guide over the live battle page', () => {
     const life = guide.rect(wolf, host)!;
     const meet = (a: typeof life, b: typeof life) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
     expect(meet(after, life), `the hand at ${JSON.stringify(after)} on the label at ${JSON.stringify(life)}`).toBe(false);
+  });
+
+  it('steps her hand off a control the page builds under it after her, as the gear tray is', async () => {
+    const { guide, fight, app, ui } = await onBattle();
+    fight();
+    for (let k = 0; k < 25; k++) guide.refresh();
+    const host = app.screen.parent!;
+    const before = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
+    const K = DESIGN_K;
+    // Across the hand's top edge, so partly outside the control it points at.
+    const cell = ui.a.nodeAt(host, 'TrayCell', (before.x + before.w / 2 - 360) * K, (640 - before.y) * K, 50 * K, 50 * K);
+    onTouch(cell, 'touchEnd', () => {});
+    guide.advance(1 / 60);
+    const after = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
+    const box = guide.rect(cell, host)!;
+    const meet = (a: typeof box, b: typeof box) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+    expect(meet(after, box), `the hand at ${JSON.stringify(after)} on the cell at ${JSON.stringify(box)}`).toBe(false);
   });
 
   it('never pulses her hand onto a label that stands just past its place', async () => {
@@ -295,6 +312,33 @@ describe('the focus frame caption', () => {
     expect(designBox(nodes(root, 'MiraActionCaption')[0])).toMatchObject({ y: Math.round(top), w: 112, ...(left === undefined ? {} : { x: left }) });
     expect(designBox(nodes(root, 'OnboardingArt:hand')[0]).x).toBe(Math.round(handX));
     expect(nodes(root, 'MiraFocusLight')[0].getComponent(Graphics)).toBeTruthy();
+  });
+
+  it('over a control boxed in by other controls lies on an empty notice line before another control', async () => {
+    const { ui, guide } = await onBattle();
+    guide.clear();
+    const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    // The supply box: the tray's cells above, the tabs below, a round button to its right, and the
+    // page's notice line, empty now, across its row.
+    const box = { x: 22, y: 1123, w: 231, h: 66 };
+    const name = { x: 79, y: 1136, w: 165, h: 39 };
+    const notice = { x: 22, y: 1150, w: 675, h: 34 };
+    const controls = [
+      { x: 180, y: 1030, w: 80, h: 60 },
+      { x: 279, y: 1043, w: 86, h: 53 },
+      { x: 34, y: 895, w: 138, h: 194 },
+      { x: 288, y: 1154, w: 144, h: 91 },
+      { x: 0, y: 1202, w: 144, h: 78 },
+      { x: 144, y: 1202, w: 144, h: 78 },
+      box,
+    ];
+    const parts = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), box, 'core', '', [name, notice], controls, [notice]);
+    const over = (a: typeof box, b: typeof box) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+    expect(controls.filter((one) => one !== box && over(parts.handBox, one)), `the hand at ${JSON.stringify(parts.handBox)}`).toEqual([]);
+    expect(over(parts.handBox, box), 'the hand points at the supply box').toBe(true);
+    // With a notice showing on that line, it is a label like any other.
+    const shown = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), box, 'core', '', [name, notice], controls, []);
+    expect(over(shown.handBox, notice), `the hand at ${JSON.stringify(shown.handBox)} over the notice`).toBe(false);
   });
 
   it('keeps off a control lying where it would go, though the hand may point past it', async () => {

@@ -101,9 +101,9 @@ const boxesMeet = (a: DesignBox, b: DesignBox): boolean =>
 const insideBox = (inner: DesignBox, outer: DesignBox): boolean =>
   inner.x >= outer.x - 2 && inner.y >= outer.y - 2 && inner.x + inner.w <= outer.x + outer.w + 2 && inner.y + inner.h <= outer.y + outer.h + 2;
 
-/** The page's label boxes as one string, to tell when they moved. */
-const boxesKey = (page: { labels: readonly DesignBox[]; waiting: readonly DesignBox[] }): string =>
-  [...page.labels, ...page.waiting].map((box) => `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.w)},${Math.round(box.h)}`).join(';');
+/** The page's label and control boxes as one string, to tell when they moved or a control came. */
+const boxesKey = (page: { labels: readonly DesignBox[]; waiting: readonly DesignBox[]; controls?: readonly DesignBox[] }): string =>
+  [...page.labels, ...page.waiting, ...(page.controls ?? [])].map((box) => `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.w)},${Math.round(box.h)}`).join(';');
 
 export class MiraGuideView {
   root: Node | null = null;
@@ -311,12 +311,13 @@ export class MiraGuideView {
   }
 
   /**
-   * On the battle page the stage's labels move (a wolf's "48/48" walks with him): once the drawing
-   * has settled, a label come under the hand or the caption lays it out again around the labels now.
+   * On the battle page the stage's labels move (a wolf's "48/48" walks with him) and its trays are
+   * built after her: a label or another control come under the hand or the caption lays her out
+   * again around the page as it is now.
    */
   private coveredByMovingLabel(host: Node): boolean {
     if (this.app.page !== 'battle' || this.pointerBoxes.length === 0) return false;
-    const met = this.labelsUnderPointers(host);
+    const met = this.underPointers(host);
     return met !== '' && met !== this.metAtDraw;
   }
 
@@ -330,11 +331,13 @@ export class MiraGuideView {
     return valid(this.root) && !!host && this.coveredByMovingLabel(host);
   }
 
-  /** The labels under the hand and the caption but the framed control's own, as one string. */
-  private labelsUnderPointers(host: Node): string {
+  /** The labels and controls under the hand and the caption but the framed control and its own names, as one string. */
+  private underPointers(host: Node): string {
     const framed = this.framed;
-    const labels = this.pageBoxes(host).labels.filter((label) => !framed || !insideBox(label, framed));
-    return boxesKey({ labels: labels.filter((label) => this.pointerBoxes.some((pointer) => boxesMeet(pointer, label))), waiting: [] });
+    const page = this.pageBoxes(host);
+    const own = (box: DesignBox) => !!framed && (insideBox(box, framed) || insideBox(framed, box));
+    const under = (box: DesignBox) => !own(box) && this.pointerBoxes.some((pointer) => boxesMeet(pointer, box));
+    return boxesKey({ labels: page.labels.filter(under), waiting: [], controls: page.controls.filter(under) });
   }
 
   private draw(host: Node, hint: GuideHint, box: DesignBox | null, dialogue: boolean, overlayOpen: boolean): void {
@@ -355,12 +358,12 @@ export class MiraGuideView {
     this.framed = box;
     this.pointerBoxes = [];
     if (box) {
-      const focus = this.frame(v, box, hint.step, dialogue ? '' : hint.text, read, page.controls);
+      const focus = this.frame(v, box, hint.step, dialogue ? '' : hint.text, read, page.controls, page.waiting);
       // A pulsing hand sweeps its reach: a label walking into it is as covered as one under it at rest.
       const hand = focus.handPulses && this.pulse ? handReach(focus.handBox) : focus.handBox;
       this.pointerBoxes = [hand, ...(focus.captionBox ? [focus.captionBox] : [])];
       // What the layout could not keep clear of does not call for it again.
-      this.metAtDraw = a.page === 'battle' ? this.labelsUnderPointers(host) : '';
+      this.metAtDraw = a.page === 'battle' ? this.underPointers(host) : '';
       // The text buttons keep off what the player reads and taps, the framed control and the guide's own caption and hand.
       const taken = [...read, ...page.controls, box, focus.handBox, ...(focus.captionBox ? [focus.captionBox] : [])];
       if (!overlayOpen && hint.step === 'rest') {
@@ -401,8 +404,8 @@ export class MiraGuideView {
   }
 
   /** The focus frame, hand and caption; with motion the hand rides a full-page carrier that pulses. */
-  frame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = [], controls: readonly DesignBox[] = []): FocusParts {
-    const parts = drawFocusFrame(v, box, step, label, labels, controls);
+  frame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = [], controls: readonly DesignBox[] = [], waiting: readonly DesignBox[] = []): FocusParts {
+    const parts = drawFocusFrame(v, box, step, label, labels, controls, waiting);
     this.glow = parts.light;
     if (!this.motion() || !this.root) return parts;
     const carrier = v.node('MiraPointerMotion', 0, 0, 720, 1280);

@@ -121,9 +121,17 @@ const HAND_SLIDE_STEP = 12;
  * label (the control's own names among them), not on the caption and on no control but the framed
  * one (`controls`); else the first whose box at rest lies on no label and whose reach on no other
  * control; else the first on no label and no other control but over the control's own names
- * (`own`); else the first on no label, else the first.
+ * (`own`); else the same but over a line kept for a notice that shows none now (`waiting`); else the
+ * first on no label, else the first.
  */
-function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly DesignBox[], controls: readonly DesignBox[], own: readonly DesignBox[]): DesignBox {
+function handBox(
+  frame: DesignBox,
+  caption: DesignBox | null,
+  labels: readonly DesignBox[],
+  controls: readonly DesignBox[],
+  own: readonly DesignBox[],
+  waiting: readonly DesignBox[],
+): DesignBox {
   const { x, y, w, h } = frame;
   const S = HAND_SIZE;
   const at = (left: number, top: number): DesignBox => ({ x: clamp(left, 21, 654), y: clamp(top, 14, 1213), w: S, h: S });
@@ -138,6 +146,7 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
   const taken = caption ? [...labels, caption] : labels;
   const clear = (box: DesignBox, others: readonly DesignBox[]) => !others.some((other) => lieOn(box, other));
   const others = taken.filter((one) => !own.includes(one));
+  const shown = others.filter((one) => !waiting.includes(one));
   const choices = [
     // The pulse carries the hand toward the control it points at: only at rest need it keep off the control's own names.
     (box: DesignBox) => clear(reach(box), others) && clear(box, own) && clear(reach(box), controls),
@@ -145,6 +154,9 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
     (box: DesignBox) => clear(box, taken) && clear(reach(box), controls),
     // A control whose name fills it (a document's button) is pointed at over its name.
     (box: DesignBox) => clear(box, others) && clear(reach(box), controls),
+    // An empty notice line across the control's row (the supply box between the tray and the tabs) is
+    // better covered than another control: when a notice shows there the hand is laid out again.
+    (box: DesignBox) => clear(box, shown) && clear(reach(box), controls),
     (box: DesignBox) => clear(box, taken),
   ];
   for (const free of choices) {
@@ -160,8 +172,17 @@ function handBox(frame: DesignBox, caption: DesignBox | null, labels: readonly D
  * the hand at the frame's lower right, and the caption above or below, each
  * moved off the page's labels (`labels`, design boxes) where it would cover one; the caption, a
  * plate, keeps off the page's other controls (`controls`) too where a place on no label allows.
+ * `waiting` are those of `labels` kept for a text that shows none now, as an empty notice line.
  */
-export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, label: string, labels: readonly DesignBox[] = [], controls: readonly DesignBox[] = []): FocusParts {
+export function drawFocusFrame(
+  v: BattleDesignUI,
+  box: DesignBox,
+  step: string,
+  label: string,
+  labels: readonly DesignBox[] = [],
+  controls: readonly DesignBox[] = [],
+  waiting: readonly DesignBox[] = [],
+): FocusParts {
   const fitted = step === 'firstStrike' || (step === 'trySweep' && box.y > 690 && box.y < 900);
   const x = box.x + 4;
   const y = box.y + 4;
@@ -191,6 +212,7 @@ export function drawFocusFrame(v: BattleDesignUI, box: DesignBox, step: string, 
     labels,
     controls.filter((one) => !within(one, box) && !within(box, one)),
     labels.filter((one) => within(one, box)),
+    waiting,
   );
   const hand = onboardingArt(v, 'hand', place.x, place.y, HAND_SIZE, HAND_SIZE);
   const reach = handReach(place);
