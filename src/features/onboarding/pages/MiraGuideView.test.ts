@@ -103,41 +103,28 @@ describe('the guide over the live battle page', () => {
     expect(ownTaps.map((entry) => entry.label)).toEqual([]);
   });
 
+  /** A wolf's life label, or a control the page builds after her (a cell of the gear tray). */
+  const walkingLabel = (node: Node) => void (node.addComponent(Label).text = '48/48');
+  const lateControl = (node: Node) => onTouch(node, 'touchEnd', () => {});
   it.each([
-    ['settled', 25],
-    ['just drawn, while her layout still settles', 0],
-  ])('steps her hand off a walking label in the frame it comes under, not at the next re-evaluation (%s)', async (_when, refreshes) => {
+    ['a walking label, settled', 25, walkingLabel],
+    ['a walking label, just drawn, while her layout still settles', 0, walkingLabel],
+    ['a control the page builds under it after her, as the gear tray is', 25, lateControl],
+  ])('steps her hand off %s in the frame it comes under, not at the next re-evaluation', async (_what, refreshes, make) => {
     const { guide, fight, app, ui } = await onBattle();
     fight();
     for (let k = 0; k < refreshes; k++) guide.refresh();
     const host = app.screen.parent!;
     const before = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
     const K = DESIGN_K;
-    // Across the hand's top edge, so partly outside the frame it points into: no name of the framed control.
-    const wolf = ui.a.nodeAt(host, 'WolfLife', (before.x + before.w / 2 - 360) * K, (640 - before.y) * K, 60 * K, 24 * K);
-    wolf.addComponent(Label).text = '48/48';
+    // Across the hand's top edge, so partly outside the frame it points into: no name or part of the framed control.
+    const met = ui.a.nodeAt(host, 'WolfLife', (before.x + before.w / 2 - 360) * K, (640 - before.y) * K, 60 * K, 24 * K);
+    make(met);
     guide.advance(1 / 60);
     const after = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
-    const life = guide.rect(wolf, host)!;
-    const meet = (a: typeof life, b: typeof life) => a.x < b.x + b.w && b.x < a.x + a.w && a.y < b.y + b.h && b.y < a.y + a.h;
-    expect(meet(after, life), `the hand at ${JSON.stringify(after)} on the label at ${JSON.stringify(life)}`).toBe(false);
-  });
-
-  it('steps her hand off a control the page builds under it after her, as the gear tray is', async () => {
-    const { guide, fight, app, ui } = await onBattle();
-    fight();
-    for (let k = 0; k < 25; k++) guide.refresh();
-    const host = app.screen.parent!;
-    const before = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
-    const K = DESIGN_K;
-    // Across the hand's top edge, so partly outside the control it points at.
-    const cell = ui.a.nodeAt(host, 'TrayCell', (before.x + before.w / 2 - 360) * K, (640 - before.y) * K, 50 * K, 50 * K);
-    onTouch(cell, 'touchEnd', () => {});
-    guide.advance(1 / 60);
-    const after = guide.rect(nodes(guide.root, 'OnboardingArt:hand')[0], host)!;
-    const box = guide.rect(cell, host)!;
+    const box = guide.rect(met, host)!;
     const meet = (a: typeof box, b: typeof box) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
-    expect(meet(after, box), `the hand at ${JSON.stringify(after)} on the cell at ${JSON.stringify(box)}`).toBe(false);
+    expect(meet(after, box), `the hand at ${JSON.stringify(after)} on the box at ${JSON.stringify(box)}`).toBe(false);
   });
 
   it('never pulses her hand onto a label that stands just past its place', async () => {
