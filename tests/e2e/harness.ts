@@ -262,13 +262,19 @@ export async function saveScreenshot(page: Page, name: string, timeout?: number)
  * alone (in page pixels, at the page's device scale).
  */
 export async function frameScreenshot(page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }): Promise<string> {
+  const png = await framePicture(page, clip);
+  mkdirSync(RESULTS_DIR, { recursive: true });
+  const file = join(RESULTS_DIR, `${name}.png`);
+  writeFileSync(file, png);
+  return file;
+}
+
+/** The page's current frame straight from the browser, as PNG bytes (see `frameScreenshot`). */
+export async function framePicture(page: Page, clip?: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
   const cdp = await page.context().newCDPSession(page);
   const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', ...(clip ? { clip: { ...clip, scale: 1 } } : {}) });
   await cdp.detach();
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = join(RESULTS_DIR, `${name}.png`);
-  writeFileSync(file, Buffer.from(data, 'base64'));
-  return file;
+  return Buffer.from(data, 'base64');
 }
 
 /**

@@ -4,7 +4,7 @@
 // figure's box with pixels the empty stage does not show, and nothing may fail.
 import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openProbePage, probeSuite, screenshotColours } from './harness';
+import { framePicture, frameScreenshot, hasBrowser, openProbePage, probeSuite, screenshotColours } from './harness';
 import type { Page } from 'playwright-core';
 import type { RetiredPage, ScreenBox } from './retired-art-probe';
 
@@ -64,7 +64,7 @@ async function castScreenshots(page: Page): Promise<[Buffer, Buffer]> {
   const shot = async (visible: boolean): Promise<Buffer> => {
     await page.evaluate((v) => (window as unknown as RetiredPage).retiredCast(v), visible);
     await page.evaluate((count) => (window as unknown as RetiredPage).retiredFrames(count), 3);
-    return page.screenshot();
+    return framePicture(page);
   };
   return [await shot(false), await shot(true)];
 }
@@ -116,7 +116,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', { timeout: TEST_MS }, () =
     );
 
     const [empty, drawn] = await castScreenshots(page);
-    const file = await probe.screenshot('retired-art');
+    const file = await frameScreenshot(page, 'retired-art');
     const final = await report();
 
     const covered = await changedShares(page, empty, drawn, final.players.flatMap((p) => (p.figureBox ? [p.box, p.figureBox] : [p.box])));
@@ -175,12 +175,12 @@ describe.skipIf(!hasBrowser)('the retired-art stage', { timeout: TEST_MS }, () =
       { seconds: 20, batch: 1 },
     );
     // The motion flow material the knight chain set keeps off, loaded and drawing a run cel on its own beside the stage.
-    const bare = await page.screenshot();
+    const bare = await framePicture(page);
     const flow = await page.evaluate(() => (window as unknown as RetiredPage).retiredFlow());
     await page.evaluate(() => (window as unknown as RetiredPage).retiredFrames(3));
     expect([flow.ready, flow.error, flow.applied]).toEqual([true, '', true]);
-    for (const box of await changedShares(page, bare, await page.screenshot(), [flow.box])) expect(box.share, 'flow').toBeGreaterThan(0.08);
-    const file = await probe.screenshot(`retired-art-warrior14-${compatible ? 'compatible' : 'webgl2'}`);
+    for (const box of await changedShares(page, bare, await framePicture(page), [flow.box])) expect(box.share, 'flow').toBeGreaterThan(0.08);
+    const file = await frameScreenshot(page, `retired-art-warrior14-${compatible ? 'compatible' : 'webgl2'}`);
     const { report, player } = await warrior14();
     const material = player.snapshot.material as { last: { gpuUniform: number[]; phase: number; strength: number; renderMaterial: string; packable: boolean; stage: string } };
     const { last } = material;
@@ -235,7 +235,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', { timeout: TEST_MS }, () =
     await playUntil(page, `a frame of ${shown}`, async () => ((await knight()).player.snapshot.active as { key?: string } | null)?.key, shown, { seconds: 20, batch: 1 });
 
     const [empty, drawn] = await castScreenshots(page);
-    const file = await probe.screenshot(`retired-art-full-knight${search ? '-direct' : ''}`);
+    const file = await frameScreenshot(page, `retired-art-full-knight${search ? '-direct' : ''}`);
     const { report: final, player } = await knight();
     const covered = await changedShares(page, empty, drawn, [player.box, player.figureBox!]);
     for (const box of covered) expect(box.share, box.name).toBeGreaterThan(0.08);
@@ -297,10 +297,10 @@ describe.skipIf(!hasBrowser)('the retired-art stage', { timeout: TEST_MS }, () =
     // A frame of the long run, and one of the undrawn skill on its own attack cels.
     await playUntil(page, 'a frame of the long run', async () => (await active())?.key, 'Run', { seconds: 20, batch: 1 });
     const [empty, running] = await castScreenshots(page);
-    const runFile = await probe.screenshot('retired-art-knight-chain-run');
+    const runFile = await frameScreenshot(page, 'retired-art-knight-chain-run');
     await playUntil(page, 'a frame of the undrawn skill', async () => (await active())?.key, 'Attack', { seconds: 20, batch: 1 });
-    const attackFile = await probe.screenshot('retired-art-knight-chain-attack');
-    const attacking = await page.screenshot();
+    const attackFile = await frameScreenshot(page, 'retired-art-knight-chain-attack');
+    const attacking = await framePicture(page);
     const { report, player } = await chain();
     for (const box of await changedShares(page, empty, running, [player.box])) expect(box.share, 'run').toBeGreaterThan(0.08);
     for (const box of await changedShares(page, empty, attacking, [player.box])) expect(box.share, 'attack').toBeGreaterThan(0.08);
@@ -335,11 +335,11 @@ describe.skipIf(!hasBrowser)('the retired-art stage', { timeout: TEST_MS }, () =
     await frames(10);
     await effects(false);
     await frames(3);
-    const empty = await page.screenshot();
+    const empty = await framePicture(page);
     await effects(true);
     await frames(3);
-    const drawn = await page.screenshot();
-    const file = await probe.screenshot('retired-art-effects');
+    const drawn = await framePicture(page);
+    const file = await frameScreenshot(page, 'retired-art-effects');
     const { effects: strip } = await report();
 
     expect(strip.clock).toBeGreaterThan(0);
@@ -380,7 +380,7 @@ describe.skipIf(!hasBrowser)('the retired-art stage', { timeout: TEST_MS }, () =
       { seconds: 45 },
     );
     await page.evaluate(() => (window as unknown as RetiredPage).retiredFrames(3));
-    const file = await probe.screenshot('retired-art-brenn');
+    const file = await frameScreenshot(page, 'retired-art-brenn');
     const final = await page.evaluate(() => (window as unknown as RetiredPage).retiredReport());
     expect([final.pendingAssets, final.assetErrors]).toEqual([0, []]);
     expect((await brenn()).snapshot).toMatchObject({ materialReady: true, skills: { errors: [] } });
