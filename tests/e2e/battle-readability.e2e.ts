@@ -305,18 +305,25 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it.each([NARROW, { width: 390, height: 844 }, WIDE])('at $width × $height the gear tray is drawn under her "打开补给箱" and her link "前往补给箱" lies wholly on the skills page', { timeout: 180_000 }, async (viewport) => {
-    const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true }), false, viewport);
+  it.each([
+    { viewport: NARROW, art: 'on time', late: false },
+    { viewport: { width: 390, height: 844 }, art: 'on time', late: false },
+    { viewport: WIDE, art: 'on time', late: false },
+    { viewport: { width: 390, height: 844 }, art: 'answered 400 ms late', late: true },
+  ])('at $viewport.width × $viewport.height, art $art, the gear tray is drawn under her "打开补给箱" and her link "前往补给箱" lies wholly on the skills page', { timeout: 180_000 }, async ({ viewport, late }) => {
+    const prepare = late ? (context: Parameters<typeof answerArtLate>[0]) => answerArtLate(context, ART_DELAY_MS) : undefined;
+    const watched = await openSeeded(session(), openingSave({ firstBattle: true, supplies: true }), false, viewport, 1, prepare);
     const { page } = watched;
     await pageDrawn(page, 'battle');
     // On the battle page she points at the supply box, over the tray with every cell taking its taps.
     await expect.poll(async () => (await state(page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject({ step: 'core', target: '打开补给箱', visible: true });
     await expect.poll(() => trayDrawn(page), { ...playPoll(20_000), message: 'the gear tray and its cells' }).toMatchObject({ recorded: true, trays: 1, cells: TRAY_CELLS });
     const tray = (await trayDrawn(page)).box!;
-    const trayShot = join(RESULTS_DIR, `battle-readability-${sizeOf(viewport)}-3-supply-tray.png`);
+    const named = `${sizeOf(viewport)}${late ? '-late-art' : ''}`;
+    const trayShot = join(RESULTS_DIR, `battle-readability-${named}-3-supply-tray.png`);
     await page.screenshot({ path: trayShot, clip: { x: tray.left, y: tray.top, width: tray.width, height: Math.min(tray.height, viewport.height - tray.top) } });
     expect(await screenshotColours(page, trayShot), 'the tray is drawn, not a dark band').toBeGreaterThan(TRAY_COLOURS);
-    await shot(watched, `battle-readability-${sizeOf(viewport)}-3-supply-box`, 'the battle page at the supply box is drawn');
+    await shot(watched, `battle-readability-${named}-3-supply-box`, 'the battle page at the supply box is drawn');
     // Her frame, caption and hand leave the tray's cells and every other control readable.
     expect(await labelOverlaps(page), 'the battle page at the supply box').toEqual([]);
     await openBy(page, '技能', 'skills');
@@ -330,7 +337,7 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     const link = (await controls(page)).find((control) => control.node === '前往补给箱' || control.captions.includes('前往补给箱'));
     expect(link, 'the link is drawn').toBeDefined();
     expect(inside(link!.box, { ...canvas, width: Math.min(canvas.width, viewport.width - canvas.left) }), `the link's box ${JSON.stringify(link!.box)} on the screen`).toBe(true);
-    await shot(watched, `battle-readability-${sizeOf(viewport)}-3-skills-link`, 'the skills page with the link is drawn');
+    await shot(watched, `battle-readability-${named}-3-skills-link`, 'the skills page with the link is drawn');
     expect(watched.errors).toEqual([]);
   });
 
