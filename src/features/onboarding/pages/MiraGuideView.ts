@@ -288,7 +288,7 @@ export class MiraGuideView {
     const key = [a.page, screen.id, modal?.id ?? '', hint.step, hint.text, target?.node.id ?? '', String(dialogue), a.selected?.id ?? ''].join(':');
     if (key === this.signature && valid(this.root)) {
       if (this.settleLeft <= 0) {
-        if (!this.coveredByMovingLabel(host)) return;
+        if (!this.coveredSinceDraw(host)) return;
       } else {
         this.settleLeft -= 1;
         if (boxesKey(this.pageBoxes(host)) === this.laidAround) return;
@@ -315,20 +315,20 @@ export class MiraGuideView {
    * built after her: a label or another control come under the hand or the caption lays her out
    * again around the page as it is now.
    */
-  private coveredByMovingLabel(host: Node): boolean {
+  private coveredSinceDraw(host: Node): boolean {
     if (this.app.page !== 'battle' || this.pointerBoxes.length === 0) return false;
     const met = this.underPointers(host);
     return met !== '' && met !== this.metAtDraw;
   }
 
   /**
-   * Between two re-evaluations, whether a walking creature's label has come under the hand or the
-   * caption in this frame: the battle's labels move every frame, and a wolf's "48/48" read through
-   * the hand for a sixth of a second is as unreadable as one left there.
+   * Between two re-evaluations, whether a walking creature's label or a newly built control has come
+   * under the hand or the caption in this frame: the battle's labels move every frame, and a wolf's
+   * "48/48" read through the hand for a sixth of a second is as unreadable as one left there.
    */
   private walkedUnderPointer(): boolean {
     const host = this.app.screen.parent;
-    return valid(this.root) && !!host && this.coveredByMovingLabel(host);
+    return valid(this.root) && !!host && this.coveredSinceDraw(host);
   }
 
   /** The labels and controls under the hand and the caption but the framed control and its own names, as one string. */
