@@ -142,21 +142,20 @@ function handBox(
   for (let top = y - S - 4; top <= y + h - S; top += HAND_SLIDE_STEP) places.push(at(x + w / 2 - S / 2, top));
   // Then over the frame's middle, row by row upward: a control in a full row (a tab of the tab bar) is pointed at from above.
   for (let k = 0; k < HAND_ROWS; k += 1) places.push(at(x + w / 2 - S / 2, y - S - 4 - k * HAND_ROW_STEP));
-  const reach = handReach;
   const taken = caption ? [...labels, caption] : labels;
   const clear = (box: DesignBox, others: readonly DesignBox[]) => !others.some((other) => lieOn(box, other));
   const others = taken.filter((one) => !own.includes(one));
   const shown = others.filter((one) => !waiting.includes(one));
   const choices = [
     // The pulse carries the hand toward the control it points at: only at rest need it keep off the control's own names.
-    (box: DesignBox) => clear(reach(box), others) && clear(box, own) && clear(reach(box), controls),
+    (box: DesignBox) => clear(handReach(box), others) && clear(box, own) && clear(handReach(box), controls),
     // Nor may the pulse carry it onto another control: "更多" beside the upgrade plate reads as the one pointed at.
-    (box: DesignBox) => clear(box, taken) && clear(reach(box), controls),
+    (box: DesignBox) => clear(box, taken) && clear(handReach(box), controls),
     // A control whose name fills it (a document's button) is pointed at over its name.
-    (box: DesignBox) => clear(box, others) && clear(reach(box), controls),
+    (box: DesignBox) => clear(box, others) && clear(handReach(box), controls),
     // An empty notice line across the control's row (the supply box between the tray and the tabs) is
     // better covered than another control: when a notice shows there the hand is laid out again.
-    (box: DesignBox) => clear(box, shown) && clear(reach(box), controls),
+    (box: DesignBox) => clear(box, shown) && clear(handReach(box), controls),
     (box: DesignBox) => clear(box, taken),
   ];
   for (const free of choices) {
@@ -215,8 +214,7 @@ export function drawFocusFrame(
     waiting,
   );
   const hand = onboardingArt(v, 'hand', place.x, place.y, HAND_SIZE, HAND_SIZE);
-  const reach = handReach(place);
-  const handPulses = !labels.some((one) => !within(one, box) && lieOn(reach, one));
+  const handPulses = !labels.some((one) => !within(one, box) && lieOn(handReach(place), one));
   if (caption) {
     fieldPlate(v, 'MiraActionCaption', caption.x, caption.y, caption.w, caption.h, undefined, CAPTION_FILL);
     fieldText(v, label, caption.x + 7, caption.y + 2, caption.w - 14, 31, 21, FIELD_INK, 'center');
