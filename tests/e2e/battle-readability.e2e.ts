@@ -9,7 +9,8 @@ import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
 import { RESULTS_DIR, frameScreenshot, hasBrowser, playPoll, screenshotColours, tapOn, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
-import { button, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, walkSession, type FixtureSession } from './play-walk';
+import { button, followGuide, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, supplyBoxSave, walkSession, type FixtureSession } from './play-walk';
+import { runHeldFrames, tapOnHeldClock } from './held-clock';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
 import { trainGuideSkills } from '../../src/features/solo/install/first-boss-fixture';
 import { answerArtLate } from './late-art';
@@ -363,6 +364,54 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     // The held frame, straight from the browser: a held clock draws no frame for the usual screenshot.
     const frame = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
     await shot(frame, `battle-readability-${sizeOf(viewport)}-5-upgrade-plate`, 'the wave under the upgrade plate is drawn');
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+/** Whether the power receipt after an equip is drawn, the enemies' life labels shown on the stage, and the page's check, read in one turn of the page. */
+function receiptAndLives(page: Page): Promise<{ receipt: boolean; lives: number; overlaps: string[] }> {
+  return page.evaluate(() => {
+    type Actor = { index: number; active?: boolean; healthLabel?: unknown };
+    type Kiln = { texts(pattern: string): { text: string }[]; overlaps(): string[]; snapshot(): { ui?: { battleArt?: { actors?: Actor[] } } } };
+    const kiln = (window as unknown as { olvarKiln: Kiln }).olvarKiln;
+    const actors = kiln.snapshot().ui?.battleArt?.actors ?? [];
+    return {
+      receipt: kiln.texts('↑$').some(({ text }) => text.startsWith('+')),
+      lives: actors.filter((actor) => actor.index >= 3 && actor.active && actor.healthLabel).length,
+      overlaps: kiln.overlaps(),
+    };
+  });
+}
+/** 100 ms samples of the receipt's two seconds, and how many must show it over a stage with life labels. */
+const RECEIPT_SAMPLES = 20;
+const RECEIPT_MET = 5;
+
+describe.skipIf(!hasBrowser)('the power receipt over the stage', () => {
+  // Composited in software: under the held clock the GPU path draws no frame for a screenshot.
+  const session = walkSession({ softwareCompositing: true });
+
+  it('at 360 × 780, after "替换" of the supply box\'s sword the receipt "战力 … ↑" lies clear of the enemies\' labels and the hit figures', { timeout: 240_000 }, async () => {
+    const watched = await openSeeded(session(), supplyBoxSave(), true, NARROW);
+    const { page } = watched;
+    await startBattleOnHeldClock(page);
+    // Mira leads to the supply box and the old sword's card while the wave fights on, on a held clock.
+    const seen = new Set<string>();
+    await followGuideOnHeldClock<Doc>(page, (doc) => doc?.ui?.miraGuide?.target === '替换', seen, 90, { stay: true });
+    await tapOnHeldClock(page, button(page, '替换').first(), { name: '替换', answered: async () => (await receiptAndLives(page)).receipt });
+    const found = new Set<string>();
+    let met = 0;
+    for (let sample = 0; sample < RECEIPT_SAMPLES; sample += 1) {
+      const { receipt, lives, overlaps } = await receiptAndLives(page);
+      if (receipt) for (const line of overlaps) found.add(line);
+      if (receipt && lives > 0 && (met += 1) === 1) {
+        // The held frame, straight from the browser: a held clock draws no frame for the usual screenshot.
+        await shot({ ...watched, screenshot: (name: string) => frameScreenshot(page, name) }, 'battle-readability-360x780-8-power-receipt', 'the wave under the receipt is drawn');
+      }
+      await runHeldFrames(page, 100);
+    }
+    console.info(`battle-readability 360x780: ${met} of ${RECEIPT_SAMPLES} samples with the receipt over a stage with life labels`);
+    expect(met, 'samples with the receipt and life labels on the stage').toBeGreaterThanOrEqual(RECEIPT_MET);
+    expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
 });

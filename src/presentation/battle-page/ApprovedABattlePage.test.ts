@@ -7,6 +7,7 @@ import type { UiBattle } from '../../ui/ui-app';
 import { installCombatStatsMemo, type MemoBattle } from '../../battle/runtime/memo/CombatStatsMemo';
 import { borrowStatFields } from '../../battle/runtime/memo/stat-borrowers';
 import { bossRewardSummary, type BossLoopBattle } from '../boss-room/BossLoopModel';
+import { RECEIPT_NAME, RECEIPT_SECONDS, showEquipmentPowerGain } from '../../ui/overlays/item-cards/equipment-power-gain';
 import { hudOf, paintEncounterBattle, renderEncounterBattle, type BattlePageRoot, type EncounterHud } from './ApprovedABattlePage';
 
 class PageRoot extends TestGrellUI implements BattlePageRoot {
@@ -117,6 +118,17 @@ describe('battle page build', () => {
     solo.tactics = { ...solo.tactics, slots: ['grell-cleave', 'grell-bash', null, null] };
     paintEncounterBattle(ui);
     expect(hud.snapshot!().skills).toEqual(['grell-cleave', 'grell-bash', null, null]);
+  });
+
+  it('lays the power receipt over the stage with the plates its labels and figures keep off, while it shows', () => {
+    const { engine, app, ui, hud } = built({}, battle());
+    const names = (nodes: readonly { name: string }[] | undefined) => (nodes ?? []).map((node) => node.name);
+    expect(names(hud.numberKeepOff?.())).not.toContain(RECEIPT_NAME);
+    expect(showEquipmentPowerGain(ui, 100, 140)).toBe(true);
+    expect(names(hud.numberKeepOff?.())).toContain(RECEIPT_NAME);
+    for (let t = 0; t < RECEIPT_SECONDS + 0.1; t += 0.032) engine.clock.step(32);
+    expect(app.screen.getChildByName(RECEIPT_NAME)).toBeNull();
+    expect(names(hud.numberKeepOff?.())).not.toContain(RECEIPT_NAME);
   });
 
   it('keeps a running battle of another stage and a finished one of this stage, and replaces a finished one of another', () => {

@@ -28,6 +28,7 @@ import { battleMethod, hudApp, type HudBattle } from '../../ui/kit/hud-app';
 import { renderPrimaryNavigation } from '../hud/PrimaryNavigation';
 import { createBattleStage, type BattleStage } from './battle-stage-slot';
 import { createEquipmentDock, createLootUpgrade, type BattleTray, type BattleUpgradeCard } from './battle-loot-slot';
+import { shownPowerGain } from '../../ui/overlays/item-cards/equipment-power-gain';
 import { SkillEffects } from '../feedback/SkillEffects';
 import { warmSwordMotions } from '../hero-art/sword-presentation/attach-sword-presentation';
 import type { FxHost } from '../feedback/skill-effect-host';
@@ -275,9 +276,13 @@ function renderEncounterCommands(u: BattlePageRoot, v: BattleR19View, hud: Encou
   const a = hudApp(u);
   const before = new Set(u.a.screen.children);
   u.mallView.commerce.battleShortcuts(v);
-  // The shortcut's tap ("更多") stands over the stage's right edge: the hit figures keep off it.
+  // The shortcut's tap ("更多") stands over the stage's right edge. It, the loot card's faces and the
+  // power receipt after an equip are read over the stage: its life labels and hit figures keep off them.
   const shortcuts = u.a.screen.children.filter((node) => !before.has(node) && node.name === '更多');
-  hud.numberKeepOff = () => [...shortcuts, ...(hud.upgrade?.faces ?? [])];
+  hud.numberKeepOff = () => {
+    const receipt = shownPowerGain(u);
+    return [...shortcuts, ...(hud.upgrade?.faces ?? []), ...(receipt ? [receipt] : [])];
+  };
   hud.message = v.text('', 190, 635, 340, 25, 14, R19_GOLD, 'center', true, 1);
   hud.shortcuts = renderBattleShortcuts(v, {
     attributes: () => u.quick?.battleAttributes?.(),

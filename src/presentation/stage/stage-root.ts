@@ -177,12 +177,11 @@ export interface StageRoot {
   label?(text: string, x: number, y: number, w: number, h: number, size: number, color: unknown, align: LabelAlign): Label;
   /** The boss-room view (absent on arena roots). */
   readonly bossView?: BossPortalView | null;
-  /** The battle HUD: its loot-upgrade card's faces, drawn over the stage, are kept clear of the enemies' health labels and the hit figures. */
+  /** The battle HUD: its controls and plates drawn over the stage are kept clear of the enemies' health labels and the hit figures. */
   readonly encounterHud?: {
-    readonly upgrade?: { readonly faces?: readonly Node[] } | null;
     /** The HUD rows over the stage (the title strip, the route row, its status line): no hit figure rises past their lowest edge. */
     readonly numberCeiling?: () => readonly Node[];
-    /** The live controls over the stage whose boxes no hit figure lies on. */
+    /** The live controls and plates over the stage (a shortcut, the loot card's faces, the power receipt) no hit figure or health label lies on. */
     readonly numberKeepOff?: () => readonly Node[];
   } | object | null;
   /** The guide view, refreshed when the rest scene ends; the hit figures keep off its live buttons. */

@@ -7,12 +7,14 @@ import { Component, Graphics, quadOut, registerComponent, rgba, type Color, type
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { materialIcon } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
+import { FIELD_REWARD, clearPageReceipts } from '../../../ui/kit/page-receipts';
 import { FIELD_INK, OLVAR_GOLD, fieldDivider, fieldText } from '../../../ui/kit/skins/FieldGuideSkin';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
 import { numberFormat } from '../../../numeric/locale-formats';
 
-export const FIELD_REWARD = 'FieldReward';
+export { FIELD_REWARD };
+
 const BAND_RIM: Color = rgba(65, 35, 25, 140);
 const BAND_FILL: Color = rgba(30, 20, 22, 244);
 const BAND_LINE: Color = rgba(215, 153, 77, 160);
@@ -107,15 +109,11 @@ function amountLine(kit: ApprovedUI, icon: string, word: string, left: number, w
 
 /**
  * Shows the receipt of a field claim over the page screen; a previous banner
- * goes first. `energy` absent draws no stamina line; 0 reads "已满".
+ * or power receipt goes first. `energy` absent draws no stamina line; 0 reads "已满".
  */
 export function showFieldReward(u: ScreenRoot, title: string, gold: number, item?: UiItem | null, energy?: number): void {
   const screen = u.a.screen;
-  for (const child of [...screen.children]) {
-    if (child.name !== FIELD_REWARD) continue;
-    child.removeFromParent();
-    child.destroy();
-  }
+  clearPageReceipts(screen);
   const root = u.a.nodeAt(screen, FIELD_REWARD, 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
   const kit = new ApprovedUI(u).drawInto(root);
   band(kit);

@@ -7,6 +7,7 @@ import { DESIGN_K } from '../../../ui/kit/design-grid';
 import type { UiItem } from '../../../ui/ui-app';
 import { introFieldTask, introState, type IntroGuideV1, type IntroSession } from '../OpeningStory';
 import { FIELD_REWARD, FieldRewardMotion, rewardAmount } from './FieldRewardBanner';
+import { RECEIPT_NAME, showEquipmentPowerGain } from '../../../ui/overlays/item-cards/equipment-power-gain';
 
 type Extra = { expedition: ExpeditionFlow; repeatWanted: boolean; idle: { enabled: boolean }; lootUpgrades: { add(rows: readonly unknown[]): void }; rows: { type: string; step?: string }[] };
 
@@ -166,6 +167,17 @@ describe('the field task and its claims', () => {
     expect(texts).toContain('失落的补给箱');
     expect(texts).toContain(view.u.itemName(weapon));
     expect(texts.filter((text) => text === '金币' || text === '体力')).toEqual([]);
+  });
+
+  it('the sword worn while the supply box\'s band still shows: the power receipt takes its place, and a later claim\'s band the receipt\'s', () => {
+    const { view, app, banners, ui } = story(3);
+    app.go('battle');
+    view.claimFieldTask('core');
+    const receipts = () => app.screen.children.filter((node) => node.name === RECEIPT_NAME && node.isValid);
+    expect(showEquipmentPowerGain(ui, 100, 160)).toBe(true);
+    expect([banners().length, receipts().length]).toEqual([0, 1]);
+    view.claimFieldTask('firstReward');
+    expect([banners().length, receipts().length]).toEqual([1, 0]);
   });
 
   it('a refused claim is said and shows nothing', () => {

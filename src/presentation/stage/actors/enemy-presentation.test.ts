@@ -208,7 +208,7 @@ describe('enemy health bars and labels', () => {
     // The card's button lies where the first label would stand; a page-sized layer of the card would be no face.
     const wanted = actor(stage, 0).numberBox!;
     const face = ui.a.nodeAt(stage.root, 'UpgradeButton', wanted.x, wanted.y, 202, 58);
-    Object.assign(ui, { encounterHud: { upgrade: { faces: [face] } } });
+    Object.assign(ui, { encounterHud: { numberKeepOff: () => [face] } });
     stage.updateEnemies();
     const clash = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
       Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;

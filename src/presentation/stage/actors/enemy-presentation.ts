@@ -559,8 +559,8 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
 
 /**
  * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index)
- * and the faces of the page's loot-upgrade card where they are drawn over the stage (index −1), in the
- * actors' own units. True when a box changed.
+ * and the page's controls and plates where they are drawn over the stage (index −1: a shortcut, the
+ * loot-upgrade card's faces, the power receipt), in the actors' own units. True when a box changed.
  */
 function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   const boxes = stage.healthLabelKeepOff;
@@ -580,7 +580,7 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
     keep(u.index, u.node.x + bar.x, u.node.y + bar.y, u.barWidth, u.barHeight ?? bar.height);
   }
   const hud = stage.ui.encounterHud;
-  const plates = hud && 'upgrade' in hud ? (hud.upgrade?.faces ?? []) : [];
+  const plates = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];
   for (const plate of plates) {
     const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
     if (box) keep(-1, box.x, box.y, box.w, box.h);

@@ -1,14 +1,15 @@
 // The short receipt after every successful manual equip: a ribbon with the
 // new total power and the gain, fading in, holding and fading out while it
-// rises a little, then gone after 2.06 s. One per parent: a newer receipt
-// replaces an older one.
+// rises a little, then gone after 2.06 s. One receipt per parent: this one
+// replaces an older one, or a field task's reward band still showing there.
 
 import { Component, Graphics, registerComponent, rgba, type Color, type Label, type Node } from '../../../engine';
 import { DESIGN_K } from '../../kit/design-grid';
 import type { ScreenRoot } from '../screen-root';
 import { BattleR19View } from '../../kit/BattleR19View';
+import { POWER_GAIN_RECEIPT, clearPageReceipts } from '../../kit/page-receipts';
 
-export const RECEIPT_NAME = 'EquipmentPowerGainR195';
+export const RECEIPT_NAME = POWER_GAIN_RECEIPT;
 const FADE_IN = 0.13;
 const HOLD = 1.65;
 const FADE_OUT = 0.28;
@@ -62,6 +63,12 @@ function ribbon(g: Graphics, left: number, right: number, half: number): Graphic
 
 const grouped = (value: number): string => value.toLocaleString('zh-CN');
 
+/** The receipt while it shows on the page (not one inside an overlay), for what the page lays around it. */
+export function shownPowerGain(u: ScreenRoot): Node | null {
+  const receipt = u.a.screen.getChildByName(RECEIPT_NAME);
+  return receipt?.isValid ? receipt : null;
+}
+
 /** Shows the receipt for a rise of the total power; a rise of 0 or none shows and records nothing. */
 export function showEquipmentPowerGain(u: ScreenRoot, before: number, after: number): boolean {
   const delta = after - before;
@@ -69,7 +76,7 @@ export function showEquipmentPowerGain(u: ScreenRoot, before: number, after: num
   const a = u.a;
   const y = a.page === 'battle' ? 323 : 112;
   const parent: Node = a.modalRoot?.isValid ? a.modalRoot : a.screen;
-  parent.getChildByName(RECEIPT_NAME)?.destroy();
+  clearPageReceipts(parent);
   const view = new BattleR19View(u, parent);
   const receipt = view.node(RECEIPT_NAME, 196, y, 328, 48);
   const g = receipt.addComponent(Graphics);
