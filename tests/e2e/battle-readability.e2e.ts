@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { RESULTS_DIR, frameScreenshot, hasBrowser, playPoll, screenshotColours, tapOn, type BrowserSession } from './harness';
 import { labelOverlaps } from './button-sweep';
 import { button, followGuide, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, storyStageSave, supplyBoxSave, walkSession, type FixtureSession } from './play-walk';
-import { runHeldFrames, tapOnHeldClock } from './held-clock';
+import { runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import type { DrawnControl, PageBox } from '../../src/app/component/diagnostics/app-controls';
 import { trainGuideSkills } from '../../src/features/solo/install/first-boss-fixture';
 import { answerArtLate } from './late-art';
@@ -397,6 +397,8 @@ describe.skipIf(!hasBrowser)('the power receipt over the stage', () => {
     // Mira leads to the supply box and the old sword's card while the wave fights on, on a held clock.
     const seen = new Set<string>();
     await followGuideOnHeldClock<Doc>(page, (doc) => doc?.ui?.miraGuide?.target === '替换', seen, 90, { stay: true });
+    // The sword is worn with a wave on the stage, so its receipt meets their labels.
+    await runHeldUntil(page, async () => (await receiptAndLives(page)).lives >= 2, { what: 'a wave with life labels on the stage', seconds: 60, stepMs: 100 });
     await tapOnHeldClock(page, button(page, '替换').first(), { name: '替换', answered: async () => (await receiptAndLives(page)).receipt });
     const found = new Set<string>();
     let met = 0;
