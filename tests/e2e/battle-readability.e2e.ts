@@ -244,6 +244,10 @@ describe.skipIf(!hasBrowser)('the battle page as a player reads it', () => {
     await expect.poll(async () => (await state(first.page))?.ui?.miraGuide, playPoll(30_000)).toMatchObject({ step: 'firstBattle', visual: 'dialogue', visible: true });
     // The check holds her plate off every label and control it does not draw itself.
     await readsClean(first.page, 'firstBattle', 'the opening with her first words');
+    // Her dialogue's links may come a few frames after a check that already reads clean: it is read again with them drawn.
+    const skipDrawn = async () => (await controls(first.page)).some((control) => control.node === '略过指引');
+    await expect.poll(skipDrawn, { ...playPoll(30_000), message: '"略过指引" is drawn and takes its own taps' }).toBe(true);
+    await readsClean(first.page, 'firstBattle', 'the opening with her first words and her links');
     const drawn = await controls(first.page);
     const skip = drawn.find((control) => control.node === '略过指引');
     const log = drawn.find((control) => control.node === '查看战况');
