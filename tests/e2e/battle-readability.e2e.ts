@@ -409,7 +409,9 @@ describe.skipIf(!hasBrowser)('the power receipt over the stage', () => {
     for (let sample = 0; sample < RECEIPT_SAMPLES; sample += 1) {
       const { receipt, lives, overlaps } = await receiptAndLives(page);
       if (receipt) for (const line of overlaps) found.add(line);
-      if (receipt && lives > 0 && (met += 1) === 1) {
+      const meets = receipt && lives > 0;
+      if (meets) met += 1;
+      if (meets && met === 1) {
         // The held frame, straight from the browser: a held clock draws no frame for the usual screenshot.
         await shot({ ...watched, screenshot: (name: string) => frameScreenshot(page, name) }, 'battle-readability-360x780-8-power-receipt', 'the wave under the receipt is drawn');
       }
