@@ -69,7 +69,7 @@ function dummyRecord(node: Node, index: number, enemy: unknown): ActorRecord {
 function presentationRoot(u: GrowthRoot, run: TrainingGround, screen: Node): StageRoot & FxHost & { battleArt: UnifiedBattleArt | null; readonly wardrobeOwner: unknown } {
   const a = u.a as typeof u.a & Partial<Pick<StageApp, 'bundles' | 'hidden'>>;
   const session = run.session as StageRoot['s'];
-  const app: StageApp = {
+  const app: StageApp & Required<Pick<FxHost['a'], 'loadAssetBundle'>> = {
     b: run.battle,
     units: [],
     labels: [],
@@ -86,6 +86,8 @@ function presentationRoot(u: GrowthRoot, run: TrainingGround, screen: Node): Sta
     typography: a.typography,
     nodeAt: (parent, name, x, y, w, h) => a.nodeAt(parent, name, x, y, w, h),
     spriteFrame: (bundle, key) => a.spriteFrame(bundle, key),
+    // The warrior's painted effects (the roar's flame material among them) read the camp bundle whole.
+    loadAssetBundle: (name) => a.loadAssetBundle(name),
     scheduleOnce: (callback, delay) => a.scheduleOnce(callback, delay),
     publishState: () => a.publishState(),
   };

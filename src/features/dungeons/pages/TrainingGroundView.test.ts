@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { growthRoot, loadGrowthPages } from './growth-fixture';
 import { TRAINING_PAGE, TRAINING_TEXT, statValues, type TrainingStage } from './TrainingGroundView';
+import type { TrainingArena } from './TrainingArena';
 
 beforeAll(loadGrowthPages);
 
@@ -146,6 +147,16 @@ describe('training ground page', () => {
     expect(update.mock.calls.length).toBeLessThanOrEqual(11);
     expect(run.read().damage).toBeGreaterThan(0);
     expect(JSON.stringify({ state: g.session.game.state, meta: g.session.meta })).toBe(before);
+  });
+
+  it("the practice battle's effects load a bundle through the app, as the battle page's do", async () => {
+    const g = training();
+    g.start();
+    const arena = g.training.scene as TrainingArena;
+    expect(arena.effects?.swordPresentation, 'the warrior\'s sword presentation is attached').toBeTruthy();
+    const loader = arena.effects?.ui.a.loadAssetBundle;
+    expect(loader, 'the roar\'s flame material reads the camp bundle through it').toBeTypeOf('function');
+    expect(await loader!('camp')).toBe(await g.app.loadAssetBundle('camp'));
   });
 
   it.each([

@@ -2,11 +2,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockIn
 import { Label, Sprite } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
 import manifest from '../../../../public/bundles/camp/manifest.json';
+import type { GemNamespace } from '../../../minigame/core/content/catalogue/OlvarGemsV107';
 import { REFERENCE_FOLDER, REFERENCE_KEYS, RUNE_ART, WORKSHOP_GOLD } from './reference-art';
 import { loadWorkshopPages, workshopRoot } from './workshop-fixture';
 import { ReferencePages } from './ReferencePages';
 
 const RUNES = (Runtime as unknown as { OlvarEquipment: { RUNES: Record<string, unknown> } }).OlvarEquipment.RUNES;
+const GEMS = (Runtime as unknown as { OlvarGemsV107: GemNamespace }).OlvarGemsV107;
 // The fixture bundle holds only the pictures a test lists: every other load fails and logs.
 let logged: MockInstance<typeof console.error>;
 beforeAll(loadWorkshopPages);
@@ -72,6 +74,22 @@ describe('reference art', () => {
     expect(RUNE_ART.size).toBe(12);
     expect([...RUNE_ART].filter((id) => !(id in RUNES))).toEqual([]);
     expect(RUNE_ART.has(Object.keys(RUNES)[2])).toBe(false);
+  });
+
+  it('every gem the rules know, of the seven classic families and the levelled body gems, has its picture in the camp manifest', () => {
+    const keys = new Set(manifest.entries.map((entry) => entry.key));
+    // The workshop draws a gem without catalogue art as "gem-" + its family + "-" + its grade.
+    const named = [...GEMS.ALL, ...GEMS.CAMP_ALL].map((gem) => `${REFERENCE_FOLDER}gem-${gem.family}-${gem.grade}`);
+    expect(named).toHaveLength(7 * 5 + 8 * 20);
+    expect(named.filter((key) => !keys.has(key))).toEqual([]);
+    // The material tiles ask the root for "gem-" + family, which it sends to the family's first grade.
+    const f = workshopRoot();
+    f.ui.show('camp');
+    const before = f.named('Reference:').length;
+    for (const family of [...GEMS.FAMILIES, ...GEMS.CAMP_FAMILIES]) f.ui.art(`gem-${family}`, 0, 0, 50, 50);
+    const asked = f.named('Reference:').slice(before).map((node) => REFERENCE_FOLDER + node.name.slice('Reference:'.length));
+    expect(asked).toHaveLength(15);
+    expect(asked.filter((key) => !keys.has(key))).toEqual([]);
   });
 });
 

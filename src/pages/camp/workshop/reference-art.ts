@@ -4,6 +4,7 @@
 // reference picture key the pages ask for (all in the "camp" bundle).
 
 import { rgba, type Color } from '../../../engine';
+import { CAMP_FAMILIES, CAMP_MAX_LEVEL } from '../../../minigame/core/content/catalogue/OlvarGemsV107';
 
 /** The page ids of the workshop family; the root draws no title of its own on them. */
 export const REFERENCE_PAGES: readonly string[] = ['materials', 'forge', 'socket', 'filters', 'runewords', 'charms', 'endgame'];
@@ -44,6 +45,8 @@ export const REFERENCE_KEYS: readonly string[] = [
   'icon-gem',
   'icon-rune',
   ...FAMILIES.flatMap((family) => GRADES.map((_, grade) => `gem-${family}-${grade}`)),
+  // The levelled body gems the tower pays: each family at each of its levels.
+  ...CAMP_FAMILIES.flatMap((family) => Array.from({ length: CAMP_MAX_LEVEL }, (_, grade) => `gem-${family}-${grade}`)),
   ...[...RUNE_ART].map((rune) => `rune-${rune}`),
   'charm-scene-left',
   'portal-unlock',
