@@ -7,7 +7,10 @@ import { chapterScene } from '../../src/presentation/scenery/ChapterSceneData';
 import { BOSS_ARENA, bossArenaScene } from '../../src/presentation/scenery/BossArenaData';
 import { PALISADE_LAYERS } from '../../src/presentation/scenery/PalisadeBattleBackdrop';
 import { BATTLE_BACKDROP_FOLDER, BattleBackdropData } from '../../src/presentation/scenery/BattleBackdropData';
+import { VAULT_SCENE_KEY } from '../../src/features/dungeons/pages/vault-tab';
+import { ALTAR } from '../../src/features/shops/pages/blessing/BlessingView';
 import { depthShapes, depthStandIn, sceneStandIn } from './scenes';
+import { imageStandIn } from './svg';
 import { covers } from './shapes';
 
 const camp = parseDescribedManifest(
@@ -101,5 +104,17 @@ describe('the theme road and the forest road stand-ins', () => {
     const horizon = e.figure![0].horizonRow!;
     expect(horizon).toBeLessThanOrEqual(row);
     expect(sceneStandIn(e, e.figure![0])).toContain(`<rect y="${horizon}"`);
+  });
+});
+
+describe('the camp pictures shown as scenes', () => {
+  it.each([
+    ['the vault gate over "秘库门廊"', VAULT_SCENE_KEY],
+    ['the blessing altar\'s banner', ALTAR],
+  ])('%s is drawn as a scene of sky, skyline and ground, not a plain panel', (_name, key) => {
+    const entry = camp.entries.find((e) => e.key === key)!;
+    const svg = imageStandIn(entry);
+    expect(svg).toContain('id="sky"');
+    expect(svg.match(/<polygon /g)).toHaveLength(2);
   });
 });

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { BOSS_EXIT_SECONDS, BossLoopModel, bossRewardSummary, bossTransferFrame, crossing, type BossLoopBattle } from './BossLoopModel';
+import type { DungeonReward } from '../../features/dungeons/rewards/DungeonRewards';
+import type { TowerReward } from '../../features/dungeons/tower/tower-settlement';
 
 /** A run on its boss wave, running; `won` makes it the settled boss victory. */
 function bossRun(fields: Partial<BossLoopBattle> = {}): BossLoopBattle {
@@ -82,10 +84,17 @@ describe('the boss loop model', () => {
   it('names the boss "首领" when the battle has none, and lists an item id once, at the economy reward’s place', () => {
     const battle = bossRun({
       enemies: [{ name: '小怪' }],
-      economyReward: { items: [{ id: 41 }], materials: { iron: 9 } },
+      economyReward: { items: [41], materials: { iron: 9 } },
       encounterHistory: [{ loot: [{ kind: 'equipment', key: '40', destination: 'bag' }, { kind: 'equipment', key: '41', destination: 'ground' }, { kind: 'rune', key: '9' }] }],
     });
     expect(bossRewardSummary(battle)).toMatchObject({ name: '首领', itemIds: [41, 40], pending: 1, materials: { iron: 9 } });
+  });
+
+  it('a won vault lists the pieces its settlement granted, and a tower floor the gems it paid, by the ids the settlements give', () => {
+    const vault: DungeonReward = { gold: 0, energy: 0, items: [57, 58], materials: { iron: 8, goldore: 1 }, generatedMaterials: { iron: 8, goldore: 1 } };
+    expect(bossRewardSummary(bossRun({ economyDungeonRun: true, economyReward: vault }))).toMatchObject({ itemIds: [57, 58], materials: { iron: 8, goldore: 1 } });
+    const tower: TowerReward = { gold: 0, energy: 0, items: [], materials: {}, gems: ['gem:garnet:3', 'gem:onyx:0'], towerPower: { xp: 10, from: 1, to: 1 } };
+    expect(bossRewardSummary(bossRun({ economyDungeonRun: true, economyReward: tower }))).toMatchObject({ itemIds: [], gems: 2, gemIds: ['gem:garnet:3', 'gem:onyx:0'] });
   });
 
   it.each<[string, Partial<BossLoopBattle>, string]>([

@@ -55,12 +55,14 @@ interface LootRow {
   destination?: string;
 }
 
-/** A stamina dungeon's reward as the summary reads it. */
+/** A stamina dungeon's reward as the summary reads it: the settlements list their items and gems by id. */
 export interface EconomyReward {
   energy?: number;
-  items?: readonly { id?: unknown }[];
+  /** Ids of the items granted. */
+  items?: readonly unknown[];
   materials?: Readonly<Record<string, number>>;
-  gems?: readonly { id?: unknown }[];
+  /** Keys of the gems granted. */
+  gems?: readonly unknown[];
   towerPower?: unknown;
   inferno?: { groundItem?: boolean; ground?: boolean; [field: string]: unknown } | null;
 }
@@ -150,7 +152,7 @@ export function bossRewardSummary(battle: BossLoopBattle): BossRewardSummary {
   const addId = (id: unknown) => {
     if (typeof id === 'number' && Number.isSafeInteger(id) && !ids.includes(id)) ids.push(id);
   };
-  for (const item of economy?.items ?? []) addId(item.id);
+  for (const id of economy?.items ?? []) addId(id);
   for (const row of rows) if (row.kind === 'equipment' || row.kind === 'charm') addId(typeof row.key === 'string' ? Number(row.key) : row.key);
   const materials: Record<string, number> = {};
   for (const [id, count] of Object.entries(economy?.materials ?? {})) materials[id] = count;
@@ -174,7 +176,7 @@ export function bossRewardSummary(battle: BossLoopBattle): BossRewardSummary {
     itemIds: ids,
     materials,
     gems: economy?.gems?.length ?? 0,
-    gemIds: (economy?.gems ?? []).map((gem) => gem.id),
+    gemIds: [...(economy?.gems ?? [])],
     charms: 0,
     autoSalvaged: 0,
     autoSold: 0,
