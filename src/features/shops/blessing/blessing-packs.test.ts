@@ -52,7 +52,7 @@ describe('blessing packs', () => {
 
   it.each([
     ['an unknown id, even while locked', 'nothing', { unlocked: false }, {}, '商品不存在'],
-    ['a locked blessing', 'week-scrolls', { unlocked: false }, {}, '通关余烬林地 1-2-8 后开启'],
+    ['a locked blessing', 'week-scrolls', { unlocked: false }, {}, '通关余烬林地 1-6-10 后开启'],
     ['too little stamina room', 'daily-scrolls', { energy: 7_950 }, {}, '需要预留 60 点体力空间'],
     ['scrolls the store cannot take', 'week-scrolls', {}, { scrolls: MAX - 71 }, '加速卷或祝福结晶库存无法接收本次奖励'],
     ['crystals the store cannot take', 'daily-crystals', {}, { crystals: MAX - 5_999 }, '加速卷或祝福结晶库存无法接收本次奖励'],

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { chinaDay } from '../../economy/MallEconomy';
-import { MAX, blessingRank, blessingUnlocked, clock, period, rebuildBlessing, state, whole } from './blessing-record';
+import { BLESSING_UNLOCK_TEXT, MAX, blessingRank, blessingUnlocked, clock, period, rebuildBlessing, state, whole } from './blessing-record';
+import { Runtime } from '../../../minigame/Runtime';
+import { chooseClass } from '../../solo/character/solo-create';
+import { installSolo, type SoloRuntime } from '../../solo/install/SoloInstall';
+import { ATLAS_TOTAL, atlasNode, type AtlasStage } from '../../solo/atlas/ChapterAtlasRecord';
+import type { ChapterAtlasSession } from '../../solo/atlas/ChapterAtlasLayer';
+import { selectAtlasNode, type AtlasPlaySession } from '../../solo/atlas/atlas-selection';
 import { completeDueBlessing, refresh } from './blessing-upgrades';
 import { DAY, HOUR, MINUTE, T0, blessingFixture } from './blessing-fixture';
 
@@ -99,5 +105,28 @@ describe('when the blessing opens', () => {
     ['without a character record', undefined, [5], false],
   ])('%s: %s', (_case, solo, cleared, open) => {
     expect(blessingUnlocked({ meta: { soloV1: solo }, game: { state: { cleared } } })).toBe(open);
+  });
+
+  /** A chosen warrior on the real rules who has won the map's stages in order up to `last`, as the battle completes them. */
+  function warriorThrough(last: AtlasStage) {
+    const s = new Runtime.OlvarLightSession.Session({ seed: 5, now: () => T0 });
+    installSolo(Runtime as unknown as SoloRuntime, s, { fresh: true });
+    expect(chooseClass(Runtime, s as never, 0, '阿澜')).toMatchObject({ ok: true });
+    const session = s as unknown as AtlasPlaySession & ChapterAtlasSession & Parameters<typeof blessingUnlocked>[0];
+    for (let id = 0; id <= last.id; id += 1) {
+      expect(selectAtlasNode(session, id)).toBe('');
+      session.mainlineAttempt = { node: atlasNode(id), repeat: false };
+      session.completeRegion(atlasNode(id).base);
+    }
+    session.mainlineAttempt = null;
+    return session;
+  }
+
+  it('the stage a closed altar names is the one whose clear opens it; 1-2-8 and 1-2-10 do not', () => {
+    const named = Array.from({ length: ATLAS_TOTAL }, (_, id) => atlasNode(id)).filter((node) => BLESSING_UNLOCK_TEXT === `通关${node.label} 后开启`);
+    expect(named.map((node) => node.label)).toEqual(['余烬林地 1-6-10']);
+    expect(blessingUnlocked(warriorThrough(named[0]))).toBe(true);
+    expect(blessingUnlocked(warriorThrough(atlasNode(named[0].id - 1)))).toBe(false);
+    expect(blessingUnlocked(warriorThrough(atlasNode(19)))).toBe(false);
   });
 });

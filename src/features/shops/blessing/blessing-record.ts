@@ -8,6 +8,7 @@
 
 import { chinaDay } from '../../economy/MallEconomy';
 import { sessionNow } from '../../economy/stamina/stamina-block';
+import { regionBossStage } from '../../solo/atlas/ChapterAtlasRecord';
 
 /** The cap of every counter of the record. */
 export const MAX = 1_000_000_000;
@@ -15,11 +16,14 @@ export const MAX = 1_000_000_000;
 export const BLESSING_UPGRADE_CRYSTAL_MULTIPLIER = 10;
 /** Salvage pays an item's blessing value times this. */
 export const BLESSING_RECYCLE_CRYSTAL_MULTIPLIER = 2;
-export const BLESSING_UNLOCK_TEXT = '通关余烬林地 1-2-8 后开启';
 /** The highest rank of the ladder. */
 export const TOP_BLESSING_RANK = 100;
 /** The region whose clear opens the blessing. */
 export const BLESSING_OPENING_REGION = 5;
+/** The stage whose clear puts the opening region among the cleared ones. */
+export const BLESSING_OPENING_STAGE = regionBossStage(BLESSING_OPENING_REGION);
+/** What a closed altar says, naming that stage as the map does ("余烬林地 1-6-10"). */
+export const BLESSING_UNLOCK_TEXT = `通关${BLESSING_OPENING_STAGE.label} 后开启`;
 
 const LATEST_TIME = Number.MAX_SAFE_INTEGER;
 

@@ -180,6 +180,15 @@ export function atlasNode(id: unknown): AtlasStage {
   });
 }
 
+/**
+ * The stage whose clear completes a campaign region (0..299) on the current route: the boss stage,
+ * step 10, of the region's ten on its difficulty. The other nine complete only their own run.
+ */
+export function regionBossStage(region: number): AtlasStage {
+  const difficulty = Math.min(2, Math.max(0, Math.floor(region / 100)));
+  return atlasNode(ATLAS_DIFFICULTY_STARTS[difficulty] + (region - difficulty * 100) * 10 + 9);
+}
+
 /** The difficulty of a stage: 0 normal, 1 nightmare, 2 hell (the extended band too). */
 /** The difficulty of an atlas id, as its stage record gives it, without building the record (enemies ask at every action). */
 export const atlasDifficulty = (id: unknown): number =>

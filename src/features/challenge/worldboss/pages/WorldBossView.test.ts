@@ -5,7 +5,8 @@ import { pageReaders, soloRootOver } from '../../../../ui/root/solo/solo-root-fi
 import type { UiSession } from '../../../../ui/ui-app';
 import { growthPagesChunk } from '../../../../ui/root/chunks/page-chunks';
 import { liveWarrior, NOON } from '../world-boss-fixtures';
-import { WORLD_BOSS_ACTIVE_TEXT, WORLD_BOSS_SPENT_TEXT } from '../WorldBossLedger';
+import { WORLD_BOSS_ACTIVE_TEXT, WORLD_BOSS_LOCKED_TEXT, WORLD_BOSS_SPENT_TEXT } from '../WorldBossLedger';
+import { BLESSING_UNLOCK_TEXT } from '../../../shops/blessing/blessing-record';
 import { emptyWorldBossBlock, type WorldBossSettlement } from '../world-boss-block';
 import type { WorldBossView } from './WorldBossView';
 import { BODY_FILES, fmt } from './world-boss-kit';
@@ -91,6 +92,18 @@ describe('the ready panel', () => {
     expect(r.live(button).length > 0).toBe(enabled);
     expect(r.texts()).toContain(note);
     if (active) expect(r.texts()).not.toContain(WORLD_BOSS_ACTIVE_TEXT);
+  });
+
+  it.each([
+    ['a level-20 warrior without the blessing reads the stage that opens it', 20, [0, 1, 2, 3, 4], [WORLD_BOSS_LOCKED_TEXT, `祝福祭坛：${BLESSING_UNLOCK_TEXT}`]],
+    ['below level 20 with the blessing open, the level alone', 19, [0, 1, 2, 3, 4, 5], [WORLD_BOSS_LOCKED_TEXT]],
+  ])('%s', (_name, level, cleared, notes) => {
+    const r = bossRoot();
+    Object.assign(r.session.game.state, { level, cleared });
+    r.app.go('worldboss');
+    const shown = r.texts();
+    expect(shown).toContain('暂不可挑战');
+    expect(shown.filter((text) => text.startsWith(WORLD_BOSS_LOCKED_TEXT) || text.startsWith('祝福祭坛'))).toEqual(notes);
   });
 
   it('shows the attempts, the distance to the next tier and the last settlement only when there is one', () => {

@@ -7,7 +7,8 @@ import type { ApprovedUI } from '../../../../ui/kit/ApprovedUI';
 import { serviceButton, servicePlate } from '../../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
 import { STAMINA_CAP } from '../../../economy/stamina/stamina-block';
-import { worldBossSnapshot, type WorldBossSnapshot } from '../WorldBossLedger';
+import { WORLD_BOSS_LOCKED_TEXT, worldBossSnapshot, type WorldBossSnapshot } from '../WorldBossLedger';
+import { BLESSING_UNLOCK_TEXT, blessingUnlocked } from '../../../shops/blessing/blessing-record';
 import { WORLD_BOSS_HP, WORLD_BOSS_NAME, WORLD_BOSS_TIERS, worldBossTierRewards, type WorldBossSettlement } from '../world-boss-block';
 import { WORLD_BOSS_FRAMES } from '../world-boss-frames';
 import { DIM, FIGHT_PAGE, FOLDER, GOLD, INK, fmt, rewardName, rewardRows, slot, why } from './world-boss-kit';
@@ -41,6 +42,12 @@ export function readyAction(view: WorldBossView, snapshot: WorldBossSnapshot): R
 export function readyNote(view: WorldBossView, snapshot: WorldBossSnapshot): string {
   if (view.u.a.worldBoss?.busy) return BUSY_NOTE;
   return snapshot.reason || DEFAULT_NOTE;
+}
+
+/** Under a refusal that waits on the blessing, the stage whose clear opens the altar; else nothing. */
+export function blessingNote(view: WorldBossView, snapshot: WorldBossSnapshot): string {
+  if (view.u.a.worldBoss?.busy || snapshot.reason !== WORLD_BOSS_LOCKED_TEXT || blessingUnlocked(view.session)) return '';
+  return `祝福祭坛：${BLESSING_UNLOCK_TEXT}`;
 }
 
 export function distanceLine(snapshot: WorldBossSnapshot): string {
@@ -110,4 +117,6 @@ export function drawReadyPanel(view: WorldBossView, kit: ApprovedUI): void {
   const action = readyAction(view, snapshot);
   serviceButton(kit, action.text, 265, 934, 440, 92, action.run ?? (() => {}), true, action.enabled);
   kit.label(readyNote(view, snapshot), 15, 1044, 690, 40, 20, DIM, 'center');
+  const blessing = blessingNote(view, snapshot);
+  if (blessing) kit.label(blessing, 15, 1084, 690, 34, 18, DIM, 'center');
 }

@@ -99,6 +99,6 @@ describe('the blessing packs', () => {
     g.session.meta.testVoucherV1 = { version: 1, balance: 20, purchases: [] };
     g.ui.open('blessingpacks');
     g.tap('6 张代金券');
-    expect(g.document()?.lines.at(-1)).toBe('通关余烬林地 1-2-8 后开启');
+    expect(g.document()?.lines.at(-1)).toBe('通关余烬林地 1-6-10 后开启');
   });
 });
