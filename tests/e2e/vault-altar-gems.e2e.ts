@@ -114,10 +114,14 @@ function brightnessSpread(page: Page, file: string, box: PageBox): Promise<numbe
   }, { b64: readFileSync(file).toString('base64'), box });
 }
 
-/** The scene over the box is drawn, not left a plain panel. */
+/**
+ * The scene in the box is drawn, not left a plain panel: read over its upper three fifths, above the
+ * plate or band each page lays over its foot (the gate's "秘库门廊", the altar's rank).
+ */
 async function sceneDrawn(page: Page, file: string, key: string, what: string): Promise<void> {
   const box = await pictureBox(page, key);
-  expect(await brightnessSpread(page, file, box), `${what}: its box differs from a plain fill`).toBeGreaterThan(120);
+  const spread = await brightnessSpread(page, file, { ...box, height: box.height * 0.6 });
+  expect(spread, `${what}: its box differs from a plain fill`).toBeGreaterThan(120);
 }
 
 describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 780', () => {
