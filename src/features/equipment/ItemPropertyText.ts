@@ -65,6 +65,11 @@ export function statNumber(key: string, value: number): string {
   return fixedNumber(value, statDigits(key));
 }
 
+/** A figure of the hero's stats record as a card writes it: "208" for life, "0.05" for melee dodge. */
+export function heroStatNumber(key: string, value: number): string {
+  return fixedNumber(value, heroStatDigits(key));
+}
+
 /** `statNumber` with "+" in front of zero and positive values. */
 export function signedStatNumber(key: string, value: number): string {
   const text = statNumber(key, value);
