@@ -25,7 +25,7 @@ describe('affix changes of wearing one item instead of another', () => {
 
   it('a worn reduction of 10 against none gives 10 → 0, delta −10, shown as a percentage', () => {
     expect(equipmentAffixChanges(piece({ PhysicalDamageReduction: 10 }), piece({}))).toEqual([
-      { key: 'PhysicalDamageReduction', name: expect.any(String), before: 10, after: 0, delta: -10, percent: true, digits: 1 },
+      { key: 'PhysicalDamageReduction', name: expect.any(String), before: 10, after: 0, delta: -10, percent: true, digits: 2 },
     ]);
   });
 
@@ -58,8 +58,8 @@ describe('defence rows of a back item', () => {
       piece({}, 'back'),
     );
     expect(rows).toEqual([
-      { name: '护甲', before: 100, after: 140, delta: 40, percent: false },
-      { name: expect.any(String), before: 0, after: 12, delta: 12, percent: true },
+      { name: '护甲', before: 100, after: 140, delta: 40, percent: false, digits: 1 },
+      { name: expect.any(String), before: 0, after: 12, delta: 12, percent: true, digits: 2 },
     ]);
   });
 
@@ -67,7 +67,7 @@ describe('defence rows of a back item', () => {
     const comparison = { before: stats(50, { DamageReduction: 120 }), after: stats(50, { DamageReduction: 130 }) };
     expect(backItemDefenseChanges(comparison, piece({ Strength: 1 }, 'back'))).toEqual([]);
     expect(backItemDefenseChanges(comparison, piece({ DamageReduction: 10 }, 'back'))).toEqual([
-      { name: expect.any(String), before: 100, after: 100, delta: 0, percent: true },
+      { name: expect.any(String), before: 100, after: 100, delta: 0, percent: true, digits: 2 },
     ]);
   });
 

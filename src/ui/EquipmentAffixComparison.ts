@@ -3,7 +3,7 @@
 // armour and damage-reduction rows of the back-item card read from the hero's
 // stat totals. Derived stats and power are estimated elsewhere. Pure.
 
-import { statDigits, type StatChange } from '../features/equipment/ItemPropertyText';
+import { heroStatDigits, statDigits, type StatChange } from '../features/equipment/ItemPropertyText';
 import { archivedWarriorAffix, sourceAffixName, sourceAffixOrder, sourceAffixPercent } from '../features/equipment/SourceAffixGroups';
 import { sourceStats, type RollItem } from '../features/equipment/SourceItemRolls';
 
@@ -99,12 +99,12 @@ export function backItemDefenseChanges(comparison: BackItemComparison, candidate
   const armorBefore = finite(comparison.before?.armor);
   const armorAfter = finite(comparison.after?.armor);
   if (visible(armorAfter - armorBefore) || carried(ARMOR_PERCENT)) {
-    rows.push({ name: ARMOR_ROW_NAME, before: armorBefore, after: armorAfter, delta: armorAfter - armorBefore, percent: false });
+    rows.push({ name: ARMOR_ROW_NAME, before: armorBefore, after: armorAfter, delta: armorAfter - armorBefore, percent: false, digits: heroStatDigits('armor') });
   }
   for (const key of BACK_REDUCTION_KEYS) {
     const before = reduction(comparison.before, key);
     const after = reduction(comparison.after, key);
-    if (visible(after - before) || carried(key)) rows.push({ name: sourceAffixName(key), before, after, delta: after - before, percent: true });
+    if (visible(after - before) || carried(key)) rows.push({ name: sourceAffixName(key), before, after, delta: after - before, percent: true, digits: statDigits(key) });
   }
   return rows;
 }

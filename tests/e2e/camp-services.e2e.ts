@@ -210,7 +210,7 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         const rows = sword.overlay?.properties ?? [];
         const heading = rows.indexOf('通用词条');
         expect(heading, 'the affixes come under their group heading').toBeGreaterThan(-1);
-        expect(rows[heading + 1]).toMatch(/^[+-]\d+\.\d%? \S/);
+        expect(rows[heading + 1]).toMatch(/^[+-]\d+\.\d{1,2}%? \S/);
         // Its interval document explains each roll on a line of its own: speed, damage and the one affix.
         await button('词条区间').click();
         await expect.poll(async () => (await cardState(page)).overlay?.kind, playPoll()).toBe('document');

@@ -4,7 +4,9 @@ import {
   equipmentNumber,
   gemEffectLines,
   itemPropertyText,
+  heroStatDigits,
   signedEquipmentNumber,
+  signedStatNumber,
   speedNumber,
   statDigits,
   type PropertyFormatter,
@@ -65,6 +67,33 @@ describe('equipment numbers', () => {
     ]);
     expect([speedNumber(1.04), speedNumber(1), speedNumber(0.936)]).toEqual(['1.04', '1.00', '0.94']);
     expect(statDigits('Strength')).toBe(1);
+  });
+});
+
+describe('one precision per stat', () => {
+  it.each([
+    ['a source percent affix', 'Dodge', 0.05, '+0.05', 2],
+    ['another, with a whole value', 'ArmorPercent', 3, '+3.00', 2],
+    ['a flat affix', 'MaxHealth', 20.8, '+20.8', 1],
+    ['weapon speed', 'WeaponSpeed', 1.04, '+1.04', 2],
+    ['a negative percent', 'DamagePercent', -5, '-5.00', 2],
+    ['a small negative written as zero keeps no minus', 'Dodge', -0.001, '+0.00', 2],
+  ])('%s (%s %d) reads %s', (_case, key, value, text, digits) => {
+    expect([signedStatNumber(key, value), statDigits(key)]).toEqual([text, digits]);
+  });
+
+  it.each([
+    ['life, floored by the stats record', 'hp', 0],
+    ['mana, floored too', 'mana', 0],
+    ['melee dodge, fed by a percent affix', 'dodge', 2],
+    ['critical chance, fed by one too', 'crit', 2],
+    ['armour, which a forged strength may leave a fraction in', 'armor', 1],
+  ])('the hero\'s %s (%s) is written with %d decimals', (_case, key, digits) => {
+    expect(heroStatDigits(key)).toBe(digits);
+  });
+
+  it('a whole-point figure says so on its change line, its difference too', () => {
+    expect(equipmentChangeText({ name: '生命', before: 208, after: 228, delta: 20, percent: false, digits: heroStatDigits('hp') })).toBe('生命 208 → 228（+20）');
   });
 });
 

@@ -1,9 +1,11 @@
-// How equipment values read as text: numbers with one decimal, stat changes,
-// property lines and the lines of a socketed gem. The catalogue's own
+// How equipment values read as text: numbers with one decimal, the one
+// precision each stat is written with, stat changes, property lines and the
+// lines of a socketed gem. The catalogue's own
 // property formatter writes its numbers the same way.
 
 import type { PropertyRecord } from '../../minigame/core/content/items/item-record';
 import { equipmentNumber, signedEquipmentNumber } from '../../minigame/core/content/items/item-text';
+import { HalvornEquipmentData } from '../../numeric/EditableBalanceData';
 
 export { equipmentNumber, signedEquipmentNumber };
 
@@ -23,7 +25,7 @@ export interface StatChange {
   after: number;
   delta: number;
   percent: boolean;
-  /** The fewest decimals its values are written with; one unless the stat says otherwise (`statDigits`). */
+  /** The fewest decimals its values are written with; one unless the stat says otherwise (`statDigits`, `heroStatDigits`). */
   digits?: number;
 }
 
@@ -31,9 +33,47 @@ export interface StatChange {
 export const SPEED_DIGITS = 2;
 const SPEED_KEYS: ReadonlySet<string> = new Set(['WeaponSpeed', 'weaponSpeed', 'halvornWeaponSpeed']);
 
-/** The fewest decimals a stat's values are written with: two for weapon speed, one for every other. */
+/** Percent affixes of source items roll in hundredths of a percent: a tenth would write 0.05 % as "0.1%". */
+export const PERCENT_AFFIX_DIGITS = 2;
+
+/** The hero's figures that source percent affixes feed (their legacy keys), written as finely as those affixes. */
+const PERCENT_FED_HERO_KEYS: ReadonlySet<string> = new Set(['dodge', 'crit', 'ias', 'frw', 'mf', 'gf']);
+
+/** The hero's figures the stats record keeps in whole points: life and mana are floored where it is built. */
+const WHOLE_HERO_KEYS: ReadonlySet<string> = new Set(['hp', 'mana']);
+
+/**
+ * The decimals a stat's values are written with on every line of a card (its affix lines, its change
+ * lines, the forge rows): two for weapon speed and for source percent affixes, one for every other.
+ */
 export function statDigits(key: string): number {
-  return SPEED_KEYS.has(key) ? SPEED_DIGITS : 1;
+  if (SPEED_KEYS.has(key)) return SPEED_DIGITS;
+  return HalvornEquipmentData.pctStats.includes(key) ? PERCENT_AFFIX_DIGITS : 1;
+}
+
+/**
+ * The decimals a figure of the hero's stats record is written with: none where the record keeps whole
+ * points, two where source percent affixes feed it, else as `statDigits` writes the stat.
+ */
+export function heroStatDigits(key: string): number {
+  if (WHOLE_HERO_KEYS.has(key)) return 0;
+  return PERCENT_FED_HERO_KEYS.has(key) ? PERCENT_AFFIX_DIGITS : statDigits(key);
+}
+
+/** A stat's value as every line of a card writes it ("0.05", "20.8", "1.04"). */
+export function statNumber(key: string, value: number): string {
+  return fixedNumber(value, statDigits(key));
+}
+
+/** A figure of the hero's stats record as a card writes it: "208" for life, "0.05" for melee dodge. */
+export function heroStatNumber(key: string, value: number): string {
+  return fixedNumber(value, heroStatDigits(key));
+}
+
+/** `statNumber` with "+" in front of zero and positive values. */
+export function signedStatNumber(key: string, value: number): string {
+  const text = statNumber(key, value);
+  return value >= 0 || text === statNumber(key, 0) ? `+${text}` : text;
 }
 
 /** A weapon speed as every card writes it: "1.04", "0.94", "1.00". */

@@ -14,17 +14,17 @@ describe('display lines', () => {
   it.each<[string, () => UiItem | null, string[]]>([
     ['no item gives none', () => null, []],
     ['two groups give heading, lines, heading, lines', () => ring([{ key: 'DamageFire', value: 3 }, { key: 'CritChance', value: 2 }, { key: 'AttackSpeed', value: 4 }]),
-      ['通用词条', '+2.0% 暴击率', '+4.0% 攻击速度', '流派词条', '+3.0% 火焰伤害']],
+      ['通用词条', '+2.00% 暴击率', '+4.00% 攻击速度', '流派词条', '+3.00% 火焰伤害']],
     ['weapon damage and speed alone give nothing', () => sourceItem('CommonSword1', [{ key: 'WeaponSpeed', value: 1, implicit: true }, { key: 'WeaponDamage', value: 9, implicit: true }]), []],
     ['the slowed-target line is followed by its two hints, before the rest of its group', () => ring([{ key: 'DamageVsSlowed', value: 5 }, { key: 'DamageVsDistant', value: 4 }]),
-      ['条件与续航', '+5.0% 对已减速目标伤害', '命中前目标须已减速', '武器镶蓝宝石可施加冰冷减速', '+4.0% 对远处敌人的伤害']],
-    ['two rolls of one key make one summed line', () => ring([{ key: 'CritChance', value: 2 }, { key: 'CritChance', value: 1.5 }]), ['通用词条', '+3.5% 暴击率']],
-    ['a negative value keeps its minus and drops the plus', () => ring([{ key: 'DamagePercent', value: -5 }]), ['通用词条', '-5.0% 全伤害']],
+      ['条件与续航', '+5.00% 对已减速目标伤害', '命中前目标须已减速', '武器镶蓝宝石可施加冰冷减速', '+4.00% 对远处敌人的伤害']],
+    ['two rolls of one key make one summed line', () => ring([{ key: 'CritChance', value: 2 }, { key: 'CritChance', value: 1.5 }]), ['通用词条', '+3.50% 暴击率']],
+    ['a negative value keeps its minus and drops the plus', () => ring([{ key: 'DamagePercent', value: -5 }]), ['通用词条', '-5.00% 全伤害']],
     ['only exact zeros are dropped', () => ring([{ key: 'Damage', value: 0.04 }, { key: 'CritDamage', value: 0 }]), ['通用词条', '+0.0 附加伤害']],
     ['archived keys are not shown', () => ring([{ key: 'PotionCharges', value: 1 }, { key: 'HealingReceivedBonus', value: 5 }]), []],
     ['socket rows follow the source rows, zeros included', () => ring([{ key: 'CritChance', value: 2 }], { retiredSocketBonuses: [{ key: 'str', value: 0 }] }),
-      ['通用词条', '+2.0% 暴击率', '镶嵌：+0.0 力量']],
-    ['a back accessory lists its fixed bonuses whatever its rolls hold', () => sourceItem('RareBack1', [{ key: 'CritChance', value: 9 }]), ['通用词条', '+6.0% 生命百分比']],
+      ['通用词条', '+2.00% 暴击率', '镶嵌：+0.0 力量']],
+    ['a back accessory lists its fixed bonuses whatever its rolls hold', () => sourceItem('RareBack1', [{ key: 'CritChance', value: 9 }]), ['通用词条', '+6.00% 生命百分比']],
     ['a charm leaves out a property without text', () => ({ id: 1, type: 'charm', properties: [{ key: 'cannotFreeze', value: 0 }, { key: 'str', value: 3 }] }), ['+3.0 力量']],
   ])('%s', (_case, make, expected) => {
     expect(lines(make())).toEqual(expected);
@@ -36,7 +36,7 @@ describe('display lines', () => {
     const worn = helm(6);
     const candidate = helm(31.8);
     expect(equipmentFacts(runtime(), candidate).primary).toEqual({ name: '装备防御', value: '31.8' });
-    expect(lines(candidate)).toEqual(['通用词条', '+31.8 护甲', '+0.9% 暴击率']);
+    expect(lines(candidate)).toEqual(['通用词条', '+31.8 护甲', '+0.90% 暴击率']);
     const pairs = equipmentAffixPairs(runtime() as unknown as AffixRuntime, worn, candidate).rows;
     expect(pairs.find((row) => row.key === 'Armor')).toMatchObject({ worn: 6, candidate: 31.8 });
     const change = equipmentAffixChanges(worn, candidate, (item) => comparedItemStats(runtime(), item)).find((row) => row.key === 'Armor');
@@ -63,8 +63,8 @@ describe('display lines', () => {
   it('keeps the parts apart: groups only for source items, the plain affixes without headings or hints', () => {
     const rows = equipmentAffixRows(runtime() as unknown as AffixRuntime, ring([{ key: 'DamageVsSlowed', value: 5 }], { retiredSocketBonuses: [{ key: 'str', value: 1 }] }));
     expect(rows).toEqual({
-      affixes: ['+5.0% 对已减速目标伤害'],
-      groups: ['条件与续航', '+5.0% 对已减速目标伤害', '命中前目标须已减速', '武器镶蓝宝石可施加冰冷减速'],
+      affixes: ['+5.00% 对已减速目标伤害'],
+      groups: ['条件与续航', '+5.00% 对已减速目标伤害', '命中前目标须已减速', '武器镶蓝宝石可施加冰冷减速'],
       sockets: ['镶嵌：+1.0 力量'],
       effect: '',
     });

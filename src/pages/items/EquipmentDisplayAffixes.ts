@@ -6,7 +6,7 @@
 
 import type { EquipmentCatalogue } from '../../minigame/core/content/catalogue/OlvarEquipment';
 import type { GameItem, PropertyRecord } from '../../minigame/core/content/items/item-record';
-import { SLOWED_DAMAGE_HINT, itemPropertyText, signedEquipmentNumber, type PropertyTextRow } from '../../features/equipment/ItemPropertyText';
+import { SLOWED_DAMAGE_HINT, itemPropertyText, signedStatNumber, type PropertyTextRow } from '../../features/equipment/ItemPropertyText';
 import {
   archivedWarriorAffix,
   sourceAffixGroup,
@@ -65,7 +65,7 @@ function legacyRows(runtime: AffixRuntime, item: FactsItem, rows: readonly Prope
 const sourceName = (key: string): string => (key === SLOWED_KEY ? SLOWED_NAME : sourceAffixName(key));
 
 function affixText(key: string, value: number): string {
-  return `${signedEquipmentNumber(value)}${sourceAffixPercent(key) ? '% ' : ' '}${sourceName(key)}`;
+  return `${signedStatNumber(key, value)}${sourceAffixPercent(key) ? '% ' : ' '}${sourceName(key)}`;
 }
 
 /** The source affix totals a card lists, in display order: headline facts, zeros and archived keys left out. */

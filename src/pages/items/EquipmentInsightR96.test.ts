@@ -32,12 +32,12 @@ const fact = (fields: Partial<RollFact>): RollFact => ({
 
 describe('interval lines', () => {
   it.each<[string, Partial<RollFact>, string]>([
-    ['a forged percent roll', { current: 9.2, gain: 1.2 }, '暴击伤害：基础 8.0% / 6.0%～10.0% · 区间位置 50%；强化 +1.2% → 9.2%'],
-    ['an unforged flat roll', { percent: false }, '暴击伤害：基础 8.0 / 6.0～10.0 · 区间位置 50%'],
-    ['a negative gain shows no forging', { current: 7, gain: -1 }, '暴击伤害：基础 8.0% / 6.0%～10.0% · 区间位置 50%'],
-    ['a fixed roll', { fixed: true, min: 8, max: 8, position: null, ancient: true }, '暴击伤害：基础 8.0% / 固定值'],
-    ['an ancient roll', { ancient: true, min: 8, max: 8, position: null }, '暴击伤害：基础 8.0% / 远古定值'],
-    ['an interval of one value', { min: 8, max: 8, position: null }, '暴击伤害：基础 8.0% / 定值'],
+    ['a forged percent roll', { current: 9.2, gain: 1.2 }, '暴击伤害：基础 8.00% / 6.00%～10.00% · 区间位置 50%；强化 +1.20% → 9.20%'],
+    ['an unforged flat roll', { key: 'Damage', name: '附加伤害', percent: false }, '附加伤害：基础 8.0 / 6.0～10.0 · 区间位置 50%'],
+    ['a negative gain shows no forging', { current: 7, gain: -1 }, '暴击伤害：基础 8.00% / 6.00%～10.00% · 区间位置 50%'],
+    ['a fixed roll', { fixed: true, min: 8, max: 8, position: null, ancient: true }, '暴击伤害：基础 8.00% / 固定值'],
+    ['an ancient roll', { ancient: true, min: 8, max: 8, position: null }, '暴击伤害：基础 8.00% / 远古定值'],
+    ['an interval of one value', { min: 8, max: 8, position: null }, '暴击伤害：基础 8.00% / 定值'],
   ])('%s', (_case, fields, line) => {
     expect(insightLine(fact(fields))).toBe(line);
   });
@@ -48,9 +48,9 @@ describe('interval lines', () => {
     ['a roll 0.0005 under its minimum still has a position', () => ring([{ key: 'CritDamage', value: end('CritDamage', 0) - 0.0005 }]), [expect.stringMatching(/ · 区间位置 0%$/)]],
     ['a roll further outside has none', () => ring([{ key: 'CritDamage', value: end('CritDamage', 0) - 0.01 }]), [expect.not.stringContaining('区间位置')]],
     ['an ancient item fixes every roll and places none', () => ring([{ key: 'CritDamage', value: 7 }, { key: 'Damage', value: 3 }], { variant: 'ancient' }),
-      ['暴击伤害：基础 7.0% / 远古定值', '附加伤害：基础 3.0 / 远古定值']],
+      ['暴击伤害：基础 7.00% / 远古定值', '附加伤害：基础 3.0 / 远古定值']],
     ['a vault roll at its guaranteed amount is fixed', () => sourceItem('VaultTradebloodLegendaryAxe1Dark', [{ key: 'DamageVsElite', value: 20 }], { vaultTrade: { build: 'blood', slot: 'weapon', quality: 2, grade: 0 } }),
-      [expect.stringMatching(/：基础 20\.0% \/ 固定值$/)]],
+      [expect.stringMatching(/：基础 20\.00% \/ 固定值$/)]],
     ['archived rolls are skipped', () => ring([{ key: 'PotionCharges', value: 1 }]), []],
     ['an item without a source block has none', () => ({ id: 1, slot: 'ring' }), []],
     ['an item of an unknown definition has none', () => ring([{ key: 'CritDamage', value: 7 }], { definitionId: 'NoSuchRing' }), []],

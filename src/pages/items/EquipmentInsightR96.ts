@@ -7,7 +7,7 @@
 
 import { HalvornEquipmentData, codeReader } from '../../numeric/EditableBalanceData';
 import { equipmentGrowth } from '../../battle/growth/combat-growth-curves';
-import { equipmentNumber, speedNumber, statDigits } from '../../features/equipment/ItemPropertyText';
+import { statNumber } from '../../features/equipment/ItemPropertyText';
 import { archivedWarriorAffix, sourceAffixPercent } from '../../features/equipment/SourceAffixGroups';
 import {
   backAccessoryAffixes,
@@ -188,8 +188,8 @@ export function equipmentRollFacts(item: FactsItem | null | undefined): RollFact
   return facts;
 }
 
-/** A fact's numbers as every card writes its stat: weapon speed with two decimals, the rest with one. */
-const factNumber = (fact: RollFact): ((value: number) => string) => (statDigits(fact.key) > 1 ? speedNumber : equipmentNumber);
+/** A fact's numbers as every card writes its stat (`statNumber`). */
+const factNumber = (fact: RollFact): ((value: number) => string) => (value) => statNumber(fact.key, value);
 
 function rangeText(fact: RollFact, unit: string): string {
   if (fact.fixed) return '固定值';

@@ -5,6 +5,7 @@ import type { UiItem } from '../../ui/ui-app';
 import { itemSheetModel } from './ItemSheetModel';
 import { equipmentFacts } from './EquipmentPresentationModel';
 import { equipmentChangeText } from '../../features/equipment/ItemPropertyText';
+import { attributeName } from '../../minigame/core/content/items/item-text';
 import { legacyBase, legacyItem, sourceItem, warrior } from './item-facts-fixtures';
 
 interface Game {
@@ -13,7 +14,7 @@ interface Game {
 }
 
 /** The solo root's reads over a fresh warrior: the starter gear worn, the bag empty. */
-function root(ringSlot = 'ring1') {
+function root(ringSlot = 'ring1', statName = (key: string) => `名:${key}`) {
   const session = warrior() as unknown as { game: Game; meta: Record<string, unknown> };
   const ui: SheetRoot = {
     R: Runtime,
@@ -21,7 +22,7 @@ function root(ringSlot = 'ring1') {
     g: session.game.state,
     d: session.meta.soloV1 as Record<string, unknown>,
     ringSlot,
-    a: { statName: (key: string) => `名:${key}` },
+    a: { statName },
   };
   const bag = (item: UiItem) => {
     session.game.state.bag.push(item);
@@ -107,7 +108,7 @@ describe('item sheet', () => {
     const sheet = itemSheetModel(ui, bag(ringItem(505)));
     expect(sheet.changes).toEqual([
       { key: 'atk', name: '名:atk', before: 10, after: 12, delta: 2, percent: false, digits: 1 },
-      { key: 'hp', name: '名:hp', before: 0, after: 6, delta: -4, percent: false, digits: 1 },
+      { key: 'hp', name: '名:hp', before: 0, after: 6, delta: -4, percent: false, digits: 0 },
       { key: percentKey, name: `名:${percentKey}`, before: 1, after: 2.5, delta: 1.5, percent: true, digits: 1 },
     ]);
   });
@@ -122,5 +123,71 @@ describe('item sheet', () => {
     const dropped = ringItem(507);
     session.meta.fieldLootV1 = { version: 1, next: 2, entries: [{ id: 1, item: dropped, kind: 'equipment', region: 0 }] };
     expect(itemSheetModel(ui, dropped)).toMatchObject({ pending: false, ground: true, comparison: null, changes: [] });
+  });
+});
+
+/** Every number a line writes, with its decimals. */
+const decimalsOf = (line: string): number[] => (line.match(/\d+(?:\.\d+)?/g) ?? []).map((figure) => figure.split('.')[1]?.length ?? 0);
+
+/** A card's lines that name the stat: the two items' affix lines, then its hero change and its affix change. */
+function statLines(name: string, sheet: ReturnType<typeof itemSheetModel>) {
+  const names = (line: string) => line.includes(name);
+  return {
+    affixes: [...sheet.lines, ...sheet.oldLines].filter(names),
+    hero: sheet.changes.map(equipmentChangeText).filter(names),
+    affixChange: sheet.sourceChanges.map(equipmentChangeText).filter(names),
+  };
+}
+
+describe('one precision for a stat on every line of a card', () => {
+  // A warrior wears `worn` in the slot and holds the candidate in the bag; the card is the candidate's.
+  it.each([
+    {
+      stat: 'melee dodge: the starter boots roll a twentieth of a percent',
+      name: '近战闪避',
+      worn: null,
+      candidate: ['RareBoots4', [{ key: 'Armor', value: 20 }]],
+      lines: {
+        affixes: ['+0.05% 近战闪避'],
+        hero: ['近战闪避 0.10% → 0.05%（-0.05%）'],
+        affixChange: ['近战闪避 0.05% → 0.00%（-0.05%）'],
+      },
+      digits: { affixes: 2, hero: 2, affixChange: 2 },
+    },
+    {
+      stat: 'armour percent: two close rolls',
+      name: '护甲百分比',
+      worn: ['RareChestArmor3', [{ key: 'ArmorPercent', value: 0.69 }]],
+      candidate: ['RareChestArmor3', [{ key: 'ArmorPercent', value: 0.65 }]],
+      lines: {
+        affixes: ['+0.65% 护甲百分比', '+0.69% 护甲百分比'],
+        hero: [],
+        affixChange: ['护甲百分比 0.69% → 0.65%（-0.04%）'],
+      },
+      digits: { affixes: 2, hero: 2, affixChange: 2 },
+    },
+    {
+      stat: 'life: the affix has a fraction, the hero counts whole points',
+      name: '生命',
+      worn: ['RareChestArmor3', [{ key: 'Armor', value: 20 }]],
+      candidate: ['RareChestArmor3', [{ key: 'MaxHealth', value: 20.8 }]],
+      lines: {
+        affixes: ['+20.8 生命'],
+        hero: [expect.stringMatching(/^生命 \d+ → \d+（\+20）$/)],
+        affixChange: ['生命 0.0 → 20.8（+20.8）'],
+      },
+      digits: { affixes: 1, hero: 0, affixChange: 1 },
+    },
+  ] as const)('$stat', ({ name, worn, candidate, lines, digits }) => {
+    const { ui, state, bag } = root('ring1', (key) => attributeName(Runtime.OlvarEquipment, key));
+    const slotOf = (item: UiItem) => String(item.slot);
+    const made = (spec: readonly [string, readonly { key: string; value: number }[]], id: number) => sourceItem(spec[0], [...spec[1]], {}, { id });
+    const item = bag(made(candidate, 610));
+    if (worn) state.heroes[0].gear[slotOf(item)] = made(worn, 611);
+    const shown = statLines(name, itemSheetModel(ui, item));
+    expect(shown).toEqual(lines);
+    for (const kind of ['affixes', 'hero', 'affixChange'] as const) {
+      for (const line of shown[kind]) expect(new Set(decimalsOf(line)), `${kind}: ${line}`).toEqual(new Set([digits[kind]]));
+    }
   });
 });

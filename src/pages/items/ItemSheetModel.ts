@@ -4,7 +4,7 @@
 // is always the solo character's class index. Changes nothing.
 
 import { groundEntries } from '../../minigame/core/layers/field-loot/FieldLoot';
-import { statDigits } from '../../features/equipment/ItemPropertyText';
+import { heroStatDigits } from '../../features/equipment/ItemPropertyText';
 import { equipmentAffixChanges } from '../../ui/EquipmentAffixComparison';
 import type { ItemComparison, ItemSheet, SheetRoot, StatChangeRow } from '../../ui/item-sheet';
 import type { UiItem } from '../../ui/ui-app';
@@ -50,7 +50,7 @@ function statChanges(ui: SheetRoot, runtime: SheetRuntime, comparison: ItemCompa
       after: number(comparison.after?.[key]),
       delta,
       percent: catalogued && attributes[key][1] === '%',
-      digits: statDigits(key),
+      digits: heroStatDigits(key),
     });
   }
   return rows;

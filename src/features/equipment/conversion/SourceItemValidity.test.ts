@@ -89,7 +89,7 @@ describe('source item validity', () => {
 describe('source item lines', () => {
   it('writes a back item as its wear level and its table bonus', () => {
     const back = make('RareBack1');
-    expect(sourceItemLines(back)).toEqual(['背饰 · 1级可穿戴', `+6.0% ${HalvornEquipmentData.stats.MaxHealthPercent}`]);
+    expect(sourceItemLines(back)).toEqual(['背饰 · 1级可穿戴', `+6.00% ${HalvornEquipmentData.stats.MaxHealthPercent}`]);
   });
 
   it('writes the forge, strength and every shown roll of other items', () => {

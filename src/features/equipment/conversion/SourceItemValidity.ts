@@ -9,7 +9,7 @@ import { itemStrength, rankParts } from '../../economy/ItemStrength';
 import { archivedWarriorAffix, sourceAffixName } from '../SourceAffixGroups';
 import { RARITIES, SOURCE_SLOTS, sourceDefinition, sourceFixedAffixes } from '../SourceDefinitions';
 import { scaledSourceRolls } from '../SourceItemRolls';
-import { signedEquipmentNumber } from '../ItemPropertyText';
+import { signedStatNumber } from '../ItemPropertyText';
 import type { SourceItem } from '../source-item-types';
 
 type Loose = Record<string, unknown>;
@@ -76,7 +76,7 @@ export function validSourceItem(item: unknown): boolean {
 const OPENING_NAMES = ['未开光', '开光Ⅰ', '开光Ⅱ'] as const;
 
 function affixLine(value: number, key: string, label: string, percent: boolean): string {
-  return `${signedEquipmentNumber(value)}${percent ? '%' : ''} ${label}`;
+  return `${signedStatNumber(key, value)}${percent ? '%' : ''} ${label}`;
 }
 
 function pctKey(key: string): boolean {

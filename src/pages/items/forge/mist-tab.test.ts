@@ -107,8 +107,8 @@ describe('roll labels', () => {
     expect(mistStatName(key)).toBe(name);
   });
 
-  it('signs the value with one decimal and marks percents, but not the gold-find score', () => {
-    expect(rollLabel({ key: 'CritChance', value: 3 }, true)).toBe('✓ 暴击率 +3.0%');
-    expect(rollLabel({ key: 'GoldFind', value: 12 }, false)).toMatch(/ \+12\.0$/);
+  it('signs the value with its stat\'s decimals and marks percents, but not the gold-find score', () => {
+    expect(rollLabel({ key: 'CritChance', value: 3 }, true)).toBe('✓ 暴击率 +3.00%');
+    expect(rollLabel({ key: 'GoldFind', value: 12 }, false)).toMatch(/ \+12\.00$/);
   });
 });

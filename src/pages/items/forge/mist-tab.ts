@@ -7,7 +7,7 @@ import { BLACKMIST_DIVINE, BLACKMIST_DIVINE_CORE_FACTOR } from '../../../feature
 import { expansionTransaction } from '../../../features/equipment/expansion/EquipmentExpansion';
 import { revealMist } from '../../../features/equipment/expansion/mist-reveal';
 import { equipmentVariantGuide } from '../../../features/equipment/expansion/variants';
-import { signedEquipmentNumber } from '../../../features/equipment/ItemPropertyText';
+import { signedStatNumber } from '../../../features/equipment/ItemPropertyText';
 import { serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { EXPANSION_PAGE } from './EquipmentExpansionView';
@@ -46,7 +46,7 @@ export function mistStatName(key: string): string {
 }
 
 export function rollLabel(roll: Roll, chosen: boolean): string {
-  return `${chosen ? '✓ ' : ''}${mistStatName(roll.key)} ${signedEquipmentNumber(roll.value)}${statUnit(roll.key)}`;
+  return `${chosen ? '✓ ' : ''}${mistStatName(roll.key)} ${signedStatNumber(roll.key, roll.value)}${statUnit(roll.key)}`;
 }
 
 export function mistFootnote(item: ScreenItem): string {

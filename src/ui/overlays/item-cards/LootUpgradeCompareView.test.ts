@@ -108,7 +108,8 @@ describe('ordinary comparison card', () => {
     expect(texts(drawn.root)).toContain('战力评估中…');
     expect(drawn.rows).toEqual([`${'一'.repeat(19)}…`, '+5 力量']);
     expect(texts(drawn.root)).toContain('12.0 ↑');
-    expect(texts(drawn.root)).toContain('25.0 ↓');
+    // The hero's life is whole points, and reads so.
+    expect(texts(drawn.root)).toContain('25 ↓');
     await flush();
     expect(texts(drawn.root)).toContain('战力 +12.3');
     expect(offer).toEqual({ id: 7, slot: 'head', delta: 12.25, before: 100, after: 112.25 });

@@ -6,7 +6,7 @@
 
 import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
-import { equipmentNumber } from '../../../features/equipment/ItemPropertyText';
+import { heroStatNumber } from '../../../features/equipment/ItemPropertyText';
 import { upgradeLoadout } from '../../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../../features/onboarding/OpeningStory';
 import type { ItemSheet } from '../../item-sheet';
@@ -183,7 +183,7 @@ function ordinaryCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: Loo
       const was = num(before[key]);
       const arrow = isNew && value > was ? ' ↑' : isNew && value < was ? ' ↓' : '';
       const colour = arrow === ' ↑' ? GAIN : arrow === ' ↓' ? LOSS : INK;
-      view.label(`${equipmentNumber(value)}${arrow}`, left + 151, top, 166, 34, 25, colour, 'right');
+      view.label(`${heroStatNumber(key, value)}${arrow}`, left + 151, top, 166, 34, 25, colour, 'right');
     });
     const lines = isNew ? newLines : oldLines;
     if (lines.length === 0) view.label('无额外词条', left + 14, 664, 306, 30, 21, GREY, 'left');
@@ -262,7 +262,7 @@ function guideCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: LootOf
     kit.label(name, left, 930, 196, 28, 18, FIELD_MUTED);
     const was = num(before[key]);
     const now = num(after[key]);
-    kit.label(`${equipmentNumber(was)} → ${equipmentNumber(now)}`, left, 957, 196, 35, 24, deltaColour(now - was, FIELD_INK));
+    kit.label(`${heroStatNumber(key, was)} → ${heroStatNumber(key, now)}`, left, 957, 196, 35, 24, deltaColour(now - was, FIELD_INK));
   });
   serviceButton(kit, '保留当前', 54, 1016, 177, 65, actions.keep);
   serviceButton(kit, '完整属性', 241, 1016, 169, 65, actions.detail);

@@ -9,7 +9,8 @@ import type { UiItem } from '../../ui-app';
 import { DIM, GOLD, GREEN, INK, RED } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
 import type { AffixPairs, EquipmentFacts } from '../../item-sheet';
-import { signedEquipmentNumber, type AttributeTables } from '../../../minigame/core/content/items/item-text';
+import type { AttributeTables } from '../../../minigame/core/content/items/item-text';
+import { signedStatNumber } from '../../../features/equipment/ItemPropertyText';
 import type { ItemSheet, LootOfferRecord } from './item-card-services';
 import { proposedLoadout } from './bag-item-card';
 import { cardSession, find, itemModel, liveChangeAllowed, wear } from './item-card-actions';
@@ -70,7 +71,7 @@ function factRows(worn: EquipmentFacts | null, wornItem: UiItem | null, facts: E
 /** A value's colour in the new item's column: green for a gain, red for a loss, plain when equal. */
 const changeColour = (change: number): Color => (change > 0 ? GREEN : change < 0 ? RED : INK);
 
-const affixValue = (value: number | null, unit: string): string => (value === null ? '—' : `${signedEquipmentNumber(value)}${unit}`);
+const affixValue = (key: string, value: number | null, unit: string): string => (value === null ? '—' : `${signedStatNumber(key, value)}${unit}`);
 
 /** The whole comparison of the two columns: facts, every affix of either item, and each item's socket and skill lines. */
 export interface ComparisonColumns {
@@ -83,8 +84,8 @@ export interface ComparisonColumns {
 export function comparisonColumns(facts: FactRow[], pairs: AffixPairs): ComparisonColumns {
   const affixes = pairs.rows.map((pair) => ({
     name: pair.name,
-    worn: affixValue(pair.worn, pair.unit),
-    candidate: affixValue(pair.candidate, pair.unit),
+    worn: affixValue(pair.key, pair.worn, pair.unit),
+    candidate: affixValue(pair.key, pair.candidate, pair.unit),
     change: sign((pair.candidate ?? 0) - (pair.worn ?? 0)),
   }));
   return { facts, affixes, worn: pairs.worn, candidate: pairs.candidate };
