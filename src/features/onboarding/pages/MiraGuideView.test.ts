@@ -328,6 +328,33 @@ describe('the focus frame caption', () => {
     expect(over(shown.handBox, notice), `the hand at ${JSON.stringify(shown.handBox)} over the notice`).toBe(false);
   });
 
+  it('at the drop chip on the battle log\'s row touches the chip, over the empty notice line above it, not the ground further up', async () => {
+    const { ui, guide } = await onBattle();
+    guide.clear();
+    const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    // The chip "守关斧 战力 ＋120 ›" at the log row's right, the log's own words at its left, the orbs
+    // and skill buttons below, and the page's notice line, empty now, across the stage above it.
+    const chip = { x: 335, y: 804, w: 361, h: 38 };
+    const own = [
+      { x: 397, y: 807, w: 143, h: 32 },
+      { x: 542, y: 807, w: 108, h: 32 },
+      { x: 663, y: 806, w: 22, h: 34 },
+    ];
+    const log = [
+      { x: 55, y: 809, w: 57, h: 28 },
+      { x: 119, y: 811, w: 209, h: 26 },
+    ];
+    const notice = { x: 22, y: 700, w: 676, h: 90 };
+    const controls = [chip, { x: 14, y: 804, w: 314, h: 38 }, { x: 8, y: 850, w: 150, h: 130 }, { x: 200, y: 862, w: 320, h: 80 }, { x: 562, y: 850, w: 150, h: 130 }];
+    const parts = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), chip, 'firstEquipment', '', [...own, ...log, notice], controls, [notice]);
+    const hand = parts.handBox;
+    const over = (a: typeof chip, b: typeof chip) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+    const gap = Math.max(0, chip.x - (hand.x + hand.w), hand.x - (chip.x + chip.w), chip.y - (hand.y + hand.h), hand.y - (chip.y + chip.h));
+    expect(gap, `the hand at ${JSON.stringify(hand)} touches the chip`).toBeLessThanOrEqual(8);
+    expect([...own, ...log].filter((label) => over(hand, label)), 'names under the hand').toEqual([]);
+    expect(controls.filter((one) => one !== chip && over(hand, one)), 'other controls under the hand').toEqual([]);
+  });
+
   it('keeps off a control lying where it would go, though the hand may point past it', async () => {
     const { ui, guide } = await onBattle();
     guide.clear();
