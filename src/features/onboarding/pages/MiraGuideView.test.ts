@@ -355,6 +355,36 @@ describe('the focus frame caption', () => {
     expect(controls.filter((one) => one !== chip && over(hand, one)), 'other controls under the hand').toEqual([]);
   });
 
+  it('at a tab between its neighbours, the page title above, hides none of the tab\'s name and touches it from the gap beside the title', async () => {
+    const { ui, guide } = await onBattle();
+    guide.clear();
+    const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    // The tasks page's tab row at 360 × 780: "剧情", "米拉指引" (framed), "首周"; the title "任务" and
+    // "‹ 返回" above it, the hero's name and purse above them; her caption goes below the tab.
+    const tab = { x: 435, y: 159, w: 128, h: 48 };
+    const name = { x: 443, y: 162, w: 112, h: 42 };
+    const labels = [
+      name,
+      { x: 304, y: 162, w: 112, h: 42 },
+      { x: 582, y: 162, w: 112, h: 42 },
+      { x: 230, y: 84, w: 260, h: 55 },
+      { x: 25, y: 91, w: 96, h: 38 },
+      { x: 98, y: 4, w: 197, h: 32 },
+      { x: 337, y: 17, w: 74, h: 34 },
+      { x: 98, y: 36, w: 218, h: 32 },
+      { x: 493, y: 16, w: 78, h: 38 },
+      { x: 645, y: 16, w: 66, h: 38 },
+    ];
+    const controls = [tab, { x: 296, y: 159, w: 128, h: 48 }, { x: 574, y: 159, w: 128, h: 48 }, { x: 18, y: 88, w: 110, h: 44 }, { x: 157, y: 159, w: 128, h: 48 }];
+    const parts = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), tab, 'skill', '属于你的第一招', labels, controls);
+    const hand = parts.handBox;
+    const over = (a: typeof tab, b: typeof tab) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+    const gap = Math.max(0, tab.x - (hand.x + hand.w), hand.x - (tab.x + tab.w), tab.y - (hand.y + hand.h), hand.y - (tab.y + tab.h));
+    expect(gap, `the hand at ${JSON.stringify(hand)} touches the tab`).toBeLessThanOrEqual(8);
+    expect(labels.filter((label) => over(hand, label)), 'names under the hand').toEqual([]);
+    expect(controls.filter((one) => one !== tab && over(hand, one)), 'other controls under the hand').toEqual([]);
+  });
+
   it('keeps off a control lying where it would go, though the hand may point past it', async () => {
     const { ui, guide } = await onBattle();
     guide.clear();

@@ -113,7 +113,7 @@ const HAND_SLIDE_STEP = 12;
  * The hand's place: at the frame's lower right, over the control; beside the frame to its right or
  * left, level with its middle; in its upper or lower right corner inside it (over the picture, above
  * or below the names); then higher or lower along its sides; at a corner below or above
- * it; over its middle, from just above it down onto the control itself (a tab under a notice line).
+ * it; along its top and bottom edges; over its middle, from just above it down onto the control itself (a tab under a notice line).
  * Each touches the frame. The first whose reach, the pulse's travel included, lies on no
  * label (the control's own names among them), not on the caption and on no control but the framed
  * one (`controls`); else the first whose box at rest lies on no label and whose reach on no other
@@ -136,6 +136,8 @@ function handBox(
   const places = [at(x + 0.7 * w, y + 0.65 * h), at(x + w + 4, y + h / 2 - S / 2), at(x - S - 4, y + h / 2 - S / 2), at(x + w - S - T.x, y), at(x + w - S - T.x, y + h - S - T.y)];
   for (let top = y - S / 2; top <= y + h - S / 2; top += HAND_SLIDE_STEP) places.push(at(x + w + 4, top), at(x - S - 4, top));
   places.push(at(x + w - S / 2, y + h + 4), at(x + w - S / 2, y - S - 4), at(x - S / 2, y + h + 4), at(x - S / 2, y - S - 4));
+  // Then along its top and bottom edges: a tab between its neighbours is pointed at from the gap beside the page title.
+  for (let left = x - S / 2; left <= x + w - S / 2; left += HAND_SLIDE_STEP) places.push(at(left, y - S - 4), at(left, y + h + 4));
   // Every place touches the frame: a hand further off (over the ground above a chip) points at nothing.
   for (let top = y - S - 4; top <= y + h - S; top += HAND_SLIDE_STEP) places.push(at(x + w / 2 - S / 2, top));
   const taken = caption ? [...labels, caption] : labels;
