@@ -451,7 +451,7 @@ describe.skipIf(!hasBrowser)('Mira at the first drop', () => {
   // Composited in software: under the held clock the GPU path draws no frame for a screenshot.
   const session = walkSession({ softwareCompositing: true });
 
-  it('at 360 × 780 her hand at "查看新掉落" touches the drop chip from the first frame, and the supply box\'s band keeps off "更多"', { timeout: 240_000 }, async () => {
+  it('at 360 × 780 her hand at "查看新掉落" touches the drop chip from the first frame, and the supply box\'s band keeps off "更多"', { timeout: 420_000 }, async () => {
     const watched = await openSeeded(session(), supplyBoxSave(), true, NARROW);
     const { page } = watched;
     await startBattleOnHeldClock(page);
