@@ -337,6 +337,7 @@ describe('the focus frame caption', () => {
     const over = (a: typeof box, b: typeof box) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
     expect(controls.filter((one) => one !== box && over(parts.handBox, one)), `the hand at ${JSON.stringify(parts.handBox)}`).toEqual([]);
     expect(over(parts.handBox, box), 'the hand points at the supply box').toBe(true);
+    expect(over(parts.handBox, name), `the hand at ${JSON.stringify(parts.handBox)} over the box's name`).toBe(false);
     // With a notice showing on that line, it is a label like any other.
     const shown = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), box, 'core', '', [name, notice], controls, []);
     expect(over(shown.handBox, notice), `the hand at ${JSON.stringify(shown.handBox)} over the notice`).toBe(false);

@@ -131,7 +131,8 @@ function handBox(
 ): DesignBox {
   const { x, y, w, h } = frame;
   const S = HAND_SIZE;
-  const at = (left: number, top: number): DesignBox => ({ x: clamp(left, 21, 654), y: clamp(top, 14, 1213), w: S, h: S });
+  // As near the page's left edge as its top: beside a control at the edge (the supply box) the hand keeps off its name.
+  const at = (left: number, top: number): DesignBox => ({ x: clamp(left, 14, 654), y: clamp(top, 14, 1213), w: S, h: S });
   const T = HAND_TRAVEL;
   const places = [at(x + 0.7 * w, y + 0.65 * h), at(x + w + 4, y + h / 2 - S / 2), at(x - S - 4, y + h / 2 - S / 2), at(x + w - S - T.x, y), at(x + w - S - T.x, y + h - S - T.y)];
   for (let top = y - S / 2; top <= y + h - S / 2; top += HAND_SLIDE_STEP) places.push(at(x + w + 4, top), at(x - S - 4, top));
