@@ -80,6 +80,7 @@ describe('the overlap check', () => {
     placed(screen, 'MiraActionCaption', 200, 300, 260, 35);
     text(screen, 'CaptionText', '属于你的第一招', 207, 302, 246, 31);
     text(screen, 'Tracker', '学习并试配技能', 200, 312, 300, 40);
+    placed(screen, 'MiraFocusLight', 380, 340, 100, 40);
     placed(screen, 'OnboardingArt:hand', 370, 300, 40, 40);
     expect(check(screen)).toEqual([
       'CaptionText "属于你的第一招" and Tracker "学习并试配技能" overlap',
@@ -89,13 +90,51 @@ describe('the overlap check', () => {
     ]);
   });
 
-  it("lets the guide's hand lie on the framed control's own label, not on its neighbour's", () => {
+  it("finds the guide's hand over the framed control's own caption, as over its neighbour's", () => {
     const screen = probe();
     text(screen, 'GuideTab', '米拉指引', 400, 300, 90, 30);
     text(screen, 'NextTab', '首周', 500, 300, 90, 30);
     placed(screen, 'MiraFocusLight', 394, 294, 102, 42);
-    placed(screen, 'OnboardingArt:hand', 460, 310, 61, 61);
-    expect(check(screen)).toEqual(['OnboardingArt:hand lies over NextTab "首周"']);
+    const hand = placed(screen, 'OnboardingArt:hand', 460, 310, 61, 61);
+    expect(check(screen)).toEqual(['OnboardingArt:hand lies over GuideTab "米拉指引"', 'OnboardingArt:hand lies over NextTab "首周"']);
+    // Below the tab, touching its frame, it hides neither name.
+    hand.setPosition((415 + 30.5 - 360) * DESIGN_K, (640 - (338 + 30.5)) * DESIGN_K);
+    expect(check(screen)).toEqual([]);
+  });
+
+  it.each([
+    ['on empty ground 100 above the drop chip', 485, 647, ['OnboardingArt:hand points at nothing: it stands 100 off the frame']],
+    ['just above the chip, its edge four off the frame', 485, 743, []],
+    ['beside the chip, pulsed five further off', 697, 790, []],
+  ] as [string, number, number, string[]][])("finds the guide's hand %s only when it touches no frame", (_name, x, y, expected) => {
+    const screen = probe();
+    // The drop chip on the battle log's row, framed four inside its box.
+    placed(screen, 'MiraFocusLight', 339, 808, 353, 30);
+    placed(screen, 'OnboardingArt:hand', x, y, 61, 61);
+    expect(check(screen)).toEqual(expected);
+  });
+
+  it("finds a hand drawn with no frame to point at", () => {
+    const screen = probe();
+    placed(screen, 'OnboardingArt:hand', 485, 647, 61, 61);
+    expect(check(screen)).toEqual(['OnboardingArt:hand points at nothing: it stands with no frame drawn']);
+  });
+
+  it("finds the receipt band over a control's caption, not over its own lines nor over a creature's life label", () => {
+    const screen = probe();
+    const receipt = placed(screen, 'FieldReward', 0, 0, 720, 1280);
+    placed(receipt, 'FieldRewardBand', 32, 424, 656, 154);
+    text(receipt, 'BandTitle', '失落的补给箱', 128, 460, 464, 45);
+    const more = placed(screen, '更多', 620, 366, 88, 88);
+    onTouch(more, 'touchEnd', () => {});
+    text(screen, 'MoreCaption', '更多', 620, 427, 88, 26);
+    const stage = placed(screen, 'StageTap', 0, 300, 720, 600);
+    onTouch(stage, 'touchEnd', () => {});
+    const life = text(screen, 'Life', '48/48', 560, 540, 110, 34);
+    expect(check(screen, undefined, new Map([[life, 3]]))).toEqual(['the receipt band FieldRewardBand lies over the caption MoreCaption "更多" of the control 更多']);
+    // Below the shortcut's caption it covers no control's words.
+    receipt.setPosition(0, -40 * DESIGN_K);
+    expect(check(screen, undefined, new Map([[life, 3]]))).toEqual([]);
   });
 
   it("finds the guide's hand or caption over a control she does not frame, not over the framed one nor her own", () => {
@@ -109,7 +148,7 @@ describe('the overlap check', () => {
     onTouch(skip, 'touchEnd', () => {});
     placed(guide, 'MiraFocusLight', 292, 1194, 136, 82);
     placed(guide, 'MiraActionCaption', 430, 1150, 133, 35);
-    const hand = placed(guide, 'OnboardingArt:hand', 330, 1100, 61, 61);
+    const hand = placed(guide, 'OnboardingArt:hand', 330, 1130, 61, 61);
     expect(check(screen)).toEqual(['OnboardingArt:hand lies over the control PassiveSlot']);
     // On the framed tab itself the hand points at it.
     hand.setPosition((360 - 360) * DESIGN_K, (640 - (1200 + 30)) * DESIGN_K);

@@ -1,7 +1,8 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
-// caption or pointing hand over another control's label or over another control, her dialogue plate over a label or control
-// not its own, the guide's own buttons (her link) over a grid of cells, a creature's health bar over
+// caption or pointing hand over a label (her target's own included) or over another control, her
+// hand standing off the frame she points at, her dialogue plate over a label or control not its own,
+// a claim's receipt band over a control's caption, the guide's own buttons (her link) over a grid of cells, a creature's health bar over
 // another creature's life label, two hits' figures touching, or a figure over a page label or a
 // control. Each finding is one line naming both nodes.
 
@@ -51,10 +52,21 @@ const SURFACE_AREA = (720 * 1280) / 4;
 
 /** The guide's nodes that point at a control: its caption and its hand, which must leave every label readable. */
 const POINTER_NODE = /^(MiraActionCaption|OnboardingArt:hand)$/;
+const HAND_NODE = 'OnboardingArt:hand';
 /** The guide's frame around the control it points at: the hand may lie on that control's own labels. */
 const FOCUS_NODE = 'MiraFocusLight';
 /** How far the frame lies inside its control's box. */
 const FRAME_INSET = 4;
+/**
+ * How far the hand may stand from the frame and still touch it, in design pixels: its place keeps
+ * four off the frame's edge and its pulse carries it five further.
+ */
+const HAND_TOUCH = 10;
+/**
+ * A claim's receipt band across the upper stage: it takes no tap and goes by itself, but while it
+ * shows it lies on no caption of a control (the "更多" shortcut), which would read as cut off.
+ */
+const RECEIPT_BAND = 'FieldRewardBand';
 const grown = (box: DesignBox, by: number): DesignBox => ({ x: box.x - by, y: box.y - by, w: box.w + 2 * by, h: box.h + 2 * by });
 
 /** What the check reads of a page: its labels, the guide's plates and hand when they show, and its controls. */
@@ -111,11 +123,42 @@ function guideButtonsOverGrids(marks: readonly AuditMark[], buttons: readonly Au
   return found;
 }
 
+/** The gap between two boxes in design pixels: 0 when they touch or overlap. */
+const gapBetween = (a: DesignBox, b: DesignBox) =>
+  Math.max(0, Math.max(a.x, b.x) - Math.min(a.x + a.w, b.x + b.w), Math.max(a.y, b.y) - Math.min(a.y + a.h, b.y + b.h));
+
+/** The guide's hand standing off every frame she draws: it points at empty ground, not at her target. */
+function handsPointingAtNothing(marks: readonly AuditMark[]): string[] {
+  const frames = marks.filter((mark) => mark.node === FOCUS_NODE);
+  const found: string[] = [];
+  for (const hand of marks.filter((mark) => mark.node === HAND_NODE)) {
+    const gaps = frames.map((frame) => gapBetween(hand, frame));
+    if (gaps.some((gap) => gap <= HAND_TOUCH)) continue;
+    const off = gaps.length === 0 ? 'with no frame drawn' : `${Math.round(Math.min(...gaps))} off the frame`;
+    found.push(`${hand.node} at ${hand.x},${hand.y} ${hand.w}×${hand.h} points at nothing: it stands ${off}`);
+  }
+  return found;
+}
+
+/** The receipt band over the caption of a control not its own (its middle on a control smaller than a surface). */
+function bandsOverCaptions(marks: readonly AuditMark[], labels: readonly AuditLabel[], buttons: readonly AuditButton[], name: (label: AuditLabel) => string): string[] {
+  const found: string[] = [];
+  for (const band of marks.filter((mark) => mark.node === RECEIPT_BAND)) {
+    for (const label of labels) {
+      const control = label.control === null ? undefined : buttons[label.control];
+      const caption = control !== undefined && !control.masked && control.w * control.h < SURFACE_AREA && !inside(label, band);
+      if (caption && lieOn(band, label)) found.push(`the receipt band ${band.node} lies over the caption ${name(label)} of the control ${control.node}`);
+    }
+  }
+  return found;
+}
+
 /** Whether a node is one of the guide's pointers, or the frame they point at. */
 export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
 /** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate, the health bars and the grids' plates. */
-export const isOverlapMark = (name: string): boolean => isPointerNode(name) || name === DIALOGUE_PLATE || name === HEALTH_BAR || name === INVENTORY_GRID_PLATE;
+export const isOverlapMark = (name: string): boolean =>
+  isPointerNode(name) || name === DIALOGUE_PLATE || name === HEALTH_BAR || name === INVENTORY_GRID_PLATE || name === RECEIPT_BAND;
 
 /** Whether two boxes touch: they overlap, or lie less than the slack apart. */
 const touch = (a: DesignBox, b: DesignBox) => {
@@ -163,15 +206,15 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
       if (!button.masked && button.parent !== plate.parent && button.w * button.h < SURFACE_AREA && lieOn(plate, button)) found.push(`${plate.node} lies over the control ${box}`);
     }
   }
-  const framed = marks.filter((mark) => mark.node === FOCUS_NODE);
   for (const pointer of marks.filter((mark) => POINTER_NODE.test(mark.node))) {
-    // The caption plate's own text lies wholly inside it, and the framed control's labels inside the frame.
-    const own = (label: AuditLabel) =>
-      (pointer.node === 'MiraActionCaption' && inside(label, pointer)) || (pointer.node !== 'MiraActionCaption' && framed.some((frame) => inside(label, grown(frame, FRAME_INSET))));
+    // The caption plate's own text lies wholly inside it; the hand hides no name, its target's own neither.
+    const own = (label: AuditLabel) => pointer.node === 'MiraActionCaption' && inside(label, pointer);
     for (const label of free) {
       if (!own(label) && lieOn(pointer, label)) found.push(`${pointer.node} lies over ${name(label)}`);
     }
   }
+  found.push(...handsPointingAtNothing(marks));
+  found.push(...bandsOverCaptions(marks, free, reading.buttons ?? [], name));
   found.push(...pointersOverControls(marks, reading.buttons ?? []));
   found.push(...guideButtonsOverGrids(marks, reading.buttons ?? []));
   return found;

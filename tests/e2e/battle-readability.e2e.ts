@@ -3,7 +3,8 @@
 // "打开补给箱", her links wholly on the skills page, the enemies' life labels clear of every health bar and
 // of the upgrade plate over a wave sampled every 300 ms of held game clock, and over a wave sampled every
 // 100 ms with its art answered late no figure on a page label or control and no two figures touching; a warrior whose slashes strike several of a pack at once meets crowds of
-// hits whose figures keep apart, by the stage's record and by the page's own check.
+// hits whose figures keep apart, by the stage's record and by the page's own check; at the first drop
+// Mira's hand touches the chip she points at while the supply box's band, still showing, keeps off "更多".
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { join } from 'node:path';
@@ -419,6 +420,63 @@ describe.skipIf(!hasBrowser)('the power receipt over the stage', () => {
     }
     console.info(`battle-readability 360x780: ${met} of ${RECEIPT_SAMPLES} samples with the receipt over a stage with life labels`);
     expect(met, 'samples with the receipt and life labels on the stage').toBeGreaterThanOrEqual(RECEIPT_MET);
+    expect([...found]).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+/** Mira's hand as drawn, the drop chip's tap area and the page's check, read in one turn of the page. */
+function handAtChip(page: Page): Promise<{ hand: PageBox | null; chip: PageBox | null; band: boolean; overlaps: string[] }> {
+  return page.evaluate(() => {
+    type Kiln = { controls(): DrawnControl[]; pictures(pattern: string): { box: PageBox }[]; texts(pattern: string): { text: string }[]; overlaps(): string[] };
+    const kiln = (window as unknown as { olvarKiln: Kiln }).olvarKiln;
+    return {
+      hand: kiln.pictures('^hand$')[0]?.box ?? null,
+      chip: kiln.controls().find((control) => control.node === '查看新掉落')?.box ?? null,
+      band: kiln.texts('^失落的补给箱$').length > 0,
+      overlaps: kiln.overlaps(),
+    };
+  });
+}
+/** The gap between two page boxes in page pixels: 0 when they touch or overlap. */
+const gapOf = (a: PageBox, b: PageBox) =>
+  Math.max(0, Math.max(a.left, b.left) - Math.min(a.left + a.width, b.left + b.width), Math.max(a.top, b.top) - Math.min(a.top + a.height, b.top + b.height));
+/** How far the hand may stand off the chip and still touch it, in page pixels at 360 wide: her place keeps 4 design units off, her pulse 5 more. */
+const HAND_TOUCH_PX = 5;
+/** 100 ms samples from "查看新掉落", and how many must show the supply box's band still over the stage. */
+const CHIP_SAMPLES = 20;
+const CHIP_WITH_BAND = 3;
+
+describe.skipIf(!hasBrowser)('Mira at the first drop', () => {
+  // Composited in software: under the held clock the GPU path draws no frame for a screenshot.
+  const session = walkSession({ softwareCompositing: true });
+
+  it('at 360 × 780 her hand at "查看新掉落" touches the drop chip from the first frame, and the supply box\'s band keeps off "更多"', { timeout: 420_000 }, async () => {
+    const watched = await openSeeded(session(), supplyBoxSave(), true, NARROW);
+    const { page } = watched;
+    await startBattleOnHeldClock(page);
+    // Mira leads from the supply box to its sword's chip while the wave fights on, on a held clock.
+    const seen = new Set<string>();
+    await followGuideOnHeldClock<Doc>(page, (doc) => doc?.ui?.miraGuide?.target === '查看新掉落', seen, 90, { stay: true });
+    expect([...seen], 'she led through the supply box').toContain('打开补给箱');
+    const found = new Set<string>();
+    let withBand = 0;
+    let shown = 0;
+    for (let sample = 0; sample < CHIP_SAMPLES; sample += 1) {
+      const { hand, chip, band, overlaps } = await handAtChip(page);
+      for (const line of overlaps) found.add(line);
+      if (band) withBand += 1;
+      if (hand && chip) {
+        shown += 1;
+        const gap = gapOf(hand, chip);
+        if (gap > HAND_TOUCH_PX) found.add(`the hand at ${JSON.stringify(hand)} stands ${gap} px off the chip at ${JSON.stringify(chip)}, sample ${sample}`);
+      }
+      if (sample === 0) await shot({ ...watched, screenshot: (name: string) => frameScreenshot(page, name) }, 'battle-readability-360x780-9-first-drop', 'the chip under her hand is drawn');
+      await runHeldFrames(page, 100);
+    }
+    console.info(`battle-readability 360x780: the hand and the chip in ${shown} of ${CHIP_SAMPLES} samples, the band in ${withBand}`);
+    expect(shown, 'samples with her hand and the chip').toBe(CHIP_SAMPLES);
+    expect(withBand, 'samples with the supply box\'s band still showing').toBeGreaterThanOrEqual(CHIP_WITH_BAND);
     expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });

@@ -3,7 +3,7 @@
 // the gold and stamina lines. The claim is already committed and saved when
 // it shows; the banner takes no tap, touches no state, and goes by itself.
 
-import { Component, Graphics, quadOut, registerComponent, rgba, type Color, type Node } from '../../../engine';
+import { Component, Graphics, quadOut, registerComponent, rgba, type Color, type Node, type Rect } from '../../../engine';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { materialIcon } from '../../../ui/kit/CampServiceKit';
 import { DESIGN_K } from '../../../ui/kit/design-grid';
@@ -75,8 +75,37 @@ export class FieldRewardMotion extends Component {
 
 registerComponent('FieldRewardMotion', FieldRewardMotion);
 
-function band(kit: ApprovedUI): void {
-  const node = kit.node('FieldRewardBand', 32, 284, 656, 154);
+/** The band's height on the design grid. */
+const BAND_HEIGHT = 154;
+/** How far the band may go down off its place to keep off the page's controls over the stage, and the step it takes. */
+const BAND_DROP_LIMIT = 160;
+const BAND_DROP_STEP = 8;
+
+/** What the band reads of the battle page: the controls and plates over the stage its labels keep off ("更多"). */
+type BandRoot = ScreenRoot & { readonly encounterHud?: { numberKeepOff?: () => readonly Node[] } | object | null };
+
+const meets = (a: Rect, b: Rect) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * The design units the band goes down from its place so it lies on none of the page's controls over
+ * the stage (the "更多" shortcut beside the route row, the loot card's faces): the stage's labels keep
+ * off the same list. None where the band already lies clear, or where no drop within its limit does.
+ */
+export function bandDrop(band: Node, keepOff: readonly Node[]): number {
+  const boxes = keepOff.filter((node) => node.isValid && node.activeInHierarchy).map((node) => node.worldBox());
+  const box = band.worldBox();
+  // The world's y runs up, the design grid's down: a drop lowers the band's world box.
+  const perUnit = box.height / BAND_HEIGHT;
+  const clear = (drop: number) => {
+    const moved = { ...box, y: box.y - drop * perUnit };
+    return !boxes.some((other) => meets(moved, other));
+  };
+  for (let drop = 0; drop <= BAND_DROP_LIMIT; drop += BAND_DROP_STEP) if (clear(drop)) return drop;
+  return 0;
+}
+
+function band(kit: ApprovedUI): Node {
+  const node = kit.node('FieldRewardBand', 32, 284, 656, BAND_HEIGHT);
   const g = node.addComponent(Graphics);
   const K = DESIGN_K;
   const shape = (inset: number, colour: Color) => {
@@ -98,6 +127,7 @@ function band(kit: ApprovedUI): void {
   g.lineWidth = 1.5 * K;
   g.moveTo(-270 * K, 56 * K).lineTo(270 * K, 56 * K).stroke();
   g.moveTo(-245 * K, -52 * K).lineTo(245 * K, -52 * K).stroke();
+  return node;
 }
 
 function amountLine(kit: ApprovedUI, icon: string, word: string, left: number, width: number, value: string): void {
@@ -111,12 +141,16 @@ function amountLine(kit: ApprovedUI, icon: string, word: string, left: number, w
  * Shows the receipt of a field claim over the page screen; a previous banner
  * or power receipt goes first. `energy` absent draws no stamina line; 0 reads "已满".
  */
-export function showFieldReward(u: ScreenRoot, title: string, gold: number, item?: UiItem | null, energy?: number): void {
+export function showFieldReward(u: BandRoot, title: string, gold: number, item?: UiItem | null, energy?: number): void {
   const screen = u.a.screen;
   clearPageReceipts(screen);
   const root = u.a.nodeAt(screen, FIELD_REWARD, 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
   const kit = new ApprovedUI(u).drawInto(root);
-  band(kit);
+  const shape = band(kit);
+  // The band reads across the stage, never over a caption of the controls drawn on it.
+  const hud = u.encounterHud;
+  const keepOff = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];
+  root.setPosition(root.x, root.y - bandDrop(shape, keepOff) * DESIGN_K);
   fieldDivider(kit, 238, 304, 244);
   fieldText(kit, title, 128, 320, 464, 45, 32, OLVAR_GOLD, 'center');
   if (item) {

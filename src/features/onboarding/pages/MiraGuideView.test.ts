@@ -274,6 +274,24 @@ function isUnder(node: Node, root: Node | null): boolean {
   return false;
 }
 
+type Box = { x: number; y: number; w: number; h: number };
+
+/** A page-sized probe node over the live battle page, the guide cleared off it, to draw a frame on. */
+async function probeRoot() {
+  const { ui, guide } = await onBattle();
+  guide.clear();
+  return { ui, root: ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K) };
+}
+
+/** The hand touches its target (its place keeps four off the frame, itself four inside the box) and lies on no name nor on another control. */
+function expectHandOn(hand: Box, target: Box, labels: readonly Box[], controls: readonly Box[]): void {
+  const over = (a: Box, b: Box) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
+  const gap = Math.max(0, target.x - (hand.x + hand.w), hand.x - (target.x + target.w), target.y - (hand.y + hand.h), hand.y - (target.y + target.h));
+  expect(gap, `the hand at ${JSON.stringify(hand)} touches its target`).toBeLessThanOrEqual(8);
+  expect(labels.filter((label) => over(hand, label)), 'names under the hand').toEqual([]);
+  expect(controls.filter((one) => one !== target && over(hand, one)), 'other controls under the hand').toEqual([]);
+}
+
 describe('the focus frame caption', () => {
   it.each([
     ['four characters', 'firstBoss', '首领在里', 112],
@@ -292,9 +310,7 @@ describe('the focus frame caption', () => {
     ['at the page\'s foot, with a line the width of the page above it, goes beside it', 1200, [{ x: 0, y: 1150, w: 720, h: 20 }], 1204 + 26 - 17.5, 104 - 61 - 4, 224],
     ["with a label at the hand's tip, points from its right", 600, [{ x: 150, y: 650, w: 60, h: 20 }], 600 + 4 - 45, 100 + 4 + 112 + 4],
   ] as [string, number, { x: number; y: number; w: number; h: number }[], number, number, number?][])('a frame %s', async (_name, y, labels, top, handX, left) => {
-    const { ui, guide } = await onBattle();
-    guide.clear();
-    const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    const { ui, root } = await probeRoot();
     drawFocusFrame(new BattleDesignUI(ui).drawInto(root), { x: 100, y, w: 120, h: 60 }, 'firstBoss', '首领在里', labels);
     expect(designBox(nodes(root, 'MiraActionCaption')[0])).toMatchObject({ y: Math.round(top), w: 112, ...(left === undefined ? {} : { x: left }) });
     expect(designBox(nodes(root, 'OnboardingArt:hand')[0]).x).toBe(Math.round(handX));
@@ -302,9 +318,7 @@ describe('the focus frame caption', () => {
   });
 
   it('over a control boxed in by other controls lies on an empty notice line before another control', async () => {
-    const { ui, guide } = await onBattle();
-    guide.clear();
-    const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    const { ui, root } = await probeRoot();
     // The supply box: the tray's cells above, the tabs below, a round button to its right, and the
     // page's notice line, empty now, across its row.
     const box = { x: 22, y: 1123, w: 231, h: 66 };
@@ -323,15 +337,57 @@ describe('the focus frame caption', () => {
     const over = (a: typeof box, b: typeof box) => Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x) > 2 && Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y) > 2;
     expect(controls.filter((one) => one !== box && over(parts.handBox, one)), `the hand at ${JSON.stringify(parts.handBox)}`).toEqual([]);
     expect(over(parts.handBox, box), 'the hand points at the supply box').toBe(true);
+    expect(over(parts.handBox, name), `the hand at ${JSON.stringify(parts.handBox)} over the box's name`).toBe(false);
     // With a notice showing on that line, it is a label like any other.
     const shown = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), box, 'core', '', [name, notice], controls, []);
     expect(over(shown.handBox, notice), `the hand at ${JSON.stringify(shown.handBox)} over the notice`).toBe(false);
   });
 
+  it('at the drop chip on the battle log\'s row touches the chip, over the empty notice line above it, not the ground further up', async () => {
+    const { ui, root } = await probeRoot();
+    // The chip "守关斧 战力 ＋120 ›" at the log row's right, the log's own words at its left, the orbs
+    // and skill buttons below, and the page's notice line, empty now, across the stage above it.
+    const chip = { x: 335, y: 804, w: 361, h: 38 };
+    const own = [
+      { x: 397, y: 807, w: 143, h: 32 },
+      { x: 542, y: 807, w: 108, h: 32 },
+      { x: 663, y: 806, w: 22, h: 34 },
+    ];
+    const log = [
+      { x: 55, y: 809, w: 57, h: 28 },
+      { x: 119, y: 811, w: 209, h: 26 },
+    ];
+    const notice = { x: 22, y: 700, w: 676, h: 90 };
+    const controls = [chip, { x: 14, y: 804, w: 314, h: 38 }, { x: 8, y: 850, w: 150, h: 130 }, { x: 200, y: 862, w: 320, h: 80 }, { x: 562, y: 850, w: 150, h: 130 }];
+    const parts = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), chip, 'firstEquipment', '', [...own, ...log, notice], controls, [notice]);
+    expectHandOn(parts.handBox, chip, [...own, ...log], controls);
+  });
+
+  it('at a tab between its neighbours, the page title above, hides none of the tab\'s name and touches it from the gap beside the title', async () => {
+    const { ui, root } = await probeRoot();
+    // The tasks page's tab row at 360 × 780: "剧情", "米拉指引" (framed), "首周"; the title "任务" and
+    // "‹ 返回" above it, the hero's name and purse above them; her caption goes below the tab.
+    const tab = { x: 435, y: 159, w: 128, h: 48 };
+    const name = { x: 443, y: 162, w: 112, h: 42 };
+    const labels = [
+      name,
+      { x: 304, y: 162, w: 112, h: 42 },
+      { x: 582, y: 162, w: 112, h: 42 },
+      { x: 230, y: 84, w: 260, h: 55 },
+      { x: 25, y: 91, w: 96, h: 38 },
+      { x: 98, y: 4, w: 197, h: 32 },
+      { x: 337, y: 17, w: 74, h: 34 },
+      { x: 98, y: 36, w: 218, h: 32 },
+      { x: 493, y: 16, w: 78, h: 38 },
+      { x: 645, y: 16, w: 66, h: 38 },
+    ];
+    const controls = [tab, { x: 296, y: 159, w: 128, h: 48 }, { x: 574, y: 159, w: 128, h: 48 }, { x: 18, y: 88, w: 110, h: 44 }, { x: 157, y: 159, w: 128, h: 48 }];
+    const parts = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), tab, 'skill', '属于你的第一招', labels, controls);
+    expectHandOn(parts.handBox, tab, labels, controls);
+  });
+
   it('keeps off a control lying where it would go, though the hand may point past it', async () => {
-    const { ui, guide } = await onBattle();
-    guide.clear();
-    const root = ui.a.nodeAt(ui.a.node, 'Probe', 0, 0, 720 * DESIGN_K, 1280 * DESIGN_K);
+    const { ui, root } = await probeRoot();
     // A frame near the top puts its caption below it, where a round shortcut button stands.
     const shortcut = { x: 150, y: 270, w: 60, h: 60 };
     const parts = drawFocusFrame(new BattleDesignUI(ui).drawInto(root), { x: 100, y: 200, w: 120, h: 60 }, 'firstBoss', '首领在里', [], [shortcut]);

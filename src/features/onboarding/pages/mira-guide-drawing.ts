@@ -30,9 +30,6 @@ const FOCUS_STROKES: readonly { colour: Color; width: number; grow: number }[] =
   { colour: rgba(255, 220, 146, 242), width: 1.7, grow: 0 },
 ];
 const HAND_SIZE = 61;
-/** The rows the hand tries above the frame's middle when no place beside it is free, each this much higher. */
-const HAND_ROWS = 12;
-const HAND_ROW_STEP = 12;
 /** Frames whose top lies above this line put their caption below them. */
 const CAPTION_BELOW_LINE = 255;
 
@@ -116,13 +113,13 @@ const HAND_SLIDE_STEP = 12;
  * The hand's place: at the frame's lower right, over the control; beside the frame to its right or
  * left, level with its middle; in its upper or lower right corner inside it (over the picture, above
  * or below the names); then higher or lower along its sides; at a corner below or above
- * it; over its middle, from just above it down onto the control itself (a tab under a notice line);
- * or above its middle, row by row. The first whose reach, the pulse's travel included, lies on no
+ * it; along its top and bottom edges; over its middle, from just above it down onto the control itself (a tab under a notice line).
+ * Each touches the frame. The first whose reach, the pulse's travel included, lies on no
  * label (the control's own names among them), not on the caption and on no control but the framed
  * one (`controls`); else the first whose box at rest lies on no label and whose reach on no other
- * control; else the first on no label and no other control but over the control's own names
- * (`own`); else the same but over a line kept for a notice that shows none now (`waiting`); else the
- * first on no label, else the first.
+ * control; else the same but over a line kept for a notice that shows none now (`waiting`); else the
+ * first on no label and no other control but over the control's own names (`own`); else over those
+ * and an empty notice line; else the first on no label, else the first.
  */
 function handBox(
   frame: DesignBox,
@@ -134,14 +131,16 @@ function handBox(
 ): DesignBox {
   const { x, y, w, h } = frame;
   const S = HAND_SIZE;
-  const at = (left: number, top: number): DesignBox => ({ x: clamp(left, 21, 654), y: clamp(top, 14, 1213), w: S, h: S });
+  // As near the page's left edge as its top: beside a control at the edge (the supply box) the hand keeps off its name.
+  const at = (left: number, top: number): DesignBox => ({ x: clamp(left, 14, 654), y: clamp(top, 14, 1213), w: S, h: S });
   const T = HAND_TRAVEL;
   const places = [at(x + 0.7 * w, y + 0.65 * h), at(x + w + 4, y + h / 2 - S / 2), at(x - S - 4, y + h / 2 - S / 2), at(x + w - S - T.x, y), at(x + w - S - T.x, y + h - S - T.y)];
   for (let top = y - S / 2; top <= y + h - S / 2; top += HAND_SLIDE_STEP) places.push(at(x + w + 4, top), at(x - S - 4, top));
   places.push(at(x + w - S / 2, y + h + 4), at(x + w - S / 2, y - S - 4), at(x - S / 2, y + h + 4), at(x - S / 2, y - S - 4));
+  // Then along its top and bottom edges: a tab between its neighbours is pointed at from the gap beside the page title.
+  for (let left = x - S / 2; left <= x + w - S / 2; left += HAND_SLIDE_STEP) places.push(at(left, y - S - 4), at(left, y + h + 4));
+  // Every place touches the frame: a hand further off (over the ground above a chip) points at nothing.
   for (let top = y - S - 4; top <= y + h - S; top += HAND_SLIDE_STEP) places.push(at(x + w / 2 - S / 2, top));
-  // Then over the frame's middle, row by row upward: a control in a full row (a tab of the tab bar) is pointed at from above.
-  for (let k = 0; k < HAND_ROWS; k += 1) places.push(at(x + w / 2 - S / 2, y - S - 4 - k * HAND_ROW_STEP));
   const taken = caption ? [...labels, caption] : labels;
   const clear = (box: DesignBox, others: readonly DesignBox[]) => !others.some((other) => lieOn(box, other));
   const others = taken.filter((one) => !own.includes(one));
@@ -151,10 +150,12 @@ function handBox(
     (box: DesignBox) => clear(handReach(box), others) && clear(box, own) && clear(handReach(box), controls),
     // Nor may the pulse carry it onto another control: "更多" beside the upgrade plate reads as the one pointed at.
     (box: DesignBox) => clear(box, taken) && clear(handReach(box), controls),
+    // An empty notice line beside the control (the supply box between the tray and the tabs, the drop
+    // chip under the stage) is better covered than the control's own names or another control: when a
+    // notice shows there the hand is laid out again.
+    (box: DesignBox) => clear(box, shown) && clear(box, own) && clear(handReach(box), controls),
     // A control whose name fills it (a document's button) is pointed at over its name.
     (box: DesignBox) => clear(box, others) && clear(handReach(box), controls),
-    // An empty notice line across the control's row (the supply box between the tray and the tabs) is
-    // better covered than another control: when a notice shows there the hand is laid out again.
     (box: DesignBox) => clear(box, shown) && clear(handReach(box), controls),
     (box: DesignBox) => clear(box, taken),
   ];
