@@ -9,10 +9,10 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, screenshotColours, type WatchedPage } from './harness';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
+import { button, gameSnapshot, newWarrior, openBy, openSeeded, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
 import { switchRepeat } from './boss-room-walk';
 import { labelOverlaps } from './button-sweep';
-import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 
 const PHONE_SIZE = { width: 360, height: 780 };
 const BACK = '‹ 返回';
@@ -51,6 +51,8 @@ function secondPassSave(): string {
 
 /** The held frame saved and checked drawn, with no label of the page lying on another. */
 async function step(watched: WatchedPage, name: string, what: string): Promise<void> {
+  // The page draws on its animation frames, which the held clock hands out.
+  await runHeldFrames(watched.page, 300);
   const file = await frameScreenshot(watched.page, name);
   expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
   expect(await labelOverlaps(watched.page), `the labels of ${what}`).toEqual([]);
@@ -120,7 +122,8 @@ describe.skipIf(!hasBrowser)('the hub\'s map and the map after a clear, on a pho
     await tapTo(page, '查看区域', async () => (await doc(page))?.ui?.chapterAtlas?.details === true, 'the chapter');
     expect((await doc(page))?.ui?.chapterAtlas?.label).toBe('余烬林地 1-1-5');
     await tapTo(page, '战斗', async () => (await doc(page))?.page === 'battle', 'the battle page');
-    await startBattleOnHeldClock(page);
+    // The battle page's waiting preview: its "战斗" sets out.
+    await tapOnHeldClock(page, button(page, '战斗').first(), { name: '战斗', answered: async () => (await doc(page))?.phase === 'battle' });
     expect(await texts(page, '^余烬林地 1-1-5 炭火营地$')).toHaveLength(1);
 
     // The waves, the gate and the room, a game second at a time in long frames.
