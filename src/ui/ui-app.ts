@@ -203,7 +203,13 @@ export interface UiApp {
   /** Why adopting a backup failed; empty otherwise. */
   saveRecoveryMessage?: string;
   /** The expedition flow; `resumeProgress` puts it on the story route and stores it. */
-  readonly expedition?: { resumeProgress?(session: UiSession): void };
+  readonly expedition?: {
+    /** The route intent: "progress" pushes on after each clear. */
+    readonly mode?: string;
+    /** A region page's departure queued for after the running battle. */
+    readonly pending?: unknown;
+    resumeProgress?(session: UiSession): void;
+  };
   /** Automatic repeat of battles. */
   repeatWanted?: boolean;
   readonly idle?: { enabled: boolean };

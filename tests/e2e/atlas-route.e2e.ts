@@ -1,7 +1,7 @@
 // The chapter atlas route as a player walks it on a phone, over stored warriors made by the game's own
 // modules. A warrior with repeats off, as the creation's road leaves a new one, fells 1-1-4's boss and
 // leaves the room for the camp: the map's "自动选择关卡" then points at 1-1-5, the first stage without its ✓, and
-// back on the battle page "战斗" starts that stage, not the cleared 1-1-4 again. A warrior at chapter 1's
+// one tap on "战斗" starts that stage, not the cleared 1-1-4 again. A warrior at chapter 1's
 // second "关" reads its first stage under one name on the battle page, its region card and "过往远征",
 // and the locked 沉钟墓园 says it is locked. The battles run on the held page clock, stepped in game time.
 import type { Page } from 'playwright-core';
@@ -100,13 +100,7 @@ describe.skipIf(!hasBrowser)('the chapter atlas route on a phone', () => {
     expect([await button(page, '5').count(), await button(page, '✓ 5').count()], '1-1-5 carries none').toEqual([1, 0]);
     await heldShot(watched, 'atlas-route-1-map', 'the chapter with 1-1-5 chosen');
 
-    // Back on the battle page the finished run stands until the player starts the next.
-    await tapHeld(page, '战斗');
-    await stepUntil(page, async () => (await doc(page))?.page === 'battle', 'the battle page opens', 100, 50);
-    await page.clock.runFor(1_000);
-    expect((await doc(page))?.phase).toBe('victory');
-    expect(await texts(page, '^余烬林地 1-1-4 狼踪林道$')).toHaveLength(1);
-    await heldShot(watched, 'atlas-route-2-ended', 'the battle page after 1-1-4');
+    // The tab's one tap opens the battle page and starts the next battle there.
     await tapHeld(page, '战斗');
     await stepUntil(page, async () => (await doc(page))?.phase === 'battle', 'the next battle starts', 100, 50);
     await page.clock.runFor(500);

@@ -240,6 +240,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
     battleCastWarmupKeys: (stage) => [`cast-${stage}`],
     swordWarmupAssets: (slots) => slots.map((slot) => `motion-${slot}`),
     activeAtlasNode: () => null,
+    wonRouteWaits: () => false,
     createLootUpgradeQueue: () => ({ add: () => {} }),
     createTypography: () => options.typography ?? { apply: () => {} },
     createIdleLoop: () => new FixtureIdleLoop(),

@@ -32,6 +32,7 @@ export function runningGame(seed = 3) {
   app.lootUpgrades = real.createLootUpgradeQueue();
   app.expedition = real.createExpeditionFlow();
   services.activeAtlasNode = real.activeAtlasNode;
+  services.wonRouteWaits = real.wonRouteWaits;
   services.prepareItemSave = real.prepareItemSave;
   services.swordWarmupAssets = real.swordWarmupAssets;
   services.battleWarmupKeys = real.battleWarmupKeys;

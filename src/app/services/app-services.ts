@@ -425,6 +425,8 @@ export interface AppServices {
   battleCastWarmupKeys(stage: number, campaign: boolean, area: unknown): readonly string[];
   swordWarmupAssets(slots: readonly string[]): readonly string[];
   activeAtlasNode(session: InstalledAppSession): AtlasNode | null;
+  /** A won atlas run whose route nothing moved on: the player's next start moves the route on first. */
+  wonRouteWaits(session: InstalledAppSession, battle: PlayBattle | null, flow: ExpeditionFlowService): boolean;
 
   createLootUpgradeQueue(): LootUpgradeQueueService;
   createTypography(): TypographyService;

@@ -24,7 +24,7 @@ import { SoloUI } from '../../ui/root/solo/SoloUI';
 import { rootServicesOver } from '../../ui/root/root-services';
 import type { UiItem } from '../../ui/ui-app';
 import { itemSheetServices } from '../../pages/items/item-sheet-services';
-import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks } from './solo-services';
+import { activeAtlasStage, createExpeditionFlow, installSoloSession, prepareItemSaveText, soloSessionHooks, wonAtlasRouteWaits } from './solo-services';
 import { GAME_CHUNKS, prefetchGameChunks, type WhenIdle } from './game-chunks';
 import { preloadPagesCode } from './pages-code-preload';
 import { pagesChunk } from '../../ui/root/chunks/pages-chunk';
@@ -134,6 +134,7 @@ export function runningServices(view: GameEngineServices): AppServices {
     battleCastWarmupKeys,
     swordWarmupAssets,
     activeAtlasNode: activeAtlasStage,
+    wonRouteWaits: wonAtlasRouteWaits,
     registerAdaptationEquipment: () => registerAdaptationEquipment(Runtime),
     disposeArenaWardrobe,
     // The running game's root is the solo root; the panel draws with it.

@@ -8,7 +8,7 @@ import { installSolo } from '../../features/solo/install/SoloInstall';
 import { createSoloCombat } from '../../features/solo/install/SoloCombat';
 import { soloSessionHooks as soloRootHooks } from '../../features/solo/install/solo-session-hooks';
 import { ExpeditionFlow } from '../../features/solo/expedition/ExpeditionFlow';
-import { activeAtlasNode } from '../../features/solo/atlas/atlas-selection';
+import { activeAtlasNode, wonRouteWaits } from '../../features/solo/atlas/atlas-selection';
 import { prepareItemSave } from '../../features/equipment/runtime/ItemFootprints';
 import { runningRuntime, runningSession } from './running-session';
 import type { SoloSessionHooks } from '../../ui/root/solo/solo-runtime';
@@ -38,4 +38,9 @@ export function createExpeditionFlow(): ExpeditionFlowService {
 /** The atlas stage the next mainline battle is fought on, or none. */
 export function activeAtlasStage(session: InstalledAppSession): AtlasNode | null {
   return activeAtlasNode(runningSession(session)) ?? null;
+}
+
+/** A won atlas run whose route nothing moved on, so that the player's next start moves the route on first. */
+export function wonAtlasRouteWaits(session: InstalledAppSession, battle: PlayBattle | null, flow: ExpeditionFlowService): boolean {
+  return wonRouteWaits(runningSession(session), battle, flow);
 }

@@ -69,6 +69,8 @@ export class ApprovedUI extends CharmKit {
   routeMode: RouteMode = 'farm';
   legacyAtlas = false;
   mainlineChoice: MainlineChoice | null = null;
+  /** The atlas stage in play when the map was last drawn: a choice made before it moved on follows it. */
+  mainlineSeen: number | null = null;
   atlasDetails = false;
   /** What the atlas page drew last: the preview's layer files and the marker the hero stands on. */
   atlasDrawn: AtlasDrawn = { preview: [], heroMarker: -1 };

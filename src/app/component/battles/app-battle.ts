@@ -162,9 +162,8 @@ function stagePlan(app: OlvarApp): StagePlan {
 function advanceWonRoute(app: OlvarApp): boolean {
   const previous = battleOf(app);
   const flow = app.expedition;
-  if (previous?.phase !== 'victory' || !previous.idleHandled || flow.mode !== 'progress' || flow.pending) return false;
-  const run = previous.mainlineRun?.id;
-  if (run === undefined || app.services.activeAtlasNode(app.s)?.id !== run) return false;
+  // The map shows the stage this start moves on to by the same rule.
+  if (!previous || !app.services.wonRouteWaits(app.s, previous, flow)) return false;
   return flow.next?.(app.s, 'victory', previous.region?.id ?? 0)?.ok === true;
 }
 

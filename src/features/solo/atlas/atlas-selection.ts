@@ -95,6 +95,43 @@ export function nextAtlasNode(s: AtlasPlaySession, outcome: unknown, auto: boole
   return { ok: reason === '', region: target.base, reason: said };
 }
 
+/** A finished battle as the won route reads it. */
+export interface FinishedRun {
+  phase?: unknown;
+  /** Its settlement has run. */
+  idleHandled?: boolean;
+  mainlineRun?: { id?: number } | null;
+}
+
+/** The expedition flow's intent as the won route reads it. */
+export interface RouteIntent {
+  mode?: string;
+  pending?: unknown;
+}
+
+/**
+ * A won atlas run whose route nothing moved on: settled with repeats off (settlement asks the flow
+ * for nothing then), or its boss room left other than by its exit, the stage it cleared still
+ * selected while the flow pushes forward. The player's next start moves the route on first.
+ */
+export function wonRouteWaits(s: AtlasPlaySession, battle: FinishedRun | null | undefined, flow: RouteIntent | null | undefined): boolean {
+  if (battle?.phase !== 'victory' || battle.idleHandled !== true || flow?.mode !== 'progress' || flow.pending) return false;
+  const run = battle.mainlineRun?.id;
+  return run !== undefined && activeAtlasNode(s)?.id === run;
+}
+
+/**
+ * The stage that start then plays, as the flow's answer to the win selects it (the next stage,
+ * when it is open); undefined when the start plays the selected stage.
+ */
+export function wonRouteStage(s: AtlasPlaySession, battle: FinishedRun | null | undefined, flow: RouteIntent | null | undefined): AtlasStage | undefined {
+  if (!wonRouteWaits(s, battle, flow)) return undefined;
+  const stage = activeAtlasNode(s);
+  if (!stage || stage.id === LAST_STAGE || selectionRefused(s)) return undefined;
+  const next = atlasNode(stage.id + 1);
+  return atlasBlock(s, next.id) === '' ? next : undefined;
+}
+
 /** Sets the drop focus of the tower's chapter bosses and stores the record. */
 export function setAtlasTarget(s: AtlasPlaySession, target: 'ring' | 'amulet'): void {
   const record = atlasState(s);

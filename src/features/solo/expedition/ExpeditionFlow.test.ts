@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OlvarWorld } from '../../../minigame/core/content/world/OlvarWorld';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
 import { buildFullCampaign } from '../campaign/CampaignFull';
-import { ExpeditionFlow, frontierRegion, regionAccessible, type FlowSession } from './ExpeditionFlow';
+import { ExpeditionFlow, frontierRegion, regionAccessible, regionLockReason, type FlowSession } from './ExpeditionFlow';
 
 const { world } = buildFullCampaign({ OlvarWorld: OlvarWorld(), OlvarLightProgression: sessionRuntime().ns.PROGRESSION });
 
@@ -100,6 +100,28 @@ describe('expedition flow', () => {
     s.meta.economyV189 = { legacyAccess: [250] };
     s.game.state.level = 50;
     expect([regionAccessible(s, 250), regionAccessible(s, 251)]).toEqual([true, false]);
+  });
+
+  it.each([
+    { case: 'an open region', cleared: range(0, 8), region: 9, said: '' },
+    { case: 'the first region of the next map', cleared: range(0, 8), region: 10, said: '通关余烬林地 1-10 后解锁' },
+    { case: 'a nightmare region before the normal maps are through', cleared: range(0, 50), region: 100, said: '普通十图全通后解锁' },
+    { case: 'a region above the hero\'s entry level', cleared: range(0, 259), region: 250, said: '角色达到 92 级后解锁', level: 91 },
+  ])('names what opens a region: $case', ({ cleared, region, said, level }) => {
+    const s = session(cleared);
+    if (level !== undefined) {
+      s.economyInstalled = true;
+      s.game.state.level = level;
+    }
+    expect(regionLockReason(s, region)).toBe(said);
+    expect(regionAccessible(s, region)).toBe(said === '');
+  });
+
+  it('without the campaign names the old region to clear first', () => {
+    const s = session(range(0, 2));
+    delete s.meta.campaignV1;
+    s.fullCampaignInstalled = false;
+    expect(regionLockReason(s, 4)).toBe(`通关${world.get(3).name}后解锁`);
   });
 
   it('reports a snapshot with the revision and a copy of the pending choice', () => {

@@ -7,7 +7,7 @@
 // Only mode, farm region and farm reason are saved (block
 // `expeditionFlowV1`); a queued choice and the last notice never are.
 
-import { difficultyUnlocked, campaignNodes } from '../campaign/CampaignSliceData';
+import { DIFFICULTIES, difficultyUnlocked, campaignNodes } from '../campaign/CampaignSliceData';
 import { economyEntryLevel } from '../../economy/StageCurves';
 import { activeAtlasNode, leaveAtlas, nextAtlasNode, type AtlasNextAnswer, type AtlasPlaySession } from '../atlas/atlas-selection';
 
@@ -15,6 +15,7 @@ export const EXPEDITION_FLOW_REVISION = 'explicit-progression-r176';
 
 export const FLOW_TEXT = {
   closed: '该关尚未解锁或尚未开放',
+  unlocksAfter: '后解锁',
   badMode: '远征模式无效',
   queued: '本轮结束后前往 ',
   cannotSwitch: '当前无法切换关卡',
@@ -53,26 +54,60 @@ function campaignLists(s: FlowSession): { cleared: unknown[]; legacyAccess: unkn
   };
 }
 
+/** The campaign's cleared regions open the difficulty. */
+function difficultyOpen(cleared: readonly unknown[], difficulty: number): boolean {
+  const clearedNodes = cleared.map((r) => (Number.isInteger(r) ? campaignNodes[r as number]?.id : undefined)).filter((n) => n !== undefined);
+  return difficultyUnlocked(clearedNodes, difficulty);
+}
+
+/** The economy's entry level for the region is above the hero's, and no old access exempts him. */
+function belowEntryLevel(s: FlowSession, region: number): boolean {
+  if (!s.economyInstalled) return false;
+  const economy = s.meta.economyV189;
+  const exempt = isRecord(economy) && Array.isArray(economy.legacyAccess) && economy.legacyAccess.includes(region);
+  return !exempt && s.game.state.level < economyEntryLevel(region);
+}
+
 /** Whether the campaign region may be entered now. */
 export function regionAccessible(s: FlowSession, id: unknown): boolean {
   const open = typeof s.world.OPEN_COUNT === 'number' ? s.world.OPEN_COUNT : 300;
   if (!Number.isInteger(id) || (id as number) < 0 || (id as number) > s.game.state.unlocked) return false;
   const region = id as number;
   if (s.world.REGIONS[region] === undefined || region >= open) return false;
-  if (s.economyInstalled) {
-    const economy = s.meta.economyV189;
-    const exempt = isRecord(economy) && Array.isArray(economy.legacyAccess) && economy.legacyAccess.includes(region);
-    if (!exempt && s.game.state.level < economyEntryLevel(region)) return false;
-  }
+  if (belowEntryLevel(s, region)) return false;
   const lists = campaignLists(s);
   if (!s.fullCampaignInstalled && !lists) return true;
   const node = campaignNodes[region];
   if (!node || !node.implemented) return false;
   const cleared = lists?.cleared ?? [];
-  const clearedNodes = cleared.map((r) => (Number.isInteger(r) ? campaignNodes[r as number]?.id : undefined)).filter((n) => n !== undefined);
-  if (!difficultyUnlocked(clearedNodes, node.difficulty)) return false;
+  if (!difficultyOpen(cleared, node.difficulty)) return false;
   if (!s.fullCampaignInstalled) return true;
   return region === 0 || cleared.includes(region) || cleared.includes(region - 1) || (lists?.legacyAccess ?? []).includes(region);
+}
+
+/** The region before this one as a lock names it: the campaign map and step ("余烬林地 1-10 "), or the old region's name. */
+function placeBefore(s: FlowSession, region: number): string {
+  const node = campaignNodes[region - 1];
+  if (campaignLists(s) && node) return `${node.mapName} ${node.map + 1}-${node.step + 1} `;
+  return regionName(s, region - 1);
+}
+
+/**
+ * Why the region may not be entered now, as the player is told it: the difficulty still shut, the
+ * region before it to clear, or the level to reach; empty when it may be entered.
+ */
+export function regionLockReason(s: FlowSession, id: number): string {
+  if (regionAccessible(s, id)) return '';
+  const node = campaignNodes[id];
+  const lists = campaignLists(s);
+  if (lists && node && !difficultyOpen(lists.cleared, node.difficulty)) return `${DIFFICULTIES[node.difficulty - 1]}十图全通${FLOW_TEXT.unlocksAfter}`;
+  const cleared = lists?.cleared ?? [];
+  const opened = id === 0 || cleared.includes(id) || cleared.includes(id - 1) || (lists?.legacyAccess ?? []).includes(id);
+  if (Number.isInteger(id) && id > 0 && (id > s.game.state.unlocked || (s.fullCampaignInstalled === true && !opened))) {
+    return `通关${placeBefore(s, id)}${FLOW_TEXT.unlocksAfter}`;
+  }
+  if (belowEntryLevel(s, id)) return `角色达到 ${economyEntryLevel(id)} 级${FLOW_TEXT.unlocksAfter}`;
+  return FLOW_TEXT.closed;
 }
 
 /** The last region of the world that passes the access test; 0 when none does. */

@@ -170,6 +170,58 @@ describe('the chapter atlas page over a fresh atlas', () => {
   });
 });
 
+describe('the selection after a clear', () => {
+  /** Stage 4 (1-1-5) chosen on its detail page, then won and settled with repeats off; the flow in `mode`. */
+  function wonOnFive(mode: 'progress' | 'farm') {
+    const page = atlasPage();
+    page.atlas().frontier = 4;
+    beginAtlasBattle(page.ui, 4, mode === 'progress');
+    page.app.expedition.mode = mode;
+    page.app.b = runningBattle(4);
+    focusAtlasNode(page.ui, 4);
+    // The boss falls: 1-1-5 is cleared, its run settled, the stage it cleared still selected.
+    page.atlas().frontier = 5;
+    page.app.b = { phase: 'victory', runId: 7, idleHandled: true, mainlineRun: atlasNode(4) } as unknown as UiBattle;
+    return page;
+  }
+  const chosen = (page: Page) => page.kit.atlasSnapshot();
+
+  it.each([
+    ['progress', 5, '6'],
+    ['farm', 4, '✓ 5'],
+  ] as const)('in %s mode the map reopens on the stage "战斗" plays, %s, with "当前位置" under it', (mode, stage, button) => {
+    const page = wonOnFive(mode);
+    page.app.go('camp');
+    page.app.go('map');
+    expect(chosen(page)).toMatchObject({ details: true, stage, here: stage, hereStep: stage });
+    expect(labelOf(page, button)?.color).toEqual(PAGE_GOLD);
+    const here = labelOf(page, '当前位置')!;
+    expect(Math.abs(here.node.x - labelOf(page, button)!.node.x)).toBeLessThan(1);
+    expect(taps(page, '前往所选小关')).toHaveLength(1);
+  });
+
+  it('a stage the player picks stays chosen until the stage in play moves on, and a focused one stands', () => {
+    const page = atlasPage();
+    page.atlas().frontier = 4;
+    beginAtlasBattle(page.ui, 4, true);
+    page.app.expedition.mode = 'progress';
+    page.app.go('map');
+    tap(page, '查看区域');
+    tap(page, '✓ 2');
+    page.app.go('camp');
+    page.app.go('map');
+    expect(chosen(page)?.stage).toBe(1);
+    page.atlas().frontier = 5;
+    page.app.b = { phase: 'victory', runId: 7, idleHandled: true, mainlineRun: atlasNode(4) } as unknown as UiBattle;
+    page.app.go('map');
+    expect(chosen(page)?.stage).toBe(5);
+    focusAtlasNode(page.ui, 2);
+    expect(chosen(page)?.stage).toBe(2);
+    page.app.go('map');
+    expect(chosen(page)?.stage).toBe(2);
+  });
+});
+
 describe('the stage card', () => {
   const infoLine = (page: Page) => texts(page).find((text) => text.startsWith('装备强度 ')) ?? '';
 

@@ -64,8 +64,8 @@ export interface ChapterAtlasSnapshot {
 
 /** What the page shows now, read without touching the kit's choice. */
 export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u): ChapterAtlasSnapshot {
-  const holder = { mainlineChoice: v.mainlineChoice, atlasDetails: v.atlasDetails, legacyAtlas: v.legacyAtlas };
-  const model = chapterAtlasModel(installedSession(u.s), u.a.b, holder);
+  const holder = { mainlineChoice: v.mainlineChoice, mainlineSeen: v.mainlineSeen, atlasDetails: v.atlasDetails, legacyAtlas: v.legacyAtlas };
+  const model = chapterAtlasModel(installedSession(u.s), u.a.b, holder, u.a.expedition);
   const shownFirst = model.areaStart + model.choice.chapter * CHAPTER_STAGES;
   const shown = model.current.id >= shownFirst && model.current.id < shownFirst + CHAPTER_STAGES;
   return {
@@ -83,7 +83,7 @@ export function chapterAtlasSnapshot(v: ApprovedUI, u: AtlasPageRoot = v.u): Cha
 
 /** Draws the atlas page: the overview, or the detail of the chosen chapter. */
 export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u): void {
-  const model = chapterAtlasModel(installedSession(u.s), u.a.b, v);
+  const model = chapterAtlasModel(installedSession(u.s), u.a.b, v, u.a.expedition);
   const select = (id: number) => {
     v.mainlineChoice = choiceOf(atlasNode(id));
     u.show('map');

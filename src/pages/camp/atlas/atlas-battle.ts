@@ -78,6 +78,8 @@ export function focusAtlasNode(u: AtlasFocusRoot, id: unknown): void {
   kit.legacyAtlas = false;
   kit.atlasDetails = true;
   kit.mainlineChoice = choiceOf(stage);
+  // A choice made here stands whatever the map saw in play before.
+  kit.mainlineSeen = null;
   u.open('map');
 }
 

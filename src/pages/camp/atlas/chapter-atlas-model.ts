@@ -1,10 +1,11 @@
 // The chapter atlas page's state, computed afresh at every draw: the atlas
 // record, the stage in play, the frontier, the kit's chosen place (made on
-// the first draw) and the stage that place names, with why it cannot be
-// started. Nothing here draws; only the first draw writes the kit's choice.
+// the first draw, and made again when the stage in play moves on) and the
+// stage that place names, with why it cannot be started. Nothing here draws;
+// only a draw writes the kit's choice.
 
 import { atlasBlock, atlasNode, atlasState, type AtlasRecord, type AtlasStage } from '../../../features/solo/atlas/ChapterAtlasRecord';
-import type { AtlasPlaySession } from '../../../features/solo/atlas/atlas-selection';
+import { wonRouteStage, type AtlasPlaySession, type RouteIntent } from '../../../features/solo/atlas/atlas-selection';
 import type { MainlineChoice } from '../ApprovedUI';
 
 const LAST_STAGE = 4999;
@@ -20,18 +21,22 @@ export interface AtlasBattleView {
   phase?: string;
   runId?: number;
   mainlineRun?: AtlasStage | null;
+  /** A finished run's settlement has run. */
+  idleHandled?: boolean;
 }
 
 /** The kit fields the page keeps its selection in. */
 export interface AtlasChoiceHolder {
   mainlineChoice: MainlineChoice | null;
+  /** The stage in play when the choice was last drawn; absent or null while no draw has seen it. */
+  mainlineSeen?: number | null;
   atlasDetails: boolean;
   legacyAtlas: boolean;
 }
 
 export interface ChapterAtlasModel {
   state: AtlasRecord;
-  /** The stage of the running battle, else the selected one. */
+  /** The stage in play: the running battle's, else the one the player's next start plays. */
   current: AtlasStage;
   frontier: AtlasStage;
   choice: MainlineChoice;
@@ -54,13 +59,25 @@ export function runningAtlasStage(battle: AtlasBattleView | null | undefined): A
   return battle?.phase === 'battle' && battle.mainlineRun ? battle.mainlineRun : null;
 }
 
-/** The page state; the first call sets the kit's choice to the current stage (or the frontier outside the atlas). */
-export function chapterAtlasModel(s: AtlasPlaySession, battle: AtlasBattleView | null | undefined, kit: AtlasChoiceHolder): ChapterAtlasModel {
+/**
+ * The page state. The first call sets the kit's choice to the current stage (or the frontier outside
+ * the atlas), and so does a call that finds the stage in play moved on since the last (a clear, a
+ * start elsewhere): after a clear the page shows the stage "战斗" plays. Otherwise the choice stays the
+ * player's. `flow` is the expedition flow, whose progress mode moves a won run on at the next start.
+ */
+export function chapterAtlasModel(
+  s: AtlasPlaySession,
+  battle: AtlasBattleView | null | undefined,
+  kit: AtlasChoiceHolder,
+  flow?: RouteIntent | null,
+): ChapterAtlasModel {
   const state = atlasState(s);
-  const current = runningAtlasStage(battle) ?? atlasNode(state.selected);
+  const current = runningAtlasStage(battle) ?? wonRouteStage(s, battle, flow) ?? atlasNode(state.selected);
   const frontier = atlasNode(Math.min(state.frontier, LAST_STAGE));
   const initial = state.mode === 'atlas' ? current : frontier;
-  if (kit.mainlineChoice === null) kit.mainlineChoice = choiceOf(initial);
+  const movedOn = kit.mainlineSeen !== undefined && kit.mainlineSeen !== null && kit.mainlineSeen !== current.id;
+  if (kit.mainlineChoice === null || movedOn) kit.mainlineChoice = choiceOf(initial);
+  kit.mainlineSeen = current.id;
   const choice = kit.mainlineChoice;
   const band = Number.isInteger(choice.band) ? choice.band : initial.band;
   const areaStart = band * BAND_STAGES + choice.area * AREA_STAGES;

@@ -14,6 +14,7 @@ import { renderChapterPreview } from './chapter-preview';
 import { currentAtlasLocation, isCampaignSave, type AtlasLocation, type LocationRoot } from './current-atlas-location';
 import { ATLAS_BACK, ATLAS_HUB } from './atlas-hub-back';
 import { regionModel, type RegionSession } from '../region/region-model';
+import { FLOW_TEXT, regionLockReason } from '../../../features/solo/expedition/ExpeditionFlow';
 import { installedSession, type UiInstalledSession } from '../../../ui/installed-session';
 
 export const WORLD_ATLAS_TEXT = {
@@ -87,10 +88,12 @@ export function currentPlaceName(u: WorldAtlasRoot, location: AtlasLocation): st
   return typeof name === 'string' ? name : '';
 }
 
-/** No region of the map is open on that difficulty yet. */
-export function mapLocked(u: WorldAtlasRoot, difficulty: number, mapIndex: number, location: AtlasLocation): boolean {
-  const { steps } = regionModel(installedSession(u.s), { mapIndex, difficulty, step: 0 }, location);
-  return steps.every((step) => !step.accessible && !step.cleared);
+/** Why no region of the map is open on that difficulty yet, as its first region's lock says it; empty when one is. */
+export function mapLockReason(u: WorldAtlasRoot, difficulty: number, mapIndex: number, location: AtlasLocation): string {
+  const s = installedSession(u.s);
+  const { steps } = regionModel(s, { mapIndex, difficulty, step: 0 }, location);
+  if (!steps.every((step) => !step.accessible && !step.cleared)) return '';
+  return steps[0] ? regionLockReason(s, steps[0].region) : FLOW_TEXT.closed;
 }
 
 /** Draws the legacy world atlas page over the kit's selection. */
@@ -135,15 +138,20 @@ export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u): void {
   const mapName = CAMPAIGN_MAPS[v.mapIndex]?.name ?? '';
   v.label(mapName, 250, 936, 419, 54, 32, PAGE_GOLD, 'left');
   let info: string;
+  let lockReason = '';
   if (onPlayersDifficulty && v.mapIndex === location.chapter) {
     info = WORLD_ATLAS_TEXT.here + currentPlaceName(u, location);
   } else {
     info = campaign ? `第 ${v.mapIndex + 1} 章` : `已有关卡 ${LEGACY_SCENE_REGIONS[v.mapIndex]?.length ?? 0} 处`;
-    if (mapLocked(u, v.difficulty, v.mapIndex, location)) info += WORLD_ATLAS_TEXT.locked;
+    lockReason = mapLockReason(u, v.difficulty, v.mapIndex, location);
+    if (lockReason) info += WORLD_ATLAS_TEXT.locked;
   }
   v.label(info, 250, 992, 419, 33, 19, PAGE_DIM, 'left');
 
-  pageButton(v, WORLD_ATLAS_TEXT.locate, 248, 1046, 223, 53, () => v.autoSelect());
+  // On a locked map the locate button, which would open the frontier's region of another map, is
+  // dimmed, with what opens this one below it; the map's own regions stay open to look at.
+  pageButton(v, WORLD_ATLAS_TEXT.locate, 248, 1046, 223, 53, () => v.autoSelect(), false, lockReason === '');
+  if (lockReason) v.label(lockReason, 250, 1106, 221, 44, 16, PAGE_DIM, 'left');
   pageButton(v, WORLD_ATLAS_TEXT.details, 482, 1046, 197, 53, () => u.open('region'), true);
   pageButton(v, WORLD_ATLAS_TEXT.bossDrops, 482, 1107, 197, 40, () => {
     const lines = bossDropLines(u.s, v.difficulty, v.mapIndex);

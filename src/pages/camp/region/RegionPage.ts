@@ -1,7 +1,8 @@
 // The region page: one map scene as a route of steps over the scene's
 // backdrop. The player picks a step and an expedition mode and sets out
 // with "出发"; while a battle runs the choice is queued for the end of the
-// round. The kit's `autoSelect` opens it on the frontier region.
+// round. The kit's `autoSelect` opens it on the frontier region. Its
+// "返回远征地图" steps back to the map it was opened from.
 
 import { Graphics, rgba, type Color, type Node } from '../../../engine';
 import { frontierRegion } from '../../../features/solo/expedition/ExpeditionFlow';
@@ -58,8 +59,11 @@ export interface RegionApp {
 export interface RegionRoot {
   readonly a: RegionApp;
   readonly s: UiInstalledSession;
+  /** The pages behind this one, the last opened last. */
+  readonly history: readonly string[];
   show(page: string): void;
   open(page: string): void;
+  back(): void;
 }
 
 const rootOf = (v: ApprovedUI): RegionRoot => v.u;
@@ -141,13 +145,22 @@ function drawButtons(v: ApprovedUI, u: RegionRoot, model: RegionModel): void {
   };
   v.button(REGION_TEXT.progress, 30, 1036, 318, 37, () => setMode('progress'), v.routeMode === 'progress');
   v.button(REGION_TEXT.farm, 366, 1036, 319, 37, () => setMode('farm'), v.routeMode === 'farm');
-  v.button(REGION_TEXT.back, 30, 1090, 262, 47, () => u.open('map'));
+  v.button(REGION_TEXT.back, 30, 1090, 262, 47, () => backToMap(u));
   const locked = u.s.combatLocked === true;
   const text = locked ? REGION_TEXT.queue : REGION_TEXT.setOut;
   const open = model.selected.accessible;
   v.button(text, 309, 1081, 376, 61, () => setOut(v, u, model.selected.region), true, open);
   // A step not open yet keeps its button dimmed; a tap asks the expedition anyway, which says why not.
   if (!open) v.tap(text, 309, 1081, 376, 61, () => setOut(v, u, model.selected.region));
+}
+
+/**
+ * Opened from the map, the page steps back to it, so the map finds behind it what it had (the hub's
+ * way back among it); reached from anywhere else, it opens the map over itself.
+ */
+function backToMap(u: RegionRoot): void {
+  if (u.history.at(-1) === 'map') u.back();
+  else u.open('map');
 }
 
 /** Sends the expedition; while a battle holds the session the page shows the queued target. */
@@ -181,6 +194,7 @@ export function autoSelect(v: ApprovedUI, u: RegionRoot = rootOf(v)): void {
     v.step = Math.max(0, LEGACY_SCENE_REGIONS[v.mapIndex]?.indexOf(id) ?? 0);
   }
   v.routeMode = 'progress';
-  u.show('region');
+  // Opened over the page that asked, as "查看区域" opens it, so that "返回远征地图" steps back there.
+  u.open('region');
   u.a.say(REGION_TEXT.autoSelected);
 }

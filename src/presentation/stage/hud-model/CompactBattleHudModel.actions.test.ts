@@ -166,6 +166,19 @@ describe('starting from the HUD', () => {
     expect(away.opened.at(-1)).toBe('go:worldbossfight');
   });
 
+  it.each([
+    { over: 'a won run', battle: { phase: 'victory' }, paused: false, begun: 1 },
+    { over: 'a lost run', battle: { phase: 'defeat' }, paused: false, begun: 1 },
+    { over: 'a run resting', battle: { phase: 'rest' }, paused: true, begun: 0 },
+    { over: 'no run yet', battle: null, paused: false, begun: 0 },
+  ])('from another page over $over the tab opens the battle page and begins $begun battle', ({ battle, paused, begun }) => {
+    const away = double('camp');
+    away.a.b = battle;
+    away.a.paused = paused;
+    enterBattleFromNavigation(away.u);
+    expect([away.opened, away.begun]).toEqual([['battle'], begun]);
+  });
+
   it('after a stamina rest the start resumes first and then begins a new battle', () => {
     const d = double('camp');
     restBattle(d.a);

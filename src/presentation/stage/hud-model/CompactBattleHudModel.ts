@@ -327,7 +327,17 @@ export function startBattleFromHud(u: HudRoot): void {
   a.beginBattle();
 }
 
-/** The footer's battle tab: opens the battle page, or on it starts or resumes the battle. */
+/** The battle on the page has ended, won or lost, and nothing rests: only a start moves it on. */
+function runEnded(a: HudApp): boolean {
+  const phase = a.b?.phase;
+  return !a.paused && (phase === 'victory' || phase === 'defeat');
+}
+
+/**
+ * The footer's battle tab: opens the battle page, or on it starts or resumes the battle. A run that
+ * has ended would only stand on the page it opens, still, until a second tap: the tap that opens the
+ * page starts the next one then, as the page's own tap does.
+ */
 export function enterBattleFromNavigation(u: HudRoot): void {
   const a = u.a;
   if (a.worldBoss?.busy === true || a.worldBoss?.scene === 'result') {
@@ -335,7 +345,9 @@ export function enterBattleFromNavigation(u: HudRoot): void {
     return;
   }
   if (a.page !== 'battle') {
+    const ended = runEnded(a);
     u.open('battle');
+    if (ended) startBattleFromHud(u);
     return;
   }
   startBattleFromHud(u);

@@ -146,6 +146,42 @@ describe('the build routes and the hub', () => {
     expect(app.page).toBe('adaptation');
   });
 
+  it.each([
+    ['"查看区域"', '查看区域'],
+    ['"自动选择关卡"', '自动选择关卡'],
+  ])('the hub\'s atlas keeps "‹ 返回" through "过往远征", its region page by %s, "返回远征地图" and "主线地图"', (_, opensRegion) => {
+    const { app } = root();
+    app.go('camp');
+    app.go('adaptation');
+    tap(app, '主线地图');
+    tap(app, '过往远征');
+    tap(app, opensRegion);
+    expect(app.page).toBe('region');
+    tap(app, '返回远征地图');
+    expect([app.page, label(app, '过往远征') !== undefined, buttons(app).some((b) => b.label === '‹ 返回')]).toEqual(['map', true, true]);
+    tap(app, '主线地图');
+    expect([label(app, '地图') !== undefined, buttons(app).some((b) => b.label === '‹ 返回')]).toEqual([true, true]);
+    tap(app, '‹ 返回');
+    expect(app.page).toBe('adaptation');
+  });
+
+  it('on "过往远征" a locked chapter dims "自动选择关卡" and says what opens it; its regions stay open to look at', () => {
+    const { app } = root();
+    app.go('map');
+    tap(app, '过往远征');
+    tap(app, '2 沉钟墓园');
+    expect(label(app, '第 2 章 · 未解锁')).toBeDefined();
+    expect(buttons(app).some((b) => b.label === '自动选择关卡')).toBe(false);
+    expect(label(app, '自动选择关卡')?.color).toEqual(PAGE_DIM);
+    expect(label(app, '通关余烬林地 1-10 后解锁')?.color).toEqual(PAGE_DIM);
+    tap(app, '查看区域');
+    expect(app.page).toBe('region');
+    tap(app, '返回远征地图');
+    tap(app, '1 余烬林地');
+    expect(buttons(app).some((b) => b.label === '自动选择关卡')).toBe(true);
+    expect(label(app, '通关余烬林地 1-10 后解锁')).toBeUndefined();
+  });
+
   it.each(HUB_CARDS.map(([title, , page]) => [title, page]))('during a battle the hub card %s opens %s', (title, page) => {
     const { app, session } = root();
     const battle = createSoloCombat(Runtime as unknown as SoloCombatRuntime, session as never) as unknown as { start(): void };
