@@ -1,5 +1,5 @@
 // The opening's new-loot chip on the 战况 strip, tapped where it is drawn, on a 360 × 780 phone: a new
-// warrior at 1-1-3, past the guide's first-equipment step, finds a rare axe on the ground; the pickup
+// warrior at 1-1-3, past the guide's first-equipment step, finds a rare weapon on the ground; the pickup
 // bags it and the chip "… 战力 ＋N ›" comes up on the strip. A tap at the chip's drawn middle opens the
 // loot card, not the battle record under the strip; and once the boss gate stands ready (the run fights
 // its patrol packs until the player asks for the boss) the chip the card still holds is drawn and takes
@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, screenshotColours } from './harness';
 import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { labelOverlaps, buttonMismatches } from './button-sweep';
-import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, walkSession, wearRareKit } from './play-walk';
+import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, walkSession } from './play-walk';
 import type { DrawnControl } from '../../src/app/component/diagnostics/app-controls';
 import { leaveOnGround } from '../../src/minigame/core/layers/field-loot/FieldLoot';
 import type { FieldLootSession } from '../../src/minigame/core/layers/field-loot/FieldLoot';
@@ -18,10 +18,12 @@ import type { FieldLootSession } from '../../src/minigame/core/layers/field-loot
 const PHONE_SIZE = { width: 360, height: 780 };
 /** The chip's tap, named for the guide. */
 const CHIP = '查看新掉落';
-/** The highest rarity the item factory makes: a piece that beats the worn rare weapon. */
-const BEST = 4;
-/** The most battle seconds a wait of this walk is given: the warrior in rare pieces clears 1-1-3's waves well inside it. */
+/** The rarity index of a rare piece: one of his level beats the starter blade. */
+const RARE = 2;
+/** The most battle seconds a wait of this walk is given: the warrior clears 1-1-3's waves well inside it. */
 const FIGHT_SECONDS = 240;
+/** The most page seconds the bag's pickup and the card's search are given to bring the chip up. */
+const PICKUP_WAIT_SECONDS = 30;
 
 interface Doc {
   page?: string;
@@ -43,17 +45,16 @@ const seenOf = (page: Page) => async () => {
 
 /**
  * A new warrior at 1-1-3 in the opening's field flow, his first equipment already worn (the guide's step
- * behind him), in rare pieces of level 8, with a better axe found since he was made lying on the ground.
+ * behind him), at level 8 in his starter kit, with a rare weapon found since he was made lying on the ground.
  */
 function axeOnTheGround(): string {
   const s = newWarrior();
   s.game.state.level = 8;
-  wearRareKit(s);
   s.game.state.claimedQuests.push('forest');
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 3, selected: 2 };
   s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
   (s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones.equipment = true;
-  leaveOnGround(s as unknown as FieldLootSession, s.game.makeItem(8, BEST, 'weapon') as never);
+  leaveOnGround(s as unknown as FieldLootSession, s.game.makeItem(8, RARE, 'weapon') as never);
   return s.save();
 }
 
@@ -83,13 +84,14 @@ async function tapChipMiddle(page: Page, shot: string): Promise<void> {
 describe.skipIf(!hasBrowser)('the new-loot chip on the 战况 strip', () => {
   const session = walkSession();
 
-  it('takes a tap at its drawn middle, in the waves and with the boss gate ready', { timeout: 600_000 }, async () => {
+  it('takes a tap at its drawn middle, in the waves and with the boss gate ready', { timeout: 1_200_000 }, async () => {
     const watched = await openSeeded(session(), axeOnTheGround(), true, PHONE_SIZE);
     const { page } = watched;
     await openBy(page, '战斗', 'battle');
     await startBattleOnHeldClock(page);
 
-    await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip on the strip', seconds: FIGHT_SECONDS, frameMs: LONG_FRAME_MS, seen: seenOf(page) });
+    // The ground's pickup comes within seconds of the battle's start, and the card's search after it.
+    await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip on the strip', seconds: PICKUP_WAIT_SECONDS, stepMs: 500, seen: seenOf(page) });
     await runHeldFrames(page, 250);
     const drawn = await frameScreenshot(page, 'loot-chip-1-drawn');
     expect(await screenshotColours(page, drawn), 'the battle with the chip is drawn').toBeGreaterThan(8);
