@@ -122,4 +122,17 @@ describe('the online page advance', () => {
     advanceOnlinePage(view, 1 / 60);
     expect(painted[1].events).toEqual([]);
   });
+
+  it('holds the replay clock while the scene waits for a shown creature\'s picture, and goes on when it lets go', () => {
+    const stage = { isValid: true, holdsReplay: true };
+    const { view, painted } = advancingView({ scene: { stage } });
+    view.replay.add({ from: 0, elapsed: 3050, speed: 1, frames: [frame(0), frame(2000), frame(4000)], events: [] });
+    const start = view.replay.time;
+    for (let i = 0; i < 5; i += 1) advanceOnlinePage(view, 0.05);
+    expect(view.replay.time).toBe(start);
+    expect(painted.map((p) => p.time)).toEqual(Array(5).fill(start));
+    stage.holdsReplay = false;
+    advanceOnlinePage(view, 0.05);
+    expect(view.replay.time).toBe(start + 50);
+  });
 });

@@ -25,7 +25,8 @@ export interface AdvancingView {
   replayTail: number;
   readonly frame: ReplayFrame | null;
   readonly exitFrame: ReplayFrame | null;
-  readonly scene: { readonly stage: { readonly isValid: boolean } | null } | null;
+  /** The screen's scene, which holds the replay clock while a shown creature waits for its picture. */
+  readonly scene: { readonly stage: { readonly isValid: boolean; readonly holdsReplay?: boolean } | null } | null;
   readonly blessing: { advance(seconds: number): void } | null;
   readonly runeDraw: { advance(seconds: number): void };
   readonly campScene: { advance?(seconds: number, hidden?: boolean): void } | null;
@@ -62,7 +63,9 @@ export function advanceOnlinePage(view: AdvancingView, dt: number): void {
   if (view.hidden || view.screen !== 'battle' || !view.scene?.stage?.isValid) return;
 
   const replay = view.replay;
-  let events = replay.advance(dt, view.ready);
+  // The clock stands still while a creature shown without its picture is waited for (as the solo stage holds its battle).
+  const held = view.scene.stage.holdsReplay === true;
+  let events = replay.advance(held ? 0 : dt, view.ready);
   const started = replay.initialized;
   const frame = started ? replayFrame(replay.frames, replay.time) : (view.frame ?? view.exitFrame);
   let time = started ? replay.time : view.now();

@@ -47,6 +47,7 @@ import { addNumber, hit, numberPass, trackHit, type FrameReader } from './scene-
 import { metrics } from './scene-metrics';
 import { drawMark, showBadge } from './scene-paint';
 import { render } from './scene-render';
+import { ShownArtWait } from '../../presentation/stage/actors/shown-art-wait';
 import { actor, badge, child, type ActorRecord, type BadgeRecord } from './scene-nodes';
 import type { Blade, EnemyRow, FlashRecord, MarkRecord, ProbeHit, SwingRecord, TrackedHit } from './scene-records';
 
@@ -143,6 +144,8 @@ export class OnlineBattleScene {
   readonly bossBadge: BadgeRecord;
   readonly player: ActorRecord;
   actors = new Map<number, EnemyRow>();
+  /** The wait for a shown creature's picture, by the id the replay names it with: the page holds the replay clock meanwhile. */
+  readonly artWait = new ShownArtWait<number>(new Map<number, number>(), new Set<number>());
   recycled: EnemyRow[] = [];
   stamps: ActorRecord[] = [];
   numbers: BadgeRecord[] = [];
@@ -249,6 +252,11 @@ export class OnlineBattleScene {
   /** False once the page dropped the scene's nodes. */
   get isValid(): boolean {
     return this.layer.isValid;
+  }
+
+  /** True while a living creature stands shown without its picture, within the wait's bound: the replay clock holds. */
+  get holdsReplay(): boolean {
+    return this.artWait.holding;
   }
 
   /** A boss-room exit runs. */

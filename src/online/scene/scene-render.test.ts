@@ -5,6 +5,7 @@ import type { ReplayEnemy, ReplayEvent, ReplayFrame } from '../replay/replay-rec
 import { HURT_TONE } from './scene-constants';
 import { FakeCels, SceneHost, sceneOn } from './scene-fixture';
 import { designWorld, enemyAt, heroAt } from './scene-test-frames';
+import { CREATURE_ART_WAIT_SECONDS } from '../../presentation/stage/actors/shown-art-wait';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -26,7 +27,7 @@ function build() {
     const call = body.mock.calls.find((c) => c[0] === node);
     return call ? { cel: call[1], at: call[2], tone: call[5], alpha: call[6] } : null;
   };
-  return { host, scene, body, draw, drawnEnemy };
+  return { host, scene, cels, body, draw, drawnEnemy };
 }
 
 const battle = (enemies: ReplayEnemy[], fields: Partial<ReplayFrame> = {}): ReplayFrame => ({ at: 1000, hero: heroAt(200), enemies, camera: 0, hp: 500, ...fields });
@@ -156,5 +157,34 @@ describe('render', () => {
     draw(frame, 1800);
     expect(scene.motions).toHaveLength(0);
     expect(scene.statusForCast.size).toBe(0);
+  });
+});
+
+describe('the replay held for a creature\'s picture', () => {
+  it('holds while a living creature in view stands without its picture, at most the wait\'s bound, and never again once drawn', () => {
+    const { scene, draw, cels } = build();
+    const frame = battle([enemyAt(1, 400), enemyAt(2, 500, { hp: 0 })]);
+    draw(frame, 1000);
+    expect(scene.holdsReplay, 'the living creature is undrawn').toBe(true);
+    cels.loaded.add(creatureReplayCel('stalker', 'idle', 0, 0).file);
+    draw(frame, 1000);
+    expect(scene.holdsReplay, 'drawn: the clock goes on').toBe(false);
+    // Its next pose's sheet still loading leaves the drawn picture up: no wait.
+    cels.loaded.clear();
+    draw(battle([enemyAt(1, 400, { action: 'attack' })]), 1016);
+    expect(scene.holdsReplay).toBe(false);
+  });
+
+  it('lets go of a creature whose picture never comes once the bound has passed', () => {
+    const { scene, draw } = build();
+    const frame = battle([enemyAt(3, 400)]);
+    let held = 0;
+    for (let step = 0; step < 200; step += 1) {
+      draw(frame, 1000, [], 0.1);
+      if (!scene.holdsReplay) break;
+      held += 0.1;
+    }
+    expect(held).toBeGreaterThan(CREATURE_ART_WAIT_SECONDS - 0.2);
+    expect(held).toBeLessThanOrEqual(CREATURE_ART_WAIT_SECONDS);
   });
 });

@@ -193,7 +193,7 @@ function place(node: EnemyRow['body']['node'], index: number): void {
 }
 
 /** Draws the enemies in view back to front; gives the draw position after the last one drawn. */
-function enemyPass(scene: OnlineBattleScene, f: ReplayFrame | null, at: number, heroY: number): { next: number; shown: number; enemies: ReplayEnemy[] } {
+function enemyPass(scene: OnlineBattleScene, f: ReplayFrame | null, at: number, heroY: number, dt: number): { next: number; shown: number; enemies: ReplayEnemy[] } {
   const enemies = filledEnemies(f);
   const shown = inView(placeEnemies(scene, f, enemies, heroY));
   const seen = new Set(shown.map((p) => p.enemy.id));
@@ -205,6 +205,7 @@ function enemyPass(scene: OnlineBattleScene, f: ReplayFrame | null, at: number, 
     scene.recycled.push(row);
   }
   scene.bossBadge.node.active = false;
+  scene.artWait.begin();
   const labels: DesignPoint[] = [];
   let next = 1;
   for (const { enemy, look, at: p } of shown) {
@@ -225,6 +226,7 @@ function enemyPass(scene: OnlineBattleScene, f: ReplayFrame | null, at: number, 
     const tone = age >= 0 && age < 44 ? HURT_TONE : (look.tone ?? null);
     const alpha = action === 'death' ? clamp(1 - seconds / 0.55, 0, 1) : 1;
     scene.body(row.body, cel, { x: p.x + (signature ? 0 : recoil), y: p.y }, look.size, flip, tone, alpha);
+    if (!dead) scene.artWait.look(enemy.id, row.body.sprite.spriteFrame !== null, dt);
     place(row.body.node, next);
     next += 1;
     labelFor(scene, row, enemy, look, p, labels);
@@ -280,7 +282,7 @@ export function render(scene: OnlineBattleScene, frame: ReplayFrame | null | und
   });
 
   const hero = heroPass(scene, f, at);
-  const drawn = enemyPass(scene, f, at, hero.position.y);
+  const drawn = enemyPass(scene, f, at, hero.position.y, dt);
   place(scene.player.node, drawn.next);
   scene.painted = [];
   const face = f?.hero?.face ?? 1;

@@ -91,15 +91,28 @@ export class BossLoopView {
   /** The layer while the app rests over the battle page: the upgrade offer hides. */
   drawResting(): void {
     this.refresh();
-    for (const node of this.u.encounterHud?.upgrade?.nodes ?? []) if (node.isValid) node.active = false;
+    this.showUpgradeOffer(false);
+  }
+
+  /**
+   * Shows or hides the loot card's nodes; a change resyncs the page's buttons, so a card shown again
+   * takes its own taps at once rather than leaving them to the strip beneath it.
+   */
+  private showUpgradeOffer(shown: boolean): void {
+    let changed = false;
+    for (const node of this.u.encounterHud?.upgrade?.nodes ?? []) {
+      if (!node.isValid || !node.parent || node.active === shown) continue;
+      node.active = shown;
+      changed = true;
+    }
+    if (changed) this.u.a.queueWebAccessibilitySync?.();
   }
 
   /** The frame's drawing once the room's model moved: the layer, the upgrade offer, the reward meter and the portal. */
   draw(): void {
     const u = this.u;
     this.refresh();
-    const offer = !this.room.blocksUpgradeOffer();
-    for (const node of u.encounterHud?.upgrade?.nodes ?? []) if (node.isValid && node.parent) node.active = offer;
+    this.showUpgradeOffer(!this.room.hidesUpgradeOffer());
     this.paintRewardMeter();
     this.revealRewards();
     const root = this.root;

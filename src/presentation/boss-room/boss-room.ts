@@ -27,7 +27,7 @@ const STANDING: PortalWalk = Object.freeze({ walking: false, direction: 1, dista
 /** The battle as the room reads it beyond the model's fields. */
 export type BossRoomBattle = BossLoopBattle & {
   bossAutoRequested?: boolean;
-  bossGateState?(): { ready?: boolean; entered?: boolean } | null | undefined;
+  bossGateState?(): { ready?: boolean; entered?: boolean; requested?: boolean } | null | undefined;
   ascensionRun?: { floor?: number } | null;
   infernoRun?: { area?: number } | null;
   abyssLadderFloor?: unknown;
@@ -56,6 +56,8 @@ export interface BossRoomHost {
   hidden: boolean;
   saveFailed: boolean;
   modalRoot: unknown;
+  /** Places the page's buttons again on the next frame (a control shown or hidden). */
+  queueWebAccessibilitySync?(): void;
   speed: number;
   repeatWanted: boolean;
   idle: { enabled: boolean; stop?(reason?: string): void };
@@ -122,13 +124,27 @@ export class BossRoom {
     return !app.paused && app.page === 'battle' && this.model.holding();
   }
 
+  /** No loot upgrade search runs from the moment the boss may be challenged until the room is left. */
   blocksUpgradeOffer(): boolean {
+    return this.holdsUpgradeOffer(true);
+  }
+
+  /**
+   * Whether the loot card is hidden: as its search is blocked, but while the gate only stands ready (the
+   * run fights patrol packs until the player asks for the boss, for as long as the player likes) the
+   * offer the card holds stays shown and takes its taps. It hides once the boss is asked for.
+   */
+  hidesUpgradeOffer(): boolean {
+    return this.holdsUpgradeOffer(false);
+  }
+
+  private holdsUpgradeOffer(whileReady: boolean): boolean {
     if (this.blocked) return true;
     if (this.transferFrame()) return true;
     const battle = roomBattle(this.u.a);
     if (!battle || battle.phase !== 'battle') return false;
     const gate = battle.bossGateState?.();
-    if (gate?.ready || gate?.entered) return true;
+    if ((whileReady && gate?.ready) || gate?.entered || gate?.requested) return true;
     return (battle.enemies ?? []).some((enemy) => enemy.boss === true && typeof enemy.hp === 'number' && enemy.hp > 0);
   }
 

@@ -61,6 +61,23 @@ const FIELD_CHAT_TOP = 706;
 const CHAT_WIDTH = 532;
 const CHAT_GAP = 8;
 
+/** The strip's tap's left edge. */
+const CHAT_TAP_LEFT = 14;
+
+/**
+ * Ends a node of the strip's row, drawn from design x `from` at its own place `full`, before `left` (a
+ * chip's design x) with the row's gap, or gives it back its own width for null; true when it changed.
+ */
+function shortenTo(node: Node, full: { x: number; w: number }, from: number, left: number | null): boolean {
+  const { x, w } = full;
+  const width = left === null ? w : Math.min(w, Math.max(0, left - CHAT_GAP - from) * DESIGN_K);
+  if (Math.abs(node.width - width) < 0.01) return false;
+  // The node is centred on its box: its left edge stays where it was.
+  node.setContentSize(width, node.height);
+  node.setPosition(x - (w - width) / 2, node.y);
+  return true;
+}
+
 export class BattleR19Social {
   readonly v: BattleR19View;
   readonly source: SocialSource | null;
@@ -71,6 +88,9 @@ export class BattleR19Social {
   readonly chatLine: Label;
   /** The log line's own place, before a chip beside it takes part of its row. */
   private readonly chatFull: { x: number; w: number };
+  /** The strip's tap ("查看战况", or "世界聊天" online) across the row, and its own place. */
+  readonly chatTap: Node;
+  private readonly chatTapFull: { x: number; w: number };
   key = '';
   readonly questTap: Node;
   readonly claimTap: Node;
@@ -123,7 +143,8 @@ export class BattleR19Social {
     if (!source) this.chatLine.upcoming = [WAVE_LOOT_ON_GROUND];
     // Under the task row its taps end where the row's do.
     const chatTapTop = compact ? logTop + 1 : HUD_ROW.bottom;
-    v.tap(source ? '世界聊天' : '查看战况', 14, chatTapTop, 693, logTop + 40 - chatTapTop, () => this.chatAction());
+    this.chatTap = v.tap(source ? '世界聊天' : '查看战况', CHAT_TAP_LEFT, chatTapTop, 693, logTop + 40 - chatTapTop, () => this.chatAction());
+    this.chatTapFull = { x: this.chatTap.x, w: this.chatTap.width };
     this.update();
   }
 
@@ -190,13 +211,10 @@ export class BattleR19Social {
    * whole, shrunk to the room left; null gives it back its own width.
    */
   yieldChatTo(left: number | null): void {
-    const node = this.chatLine.node;
-    const { x, w } = this.chatFull;
-    const width = left === null ? w : Math.min(w, Math.max(0, left - CHAT_GAP - CHAT_LEFT) * DESIGN_K);
-    if (Math.abs(node.width - width) < 0.01) return;
-    // The node is centred on its box: its left edge stays where it was.
-    node.setContentSize(width, node.height);
-    node.setPosition(x - (w - width) / 2, node.y);
+    shortenTo(this.chatLine.node, this.chatFull, CHAT_LEFT, left);
+    // The strip's tap ends where the line does: the chip takes its own taps, whatever the page's
+    // buttons' order; its page button follows on the next sync.
+    if (shortenTo(this.chatTap, this.chatTapFull, CHAT_TAP_LEFT, left)) hudApp(this.v.u).queueWebAccessibilitySync();
   }
 
   render(title: string, progress: string, reward: string, caption: string): void {

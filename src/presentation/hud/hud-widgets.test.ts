@@ -400,17 +400,20 @@ describe('header and social strip', () => {
     expect(header.staminaNote.text).toBe('体力耗尽');
   });
 
-  it('ends the log line before a chip on its row, keeping its left edge, and gives its width back after', () => {
+  it('ends the log line and the strip\'s tap before a chip on its row, keeping their left edges, and gives their widths back after', () => {
     const { app, view } = setup({}, { cleared: [4] });
     app.b = battle({ region: { id: 4, name: '灰岩隘口' } });
     const social = new BattleR19Social(view, null, true);
-    const node = social.chatLine.node;
-    const edges = () => [Math.round((node.x - node.width / 2) / DESIGN_K + 360), Math.round((node.x + node.width / 2) / DESIGN_K + 360)];
-    expect(edges()).toEqual([119, 651]);
+    const edgesOf = (node: Node) => [Math.round((node.x - node.width / 2) / DESIGN_K + 360), Math.round((node.x + node.width / 2) / DESIGN_K + 360)];
+    const edges = () => [...edgesOf(social.chatLine.node), ...edgesOf(social.chatTap)];
+    expect(edges()).toEqual([119, 651, 14, 707]);
+    const syncs = vi.spyOn(app, 'queueWebAccessibilitySync');
+    // The chip's tap begins at 335: the strip's page button no longer lies under it.
     social.yieldChatTo(336);
-    expect(edges()).toEqual([119, 328]);
+    expect(edges()).toEqual([119, 328, 14, 328]);
+    expect(syncs, 'the strip\'s page button follows its tap').toHaveBeenCalled();
     social.yieldChatTo(null);
-    expect(edges()).toEqual([119, 651]);
+    expect(edges()).toEqual([119, 651, 14, 707]);
   });
 
   it('shows the log line, the region progress and the mine escort, and swaps in the claim plate for a task with an action', () => {

@@ -66,6 +66,7 @@ describe('registering controls without a page document', () => {
     const removed: string[] = [];
     const document = {
       body: { appendChild: () => {} },
+      addEventListener: () => {},
       getElementById: () => null,
       createElement: () => ({ style: {}, title: '', setAttribute() {}, addEventListener() {}, remove() { removed.push(this.title); } }),
     } as unknown as Document;
@@ -89,5 +90,70 @@ describe('registering controls without a page document', () => {
     app.queueWebAccessibilitySync();
     app.syncWebAccessibility();
     expect(app.webAccessibilityQueued).toBe(false);
+  });
+});
+
+/** A page of listeners and buttons, enough for the page buttons' clicks and the page's presses. */
+function pressPage() {
+  type Listener = (event: { detail: number; stopPropagation(): void }) => void;
+  const page: Record<string, (() => void)[]> = {};
+  const buttons: { title: string; hidden: boolean; click(detail?: number): void }[] = [];
+  const document = {
+    body: { appendChild: () => {} },
+    addEventListener: (type: string, run: () => void) => void (page[type] ??= []).push(run),
+    // The canvas the buttons are placed over.
+    getElementById: (id: string) => (id === 'GameCanvas' ? { getBoundingClientRect: () => ({ left: 0, top: 0, width: 390, height: 844 }) } : null),
+    createElement: () => {
+      const clicks: Listener[] = [];
+      const button = {
+        style: {}, title: '', hidden: false, disabled: false, setAttribute() {}, remove() {},
+        addEventListener: (_type: string, run: Listener) => void clicks.push(run),
+        click: (detail = 1) => clicks.forEach((run) => run({ detail, stopPropagation() {} })),
+      };
+      buttons.push(button);
+      return button;
+    },
+  } as unknown as Document;
+  const fire = (type: string) => (page[type] ?? []).forEach((run) => run());
+  /** One tap: the finger goes down, `during` runs while it is down, then it lifts and the click lands on `on`. */
+  const tap = (on: () => { click(detail?: number): void }, during: () => void = () => {}) => {
+    fire('pointerdown');
+    during();
+    fire('pointerup');
+    on().click();
+  };
+  return { document, buttons, tap };
+}
+
+describe('a button that comes up under a finger', () => {
+  it('does not take the click of a press begun before it, made or shown again; the next press and a key are its own', () => {
+    const { document, buttons, tap } = pressPage();
+    const { app } = mountApp({ document });
+    // A laid-out view that places every button on the canvas.
+    Object.assign(app, { viewport: { layout: {}, buttonRect: () => ({ left: 0, top: 0, width: 10, height: 10 }) } });
+    const ran: string[] = [];
+    const skill = app.nodeAt(app.screen, 'Skill', 0, 0, 10, 10);
+    app.webAccessible(skill, '技能', () => ran.push('技能'));
+    tap(() => buttons[0]);
+    expect(ran).toEqual(['技能']);
+    // The boss falls while the finger is on the skill: the reward cell is drawn under it.
+    let cell = skill;
+    tap(() => buttons[1], () => {
+      cell = app.nodeAt(app.screen, 'RewardCell', 0, 0, 10, 10);
+      app.webAccessible(cell, '奖励', () => ran.push('奖励'));
+    });
+    expect(ran).toEqual(['技能']);
+    tap(() => buttons[1]);
+    expect(ran).toEqual(['技能', '奖励']);
+    // Hidden, then shown again during a press: the same.
+    cell.active = false;
+    app.syncWebAccessibility();
+    tap(() => buttons[1], () => {
+      cell.active = true;
+      app.syncWebAccessibility();
+    });
+    expect(ran).toEqual(['技能', '奖励']);
+    buttons[1].click(0);
+    expect(ran, 'a key press is never refused').toEqual(['技能', '奖励', '奖励']);
   });
 });

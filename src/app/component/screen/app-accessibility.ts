@@ -4,9 +4,12 @@
 // tools. The same layer owns the rule of which nodes may be used now: while
 // an overlay is open, or the boss room shows its reward panel, only nodes
 // inside that root. Without a page document only the list of targets is kept.
+// A button that comes up under a finger already down does not take that
+// finger's click (`PressGuard`).
 
 import type { Node } from '../../../engine';
 import type { OlvarApp } from '../OlvarApp';
+import { pressGuardOf } from './press-guard';
 
 /** Past this many registrations the target list drops destroyed and detached nodes. */
 export const TARGET_PRUNE_LIMIT = 2048;
@@ -43,6 +46,7 @@ export function webAccessible(app: OlvarApp, node: Node, label: string, action: 
     node.onDestroyed(() => dropTarget(app, target));
     return;
   }
+  const guard = pressGuardOf(page);
   const element = page.createElement('button');
   element.type = 'button';
   // The label reaches the page only as attribute values, never as markup.
@@ -52,6 +56,8 @@ export function webAccessible(app: OlvarApp, node: Node, label: string, action: 
   element.addEventListener('click', (event) => {
     event.stopPropagation();
     if (!app.interactionAllowed(node)) return;
+    // A click a pointer makes carries its count of taps; a key's carries none.
+    if (!guard.takes(element, event.detail > 0)) return;
     try {
       action();
     } catch (error) {
@@ -64,6 +70,7 @@ export function webAccessible(app: OlvarApp, node: Node, label: string, action: 
     }, 0);
   });
   page.body.appendChild(element);
+  guard.shown(element);
   const button = { node, label, action, element };
   app.webButtons.push(button);
   node.onDestroyed(() => {
@@ -109,8 +116,10 @@ export function syncWebAccessibility(app: OlvarApp): void {
     kept.push(entry);
     if (!element) continue;
     const usable = !blocked && app.interactionAllowed(entry.node);
+    const wasHidden = element.hidden === true;
     setUsable(element, usable);
     if (!usable) continue;
+    if (wasHidden) pressGuardOf(page).shown(element);
     const box = viewport.buttonRect(entry.node, rect);
     if (!box) continue;
     element.style.left = `${box.left}px`;

@@ -187,6 +187,11 @@ export class OnlineBattleHudRecord implements OnlineBattleHud {
     }
     this.parts.skills.forEach((label, i) => {
       if (!label.node.isValid) return;
+      // An empty slot's "+" counts nothing: the record's figure for it is no skill's.
+      if (typeof slots[i] !== 'string' || slots[i] === '') {
+        setText(label, '');
+        return;
+      }
       const cooldown = f?.cooldowns?.[i];
       setText(label, at < (this.castEnd[i] ?? 0) ? '施放' : finite(cooldown) && cooldown > 0 ? plainNumber(cooldown) : '');
     });

@@ -101,6 +101,17 @@ describe('painting a frame', () => {
     expect(hud.parts.skills[1].text).toBe('4');
   });
 
+  it('an empty slot draws no cooldown, whatever figure the record carries for it', async () => {
+    const { view } = await signedIn();
+    view.character = { ...view.character, slots: ['grell-bash', null, '', 'cleave'] };
+    view.show('battle');
+    const hud = hudOf(view);
+    for (const [at, left] of [[100, 900], [200, 800], [400, 600]]) {
+      hud.paint({ at, enemies: [], cooldowns: [left, left, left, left] }, [], at, 0.016);
+      expect(hud.parts.skills.map((label) => label.text)).toEqual([String(left), '', '', String(left)]);
+    }
+  });
+
   it('leaves the labels alone when the frame changes nothing they show', async () => {
     const { view } = await signedIn();
     view.show('battle');

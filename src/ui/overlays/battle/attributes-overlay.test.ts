@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Sprite, createHeadlessEngine, type Node } from '../../../engine';
+import { Label, Sprite, createHeadlessEngine, type Node } from '../../../engine';
 import { UiAppFixture, fixtureSession } from '../../app-fixture';
 import { fixtureAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
@@ -27,7 +27,7 @@ function setup(withBody = true) {
   const panels = new QuickPanels(ui);
   app.overlay = panels;
   ui.show('battle');
-  return { app, ui, panels };
+  return { app, ui, panels, engine };
 }
 
 const settled = async (ui: TestGrellUI) => {
@@ -70,6 +70,30 @@ describe('attribute sheet overlay', () => {
     app.b = { phase: 'battle', clock: 0, combatants: [{ hp: 90, mana: 5, shield: 0 }], enemies: [], stats: () => ({ ...stats }) } as unknown as UiBattle;
     panels.battleAttributes();
     expect(panels.rows).toContain('生命 90 / 250');
+  });
+
+  it('open during a battle, its figures follow the hero, written in place', () => {
+    const { app, panels, engine } = setup();
+    const hero = { hp: 90, mana: 24, shield: 0 };
+    const live = { ...stats };
+    app.b = { phase: 'battle', clock: 0, combatants: [hero], enemies: [], stats: () => ({ ...live }) } as unknown as UiBattle;
+    const frames = (seconds: number) => {
+      for (let t = 0; t < seconds; t += 1 / 60) engine.clock.step();
+    };
+    panels.battleAttributes();
+    const root = panels.root;
+    const shown = () => root!.children.flatMap((node) => (node.getComponent(Label) ? [node.getComponent(Label)!.text] : []));
+    expect(shown()).toContain('24 / 50');
+    hero.mana = 6;
+    hero.hp = 120;
+    frames(0.5);
+    expect(panels.root, 'drawn in place').toBe(root);
+    expect(shown()).toEqual(expect.arrayContaining(['6 / 50', '120 / 250']));
+    expect(shown()).not.toContain('24 / 50');
+    expect(panels.rows).toEqual(expect.arrayContaining(['法力 6 / 50', '生命 120 / 250']));
+    // Nothing moved: nothing is written again.
+    frames(0.5);
+    expect(panels.root).toBe(root);
   });
 
   it('an online model has no collection button and a wide details button; an empty section says so', () => {

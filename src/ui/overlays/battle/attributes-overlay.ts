@@ -1,8 +1,10 @@
 // The character attribute sheet over the current page: a summary of three
 // groups and three detail tabs drawn from the attribute view model, rebuilt
-// from the current stats on every draw.
+// from the current stats on every draw. The battle goes on under an open
+// sheet: its figures follow the hero (life and mana spent and regained, a
+// level or a piece gained), in place while only values move.
 
-import { rgba } from '../../../engine';
+import { rgba, type Label, type Node } from '../../../engine';
 import { showCollectionBonuses } from '../../../features/equipment/catalog/catalog-dialogs';
 import { ApprovedUI } from '../../kit/ApprovedUI';
 import type { BattleR19View } from '../../kit/BattleR19View';
@@ -12,6 +14,7 @@ import type { UiSession } from '../../ui-app';
 import { characterAttributeSheet, type AttributeRow, type AttributeSheet } from './CharacterAttributeViewModel';
 import { DIM, GOLD, INK } from '../overlay-palette';
 import type { QuickPanels } from '../QuickPanels';
+import { LootFiguresWatch } from '../item-cards/loot-figures-watch';
 
 export type AttributeSection = 'summary' | 'offense' | 'defense' | 'utility';
 
@@ -50,17 +53,66 @@ export function battleAttributes(panels: QuickPanels, fromProfile = false, secti
   campServiceScene(view, HERO_SCENE_KEY, 37, 227, 646, 134, 0.82);
   view.box('AttributeContext', 37, 293, 646, 68, CONTEXT_BAND);
   if (panels.root) new ApprovedUI(panels.ui).warriorPortrait(55, 224, 94, 132, panels.root, true);
-  view.text(model.context, 165, 326, 494, 51, 23, INK, 'left', true, 1);
+  const context = view.text(model.context, 165, 326, 494, 51, 23, INK, 'left', true, 1);
   const redraw = (next: AttributeSection) => battleAttributes(panels, fromProfile, next, online);
-  if (summary) drawSummary(panels, view, model, redraw, Boolean(online));
-  else drawSection(panels, view, model.sections[section], section, redraw);
+  const values = summary ? drawSummary(panels, view, model, redraw, Boolean(online)) : [];
+  if (!summary) drawSection(panels, view, model.sections[section], section, redraw);
+  // An online sheet is the server's record of the moment: only the solo hero is followed.
+  if (!online && panels.root) followHero(panels, panels.root, model, section, { context, values }, () => redraw(section));
   panels.ui.a.publishState();
 }
 
-function drawSummary(panels: QuickPanels, view: BattleR19View, model: AttributeSheet, redraw: (next: AttributeSection) => void, online: boolean): void {
+/** The labels of a drawn summary that carry figures: the context line and each row's value, in row order. */
+interface SheetLabels {
+  context: Label;
+  values: Label[];
+}
+
+const rowsOf = (model: AttributeSheet): AttributeRow[] => model.summary.flatMap((group) => group.rows);
+/** What a redraw must show: every title, label and value of the open section. */
+const figuresOf = (model: AttributeSheet, section: AttributeSection): string =>
+  JSON.stringify(section === 'summary' ? [model.context, model.summary] : [model.context, model.sections[section]]);
+/** What fixes the summary's layout: the groups and their row labels; values alone move in place. */
+const shapeOf = (model: AttributeSheet): string => JSON.stringify(model.summary.map((group) => [group.title, group.rows.map((row) => row.label)]));
+
+/**
+ * Watches the open sheet's figures: when only the summary's values moved (mana spent, life regained)
+ * their labels are written anew in place, keeping focus and scroll; any other change draws the sheet again.
+ */
+function followHero(panels: QuickPanels, root: Node, drawn: AttributeSheet, section: AttributeSection, labels: SheetLabels, redraw: () => void): void {
+  let now: AttributeSheet | null = null;
+  const watch = root.addComponent(LootFiguresWatch);
+  const arm = (from: AttributeSheet): void => {
+    watch.watch(figuresOf(from, section), () => {
+      if (panels.root !== root) return null;
+      now = characterAttributeModel(panels);
+      return figuresOf(now, section);
+    }, () => {
+      const next = now;
+      if (!next) return;
+      if (section !== 'summary' || shapeOf(next) !== shapeOf(from)) {
+        redraw();
+        return;
+      }
+      labels.context.text = next.context;
+      const rows = rowsOf(next);
+      labels.values.forEach((label, i) => {
+        if (label.node.isValid) label.text = rows[i].value;
+      });
+      panels.rows = rows.map((row) => `${row.label} ${row.value}`);
+      panels.ui.a.publishState();
+      arm(next);
+    });
+  };
+  arm(drawn);
+}
+
+/** Draws the summary; gives the value labels in row order. */
+function drawSummary(panels: QuickPanels, view: BattleR19View, model: AttributeSheet, redraw: (next: AttributeSection) => void, online: boolean): Label[] {
   steelPlate(view, 37, 380, 646, 506);
   let y = 405;
   const rows: string[] = [];
+  const values: Label[] = [];
   for (const group of model.summary) {
     view.text(group.title, 67, y + 15, 585, 35, 24, GOLD, 'left', true);
     view.box('AttributeDivider', 67, y + 36, 586, 1, DIVIDER);
@@ -68,7 +120,7 @@ function drawSummary(panels: QuickPanels, view: BattleR19View, model: AttributeS
       const cx = 67 + (i % 2) * 299;
       const cy = y + 61 + Math.floor(i / 2) * 48;
       view.text(row.label, cx, cy, 160, 37, 20, DIM, 'left');
-      view.text(row.value, cx + 161, cy, 124, 37, 23, INK, 'right', true);
+      values.push(view.text(row.value, cx + 161, cy, 124, 37, 23, INK, 'right', true));
       rows.push(`${row.label} ${row.value}`);
     });
     y += 44 + Math.ceil(group.rows.length / 2) * 48 + 14;
@@ -84,6 +136,7 @@ function drawSummary(panels: QuickPanels, view: BattleR19View, model: AttributeS
       else showCollectionBonuses(panels, panels.ui.s, back);
     });
   }
+  return values;
 }
 
 function drawSection(panels: QuickPanels, view: BattleR19View, rows: AttributeRow[], section: AttributeSection, redraw: (next: AttributeSection) => void): void {
