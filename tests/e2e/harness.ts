@@ -278,14 +278,6 @@ export async function framePicture(page: Page, clip?: { x: number; y: number; wi
 }
 
 /**
- * A screenshot of a frame on the held page clock. With the clock held the browser hands out a picture
- * only after a long wait on a loaded machine; the frame does not change meanwhile.
- */
-export function heldScreenshot(page: Page, name: string): Promise<string> {
-  return saveScreenshot(page, name, 120_000);
-}
-
-/**
  * `expect.poll` options for a state reached through real-time play: a generous timeout (it
  * costs nothing on a fast machine) and a poll slow enough that reading a heavy diagnostic
  * snapshot does not starve the page of frames on a loaded one.

@@ -4,7 +4,7 @@
 // the player drew more than in the frame before (the textured mark over that enemy); its effect
 // sheets all loaded, none is listed among the failed art loads, and the run logs no console error.
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, heldScreenshot, screenshotColours } from './harness';
+import { hasBrowser, frameScreenshot, screenshotColours } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import { openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
@@ -47,7 +47,7 @@ describe.skipIf(!hasBrowser)('the warrior effect player in Chromium', () => {
       const doc = await gameSnapshot<Doc>(page);
       const now = playerOf(doc?.ui?.skillEffects);
       if (now && vulnerableMarks(now) > vulnerableMarks(before)) {
-        shot = await heldScreenshot(page, 'warrior-vulnerable-mark');
+        shot = await frameScreenshot(page, 'warrior-vulnerable-mark');
         marked = now;
       } else {
         before = now ?? before;
