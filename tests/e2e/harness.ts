@@ -308,6 +308,9 @@ export async function buildProbe(entry: string, globalName: string): Promise<str
   return out[0].output[0].code;
 }
 
+/** How long a suite's set-up may take to bundle its probe and start its browser: minutes on a loaded machine. */
+export const PROBE_BUILD_MS = 240_000;
+
 export interface ProbeSuite {
   readonly session: BrowserSession;
   readonly script: string;
@@ -321,7 +324,7 @@ export function probeSuite(entry: string, globalName: string, options: SessionOp
   const suite = {} as { session: BrowserSession; script: string };
   beforeAll(async () => {
     [suite.session, suite.script] = await Promise.all([startSession(options), buildProbe(entry, globalName)]);
-  });
+  }, PROBE_BUILD_MS);
   afterAll(async () => {
     await suite.session?.close();
   });
