@@ -211,8 +211,6 @@ export interface ProbePageOptions {
   deviceScaleFactor?: number;
   /** Opens the page in this context (sharing its cache) instead of a context of its own. */
   context?: BrowserContext;
-  /** Installs Playwright's clock before the page loads (it runs as the real one until a walk holds it). */
-  clock?: boolean;
 }
 
 export interface ProbePage extends WatchedPage {
@@ -238,7 +236,6 @@ export async function openProbePage(session: BrowserSession, script: string, opt
   page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) failed.push(`${r.status()} ${r.url()}`);
   });
-  if (options.clock) await page.clock.install();
   await page.goto(session.baseUrl + (options.origin ?? 'bundles/main/manifest.json'));
   await page.setContent(BLANK_PAGE);
   await page.addScriptTag({ content: script });
@@ -272,15 +269,10 @@ export async function frameScreenshot(page: Page, name: string, clip?: { x: numb
   return file;
 }
 
-/**
- * The page's current frame straight from the browser, as PNG bytes (see `frameScreenshot`): at the page's
- * device scale, as Playwright's own screenshot is (the browser's capture is in page pixels unless told).
- */
+/** The page's current frame straight from the browser, as PNG bytes (see `frameScreenshot`). */
 export async function framePicture(page: Page, clip?: { x: number; y: number; width: number; height: number }): Promise<Buffer> {
-  const { scale, width, height } = await page.evaluate(() => ({ scale: window.devicePixelRatio, width: window.innerWidth, height: window.innerHeight }));
-  const box = clip ?? { x: 0, y: 0, width, height };
   const cdp = await page.context().newCDPSession(page);
-  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', clip: { ...box, scale } });
+  const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', ...(clip ? { clip: { ...clip, scale: 1 } } : {}) });
   await cdp.detach();
   return Buffer.from(data, 'base64');
 }
