@@ -12,9 +12,8 @@
 // document; any console or page error fails the walk, and every screenshot is checked not blank.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, frameScreenshot, hasBrowser, holdClock, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
-import { runHeldFrames, runHeldUntil } from './held-clock';
-import { createWarrior, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, supplyBoxSave, untilTapped, walkSession, wearRareKit } from './play-walk';
+import { boxDifference, hasBrowser, holdClock, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, supplyBoxSave, untilTapped, walkSession, wearRareKit } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { densestWindow, freshContacts, learnWithPrerequisites, SKILLED_LEVEL, THORNS_PASSIVE, type FreshContact } from './warrior-effects-walk';
 
@@ -93,34 +92,18 @@ function heroBox(doc: Doc | null): Rect | null {
   return { left, top: from.y, width: Math.min(VIEWPORT.width, to.x) - left, height: to.y - from.y };
 }
 
-/** The held clock's step between two looks at the state document, ms: three frames, shorter than any look lasts. */
-const LOOK_MS = 50;
-/** Page ms the held clock moves on before another try at a picture whose moment did not do. */
-const ANOTHER_MOMENT_MS = 100;
-
-/**
- * Moves the held page clock on until `holds` is true of the state document, `nudge` acting between the
- * looks, bounded in `seconds` of the page's time; the document then.
- */
-async function until(page: Page, what: string, holds: (doc: Doc | null) => boolean, seconds = 90, nudge: () => Promise<void> = async () => {}): Promise<Doc> {
-  let doc = null as Doc | null;
-  await runHeldUntil(
-    page,
-    async () => {
-      doc = await docOf(page);
-      if (holds(doc)) return true;
-      await nudge();
-      return false;
-    },
-    { what, seconds, stepMs: LOOK_MS, seen: async () => JSON.stringify(swordOf(doc)).slice(0, 600) },
-  );
-  return doc!;
+/** Polls the state document until `until` holds of it; the document then. */
+async function until(page: Page, what: string, holds: (doc: Doc | null) => boolean, seconds = 90): Promise<Doc> {
+  let doc: Doc | null = null;
+  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
+    doc = await docOf(page);
+    if (holds(doc)) return doc!;
+    await page.waitForTimeout(50);
+  }
+  expect.fail(`${what} never showed: ${JSON.stringify(swordOf(doc)).slice(0, 600)}`);
 }
 
-/**
- * A picture of a held frame `holds` is true of, straight from the browser; its file and the document
- * of that frame. The page's clock (installed before the page loaded) is held here and stays held.
- */
+/** A screenshot of a frame `holds` is true of, before and after it; its file and the document after it. */
 async function photograph(
   watched: WatchedPage,
   name: string,
@@ -131,16 +114,18 @@ async function photograph(
   cape = true,
 ): Promise<{ file: string; doc: Doc }> {
   const { page } = watched;
-  await holdClock(page);
   for (let attempt = 0; attempt < 12; attempt++) {
-    if (attempt > 0) await runHeldFrames(page, ANOTHER_MOMENT_MS);
-    await until(page, what, holds, 90, nudge);
-    const file = await frameScreenshot(page, name);
+    for (const deadline = Date.now() + 90_000; !holds(await docOf(page)); ) {
+      if (Date.now() > deadline) expect.fail(`${what} never showed: ${JSON.stringify(swordOf(await docOf(page))).slice(0, 600)}`);
+      await nudge();
+      await page.waitForTimeout(50);
+    }
+    const file = await watched.screenshot(name);
     // A frame the renderer failed to draw is blank; its page error says why.
     expect(watched.errors, `no page error by ${name}`).toEqual([]);
     const doc = await docOf(page);
-    // A look that ends as the picture is taken is taken again, after a few tries on the record
-    // showing it just before the picture.
+    // A look that ends within a screenshot's time on a loaded machine is taken, after a few tries,
+    // on the record showing it just before the shot.
     if (!still(doc) && attempt < STILL_TRIES) continue;
     expect(await screenshotColours(page, file), `${name} is not blank`).toBeGreaterThan(20);
     // Some run cels turn the cape away from the camera: another moment is taken before a missing cape fails.
@@ -268,33 +253,24 @@ async function setSlot(page: Page, slot: number, name: string, id: string): Prom
   if ((await overlayOf(page)) !== null) await tap('关闭', async () => (await overlayOf(page)) === null);
 }
 
-/** The battle page through the tab bar, its expedition started on the held clock when it waits. */
+/** The battle page through the tab bar, its expedition started when it waits. */
 async function toBattle(page: Page): Promise<void> {
   await openBy(page, '战斗', 'battle');
-  if ((await docOf(page))?.phase === 'ready') await startBattleOnHeldClock(page);
+  if ((await docOf(page))?.phase === 'ready') await startBattleFromTab(page);
 }
-
-/** The page's clock runs again while the player taps through the pages. */
-const letRun = (page: Page) => page.clock.resume();
-
-/** The page's own time now, ms (the held clock's while it is held). */
-const pageNow = (page: Page) => page.evaluate(() => Date.now());
 
 /** Each look of the bar drawn in battle (the skill's button tapped while it has not shown), photographed, and changed from the frame before it. */
 async function barDraws(watched: WatchedPage, bar: number, looks: readonly Look[]): Promise<void> {
   const { page } = watched;
   for (const [n, look] of looks.entries()) {
     const name = `play-sword-hero-${3 + bar}-${n}`;
-    await holdClock(page);
-    const before = await frameScreenshot(page, `${name}-before`);
+    const before = await watched.screenshot(`${name}-before`);
     const button = page.getByRole('button', { name: `施放${look.skill}`, exact: true }).first();
     const shows = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && look.shows(sword); };
-    // A tap a second of the page's time, while the look has not shown.
-    let tapped = Number.NEGATIVE_INFINITY;
+    let tapped = 0;
     const cast = async () => {
-      const now = await pageNow(page);
-      if (now - tapped < 1_000 || !(await button.isVisible())) return;
-      tapped = now;
+      if (Date.now() - tapped < 1_000 || !(await button.isVisible())) return;
+      tapped = Date.now();
       await tapOn(page, button).catch(() => undefined);
     };
     const still = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && (look.still ?? look.shows)(sword); };
@@ -308,11 +284,10 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
   const session = walkSession();
 
   it('a new warrior runs and strikes as the swordsman, then learns and bars the step slash where Mira points and steps into it', { timeout: 480_000 }, async () => {
-    // Every page installs Playwright's clock before it loads: each battle runs on it held, the walk moving it on.
-    const first = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1, clock: true });
+    const first = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1 });
     const { page } = first;
     await createWarrior(page, '阿岚', true);
-    await startBattleOnHeldClock(page);
+    await startBattleFromTab(page);
 
     // Running to his first enemy, then his basic downstroke at its held contact.
     const running = await photograph(first, 'play-sword-hero-1-run', 'the hero running', (doc) => clipOf(doc) === 'run');
@@ -320,29 +295,29 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
     const striking = (doc: Doc | null) => clipOf(doc) === 'basicDown' && swordOf(doc)?.bounds?.kind === 'attack';
     const strike = await photograph(first, 'play-sword-hero-1-strike', 'a basic downstroke', striking);
     expect(await heroChange(page, running.file, strike.file, strike.doc), 'the strike differs from the run in his box').toBeGreaterThan(POSE_CHANGE);
-    // The contacts are read on the held clock, each in the frame it is made: a row the record keeps past a
+    // The contacts are read on a held clock, each in the frame it is made: a row the record keeps past a
     // wave change would name an enemy index the next wave has filled.
+    await page.clock.install();
+    await holdClock(page);
     const contacts = await freshContacts<Contact, Doc>(page, (doc) => swordOf(doc)?.recent ?? [], (row) => row.skill === 'grell-bash' && !!row.point, 3);
+    await page.clock.resume();
     expect(contactsOnTargets(contacts), 'contacts checked on their enemies').toBeGreaterThan(0);
     expect(first.errors).toEqual([]);
     await first.page.context().close();
 
     // From the lost supply box, Mira leads past the box and the old sword to the skill page's step slash.
-    const second = await openSeeded(session(), supplyBoxSave(), true);
+    const second = await openSeeded(session(), supplyBoxSave());
     const seen = new Set<string>();
     const barred = (doc: Doc | null) => seen.has('装配踏步斩') && (doc?.ui?.skillTree?.slots ?? [])[0] === 'grell-rend';
-    await followGuideOnHeldClock<Doc>(second.page, barred, seen, 240);
+    await followGuide<Doc>(second.page, barred, seen, 240_000);
     // Below level 15 she leads through the first bar slot's picker to the skill's entry.
     for (const name of ['打开补给箱', '替换', '技能', '主动栏 1', '踏步斩 · 未学习', '学习', '装配踏步斩']) expect(seen.has(name), `Mira points at "${name}"`).toBe(true);
     await shotOf(second, 'play-sword-hero-2-barred');
 
     // His next battle: the step slash drawn from its cels, with its painted blade.
     await expect.poll(async () => (await docOf(second.page))?.page, playPoll()).toMatch(/^(battle|skills|camp)$/);
-    if ((await docOf(second.page))?.page !== 'battle') await followGuideOnHeldClock<Doc>(second.page, (doc) => doc?.page === 'battle', seen, 60, { unguided: ['战斗'] });
-    if ((await docOf(second.page))?.phase === 'ready') {
-      await letRun(second.page);
-      await startBattleOnHeldClock(second.page);
-    }
+    if ((await docOf(second.page))?.page !== 'battle') await followGuide<Doc>(second.page, (doc) => doc?.page === 'battle', seen, 60_000, { unguided: ['战斗'] });
+    if ((await docOf(second.page))?.phase === 'ready') await startBattleFromTab(second.page);
     const run = await photograph(second, 'play-sword-hero-2-run', 'the hero running', (doc) => clipOf(doc) === 'run');
     const stepping = (doc: Doc | null) => clipOf(doc) === 'stepSlash' && (swordOf(doc)?.blades ?? []).some((b) => b.shape === 'step-slash');
     const step = await photograph(second, 'play-sword-hero-2-step', 'a step slash', stepping);
@@ -352,7 +327,7 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
   });
 
   it('a skilled warrior sets three bars on the skill page and fights a wave with each, then a reload opens with his last bar', { timeout: 900_000 }, async () => {
-    const watched = await openSeeded(session(), skilledWarriorSave(), true);
+    const watched = await openSeeded(session(), skilledWarriorSave());
     const { page } = watched;
     await expect.poll(async () => (await docOf(page))?.page, playPoll()).toMatch(/^(battle|camp)$/);
     for (const [n, bar] of BARS.entries()) {
@@ -362,12 +337,10 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
       await shotOf(watched, `play-sword-hero-${3 + n}-bar`);
       await toBattle(page);
       await barDraws(watched, n, bar.looks);
-      await letRun(page);
       expect(watched.errors).toEqual([]);
     }
 
-    // The reload opens with the last bar, and its next battle draws as before. Playwright's clock stays
-    // installed on the reloaded page, running as it was left.
+    // The reload opens with the last bar, and its next battle draws as before.
     await page.reload();
     await expect.poll(async () => (await docOf(page))?.page, playPoll()).toMatch(/^(battle|camp)$/);
     await openBy(page, '技能', 'skills');
@@ -381,6 +354,6 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
 });
 
 async function shotOf(watched: WatchedPage, name: string): Promise<void> {
-  const file = await frameScreenshot(watched.page, name);
+  const file = await watched.screenshot(name);
   expect(await screenshotColours(watched.page, file), `${name} is not blank`).toBeGreaterThan(8);
 }
