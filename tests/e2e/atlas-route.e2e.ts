@@ -6,7 +6,7 @@
 // and the locked 沉钟墓园 says it is locked. The battles run on the held page clock, stepped in game time.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, heldScreenshot, holdClock, screenshotColours, type WatchedPage } from './harness';
+import { hasBrowser, frameScreenshot, holdClock, screenshotColours, type WatchedPage } from './harness';
 import { button, gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
 import { switchRepeat } from './boss-room-walk';
 import { labelOverlaps } from './button-sweep';
@@ -44,7 +44,7 @@ async function tapHeld(page: Page, name: string): Promise<void> {
 
 /** A screenshot of the held frame, checked to be drawn, with no label of the page lying on another. */
 async function heldShot(watched: WatchedPage, name: string, what: string): Promise<void> {
-  const file = await heldScreenshot(watched.page, name);
+  const file = await frameScreenshot(watched.page, name);
   expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
   expect(await labelOverlaps(watched.page), `the labels of ${what}`).toEqual([]);
 }

@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { ReferenceRunMotion } from '../../src/battle/geometry/ReferenceRunMotion';
 import { DESIGN_K } from '../../src/ui/kit/stage-services';
-import { hasBrowser, heldScreenshot, openPage, screenshotColours, type WatchedPage } from './harness';
+import { hasBrowser, frameScreenshot, openPage, screenshotColours, type WatchedPage } from './harness';
 import { createWarrior, gameSnapshot, startBattleOnHeldClock, storyStageSave, walkSession } from './play-walk';
 import { openBattle } from './warrior-effects-walk';
 
@@ -93,7 +93,7 @@ async function readStrikes(watched: WatchedPage, label: string, most: number, en
         standing: enemies.map((a) => a.id ?? '?'),
         heroX: hero.x,
       };
-      if (contact && !strikes.some((s) => s.contact)) strike.shot = await heldScreenshot(page, `basic-strike-contact-${label}`);
+      if (contact && !strikes.some((s) => s.contact)) strike.shot = await frameScreenshot(page, `basic-strike-contact-${label}`);
       strikes.push(strike);
     }
     await page.clock.runFor(17);

@@ -534,7 +534,7 @@ describe.skipIf(!hasBrowser)('hits landing together on a pack', () => {
       for (const line of touchingNumbers(numbers, sample)) found.add(line);
       // The page's own check reads the figures' drawn boxes too.
       for (const line of await labelOverlaps(page)) found.add(line);
-      if (crowds === 1) await shot(watched, `battle-readability-${sizeOf(viewport)}-5-crowd`, 'a crowd of hits is drawn');
+      if (crowds === 1) await shot({ ...watched, screenshot: (name: string) => frameScreenshot(page, name) }, `battle-readability-${sizeOf(viewport)}-5-crowd`, 'a crowd of hits is drawn');
     }
     console.info(`battle-readability ${sizeOf(viewport)}: ${crowds} of ${sample} samples with hits of ${CROWD} or more targets in the air, most ${most}`);
     expect(crowds, `samples with the numbers of ${CROWD} or more targets in the air (most ${most})`).toBe(CROWDS);

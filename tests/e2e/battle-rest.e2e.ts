@@ -5,11 +5,11 @@
 // the portal never opens on a black stage), the hero stands drawn at home when it ends, and the
 // run causes no console errors. Before that, in the first combat and before the first kill, Mira
 // frames the basic attack.
-import { mkdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, PHONE, RESULTS_DIR, screenshotColours, startSession, type BrowserSession } from './harness';
+import { frameScreenshot, hasBrowser, holdClock, PHONE, screenshotColours, startSession, type BrowserSession } from './harness';
+import { runHeldUntil } from './held-clock';
 import { createWarrior, gameSnapshot, pageDrawn } from './play-walk';
 
 interface StageActor {
@@ -109,12 +109,8 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     });
     await page.clock.install();
     await page.goto(session.baseUrl);
-    const screenshot = async (name: string): Promise<string> => {
-      mkdirSync(RESULTS_DIR, { recursive: true });
-      const file = join(RESULTS_DIR, `${name}.png`);
-      await page.screenshot({ path: file });
-      return file;
-    };
+    // The pictures come straight from the browser: Playwright's own waits for a frame a held clock never draws.
+    const screenshot = (name: string): Promise<string> => frameScreenshot(page, name);
     await createWarrior(page);
 
     const battleTab = () => page.getByRole('button', { name: '战斗', exact: true }).first();
@@ -136,8 +132,8 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     expect((await state(page))?.ui?.miraGuide, 'Mira frames the basic attack').toMatchObject({ step: 'firstStrike', target: '施放普攻', visual: 'target', visible: true });
     const framed = await screenshot('battle-rest-0-guide-frame');
     expect(await screenshotColours(page, framed), 'the framed basic attack is drawn').toBeGreaterThan(8);
+    await runHeldUntil(page, async () => ((await state(page))?.clock ?? 0) > 1, { what: 'a second of the battle', seconds: 10 });
     await page.clock.resume();
-    await expect.poll(async () => (await state(page))?.clock ?? 0, { timeout: 10_000 }).toBeGreaterThan(1);
     // The stage's backdrop and hero come first, well before the rest of the battle art.
     await expect
       .poll(async () => {
@@ -168,10 +164,9 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     expect((await boxShares(page, [during], STAGE_BAND)).lit, 'the stage behind the portal is not black').toBeGreaterThan(0.6);
     expect((await state(page))?.idleLoop?.paused, 'still resting after the early tap').toBe(true);
     expect((await state(page))?.clock, 'the battle clock stands still while resting').toBe(frozen);
-    await page.clock.resume();
 
     // The scene ends with the hero drawn at home, still resting.
-    await expect.poll(async () => rest(await state(page))?.phase, { timeout: 10_000, interval: 50 }).toBe('idle');
+    await runHeldUntil(page, async () => rest(await state(page))?.phase === 'idle', { what: 'the rest scene at its end', seconds: 10, stepMs: 50 });
     const home = await screenshot('battle-rest-2-home');
     const settled = await state(page);
     expect(rest(settled)?.opacity).toBe(255);
@@ -179,6 +174,7 @@ describe.skipIf(!hasBrowser)('resting a battle', () => {
     expect((await boxShares(page, [home, during], HERO_HOME)).differing, 'the hero stands drawn at home').toBeGreaterThan(0.05);
     expect((await boxShares(page, [home], STAGE_BAND)).lit, 'the stage at home is not black').toBeGreaterThan(0.6);
     expect(settled?.idleLoop?.paused).toBe(true);
+    await page.clock.resume();
 
     // After the scene the same tap resumes the same battle.
     await battleTab().click();

@@ -5,10 +5,9 @@
 // bounded in the page's own seconds however slowly a loaded machine draws.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, hasBrowser, holdClock, openPage, playPoll, screenshotColours } from './harness';
-import { runHeldUntil } from './held-clock';
+import { frameScreenshot, hasBrowser, holdClock, openPage, screenshotColours } from './harness';
+import { runHeldUntil, tapOnHeldClock } from './held-clock';
 import { createWarrior, gameSnapshot, shot, walkSession } from './play-walk';
-import { tapUntilAnswered } from './tap-answer';
 
 interface CapeSnapshot {
   revision?: string;
@@ -39,15 +38,16 @@ describe.skipIf(!hasBrowser)('the grey cape in Chromium', () => {
     await createWarrior(page, '灰披风', true);
     expect((await snapshot(page))?.release?.saveKey).toBe('vgxze-gyfg-uwtb-hhvjbt-f060-og');
     const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
-    await tapUntilAnswered(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle', timeout: 20_000 });
+    // The clock is held from the tap that starts the battle; the walk moves it on itself.
+    await holdClock(page);
+    await tapOnHeldClock(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle' });
 
     const cape = async () => (await snapshot(page))?.ui?.battleArt?.cape;
-    await expect.poll(async () => seenCount(await cape()), playPoll()).toBeGreaterThan(0);
+    await runHeldUntil(page, async () => seenCount(await cape()) > 0, { what: 'a cel the cape covers', seconds: 60, seen: async () => JSON.stringify(await cape()) });
     const first = await cape();
     expect(first).toMatchObject({ revision: 'grey-cape-motion-r124', ready: true, error: '', defaultEnabled: false });
-    await shot(watched, 'grey-cape-1-battle', 'the battle with the caped hero is drawn');
+    await shot({ ...watched, screenshot: (name: string) => frameScreenshot(page, name) }, 'grey-cape-1-battle', 'the battle with the caped hero is drawn');
     // He runs and strikes on: the cape follows him onto cels it had not covered yet.
-    await holdClock(page);
     await runHeldUntil(page, async () => seenCount(await cape()) > seenCount(first), {
       what: 'a cel the cape had not covered',
       seconds: 30,

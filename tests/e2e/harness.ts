@@ -278,14 +278,6 @@ export async function framePicture(page: Page, clip?: { x: number; y: number; wi
 }
 
 /**
- * A screenshot of a frame on the held page clock. With the clock held the browser hands out a picture
- * only after a long wait on a loaded machine; the frame does not change meanwhile.
- */
-export function heldScreenshot(page: Page, name: string): Promise<string> {
-  return saveScreenshot(page, name, 120_000);
-}
-
-/**
  * `expect.poll` options for a state reached through real-time play: a generous timeout (it
  * costs nothing on a fast machine) and a poll slow enough that reading a heavy diagnostic
  * snapshot does not starve the page of frames on a loaded one.
@@ -308,6 +300,9 @@ export async function buildProbe(entry: string, globalName: string): Promise<str
   return out[0].output[0].code;
 }
 
+/** How long a suite's set-up may take to bundle its probe and start its browser: minutes on a loaded machine. */
+export const PROBE_BUILD_MS = 240_000;
+
 export interface ProbeSuite {
   readonly session: BrowserSession;
   readonly script: string;
@@ -321,7 +316,7 @@ export function probeSuite(entry: string, globalName: string, options: SessionOp
   const suite = {} as { session: BrowserSession; script: string };
   beforeAll(async () => {
     [suite.session, suite.script] = await Promise.all([startSession(options), buildProbe(entry, globalName)]);
-  });
+  }, PROBE_BUILD_MS);
   afterAll(async () => {
     await suite.session?.close();
   });

@@ -6,9 +6,9 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { clipNamed } from '../../src/presentation/hero-art/sword-clip-table';
-import { hasBrowser, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { frameScreenshot, hasBrowser, holdClock, openPage, screenshotColours, startSession, type BrowserSession } from './harness';
+import { FRAME_MS, tapOnHeldClock } from './held-clock';
 import { createWarrior, gameSnapshot } from './play-walk';
-import { tapUntilAnswered } from './tap-answer';
 
 interface HeroEntry {
   index: number;
@@ -40,6 +40,11 @@ const NOT_STRIKE_PHASES = new Set(['plant', 'combat-ready']);
 
 const snapshot = (page: Page) => gameSnapshot<PoseDoc>(page);
 
+/** The most seconds of the battle's time the walk samples it. */
+const BATTLE_SECONDS = 180;
+/** The held clock's step between two looks before the hero fights, ms. */
+const WALK_STEP_MS = 100;
+
 describe.skipIf(!hasBrowser)('the hero body pose in Chromium', () => {
   let session: BrowserSession;
   beforeAll(async () => {
@@ -50,44 +55,45 @@ describe.skipIf(!hasBrowser)('the hero body pose in Chromium', () => {
   });
 
   it('in combat the warrior strikes through the cels of his strike and stands ready between strikes', { timeout: 300_000 }, async () => {
-    const watched = await openPage(session, '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
+    // The page's clock is installed before it loads and held from the tap that starts the battle: the
+    // walk moves it on itself, a frame at a time while he strikes, so no cel of a strike is stepped over.
+    const watched = await openPage(session, '', { width: 390, height: 844 }, { deviceScaleFactor: 1, clock: true });
     const { page } = watched;
     await createWarrior(page, '阿岚', true);
     const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
-    await tapUntilAnswered(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle', timeout: 20_000 });
+    await holdClock(page);
+    await tapOnHeldClock(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle' });
 
     // Samples of the hero's stage entry and the painter's cel while the battle runs, until several strikes have played.
     const strikeCels = new Set<string>();
     const actions = new Set<string>();
     let readyStance = false;
-    let striking: string | null = null;
-    const deadline = Date.now() + 180_000;
-    while ((strikeCels.size < 4 || !readyStance) && Date.now() < deadline) {
+    let striking = null as string | null;
+    for (let ms = 0; (strikeCels.size < 4 || !readyStance) && ms < BATTLE_SECONDS * 1000; ) {
       const doc = await snapshot(page);
       const hero = doc?.ui?.battleArt?.actors?.find((a) => a.index === 0);
       const cel = doc?.ui?.skillEffects?.sword?.active;
-      if (!hero) {
-        await page.waitForTimeout(30);
-        continue;
-      }
-      if (hero.action) actions.add(hero.action);
+      if (hero?.action) actions.add(hero.action);
       const drawn = cel?.drawnClip !== undefined && typeof cel.drawnIndex === 'number' ? { clip: cel.drawnClip, index: cel.drawnIndex } : null;
-      if (drawn) {
+      if (hero && drawn) {
         expect(hero.actionFrame, `the stage tells the painter's cel ${drawn.clip}/${drawn.index}`).toBe(drawn.index);
         expect(hero.frameSource?.endsWith(`/${drawn.clip}/${drawn.index}`), `frame ${hero.frameSource} is ${drawn.clip}/${drawn.index}`).toBe(true);
       }
-      if (hero.action === 'attack') {
+      if (hero?.action === 'attack') {
         expect(hero.presentationGroup, 'the strike is styled by its skill').toBeTruthy();
         if (drawn && cel?.clip === 'attack' && !NOT_STRIKE_PHASES.has(cel.motionPhase ?? '')) {
           const cels = clipNamed(drawn.clip)?.frames.length ?? 0;
           expect(drawn.index, `a cel of the ${cels}-cel ${drawn.clip} clip`).toBeGreaterThanOrEqual(0);
           expect(drawn.index).toBeLessThan(cels);
           strikeCels.add(`${drawn.clip}/${drawn.index}`);
-          if (!striking && drawn.index >= 2) striking = await watched.screenshot('hero-body-pose-strike');
+          if (!striking && drawn.index >= 2) striking = await frameScreenshot(page, 'hero-body-pose-strike');
         }
       }
-      if (hero.action === 'ready' && cel?.motionPhase === 'combat-ready') readyStance = true;
-      await page.waitForTimeout(30);
+      if (hero?.action === 'ready' && cel?.motionPhase === 'combat-ready') readyStance = true;
+      // A frame at a time once he fights; the walk up to the first foe in longer steps.
+      const step = hero?.action === 'attack' || hero?.action === 'ready' ? FRAME_MS : WALK_STEP_MS;
+      await page.clock.runFor(step);
+      ms += step;
     }
     expect(strikeCels.size, `strike cels seen: ${[...strikeCels].sort().join(', ')}`).toBeGreaterThanOrEqual(4);
     expect(readyStance, `actions seen: ${[...actions].join(', ')}`).toBe(true);

@@ -10,7 +10,7 @@
 // saves a screenshot checked not blank, and no console or page error nor asset error is allowed.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
+import { frameScreenshot, hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
 import { button, createWarrior, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, walkSession, wearRareKit } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
 import { photographBite } from './wolf-bite';
@@ -386,10 +386,11 @@ async function grownWalk(software: BrowserSession, record: string, first: Return
   expect((await altar())?.playing, 'the opening plays').toBe(true);
   await page.clock.runFor(800);
   expect((await altar())?.playing, 'still opening').toBe(true);
-  await shot(watched, 'play-companions-5-opening', 'the monolith mid-opening is drawn');
+  const heldFrames = { ...watched, screenshot: (name: string) => frameScreenshot(page, name) };
+  await shot(heldFrames, 'play-companions-5-opening', 'the monolith mid-opening is drawn');
   for (let step = 0; step < 40 && (await altar())?.playing; step++) await page.clock.runFor(250);
   expect(await altar()).toMatchObject({ playing: false, still: false, shownResult: 1, opening: 0 });
-  await shot(watched, 'play-companions-5-result', 'the lit result stone is drawn');
+  await shot(heldFrames, 'play-companions-5-result', 'the lit result stone is drawn');
   await page.clock.resume();
   await expectButtonsSwept(page, 'the rune altar with its result', { named: ['跳过演出设置'] });
   const had = new Set((held?.runeSetsV1?.items ?? []).map((rune) => rune.id));

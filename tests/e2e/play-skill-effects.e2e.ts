@@ -10,9 +10,9 @@
 // a reload keeps that bar and its first battle draws each family again. No console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, heldScreenshot, openPage, saveScreenshot, screenshotColours, type WatchedPage } from './harness';
+import { frameScreenshot, hasBrowser, openPage, screenshotColours, type WatchedPage } from './harness';
 import { LONG_FRAME_MS, runHeldUntil, tapOnHeldClock } from './held-clock';
-import { button, campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleFromTab, startBattleOnHeldClock, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
+import { button, campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleOnHeldClock, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { Runtime } from '../../src/minigame/Runtime';
@@ -156,7 +156,7 @@ async function photograph(watched: WatchedPage, name: string, look: Look): Promi
   let found = 0;
   for (let attempt = 0; attempt < 12 && found <= look.least; attempt++) {
     await untilSkillEffects(page, look.drawing, 120);
-    const file = await watched.screenshot(name);
+    const file = await frameScreenshot(page, name);
     const doc = await gameSnapshot<FxDoc>(page);
     if (!doc?.ui?.skillEffects || !look.drawing(doc.ui.skillEffects)) continue;
     expect(await screenshotColours(page, file), `${name} is not blank`).toBeGreaterThan(20);
@@ -180,7 +180,7 @@ function tapTill(page: Page): (name: string, done: () => Promise<boolean>) => Pr
     try {
       await tap(name, done);
     } catch (error) {
-      await saveScreenshot(page, `play-skill-effects-stuck-${name}`);
+      await frameScreenshot(page, `play-skill-effects-stuck-${name}`);
       const offered = await page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent).join(' | '));
       throw new Error(`tapping "${name}" never got there; the page offered: ${offered}`, { cause: error });
     }
@@ -231,22 +231,31 @@ async function effectsSound(watched: WatchedPage, fields: readonly string[]): Pr
 /** The battle rests: the rail's "停止战斗休息" holds it where it stands. */
 const resting = async (page: Page) => (await gameSnapshot<{ idleLoop?: { paused?: boolean } | null }>(page))?.idleLoop?.paused === true;
 
-/** The battle page through the tab bar, and its battle under way: a rested one resumed by the "战斗" tab, a waiting one started. */
+/**
+ * The battle page through the tab bar, and its battle under way on the held clock: a rested one resumed
+ * by the "战斗" tab, a waiting one started. The clock, running while the player taps through the
+ * pages, is held from the tap that starts the battle.
+ */
 async function nextBattle(page: Page): Promise<void> {
   await openBy(page, '战斗', 'battle');
   if (await resting(page)) await untilTapped(page)('战斗', async () => !(await resting(page)));
-  await startBattleFromTab(page);
+  await startBattleOnHeldClock(page);
+}
+
+/** The player rests the battle on the held clock; the clock then runs again while he taps through the pages. */
+async function rest(page: Page): Promise<void> {
+  await tapOnHeldClock(page, button(page, '停止战斗休息').first(), { name: '停止战斗休息', answered: () => resting(page) });
+  await page.clock.resume();
 }
 
 describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets them', () => {
   const session = walkSession();
 
   it('a new warrior sees his sword’s downstrokes in his first battle, and reopening the page keeps what the battle left', async () => {
-    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1 });
-    const { page } = watched;
     // The first strikes are read on a held clock, a frame at a time from before the battle starts: a
     // downstroke lives 0.19 s, which a loaded machine's screenshot would miss on the running clock.
-    await page.clock.install();
+    const watched = await openPage(session(), '', { width: 390, height: 844 }, { deviceScaleFactor: 1, clock: true });
+    const { page } = watched;
     await createWarrior(page, '阿岚', true);
     await startBattleOnHeldClock(page);
     const stage = await stageBox(page);
@@ -255,7 +264,7 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     let photographed = 0;
     for (let frame = 0; frame < 3000 && stroke <= 20 && photographed < 12; frame++) {
       if (slashing(await effectsNow(page))) {
-        const file = await heldScreenshot(page, 'play-skill-effects-1-downstroke');
+        const file = await frameScreenshot(page, 'play-skill-effects-1-downstroke');
         photographed += 1;
         expect(await screenshotColours(page, file)).toBeGreaterThan(20);
         stroke = (await densestWindow(page, file, heroHalf(stage), GLOW_COLOURS, { width: 24, height: 24 }, 28))?.count ?? 0;
@@ -318,7 +327,8 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
       s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: STAGE + 1, selected: STAGE };
       expect(learnSkill(Runtime, s as never, THORNS_PASSIVE), 'the thorns passive is learned').toMatchObject({ ok: true });
     });
-    const watched = await openSeeded(session(), record);
+    // The page's clock is installed before it loads: each battle's effects are read on it held.
+    const watched = await openSeeded(session(), record, true);
     const { page } = watched;
     await expect.poll(async () => (await gameSnapshot(page))?.page, { timeout: 60_000, interval: 500 }).toMatch(/^(battle|camp)$/);
 
@@ -334,7 +344,7 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     await equipOnTactics(page, 4, EARTH_NAME);
     await barShown(page, ['a-0-1-a3', 'a-0-2-a3', 'a-0-1-a1']);
     await pageDrawn(page, 'skills');
-    const bar = await watched.screenshot('play-skill-effects-3-bar');
+    const bar = await frameScreenshot(page, 'play-skill-effects-3-bar');
     expect(await screenshotColours(page, bar), 'the skill page with the bar is drawn').toBeGreaterThan(8);
 
     // The next battle draws each family.
@@ -343,7 +353,7 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     await effectsSound(watched, ['bulwark', 'thorns', 'earth']);
 
     // The blood blade in the bulwark's strong slot; its bleed marks over the next battle's bleeding enemy.
-    await untilTapped(page)('停止战斗休息', () => resting(page));
+    await rest(page);
     await openBy(page, '技能', 'skills');
     await learnOnSkillPage(page, 2, BLOOD_NAME, 'a-0-0-a2');
     await openBy(page, '施放设置', 'tactics');
@@ -353,7 +363,9 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     await photograph(watched, 'play-skill-effects-5-blood', BLEED);
     await effectsSound(watched, ['blood']);
 
-    // A reload keeps the bar, and its first battle draws each family again.
+    // A reload keeps the bar, and its first battle draws each family again. The clock runs again
+    // first: Playwright's clock stays installed on the reloaded page, as it was left.
+    await page.clock.resume();
     await page.reload();
     await expect.poll(async () => (await gameSnapshot(page))?.page, { timeout: 60_000, interval: 500 }).toMatch(/^(battle|camp)$/);
     await openBy(page, '技能', 'skills');
@@ -361,5 +373,5 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     await nextBattle(page);
     for (const look of [THORNS, EARTH, BLEED]) await photograph(watched, `play-skill-effects-6-${look.field}`, look);
     await effectsSound(watched, ['blood', 'thorns', 'earth']);
-  }, 600_000);
+  }, 900_000);
 });

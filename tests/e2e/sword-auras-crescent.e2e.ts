@@ -7,7 +7,7 @@
 // right edge of the screen. The run logs no console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, heldScreenshot, screenshotColours, type WatchedPage } from './harness';
+import { boxDifference, hasBrowser, frameScreenshot, screenshotColours, type WatchedPage } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { castOnHeldClock, openBattle, warriorWithSkills } from './warrior-effects-walk';
@@ -90,7 +90,7 @@ async function photographed(watched: WatchedPage, file: string, skill: string, u
   let best = -1;
   for (let attempt = 0; attempt < 6 && best < CHANGED; attempt++) {
     await castUntil(page, skill, until);
-    const shot = await heldScreenshot(page, file);
+    const shot = await frameScreenshot(page, file);
     const after = await docOf(page);
     const sword = swordOf(after);
     const rect = box(after);
@@ -115,7 +115,7 @@ describe.skipIf(!hasBrowser)('the sword painter’s auras and painted crescent i
     // Before any cast: none of the three stamps has been painted yet.
     const start = swordOf(await docOf(page));
     expect((start?.painted ?? []).filter((n) => ['shield-oval-new', 'roar-plume-a', 'moon-brush-edge'].includes(n))).toEqual([]);
-    const before = await heldScreenshot(page, 'sword-auras-before');
+    const before = await frameScreenshot(page, 'sword-auras-before');
     expect(await screenshotColours(page, before), 'the battle before the first cast is not blank').toBeGreaterThan(20);
 
     // The wind-up stamps a faint outline of the shell already; the formed shell carries its ruby glints.

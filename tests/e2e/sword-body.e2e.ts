@@ -5,7 +5,7 @@
 // other, and the battle logs no console error.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, heldScreenshot, PHONE, screenshotColours, startSession, type BrowserSession } from './harness';
+import { boxDifference, hasBrowser, frameScreenshot, PHONE, screenshotColours, startSession, type BrowserSession } from './harness';
 import { createWarrior, gameSnapshot, startBattleOnHeldClock } from './play-walk';
 
 interface SwordActive {
@@ -30,7 +30,7 @@ const active = async (page: Page) => (await gameSnapshot<SwordDoc>(page))?.ui?.s
 async function shotWhen(page: Page, name: string, wanted: (cel: SwordActive) => boolean): Promise<{ file: string; cel: SwordActive }> {
   for (let frame = 0; frame < 1500; frame++) {
     const cel = await active(page);
-    if (cel && wanted(cel)) return { file: await heldScreenshot(page, name), cel };
+    if (cel && wanted(cel)) return { file: await frameScreenshot(page, name), cel };
     await page.clock.runFor(17);
   }
   throw new Error(`no frame drew the cel for ${name}`);

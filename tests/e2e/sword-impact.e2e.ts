@@ -9,7 +9,7 @@
 // frame before the spin.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, heldScreenshot, openPage, screenshotColours } from './harness';
+import { boxDifference, hasBrowser, frameScreenshot, openPage, screenshotColours } from './harness';
 import { createWarrior, gameSnapshot, startBattleOnHeldClock, walkSession } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { densestWindow, freshContacts, openBattle, warriorWithSkills } from './warrior-effects-walk';
@@ -96,14 +96,13 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
   const session = walkSession();
 
   it('holds a fresh warrior’s primary basic contacts for 0.05 s on the enemy he strikes', async () => {
-    const watched = await openPage(session());
+    // Each contact is read on a held clock in the frame it is made, beside the enemy it names then.
+    const watched = await openPage(session(), '', undefined, { clock: true });
     const { page } = watched;
     const security: string[] = [];
     page.on('console', (message) => {
       if (/security|tainted|cross-origin/i.test(message.text())) security.push(message.text());
     });
-    // Each contact is read on a held clock in the frame it is made, beside the enemy it names then.
-    await page.clock.install();
     await createWarrior(page, '阿岚', true);
     await startBattleOnHeldClock(page);
 
@@ -112,7 +111,7 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
       const actor = doc.ui?.battleArt?.actors?.find((a) => a.index === 3 + (row.target ?? -9));
       return actor ? [{ row, actor }] : [];
     });
-    const shot = await heldScreenshot(page, 'sword-impact-first-battle');
+    const shot = await frameScreenshot(page, 'sword-impact-first-battle');
     await page.clock.resume();
     expect(checked.length, 'primary basic contacts seen').toBeGreaterThanOrEqual(1);
     for (const { row, actor } of checked) {
@@ -129,11 +128,10 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
   }, 240_000);
 
   it('draws a fresh warrior’s basic downstroke between him and his target while his contact cel shows', async () => {
-    const watched = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1 });
+    // The page's clock is Playwright's, installed before the page loads, held from before the battle
+    // starts and moved on a frame at a time; the battle stands still while the sword art loads.
+    const watched = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1, clock: true });
     const { page } = watched;
-    // The page's clock is Playwright's, held from before the battle starts and moved on a frame at a
-    // time; the battle stands still while the sword art loads.
-    await page.clock.install();
     await createWarrior(page, '阿岚', true);
     await startBattleOnHeldClock(page);
     await expect.poll(async () => (await swordOf(page))?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
@@ -143,9 +141,9 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
       const doc = await gameSnapshot<ImpactDoc>(page);
       const sword = doc?.ui?.skillEffects?.sword;
       const cel = sword?.active;
-      if (!before && cel?.drawnClip === 'basicDown' && cel.motionPhase === 'ready' && (cel.drawnIndex ?? 9) < 4) before = await heldScreenshot(page, 'sword-impact-before-release');
+      if (!before && cel?.drawnClip === 'basicDown' && cel.motionPhase === 'ready' && (cel.drawnIndex ?? 9) < 4) before = await frameScreenshot(page, 'sword-impact-before-release');
       if (before && cel?.drawnClip === 'basicDown' && cel.drawnIndex === 5 && sword?.bounds?.kind === 'attack') {
-        during = { file: await heldScreenshot(page, 'sword-impact-downstroke'), doc: doc!, bounds: sword.bounds };
+        during = { file: await frameScreenshot(page, 'sword-impact-downstroke'), doc: doc!, bounds: sword.bounds };
       }
       await page.clock.runFor(17);
     }
@@ -172,8 +170,8 @@ describe.skipIf(!hasBrowser)('the sword impact painter in Chromium', () => {
     for (let frame = 0; frame < 6000 && !ring; frame++) {
       const doc = await gameSnapshot<ImpactDoc>(page);
       const sword = doc?.ui?.skillEffects?.sword;
-      if (!before && sword?.active && sword.active.drawnClip !== 'spin') before = await heldScreenshot(page, 'sword-impact-before-spin');
-      if (before && sword?.bounds?.kind === 'spin' && (sword.bounds.opacity ?? 0) > 0.5) ring = { file: await heldScreenshot(page, 'sword-impact-spin-ring'), doc: doc!, bounds: sword.bounds };
+      if (!before && sword?.active && sword.active.drawnClip !== 'spin') before = await frameScreenshot(page, 'sword-impact-before-spin');
+      if (before && sword?.bounds?.kind === 'spin' && (sword.bounds.opacity ?? 0) > 0.5) ring = { file: await frameScreenshot(page, 'sword-impact-spin-ring'), doc: doc!, bounds: sword.bounds };
       await page.clock.runFor(17);
     }
     await page.clock.resume();

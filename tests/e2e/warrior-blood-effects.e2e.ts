@@ -8,7 +8,7 @@
 // broken one.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, heldScreenshot, screenshotColours } from './harness';
+import { hasBrowser, frameScreenshot, screenshotColours } from './harness';
 import { walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
@@ -70,20 +70,20 @@ describe.skipIf(!hasBrowser)('the warrior’s blood and armor break effects in C
     const foes: Box = { ...stage, x: stage.width * 0.3, width: stage.width * 0.7 };
 
     await stepUntil(page, (fx) => family(fx, 'combo')?.activeTrails === 1, 100);
-    const ribbonShot = await heldScreenshot(page, 'warrior-blood-combo-ribbon');
+    const ribbonShot = await frameScreenshot(page, 'warrior-blood-combo-ribbon');
     const ribbon = await densestWindow(page, ribbonShot, front, RIBBON_COLOURS, { width: 24, height: 24 }, BLEND);
     expect(ribbon?.count ?? 0, 'ribbon pixels in front of the hero').toBeGreaterThan(20);
     expect(await screenshotColours(page, ribbonShot)).toBeGreaterThan(20);
 
     const bleeding = await stepUntil(page, (fx) => listed(family(fx, 'blood'), 'statuses') > 0 && (family(fx, 'blood')?.draws ?? 0) > 0, 400);
     expect(family(bleeding, 'blood')?.releases, 'the blade itself was never cast').toBe(0);
-    const markShot = await heldScreenshot(page, 'warrior-bleed-marks');
+    const markShot = await frameScreenshot(page, 'warrior-bleed-marks');
     const marks = await densestWindow(page, markShot, foes, MARK_COLOURS, { width: 8, height: 12 }, BLEND);
     expect(marks?.count ?? 0, 'mark pixels over a bleeding enemy').toBeGreaterThan(2);
     expect(await screenshotColours(page, markShot)).toBeGreaterThan(20);
 
     await stepUntil(page, (fx) => listed(family(fx, 'armor'), 'statuses') > 0 && (family(fx, 'armor')?.draws ?? 0) > 0, 400);
-    const badgeShot = await heldScreenshot(page, 'warrior-armor-break-badge');
+    const badgeShot = await frameScreenshot(page, 'warrior-armor-break-badge');
     const badge = await densestWindow(page, badgeShot, foes, BADGE_COLOURS, { width: 30, height: 10 }, BLEND);
     expect(badge?.count ?? 0, 'badge text pixels over a broken enemy').toBeGreaterThan(10);
     expect(await screenshotColours(page, badgeShot)).toBeGreaterThan(20);

@@ -5,10 +5,10 @@
 // different between the two, and the battle logs no console error.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, openPage, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
+import { boxDifference, frameScreenshot, hasBrowser, holdClock, openPage, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
+import { runHeldUntil, tapOnHeldClock } from './held-clock';
 import { createWarrior, gameSnapshot } from './play-walk';
 import { cameraShift, stageToScreen, stageUnit, type StageCamera } from './stage-screen';
-import { tapUntilAnswered } from './tap-answer';
 
 interface Appearance {
   revision?: string;
@@ -76,29 +76,35 @@ describe.skipIf(!hasBrowser)('the warrior body in Chromium', () => {
   });
 
   it('draws a fresh warrior from the sword cels: run cels while he runs, his strike\'s cels as he strikes', { timeout: 300_000 }, async () => {
-    const watched = await openPage(session, '', VIEWPORT, { deviceScaleFactor: 1 });
+    // The page's clock is installed before it loads and held from the tap that starts the battle: the
+    // walk moves it on itself, a few frames between two looks, so neither cel is stepped over.
+    const watched = await openPage(session, '', VIEWPORT, { deviceScaleFactor: 1, clock: true });
     const { page } = watched;
     await createWarrior(page, '阿岚', true);
     const battleTab = page.getByRole('button', { name: '战斗', exact: true }).first();
-    await tapUntilAnswered(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle', timeout: 20_000 });
+    await holdClock(page);
+    await tapOnHeldClock(page, battleTab, { name: '战斗', answered: async () => (await snapshot(page))?.phase === 'battle' });
 
     const shots: Partial<Record<'run' | 'strike', { file: string; place: HeroPlace }>> = {};
     const sources = new Set<string>();
     let appearance: Appearance | undefined;
-    const deadline = Date.now() + 180_000;
-    while ((!shots.run || !shots.strike) && Date.now() < deadline) {
-      const doc = await snapshot(page);
-      appearance = doc?.ui?.battleArt?.appearance;
-      const hero = doc?.ui?.battleArt?.actors?.find((a) => a.index === 0);
-      const cel = doc?.ui?.skillEffects?.sword?.active;
-      if (hero?.frameSource) sources.add(hero.frameSource);
-      const kind = cel?.clip === 'run' && cel.drawnClip === 'run' ? 'run' : cel?.clip === 'attack' && !NOT_STRIKE_PHASES.has(cel.motionPhase ?? '') ? 'strike' : null;
-      if (hero && cel && kind && !shots[kind]) {
-        expect(hero.frameSource, `the ${kind} cel comes from the sword clips`).toBe(`sword-impact-r21/${cel.drawnClip}/${cel.drawnIndex}`);
-        shots[kind] = { file: await watched.screenshot(`warrior-body-${kind}`), place: { hero, shift: cameraShift(doc?.ui?.battleArt) } };
-      }
-      await page.waitForTimeout(40);
-    }
+    await runHeldUntil(
+      page,
+      async () => {
+        const doc = await snapshot(page);
+        appearance = doc?.ui?.battleArt?.appearance;
+        const hero = doc?.ui?.battleArt?.actors?.find((a) => a.index === 0);
+        const cel = doc?.ui?.skillEffects?.sword?.active;
+        if (hero?.frameSource) sources.add(hero.frameSource);
+        const kind = cel?.clip === 'run' && cel.drawnClip === 'run' ? 'run' : cel?.clip === 'attack' && !NOT_STRIKE_PHASES.has(cel.motionPhase ?? '') ? 'strike' : null;
+        if (hero && cel && kind && !shots[kind]) {
+          expect(hero.frameSource, `the ${kind} cel comes from the sword clips`).toBe(`sword-impact-r21/${cel.drawnClip}/${cel.drawnIndex}`);
+          shots[kind] = { file: await frameScreenshot(page, `warrior-body-${kind}`), place: { hero, shift: cameraShift(doc?.ui?.battleArt) } };
+        }
+        return !!shots.run && !!shots.strike;
+      },
+      { what: 'a run cel and a strike cel', seconds: 180, stepMs: 50, seen: async () => `cels seen: ${[...sources].join(', ')}` },
+    );
     expect(appearance).toMatchObject({ revision: 'hooded-swordsman-r252', ready: true, error: '' });
     expect(shots.run, `cels seen: ${[...sources].join(', ')}`).toBeDefined();
     expect(shots.strike, `cels seen: ${[...sources].join(', ')}`).toBeDefined();

@@ -5,7 +5,7 @@
 // cast. The battle runs on a held page clock from its start; no console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, heldScreenshot, screenshotColours } from './harness';
+import { boxDifference, hasBrowser, frameScreenshot, screenshotColours } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import type { StageCamera } from './stage-screen';
 import { aroundActor, openBattle, warriorWithSkills, type Actor } from './warrior-effects-walk';
@@ -31,7 +31,7 @@ async function firstShown(page: Page, name: string, seconds = 150): Promise<{ fi
   for (let ms = 0; ms < seconds * 1000; ) {
     const doc = await gameSnapshot<MarksDoc>(page);
     const sword = doc?.ui?.skillEffects?.sword;
-    if (sword?.painted?.includes(name)) return { file: await heldScreenshot(page, `combat-marks-${name}`), doc: doc! };
+    if (sword?.painted?.includes(name)) return { file: await frameScreenshot(page, `combat-marks-${name}`), doc: doc! };
     const step = sword?.active?.skill ? FRAME_MS : IDLE_MS;
     await page.clock.runFor(step);
     ms += step;
@@ -52,7 +52,7 @@ describe.skipIf(!hasBrowser)('the warrior’s combat marks in Chromium', () => {
     await expect.poll(async () => (await gameSnapshot<MarksDoc>(page))?.ui?.skillEffects?.sword?.ready, { timeout: 90_000, interval: 250 }).toBe(true);
     const quiet = await gameSnapshot<MarksDoc>(page);
     expect(quiet?.ui?.skillEffects?.sword?.painted ?? [], 'nothing painted before the first cast').not.toContain('armor-chip');
-    const before = await heldScreenshot(page, 'combat-marks-before');
+    const before = await frameScreenshot(page, 'combat-marks-before');
 
     const plates = await firstShown(page, 'armor-chip');
     expect(await screenshotColours(page, plates.file)).toBeGreaterThan(20);

@@ -4,13 +4,13 @@
 // the player drew more than in the frame before (the textured mark over that enemy); its effect
 // sheets all loaded, none is listed among the failed art loads, and the run logs no console error.
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, heldScreenshot, screenshotColours } from './harness';
+import { hasBrowser, frameScreenshot, screenshotColours } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import { openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
 const VALIANT = 'grell-bash';
-/** The held clock's step between reads: three frames, far shorter than the mark lasts. */
-const STEP_MS = 50;
+/** The held clock's step between reads: six frames, far shorter than the mark lasts. */
+const STEP_MS = 100;
 
 interface PlayerDoc {
   ready?: boolean;
@@ -35,7 +35,7 @@ describe.skipIf(!hasBrowser)('the warrior effect player in Chromium', () => {
     const watched = await openBattle(session(), warriorWithSkills([VALIANT], [VALIANT]), true);
     const { page } = watched;
     // The preloads: the common sheets of the bar's valiant strike, all loaded and none failed.
-    const loaded = await untilSkillEffects(page, (fx) => playerOf(fx)?.ready === true, 60);
+    const loaded = await untilSkillEffects(page, (fx) => playerOf(fx)?.ready === true, 60, 250);
     expect(playerOf(loaded.ui?.skillEffects)).toMatchObject({ ready: true, loadedAtlases: 6, errors: [] });
     expect(loaded.ui?.assetErrors?.filter((tag) => tag.startsWith('r6/'))).toEqual([]);
 
@@ -47,7 +47,7 @@ describe.skipIf(!hasBrowser)('the warrior effect player in Chromium', () => {
       const doc = await gameSnapshot<Doc>(page);
       const now = playerOf(doc?.ui?.skillEffects);
       if (now && vulnerableMarks(now) > vulnerableMarks(before)) {
-        shot = await heldScreenshot(page, 'warrior-vulnerable-mark');
+        shot = await frameScreenshot(page, 'warrior-vulnerable-mark');
         marked = now;
       } else {
         before = now ?? before;
@@ -64,5 +64,5 @@ describe.skipIf(!hasBrowser)('the warrior effect player in Chromium', () => {
     expect(playerOf(after?.skillEffects)).toMatchObject({ ready: true, errors: [], missingAtlases: [] });
     expect(after?.assetErrors?.filter((tag) => tag.startsWith('r6/'))).toEqual([]);
     expect(watched.errors).toEqual([]);
-  }, 420_000);
+  }, 900_000);
 });

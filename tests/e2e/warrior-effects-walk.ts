@@ -1,7 +1,7 @@
 // Steps the warrior skill-effect walks share: a stored warrior (made in Node by the game's own
 // modules) at a level that unlocks his skills, each learned after its prerequisites and put on the
 // bar; the battle of that save opened on a phone and started from the tab bar; the skill-effect
-// hub's diagnostics polled until a condition holds; and where a drawn mark lies in a screenshot.
+// hub's diagnostics read on the held clock until a condition holds; and where a drawn mark lies in a screenshot.
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { Runtime } from '../../src/minigame/Runtime';
@@ -10,6 +10,7 @@ import { skillNodes } from '../../src/features/solo/character/solo-record';
 import { assignSkill, WARRIOR_SLOT_CATEGORIES } from '../../src/battle/skills/tactics/SoloTactics';
 import { tapOn, type BrowserSession, type ScreenRect, type WatchedPage } from './harness';
 import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, startBattleOnHeldClock, type FixtureSession } from './play-walk';
+import { runHeldUntil } from './held-clock';
 import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 
@@ -113,16 +114,24 @@ export async function openBattle(session: BrowserSession, record: string, held =
   return watched;
 }
 
-/** Polls the game's snapshot until `until` holds of its skill effects; the last snapshot read. */
-export async function untilSkillEffects(page: Page, until: (fx: SkillEffectsDoc) => boolean, seconds = 90): Promise<Doc> {
-  let doc: Doc | null = null;
-  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
-    doc = await gameSnapshot<Doc>(page);
-    const fx = doc?.ui?.skillEffects;
-    if (fx && until(fx)) return doc!;
-    await page.waitForTimeout(100);
-  }
-  expect.fail(`the skill effects never showed what was awaited: ${JSON.stringify(doc?.ui?.skillEffects?.knight ?? null).slice(0, 400)}`);
+/**
+ * Moves the held page clock (the page opened with Playwright's clock installed) on until `until` holds of
+ * the game's skill effects, bounded in `seconds` of the page's time, and returns the last snapshot read.
+ * It steps `stepMs` of short frames between two looks, so a skill effect's brief frames are not stepped
+ * over; a state already there costs no time.
+ */
+export async function untilSkillEffects(page: Page, until: (fx: SkillEffectsDoc) => boolean, seconds = 90, stepMs = 50): Promise<Doc> {
+  let doc = null as Doc | null;
+  await runHeldUntil(
+    page,
+    async () => {
+      doc = await gameSnapshot<Doc>(page);
+      const fx = doc?.ui?.skillEffects;
+      return !!fx && until(fx);
+    },
+    { what: 'the awaited skill effects', seconds, stepMs, seen: async () => JSON.stringify(doc?.ui?.skillEffects?.knight ?? null).slice(0, 400) },
+  );
+  return doc!;
 }
 
 /**
@@ -221,13 +230,14 @@ const CAST_FRAMES = 100;
 
 /**
  * Taps the skill's button on the held page clock until `cast` holds (the hero may lack mana or be
- * busy), moving the clock on a frame at a time after each tap; fails when sixteen taps never show it.
+ * busy), moving the clock on a frame at a time after each tap, `frames` frames before the next tap;
+ * fails when `taps` taps never show it.
  */
-export async function castOnHeldClock(page: Page, name: string, cast: () => Promise<boolean>): Promise<void> {
+export async function castOnHeldClock(page: Page, name: string, cast: () => Promise<boolean>, { taps = 16, frames = CAST_FRAMES } = {}): Promise<void> {
   const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
-  for (let attempt = 0; attempt < 16; attempt++) {
+  for (let attempt = 0; attempt < taps; attempt++) {
     if (await button.isVisible()) await tapOn(page, button);
-    for (let frame = 0; frame < CAST_FRAMES; frame++) {
+    for (let frame = 0; frame < frames; frame++) {
       if (await cast()) return;
       await page.clock.runFor(16);
     }

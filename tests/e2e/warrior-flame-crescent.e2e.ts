@@ -8,7 +8,7 @@
 // logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, heldScreenshot, screenshotColours, type WatchedPage } from './harness';
+import { hasBrowser, frameScreenshot, screenshotColours, type WatchedPage } from './harness';
 import { walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { castOnHeldClock, densestWindow, openBattle, stageBox, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
@@ -62,7 +62,7 @@ async function photograph(watched: WatchedPage, name: string, skill: string, unt
   let found: Awaited<ReturnType<typeof densestWindow>> = null;
   for (let attempt = 0; attempt < 8 && (found?.count ?? 0) <= ENOUGH; attempt++) {
     await castUntil(page, skill, until);
-    shot = await heldScreenshot(page, `${name}-${attempt}`);
+    shot = await frameScreenshot(page, `${name}-${attempt}`);
     const after = await untilSkillEffects(page, () => true);
     if (after.ui?.skillEffects && until(after.ui.skillEffects)) found = await densestWindow(page, shot, await within(), colours, { width: 20, height: 20 }, tolerance);
   }

@@ -8,7 +8,7 @@
 // drawn through its fall, the plates are counted as drawn and photographed once the burst under them
 // has faded, and no console error is logged.
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, heldScreenshot, screenshotColours } from './harness';
+import { boxDifference, hasBrowser, frameScreenshot, screenshotColours } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import type { StageCamera } from './stage-screen';
 import { aroundActor, densestWindow, openBattle, warriorWithSkills, type Actor } from './warrior-effects-walk';
@@ -76,7 +76,7 @@ describe.skipIf(!hasBrowser)('the warrior’s falling greatsword and flying plat
       else await page.clock.runFor(IDLE_MS);
     }
     expect(quiet, 'an enemy comes onto the stage').not.toBeNull();
-    const before = await heldScreenshot(page, 'greatsword-plates-before');
+    const before = await frameScreenshot(page, 'greatsword-plates-before');
 
     let descent: Seen | null = null;
     let shatter: Seen | null = null;
@@ -86,11 +86,11 @@ describe.skipIf(!hasBrowser)('the warrior’s falling greatsword and flying plat
       const doc = (await gameSnapshot<Doc>(page)) ?? {};
       const sword = swordOf(doc);
       if (falling(sword)) fallPainted.push(sword?.painted ?? []);
-      if (!descent && descending(sword)) descent = { file: await heldScreenshot(page, 'greatsword-plates-flame-descent'), doc };
-      if (!shatter && shattering(sword)) shatter = { file: await heldScreenshot(page, 'greatsword-plates-armor-shatter'), doc };
+      if (!descent && descending(sword)) descent = { file: await frameScreenshot(page, 'greatsword-plates-flame-descent'), doc };
+      if (!shatter && shattering(sword)) shatter = { file: await frameScreenshot(page, 'greatsword-plates-armor-shatter'), doc };
       // The plates alone: the first frame after the burst and the fracture under them have faded.
       const shattered = shattering(sword);
-      if (!pieces && shattered && (shattered.age ?? 0) >= FRACTURE_S && (shattered.plates ?? 0) > 0) pieces = { file: await heldScreenshot(page, 'greatsword-plates-armor-pieces'), doc };
+      if (!pieces && shattered && (shattered.age ?? 0) >= FRACTURE_S && (shattered.plates ?? 0) > 0) pieces = { file: await frameScreenshot(page, 'greatsword-plates-armor-pieces'), doc };
       // A frame at a time while either skill plays, so neither first frame is stepped over.
       const step = casting(sword) ? FRAME_MS : IDLE_MS;
       await page.clock.runFor(step);

@@ -8,11 +8,9 @@
 // or impact), until the frame the painter's drawing of it is there: the fissure with its rupture,
 // the falling fire greatsword, the bulwark's plates. That frame's picture around the hero is not
 // blank, no family's art failed and the run logs no console error.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RESULTS_DIR, hasBrowser, screenshotColours, type WatchedPage } from './harness';
+import { frameScreenshot, hasBrowser, screenshotColours, type WatchedPage } from './harness';
 import { gameSnapshot, walkSession } from './play-walk';
 import type { StageCamera } from './stage-screen';
 import { aroundActor, openBattle, untilSkillEffects, warriorWithSkills, type Actor, type SkillEffectsDoc } from './warrior-effects-walk';
@@ -83,7 +81,7 @@ function ownDrawings(fx: SkillEffectsDoc, family: string): string[] {
 
 const snapshotNow = async (page: Page) => (await gameSnapshot<StageDoc>(page))!;
 
-/** The held frame's picture of the box around the hero: a screenshot a loaded machine may be slow to hand out. */
+/** The held frame's picture of the box around the hero, straight from the browser. */
 async function heroShot(page: Page, doc: StageDoc, name: string): Promise<string> {
   const hero = doc.ui?.battleArt?.actors?.find((actor) => actor.index === 0 && actor.active !== false);
   expect(hero, 'the hero is on the stage').toBeDefined();
@@ -92,10 +90,7 @@ async function heroShot(page: Page, doc: StageDoc, name: string): Promise<string
   const x = Math.max(0, box.left);
   const y = Math.max(0, box.top);
   const clip = { x, y, width: Math.min(viewport.width - x, box.width), height: Math.min(viewport.height - y, box.height) };
-  mkdirSync(RESULTS_DIR, { recursive: true });
-  const file = join(RESULTS_DIR, `${name}.png`);
-  await page.screenshot({ path: file, clip, timeout: 120_000 });
-  return file;
+  return frameScreenshot(page, name, clip);
 }
 
 /**

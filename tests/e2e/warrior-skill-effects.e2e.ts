@@ -1,12 +1,12 @@
 // The warrior's skill effects as a player sees them in a real battle: a fresh warrior's basic
 // strokes are left to the sword presentation, which draws his downstroke, the axe painter starting
 // none of its own; a stored warrior with the bulwark in his strong slot opens on a phone and starts
-// his expedition from the tab bar; once the sword painter reports the bulwark's plates while the
+// his expedition from the tab bar; both battles run on a held page clock the walk moves on itself; once the sword painter reports the bulwark's plates while the
 // guard holds, the bulwark family's own edge and pips are off the screen, the screenshot shows the
 // family's stack badge at his feet, and the run logs no console errors.
 import { describe, expect, it } from 'vitest';
-import { hasBrowser, openPage, screenshotColours } from './harness';
-import { createWarrior, startBattleFromTab, walkSession } from './play-walk';
+import { frameScreenshot, hasBrowser, openPage, screenshotColours } from './harness';
+import { createWarrior, startBattleOnHeldClock, walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
@@ -40,23 +40,23 @@ describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
   const session = walkSession();
 
   it('leaves a fresh warrior’s basic attack stroke to the sword presentation in his first battle', async () => {
-    const watched = await openPage(session());
+    const watched = await openPage(session(), '', undefined, { clock: true });
     const { page } = watched;
     await createWarrior(page, '阿岚', true);
-    await startBattleFromTab(page);
+    await startBattleOnHeldClock(page);
     // Once his blows have landed, the axe painter has started none of its own basic trails: the sword presentation draws them.
     const downstroke = (fx: SkillEffectsDoc) => (fx.sword as { bounds?: { kind?: string } | null } | undefined)?.bounds?.kind === 'attack';
     const landed = await untilSkillEffects(page, (fx) => (axeOf(fx)?.confirmedContacts ?? 0) >= 2 && downstroke(fx));
     const axe = axeOf(landed.ui!.skillEffects!);
     expect(axe?.trails?.filter((trail) => trail.kind === 'basic')).toEqual([]);
     expect(slashOf(landed.ui!.skillEffects!)).toBeNull();
-    const shot = await watched.screenshot('warrior-basic-sword-stroke');
+    const shot = await frameScreenshot(page, 'warrior-basic-sword-stroke');
     expect(await screenshotColours(page, shot)).toBeGreaterThan(20);
     expect(watched.errors).toEqual([]);
-  }, 240_000);
+  }, 600_000);
 
   it('draws the painter’s bulwark plates in place of the family’s pips, and the family’s badge, while the guard holds', async () => {
-    const watched = await openBattle(session(), warriorWithSkills([null, 'a-0-1-a3', null, null]));
+    const watched = await openBattle(session(), warriorWithSkills([null, 'a-0-1-a3', null, null]), true);
     const { page } = watched;
     // The stage lies between the route rail's rest target and the battle log strip.
     const rail = await page.getByRole('button', { name: '停止战斗休息', exact: true }).first().boundingBox();
@@ -69,8 +69,8 @@ describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
     let badge: Awaited<ReturnType<typeof densestWindow>> = null;
     // The guard lasts seconds: the frame photographed is one the hub reported drawing it in, before and after.
     for (let attempt = 0; attempt < 5 && !badge; attempt++) {
-      await untilSkillEffects(page, guarding);
-      shot = await watched.screenshot(`warrior-bulwark-${attempt}`);
+      await untilSkillEffects(page, guarding, 90, 250);
+      shot = await frameScreenshot(page, `warrior-bulwark-${attempt}`);
       const after = await untilSkillEffects(page, () => true);
       if (after.ui?.skillEffects && guarding(after.ui.skillEffects)) badge = await densestWindow(page, shot, ground, BADGE_TEXT, BADGE_BOX, BLEND);
     }
@@ -82,5 +82,5 @@ describe.skipIf(!hasBrowser)('warrior skill effects in Chromium', () => {
     const bulwark = bulwarkOf(doc.ui!.skillEffects!)!;
     expect([bulwark.ready, bulwark.error, doc.ui?.assetErrors?.includes('bulwark-r45')]).toEqual([true, '', false]);
     expect(watched.errors).toEqual([]);
-  }, 240_000);
+  }, 600_000);
 });

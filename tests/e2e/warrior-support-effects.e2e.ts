@@ -1,15 +1,15 @@
 // The warrior's iron thorns, molten and rage shield as a player sees them in a real battle: a stored
 // warrior with two of them in his special slots opens on a phone, starts his expedition from the tab
-// bar and the player taps each skill's button; once the sword painter reports its drawing while the
+// bar on a held page clock, which the walk moves on itself, and the player taps each skill's button; once the sword painter reports its drawing while the
 // family's buff holds, with none of the family's own release drawings left on screen, the screenshot
 // shows its look around the hero (the painter's thorn mantle, its molten heat along the blade, its
 // shell over the shield's barrier), no family's picture failed to load, and the run logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hasBrowser, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { frameScreenshot, hasBrowser, screenshotColours, type WatchedPage } from './harness';
 import { walkSession } from './play-walk';
 import type { Box } from './stage-palette';
-import { densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
+import { castOnHeldClock, densestWindow, openBattle, untilSkillEffects, warriorWithSkills, type SkillEffectsDoc } from './warrior-effects-walk';
 
 /** The painted thorn spray's moss green and light tips, the molten heat's ember and light, the painted shell stand-in's gold ring over the road. */
 const MOSS = ['#5f7d3c', '#a9c46c'];
@@ -41,18 +41,20 @@ async function heroSide(page: Page): Promise<Box> {
   return { x: 0, y: top, width: page.viewportSize()!.width / 2, height: log!.y - top };
 }
 
-/** Taps the skill's button, again while the cast has not shown (the hero may lack mana or be busy), until `until` holds. */
+/** Frames of the held clock a tap on a skill's button is given to show its cast: five seconds of the page's time. */
+const CAST_FRAMES = 312;
+
+/** Taps the skill's button on the held clock, again while the cast has not shown (the hero may lack mana or be busy), until `until` holds. */
 async function cast(page: Page, name: string, until: (fx: SkillEffectsDoc) => boolean): Promise<void> {
-  const button = page.getByRole('button', { name: `施放${name}`, exact: true }).first();
-  for (let attempt = 0; attempt < 12; attempt++) {
-    await tapOn(page, button);
-    for (let poll = 0; poll < 20; poll++) {
+  await castOnHeldClock(
+    page,
+    name,
+    async () => {
       const fx = (await untilSkillEffects(page, () => true)).ui?.skillEffects;
-      if (fx && until(fx)) return;
-      await page.waitForTimeout(250);
-    }
-  }
-  expect.fail(`casting ${name} never showed`);
+      return !!fx && until(fx);
+    },
+    { taps: 12, frames: CAST_FRAMES },
+  );
 }
 
 /** Screenshots frames the family reports drawing, until one shows `colours` near the hero. */
@@ -63,7 +65,7 @@ async function photograph(watched: WatchedPage, name: string, until: (fx: SkillE
   let found: Awaited<ReturnType<typeof densestWindow>> = null;
   for (let attempt = 0; attempt < 6 && !found; attempt++) {
     await untilSkillEffects(page, until, 30);
-    shot = await watched.screenshot(`${name}-${attempt}`);
+    shot = await frameScreenshot(page, `${name}-${attempt}`);
     const after = await untilSkillEffects(page, () => true);
     if (after.ui?.skillEffects && until(after.ui.skillEffects)) found = await densestWindow(page, shot, side, colours, size, tolerance);
   }
@@ -81,7 +83,7 @@ describe.skipIf(!hasBrowser)('the warrior’s support skill effects in Chromium'
   const session = walkSession();
 
   it('draws the painter’s thorn mantle and molten heat on the hero in place of the families’ own while their buffs hold', async () => {
-    const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a3', 'hw-molten']));
+    const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a3', 'hw-molten']), true);
     const mantle = painting('thorns', 'thorn-spray', 'thorn-armor');
     await cast(watched.page, '铁棘', mantle);
     const spray = await photograph(watched, 'warrior-thorns', mantle, MOSS, { width: 16, height: 16 }, 30);
@@ -91,10 +93,10 @@ describe.skipIf(!hasBrowser)('the warrior’s support skill effects in Chromium'
     const glow = await photograph(watched, 'warrior-molten', heat, EMBER, { width: 24, height: 40 }, 30);
     expect(glow?.count ?? 0, 'molten heat pixels beside the hero').toBeGreaterThan(6);
     await noFamilyFailed(watched);
-  }, 360_000);
+  }, 600_000);
 
   it('draws the rage shield’s painted shell around the hero while he holds it', async () => {
-    const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a0', null]));
+    const watched = await openBattle(session(), warriorWithSkills([null, null, 'a-0-2-a0', null]), true);
     // The family still computes its barrier, but draws none of it; the sword painter's shell, with its ruby glints once formed, is drawn in its place.
     const holding = drawing('support', (last) => (last.shield ?? 0) > 0);
     const shelled = (fx: SkillEffectsDoc) => {
@@ -111,5 +113,5 @@ describe.skipIf(!hasBrowser)('the warrior’s support skill effects in Chromium'
     const doc = await untilSkillEffects(watched.page, settled, 30);
     expect(doc.ui?.skillEffects?.knight?.support).toMatchObject({ ready: true, error: '' });
     await noFamilyFailed(watched);
-  }, 360_000);
+  }, 600_000);
 });
