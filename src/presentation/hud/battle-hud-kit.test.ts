@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Sprite, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture } from '../../ui/app-fixture';
-import { standInAssets, type FixtureImage } from '../../ui/asset-fixtures';
+import { fixtureAssets, type FixtureImage } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { campaignNodes } from '../../features/solo/campaign/CampaignSliceData';
 import { R19_LAYERS } from '../../battle/geometry/BattleR19Data';
@@ -15,7 +15,7 @@ let current: TestGrellUI | null = null;
 
 function setup(images: FixtureImage[] = []) {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp: images }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: images }) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   app.page = 'battle';

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Node, Sprite, createHeadlessEngine } from '../../../engine';
 import { UiAppFixture } from '../../app-fixture';
-import { standInAssets } from '../../asset-fixtures';
+import { fixtureAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ApprovedUI } from '../ApprovedUI';
 import { DESIGN_K } from '../design-grid';
@@ -31,7 +31,7 @@ const IMAGES = [
 
 function setup() {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp: IMAGES }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: IMAGES }) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   app.page = 'runedraw';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../../engine';
 import { UiAppFixture } from '../../app-fixture';
-import { standInAssets } from '../../asset-fixtures';
+import { fixtureAssets } from '../../asset-fixtures';
 import { BattleDesignUI, DESIGN_K } from '../BattleDesignUI';
 import { TestGrellUI } from '../../root/root-fixture';
 import { AMBER, ICON_SHEET, MIST, atlasIcon, chamfer, skillButton, skillFrame, steelControl } from './steel-pieces';
@@ -9,7 +9,7 @@ import { AMBER, ICON_SHEET, MIST, atlasIcon, chamfer, skillButton, skillFrame, s
 function setup(withSheet = true) {
   const engine = createHeadlessEngine();
   const camp = withSheet ? [{ key: ICON_SHEET, width: 800, height: 800 }] : [];
-  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   return { app, ui, kit: new BattleDesignUI(ui) };
