@@ -9,6 +9,9 @@ export default defineConfig({
     testTimeout: 20_000,
     // Some suites load a page chunk in a hook: the same import work a test does, so the same limit.
     hookTimeout: 20_000,
+    // A passing test is named in the run's output only when it comes within reach of its limit:
+    // on a loaded machine most page tests pass 300 ms, and a list of them buries a failure.
+    slowTestThreshold: 10_000,
     setupFiles: ['src/unit-test-setup.ts'],
   },
 });

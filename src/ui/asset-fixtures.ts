@@ -1,8 +1,13 @@
-// In-memory asset bundles for interface tests under Node: each listed image
-// key is served as a stand-in of its size, without an index, so the loader
-// finds files by convention; a key left out of the list fails its load.
+// In-memory asset bundles for interface tests under Node. `fixtureAssets` serves
+// the image keys it is given, each as a stand-in of its size, without an index,
+// so the loader finds files by convention; a key left out of the list fails its
+// load. `standInAssets` serves what the build's stand-ins serve: every picture
+// key of the game's own manifests at its manifest size, and the effect files the
+// repository carries, so a page draws every picture it asks for.
 
-import { AssetManager, Downloader } from '../engine/assets';
+import { readFileSync } from 'node:fs';
+import { AssetManager, Downloader, parseManifest, type ManifestEntry } from '../engine/assets';
+import { conventionalFile } from '../engine/assets/manifest';
 import { decodeSizeText, fakeFiles } from '../engine/assets/fake-files';
 
 export const FIXTURE_BUNDLES_URL = 'http://ui.test/bundles/';
@@ -15,6 +20,13 @@ export interface FixtureImage {
   backdrop?: true;
 }
 
+const encodePath = (path: string): string => path.split('/').map(encodeURIComponent).join('/');
+
+function fixtureManager(files: Record<string, string | object>): AssetManager {
+  const { fetch } = fakeFiles(files);
+  return new AssetManager({ baseUrl: FIXTURE_BUNDLES_URL, downloader: new Downloader({ fetch, decodeImage: decodeSizeText }) });
+}
+
 export function fixtureAssets(bundles: Record<string, readonly FixtureImage[]>): AssetManager {
   const files: Record<string, string | object> = {};
   for (const [bundle, images] of Object.entries(bundles)) {
@@ -23,10 +35,67 @@ export function fixtureAssets(bundles: Record<string, readonly FixtureImage[]>):
       entries: images.map((image) => ({ ...image, kind: 'image' })),
     };
     for (const image of images) {
-      const path = image.key.split('/').map(encodeURIComponent).join('/');
-      files[`${FIXTURE_BUNDLES_URL}${bundle}/generated/${path}.png`] = `${image.width}x${image.height}`;
+      files[`${FIXTURE_BUNDLES_URL}${bundle}/generated/${encodePath(image.key)}.png`] = `${image.width}x${image.height}`;
     }
   }
-  const { fetch } = fakeFiles(files);
-  return new AssetManager({ baseUrl: FIXTURE_BUNDLES_URL, downloader: new Downloader({ fetch, decodeImage: decodeSizeText }) });
+  return fixtureManager(files);
+}
+
+/** The bundles whose pictures the pages draw. */
+const PICTURE_BUNDLES = ['camp', 'chapter1', 'equipment', 'onboarding', 'internal'] as const;
+const BUNDLES_FOLDER = new URL('../../public/bundles/', import.meta.url);
+
+/** The game's own manifest entries of each bundle, read once per test file. */
+let gameEntries: Map<string, readonly ManifestEntry[]> | undefined;
+
+function manifestEntries(): Map<string, readonly ManifestEntry[]> {
+  if (gameEntries) return gameEntries;
+  gameEntries = new Map();
+  for (const bundle of PICTURE_BUNDLES) {
+    const raw: unknown = JSON.parse(readFileSync(new URL(`${bundle}/manifest.json`, BUNDLES_FOLDER), 'utf8'));
+    gameEntries.set(bundle, parseManifest(raw, bundle).entries);
+  }
+  return gameEntries;
+}
+
+/** What the stand-in of an entry's file holds: a picture's size, or the carried effect file's text. */
+function servedFile(bundle: string, entry: ManifestEntry, path: string): string | undefined {
+  if ((entry.kind === 'image' || entry.kind === 'sheet') && entry.width !== undefined && entry.height !== undefined) {
+    return `${entry.width}x${entry.height}`;
+  }
+  if (entry.kind !== 'effect' && entry.kind !== 'json') return undefined;
+  try {
+    return readFileSync(new URL(`${bundle}/${path}`, BUNDLES_FOLDER), 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Every picture of the game's manifests as a stand-in of its size, as the build serves them;
+ * the images a test lists are served at the size it gives, beside or in place of the game's.
+ * The `missing` keys (in any bundle) are left out, so a test can provoke and assert their failure.
+ */
+export function standInAssets(
+  listed: Partial<Record<string, readonly FixtureImage[]>> = {},
+  missing: readonly string[] = [],
+): AssetManager {
+  const left = new Set(missing);
+  const files: Record<string, string | object> = {};
+  const bundles = new Set([...PICTURE_BUNDLES, ...Object.keys(listed)]);
+  for (const bundle of bundles) {
+    const own = listed[bundle] ?? [];
+    const overridden = new Set(own.map((image) => image.key));
+    const entries: ManifestEntry[] = [
+      ...(manifestEntries().get(bundle) ?? []).filter((entry) => !overridden.has(entry.key) && !left.has(entry.key)),
+      ...own.map((image): ManifestEntry => ({ ...image, kind: 'image' })),
+    ];
+    files[`${FIXTURE_BUNDLES_URL}${bundle}/manifest.json`] = { bundle, entries };
+    for (const entry of entries) {
+      const path = conventionalFile(entry).path;
+      const body = path === null ? undefined : servedFile(bundle, entry, path);
+      if (path !== null && body !== undefined) files[`${FIXTURE_BUNDLES_URL}${bundle}/${encodePath(path)}`] = body;
+    }
+  }
+  return fixtureManager(files);
 }

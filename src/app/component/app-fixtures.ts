@@ -5,7 +5,7 @@
 // engine and a memory store. Only tests import it.
 
 import { Emitter, Label, Node, createHeadlessEngine, type HeadlessEngine } from '../../engine';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { fixtureAssets, standInAssets } from '../../ui/asset-fixtures';
 import type { KeyValueStore } from '../save/key-value-store';
 import { MemoryStore } from '../save/memory-store';
 import { OlvarApp } from './OlvarApp';
@@ -203,6 +203,8 @@ export function quietAudio(): AudioService {
   };
 }
 
+const SMALL_PICTURE = { key: 'small', width: 96, height: 96 };
+
 export function appServices(options: AppFixtureOptions = {}): { services: AppServices; log: ServiceLog; reloads: number[] } {
   const log: ServiceLog = { warmups: [], calls: [], journey: [], installs: [], console: [], errors: [] };
   const call = (name: string) => log.calls.push(name);
@@ -210,7 +212,7 @@ export function appServices(options: AppFixtureOptions = {}): { services: AppSer
   const services: AppServices = {
     runtime: options.runtime ?? fakeRuntime(),
     storage: options.storage ?? new MemoryStore(),
-    assets: fixtureAssets({ equipment: [{ key: 'small', width: 96, height: 96 }], ...(options.withoutCamp ? {} : { camp: [] }) }),
+    assets: options.withoutCamp ? fixtureAssets({ equipment: [SMALL_PICTURE] }) : standInAssets({ equipment: [SMALL_PICTURE] }),
     // Replaced by the running engine's director events when the component is mounted.
     drawEvents: new Emitter<{ afterDraw: unknown }>(),
     now: options.now ?? (() => 1_767_225_600_000),

@@ -11,7 +11,7 @@ import { runningServices } from './running-services';
 import { composeSoloBattle, installSoloSession } from './solo-services';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { UiAppFixture } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { standInAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
@@ -83,7 +83,7 @@ function liveBattleWithCard(level: number) {
   run(5);
   expect([battle.phase, s.combatLocked]).toEqual(['battle', true]);
 
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session });
   const ui = new TestGrellUI(app, real.runtime);
   app.ui = ui;
   (app as unknown as { lootUpgrades: LootUpgradeQueue }).lootUpgrades = new LootUpgradeQueue();

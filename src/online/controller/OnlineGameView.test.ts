@@ -121,7 +121,9 @@ describe('applying replies', () => {
   const character = (revision: number, fields: Record<string, unknown> = {}) => ({ revision, name: '阿岚', ...fields });
 
   function applied(...replies: ReplyBody[]) {
-    const { view, ui } = onlineRoot(testEnvironment());
+    // The worn look's motion sheets are left out, so its load ends with its warning.
+    const motion = Array.from({ length: 8 }, (_, i) => `wardrobe-motion-r260/gate-axe/motion-${i}`);
+    const { view, ui } = onlineRoot(testEnvironment(), { missingArt: motion });
     for (const reply of replies) view.apply(reply);
     return { view, ui };
   }
@@ -142,7 +144,6 @@ describe('applying replies', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { ui } = applied({ character: character(1, { fashion: { worn: 'gate-axe' } }) });
     expect(wardrobeLibrary(ui)?.pending).toBe('gate-axe');
-    // The fixture bundle has no motion sheets, so the load ends with its warning.
     await vi.waitFor(() => expect(wardrobeLibrary(ui)?.pending).toBeUndefined());
     expect(warn).toHaveBeenCalledWith(WARDROBE_UNAVAILABLE, 'gate-axe', expect.any(Error));
     warn.mockRestore();

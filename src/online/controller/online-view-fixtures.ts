@@ -76,14 +76,14 @@ export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvir
 }
 
 /** A solo root whose online controller runs in the test's environment, on the camp page. */
-export function onlineRoot(env: TestEnvironment, options: { chosen?: boolean } = {}) {
+export function onlineRoot(env: TestEnvironment, options: { chosen?: boolean; missingArt?: readonly string[] } = {}) {
   const { session } = warriorSession({ chosen: options.chosen });
   class OnlineSoloUI extends SoloUI {
     constructor(app: SoloApp, runtime: SoloRootRuntime) {
       super(app, runtime, { online: env });
     }
   }
-  const { app, ui } = soloRootOver(session, OnlineSoloUI);
+  const { app, ui } = soloRootOver(session, OnlineSoloUI, undefined, options.missingArt);
   const view = ui.onlineGame;
   app.go('camp');
   return { app, ui, view, page: pageReaders(app) };

@@ -3,7 +3,7 @@ import { Graphics, Label, createHeadlessEngine, dump, rgba, type Node } from '..
 import { VERTEX_FLOATS } from '../../engine/scene/graphics-data';
 import { PAGE_VERTICAL_RATIO } from '../../app/platform/PageLayout';
 import { UiAppFixture } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { standInAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiItem } from '../../ui/ui-app';
 import { BAG_QUALITY_STYLE, bagItemFrame, itemStateOverlay } from './BagItemPresentation';
@@ -11,7 +11,7 @@ import { EQUIPMENT_QUALITY_PALETTE } from '../../features/equipment/EquipmentQua
 
 function setup() {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [{ key: 'grell-ui/slot-gray', width: 64, height: 64 }] }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp: [{ key: 'grell-ui/slot-gray', width: 64, height: 64 }] }) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   return { app, ui };

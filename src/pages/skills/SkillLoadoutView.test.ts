@@ -4,7 +4,7 @@ import { Runtime } from '../../minigame/Runtime';
 import { chooseClass } from '../../features/solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../../features/solo/install/SoloInstall';
 import { UiAppFixture } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { standInAssets } from '../../ui/asset-fixtures';
 import { SoloUI } from '../../ui/root/solo/SoloUI';
 import type { UiSession } from '../../ui/ui-app';
 import { offerTiles, renderSkillLoadout, type OnlineSkillPage } from './SkillLoadoutView';
@@ -30,7 +30,7 @@ function setup(options: { level?: number; ranks?: Record<string, number>; freeSt
   Object.assign(solo.ranks, options.ranks ?? {});
   if (options.freeStarter) solo.starterSkillFree = true;
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [] }), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp: [] }), session });
   const ui = new SoloUI(app, Runtime);
   app.ui = ui;
   app.overlay = ui.quick;
@@ -81,7 +81,9 @@ const clear = (app: UiAppFixture) => {
   for (const child of [...app.screen.children]) child.destroy();
 };
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 

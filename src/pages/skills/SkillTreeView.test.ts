@@ -20,9 +20,9 @@ interface Solo {
   tactics: { slots: (string | null)[] };
 }
 
-function setup(options: { level?: number; ranks?: Record<string, number>; slots?: (string | null)[] } = {}) {
+function setup(options: { level?: number; ranks?: Record<string, number>; slots?: (string | null)[]; missingArt?: string[] } = {}) {
   const { session } = warriorSession<Solo>({ ...options, level: options.level ?? 30 });
-  const { app, ui } = soloRootOver(session, TreeTestRoot);
+  const { app, ui } = soloRootOver(session, TreeTestRoot, undefined, options.missingArt);
   ui.show('skills');
   return { app, ui, session, solo: () => session.meta.soloV1 as Solo };
 }
@@ -45,7 +45,9 @@ const settle = async () => {
   for (let i = 0; i < 5; i += 1) await new Promise((done) => setTimeout(done, 0));
 };
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the skill tree page', () => {
@@ -123,10 +125,11 @@ describe('the skill tree page', () => {
   });
 
   it('a failed icon load joins the asset errors and ends its pending count', async () => {
-    const { ui } = setup();
+    const { ui } = setup({ missingArt: ['skill-tree/grell-bash'] });
     await settle();
     expect(ui.assetErrors).toContain(skillIconPath('grell-bash', soloSkillRules.skills(ui)));
     expect(ui.pendingAssets).toBe(0);
+    expect(console.error).toHaveBeenCalledWith('Kit art', 'skill-tree/grell-bash', expect.any(Error));
   });
 });
 

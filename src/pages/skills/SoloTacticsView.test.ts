@@ -45,7 +45,9 @@ const texts = (app: UiAppFixture): string[] => {
 /** The design-grid centre y of a label's node. */
 const centreY = (l: Label) => 640 - l.node.y / DESIGN_K;
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { standInAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiBattle } from '../../ui/ui-app';
 import { installCombatStatsMemo, type MemoBattle } from '../../battle/runtime/memo/CombatStatsMemo';
@@ -57,7 +57,7 @@ function setup(meta: Record<string, unknown> = {}) {
     battleRulesConfig: { skills: { 'grell-bash': { name: '重击', classIndex: 1, solo: { release: 'ready' } }, 'grell-cleave': { name: '横扫', classIndex: 1, solo: { release: 'ready' } } } },
     active: () => ({ skills: ['grell-bash', 'grell-cleave'] }),
   });
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({}), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({}), session });
   const ui = new PageRoot(app, {});
   app.ui = ui;
   app.page = 'battle';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { standInAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
@@ -18,7 +18,7 @@ const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp, ...HUD_AR
 function setup() {
   const engine = createHeadlessEngine();
   const session = fixtureSession();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   ui.show('battle');
@@ -43,7 +43,9 @@ function texts(root: Node): string[] {
 const labelsOf = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid).map((b) => b.label);
 const tap = (app: UiAppFixture, label: string) => app.webButtons.filter((b) => b.node.isValid && b.label === label).at(-1)!.action();
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('tray layout', () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type Node } from '../../engine';
 import { LootUpgradeQueue } from '../../features/loot/LootUpgradeModel';
 import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { standInAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import { ROOT_ART_KEYS } from '../../ui/root/art-keys';
 import { KIT_ART_KEYS } from '../../ui/kit/kit-art-keys';
@@ -26,7 +26,7 @@ function setup() {
   const engine = createHeadlessEngine();
   const session = fixtureSession();
   Object.assign(session.game, { data: { E: { byBase: () => ({}) } }, compareItem: () => ({ canEquip: true }) });
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   ui.show('battle');

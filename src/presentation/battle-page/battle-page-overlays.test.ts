@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { standInAssets } from '../../ui/asset-fixtures';
 import { QuickPanels } from '../../ui/overlays/QuickPanels';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiBattle } from '../../ui/ui-app';
@@ -47,7 +47,7 @@ function builtPage() {
     battleRulesConfig: { skills: {} },
     active: () => ({ skills: [] }),
   });
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({}), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({}), session });
   const ui = new PageRoot(app, {});
   app.ui = ui;
   app.overlay = ui.quick;

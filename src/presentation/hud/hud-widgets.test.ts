@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Mask, createHeadlessEngine, type Label, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../../ui/app-fixture';
-import { fixtureAssets } from '../../ui/asset-fixtures';
+import { standInAssets } from '../../ui/asset-fixtures';
 import { TestGrellUI } from '../../ui/root/root-fixture';
 import type { UiBattle } from '../../ui/ui-app';
 import { BattleR19View, R19_GOLD, R19_INK } from '../../ui/kit/BattleR19View';
@@ -42,7 +42,7 @@ function setup(meta: Record<string, unknown> = {}, state: Record<string, unknown
   session.meta = meta;
   Object.assign(session.game.state, { xp: 0, stage: 0, cleared: [], ...state });
   Object.assign(session, { progression: { progress: (s: { level: number; xp: number }) => ({ level: s.level, xp: s.xp, next: s.level >= 99 ? 0 : 1000 }) } });
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({}), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({}), session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   app.page = 'battle';
@@ -339,7 +339,7 @@ describe('header and social strip', () => {
     const engine = createHeadlessEngine();
     const session = installSolo(R, new Runtime.OlvarLightSession.Session({ seed: 5, now: () => 1_700_000_000_000 }), { fresh: true }) as unknown as WarriorSession;
     chooseClass(R, session as never, 0, '阿澜');
-    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({}), session: session as never });
+    const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({}), session: session as never });
     Object.assign(app, { power: combatPowerServices });
     const ui = new TestGrellUI(app, {});
     app.ui = ui;

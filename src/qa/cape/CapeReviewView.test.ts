@@ -84,7 +84,9 @@ async function openPage(failing: readonly string[] = []) {
   return { ...host, view, left, right, cape, status };
 }
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the cape review timing', () => {

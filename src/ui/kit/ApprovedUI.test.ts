@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
+import { standInAssets, type FixtureImage } from '../asset-fixtures';
 import { DESIGN_K, KIT_INK } from './BattleDesignUI';
 import { FOLIO_INK } from './PageKit';
 import { TestGrellUI } from '../root/root-fixture';
@@ -14,7 +14,7 @@ const CAMP: readonly FixtureImage[] = [
 ];
 
 function setup(page = 'settings') {
-  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: CAMP }) });
+  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: standInAssets({ camp: CAMP }) });
   app.typography = { apply: (label) => void (label.outlineWidth = 2) };
   app.page = page;
   const ui = new TestGrellUI(app, {});

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessEngine, Graphics, type Node } from '../../engine';
 import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
+import { standInAssets } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
 import { ApprovedUI } from './ApprovedUI';
 import { pageTitle } from './PageKit';
 
 function titled(title: string) {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({}) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({}) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   const label = pageTitle(new ApprovedUI(ui), title);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Mask, Sprite, TouchListeners, createHeadlessEngine, setTextMeasurer, type FontSpec, type Node } from '../../engine';
 import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
+import { standInAssets, type FixtureImage } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
 import { ApprovedUI } from './ApprovedUI';
 import { ItemPresentationData } from '../art/ItemPresentation';
@@ -41,7 +41,7 @@ const images: Record<string, FixtureImage[]> = {
 
 function setup(page = 'bag') {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets(images) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets(images) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   app.page = page;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type KeyInput, type Node } from '../../engine';
 import { UiAppFixture, fixturePowerServices, fixtureSession } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
+import { standInAssets } from '../asset-fixtures';
 import { TestGrellUI } from '../root/root-fixture';
 import { DESIGN_K } from '../kit/design-grid';
 import { QuickPanels } from './QuickPanels';
@@ -20,7 +20,7 @@ const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((ke
 
 function setup(options: { session?: UiSession; services?: Partial<OverlayServices>; page?: string } = {}) {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: options.session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session: options.session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   const panels = new QuickPanels(ui, { ...defaultOverlayServices, ...fixturePowerServices, ...options.services });

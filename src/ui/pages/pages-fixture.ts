@@ -5,7 +5,7 @@
 import { workshopRuntime } from './workshop-runtime-fixture';
 import { Label, createHeadlessEngine, type Color, type Node } from '../../engine';
 import { MemoryUiStore, UiAppFixture, fixtureSession } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
+import { standInAssets } from '../asset-fixtures';
 import { ROOT_ART_KEYS } from '../root/art-keys';
 import { PAGE_ART_KEYS } from './page-art-keys';
 import { GrellUI } from '../root/GrellUI';
@@ -74,7 +74,7 @@ const fixtureImages = (keys: readonly string[]) => keys.map((key) => ({ key, wid
 
 export function setupPages(options: { session?: UiSession; runtime?: object; storage?: MemoryUiStore } = {}): PagesSetup {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({
       camp: fixtureImages([...ROOT_ART_KEYS.camp, ...PAGE_ART_KEYS.camp]),
       equipment: fixtureImages([...ROOT_ART_KEYS.equipment, ...PAGE_ART_KEYS.equipment]),
       chapter1: fixtureImages(PAGE_ART_KEYS.chapter1),

@@ -3,7 +3,7 @@ import { Label, Node, Sprite, TouchListeners, NodeTouchEvent, createHeadlessEngi
 import { approximateMeasurer } from '../../engine/scene/text-measure';
 import { PAGE_VERTICAL_RATIO } from '../../app/platform/PageLayout';
 import { MemoryUiStore, UiAppFixture, fixtureSession } from '../app-fixture';
-import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
+import { standInAssets, type FixtureImage } from '../asset-fixtures';
 import type { UiBattle, UiSession } from '../ui-app';
 import { TestGrellUI } from './root-fixture';
 import { ROOT_ART_KEYS } from './art-keys';
@@ -23,7 +23,7 @@ function setup(options: { session?: UiSession; storage?: MemoryUiStore; saveKey?
   const engine = createHeadlessEngine();
   const app = new UiAppFixture({
     parent: engine.scene,
-    assets: fixtureAssets({ camp, equipment }),
+    assets: standInAssets({ camp, equipment }),
     session: options.session,
     storage: options.storage,
     saveKey: options.saveKey,

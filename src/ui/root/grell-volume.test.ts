@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../engine';
 import { UiAppFixture } from '../app-fixture';
-import { fixtureAssets } from '../asset-fixtures';
+import { standInAssets } from '../asset-fixtures';
 import { TestGrellUI } from './root-fixture';
 
 function setup() {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [{ key: 'grell-ui/title-plaque', width: 64, height: 64 }] }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp: [{ key: 'grell-ui/title-plaque', width: 64, height: 64 }] }) });
   const volumes: [number, number][] = [];
   app.audio = { gesture: () => undefined, setPage: () => undefined, setVolumes: (sfx: number, music: number) => void volumes.push([sfx, music]) };
   const ui = new TestGrellUI(app, {});

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine, Node } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
 import { chooseClass } from '../../../features/solo/character/solo-create';
-import { fixtureAssets } from '../../../ui/asset-fixtures';
+import { standInAssets } from '../../../ui/asset-fixtures';
 import { MemoryStore } from '../../save/memory-store';
 import { PLAYER_SAVE_KEYS, RECOVERY_KEYS } from '../../save/app-save-keys';
 import { LEGACY_SAVE_KEY, SOLO_SAVE_KEY } from '../../save/save-store-keys';
@@ -56,7 +56,7 @@ async function startAt(search: string, storage: SpyStore, errors: unknown[][] = 
   vi.stubGlobal('window', { location: { search } });
   const engine = createHeadlessEngine();
   const services = runningServices({ engine, sys: { localStorage: storage } });
-  services.assets = fixtureAssets({ camp: [] });
+  services.assets = standInAssets({ camp: [] });
   services.createTypography = () => ({ apply: () => {} });
   services.console = { log: () => {}, error: (...args: unknown[]) => errors.push(args) };
   const createAudio = services.createAudio;

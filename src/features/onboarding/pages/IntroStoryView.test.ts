@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Label, Sprite, colorEquals, type Color, type Node } from '../../../engine';
 import { ExpeditionFlow } from '../../solo/expedition/ExpeditionFlow';
 import { soloRootOver, warriorSession } from '../../../ui/root/solo/solo-root-fixture';
@@ -20,9 +20,9 @@ function designBox(node: Node): { x: number; y: number; w: number; h: number; cx
   return { x: node.x / DESIGN_K + 360 - w / 2, y: 640 - node.y / DESIGN_K - h / 2, w, h, cx: node.x / DESIGN_K + 360 };
 }
 
-function setup(options: { saves?: boolean } = {}) {
+function setup(options: { saves?: boolean; missingArt?: string[] } = {}) {
   const { session } = warriorSession({ chosen: false });
-  const { app, ui } = soloRootOver(session);
+  const { app, ui } = soloRootOver(session, undefined, undefined, options.missingArt);
   const extra = app as typeof app & { expedition: ExpeditionFlow; repeatWanted: boolean; idle: { enabled: boolean } };
   extra.expedition = new ExpeditionFlow();
   extra.repeatWanted = true;
@@ -104,13 +104,17 @@ describe('the class line-up', () => {
   });
 
   it('a picture that fails to load leaves its place empty and is listed among the asset errors', async () => {
-    const { ui, named } = setup();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    onTestFinished(() => logged.mockRestore());
+    const { ui, named } = setup({ missingArt: ['mage-b-final', 'archer-b-final'] });
     await new Promise((resolve) => setTimeout(resolve, 0));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ui.assetErrors).toEqual(expect.arrayContaining(['onboarding/mage-b-final', 'onboarding/archer-b-final']));
     expect(ui.pendingAssets).toBe(0);
     const place = named('OnboardingArt:mage-b-final')[0];
     expect(place.isValid && place.getComponent(Sprite) === null).toBe(true);
+    const failed = logged.mock.calls.filter((call) => call[0] === 'Kit art').map((call) => String(call[1]));
+    expect(failed.sort()).toEqual(['onboarding/archer-b-final', 'onboarding/mage-b-final']);
   });
 });
 

@@ -16,11 +16,11 @@ import { PORTRAIT_KEY, portraitCell, sageTotals } from './sage-pages';
 
 const SLAB = /^翻开第 \d 排第 \d 格$/;
 
-function opened(page: 'library' | 'sages', edit?: (record: ArchiveRecord & Record<string, unknown>) => void, fragments = 0) {
+function opened(page: 'library' | 'sages', edit?: (record: ArchiveRecord & Record<string, unknown>) => void, fragments = 0, missingArt: string[] = []) {
   const s = archiveWarrior(edit ? stored(edit) : undefined);
   (s.meta.materialsV107 as { seed: number }).seed = 0;
   if (fragments > 0) materialCounts(s).sageFragment = fragments;
-  const { app, ui } = soloRootOver(s as unknown as UiSession);
+  const { app, ui } = soloRootOver(s as unknown as UiSession, undefined, undefined, missingArt);
   app.go('camp');
   ui.open(page);
   const view = ui.archiveWorkshop;
@@ -190,7 +190,7 @@ describe('the sage page', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it('a fresh record: six uninvited cards, zero totals, the invitation line only, and a failed portrait recorded', async () => {
-    const page = opened('sages');
+    const page = opened('sages', undefined, 0, [PORTRAIT_KEY]);
     expect(page.texts()).toEqual(expect.arrayContaining(['贤者', '贤者铭册', '总等级 0\u3000总星数 0\u3000总好感 0', '未邀请', '探索书室解锁']));
     expect(page.app.webButtons.filter((b) => b.node.isValid && b.label.startsWith('拜访 '))).toHaveLength(6);
     expect(liveTaps(page.app, '回收贤者碎片')).toHaveLength(0);
@@ -199,6 +199,7 @@ describe('the sage page', () => {
     expect(page.ui.quick.snapshot()).toMatchObject({ kind: 'document' });
     await vi.waitFor(() => expect(page.ui.pendingAssets).toBe(0));
     expect(page.ui.assetErrors).toContain(PORTRAIT_KEY);
+    expect(console.error).toHaveBeenCalledWith('Sage portrait', expect.any(Error));
   });
 
   it('Lv.3 without stars asks for Lv.4 and 8 fragments and offers no 升星', () => {

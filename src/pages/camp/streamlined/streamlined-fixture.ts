@@ -2,7 +2,6 @@
 // streamlined pages ("equipment" goes there on every root), the fixture bag
 // pieces cloned from the starter kit, and the page's grid boxes of nodes.
 
-import { vi } from 'vitest';
 import { SoloUI } from '../../../ui/root/solo/SoloUI';
 import { soloRootOver, warriorSession, type WarriorOptions } from '../../../ui/root/solo/solo-root-fixture';
 import type { Node } from '../../../engine';
@@ -37,8 +36,6 @@ export interface FixtureState {
 
 /** A warrior at the level given (10 by default) on the streamlined page; nothing is drawn until `go`. */
 export function streamlinedRoot(options: WarriorOptions = {}) {
-  // The fixture bundle holds no art: every load fails and is logged.
-  vi.spyOn(console, 'error').mockImplementation(() => {});
   const { session } = warriorSession({ level: 10, ...options });
   const { app, ui } = soloRootOver(session, StreamlinedTestRoot);
   const state = session.game.state as unknown as FixtureState;

@@ -47,7 +47,7 @@ describe('reference art', () => {
   });
 
   it('a picture that fails is listed and logged, its box stays empty and the player is told nothing', async () => {
-    const f = workshopRoot();
+    const f = workshopRoot([], ['reference-v1/portal-unlock']);
     f.ui.show('camp');
     f.app.said.length = 0;
     const node = f.pages.art('portal-unlock', 0, 0, 100, 100)!;

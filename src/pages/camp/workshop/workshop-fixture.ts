@@ -7,7 +7,7 @@
 import { Label, Sprite, type Node } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
 import { UiAppFixture } from '../../../ui/app-fixture';
-import { fixtureAssets, type FixtureImage } from '../../../ui/asset-fixtures';
+import { standInAssets, type FixtureImage } from '../../../ui/asset-fixtures';
 import { SoloUI } from '../../../ui/root/solo/SoloUI';
 import { warriorSession } from '../../../ui/root/solo/solo-root-fixture';
 import type { MaterialEntry, RuneRow } from '../../../ui/pages/material-list';
@@ -52,10 +52,11 @@ const CHARM_RULES = (Runtime as unknown as { OlvarBagCharmsV131: { create(config
 
 const RUNES = (Runtime as unknown as { OlvarEquipment: { RUNES: Record<string, RuneRow> } }).OlvarEquipment.RUNES;
 
-export function workshopRoot(images: readonly FixtureImage[] = []) {
+/** The workshop root over the game's stand-in pictures, `images` at their own sizes, `missing` keys left out. */
+export function workshopRoot(images: readonly FixtureImage[] = [], missing: readonly string[] = []) {
   const { session } = warriorSession();
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: images }), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp: images }, missing), session });
   const ui = new WorkshopTestRoot(app, Runtime);
   app.ui = ui;
   app.overlay = ui.quick;

@@ -38,7 +38,9 @@ function draw(shown: UiItem, where: Partial<ItemSheet>, input: Partial<BagPanelI
 
 const worn = item(50, { name: '旧剑' });
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('bag item panel', () => {

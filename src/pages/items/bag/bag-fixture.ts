@@ -2,7 +2,7 @@
 import { Graphics, Label, createHeadlessEngine, type Node } from '../../../engine';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
 import { UiAppFixture, fixtureSession } from '../../../ui/app-fixture';
-import { fixtureAssets } from '../../../ui/asset-fixtures';
+import { standInAssets } from '../../../ui/asset-fixtures';
 import { workshopRuntime } from '../../../ui/pages/workshop-runtime-fixture';
 import { SoloUI } from '../../../ui/root/solo/SoloUI';
 import '../../../ui/root/chunks/page-chunks-fixture';
@@ -24,7 +24,7 @@ export function setupBag(bag: UiItem[] = [], charms: UiItem[] = []) {
   const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
   (session.game.state as unknown as { bag: UiItem[] }).bag = bag;
   Object.assign(session, { charmItems: () => charms });
-  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: CAMP_ART }), session });
+  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: standInAssets({ camp: CAMP_ART }), session });
   // The fake holds only the members the drawn pages read.
   const ui = new SoloUI(app, R as unknown as SoloRootRuntime);
   app.ui = ui;

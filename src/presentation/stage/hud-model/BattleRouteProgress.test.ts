@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine } from '../../../engine';
 import { UiAppFixture, fixtureSession } from '../../../ui/app-fixture';
-import { fixtureAssets } from '../../../ui/asset-fixtures';
+import { standInAssets } from '../../../ui/asset-fixtures';
 import { BattleDesignUI } from '../../../ui/kit/BattleDesignUI';
 import { TestGrellUI } from '../../../ui/root/root-fixture';
 import { BATTLE_ROUTE_REVISION, BattleRouteProgress, routeNodes } from './BattleRouteProgress';
@@ -10,7 +10,7 @@ let current: TestGrellUI | null = null;
 
 function setup() {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({}), session: fixtureSession() });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({}), session: fixtureSession() });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   app.page = 'battle';

@@ -8,7 +8,9 @@ import { GroundLootView, type DropRow } from './GroundLootView';
 import { fakeBattle, stageHost } from '../stage-fixture';
 import { PAGE_VERTICAL_RATIO } from '../../../ui/kit/stage-services';
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('a ground item without a stored position in free roam', () => {

@@ -58,7 +58,9 @@ const plateY = (view: GroundLootView, id: string) => {
   return slot.node.getChildByName('DropNamePlate')!.y;
 };
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();

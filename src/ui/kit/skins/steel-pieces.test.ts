@@ -31,7 +31,9 @@ const settle = async (app: UiAppFixture) => {
   }
 };
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('slot frames', () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, Sprite, createHeadlessEngine, type Node } from '../../../engine';
 import { UiAppFixture, fixtureSession } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
@@ -20,7 +20,7 @@ function setup(withBody = true) {
   const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
   Object.assign(session.game, { stats: () => ({ ...stats }) });
   const images = withBody ? [...camp, { key: BODY, width: 2040, height: 2040 }] : camp;
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: images }), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp: images }, withBody ? [] : [BODY]), session });
   const ui = new TestGrellUI(app, {});
   ui.solo = { chosen: true, classIndex: 0, name: '阿岚' };
   app.ui = ui;
@@ -44,7 +44,9 @@ function findNode(root: Node, name: string): Node | null {
 
 const button = (app: UiAppFixture, label: string) => app.webButtons.filter((b) => b.node.isValid && b.label === label).at(-1);
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 // The battle page asks for these overlays' chunk before it opens one.
@@ -143,6 +145,7 @@ describe('attribute sheet overlay', () => {
     await settled(ui);
     expect(ui.assetErrors).toContain(BODY);
     expect(ui.pendingAssets).toBe(0);
+    expect(vi.mocked(console.error).mock.calls.filter((call) => call.includes(BODY))).toHaveLength(1);
     button(app, '查看详细属性')!.action();
     expect(panels.attributeSection).toBe('offense');
   });

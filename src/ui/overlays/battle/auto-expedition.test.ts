@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, type Node } from '../../../engine';
 import { UiAppFixture, fixtureSession } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
@@ -31,7 +31,7 @@ function setup(meta: Record<string, unknown> = {}) {
   const session = fixtureSession();
   Object.assign(session.meta, { soloV1: { chosen: true }, ...meta });
   Object.assign(session, { now: () => NOW });
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session }) as CardApp;
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session }) as CardApp;
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   const panels = new QuickPanels(ui);
@@ -64,7 +64,9 @@ function labels(root: Node | null): Label[] {
 const texts = (panels: QuickPanels) => labels(panels.root).map((l) => l.text);
 const button = (app: UiAppFixture, label: string) => app.webButtons.filter((b) => b.node.isValid && b.label === label).at(-1);
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 // The battle page asks for these overlays' chunk before it opens one.

@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../../engine';
 import { UiAppFixture } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
@@ -26,7 +26,7 @@ const camp = [
 
 function setup(ready = true) {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   const panels = new QuickPanels(ui);
@@ -40,7 +40,9 @@ function setup(ready = true) {
 
 const enter = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid && b.label === '进入首领房').at(-1);
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 // The battle page asks for these overlays' chunk before it opens one.

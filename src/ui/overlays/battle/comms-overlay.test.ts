@@ -4,7 +4,7 @@ import { OnlineApiError } from '../../../online/online-api-error';
 import type { ChatMessage } from '../../../online/chat-replies';
 import type { OnlineChatGateway, OnlineChatView } from '../../../online/online-chat';
 import { UiAppFixture } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
@@ -63,7 +63,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function setup(page = 'online', gateway: OnlineChatGateway | null = new GatewayDouble(), available = false) {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   const panels = new QuickPanels(ui);
@@ -101,7 +101,9 @@ const input = (panels: QuickPanels) => {
 const tap = (app: UiAppFixture, label: string) => app.webButtons.filter((b) => b.node.isValid && b.label === label).at(-1)!.action();
 const bodies = (panels: QuickPanels) => texts(panels.root).filter((t) => /^第\d+条$/.test(t));
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 // The battle page asks for these overlays' chunk before it opens one.

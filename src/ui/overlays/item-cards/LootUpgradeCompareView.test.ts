@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine, rgba, type Node } from '../../../engine';
 import { UiAppFixture, fixtureSession } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
@@ -21,7 +21,7 @@ function setup() {
   const engine = createHeadlessEngine();
   const session = fixtureSession();
   Object.assign(session.game, { data: { E: { byBase: () => ({}) } } });
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   ui.show('battle');

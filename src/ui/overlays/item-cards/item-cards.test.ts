@@ -7,7 +7,7 @@ import { OlvarBagLayout } from '../../../minigame/core/session/bag/OlvarBagLayou
 import { OlvarBagCharmsV131 } from '../../../minigame/core/layers/charms/OlvarBagCharmsV131';
 import { block, charm, testConfig } from '../../../minigame/core/layers/charms/rules/charm-fixtures';
 import { UiAppFixture, MemoryUiStore } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
@@ -45,7 +45,7 @@ function estimate(gear: Loadout) {
 function setup(options: { page?: string; cards?: Partial<ItemCardServices>; storage?: MemoryUiStore } = {}) {
   const session = new stack.classEquipment.Session({ seed: 7, now: () => 1000 });
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session, storage: options.storage });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session: session, storage: options.storage });
   const ui = new TestGrellUI(app, cardRuntime(stack));
   app.ui = ui;
   (app as unknown as { lootUpgrades: LootUpgradeQueue }).lootUpgrades = new LootUpgradeQueue();
@@ -268,7 +268,7 @@ describe('a charm of the charm layer', () => {
     const made = { ...charm(1, 'small'), locked };
     session.meta.charmsV131 = block([made], { warehouse: [made.id] });
     const engine = createHeadlessEngine();
-    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: session });
+    const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session: session });
     const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
     const panels = new QuickPanels(ui, defaultOverlayServices, { ...ui.itemCardServices(), lootPolicy: () => policy });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Label, createHeadlessEngine } from '../../../engine';
 import { layerStack } from '../../../minigame/core/layers/layer-fixtures';
 import { MemoryUiStore, UiAppFixture } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { TestGrellUI } from '../../root/root-fixture';
 import type { UiItem } from '../../ui-app';
@@ -30,7 +30,7 @@ describe('locking an item on its card', () => {
     state.nextId += 1;
     state.bag.push(item as never);
     const storage = new MemoryUiStore();
-    const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: images(ROOT_ART_KEYS.camp), equipment: images(ROOT_ART_KEYS.equipment) }), session: session, storage });
+    const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: standInAssets({ camp: images(ROOT_ART_KEYS.camp), equipment: images(ROOT_ART_KEYS.equipment) }), session: session, storage });
     const ui = new TestGrellUI(app, cardRuntime(stack));
     app.ui = ui;
     const panels = new QuickPanels(ui, defaultOverlayServices, { ...ui.itemCardServices(), classLabel: stack.classEquipment.label });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createHeadlessEngine } from '../../../engine';
 import { UiAppFixture } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { TestGrellUI } from '../../root/root-fixture';
 import { ROOT_ART_KEYS } from '../../root/art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
@@ -13,7 +13,7 @@ const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((ke
 
 function setup() {
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }) });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }) });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   const panels = new QuickPanels(ui);
@@ -24,7 +24,9 @@ function setup() {
 
 const buttons = (app: UiAppFixture) => app.webButtons.filter((b) => b.node.isValid);
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('play guide', () => {

@@ -33,7 +33,9 @@ function warrior(options: { level?: number; ranks?: Record<string, number>; slot
 const byId = (snapshot: Record<string, unknown>): Record<string, SnapshotNode> =>
   Object.fromEntries((snapshot.nodes as SnapshotNode[]).map((node) => [node.id, node]));
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('skill-tree snapshot', () => {

@@ -3,7 +3,7 @@ import { workshopRuntime } from '../../pages/workshop-runtime-fixture';
 import { createHeadlessEngine } from '../../../engine';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
 import { UiAppFixture, MemoryUiStore, fixtureSession } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { ROOT_ART_KEYS } from '../art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
 import type { UiItem, UiSession } from '../../ui-app';
@@ -35,7 +35,7 @@ function runtime(): SoloRootRuntime {
 function setup(options: { chosen?: boolean; storage?: MemoryUiStore; page?: string; hooks?: SoloSessionHooks } = {}) {
   const engine = createHeadlessEngine();
   const session = fixtureSession({ meta: { soloV1: { chosen: options.chosen ?? true, classIndex: 0, name: '阿岚' } } });
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session, storage: options.storage });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session, storage: options.storage });
   const R = runtime();
   const ui = new SoloUI(app, R, options.hooks ? { hooks: options.hooks } : {});
   app.ui = ui;
@@ -46,7 +46,9 @@ function setup(options: { chosen?: boolean; storage?: MemoryUiStore; page?: stri
 
 const screens = (app: UiAppFixture): string[] => app.rows.filter((row) => row.type === 'screen').map((row) => String(row.page));
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('solo routing', () => {
@@ -391,7 +393,7 @@ describe('skill rank text', () => {
   function withSkills(synergies = false) {
     const engine = createHeadlessEngine();
     const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, ranks: { bash: 3 } } } });
-    const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session });
+    const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }), session });
     const ui = new SoloUI(app, runtime(), {
       skills: {
         profile: (_skill, rank) => ({ ...profile(rank), definition: { synergies: synergies ? [{ skillId: 'howl', perPoint: 8 }] : [] } }),

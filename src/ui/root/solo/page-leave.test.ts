@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveNodeCount } from '../../../engine';
 import { soloRootOver, warriorSession } from './solo-root-fixture';
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 /** Twenty page changes: the tabs, then each camp landmark and back, as the memory bench walks them. */

@@ -3,7 +3,9 @@ import { CAPE_QA_KEY } from '../../../qa/cape/CapeAttachmentModel';
 import { CapeReviewView, REVIEW_STAGE } from '../../../qa/cape/CapeReviewView';
 import { soloRootOver, warriorSession } from './solo-root-fixture';
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('the cape review page on the solo root', () => {

@@ -2,13 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { createHeadlessEngine } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
 import { UiAppFixture } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { SoloUI } from './SoloUI';
 import { warriorSession } from './solo-root-fixture';
 
 function soloRoot(chosen: boolean) {
   const { session, solo } = warriorSession<{ ranks: Record<string, number> }>({ chosen });
-  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp: [] }), session });
+  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: standInAssets({ camp: [] }), session });
   return { ui: new SoloUI(app, Runtime), solo };
 }
 

@@ -3,7 +3,7 @@ import { workshopRuntime } from '../../pages/workshop-runtime-fixture';
 import { Graphics, createHeadlessEngine, type Node } from '../../../engine';
 import { sessionRuntime } from '../../../minigame/core/session/session-fixtures';
 import { UiAppFixture, fixtureSession, installedFixture } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import { ROOT_ART_KEYS } from '../art-keys';
 import { KIT_ART_KEYS } from '../../kit/kit-art-keys';
 import type { UiItem } from '../../ui-app';
@@ -23,7 +23,7 @@ function setup(page = 'camp') {
     ...workshopRuntime,
   };
   const session = fixtureSession({ meta: { soloV1: { chosen: true, classIndex: 0, name: '阿岚' } } });
-  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: fixtureAssets({ camp }), session });
+  const app = new UiAppFixture({ parent: createHeadlessEngine().scene, assets: standInAssets({ camp }), session });
   // The fake holds only the members the drawn pages read.
   const ui = new SoloUI(app, R as unknown as SoloRootRuntime);
   app.ui = ui;
@@ -40,7 +40,9 @@ const named = (root: Node, prefix: string): Node[] => {
   return found;
 };
 
-beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => {}));
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe('solo drawing overrides', () => {

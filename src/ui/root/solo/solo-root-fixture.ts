@@ -6,7 +6,7 @@ import { Runtime } from '../../../minigame/Runtime';
 import { chooseClass } from '../../../features/solo/character/solo-create';
 import { installSolo, type SoloRuntime } from '../../../features/solo/install/SoloInstall';
 import { UiAppFixture } from '../../app-fixture';
-import { fixtureAssets } from '../../asset-fixtures';
+import { standInAssets } from '../../asset-fixtures';
 import type { UiSession } from '../../ui-app';
 import { SoloUI } from './SoloUI';
 import type { SoloRootRuntime } from './solo-runtime';
@@ -40,13 +40,17 @@ export function warriorSession<Solo = { ranks: Record<string, number>; tactics: 
   return { session, solo: solo as unknown as Solo };
 }
 
-/** A solo root (or a subclass) over the session, wired to its app as the running game wires it. */
+/**
+ * A solo root (or a subclass) over the session, wired to its app as the running game wires it,
+ * drawing the game's stand-in pictures; the `missingArt` keys fail, for a test of that failure.
+ */
 export function soloRootOver<Root extends SoloUI = SoloUI>(
   session: UiSession,
   RootClass: new (app: UiAppFixture, runtime: SoloRootRuntime) => Root = SoloUI as unknown as new (app: UiAppFixture, runtime: SoloRootRuntime) => Root,
   engine: HeadlessEngine = createHeadlessEngine(),
+  missingArt: readonly string[] = [],
 ): { app: UiAppFixture; ui: Root; engine: HeadlessEngine } {
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp: [] }), session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({}, missingArt), session });
   const ui = new RootClass(app, Runtime);
   app.ui = ui;
   app.overlay = ui.quick;

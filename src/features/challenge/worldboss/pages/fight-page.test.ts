@@ -12,7 +12,7 @@ import { worldBossSnapshot } from '../WorldBossLedger';
 import type { WorldBossSettlement } from '../world-boss-block';
 import { EMPTY_SLOT_TEXT, EXIT_CONFIRM, FILL } from './live-panel';
 import { countdownText, moveText, nextTierText, skillLabel } from './live-texts';
-import { GOLD, GREEN, INK, ORANGE } from './world-boss-kit';
+import { FOLDER, GOLD, GREEN, INK, ORANGE } from './world-boss-kit';
 import type { WorldBossView } from './WorldBossView';
 import type { SkillButtonState } from '../../../../battle/skills/tactics/SoloTactics';
 
@@ -24,7 +24,9 @@ function fightRoot() {
   const session = liveWarrior(20, () => clock.now);
   const { app, ui } = soloRootOver(session as unknown as UiSession);
   const sheet = new Texture2D('sheet', null);
-  app.spriteFrame = (_bundle: string, key: string) => Promise.resolve(SpriteFrame.fromTexture(sheet, key));
+  // The world boss's own pictures arrive at once; the battle's effect sheets come from the stand-in art.
+  const standIn = app.spriteFrame.bind(app);
+  app.spriteFrame = (bundle: string, key: string) => (key.startsWith(FOLDER) ? Promise.resolve(SpriteFrame.fromTexture(sheet, key)) : standIn(bundle, key));
   const view = (ui as unknown as { worldBossView: WorldBossPageView }).worldBossView.loaded as WorldBossView;
   const saves = { ok: true };
   const said: string[] = [];
