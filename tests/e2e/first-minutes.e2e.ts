@@ -46,6 +46,9 @@ const EXIT_CHECKED_FRAMES = 30;
 const SAMPLE_MS = 2 * LONG_FRAME_MS;
 
 /** The walk's page with its screenshots taken straight from the browser: under the installed clock the page draws no frame for the usual one. */
+/** Whether Mira's hand picture is drawn in this frame. */
+const handDrawn = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { olvarKiln: { pictures(pattern: string): unknown[] } }).olvarKiln.pictures('^hand$').length > 0);
 const heldPictures = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
 
 /**
@@ -323,7 +326,9 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
         if (exitFrames === 0 && !(guide?.target === '离开首领房' && guide.visible)) continue;
         exitFrames += 1;
         for (const line of await labelOverlaps(page)) exitFound.add(line);
+        if (!(await handDrawn(page))) exitFound.add(`no hand drawn in her frame ${exitFrames} at "离开首领房"`);
         if (exitFrames === 1) await shot(heldPictures(watched), `first-minutes-${size}-10-boss-exit-first-frame`, 'her first frame at the boss room\'s exit is drawn');
+        if (exitFrames === EXIT_CHECKED_FRAMES) await shot(heldPictures(watched), `first-minutes-${size}-10-boss-exit-later-frame`, 'her frame at the boss room\'s exit is drawn');
       }
       expect(exitFrames, `frames checked from her first at "离开首领房", within ${EXIT_STEP_FRAMES} of the boss's fall`).toBe(EXIT_CHECKED_FRAMES);
       expect([...exitFound]).toEqual([]);
