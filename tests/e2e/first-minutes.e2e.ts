@@ -14,7 +14,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { boxDifference, frameScreenshot, hasBrowser, openPage, playPoll, screenshotColours, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { labelOverlaps } from './button-sweep';
-import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { FRAME_MS, LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { button, createWarrior, followGuideOnHeldClock, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleOnHeldClock, walkSession, type FixtureSession } from './play-walk';
 
 interface Doc {
@@ -37,10 +37,18 @@ const state = (page: Page) => gameSnapshot<Doc>(page);
 
 /** The most battle seconds a fresh warrior's first battle, with Mira's lines, is given to reach each state a walk waits for. */
 const FIRST_BATTLE_SECONDS = 600;
+/** Looks at the boss's fight this often in page time: under the 350 ms his fall shows before the reward panel. */
+const BOSS_FALL_STEP_MS = 100;
+/** Frames from the boss's fall within which Mira shows the exit (the fall, the panel's wait for its skins), and how many are checked from her first. */
+const EXIT_STEP_FRAMES = 240;
+const EXIT_CHECKED_FRAMES = 30;
 /** Battle ms between two samples of a battle's labels on the held clock: two long frames. */
 const SAMPLE_MS = 2 * LONG_FRAME_MS;
 
 /** The walk's page with its screenshots taken straight from the browser: under the installed clock the page draws no frame for the usual one. */
+/** Whether Mira's hand picture is drawn in this frame. */
+const handDrawn = (page: Page): Promise<boolean> =>
+  page.evaluate(() => (window as unknown as { olvarKiln: { pictures(pattern: string): unknown[] } }).olvarKiln.pictures('^hand$').length > 0);
 const heldPictures = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
 
 /**
@@ -303,6 +311,27 @@ describe.skipIf(!hasBrowser)('a new warrior’s first pages', () => {
       const box = await panelBox(page);
       const before = await panelShot(page, box, `first-minutes-${size}-11-equipment-panel-before`);
       expect(await screenshotColours(page, before), 'the panel before the boss room is drawn').toBeGreaterThan(40);
+      // On to the boss's fight; from his fall the held clock moves a frame at a time, and from the first
+      // frame Mira shows "离开首领房" the page's check runs in every frame: she frames the panel's exit
+      // once the panel is drawn, never the gear tray showing through it, her hand on no other exit.
+      await followGuideOnHeldClock<Doc>(page, (doc) => ['combat', 'slain', 'rewards'].includes(doc?.ui?.bossLoop?.phase ?? ''), seen, FIRST_BATTLE_SECONDS);
+      const phase = async () => (await gameSnapshot<Doc>(page))?.ui?.bossLoop?.phase ?? '';
+      await runHeldUntil(page, async () => (await phase()) !== 'combat', { what: "the boss's fall", seconds: FIRST_BATTLE_SECONDS, stepMs: BOSS_FALL_STEP_MS, seen: phase });
+      expect(await phase(), 'the boss room caught at his fall, before its reward panel').toBe('slain');
+      const exitFound = new Set<string>();
+      let exitFrames = 0;
+      for (let frame = 0; frame < EXIT_STEP_FRAMES && exitFrames < EXIT_CHECKED_FRAMES; frame += 1) {
+        await runHeldFrames(page, FRAME_MS);
+        const guide = (await gameSnapshot<Doc>(page))?.ui?.miraGuide;
+        if (exitFrames === 0 && !(guide?.target === '离开首领房' && guide.visible)) continue;
+        exitFrames += 1;
+        for (const line of await labelOverlaps(page)) exitFound.add(line);
+        if (!(await handDrawn(page))) exitFound.add(`no hand drawn in her frame ${exitFrames} at "离开首领房"`);
+        if (exitFrames === 1) await shot(heldPictures(watched), `first-minutes-${size}-10-boss-exit-first-frame`, 'her first frame at the boss room\'s exit is drawn');
+        if (exitFrames === EXIT_CHECKED_FRAMES) await shot(heldPictures(watched), `first-minutes-${size}-10-boss-exit-later-frame`, 'her frame at the boss room\'s exit is drawn');
+      }
+      expect(exitFrames, `frames checked from her first at "离开首领房", within ${EXIT_STEP_FRAMES} of the boss's fall`).toBe(EXIT_CHECKED_FRAMES);
+      expect([...exitFound]).toEqual([]);
       // On to the boss room's reward panel, whose "离开首领房" hands the exit to her story.
       await followGuideOnHeldClock<Doc>(page, (doc) => doc?.ui?.bossLoop?.phase === 'rewards', seen, FIRST_BATTLE_SECONDS);
       // From the exit on, the held clock moves a frame at a time: the watch counts the page's frames.

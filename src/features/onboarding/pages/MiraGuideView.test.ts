@@ -10,6 +10,7 @@ import { INVENTORY_GRID_PLATE } from '../../../ui/kit/layouts/InventoryGridLayou
 import { PAGE_TITLE } from '../../../ui/kit/PageKit';
 import { measureScreen } from '../../../qa/LayoutAudit';
 import { isOverlapMark, labelOverlaps } from '../../../qa/label-overlaps';
+import { bossRewardSummary } from '../../../presentation/boss-room/BossLoopModel';
 import { captionWidth, drawFocusFrame, freeButtonBox, freeLinkBox } from './mira-guide-drawing';
 
 /** A node's box on the design grid; its parent is a full-page root. */
@@ -440,6 +441,31 @@ describe('the focus frame caption', () => {
     const own = { x: 190, y: 79, w: 340, h: 46 };
     const place = freeLinkBox(own, [header, { x: 200, y: 60, w: 150, h: 80 }, { x: 0, y: 140, w: 720, h: 1140 }]);
     expect(place).toEqual({ x: 720 - 14 - 340, y: 60, w: 340, h: 46 });
+  });
+});
+
+describe('the guide at the boss room\'s reward panel', () => {
+  it('frames "离开首领房" only once the panel is drawn, never over the tray showing through it, and then her hand lies on no other exit', async () => {
+    const { app, ui, guide, battle } = await onBattle();
+    battle.phase = 'victory';
+    battle.mainlineRun = { id: 0 };
+    const view = ui.bossView.layer!;
+    view.model.summary = { ...bossRewardSummary({ phase: 'victory', wave: 1, clock: 0, runId: 0 }), name: '灰烬守卫', gold: 40, xp: 60 };
+    view.model.phase = 'rewards';
+    view.refresh();
+    // The panel waits unseen for its skins: its buttons stand where they will be drawn, but nothing of it shows yet.
+    expect(view.root?.opacity).toBe(0);
+    guide.refresh();
+    expect(guide.snapshot()).toMatchObject({ step: 'bossExit', visible: false });
+    expect(nodes(guide.root, 'MiraFocusLight')).toHaveLength(0);
+    while (view.root!.opacity === 0) view.revealRewards();
+    guide.refresh();
+    expect(guide.snapshot()).toMatchObject({ step: 'bossExit', target: '离开首领房', visible: true, visual: 'target' });
+    // The panel's backdrop covers the page behind it: only the panel and the guide show.
+    const shown = (node: Node) => isUnder(node, view.root) || isUnder(node, guide.root);
+    const reading = measureScreen(app.screen.parent!, { marked: isOverlapMark, unseen: (node) => !shown(node) });
+    expect(reading.buttons.filter((button) => !button.masked).map((button) => button.node)).toEqual(expect.arrayContaining(['离开首领房', '返回营地']));
+    expect(labelOverlaps(reading)).toEqual([]);
   });
 });
 

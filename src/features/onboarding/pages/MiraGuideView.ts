@@ -253,13 +253,22 @@ export class MiraGuideView {
     });
   }
 
-  /** The first allowed, attached control under one of the hint's captions; the overlay's own link is left out. */
+  /**
+   * The first allowed, attached and drawn control under one of the hint's captions; the overlay's own
+   * link is left out. A control still unseen (the boss room's reward panel waits at no opacity for its
+   * skins) is not yet a target: framed, her glow and hand would lie over what shows through it.
+   */
   private target(hint: GuideHint): GuideTarget | null {
     const a = this.app;
     const entries: readonly GuideTarget[] = a.interactionTargets ?? a.webButtons;
     for (const caption of hint.targets) {
       const found = entries.find(
-        (entry) => entry.label === caption && entry.node.parent !== null && !under(entry.node, this.root) && (a.interactionAllowed?.(entry.node) ?? valid(entry.node)),
+        (entry) =>
+          entry.label === caption &&
+          entry.node.parent !== null &&
+          !under(entry.node, this.root) &&
+          (a.interactionAllowed?.(entry.node) ?? valid(entry.node)) &&
+          entry.node.worldOpacity > 0,
       );
       if (found) return found;
     }
