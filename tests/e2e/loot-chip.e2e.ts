@@ -51,10 +51,13 @@ function starterKitAtThirdStage(): string {
   return s.save();
 }
 
-/** The page's overlap check and button sweep where the walk stands, with what it stands at. */
+/**
+ * The page's overlap check and button sweep where the walk stands, with what it stands at. The chip's
+ * page button is named for the guide's action ("查看新掉落"), not for the piece and gain it shows.
+ */
 async function checked(page: Page, where: string): Promise<void> {
   expect(await labelOverlaps(page), `labels at ${where}`).toEqual([]);
-  expect(await buttonMismatches(page), `page buttons at ${where}`).toEqual([]);
+  expect(await buttonMismatches(page, { named: [CHIP] }), `page buttons at ${where}`).toEqual([]);
 }
 
 /**
@@ -71,7 +74,8 @@ async function tapChipMiddle(page: Page, shot: string): Promise<void> {
   await runHeldFrames(page, 500);
   const picture = await frameScreenshot(page, shot);
   expect(await screenshotColours(page, picture), 'the loot card is drawn').toBeGreaterThan(8);
-  await checked(page, shot);
+  // Under the open card the page's own controls give up their page buttons: only its labels are checked.
+  expect(await labelOverlaps(page), `labels at ${shot}`).toEqual([]);
 }
 
 // Held back: no drop reaches the loot card's queue in this fixture. A piece left on the ground in the
@@ -113,6 +117,41 @@ describe.skip('the new-loot chip on the 战况 strip', () => {
     expect(await screenshotColours(page, ready), 'the battle at the ready gate is drawn').toBeGreaterThan(8);
     await checked(page, 'the gate ready');
     await tapChipMiddle(page, 'loot-chip-4-card-at-gate');
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+/** The rarity index of a rare piece: one of his level beats the starter blade. */
+const RARE = 2;
+
+/**
+ * The same warrior with the guide's first-equipment step still ahead and a rare weapon of his level in
+ * his bag, found since he was made: the card queues the opening's gained piece itself and draws the chip.
+ */
+function rareWeaponInBag(): string {
+  const s = newWarrior();
+  s.game.state.level = 8;
+  expect(s.game.gainItem(s.game.makeItem(8, RARE, 'weapon')), 'the weapon is in the bag').toBe(true);
+  s.game.state.claimedQuests.push('forest');
+  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 3, selected: 2 };
+  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
+  return s.save();
+}
+
+describe('the new-loot chip at the first-equipment step', () => {
+  const session = walkSession();
+
+  it('takes a tap at its drawn middle, not the strip\'s "查看战况"', { timeout: 600_000 }, async () => {
+    const watched = await openSeeded(session(), rareWeaponInBag(), true, PHONE_SIZE);
+    const { page } = watched;
+    await openBy(page, '战斗', 'battle');
+    await startBattleOnHeldClock(page);
+    await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip on the strip', seconds: 30, stepMs: 500, seen: seenOf(page) });
+    await runHeldFrames(page, 250);
+    const drawn = await frameScreenshot(page, 'loot-chip-guided-1-drawn');
+    expect(await screenshotColours(page, drawn), 'the battle with the chip is drawn').toBeGreaterThan(8);
+    await checked(page, 'the guided chip drawn');
+    await tapChipMiddle(page, 'loot-chip-guided-2-card');
     expect(watched.errors).toEqual([]);
   });
 });
