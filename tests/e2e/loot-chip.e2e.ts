@@ -138,6 +138,8 @@ function rareWeaponInBag(): string {
   return s.save();
 }
 
+// Here the guide's step points at the chip; it took its tap on the older strip as well, whose "查看战况"
+// covered the chip only outside the guide's steps, which the held-back walk above is for.
 describe('the new-loot chip at the first-equipment step', () => {
   const session = walkSession();
 
