@@ -10,7 +10,7 @@ import { describe, expect, it } from 'vitest';
 import { frameScreenshot, screenshotColours } from './harness';
 import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { labelOverlaps, buttonMismatches } from './button-sweep';
-import { gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, walkSession } from './play-walk';
+import { gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, walkSession } from './play-walk';
 import type { DrawnControl } from '../../src/app/component/diagnostics/app-controls';
 
 const PHONE_SIZE = { width: 360, height: 780 };
@@ -42,13 +42,7 @@ const seenOf = (page: Page) => async () => {
  * behind him), at level 8 in his starter kit: any piece the stage drops beats what he wears.
  */
 function starterKitAtThirdStage(): string {
-  const s = newWarrior();
-  s.game.state.level = 8;
-  s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 3, selected: 2 };
-  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
-  (s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones.equipment = true;
-  return s.save();
+  return storyStageSave(3, 8, { dress: (s) => void ((s.meta.introGuideV1 as { milestones: Record<string, boolean> }).milestones.equipment = true) });
 }
 
 /**
@@ -129,13 +123,7 @@ const RARE = 2;
  * his bag, found since he was made: the card queues the opening's gained piece itself and draws the chip.
  */
 function rareWeaponInBag(): string {
-  const s = newWarrior();
-  s.game.state.level = 8;
-  expect(s.game.gainItem(s.game.makeItem(8, RARE, 'weapon')), 'the weapon is in the bag').toBe(true);
-  s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 3, selected: 2 };
-  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
-  return s.save();
+  return storyStageSave(3, 8, { dress: (s) => expect(s.game.gainItem(s.game.makeItem(8, RARE, 'weapon')), 'the weapon is in the bag').toBe(true) });
 }
 
 // Here the guide's step points at the chip; it took its tap on the older strip as well, whose "查看战况"
