@@ -4,7 +4,8 @@
 // strikes; the enemies appear. A static page shows the stage's warrior and creature figures.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { boxDifference, buildProbe, hasBrowser, nextFrames, openPage, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
+import { boxDifference, buildProbe, frameScreenshot, hasBrowser, holdClock, openPage, pictureScale, playPoll, screenshotColours, startSession, type BrowserSession, type ScreenRect } from './harness';
+import { FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import type { StagePage, StageReport } from './battle-stage-probe';
 
 type Rect = ScreenRect;
@@ -12,13 +13,22 @@ type Rect = ScreenRect;
 const probeScript = (): Promise<string> => buildProbe('tests/e2e/battle-stage-probe.ts', 'battleStageProbe');
 
 
-async function waitFor(page: Page, until: (r: StageReport) => boolean, seconds: number): Promise<StageReport> {
-  const deadline = Date.now() + seconds * 1000;
-  let report = await page.evaluate(() => (window as unknown as StagePage).stageReport());
-  while (!until(report) && Date.now() < deadline) {
-    await page.waitForTimeout(100);
-    report = await page.evaluate(() => (window as unknown as StagePage).stageReport());
-  }
+const stageReport = (page: Page) => page.evaluate(() => (window as unknown as StagePage).stageReport());
+
+/**
+ * Moves the held page clock on a few frames at a time until `until` holds of the stage's report, bounded
+ * in `seconds` of the page's time; the report then. `stepMs` of one frame looks at every frame.
+ */
+async function waitFor(page: Page, until: (r: StageReport) => boolean, seconds: number, stepMs = 48): Promise<StageReport> {
+  let report = await stageReport(page);
+  await runHeldUntil(
+    page,
+    async () => {
+      report = await stageReport(page);
+      return until(report);
+    },
+    { what: 'the awaited stage report', seconds, stepMs, seen: async () => `encounter ${report.encounter}, hero ${report.heroAction}, rest ${report.restPhase}` },
+  );
   return report;
 }
 
@@ -34,7 +44,8 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
 
   it('runs a real region-0 battle with the backdrop, the painted hero and the enemies', async () => {
     // A probe page has no viewport tag of the game's: a desktop context keeps its CSS pixels one to one.
-    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 }, { desktop: true });
+    // The page's clock is installed before it loads; the battle runs on it held once its art is in, the walk moving it on.
+    const watched = await openPage(session, 'bundles/camp/manifest.json', { width: 360, height: 640 }, { desktop: true, clock: true });
     const { page } = watched;
     const failed: string[] = [];
     page.on('response', (r) => {
@@ -43,25 +54,28 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     await page.setContent('<!doctype html><html><body style="margin:0;background:#000"></body></html>');
     await page.addScriptTag({ content: script });
     await page.evaluate((url) => (window as unknown as StagePage).stageShow(url, 21), `${session.baseUrl}bundles/`);
-    const ready = await waitFor(page, (r) => r.pendingAssets === 0 && r.frames > 10, 15);
-    expect(ready.assetErrors).toEqual([]);
+    // The art loads on the running clock.
+    await expect.poll(async () => { const r = await stageReport(page); return r.pendingAssets === 0 && r.frames > 10; }, playPoll(30_000)).toBe(true);
+    expect((await stageReport(page)).assetErrors).toEqual([]);
+    await holdClock(page);
 
     // The march: the hero walks the road.
     const march = await waitFor(page, (r) => r.encounter === 'march' && r.heroAction === 'walk', 30);
     expect(march.heroAction).toBe('walk');
-    const walking = await watched.screenshot('battle-stage-march');
+    const walking = await frameScreenshot(page, 'battle-stage-march');
     // Combat: he strikes; the enemies stand on the stage.
     const fighting = await waitFor(page, (r) => r.encounter === 'combat' && r.heroAction === 'attack' && r.enemies.some((e) => e.active), 30);
     expect(fighting.heroAction).toBe('attack');
-    const shot = await watched.screenshot('battle-stage');
+    const shot = await frameScreenshot(page, 'battle-stage');
     // Hidden figures are gone from the picture once a frame has drawn them so, however long that takes.
     await page.evaluate(() => (window as unknown as StagePage).stageActors(false));
-    await nextFrames(page);
-    const backdropOnly = await watched.screenshot('battle-stage-backdrop');
+    await runHeldFrames(page, 2 * FRAME_MS);
+    const backdropOnly = await frameScreenshot(page, 'battle-stage-backdrop');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(true));
 
-    // Boxes in screenshot pixels (device scale 2).
-    const scale = (r: Rect): Rect => ({ left: r.left * 2, top: r.top * 2, width: r.width * 2, height: r.height * 2 });
+    // Boxes in the pictures' pixels: a held frame's picture straight from the browser is in page pixels.
+    const k = pictureScale(page, shot);
+    const scale = (r: Rect): Rect => ({ left: r.left * k, top: r.top * k, width: r.width * k, height: r.height * k });
     expect(await boxDifference(page, shot, backdropOnly, scale(fighting.hero))).toBeGreaterThan(0.05);
     expect(await boxDifference(page, shot, walking, scale(fighting.hero)), 'walking and striking').toBeGreaterThan(0.02);
     const shown = fighting.enemies.find((e) => e.active)!;
@@ -85,17 +99,19 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     }
     const living = standing(crowd);
     expect(living.length).toBeGreaterThanOrEqual(2);
-    const busy = await watched.screenshot('battle-stage-enemies');
+    // The figures shown again are in the picture once a frame has drawn them; the frozen frames do not move.
+    await runHeldFrames(page, 2 * FRAME_MS);
+    const busy = await frameScreenshot(page, 'battle-stage-enemies');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(false));
-    await nextFrames(page);
-    const empty = await watched.screenshot('battle-stage-enemies-backdrop');
+    await runHeldFrames(page, 2 * FRAME_MS);
+    const empty = await frameScreenshot(page, 'battle-stage-enemies-backdrop');
     await page.evaluate(() => (window as unknown as StagePage).stageActors(true));
     await page.evaluate(() => (window as unknown as StagePage).stageFreeze(false));
     // 0.3 s on, and a few frames advanced (a loaded machine may draw fewer in that time).
     const framesAtThaw = (await page.evaluate(() => (window as unknown as StagePage).stageReport())).frames;
-    await page.waitForTimeout(300);
+    await runHeldFrames(page, 300);
     await waitFor(page, (r) => r.frames >= framesAtThaw + 3, 10);
-    const later = await watched.screenshot('battle-stage-enemies-later');
+    const later = await frameScreenshot(page, 'battle-stage-enemies-later');
     expect(await boxDifference(page, busy, empty, scale(crowd.hero))).toBeGreaterThan(0.05);
     let drawn = 0;
     let moved = 0;
@@ -123,10 +139,11 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     expect(number, 'a number over a struck enemy while frozen').toBeDefined();
     if (!number) return;
     const victim = struck.enemies.find((e) => e.index === number.target)!;
-    const withNumbers = await watched.screenshot('battle-stage-numbers');
+    await runHeldFrames(page, 2 * FRAME_MS);
+    const withNumbers = await frameScreenshot(page, 'battle-stage-numbers');
     await page.evaluate(() => (window as unknown as StagePage).stageNumbers(false));
-    await nextFrames(page);
-    const withoutNumbers = await watched.screenshot('battle-stage-numbers-hidden');
+    await runHeldFrames(page, 2 * FRAME_MS);
+    const withoutNumbers = await frameScreenshot(page, 'battle-stage-numbers-hidden');
     await page.evaluate(() => (window as unknown as StagePage).stageNumbers(true));
     await page.evaluate(() => (window as unknown as StagePage).stageFreeze(false));
     expect(await boxDifference(page, withNumbers, withoutNumbers, scale(number.rect)), `number ${number.text}`).toBeGreaterThan(0.02);
@@ -136,25 +153,16 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     await page.evaluate(() => (window as unknown as StagePage).stageRest());
     const into = await waitFor(page, (r) => r.restPhase === 'walking', 20);
     expect(into.heroAction).toBe('walk');
-    await watched.screenshot('battle-stage-rest-walk');
+    await frameScreenshot(page, 'battle-stage-rest-walk');
     // He is gone for only part of the crossing: every frame is looked at.
-    const gone = (await (
-      await page.waitForFunction(
-        () => {
-          const r = (window as unknown as StagePage).stageReport();
-          return r.restPhase === 'crossing' && r.heroOpacity === 0 ? r : null;
-        },
-        undefined,
-        { polling: 'raf', timeout: 20_000 },
-      )
-    ).jsonValue()) as StageReport;
+    const gone = await waitFor(page, (r) => r.restPhase === 'crossing' && r.heroOpacity === 0, 20, FRAME_MS);
     expect(gone.heroOpacity).toBe(0);
     const home = await waitFor(page, (r) => r.restPhase === 'idle', 20);
     expect(home.heroOpacity).toBe(255);
     expect(home.heroX).toBeCloseTo(home.restHomeX ?? Number.NaN, 3);
     // On screen he is back at his home: the rest home takes off the camera's lag behind the battle.
     expect(Math.abs(home.heroX + home.stageOffset - home.homeX)).toBeLessThan(12);
-    await watched.screenshot('battle-stage-rest-home');
+    await frameScreenshot(page, 'battle-stage-rest-home');
 
     expect(home.clock).toBe(gone.clock);
     expect(home.maxNumbers).toBeLessThanOrEqual(18);
@@ -164,7 +172,7 @@ describe.skipIf(!hasBrowser)('the battle stage in Chromium', () => {
     // The page opened to reach the server's origin asks for its favicon; nothing else may fail.
     expect(watched.errors.filter((e) => !e.includes('404'))).toEqual([]);
     await page.context().close();
-  }, 120_000);
+  }, 300_000);
 
   it('draws the warrior and a creature figure on a static page', async () => {
     // A probe page has no viewport tag of the game's: a desktop context keeps its CSS pixels one to one.

@@ -211,6 +211,8 @@ export interface ProbePageOptions {
   deviceScaleFactor?: number;
   /** Opens the page in this context (sharing its cache) instead of a context of its own. */
   context?: BrowserContext;
+  /** Installs Playwright's clock before the page loads (it runs as the real one until a walk holds it). */
+  clock?: boolean;
 }
 
 export interface ProbePage extends WatchedPage {
@@ -236,6 +238,7 @@ export async function openProbePage(session: BrowserSession, script: string, opt
   page.on('response', (r) => {
     if (r.status() >= 400 && !r.url().endsWith('/favicon.ico')) failed.push(`${r.status()} ${r.url()}`);
   });
+  if (options.clock) await page.clock.install();
   await page.goto(session.baseUrl + (options.origin ?? 'bundles/main/manifest.json'));
   await page.setContent(BLANK_PAGE);
   await page.addScriptTag({ content: script });
@@ -258,8 +261,10 @@ export async function saveScreenshot(page: Page, name: string, timeout?: number)
 
 /**
  * The page's current frame straight from the browser, under test-results/: on a held page clock the
- * page gets no animation frame, which `page.screenshot` waits for. With `clip`, that box of the page
- * alone (in page pixels, at the page's device scale).
+ * page gets no animation frame, which `page.screenshot` waits for. The picture is in page (CSS) pixels
+ * whatever the device scale (`pictureScale` reads it). With `clip`, that box of the page alone; the
+ * browser's capture of a box drops a page of a higher device scale to scale 1 after it, so a box is
+ * captured only on a page of device scale 1.
  */
 export async function frameScreenshot(page: Page, name: string, clip?: { x: number; y: number; width: number; height: number }): Promise<string> {
   const png = await framePicture(page, clip);
@@ -275,6 +280,15 @@ export async function framePicture(page: Page, clip?: { x: number; y: number; wi
   const { data } = await cdp.send('Page.captureScreenshot', { format: 'png', ...(clip ? { clip: { ...clip, scale: 1 } } : {}) });
   await cdp.detach();
   return Buffer.from(data, 'base64');
+}
+
+/**
+ * Picture pixels per CSS pixel of a saved picture of the whole page: 1 for a held frame's picture straight
+ * from the browser (in page pixels), the device scale for Playwright's screenshot.
+ */
+export function pictureScale(page: Page, file: string): number {
+  // A PNG's width is the first field of its header chunk.
+  return readFileSync(file).readUInt32BE(16) / page.viewportSize()!.width;
 }
 
 /**

@@ -10,8 +10,8 @@
 // a reload keeps that bar and its first battle draws each family again. No console error.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, hasBrowser, openPage, screenshotColours, type WatchedPage } from './harness';
-import { LONG_FRAME_MS, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { frameScreenshot, hasBrowser, holdClock, openPage, screenshotColours, type WatchedPage } from './harness';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { button, campAfterReload, createWarrior, gameSnapshot, openBy, openSeeded, pageDrawn, startBattleOnHeldClock, storedWarrior, tapFirstShown, untilTapped, walkSession } from './play-walk';
 import type { Box } from './stage-palette';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
@@ -139,6 +139,9 @@ const FIRST_BATTLE_SECONDS = 600;
 /** The hub's snapshot, read now. */
 const effectsNow = async (page: Page) => (await untilSkillEffects(page, () => true)).ui!.skillEffects!;
 
+/** Page ms the held clock moves on before another picture of a family whose picture did not do. */
+const ANOTHER_MOMENT_MS = 200;
+
 /** The pixels near `look`'s colours in its box of a screenshot; 0 without a box. */
 async function lookPixels(page: Page, file: string, look: Look, doc: FxDoc): Promise<number> {
   const box = look.area(doc);
@@ -155,6 +158,8 @@ async function photograph(watched: WatchedPage, name: string, look: Look): Promi
   const { page } = watched;
   let found = 0;
   for (let attempt = 0; attempt < 12 && found <= look.least; attempt++) {
+    // Another try is another moment: on the held clock the frame that did not do is still there.
+    if (attempt > 0) await runHeldFrames(page, ANOTHER_MOMENT_MS);
     await untilSkillEffects(page, look.drawing, 120);
     const file = await frameScreenshot(page, name);
     const doc = await gameSnapshot<FxDoc>(page);
@@ -171,25 +176,29 @@ const overlay = async (page: Page) => (await gameSnapshot<{ ui?: { overlay?: { k
 const skillBar = async (page: Page) => (await gameSnapshot<{ ui?: { skillTree?: { slots?: (string | null)[]; nodes?: { id: string; rank: number }[] } } }>(page))?.ui?.skillTree;
 
 /**
- * Taps the named control until the condition holds; a walk that never gets there saves the page it
+ * Taps the named control until the condition holds, on the running clock, or with `held` on the held
+ * clock, moved on a frame at a time after each tap; a walk that never gets there saves the page it
  * was on and names the controls that page offered instead.
  */
-function tapTill(page: Page): (name: string, done: () => Promise<boolean>) => Promise<void> {
-  const tap = untilTapped(page);
+function tapTill(page: Page, held = false): (name: string, done: () => Promise<boolean>) => Promise<void> {
+  const tap = held ? heldTap(page) : untilTapped(page);
   return async (name, done) => {
     try {
       await tap(name, done);
     } catch (error) {
       await frameScreenshot(page, `play-skill-effects-stuck-${name}`);
       const offered = await page.evaluate(() => [...document.querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? b.textContent).join(' | '));
-      throw new Error(`tapping "${name}" never got there; the page offered: ${offered}`, { cause: error });
+      throw new Error(`tapping "${name}" never got there; the overlay was ${await overlay(page)}, the page offered: ${offered}`, { cause: error });
     }
   };
 }
 
+/** Taps the named control on the held clock until the condition holds. */
+const heldTap = (page: Page) => (name: string, done: () => Promise<boolean>) => tapOnHeldClock(page, button(page, name).first(), { name, answered: done });
+
 /** On the skill page: a slot's picker, the skill's detail, "学习", and the detail closed again. */
-async function learnOnSkillPage(page: Page, slot: number, name: string, id: string): Promise<void> {
-  const tap = tapTill(page);
+async function learnOnSkillPage(page: Page, slot: number, name: string, id: string, held = false): Promise<void> {
+  const tap = tapTill(page, held);
   await tap(`主动栏 ${slot}`, async () => (await overlay(page)) === 'choices');
   await tap(`${name} · 未学习`, async () => (await overlay(page)) === 'document');
   await tap('学习', async () => ((await skillBar(page))?.nodes?.find((n) => n.id === id)?.rank ?? 0) > 0);
@@ -204,18 +213,31 @@ const shown = async (page: Page, label: string) => (await page.getByRole('button
  * already put in that empty slot shows "已装配" there, which takes no tap; the bar read afterwards
  * (`barShown`) tells whether the skill is where it should be.
  */
-async function equipOnTactics(page: Page, slot: number, name: string): Promise<void> {
-  const tap = tapTill(page);
+async function equipOnTactics(page: Page, slot: number, name: string, held = false): Promise<void> {
+  const tap = tapTill(page, held);
   await tap(`配置第 ${slot} 栏`, () => shown(page, '施放总览'));
   if (await shown(page, `装入 ${name}`)) await tap(`装入 ${name}`, async () => !(await shown(page, `装入 ${name}`)));
   if (await shown(page, '施放总览')) await tap('施放总览', async () => !(await shown(page, '施放总览')));
 }
 
 /** From the skill bar settings back to the skill page, whose record shows the bar. */
-async function barShown(page: Page, bar: readonly string[]): Promise<void> {
-  await untilTapped(page)('‹ 返回', async () => (await gameSnapshot(page))?.page === 'skills');
-  await expect.poll(async () => (await skillBar(page))?.slots?.slice(1), { timeout: 30_000 }).toEqual(bar);
+async function barShown(page: Page, bar: readonly string[], held = false): Promise<void> {
+  await tapTill(page, held)('‹ 返回', async () => (await gameSnapshot(page))?.page === 'skills');
+  await shownBar(page, bar, held);
 }
+
+/** The skill page's record shows the bar; on the held clock, within a few page seconds. */
+async function shownBar(page: Page, bar: readonly string[], held: boolean): Promise<void> {
+  const slots = async () => (await skillBar(page))?.slots?.slice(1);
+  if (!held) {
+    await expect.poll(slots, { timeout: 30_000 }).toEqual(bar);
+    return;
+  }
+  await runHeldUntil(page, async () => JSON.stringify(await slots()) === JSON.stringify(bar), { what: `the bar ${bar.join(', ')}`, seconds: 10, seen: async () => JSON.stringify(await slots()) });
+}
+
+/** The page of that id through the tab bar's named control, on the held clock. */
+const openHeld = (page: Page, name: string, id: string) => heldTap(page)(name, async () => (await gameSnapshot(page))?.page === id);
 
 /** The skill effects' shared pieces are sound: no failed family art, the effect player ready without errors. */
 async function effectsSound(watched: WatchedPage, fields: readonly string[]): Promise<void> {
@@ -233,19 +255,25 @@ const resting = async (page: Page) => (await gameSnapshot<{ idleLoop?: { paused?
 
 /**
  * The battle page through the tab bar, and its battle under way on the held clock: a rested one resumed
- * by the "战斗" tab, a waiting one started. The clock, running while the player taps through the
- * pages, is held from the tap that starts the battle.
+ * by the "战斗" tab, a waiting one started. Before the first battle the clock runs while the player taps
+ * through the pages, and is held from the tap that starts it; once a battle has held it (`held`), it
+ * stays held and the taps move it on.
  */
-async function nextBattle(page: Page): Promise<void> {
-  await openBy(page, '战斗', 'battle');
-  if (await resting(page)) await untilTapped(page)('战斗', async () => !(await resting(page)));
+async function nextBattle(page: Page, held = false): Promise<void> {
+  if (held) await openHeld(page, '战斗', 'battle');
+  else await openBy(page, '战斗', 'battle');
+  if (await resting(page)) await tapTill(page, held)('战斗', async () => !(await resting(page)));
+  // The page marks itself drawn in a frame, which the held clock hands out only as it is moved on.
+  if (held) await runHeldUntil(page, async () => (await page.locator('#olvar-state').getAttribute('data-rendered')) === 'battle', { what: 'the battle page drawn', seconds: 10 });
   await startBattleOnHeldClock(page);
 }
 
-/** The player rests the battle on the held clock; the clock then runs again while he taps through the pages. */
+/**
+ * The player rests the battle on the held clock, which stays held while he taps through the pages: the
+ * page's time, run on far past the wall clock by the battle, is not let run again beside it.
+ */
 async function rest(page: Page): Promise<void> {
   await tapOnHeldClock(page, button(page, '停止战斗休息').first(), { name: '停止战斗休息', answered: () => resting(page) });
-  await page.clock.resume();
 }
 
 describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets them', () => {
@@ -354,23 +382,24 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
 
     // The blood blade in the bulwark's strong slot; its bleed marks over the next battle's bleeding enemy.
     await rest(page);
-    await openBy(page, '技能', 'skills');
-    await learnOnSkillPage(page, 2, BLOOD_NAME, 'a-0-0-a2');
-    await openBy(page, '施放设置', 'tactics');
-    await equipOnTactics(page, 2, BLOOD_NAME);
-    await barShown(page, ['a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1']);
-    await nextBattle(page);
+    await openHeld(page, '技能', 'skills');
+    await learnOnSkillPage(page, 2, BLOOD_NAME, 'a-0-0-a2', true);
+    await openHeld(page, '施放设置', 'tactics');
+    await equipOnTactics(page, 2, BLOOD_NAME, true);
+    await barShown(page, ['a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1'], true);
+    await nextBattle(page, true);
     await photograph(watched, 'play-skill-effects-5-blood', BLEED);
     await effectsSound(watched, ['blood']);
 
-    // A reload keeps the bar, and its first battle draws each family again. The clock runs again
-    // first: Playwright's clock stays installed on the reloaded page, as it was left.
+    // A reload keeps the bar, and its first battle draws each family again. Playwright's clock stays
+    // installed on the reloaded page: it runs while the page loads, and is held again once it is up.
     await page.clock.resume();
     await page.reload();
     await expect.poll(async () => (await gameSnapshot(page))?.page, { timeout: 60_000, interval: 500 }).toMatch(/^(battle|camp)$/);
-    await openBy(page, '技能', 'skills');
-    await expect.poll(async () => (await skillBar(page))?.slots?.slice(1), { timeout: 30_000 }).toEqual(['a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1']);
-    await nextBattle(page);
+    await holdClock(page);
+    await openHeld(page, '技能', 'skills');
+    await shownBar(page, ['a-0-0-a2', 'a-0-2-a3', 'a-0-1-a1'], true);
+    await nextBattle(page, true);
     for (const look of [THORNS, EARTH, BLEED]) await photograph(watched, `play-skill-effects-6-${look.field}`, look);
     await effectsSound(watched, ['blood', 'thorns', 'earth']);
   }, 900_000);

@@ -7,7 +7,8 @@
 // actor; the run logs no console errors.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { boxDifference, hasBrowser, nextFrames, openProbePage, probeSuite, screenshotColours, type ScreenRect } from './harness';
+import { boxDifference, frameScreenshot, hasBrowser, holdClock, openProbePage, pictureScale, probeSuite, screenshotColours, type ScreenRect } from './harness';
+import { FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import type { FxPage, FxReport, WeaponReport } from './skill-effects-probe';
 
 type Rect = ScreenRect;
@@ -15,39 +16,47 @@ type Rect = ScreenRect;
 
 const read = (page: Page) => page.evaluate(() => (window as unknown as FxPage).fxReport());
 
+/**
+ * Moves the held page clock on a frame at a time until `until` holds of the report, bounded in `seconds`
+ * of the page's time; the report of that frame.
+ */
 async function waitFor(page: Page, until: (r: FxReport) => boolean, seconds: number): Promise<FxReport> {
-  const deadline = Date.now() + seconds * 1000;
   let report = await read(page);
-  while (!until(report) && Date.now() < deadline) {
-    await page.waitForTimeout(16);
-    report = await read(page);
-  }
+  await runHeldUntil(
+    page,
+    async () => {
+      report = await read(page);
+      return until(report);
+    },
+    { what: 'the awaited effects report', seconds, stepMs: FRAME_MS, seen: async () => `phase ${report.phase}, emitted ${report.emitted.join(', ')}` },
+  );
   return report;
 }
 
-/** Freezes the frame the condition first holds in, so screenshots see it as it was drawn. */
+/**
+ * Freezes the frame the condition first holds in: the pictures of it with some layers hidden are then
+ * drawn by further frames of the held clock, in which nothing moves.
+ */
 async function freezeWhen(page: Page, until: (r: FxReport) => boolean, seconds: number): Promise<FxReport> {
-  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
-    await waitFor(page, until, Math.max(0, (deadline - Date.now()) / 1000));
-    await page.evaluate(() => (window as unknown as FxPage).fxFreeze(true));
-    const report = await read(page);
-    if (until(report)) return report;
-    await page.evaluate(() => (window as unknown as FxPage).fxFreeze(false));
-  }
-  return read(page);
+  const report = await waitFor(page, until, seconds);
+  await page.evaluate(() => (window as unknown as FxPage).fxFreeze(true));
+  return report;
 }
 
 const around = (r: Rect, margin: number): Rect => ({ left: r.left - margin, top: r.top - margin, width: r.width + 2 * margin, height: r.height + 2 * margin });
-const device = (r: Rect): Rect => ({ left: r.left * 2, top: r.top * 2, width: r.width * 2, height: r.height * 2 });
+/** A box in a picture's pixels, `k` of them a page pixel (`pictureScale`). */
+const inPicture = (r: Rect, k: number): Rect => ({ left: r.left * k, top: r.top * k, width: r.width * k, height: r.height * k });
 
 describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
   // The weapon procs are read after 200 ms of frames.
   const suite = probeSuite('tests/e2e/skill-effects-probe.ts', 'skillEffectsProbe', { softwareCompositing: true });
 
   it('a warrior battle shows slash and impact cels at the struck enemies and bursts particles through the mesh ink', async () => {
-    const watched = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json' });
+    // The page's clock is installed before it loads and held once the battle is shown: the walk moves it on itself.
+    const watched = await openProbePage(suite.session, suite.script, { origin: 'bundles/camp/manifest.json', clock: true });
     const { page } = watched;
     await page.evaluate((url) => (window as unknown as FxPage).fxShow(url, 21), `${suite.session.baseUrl}bundles/`);
+    await holdClock(page);
 
     const struck = (r: FxReport) => r.shown.some((s) => s.kind === 'contact' && s.atlas === 'impact' && s.target !== null && r.enemies[s.target] !== undefined);
     const frozen = await freezeWhen(page, struck, 60);
@@ -55,20 +64,20 @@ describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
     expect(frozen.loaded).toEqual(expect.arrayContaining(['slash', 'impact']));
     const contact = frozen.shown.find((s) => s.kind === 'contact' && s.target !== null)!;
     expect(contact, 'a contact cel is on screen').toBeDefined();
-    const withFx = await watched.screenshot('skill-effects-contact');
+    const withFx = await frameScreenshot(page, 'skill-effects-contact');
     // Hidden layers are gone from the picture once a frame has drawn them so, however long that takes.
     await page.evaluate(() => (window as unknown as FxPage).fxLayers(false));
-    await nextFrames(page);
-    const withoutFx = await watched.screenshot('skill-effects-contact-hidden');
+    await runHeldFrames(page, 2 * FRAME_MS);
+    const withoutFx = await frameScreenshot(page, 'skill-effects-contact-hidden');
     await page.evaluate(() => (window as unknown as FxPage).fxLayers(true));
-    const enemyBox = device(around(frozen.enemies[contact.target!], 20));
+    const enemyBox = inPicture(around(frozen.enemies[contact.target!], 20), pictureScale(page, withFx));
     expect(await boxDifference(page, withFx, withoutFx, enemyBox), 'effect pixels around the struck enemy').toBeGreaterThan(0.01);
     expect(await screenshotColours(page, withFx)).toBeGreaterThan(20);
     await page.evaluate(() => (window as unknown as FxPage).fxFreeze(false));
 
     const sparks = await freezeWhen(page, (r) => r.particles > 0 && (r.airInk?.vertices ?? 0) > 0, 30);
     expect(sparks.airInk?.vertices, 'particles drawn through the mesh ink').toBeGreaterThan(0);
-    await watched.screenshot('skill-effects-particles');
+    await frameScreenshot(page, 'skill-effects-particles');
     expect(sparks.assetErrors).toEqual([]);
     await page.evaluate(() => (window as unknown as FxPage).fxFreeze(false));
 
@@ -81,32 +90,35 @@ describe.skipIf(!hasBrowser)('skill effects in Chromium', () => {
     }, target);
     // The procs stand under a second of frame time: the first frame 200 ms on that draws all three is held
     // from within that frame, so the report and the screenshots see it.
-    const weapons = (await (
-      await page.waitForFunction(
-        () => {
+    let weapons: WeaponReport | null = null;
+    await runHeldUntil(
+      page,
+      async () => {
+        weapons = await page.evaluate(() => {
           const fx = window as unknown as FxPage & { procsAt: number };
           if (performance.now() - fx.procsAt < 200) return null;
           const report = fx.fxWeaponReport();
           if (!['frost', 'thunder', 'soul-wave'].every((kind) => report.kinds.includes(kind)) || report.draws < 3) return null;
           fx.fxFreeze(true);
           return report;
-        },
-        undefined,
-        { polling: 'raf', timeout: 10_000 },
-      )
-    ).jsonValue()) as WeaponReport;
+        });
+        return weapons !== null;
+      },
+      { what: 'all three procs drawn', seconds: 10, stepMs: FRAME_MS },
+    );
+    weapons = weapons!;
     expect(weapons.kinds).toEqual(expect.arrayContaining(['frost', 'thunder', 'soul-wave']));
     expect(weapons.draws).toBeGreaterThanOrEqual(3);
-    const withProcs = await watched.screenshot('skill-effects-weapon-procs');
+    const withProcs = await frameScreenshot(page, 'skill-effects-weapon-procs');
     await page.evaluate(() => (window as unknown as FxPage).fxWeaponLayers(false));
-    await nextFrames(page);
-    const withoutProcs = await watched.screenshot('skill-effects-weapon-procs-hidden');
+    await runHeldFrames(page, 2 * FRAME_MS);
+    const withoutProcs = await frameScreenshot(page, 'skill-effects-weapon-procs-hidden');
     await page.evaluate(() => (window as unknown as FxPage).fxWeaponLayers(true));
-    expect(await boxDifference(page, withProcs, withoutProcs, device(around(weapons.target!, 10))), 'proc strokes at the target').toBeGreaterThan(0.01);
-    expect(await boxDifference(page, withProcs, withoutProcs, device(around(weapons.crest!, 30))), 'the soul wave on its path').toBeGreaterThan(0.01);
+    expect(await boxDifference(page, withProcs, withoutProcs, inPicture(around(weapons.target!, 10), pictureScale(page, withProcs))), 'proc strokes at the target').toBeGreaterThan(0.01);
+    expect(await boxDifference(page, withProcs, withoutProcs, inPicture(around(weapons.crest!, 30), pictureScale(page, withProcs))), 'the soul wave on its path').toBeGreaterThan(0.01);
     expect(weapons.stageActors, 'the stage snapshot lists every filled actor slot').toBe(weapons.filledSlots);
     // The page opened to reach the server's origin asks for its favicon; nothing else may fail.
     expect(watched.errors.filter((e) => !e.includes('404'))).toEqual([]);
     await watched.close();
-  }, 150_000);
+  }, 300_000);
 });
