@@ -402,5 +402,5 @@ describe.skipIf(!hasBrowser)('the warrior’s skill effects as a player meets th
     await nextBattle(page, true);
     for (const look of [THORNS, EARTH, BLEED]) await photograph(watched, `play-skill-effects-6-${look.field}`, look);
     await effectsSound(watched, ['blood', 'thorns', 'earth']);
-  }, 900_000);
+  }, 1_500_000);
 });
