@@ -90,13 +90,13 @@ describe('the overlap check', () => {
     ]);
   });
 
-  it("finds the guide's hand over the framed control's own caption, as over its neighbour's", () => {
+  it("finds the guide's hand over a neighbour's caption, not over the framed control's own", () => {
     const screen = probe();
     text(screen, 'GuideTab', '米拉指引', 400, 300, 90, 30);
     text(screen, 'NextTab', '首周', 500, 300, 90, 30);
     placed(screen, 'MiraFocusLight', 394, 294, 102, 42);
     const hand = placed(screen, 'OnboardingArt:hand', 460, 310, 61, 61);
-    expect(check(screen)).toEqual(['OnboardingArt:hand lies over GuideTab "米拉指引"', 'OnboardingArt:hand lies over NextTab "首周"']);
+    expect(check(screen)).toEqual(['OnboardingArt:hand lies over NextTab "首周"']);
     // Below the tab, touching its frame, it hides neither name.
     hand.setPosition((415 + 30.5 - 360) * DESIGN_K, (640 - (338 + 30.5)) * DESIGN_K);
     expect(check(screen)).toEqual([]);

@@ -1,6 +1,6 @@
 // The overlap check a walk runs on the page it stands on, over the layout audit's label walk: two
 // labels of different controls lying on each other, a label running past the screen, the guide's
-// caption or pointing hand over a label (her target's own included) or over another control, her
+// caption or pointing hand over another control's label or over another control, her
 // hand standing off the frame she points at, her dialogue plate over a label or control not its own,
 // a claim's receipt band over a control's caption, the guide's own buttons (her link) over a grid of cells, a creature's health bar over
 // another creature's life label or over another's bar, a creature's body drawn over another's life
@@ -234,9 +234,13 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
       if (!button.masked && button.parent !== plate.parent && button.w * button.h < SURFACE_AREA && lieOn(plate, button)) found.push(`${plate.node} lies over the control ${box}`);
     }
   }
+  const framed = marks.filter((mark) => mark.node === FOCUS_NODE);
   for (const pointer of marks.filter((mark) => POINTER_NODE.test(mark.node))) {
-    // The caption plate's own text lies wholly inside it; the hand hides no name, its target's own neither.
-    const own = (label: AuditLabel) => pointer.node === 'MiraActionCaption' && inside(label, pointer);
+    // The caption plate's own text lies wholly inside it, and the framed control's labels inside the frame:
+    // where every place beside a small control lies on another (the basic attack among the HUD's orbs and
+    // slots) the hand rests on its target's own caption.
+    const own = (label: AuditLabel) =>
+      (pointer.node === 'MiraActionCaption' && inside(label, pointer)) || (pointer.node !== 'MiraActionCaption' && framed.some((frame) => inside(label, grown(frame, FRAME_INSET))));
     for (const label of free) {
       if (!own(label) && lieOn(pointer, label)) found.push(`${pointer.node} lies over ${name(label)}`);
     }
