@@ -8,9 +8,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, frameScreenshot, holdClock, screenshotColours, type WatchedPage } from './harness';
 import { button, gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
-import { switchRepeat } from './boss-room-walk';
+import { fightToBossRewards, switchRepeat } from './boss-room-walk';
 import { labelOverlaps } from './button-sweep';
-import { LONG_FRAME_MS, runHeldFrames } from './held-clock';
 
 const PHONE_SIZE = { width: 360, height: 780 };
 
@@ -78,15 +77,7 @@ describe.skipIf(!hasBrowser)('the chapter atlas route on a phone', () => {
     await startBattleOnHeldClock(page);
 
     // The waves, the gate and the room, stepped on the held clock a game second at a time, in long frames.
-    for (let second = 0; second < 120; second += 1) {
-      const now = await doc(page);
-      if (now?.ui?.bossLoop?.phase === 'rewards') break;
-      const gate = now?.ui?.battleHud?.route?.gate;
-      if (now?.ui?.overlay?.kind === 'boss-gate') await tapButton(page, '进入首领房');
-      else if (gate?.ready === true && gate.requested !== true) await tapButton(page, '挑战首领');
-      await runHeldFrames(page, 1_000, LONG_FRAME_MS);
-    }
-    expect((await doc(page))?.ui?.bossLoop?.phase, 'the boss falls and his room shows its rewards').toBe('rewards');
+    await fightToBossRewards(page, 120);
     // The player leaves the room for the camp, not by its exit, and looks at the map.
     await tapHeld(page, '返回营地');
     await stepUntil(page, async () => (await doc(page))?.page === 'camp', 'the camp opens', 200, 50);

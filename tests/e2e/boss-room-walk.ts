@@ -4,7 +4,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screenshotColours, type WatchedPage } from './harness';
-import { gameSnapshot, openOverlayOf } from './play-walk';
+import { LONG_FRAME_MS, runHeldFrames } from './held-clock';
+import { gameSnapshot, openOverlayOf, tapButton } from './play-walk';
 import { tapUntilAnswered } from './tap-answer';
 
 interface RoomState {
@@ -13,12 +14,29 @@ interface RoomState {
   ui?: {
     bossLoop?: { phase?: string; runId?: unknown; name?: string; automatic?: boolean; portal?: string | null; transfer?: { kind?: string; hero?: number } | null } | null;
     overlay?: { kind?: string } | null;
+    battleHud?: { route?: { gate?: { ready?: boolean; requested?: boolean } } } | null;
   } | null;
   idleLoop?: { repeatWanted?: boolean };
 }
 
 const room = async (page: Page) => (await gameSnapshot<RoomState>(page))?.ui?.bossLoop ?? null;
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+
+/**
+ * Runs a stage on the held clock, a game second at a time in long frames, to its boss room's rewards:
+ * "挑战首领" once the gate stands ready, "进入首领房" on the gate's sheet. Bounded in game seconds.
+ */
+export async function fightToBossRewards(page: Page, seconds: number): Promise<void> {
+  for (let second = 0; second < seconds; second += 1) {
+    const now = await gameSnapshot<RoomState>(page);
+    if (now?.ui?.bossLoop?.phase === 'rewards') break;
+    const gate = now?.ui?.battleHud?.route?.gate;
+    if (now?.ui?.overlay?.kind === 'boss-gate') await tapButton(page, '进入首领房');
+    else if (gate?.ready === true && gate.requested !== true) await tapButton(page, '挑战首领');
+    await runHeldFrames(page, 1_000, LONG_FRAME_MS);
+  }
+  expect((await room(page))?.phase, 'the boss falls and his room shows its rewards').toBe('rewards');
+}
 
 /** Turns automatic repeats on or off through the battle page's "自动远征" card, as a player does. */
 export async function switchRepeat(page: Page, on: boolean): Promise<void> {

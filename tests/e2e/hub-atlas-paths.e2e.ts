@@ -10,9 +10,9 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, screenshotColours, type WatchedPage } from './harness';
 import { button, gameSnapshot, newWarrior, openBy, openSeeded, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
-import { switchRepeat } from './boss-room-walk';
+import { fightToBossRewards, switchRepeat } from './boss-room-walk';
 import { labelOverlaps } from './button-sweep';
-import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 
 const PHONE_SIZE = { width: 360, height: 780 };
 const BACK = '‹ 返回';
@@ -127,15 +127,7 @@ describe.skipIf(!hasBrowser)('the hub\'s map and the map after a clear, on a pho
     expect(await texts(page, '^余烬林地 1-1-5 炭火营地$')).toHaveLength(1);
 
     // The waves, the gate and the room, a game second at a time in long frames.
-    for (let second = 0; second < 150; second += 1) {
-      const now = await doc(page);
-      if (now?.ui?.bossLoop?.phase === 'rewards') break;
-      const gate = now?.ui?.battleHud?.route?.gate;
-      if (now?.ui?.overlay?.kind === 'boss-gate') await tapButton(page, '进入首领房');
-      else if (gate?.ready === true && gate.requested !== true) await tapButton(page, '挑战首领');
-      await runHeldFrames(page, 1_000, LONG_FRAME_MS);
-    }
-    expect((await doc(page))?.ui?.bossLoop?.phase, 'the boss falls and his room shows its rewards').toBe('rewards');
+    await fightToBossRewards(page, 150);
     await tapTo(page, '返回营地', async () => (await doc(page))?.page === 'camp', 'the camp');
     await step(watched, 'hub-atlas-7-camp', 'the camp after the boss');
 
