@@ -5,7 +5,6 @@
 // key of the game's own manifests at its manifest size, and the effect files the
 // repository carries, so a page draws every picture it asks for.
 
-import { readFileSync } from 'node:fs';
 import { AssetManager, Downloader, parseManifest, type ManifestEntry } from '../engine/assets';
 import { conventionalFile } from '../engine/assets/manifest';
 import { decodeSizeText, fakeFiles } from '../engine/assets/fake-files';
@@ -43,7 +42,19 @@ export function fixtureAssets(bundles: Record<string, readonly FixtureImage[]>):
 
 /** The bundles whose pictures the pages draw. */
 const PICTURE_BUNDLES = ['camp', 'chapter1', 'equipment', 'onboarding', 'internal'] as const;
-const BUNDLES_FOLDER = new URL('../../public/bundles/', import.meta.url);
+const BUNDLES_FOLDER = '../../public/bundles/';
+
+// Read at bundling time rather than from the disk, so the same fixtures serve a test under
+// Node and a probe bundled into a browser page. Only the carried files: never the build's
+// generated stand-ins, which exist only after a build.
+const CARRIED_FILES: Record<string, string> = import.meta.glob(
+  ['../../public/bundles/*/manifest.json', '../../public/bundles/*/*/*.json', '!../../public/bundles/*/generated/**'],
+  { eager: true, query: '?raw', import: 'default' },
+);
+
+function carriedFile(bundle: string, path: string): string | undefined {
+  return CARRIED_FILES[`${BUNDLES_FOLDER}${bundle}/${path}`];
+}
 
 /** The game's own manifest entries of each bundle, read once per test file. */
 let gameEntries: Map<string, readonly ManifestEntry[]> | undefined;
@@ -52,8 +63,9 @@ function manifestEntries(): Map<string, readonly ManifestEntry[]> {
   if (gameEntries) return gameEntries;
   gameEntries = new Map();
   for (const bundle of PICTURE_BUNDLES) {
-    const raw: unknown = JSON.parse(readFileSync(new URL(`${bundle}/manifest.json`, BUNDLES_FOLDER), 'utf8'));
-    gameEntries.set(bundle, parseManifest(raw, bundle).entries);
+    const text = carriedFile(bundle, 'manifest.json');
+    if (text === undefined) throw new Error(`asset fixtures: no manifest for bundle "${bundle}"`);
+    gameEntries.set(bundle, parseManifest(JSON.parse(text) as unknown, bundle).entries);
   }
   return gameEntries;
 }
@@ -64,11 +76,7 @@ function servedFile(bundle: string, entry: ManifestEntry, path: string): string 
     return `${entry.width}x${entry.height}`;
   }
   if (entry.kind !== 'effect' && entry.kind !== 'json') return undefined;
-  try {
-    return readFileSync(new URL(`${bundle}/${path}`, BUNDLES_FOLDER), 'utf8');
-  } catch {
-    return undefined;
-  }
+  return carriedFile(bundle, path);
 }
 
 /**
