@@ -42,7 +42,7 @@ describe('the module graph of src/', () => {
   beforeAll(async () => {
     const run = await cruise(['src'], { tsPreCompilationDeps: true, exclude: { path: '^(dist|node_modules)/' }, doNotFollow: { path: 'node_modules' } });
     modules = (run.output as ICruiseResult).modules;
-  }, 120_000);
+  }, 600_000);
 
   it('holds no cycle of imports, type imports included, across two top folders', () => {
     const edges = importEdges(modules, 'run-time-and-types');

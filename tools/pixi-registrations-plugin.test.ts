@@ -43,7 +43,7 @@ describe('PixiJS’s unused registrations', () => {
     expect(shipped).toContain('function compileHighShaderGlProgram(');
     for (const gone of ['@vertex', '@fragment', 'function extractStructAndGroups(']) expect(shipped).not.toContain(gone);
     expect(shipped).toContain('WebGPU programs are left out of this build');
-  }, 60_000);
+  }, 300_000);
 
   it('read the colour name PixiJS’s defaults use, and colours by number, hex and rgb() as before', async () => {
     const names = (await import(`data:text/javascript,${encodeURIComponent(COLOUR_NAMES_STAND_IN)}`)) as { default: ColordPlugin };

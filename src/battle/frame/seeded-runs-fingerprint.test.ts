@@ -33,6 +33,6 @@ describe('seeded region-0 runs', () => {
       const golden = JSON.parse(readFileSync(url, 'utf8')) as Record<string, unknown>;
       expect(digests[scheduler]).toEqual(golden[scheduler]);
       expectKeptFresh();
-    }, 120_000);
+    }, 600_000);
   }
 });

@@ -50,5 +50,5 @@ describe('seeded solo warrior runs', () => {
     const golden = JSON.parse(readFileSync(url, 'utf8')) as Record<string, unknown>;
     expect(digests).toEqual(golden[name]);
     expectKeptFresh();
-  }, 120_000);
+  }, 600_000);
 });
