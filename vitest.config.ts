@@ -8,9 +8,9 @@ export default defineConfig({
     pool: 'threads',
     // A limit here catches a hang, not a slow machine: a page test that takes 2 s alone takes
     // 20 s and more at a load of 100 (a CI host shared with browsers), so the limits leave room.
-    testTimeout: 60_000,
+    testTimeout: 120_000,
     // Some suites load a page chunk in a hook: the same import work a test does, so the same limit.
-    hookTimeout: 60_000,
+    hookTimeout: 120_000,
     // A passing test is named in the run's output only when it comes within reach of its limit:
     // on a loaded machine most page tests pass 300 ms, and a list of them buries a failure.
     slowTestThreshold: 10_000,

@@ -57,7 +57,7 @@ beforeAll(async () => {
   }
   const run = await cruise(['src'], { baseDir: base, validate: true, ruleSet: { forbidden: rules.forbidden }, tsPreCompilationDeps: true });
   result = run.output as ICruiseResult;
-}, 60_000);
+}, 300_000);
 
 afterAll(() => rmSync(base, { recursive: true, force: true }));
 

@@ -12,8 +12,8 @@ CLAIM_ROLLBACK_CHECK.check = true;
 // A wait for what comes from outside the test's own step (the stand-in server's reply over loopback, a page
 // chunk's import, a picture's load) gets most of the test's time limit, not vitest's one second: on a loaded
 // machine such an answer can take longer, and a fault still fails, at this limit. A wait that names its own
-// timeout keeps it. The limit is below the 20 s test limit, so a wait that runs out still fails with its own message.
-const OUTSIDE_ANSWER_WAIT_MS = 15_000;
+// timeout keeps it. The limit is below the test limit, so a wait that runs out still fails with its own message.
+const OUTSIDE_ANSWER_WAIT_MS = 60_000;
 const waitFor = vi.waitFor.bind(vi);
 vi.waitFor = ((callback, options) =>
   waitFor(callback, typeof options === 'number' ? options : { timeout: OUTSIDE_ANSWER_WAIT_MS, ...options }));

@@ -155,5 +155,5 @@ describe('the layout features a slice keeps', () => {
     const proportional = await shaped(undefined, ['palt']);
     expect(proportional).not.toEqual(every);
     expect(await shaped(HORIZONTAL_DEFAULT_FEATURES, ['palt'])).toEqual(every);
-  }, 30_000);
+  }, 300_000);
 });

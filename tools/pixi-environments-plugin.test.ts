@@ -9,5 +9,5 @@ describe('PixiJS’s environment bundles', () => {
     // Each system names itself in its extension record.
     for (const system of ['events', 'accessibility', 'dom', 'filter']) expect(shipped).not.toContain(`name: "${system}"`);
     expect(shipped).toContain('name: "webgl"');
-  }, 60_000);
+  }, 300_000);
 });

@@ -70,6 +70,16 @@ function manifestEntries(): Map<string, readonly ManifestEntry[]> {
   return gameEntries;
 }
 
+/**
+ * The entry as the build's file index resolves it: an effect or data file written by hand sits
+ * beside the manifest under its key, which the manifest itself does not name.
+ */
+function indexedEntry(bundle: string, entry: ManifestEntry): ManifestEntry {
+  if (entry.file || (entry.kind !== 'effect' && entry.kind !== 'json')) return entry;
+  const file = `${entry.key}.json`;
+  return carriedFile(bundle, file) === undefined ? entry : { ...entry, file };
+}
+
 /** What the stand-in of an entry's file holds: a picture's size, or the carried effect file's text. */
 function servedFile(bundle: string, entry: ManifestEntry, path: string): string | undefined {
   if ((entry.kind === 'image' || entry.kind === 'sheet') && entry.width !== undefined && entry.height !== undefined) {
@@ -95,7 +105,9 @@ export function standInAssets(
     const own = listed[bundle] ?? [];
     const overridden = new Set(own.map((image) => image.key));
     const entries: ManifestEntry[] = [
-      ...(manifestEntries().get(bundle) ?? []).filter((entry) => !overridden.has(entry.key) && !left.has(entry.key)),
+      ...(manifestEntries().get(bundle) ?? [])
+        .filter((entry) => !overridden.has(entry.key) && !left.has(entry.key))
+        .map((entry) => indexedEntry(bundle, entry)),
       ...own.map((image): ManifestEntry => ({ ...image, kind: 'image' })),
     ];
     files[`${FIXTURE_BUNDLES_URL}${bundle}/manifest.json`] = { bundle, entries };

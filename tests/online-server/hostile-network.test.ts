@@ -147,7 +147,7 @@ describe('huge counts', () => {
     for (const screen of screens) {
       view.show(screen);
       // Some screens draw with the game's own pages, whose code arrives after the first drawing.
-      await vi.waitFor(() => expect([view.busy, page.texts().includes(LOADING)]).toEqual([false, false]), { timeout: 20_000 });
+      await vi.waitFor(() => expect([view.busy, page.texts().includes(LOADING)]).toEqual([false, false]));
       shown[screen] = page.texts().filter((text) => exponent.test(text));
     }
     expect(shown).toEqual(Object.fromEntries(screens.map((screen) => [screen, []])));

@@ -25,5 +25,5 @@ describe('seeded region-0 runs over one namespace', () => {
     }
     expect(digests.turn).toEqual(golden.turn);
     expect(digests.continuous).toEqual(golden.continuous);
-  }, 120_000);
+  }, 600_000);
 });

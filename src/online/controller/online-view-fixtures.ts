@@ -11,7 +11,7 @@ import type { SoloRootRuntime } from '../../ui/root/solo/solo-runtime';
 import type { MiniGameHost } from '../mini-game-transport';
 import type { OnlinePageGlobals } from './online-endpoint';
 import type { OnlineEnvironment } from './online-environment';
-import { browserTransport, type OnlineTransport } from '../online-transport';
+import { browserTransport, makeBrowserTransport, type OnlineTransport } from '../online-transport';
 
 export const LOCAL_PAGE = 'http://127.0.0.1:9033/';
 export const LOCAL_API = 'http://127.0.0.1:9340';
@@ -50,9 +50,16 @@ export interface TestEnvironment extends OnlineEnvironment {
   current: string | null;
 }
 
+/**
+ * The stand-in's replies come over loopback from a server in the test's own process, which a loaded
+ * machine can keep waiting past the game's request limit; a stalled reply is tested with its own transport.
+ */
+const STAND_IN_REQUEST_TIMEOUT_MS = 60_000;
+const standInTransport = makeBrowserTransport({ timeoutMs: STAND_IN_REQUEST_TIMEOUT_MS });
+
 /** A transport to the stand-in: the chosen API origin of every request is swapped for the server's own. */
 export function towards(serverOrigin: string, apiOrigin = LOCAL_API): OnlineTransport {
-  return (method, url, headers, body) => browserTransport(method, url.replace(apiOrigin, serverOrigin), headers, body);
+  return (method, url, headers, body) => standInTransport(method, url.replace(apiOrigin, serverOrigin), headers, body);
 }
 
 export function testEnvironment(options: TestEnvironmentOptions = {}): TestEnvironment {

@@ -169,7 +169,7 @@ describe('the router', () => {
     view.screen = 'runedraw';
     view.refresh();
     expect(nodeNames()).not.toContain('OnlineNotice');
-    await vi.waitFor(() => expect(online.texts().filter((text) => text === '来自服务器')).toHaveLength(1), { timeout: 15_000 });
+    await vi.waitFor(() => expect(online.texts().filter((text) => text === '来自服务器')).toHaveLength(1));
     view.screen = 'map';
     view.refresh();
     expect(online.texts()).toContain('来自服务器');
@@ -211,7 +211,7 @@ describe('the router', () => {
     view.show(screen);
     await vi.waitFor(() => expect(view.busy).toBe(false));
     // The sign-in calendar draws the mall's icon, whose code arrives after the first drawing.
-    await vi.waitFor(() => expect(online.texts()).toContain(title), { timeout: 20_000 });
+    await vi.waitFor(() => expect(online.texts()).toContain(title));
     online.tap('‹ 返回');
     expect(view.screen).toBe(back);
   });
@@ -219,7 +219,7 @@ describe('the router', () => {
     const { view, page: online } = await signedIn();
     view.character = { ...view.character, materials: { iron: 1e308, 'boss:weapon': 1e21, goldore: 4_760 } };
     view.show('materials');
-    await vi.waitFor(() => expect(online.texts()).toContain('材料仓库'), { timeout: 20_000 });
+    await vi.waitFor(() => expect(online.texts()).toContain('材料仓库'));
     expect(online.texts().filter((text) => text === '90071992.5亿')).toHaveLength(2);
     expect(online.texts()).toContain('4,760');
     expect(online.texts().some((text) => text.includes('1,000,000,000,000,000,000,000'))).toBe(false);
@@ -235,7 +235,7 @@ describe('the router', () => {
     standIn.server.replies.command('signin', { ...character, diamonds: 80, signin: { rewards: week, next: 3, claimedToday: true, canClaim: false } });
     await view.command('intro');
     view.show('signin');
-    await vi.waitFor(() => expect(online.live('领取今日奖励')).toHaveLength(1), { timeout: 20_000 });
+    await vi.waitFor(() => expect(online.live('领取今日奖励')).toHaveLength(1));
     online.tap('领取今日奖励');
     await vi.waitFor(() => expect(online.texts()).toContain('今日已签到'));
     expect(sent('command').map((r) => (r.body as { action: string }).action)).toEqual(['intro', 'signin']);

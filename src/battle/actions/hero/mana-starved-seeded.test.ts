@@ -38,5 +38,5 @@ describe('the mana check over seeded runs', () => {
     expect(tally.checked).toBeGreaterThan(1000);
     expect(tally.starved).toBeGreaterThan(0);
     expect(tally.starved).toBeLessThan(tally.checked);
-  }, 120_000);
+  }, 600_000);
 });

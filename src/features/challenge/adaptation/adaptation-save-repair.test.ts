@@ -94,7 +94,7 @@ describe('the adaptation save repair', () => {
     // The same damage under the repaired accounting is left alone, and the state's own check refuses it.
     record.meta.adaptationV1.reportAccounting = 2;
     expect(open(JSON.stringify(record)).restoreError).toBe(true);
-  }, 60_000);
+  }, 300_000);
 
   it('wraps the session class once however often it is registered', () => {
     const Session = Runtime.OlvarLightSession.Session;

@@ -113,5 +113,5 @@ describe('economy sequences', () => {
       }),
       { numRuns: 60 },
     );
-  }, 60_000);
+  }, 300_000);
 });

@@ -19,5 +19,5 @@ describe('the first chapter boss at the chapter level', () => {
     expect(wins / SEEDS.length, `won ${wins} of ${SEEDS.length}`).toBeGreaterThanOrEqual(WIN_SHARE);
     // A loss is a real fight: the warrior falls to the boss, not to the battle limit.
     for (const fight of fights.filter((lost) => !lost.won)) expect(fight.reason).toBe('all-down');
-  }, 120_000);
+  }, 600_000);
 });

@@ -89,5 +89,5 @@ describe('the first region', () => {
     }
     expect(firstRegion(7919).report.seconds).toBe(times[0]);
     // Twenty-one whole battles: a loaded machine needs more than the default allowance.
-  }, 60_000);
+  }, 300_000);
 });

@@ -42,5 +42,5 @@ describe('a dungeon boss in the solo battle', () => {
     expect(ids.length).toBeGreaterThanOrEqual(2);
     expect(ids).toEqual(['cow-bolt', 'cow-charge', 'cow-stomp', 'cow-bolt'].slice(0, ids.length));
     expect(events.some((e) => e.type === 'boss-warning')).toBe(true);
-  }, 60_000);
+  }, 300_000);
 });

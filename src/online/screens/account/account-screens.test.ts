@@ -114,7 +114,7 @@ describe('the account', () => {
     const { page } = await on('account');
     page.tap('角色全部属性');
     // The battle overlays' drawing code arrives on its own.
-    await vi.waitFor(() => expect(page.texts()).toContain('角色属性'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(page.texts()).toContain('角色属性'));
     expect(page.texts()).toEqual(expect.arrayContaining(['联机角色 · 等级 1', '力量', '20', '攻击参考', '生命', '180']));
     page.tap('查看详细属性');
     expect(page.texts()).toEqual(expect.arrayContaining(['详细属性', '增强伤害', '10%']));

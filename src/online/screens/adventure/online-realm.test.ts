@@ -33,7 +33,7 @@ describe('the boss realm', () => {
     expect(page.texts()).toEqual(expect.arrayContaining(['牛关秘境', '同难度首通后开放扫荡', '扫荡未开放', '门票首领', '金币 0 · 门票 0']));
     expect(page.live('扫荡未开放')).toHaveLength(0);
     page.tap('挑战牛关');
-    await vi.waitFor(() => expect(view.battle).not.toBeNull(), { timeout: 15_000 });
+    await vi.waitFor(() => expect(view.battle).not.toBeNull());
     expect([view.screen, plans()]).toEqual(['battle', [{ mode: 'cow', speed: 1 }]]);
   });
 
@@ -53,7 +53,7 @@ describe('the boss realm', () => {
     expect(page.texts()).toContain('本次入场消耗 金币 0 · 门票 0');
     expect(plans()).toEqual([]);
     page.tap('确认进入');
-    await vi.waitFor(() => expect(view.battle).not.toBeNull(), { timeout: 15_000 });
+    await vi.waitFor(() => expect(view.battle).not.toBeNull());
     expect(plans()).toEqual([{ mode: 'vault', speed: 1 }]);
   });
 

@@ -150,7 +150,7 @@ describe('the screen around the replay', () => {
     expect(page.texts()).toEqual(expect.arrayContaining(['180/180', '40/40', '0 / 100', '点击底栏战斗出发']));
     page.tap('更多');
     // The commerce sheets' drawing code arrives on its own.
-    await vi.waitFor(() => expect(page.texts()).toEqual(expect.arrayContaining(['成长战令', '七日签到'])), { timeout: 15_000 });
+    await vi.waitFor(() => expect(page.texts()).toEqual(expect.arrayContaining(['成长战令', '七日签到'])));
     page.tap('成长战令');
     expect(view.screen).toBe('pass');
   });
@@ -165,10 +165,10 @@ describe('the screen around the replay', () => {
     const { view, page } = await signedIn();
     view.show('battle');
     for (const step of before) page.tap(step);
-    await vi.waitFor(() => expect(page.live(name).length).toBeGreaterThan(0), { timeout: 15_000 });
+    await vi.waitFor(() => expect(page.live(name).length).toBeGreaterThan(0));
     page.tap(name);
     await vi.waitFor(() => expect([view.screen, view.busy]).toEqual([screen, false]));
-    await vi.waitFor(() => expect(page.live('‹ 返回').length).toBeGreaterThan(0), { timeout: 15_000 });
+    await vi.waitFor(() => expect(page.live('‹ 返回').length).toBeGreaterThan(0));
     page.tap('‹ 返回');
     expect(view.screen).toBe('battle');
   });
@@ -252,7 +252,7 @@ describe('the rewards', () => {
     const { view, page } = await settledBoss();
     expect(page.live('领取战利品')).toHaveLength(1);
     page.tap('领取战利品');
-    await vi.waitFor(() => expect(page.texts()).toContain('首领已击败'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(page.texts()).toContain('首领已击败'));
     const texts = page.texts();
     expect(texts).toEqual(expect.arrayContaining(['已结算 · 5 波', '守门者之刃', '已存入背包', '铜戒', '地面待拾取', '金币 +240   ·   经验 +120   ·   体力 −5', '离开首领房']));
     page.tap('离开首领房');

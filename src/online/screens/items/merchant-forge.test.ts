@@ -25,7 +25,7 @@ async function on(screen: string, over: Raw) {
     await settled();
   };
   /** The mall's icon arrives with the mall's code, after the first drawing. */
-  const drawnWith = (text: string) => vi.waitFor(() => expect(root.page.texts()).toContain(text), { timeout: 20_000 });
+  const drawnWith = (text: string) => vi.waitFor(() => expect(root.page.texts()).toContain(text));
   const revision = () => characterRevision(view.character!)!;
   const reads = (id: number) => standIn.server.quoteReads(id, revision());
   return { ...root, nextFrame, drawnWith, revision, reads };

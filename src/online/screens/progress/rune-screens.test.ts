@@ -44,7 +44,7 @@ describe('the skill page', () => {
 
   it('is drawn as the "技能" tab with the unspent points', async () => {
     const { page } = await on('skills', { skillPoints: 4 });
-    await vi.waitFor(() => expect(page.texts()).toContain('技能点'), { timeout: 20_000 });
+    await vi.waitFor(() => expect(page.texts()).toContain('技能点'));
     expect(page.texts()).toEqual(expect.arrayContaining(['出战技能', '4']));
     expect(page.texts()).not.toContain('全部重置');
   });
@@ -82,7 +82,7 @@ describe('the rune altar', () => {
     view.battle = { ticket: 'held' };
     view.screen = 'runedraw';
     view.refresh();
-    await vi.waitFor(() => expect(page.texts()).toContain('结束当前战斗后可抽取'), { timeout: 20_000 });
+    await vi.waitFor(() => expect(page.texts()).toContain('结束当前战斗后可抽取'));
     expect(page.live('随机十连')).toHaveLength(0);
   });
 
@@ -114,7 +114,7 @@ describe('the rune altar', () => {
     expect(view.runeDraw.opening?.items.length).toBe(1);
     expect(altarModel(view).notice).toBe('操作完成');
     expect(altarModel(view).value.tickets).toBe(2);
-    await vi.waitFor(() => expect(page.texts()).toContain('操作完成'), { timeout: 20_000 });
+    await vi.waitFor(() => expect(page.texts()).toContain('操作完成'));
   });
 
   it.each([

@@ -54,7 +54,7 @@ describe('the sword impact frame in a real battle', () => {
     expect(events.filter((e) => e.type === 'hit' && e.role === 'warrior').length).toBeGreaterThan(0);
     expect(bad).toMatchObject({ count: 0 });
     expect([...drawn], 'the basic downstroke was drawn').toContain('attack');
-  });
+  }, 300_000);
 
   it('draws the earth strike and the flame slash once: the painter’s fissure and fire swing, or with fx off the hub’s own sprites', () => {
     for (const fxOn of [true, false]) {
@@ -76,5 +76,5 @@ describe('the sword impact frame in a real battle', () => {
       if (fxOn) expect([spawned('earth'), spawned('flame'), [...painted].sort()]).toEqual([0, 0, ['earth', 'flame-descent']]);
       else expect([spawned('earth') > 0, spawned('flame') > 0, [...painted]]).toEqual([true, true, []]);
     }
-  });
+  }, 300_000);
 });

@@ -11,6 +11,7 @@ import { WorldBossRun } from '../WorldBossRun';
 import type { WorldBossBattle } from '../world-boss-battle';
 import type { WorldBossView } from './WorldBossView';
 import { ARENA_FLOOR, type ArenaView } from './ArenaView';
+import { WARRIOR_VFX_ASSET_PREFIX } from '../../../../presentation/skill-effects/player/WarriorVfxR6Data';
 import { BODY_FILES } from './world-boss-kit';
 
 beforeAll(() => growthPagesChunk.load());
@@ -27,8 +28,16 @@ const flush = async () => {
 async function fight(options: { missing?: (key: string) => boolean } = {}) {
   const session = liveWarrior(20);
   const { app, ui } = soloRootOver(session as unknown as UiSession);
-  app.spriteFrame = (_bundle: string, key: string) =>
-    options.missing?.(key) ? Promise.reject(new Error(`missing ${key}`)) : Promise.resolve(SpriteFrame.fromTexture(new Texture2D(key, null), key));
+  // The hero's and colossus's sheets come at once as empty textures; the warrior's effect sheets,
+  // whose cells are cut by their size, are the stand-ins the build serves.
+  const served = app.spriteFrame.bind(app);
+  // The running app hands the stage its loaded bundles, whose effects the hit feedback reads.
+  Object.assign(app, { bundles: new Map([['camp', await app.loadAssetBundle('camp')]]) });
+  app.spriteFrame = (bundle: string, key: string) => {
+    if (options.missing?.(key)) return Promise.reject(new Error(`missing ${key}`));
+    if (key.startsWith(WARRIOR_VFX_ASSET_PREFIX)) return served(bundle, key);
+    return Promise.resolve(SpriteFrame.fromTexture(new Texture2D(key, null), key));
+  };
   const view = (ui as unknown as { worldBossView: WorldBossPageView }).worldBossView.loaded as WorldBossView;
   const clock = { ms: 1_000_000 };
   const run = new WorldBossRun(R, session, { persist: () => true, message: () => {}, changed: () => view.changed(), clock: () => clock.ms });
@@ -304,12 +313,15 @@ describe('after the fight and outside it', () => {
     expect(arena.evidence().hero).toMatch(/^sword-impact-r21\/body\/idle\/[0-3]$/);
   });
 
-  it('shows the small hero cel while the body sheet is missing', async () => {
+  it('shows the small hero cel while the body sheet is missing, and names the sheet it could not load', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     const f = await fight({ missing: (key) => key === 'sword-impact-r21/body' });
     f.run.prepare();
     await flush();
     f.at(100);
     expect(f.arena().evidence().hero).toBe('world-boss-r293/hero');
+    expect(logged).toHaveBeenCalledWith('Sword body atlas', 'sword-impact-r21/body', expect.objectContaining({ message: 'missing sword-impact-r21/body' }));
+    logged.mockRestore();
   });
 });
 
