@@ -42,6 +42,11 @@ const SIZES: Readonly<Record<string, readonly [number, number]>> = {
   'battle-hud-r199/hero-foot-shadow': [240, 72],
   'crescent-game-r39/effects': [1536, 1024],
   'earth-strike-r22/rocks': [1536, 1152],
+  // The approved sword motion's sheets, whose cells the contact weapon cut copies out.
+  'sword-approved/approved-motion-0': [2048, 2048],
+  'sword-approved/approved-motion-1': [2048, 2112],
+  'sword-approved/approved-motion-2': [2048, 2048],
+  'sword-approved/approved-motion-3': [2048, 2048],
   ...WOLF_PICTURE_SIZES,
   // The warrior effect sheets, each as large as its grid.
   ...Object.fromEntries(WarriorVfxR6Data.assets.map((m) => [m.asset, [m.columns * m.width, Math.ceil(m.frames / m.columns) * m.height] as const])),
