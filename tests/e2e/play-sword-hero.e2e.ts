@@ -8,12 +8,15 @@
 // whirlwind's ring, the battle cry's flame and the earth strike's crack; the flame slash's greatsword,
 // the rage shield's shell and the armor break's plates; the painted crescent, the thorn mantle and the
 // molten edge. After a reload he opens with his last bar and its skills draw as before. Everything is
-// read from the app's state
-// document; any console or page error fails the walk, and every screenshot is checked not blank.
-import type { Page } from 'playwright-core';
+// read from the app's state document; any console or page error fails the walk, and every picture is
+// checked not blank. Every page installs Playwright's clock before it loads, and each battle runs on it
+// held: the walk moves it on, bounded in the page's own seconds, and takes its frames' pictures straight
+// from the browser, however slowly a loaded machine draws.
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { boxDifference, hasBrowser, holdClock, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
-import { createWarrior, followGuide, gameSnapshot, newWarrior, openBy, openSeeded, startBattleFromTab, supplyBoxSave, untilTapped, walkSession, wearRareKit } from './play-walk';
+import { boxDifference, frameScreenshot, hasBrowser, holdClock, openPage, playPoll, screenshotColours, tapOn, type WatchedPage } from './harness';
+import { runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { button, createWarrior, followGuideOnHeldClock, gameSnapshot, newWarrior, openSeeded, startBattleOnHeldClock, supplyBoxSave, walkSession, wearRareKit } from './play-walk';
 import { cameraShift, stageToScreen, type StageCamera } from './stage-screen';
 import { densestWindow, freshContacts, learnWithPrerequisites, SKILLED_LEVEL, THORNS_PASSIVE, type FreshContact } from './warrior-effects-walk';
 
@@ -25,7 +28,7 @@ const POSE_CHANGE = 0.04;
 const CAPE = ['#bc342c'];
 /** Cape pixels his box must hold: his body is drawn, not lost off his root. */
 const CAPE_SHOWN = 30;
-/** Screenshots that must still find a brief look in the record after them, before one taken as it showed will do. */
+/** Pictures that must still find a brief look in the record after them, before one taken as it showed will do. */
 const STILL_TRIES = 4;
 /** Slack for an enemy that has moved between its contact and the snapshot. */
 const SLACK = 24;
@@ -63,6 +66,8 @@ interface Doc {
   phase?: string;
   save?: string | null;
   evidence?: { type?: string; step?: string }[];
+  /** The skill the player's tap has queued, cast once the hero's current action ends. */
+  skillRuntime?: { manual?: string | null };
   ui?: {
     skillEffects?: { sword?: SwordDoc } | null;
     battleArt?: (StageCamera & { actors?: Actor[]; appearance?: { revision?: string } | null }) | null;
@@ -92,40 +97,64 @@ function heroBox(doc: Doc | null): Rect | null {
   return { left, top: from.y, width: Math.min(VIEWPORT.width, to.x) - left, height: to.y - from.y };
 }
 
-/** Polls the state document until `until` holds of it; the document then. */
-async function until(page: Page, what: string, holds: (doc: Doc | null) => boolean, seconds = 90): Promise<Doc> {
-  let doc: Doc | null = null;
-  for (const deadline = Date.now() + seconds * 1000; Date.now() < deadline; ) {
-    doc = await docOf(page);
-    if (holds(doc)) return doc!;
-    await page.waitForTimeout(50);
-  }
-  expect.fail(`${what} never showed: ${JSON.stringify(swordOf(doc)).slice(0, 600)}`);
+/**
+ * The held clock's step between two looks at the state document, ms: one frame, shorter than any look
+ * lasts. The battle takes a frame that long whole, and each frame drawn is what costs a loaded machine.
+ */
+const LOOK_MS = 50;
+/** Page ms the held clock moves on before another try at a picture whose moment did not do. */
+const ANOTHER_MOMENT_MS = 100;
+/** Page ms between two taps on a skill's button while its look has not shown: the hero may lack rage or be busy. */
+const CAST_EVERY_MS = 1_000;
+/** Page ms the held clock moves on after a frame before it that already draws a look, so the look's picture is of a later moment. */
+const LATER_MS = 250;
+
+/** What acts between two looks at the state document (a tap on a skill's button), given the document of the look. */
+type Nudge = (doc: Doc | null) => Promise<void>;
+
+/**
+ * Moves the held page clock on until `holds` is true of the state document, `nudge` acting between the
+ * looks (one a `LOOK_MS` step), bounded in `seconds` of the page's time; the document then.
+ */
+async function until(page: Page, what: string, holds: (doc: Doc | null) => boolean, seconds = 90, nudge: Nudge = async () => {}): Promise<Doc> {
+  let doc = null as Doc | null;
+  await runHeldUntil(
+    page,
+    async () => {
+      doc = await docOf(page);
+      if (holds(doc)) return true;
+      await nudge(doc);
+      return false;
+    },
+    { what, seconds, stepMs: LOOK_MS, frameMs: LOOK_MS, seen: async () => JSON.stringify(swordOf(doc)).slice(0, 600) },
+  );
+  return doc!;
 }
 
-/** A screenshot of a frame `holds` is true of, before and after it; its file and the document after it. */
+/**
+ * A picture of a held frame `holds` is true of, straight from the browser; its file and the document
+ * of that frame. The page's clock is held (a battle started on it) and stays held.
+ */
 async function photograph(
   watched: WatchedPage,
   name: string,
   what: string,
   holds: (doc: Doc | null) => boolean,
-  nudge: () => Promise<void> = async () => {},
+  nudge: Nudge = async () => {},
   still: (doc: Doc | null) => boolean = holds,
   cape = true,
 ): Promise<{ file: string; doc: Doc }> {
   const { page } = watched;
   for (let attempt = 0; attempt < 12; attempt++) {
-    for (const deadline = Date.now() + 90_000; !holds(await docOf(page)); ) {
-      if (Date.now() > deadline) expect.fail(`${what} never showed: ${JSON.stringify(swordOf(await docOf(page))).slice(0, 600)}`);
-      await nudge();
-      await page.waitForTimeout(50);
-    }
-    const file = await watched.screenshot(name);
+    // Another try is another moment: on the held clock the frame that did not do is still there.
+    if (attempt > 0) await runHeldFrames(page, ANOTHER_MOMENT_MS, LOOK_MS);
+    await until(page, what, holds, 90, nudge);
+    const file = await frameScreenshot(page, name);
     // A frame the renderer failed to draw is blank; its page error says why.
     expect(watched.errors, `no page error by ${name}`).toEqual([]);
     const doc = await docOf(page);
-    // A look that ends within a screenshot's time on a loaded machine is taken, after a few tries,
-    // on the record showing it just before the shot.
+    // A look that ends as the picture is taken is taken again, after a few tries on the record
+    // showing it just before the picture.
     if (!still(doc) && attempt < STILL_TRIES) continue;
     expect(await screenshotColours(page, file), `${name} is not blank`).toBeGreaterThan(20);
     // Some run cels turn the cape away from the camera: another moment is taken before a missing cape fails.
@@ -184,7 +213,7 @@ interface Look {
   readonly what: string;
   readonly skill: string;
   readonly shows: (sword: SwordDoc) => boolean;
-  /** What must still hold once the screenshot is taken, for a look that lasts less than one (else `shows`). */
+  /** What must still hold once the picture is taken, for a look that lasts less than one (else `shows`). */
   readonly still?: (sword: SwordDoc) => boolean;
 }
 
@@ -238,25 +267,49 @@ function skilledWarriorSave(): string {
 const overlayOf = async (page: Page) => ((await docOf(page))?.ui as { overlay?: { kind?: string } | null } | undefined)?.overlay?.kind ?? null;
 const barOf = async (page: Page) => (await docOf(page))?.ui?.skillTree?.slots ?? [];
 
-/** On the skill page: "主动栏 N", the skill's entry in its picker, then "装入出战圈 N" (or "装配踏步斩") unless it is there already. */
-async function setSlot(page: Page, slot: number, name: string, id: string): Promise<void> {
-  const tap = untilTapped(page);
-  if ((await barOf(page))[slot - 1] === id) return;
-  await tap(`主动栏 ${slot}`, async () => (await overlayOf(page)) === 'choices');
-  const entry = page.getByRole('button', { name: new RegExp(`^${pickerName(name, id)} · `) }).first();
-  await expect.poll(async () => {
-    if ((await overlayOf(page)) === 'document') return true;
-    if (await entry.isVisible()) await tapOn(page, entry).catch(() => undefined);
-    return false;
-  }, { timeout: 30_000, interval: 750 }).toBe(true);
-  await tap(id === 'grell-rend' ? '装配踏步斩' : `装入出战圈 ${slot}`, async () => (await barOf(page))[slot - 1] === id);
-  if ((await overlayOf(page)) !== null) await tap('关闭', async () => (await overlayOf(page)) === null);
+/** Taps the control on the held clock until `done` holds: a tap is answered only as the clock moves on. */
+const tapHeld = (page: Page, name: string, done: () => Promise<boolean>, control: Locator = button(page, name).first()) =>
+  tapOnHeldClock(page, control, { name, answered: done });
+
+/** The page of that id through its named control (a tab), on the held clock. */
+const openHeld = (page: Page, name: string, id: string) => tapHeld(page, name, async () => (await docOf(page))?.page === id);
+
+/** The page of that id completely drawn on the held clock (it marks itself drawn in a frame), a few page seconds at most. */
+const drawnHeld = (page: Page, id: string) =>
+  runHeldUntil(page, async () => (await page.locator('#olvar-state').getAttribute('data-rendered')) === id, { what: `the ${id} page drawn`, seconds: 20 });
+
+/** The skill page's record shows the bar, within a few page seconds of the held clock. */
+async function barHeld(page: Page, bar: readonly string[]): Promise<void> {
+  await runHeldUntil(page, async () => JSON.stringify(await barOf(page)) === JSON.stringify(bar), { what: `the bar ${bar.join(', ')}`, seconds: 10, seen: async () => JSON.stringify(await barOf(page)) });
 }
 
-/** The battle page through the tab bar, its expedition started when it waits. */
+/**
+ * Opens the page once its fonts are in (their load's deadline runs on the page clock, which a held clock
+ * moved on in frames would run out before the fetch answers), and holds the clock: every tap and battle
+ * of the walk after it moves the clock on itself.
+ */
+async function holdOnceOpen(page: Page, pages: RegExp): Promise<void> {
+  await expect.poll(async () => (await docOf(page))?.page, playPoll()).toMatch(pages);
+  await expect.poll(async () => (await gameSnapshot<{ typography?: { ready?: boolean } }>(page))?.typography?.ready, playPoll()).toBe(true);
+  await holdClock(page);
+}
+
+/** On the skill page: "主动栏 N", the skill's entry in its picker, then "装入出战圈 N" (or "装配踏步斩") unless it is there already. */
+async function setSlot(page: Page, slot: number, name: string, id: string): Promise<void> {
+  if ((await barOf(page))[slot - 1] === id) return;
+  await tapHeld(page, `主动栏 ${slot}`, async () => (await overlayOf(page)) === 'choices');
+  const entry = page.getByRole('button', { name: new RegExp(`^${pickerName(name, id)} · `) }).first();
+  await tapHeld(page, `${pickerName(name, id)} · …`, async () => (await overlayOf(page)) === 'document', entry);
+  await tapHeld(page, id === 'grell-rend' ? '装配踏步斩' : `装入出战圈 ${slot}`, async () => (await barOf(page))[slot - 1] === id);
+  if ((await overlayOf(page)) !== null) await tapHeld(page, '关闭', async () => (await overlayOf(page)) === null);
+}
+
+/** The battle page through the tab bar on the held clock, its expedition started when it waits. */
 async function toBattle(page: Page): Promise<void> {
-  await openBy(page, '战斗', 'battle');
-  if ((await docOf(page))?.phase === 'ready') await startBattleFromTab(page);
+  await openHeld(page, '战斗', 'battle');
+  if ((await docOf(page))?.phase !== 'ready') return;
+  await drawnHeld(page, 'battle');
+  await startBattleOnHeldClock(page);
 }
 
 /** Each look of the bar drawn in battle (the skill's button tapped while it has not shown), photographed, and changed from the frame before it. */
@@ -264,14 +317,19 @@ async function barDraws(watched: WatchedPage, bar: number, looks: readonly Look[
   const { page } = watched;
   for (const [n, look] of looks.entries()) {
     const name = `play-sword-hero-${3 + bar}-${n}`;
-    const before = await watched.screenshot(`${name}-before`);
-    const button = page.getByRole('button', { name: `施放${look.skill}`, exact: true }).first();
+    const skillButton = button(page, `施放${look.skill}`).first();
     const shows = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && look.shows(sword); };
-    let tapped = 0;
-    const cast = async () => {
-      if (Date.now() - tapped < 1_000 || !(await button.isVisible())) return;
-      tapped = Date.now();
-      await tapOn(page, button).catch(() => undefined);
+    const before = await frameScreenshot(page, `${name}-before`);
+    // A lasting look an earlier cast left may be drawn already: its picture is then of a later moment.
+    if (shows(await docOf(page))) await runHeldFrames(page, LATER_MS, LOOK_MS);
+    // A tap, then a page second of held frames (looked at every `LOOK_MS`) for the look before the next
+    // tap. A tap while a skill waits queued would only cancel it (or be refused): the walk waits for it.
+    let sinceTap = CAST_EVERY_MS;
+    const cast = async (doc: Doc | null) => {
+      sinceTap += LOOK_MS;
+      if (sinceTap < CAST_EVERY_MS || (doc?.skillRuntime?.manual ?? null) !== null || !(await skillButton.isVisible())) return;
+      sinceTap = 0;
+      await tapOn(page, skillButton).catch(() => undefined);
     };
     const still = (doc: Doc | null) => { const sword = swordOf(doc); return !!sword && (look.still ?? look.shows)(sword); };
     const shot = await photograph(watched, name, look.what, shows, cast, still, false);
@@ -283,11 +341,12 @@ async function barDraws(watched: WatchedPage, bar: number, looks: readonly Look[
 describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
   const session = walkSession();
 
-  it('a new warrior runs and strikes as the swordsman, then learns and bars the step slash where Mira points and steps into it', { timeout: 480_000 }, async () => {
-    const first = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1 });
+  it('a new warrior runs and strikes as the swordsman, then learns and bars the step slash where Mira points and steps into it', { timeout: 900_000 }, async () => {
+    // The player makes his warrior on the running clock; it is held from the tap that starts the battle.
+    const first = await openPage(session(), '', VIEWPORT, { deviceScaleFactor: 1, clock: true });
     const { page } = first;
     await createWarrior(page, '阿岚', true);
-    await startBattleFromTab(page);
+    await startBattleOnHeldClock(page);
 
     // Running to his first enemy, then his basic downstroke at its held contact.
     const running = await photograph(first, 'play-sword-hero-1-run', 'the hero running', (doc) => clipOf(doc) === 'run');
@@ -295,29 +354,31 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
     const striking = (doc: Doc | null) => clipOf(doc) === 'basicDown' && swordOf(doc)?.bounds?.kind === 'attack';
     const strike = await photograph(first, 'play-sword-hero-1-strike', 'a basic downstroke', striking);
     expect(await heroChange(page, running.file, strike.file, strike.doc), 'the strike differs from the run in his box').toBeGreaterThan(POSE_CHANGE);
-    // The contacts are read on a held clock, each in the frame it is made: a row the record keeps past a
+    // The contacts are read on the held clock, each in the frame it is made: a row the record keeps past a
     // wave change would name an enemy index the next wave has filled.
-    await page.clock.install();
-    await holdClock(page);
     const contacts = await freshContacts<Contact, Doc>(page, (doc) => swordOf(doc)?.recent ?? [], (row) => row.skill === 'grell-bash' && !!row.point, 3);
-    await page.clock.resume();
     expect(contactsOnTargets(contacts), 'contacts checked on their enemies').toBeGreaterThan(0);
     expect(first.errors).toEqual([]);
     await first.page.context().close();
 
     // From the lost supply box, Mira leads past the box and the old sword to the skill page's step slash.
-    const second = await openSeeded(session(), supplyBoxSave());
+    // The battles she leads through run on the held clock.
+    const second = await openSeeded(session(), supplyBoxSave(), true);
+    await holdOnceOpen(second.page, /^(battle|camp)$/);
     const seen = new Set<string>();
     const barred = (doc: Doc | null) => seen.has('装配踏步斩') && (doc?.ui?.skillTree?.slots ?? [])[0] === 'grell-rend';
-    await followGuide<Doc>(second.page, barred, seen, 240_000);
+    await followGuideOnHeldClock<Doc>(second.page, barred, seen, 240);
     // Below level 15 she leads through the first bar slot's picker to the skill's entry.
     for (const name of ['打开补给箱', '替换', '技能', '主动栏 1', '踏步斩 · 未学习', '学习', '装配踏步斩']) expect(seen.has(name), `Mira points at "${name}"`).toBe(true);
     await shotOf(second, 'play-sword-hero-2-barred');
 
     // His next battle: the step slash drawn from its cels, with its painted blade.
-    await expect.poll(async () => (await docOf(second.page))?.page, playPoll()).toMatch(/^(battle|skills|camp)$/);
-    if ((await docOf(second.page))?.page !== 'battle') await followGuide<Doc>(second.page, (doc) => doc?.page === 'battle', seen, 60_000, { unguided: ['战斗'] });
-    if ((await docOf(second.page))?.phase === 'ready') await startBattleFromTab(second.page);
+    await runHeldUntil(second.page, async () => /^(battle|skills|camp)$/.test((await docOf(second.page))?.page ?? ''), { what: 'the battle, skill or camp page', seconds: 10 });
+    if ((await docOf(second.page))?.page !== 'battle') await followGuideOnHeldClock<Doc>(second.page, (doc) => doc?.page === 'battle', seen, 60, { unguided: ['战斗'] });
+    if ((await docOf(second.page))?.phase === 'ready') {
+      await drawnHeld(second.page, 'battle');
+      await startBattleOnHeldClock(second.page);
+    }
     const run = await photograph(second, 'play-sword-hero-2-run', 'the hero running', (doc) => clipOf(doc) === 'run');
     const stepping = (doc: Doc | null) => clipOf(doc) === 'stepSlash' && (swordOf(doc)?.blades ?? []).some((b) => b.shape === 'step-slash');
     const step = await photograph(second, 'play-sword-hero-2-step', 'a step slash', stepping);
@@ -326,26 +387,29 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
     expect(second.errors).toEqual([]);
   });
 
-  it('a skilled warrior sets three bars on the skill page and fights a wave with each, then a reload opens with his last bar', { timeout: 900_000 }, async () => {
-    const watched = await openSeeded(session(), skilledWarriorSave());
+  it('a skilled warrior sets three bars on the skill page and fights a wave with each, then a reload opens with his last bar', { timeout: 1_800_000 }, async () => {
+    // The clock is held once the page is open: the taps through the skill page move it on as the battles do.
+    const watched = await openSeeded(session(), skilledWarriorSave(), true);
     const { page } = watched;
-    await expect.poll(async () => (await docOf(page))?.page, playPoll()).toMatch(/^(battle|camp)$/);
+    await holdOnceOpen(page, /^(battle|camp)$/);
     for (const [n, bar] of BARS.entries()) {
-      await openBy(page, '技能', 'skills');
+      await openHeld(page, '技能', 'skills');
       for (const [slot, [name, id]] of bar.skills.entries()) await setSlot(page, slot + 1, name, id);
-      await expect.poll(() => barOf(page), playPoll()).toEqual(bar.skills.map(([, id]) => id));
+      await barHeld(page, bar.skills.map(([, id]) => id));
       await shotOf(watched, `play-sword-hero-${3 + n}-bar`);
       await toBattle(page);
       await barDraws(watched, n, bar.looks);
       expect(watched.errors).toEqual([]);
     }
 
-    // The reload opens with the last bar, and its next battle draws as before.
+    // The reload opens with the last bar, and its next battle draws as before. Playwright's clock stays
+    // installed on the reloaded page: it runs while the page loads, and is held again once it is up.
+    await page.clock.resume();
     await page.reload();
-    await expect.poll(async () => (await docOf(page))?.page, playPoll()).toMatch(/^(battle|camp)$/);
-    await openBy(page, '技能', 'skills');
+    await holdOnceOpen(page, /^(battle|camp)$/);
+    await openHeld(page, '技能', 'skills');
     const last = BARS[BARS.length - 1];
-    await expect.poll(() => barOf(page), playPoll()).toEqual(last.skills.map(([, id]) => id));
+    await barHeld(page, last.skills.map(([, id]) => id));
     await toBattle(page);
     await until(page, 'the sword record ready after the reload', (doc) => swordOf(doc)?.ready === true);
     await barDraws(watched, BARS.length, last.looks);
@@ -353,7 +417,9 @@ describe.skipIf(!hasBrowser)('the hooded swordsman on a phone', () => {
   });
 });
 
+/** A picture of the page shown, once it is drawn on the held clock, straight from the browser, checked not blank. */
 async function shotOf(watched: WatchedPage, name: string): Promise<void> {
-  const file = await watched.screenshot(name);
+  await drawnHeld(watched.page, (await docOf(watched.page))?.page ?? '');
+  const file = await frameScreenshot(watched.page, name);
   expect(await screenshotColours(watched.page, file), `${name} is not blank`).toBeGreaterThan(8);
 }
