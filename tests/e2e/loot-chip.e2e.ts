@@ -2,8 +2,8 @@
 // warrior at 1-1-3 with a rare weapon in his bag, at the guide's first-equipment step, sees the chip
 // "… 战力 ＋N ›" come up on the strip; and a new warrior who already wears a piece he found, so past that
 // step, fights 1-1-2 and on until the stage itself drops a piece and the chip comes up outside the
-// guide's steps. Each time a tap at the chip's drawn middle opens the loot card, not the battle record
-// under the strip. Every step runs the page's overlap check and the page-button sweep; the battles run
+// guide's steps; he fights on to the ready gate, where the chip the card holds stays drawn. Each time
+// a tap at the chip's drawn middle opens the loot card, not the battle record under the strip. Every step runs the page's overlap check and the page-button sweep; the battles run
 // on the held page clock, bounded in page seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -38,12 +38,18 @@ const seenOf = (page: Page) => async () => {
 };
 
 /**
+ * The ready gate's page button, named for its action: the gate itself draws the boss's taunt ("来打我呀")
+ * and the wave count.
+ */
+const GATE = '挑战首领';
+
+/**
  * The page's overlap check and button sweep where the walk stands, with what it stands at. The chip's
  * page button is named for the guide's action ("查看新掉落"), not for the piece and gain it shows.
  */
-async function checked(page: Page, where: string): Promise<void> {
+async function checked(page: Page, where: string, named: readonly string[] = []): Promise<void> {
   expect(await labelOverlaps(page), `labels at ${where}`).toEqual([]);
-  expect(await buttonMismatches(page, { named: [CHIP] }), `page buttons at ${where}`).toEqual([]);
+  expect(await buttonMismatches(page, { named: [CHIP, ...named] }), `page buttons at ${where}`).toEqual([]);
 }
 
 /**
@@ -128,7 +134,7 @@ async function fightToChip(page: Page): Promise<number> {
     const next =
       now?.ui?.overlay?.kind === 'boss-gate' ? '进入首领房'
       : now?.ui?.bossLoop?.phase === 'rewards' ? '离开首领房'
-      : gate?.ready === true && gate.requested !== true ? '挑战首领'
+      : gate?.ready === true && gate.requested !== true ? GATE
       : null;
     // The room's panel and the gate's sheet come in over a few frames: a control not drawn yet is tapped a second later.
     if (next && (await button(page, next).first().isVisible())) await tapButton(page, next);
@@ -140,7 +146,7 @@ async function fightToChip(page: Page): Promise<number> {
 describe('the new-loot chip outside the guide\'s steps', () => {
   const session = walkSession();
 
-  it('comes up for a stage\'s own drop and takes a tap at its drawn middle', { timeout: 1_200_000 }, async () => {
+  it('comes up for a stage\'s own drop and takes a tap at its drawn middle, in the waves and with the boss gate ready', { timeout: 1_800_000 }, async () => {
     const watched = await openSeeded(session(), pastFirstEquipment(), true, PHONE_SIZE);
     const { page } = watched;
     await openBy(page, '战斗', 'battle');
@@ -156,6 +162,23 @@ describe('the new-loot chip outside the guide\'s steps', () => {
     expect(await screenshotColours(page, drawn), 'the battle with the chip is drawn').toBeGreaterThan(8);
     await checked(page, 'the chip drawn outside the guide');
     await tapChipMiddle(page, 'loot-chip-outside-2-card');
+    // "关闭" declines the piece, as "保留当前" does; the stage's next drop before the gate brings the chip back.
+    await tapButton(page, '关闭');
+    await runHeldUntil(page, async () => (await overlayKind(page)) === null, { what: 'the card closed', seconds: 2, stepMs: 16 });
+    console.info(`loot-chip: after the card closed, ${await seenOf(page)()}`);
+
+    // On to the gate: while it only stands ready (the run fights patrol packs until the player asks for
+    // the boss), the chip the card holds stays drawn and takes its tap again.
+    const gateReady = async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true;
+    await runHeldUntil(page, gateReady, { what: 'the boss gate ready', seconds: FIGHT_SECONDS, stepMs: 1000, frameMs: LONG_FRAME_MS, seen: seenOf(page) });
+    await runHeldFrames(page, 500);
+    console.info(`loot-chip: at the ready gate, ${await seenOf(page)()}`);
+    expect((await doc(page))?.ui?.battleHud?.upgrade?.recommendation, 'the card still holds an offer').toBeTruthy();
+    expect(await chipOf(page), 'the chip stays drawn at the ready gate').not.toBeNull();
+    const ready = await frameScreenshot(page, 'loot-chip-outside-3-gate-ready');
+    expect(await screenshotColours(page, ready), 'the battle at the ready gate is drawn').toBeGreaterThan(8);
+    await checked(page, 'the gate ready', [GATE]);
+    await tapChipMiddle(page, 'loot-chip-outside-4-card-at-gate');
     expect(watched.errors).toEqual([]);
   });
 });
