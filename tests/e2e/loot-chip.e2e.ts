@@ -7,7 +7,7 @@
 // on the held page clock, bounded in page seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, screenshotColours } from './harness';
+import { frameScreenshot, screenshotColours, type BrowserSession } from './harness';
 import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { labelOverlaps, buttonMismatches } from './button-sweep';
 import { button, gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, type FixtureSession } from './play-walk';
@@ -70,6 +70,22 @@ async function tapChipMiddle(page: Page, shot: string): Promise<void> {
   expect(await labelOverlaps(page), `labels at ${shot}`).toEqual([]);
 }
 
+/** A phone page over the stored warrior, on the battle page, its expedition started on the held clock. */
+async function heldBattle(session: BrowserSession, record: string) {
+  const watched = await openSeeded(session, record, true, PHONE_SIZE);
+  await openBy(watched.page, '战斗', 'battle');
+  await startBattleOnHeldClock(watched.page);
+  return watched;
+}
+
+/** The drawn chip's held frame saved and checked drawn, the page's checks where it stands, and the tap at its middle. */
+async function chipTapped(page: Page, where: string, shots: { drawn: string; card: string }, named: readonly string[] = []): Promise<void> {
+  const drawn = await frameScreenshot(page, shots.drawn);
+  expect(await screenshotColours(page, drawn), `the battle at ${where} is drawn`).toBeGreaterThan(8);
+  await checked(page, where, named);
+  await tapChipMiddle(page, shots.card);
+}
+
 /** The rarity index of a rare piece: one of his level beats the starter blade. */
 const RARE = 2;
 
@@ -87,23 +103,18 @@ describe('the new-loot chip at the first-equipment step', () => {
   const session = walkSession();
 
   it('takes a tap at its drawn middle, not the strip\'s "查看战况"', { timeout: 600_000 }, async () => {
-    const watched = await openSeeded(session(), rareWeaponInBag(), true, PHONE_SIZE);
+    const watched = await heldBattle(session(), rareWeaponInBag());
     const { page } = watched;
-    await openBy(page, '战斗', 'battle');
-    await startBattleOnHeldClock(page);
     await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip on the strip', seconds: 30, stepMs: 500, seen: seenOf(page) });
     await runHeldFrames(page, 250);
-    const drawn = await frameScreenshot(page, 'loot-chip-guided-1-drawn');
-    expect(await screenshotColours(page, drawn), 'the battle with the chip is drawn').toBeGreaterThan(8);
-    await checked(page, 'the guided chip drawn');
-    await tapChipMiddle(page, 'loot-chip-guided-2-card');
+    await chipTapped(page, 'the guided chip drawn', { drawn: 'loot-chip-guided-1-drawn', card: 'loot-chip-guided-2-card' });
     expect(watched.errors).toEqual([]);
   });
 });
 
 /** The rarity index of a common piece. */
 const COMMON = 0;
-/** The most battle seconds the stages are fought for a drop: 1-1-2's boss and 1-1-3's waves lie well inside it. */
+/** The most battle seconds a fight for a drop or the gate is given: the warrior clears a stage of the first chapter, its boss room included, in about a minute. */
 const FIGHT_SECONDS = 400;
 
 /**
@@ -147,10 +158,8 @@ describe('the new-loot chip outside the guide\'s steps', () => {
   const session = walkSession();
 
   it('comes up for a stage\'s own drop and takes a tap at its drawn middle, in the waves and with the boss gate ready', { timeout: 1_800_000 }, async () => {
-    const watched = await openSeeded(session(), pastFirstEquipment(), true, PHONE_SIZE);
+    const watched = await heldBattle(session(), pastFirstEquipment());
     const { page } = watched;
-    await openBy(page, '战斗', 'battle');
-    await startBattleOnHeldClock(page);
     const seconds = await fightToChip(page);
     const stage = await page.evaluate(() => (window as unknown as { olvarKiln: { texts(p: string): { text: string }[] } }).olvarKiln.texts('^余烬林地 1-1-').map((t) => t.text));
     console.info(`loot-chip: the chip came up after ${seconds} battle seconds, on ${stage.join(' / ')}`);
@@ -158,10 +167,7 @@ describe('the new-loot chip outside the guide\'s steps', () => {
     const guide = (await doc(page))?.ui?.miraGuide;
     expect(guide?.visible === true && guide.target === CHIP, 'no step of the guide points at the chip').toBe(false);
     expect((await chipOf(page))?.captions.some((caption) => caption.startsWith('战力 ＋')), 'the chip names its gain').toBe(true);
-    const drawn = await frameScreenshot(page, 'loot-chip-outside-1-drawn');
-    expect(await screenshotColours(page, drawn), 'the battle with the chip is drawn').toBeGreaterThan(8);
-    await checked(page, 'the chip drawn outside the guide');
-    await tapChipMiddle(page, 'loot-chip-outside-2-card');
+    await chipTapped(page, 'the chip drawn outside the guide', { drawn: 'loot-chip-outside-1-drawn', card: 'loot-chip-outside-2-card' });
     // "关闭" declines the piece, as "保留当前" does; the stage's next drop before the gate brings the chip back.
     await tapButton(page, '关闭');
     await runHeldUntil(page, async () => (await overlayKind(page)) === null, { what: 'the card closed', seconds: 2, stepMs: 16 });
@@ -175,10 +181,7 @@ describe('the new-loot chip outside the guide\'s steps', () => {
     console.info(`loot-chip: at the ready gate, ${await seenOf(page)()}`);
     expect((await doc(page))?.ui?.battleHud?.upgrade?.recommendation, 'the card still holds an offer').toBeTruthy();
     expect(await chipOf(page), 'the chip stays drawn at the ready gate').not.toBeNull();
-    const ready = await frameScreenshot(page, 'loot-chip-outside-3-gate-ready');
-    expect(await screenshotColours(page, ready), 'the battle at the ready gate is drawn').toBeGreaterThan(8);
-    await checked(page, 'the gate ready', [GATE]);
-    await tapChipMiddle(page, 'loot-chip-outside-4-card-at-gate');
+    await chipTapped(page, 'the gate ready', { drawn: 'loot-chip-outside-3-gate-ready', card: 'loot-chip-outside-4-card-at-gate' }, [GATE]);
     expect(watched.errors).toEqual([]);
   });
 });
