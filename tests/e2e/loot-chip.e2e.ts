@@ -1,14 +1,16 @@
-// The opening's new-loot chip on the 战况 strip, tapped where it is drawn, on a 360 × 780 phone: a new
+// The opening's new-loot chip on the 战况 strip, tapped where it is drawn, on a 360 × 780 phone. A new
 // warrior at 1-1-3 with a rare weapon in his bag, at the guide's first-equipment step, sees the chip
-// "… 战力 ＋N ›" come up on the strip, and a tap at its drawn middle opens the loot card, not the battle
-// record under the strip. Every step runs the page's overlap check and the page-button sweep; the battle
-// runs on the held page clock, bounded in page seconds.
+// "… 战力 ＋N ›" come up on the strip; and a new warrior who already wears a piece he found, so past that
+// step, fights 1-1-2 and on until the stage itself drops a piece and the chip comes up outside the
+// guide's steps; he fights on to the ready gate, where the chip the card holds stays drawn. Each time
+// a tap at the chip's drawn middle opens the loot card, not the battle record under the strip. Every step runs the page's overlap check and the page-button sweep; the battles run
+// on the held page clock, bounded in page seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, screenshotColours } from './harness';
-import { runHeldFrames, runHeldUntil } from './held-clock';
+import { frameScreenshot, screenshotColours, type BrowserSession } from './harness';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { labelOverlaps, buttonMismatches } from './button-sweep';
-import { gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, walkSession } from './play-walk';
+import { button, gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, type FixtureSession } from './play-walk';
 import type { DrawnControl } from '../../src/app/component/diagnostics/app-controls';
 
 const PHONE_SIZE = { width: 360, height: 780 };
@@ -20,7 +22,9 @@ interface Doc {
   phase?: string;
   ui?: {
     overlay?: { kind?: string } | null;
-    battleHud?: { route?: { gate?: { ready?: boolean } }; upgrade?: { recommendation?: { id: unknown } | null } } | null;
+    battleHud?: { route?: { gate?: { ready?: boolean; requested?: boolean } }; upgrade?: { recommendation?: { id: unknown } | null } } | null;
+    bossLoop?: { phase?: string } | null;
+    miraGuide?: { step?: string | null; target?: string; visible?: boolean } | null;
   } | null;
 }
 
@@ -30,16 +34,22 @@ const chipOf = async (page: Page) => (await controls(page)).find((control) => co
 const overlayKind = async (page: Page) => (await doc(page))?.ui?.overlay?.kind ?? null;
 const seenOf = (page: Page) => async () => {
   const now = await doc(page);
-  return `page ${now?.page}, phase ${now?.phase}, overlay ${now?.ui?.overlay?.kind ?? 'none'}, upgrade ${JSON.stringify(now?.ui?.battleHud?.upgrade ?? null)}, gate ${String(now?.ui?.battleHud?.route?.gate?.ready)}`;
+  return `page ${now?.page}, phase ${now?.phase}, room ${now?.ui?.bossLoop?.phase ?? 'none'}, overlay ${now?.ui?.overlay?.kind ?? 'none'}, upgrade ${JSON.stringify(now?.ui?.battleHud?.upgrade ?? null)}, gate ${String(now?.ui?.battleHud?.route?.gate?.ready)}`;
 };
+
+/**
+ * The ready gate's page button, named for its action: the gate itself draws the boss's taunt ("来打我呀")
+ * and the wave count.
+ */
+const GATE = '挑战首领';
 
 /**
  * The page's overlap check and button sweep where the walk stands, with what it stands at. The chip's
  * page button is named for the guide's action ("查看新掉落"), not for the piece and gain it shows.
  */
-async function checked(page: Page, where: string): Promise<void> {
+async function checked(page: Page, where: string, named: readonly string[] = []): Promise<void> {
   expect(await labelOverlaps(page), `labels at ${where}`).toEqual([]);
-  expect(await buttonMismatches(page, { named: [CHIP] }), `page buttons at ${where}`).toEqual([]);
+  expect(await buttonMismatches(page, { named: [CHIP, ...named] }), `page buttons at ${where}`).toEqual([]);
 }
 
 /**
@@ -60,6 +70,22 @@ async function tapChipMiddle(page: Page, shot: string): Promise<void> {
   expect(await labelOverlaps(page), `labels at ${shot}`).toEqual([]);
 }
 
+/** A phone page over the stored warrior, on the battle page, its expedition started on the held clock. */
+async function heldBattle(session: BrowserSession, record: string) {
+  const watched = await openSeeded(session, record, true, PHONE_SIZE);
+  await openBy(watched.page, '战斗', 'battle');
+  await startBattleOnHeldClock(watched.page);
+  return watched;
+}
+
+/** The drawn chip's held frame saved and checked drawn, the page's checks where it stands, and the tap at its middle. */
+async function chipTapped(page: Page, where: string, shots: { drawn: string; card: string }, named: readonly string[] = []): Promise<void> {
+  const drawn = await frameScreenshot(page, shots.drawn);
+  expect(await screenshotColours(page, drawn), `the battle at ${where} is drawn`).toBeGreaterThan(8);
+  await checked(page, where, named);
+  await tapChipMiddle(page, shots.card);
+}
+
 /** The rarity index of a rare piece: one of his level beats the starter blade. */
 const RARE = 2;
 
@@ -77,16 +103,85 @@ describe('the new-loot chip at the first-equipment step', () => {
   const session = walkSession();
 
   it('takes a tap at its drawn middle, not the strip\'s "查看战况"', { timeout: 600_000 }, async () => {
-    const watched = await openSeeded(session(), rareWeaponInBag(), true, PHONE_SIZE);
+    const watched = await heldBattle(session(), rareWeaponInBag());
     const { page } = watched;
-    await openBy(page, '战斗', 'battle');
-    await startBattleOnHeldClock(page);
     await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip on the strip', seconds: 30, stepMs: 500, seen: seenOf(page) });
     await runHeldFrames(page, 250);
-    const drawn = await frameScreenshot(page, 'loot-chip-guided-1-drawn');
-    expect(await screenshotColours(page, drawn), 'the battle with the chip is drawn').toBeGreaterThan(8);
-    await checked(page, 'the guided chip drawn');
-    await tapChipMiddle(page, 'loot-chip-guided-2-card');
+    await chipTapped(page, 'the guided chip drawn', { drawn: 'loot-chip-guided-1-drawn', card: 'loot-chip-guided-2-card' });
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+/** The rarity index of a common piece. */
+const COMMON = 0;
+/** The most battle seconds a fight for a drop or the gate is given: the warrior clears a stage of the first chapter, its boss room included, in about a minute. */
+const FIGHT_SECONDS = 400;
+
+/**
+ * A new warrior at 1-1-2 in the opening's field flow, at level 8, who has found a common ring and wears
+ * it: the guide's first-equipment step lies behind him, and any better piece a stage drops comes up as
+ * the strip's chip with no step of the guide pointing at it.
+ */
+function pastFirstEquipment(): string {
+  return storyStageSave(2, 8, {
+    dress: (s: FixtureSession) => {
+      const ring = s.game.makeItem(2, COMMON, 'ring');
+      const hero = (s.meta.soloV1 as { classIndex: number }).classIndex;
+      expect(s.game.gainItem(ring) && s.game.equip(ring.id, hero, ring.slot), 'the found ring is worn').toBe(true);
+    },
+  });
+}
+
+/**
+ * Fights on, a battle second at a time in long frames, until the chip is drawn: "挑战首领" once the gate
+ * stands ready, "进入首领房" on the gate's sheet and "离开首领房" on the boss room's reward panel, as a player
+ * passes them, so the run goes on from stage to stage. Answers the battle seconds it took.
+ */
+async function fightToChip(page: Page): Promise<number> {
+  for (let second = 0; second < FIGHT_SECONDS; second += 1) {
+    if ((await chipOf(page)) !== null) return second;
+    const now = await doc(page);
+    const gate = now?.ui?.battleHud?.route?.gate;
+    const next =
+      now?.ui?.overlay?.kind === 'boss-gate' ? '进入首领房'
+      : now?.ui?.bossLoop?.phase === 'rewards' ? '离开首领房'
+      : gate?.ready === true && gate.requested !== true ? GATE
+      : null;
+    // The room's panel and the gate's sheet come in over a few frames: a control not drawn yet is tapped a second later.
+    if (next && (await button(page, next).first().isVisible())) await tapButton(page, next);
+    await runHeldFrames(page, 1_000, LONG_FRAME_MS);
+  }
+  return expect.fail(`no chip on the strip in ${FIGHT_SECONDS} battle seconds (${await seenOf(page)()})`);
+}
+
+describe('the new-loot chip outside the guide\'s steps', () => {
+  const session = walkSession();
+
+  it('comes up for a stage\'s own drop and takes a tap at its drawn middle, in the waves and with the boss gate ready', { timeout: 1_800_000 }, async () => {
+    const watched = await heldBattle(session(), pastFirstEquipment());
+    const { page } = watched;
+    const seconds = await fightToChip(page);
+    const stage = await page.evaluate(() => (window as unknown as { olvarKiln: { texts(p: string): { text: string }[] } }).olvarKiln.texts('^余烬林地 1-1-').map((t) => t.text));
+    console.info(`loot-chip: the chip came up after ${seconds} battle seconds, on ${stage.join(' / ')}`);
+    await runHeldFrames(page, 250);
+    const guide = (await doc(page))?.ui?.miraGuide;
+    expect(guide?.visible === true && guide.target === CHIP, 'no step of the guide points at the chip').toBe(false);
+    expect((await chipOf(page))?.captions.some((caption) => caption.startsWith('战力 ＋')), 'the chip names its gain').toBe(true);
+    await chipTapped(page, 'the chip drawn outside the guide', { drawn: 'loot-chip-outside-1-drawn', card: 'loot-chip-outside-2-card' });
+    // "关闭" declines the piece, as "保留当前" does; the stage's next drop before the gate brings the chip back.
+    await tapButton(page, '关闭');
+    await runHeldUntil(page, async () => (await overlayKind(page)) === null, { what: 'the card closed', seconds: 2, stepMs: 16 });
+    console.info(`loot-chip: after the card closed, ${await seenOf(page)()}`);
+
+    // On to the gate: while it only stands ready (the run fights patrol packs until the player asks for
+    // the boss), the chip the card holds stays drawn and takes its tap again.
+    const gateReady = async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true;
+    await runHeldUntil(page, gateReady, { what: 'the boss gate ready', seconds: FIGHT_SECONDS, stepMs: 1000, frameMs: LONG_FRAME_MS, seen: seenOf(page) });
+    await runHeldFrames(page, 500);
+    console.info(`loot-chip: at the ready gate, ${await seenOf(page)()}`);
+    expect((await doc(page))?.ui?.battleHud?.upgrade?.recommendation, 'the card still holds an offer').toBeTruthy();
+    expect(await chipOf(page), 'the chip stays drawn at the ready gate').not.toBeNull();
+    await chipTapped(page, 'the gate ready', { drawn: 'loot-chip-outside-3-gate-ready', card: 'loot-chip-outside-4-card-at-gate' }, [GATE]);
     expect(watched.errors).toEqual([]);
   });
 });
