@@ -32,7 +32,7 @@ async function signedIn() {
   root.view.open();
   await root.view.login();
   await root.view.run(() => root.view.gateway!.create('阿岚'));
-  expect(root.view.writeable).toBe(true);
+  expect(root.view.writeable, `signed in with a character: ${root.view.message}`).toBe(true);
   const token = root.view.gateway!.sessionToken!;
   const sent = (path: RegExp) => standIn.server.requests.filter((request) => path.test(request.path) && request.authorization === `Bearer ${token}`);
   const stored = () => JSON.parse(env.store.items.get(KEY)!) as { token: string | null };

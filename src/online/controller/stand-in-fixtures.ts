@@ -38,6 +38,8 @@ export async function signedInOver(server: StandInServer) {
   root.view.open();
   await root.view.login();
   await root.view.run(() => root.view.gateway!.create('阿岚'));
+  // A sign-in that did not take would fail every step after it with a page the test did not mean.
+  expect(root.view.writeable, `signed in with a character: ${root.view.message}`).toBe(true);
   const token = root.view.gateway!.sessionToken;
   const sent = (path: string) => server.requests.filter((request) => request.path === path && request.authorization === `Bearer ${token}`);
   return { ...root, sent };

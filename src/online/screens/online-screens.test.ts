@@ -29,6 +29,7 @@ function page(options: TestEnvironmentOptions = {}) {
 async function signedIn(named: string | null = '阿岚', options: TestEnvironmentOptions = {}) {
   const opened = page(options);
   await opened.view.login();
+  expect(opened.view.gateway!.sessionToken, `signed in: ${opened.view.message}`).not.toBeNull();
   if (named !== null) await opened.view.run(() => opened.view.gateway!.create(named));
   return opened;
 }
