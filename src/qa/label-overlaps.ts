@@ -49,7 +49,7 @@ const HEALTH_BAR = 'MonsterHealth';
  * A creature's body box, as the stage draws it (its head and weapon inside): a nearer creature's,
  * drawn later, lies on no farther creature's life label.
  */
-export const CREATURE_BODY = 'CreatureBody';
+const CREATURE_BODY = 'CreatureBody';
 
 /** The guide's dialogue plate: it lies on no label and no control but its own, drawn beside it under the guide's root. */
 const DIALOGUE_PLATE = 'MiraDialogue';

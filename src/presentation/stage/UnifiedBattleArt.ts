@@ -108,7 +108,9 @@ export class UnifiedBattleArt {
   contactWarningDrawn = false;
   healthLabelInputs: HealthLabelBox[] = [];
   healthLabelLayout: HealthLabelBox[] = [];
-  /** The boxes the health labels keep off: the enemies' bars and a HUD plate over the stage. */
+  /** The enemies' shown health bars as the closing placement stands them, reused every frame. */
+  healthBarBoxes: HealthLabelBox[] = [];
+  /** The boxes the health labels keep off: the enemies' bars, the creatures' bodies and a HUD plate over the stage. */
   healthLabelKeepOff: HealthLabelBox[] = [];
   /** The shown part of the stage the label layout was made for, rounded, as one key. */
   healthLabelShown = '';
@@ -291,12 +293,14 @@ export class UnifiedBattleArt {
     const body = a.nodeAt(pivot, 'Body', 0, 0, 256, 256);
     const sprite = body.addComponent(Sprite);
     sprite.sizeMode = 'custom';
+    const bodyBox = a.nodeAt(pivot, 'CreatureBody', 0, 0, 0, 0);
     const health = hero ? null : a.nodeAt(node, 'MonsterHealth', 0, 0, 142, 17).addComponent(Graphics);
     const u: ActorRecord = {
       index,
       node,
       pivot,
       body,
+      bodyBox,
       sprite,
       health,
       shadow,
@@ -431,6 +435,10 @@ export class UnifiedBattleArt {
     }
     u.metrics = metrics;
     u.metricId = key;
+    if (u.bodyBox?.isValid) {
+      u.bodyBox.setContentSize(metrics.right - metrics.left, metrics.top - metrics.bottom);
+      u.bodyBox.setPosition((metrics.left + metrics.right) / 2, (metrics.top + metrics.bottom) / 2);
+    }
     this.redrawShadow(u, id, metrics);
     return metrics;
   }
@@ -530,10 +538,11 @@ export class UnifiedBattleArt {
     placeHealthLabels(this);
   }
 
-  /** Each enemy's life label and health bar, by node, with the slot of the creature they belong to. */
+  /** Each creature's body box, and each enemy's life label and health bar, by node, with the slot of the creature they belong to. */
   creatureNodes(): Map<Node, number> {
     const nodes = new Map<Node, number>();
     for (const u of this.units) {
+      if (u?.bodyBox?.isValid) nodes.set(u.bodyBox, u.index);
       if (!u || u.index < 3) continue;
       if (u.label?.node.isValid) nodes.set(u.label.node, u.index);
       if (u.health?.node.isValid) nodes.set(u.health.node, u.index);

@@ -168,14 +168,36 @@ describe('enemy health bars and labels', () => {
     expect(actor(stage, 0).health?.node.active).toBe(false);
   });
 
-  it('parts two overlapping labels 8 apart, the lower keeping its place', () => {
+  it('lifts the second of two overlapping bars just clear of the first, its label with it, and parts the labels 8 apart', () => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95 }, { index: 1, visible: true, x: 110, y: -95 }] };
     const { stage } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy()], contactSnapshot: () => snapshot }) });
     stage.updateEnemies();
     const [first, second] = [actor(stage, 0), actor(stage, 1)];
-    expect(first.numberBox?.y).toBe(second.numberBox?.y);
-    expect(first.numberLayout?.y).toBe(first.numberBox?.y);
+    // The first keeps its bar where the body puts it; the second's rises 15 + 2 over it.
+    expect(first.health!.node.y).toBeCloseTo(first.metrics!.top + 15, 6);
+    expect(second.health!.node.y - first.health!.node.y).toBeCloseTo(15 + 2, 6);
+    expect(second.numberBox!.y - first.numberBox!.y).toBeCloseTo(15 + 2, 6);
+    // The first label stands just over the lifted bar (4 off it), the second 8 over the first.
+    expect(first.numberLayout!.y - second.health!.node.y - second.node.y).toBeCloseTo(15 / 2 + 34 / 2 + 4, 6);
     expect(Math.abs((second.numberLayout?.y ?? 0) - (first.numberLayout?.y ?? 0))).toBeCloseTo(34 + 8, 6);
+  });
+
+  it.each([
+    ['an elite drawn over an ordinary one', [enemy(), enemy({ elite: true })]],
+    ['an ordinary one drawn over an elite', [enemy({ elite: true }), enemy()]],
+  ])("keeps each life label clear of the body drawn over it and of the other's bar: %s", (_case, enemies) => {
+    // Side by side on the lane, the later slot drawn over the earlier: its head reaches the other's label.
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95 }, { index: 1, visible: true, x: 240, y: -95 }] };
+    const { stage } = fixtureStage({ battle: combat({ enemies, contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    const [under, over] = [actor(stage, 0), actor(stage, 1)];
+    const body = (u: ActorRecord) => ({ x: u.node.x, y: u.node.y + u.metrics!.top / 2, w: u.metrics!.right - u.metrics!.left, h: u.metrics!.top });
+    const bar = (u: ActorRecord) => ({ x: u.node.x + u.health!.node.x, y: u.node.y + u.health!.node.y, w: u.barWidth!, h: u.barHeight! });
+    const meet = (a: { x: number; y: number; w: number; h: number }, b: typeof a) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    const label = under.numberLayout!;
+    expect(meet(label, body(over)), `"${under.numberBox?.w}" wide label at ${label.y} under the body of slot 1`).toBe(false);
+    for (const u of [under, over]) expect(meet(u.numberLayout!, bar(u === under ? over : under))).toBe(false);
+    expect(meet(bar(under), bar(over))).toBe(false);
   });
 
   it('keeps the labels of enemies crowding the right edge apart and inside what the scaled stage shows', () => {

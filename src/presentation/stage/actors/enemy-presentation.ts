@@ -14,7 +14,7 @@ import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../../cast/BossAtta
 import { dungeonCastSheetKey } from '../../../ui/art/BossSpriteData';
 import { creatureCasts, creatureDisplayName, encounterRegion } from '../../cast/creature-cast';
 import { shownBoundsIn, shiftInside } from '../view-bounds';
-import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LabelBounds } from '../../../ui/kit/chrome/BattleHudModel';
+import { liftHealthBarsApart, lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LabelBounds } from '../../../ui/kit/chrome/BattleHudModel';
 import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import { liveRestPresentation } from '../hud-model/CompactBattleHudModel';
@@ -422,14 +422,18 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
       label.lineHeight = 29;
       u.numberBox = { index: 3 + i, x: 0, y: 0, w, h };
     }
+    // The label's middle stands over its bar's, and rises with it when the bar is lifted off another's.
+    u.numberRise = 7.5 + 24 + (status ? 17 : 0);
+    u.barRest = top + UnifiedArtData.battleLayout.health.gap;
     u.numberBox.x = u.node.x + metrics.centerX;
-    u.numberBox.y = u.node.y + top + 15 + 7.5 + 24 + (status ? 17 : 0);
+    u.numberBox.y = u.node.y + u.barRest + u.numberRise;
   }
   setActive(barNode, shown);
   if (!shown || !u.health) return;
   const w = e.elite ? 155 : 132;
   const h = UnifiedArtData.battleLayout.health.height;
-  stage.setPositionIfChanged(u.health.node, barOffset(u.node.x, metrics.centerX, w, ctx.shown ?? null), top + UnifiedArtData.battleLayout.health.gap);
+  // Where it stands is the closing placement's: over the body, inside what shows, off the other bars.
+  u.barRest = top + UnifiedArtData.battleLayout.health.gap;
   let remaining = resource.current;
   const trail = u.lifeTrail;
   if (!trail || trail.hp !== resource.current || trail.max !== resource.max || trail.from !== resource.current) {
@@ -503,11 +507,8 @@ function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBo
 export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null): void {
   // The pass hands in the bounds it read already; the stage has not moved since.
   const shown = known === undefined ? shownStageBounds(stage) : known;
-  for (const u of stage.units) {
-    const bar = u?.health?.node;
-    if (!u || u.index < 3 || u.caller || !bar?.active || !u.metrics || u.barWidth === undefined) continue;
-    stage.setPositionIfChanged(bar, barOffset(u.node.x, u.metrics.centerX, u.barWidth, shown), bar.y);
-  }
+  placeHealthBars(stage, shown);
+  layDrawingOrder(stage);
   for (const p of stage.monsterHealthLabelPositions()) {
     const u = stage.units[p.index];
     const label = stage.ui.a.labels[p.index];
@@ -531,6 +532,45 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
   for (const u of stage.units) if (u?.numberBack && !u.health?.node.active) setActive(u.numberBack.node, false);
 }
 
+/**
+ * Stands each shown bar over its body inside what shows, at its own height above the feet unless it
+ * would lie on another creature's bar, then lifted just clear of it, and its label's wanted box with it.
+ * Runs every frame; the boxes it works on are the stage's own, reused.
+ */
+function placeHealthBars(stage: UnifiedBattleArt, shown: LabelBounds | null): void {
+  const bars = stage.healthBarBoxes;
+  let count = 0;
+  for (const u of stage.units) {
+    const bar = u?.health?.node;
+    if (!u || u.index < 3 || u.caller || !bar?.active || !u.metrics || u.barWidth === undefined || u.barRest === undefined) continue;
+    const box = bars[count] ?? (bars[count] = { index: 0, x: 0, y: 0, w: 0, h: 0 });
+    box.index = u.index;
+    box.x = u.node.x + barOffset(u.node.x, u.metrics.centerX, u.barWidth, shown);
+    box.y = u.node.y + u.barRest;
+    box.w = u.barWidth;
+    box.h = u.barHeight ?? bar.height;
+    count++;
+  }
+  bars.length = count;
+  liftHealthBarsApart(bars);
+  for (const box of bars) {
+    const u = stage.units[box.index];
+    if (!u?.health) continue;
+    stage.setPositionIfChanged(u.health.node, box.x - u.node.x, box.y - u.node.y);
+    if (u.numberBox && u.numberRise !== undefined) u.numberBox.y = box.y + u.numberRise;
+  }
+}
+
+/** Each actor's place in the order the stage draws them (`sortDepth`: farther first, equal ones in slot order). */
+function layDrawingOrder(stage: UnifiedBattleArt): void {
+  for (const u of stage.units) {
+    if (!u) continue;
+    let layer = 0;
+    for (const v of stage.units) if (v && v !== u && (v.node.y > u.node.y || (v.node.y === u.node.y && v.index < u.index))) layer++;
+    u.drawLayer = layer;
+  }
+}
+
 /** The placed health label boxes, recomputed only when a wanted box or a box they keep off changed. */
 export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabelBox[] {
   const inputs = stage.healthLabelInputs;
@@ -540,8 +580,8 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
     const box = u?.numberBox;
     if (!u || !box || !u.node.active || !u.health?.node.active) continue;
     const known = inputs[count];
-    if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h) {
-      inputs[count] = { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h };
+    if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h || known.layer !== u.drawLayer) {
+      inputs[count] = { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h, layer: u.drawLayer };
       changed = true;
     }
     count++;
@@ -557,19 +597,26 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
   return stage.healthLabelLayout;
 }
 
+/** The grain body boxes are kept off in, stage units: a body breathing within it moves no label. */
+const BODY_GRAIN = 4;
+const grainDown = (v: number) => Math.floor(v / BODY_GRAIN) * BODY_GRAIN;
+const grainUp = (v: number) => Math.ceil(v / BODY_GRAIN) * BODY_GRAIN;
+
 /**
- * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index)
- * and the page's controls and plates where they are drawn over the stage (index −1: a shortcut, the
- * loot-upgrade card's faces, the power receipt), in the actors' own units. True when a box changed.
+ * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index),
+ * every shown creature's body as posed (with its place in the drawing order: it binds only the labels
+ * drawn under it), and the page's controls and plates where they are drawn over the stage (index −1:
+ * a shortcut, the loot-upgrade card's faces, the power receipt), in the actors' own units. True when a
+ * box changed.
  */
 function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   const boxes = stage.healthLabelKeepOff;
   let count = 0;
   let changed = false;
-  const keep = (index: number, x: number, y: number, w: number, h: number) => {
+  const keep = (index: number, x: number, y: number, w: number, h: number, layer?: number) => {
     const known = boxes[count];
-    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h) {
-      boxes[count] = { index, x, y, w, h };
+    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h || known.layer !== layer) {
+      boxes[count] = layer === undefined ? { index, x, y, w, h } : { index, x, y, w, h, layer };
       changed = true;
     }
     count++;
@@ -578,6 +625,21 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
     const bar = u?.health?.node;
     if (!u || u.index < 3 || u.caller || !bar?.active || !u.node.active || u.barWidth === undefined) continue;
     keep(u.index, u.node.x + bar.x, u.node.y + bar.y, u.barWidth, u.barHeight ?? bar.height);
+  }
+  for (const u of stage.units) {
+    const body = u?.bodyBox;
+    if (!u || u.caller || !body || !u.node.active || !u.metrics || u.drawLayer === undefined) continue;
+    // The body box as the pose turns, squashes and moves it, bounded upright, in a grain outward.
+    const m = u.pivot.localMatrix;
+    const halfW = Math.abs(m.a) * (body.width / 2) + Math.abs(m.c) * (body.height / 2);
+    const halfH = Math.abs(m.b) * (body.width / 2) + Math.abs(m.d) * (body.height / 2);
+    const x = u.node.x + m.a * body.x + m.c * body.y + m.tx;
+    const y = u.node.y + m.b * body.x + m.d * body.y + m.ty;
+    const left = grainDown(x - halfW);
+    const right = grainUp(x + halfW);
+    const bottom = grainDown(y - halfH);
+    const top = grainUp(y + halfH);
+    keep(u.index, (left + right) / 2, (bottom + top) / 2, right - left, top - bottom, u.drawLayer);
   }
   const hud = stage.ui.encounterHud;
   const plates = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];

@@ -31,6 +31,11 @@ export interface HealthLabelBox {
   y: number;
   w: number;
   h: number;
+  /**
+   * The place in the stage's drawing order of the creature the box belongs to, when known: a box
+   * kept off with a place binds only the labels drawn under it (a nearer creature's body).
+   */
+  layer?: number;
   [field: string]: unknown;
 }
 
@@ -86,9 +91,12 @@ const clashesAt = (a: HealthLabelBox, y: number, b: HealthLabelBox, gap: number)
 /** Room kept between a label and a box it keeps off (a bar, a plate), in stage units. */
 const KEEP_OFF_GAP = 4;
 
-/** Whether the label at height `y` keeps off every box kept off. */
+/** Whether a box kept off binds the label: it has no place in the drawing order, or is drawn over the label. */
+const binds = (label: HealthLabelBox, other: HealthLabelBox): boolean => other.layer === undefined || label.layer === undefined || other.layer > label.layer;
+
+/** Whether the label at height `y` keeps off every box kept off that binds it. */
 const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[]): boolean => {
-  for (const other of keepOff) if (clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
+  for (const other of keepOff) if (binds(box, other) && clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
   return true;
 };
 
@@ -121,7 +129,9 @@ function withinShown(bounds: LabelBounds, shown: LabelBounds): LabelBounds {
  * below a label already placed or a box it keeps off (the first such height in
  * placing order among equally near ones); x only ever moves to stay inside the
  * bounds. The boxes kept off (`keepOff`: the creatures' health bars, a plate
- * drawn over the stage) bind every label, its own creature's bar too; a label
+ * drawn over the stage) bind every label, its own creature's bar too; a
+ * creature's body (a box with a `layer`) binds only the labels drawn under it,
+ * those of the creatures farther back; a label
  * that finds no height free of them all takes the nearest free of the other
  * labels. Runs on most frames while enemies walk, so it builds no
  * candidate lists.
@@ -165,6 +175,7 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     }
     for (let k = 0; k < keepOff.length && bestDistance > 0; k++) {
       const other = keepOff[k];
+      if (!binds(box, other)) continue;
       const reach = (other.h + box.h) / 2 + KEEP_OFF_GAP;
       consider(other.y + reach);
       consider(other.y - reach);
@@ -174,4 +185,38 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     placed.push(copy);
   }
   return placed;
+}
+
+/** Room kept between two enemies' health bars, in stage units. */
+const BAR_GAP = 2;
+
+/** Whether bar `k` at height `y` lies clear of every bar placed before it. */
+function barClear(bars: readonly HealthLabelBox[], k: number, y: number): boolean {
+  for (let j = 0; j < k; j++) if (clashesAt(bars[k], y, bars[j], BAR_GAP)) return false;
+  return true;
+}
+
+/**
+ * Lifts enemies' health bars off each other, in place: lowest first (equal heights in slot order),
+ * each keeps its own height when it lies on no bar placed before it, else rises to the lowest height
+ * just above one of them where it lies on none; x never moves. Reorders the caller's list and builds
+ * nothing, for it runs every frame.
+ */
+export function liftHealthBarsApart(bars: HealthLabelBox[]): void {
+  for (let i = 1; i < bars.length; i++) {
+    const bar = bars[i];
+    let j = i - 1;
+    for (; j >= 0 && lowestFirst(bars[j], bar) > 0; j--) bars[j + 1] = bars[j];
+    bars[j + 1] = bar;
+  }
+  for (let k = 1; k < bars.length; k++) {
+    const bar = bars[k];
+    if (barClear(bars, k, bar.y)) continue;
+    let best = Infinity;
+    for (let j = 0; j < k; j++) {
+      const y = bars[j].y + (bars[j].h + bar.h) / 2 + BAR_GAP;
+      if (y > bar.y && y < best && barClear(bars, k, y)) best = y;
+    }
+    if (best !== Infinity) bar.y = best;
+  }
 }
