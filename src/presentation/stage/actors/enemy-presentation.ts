@@ -605,9 +605,9 @@ const grainUp = (v: number) => Math.ceil(v / BODY_GRAIN) * BODY_GRAIN;
 /**
  * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index),
  * every shown creature's body as posed (with its place in the drawing order: it binds only the labels
- * drawn under it), and the page's controls and plates where they are drawn over the stage (index −1:
- * a shortcut, the loot-upgrade card's faces, the power receipt), in the actors' own units. True when a
- * box changed.
+ * drawn under it), and the page's controls, plates and lines where they are drawn over the stage
+ * (index −1: a shortcut, the loot-upgrade card's faces, the power receipt, the title strip, the route
+ * row and the status line), in the actors' own units. True when a box changed.
  */
 function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   const boxes = stage.healthLabelKeepOff;
@@ -643,9 +643,13 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   }
   const hud = stage.ui.encounterHud;
   const plates = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];
-  for (const plate of plates) {
-    const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
-    if (box) keep(-1, box.x, box.y, box.w, box.h);
+  // The title strip, the route row and the status line above the stage: a label lifted over a body stops under them.
+  const rows = hud && 'numberCeiling' in hud ? (hud.numberCeiling?.() ?? []) : [];
+  for (const list of [plates, rows]) {
+    for (const plate of list) {
+      const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
+      if (box) keep(-1, box.x, box.y, box.w, box.h);
+    }
   }
   if (count !== boxes.length) changed = true;
   boxes.length = count;
