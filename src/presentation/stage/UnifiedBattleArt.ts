@@ -94,6 +94,8 @@ export class UnifiedBattleArt {
   scene: string | undefined = undefined;
   tail = 0;
   root!: Node;
+  /** The enemies' life labels and their plates, over the actors (`root`) in the same units. */
+  lives!: Node;
   stage!: Node;
   backdrop: EncounterBackdrop | null = null;
   /** The boss's sheet asked for ahead of its fight. */
@@ -110,7 +112,7 @@ export class UnifiedBattleArt {
   healthLabelLayout: HealthLabelBox[] = [];
   /** The enemies' shown health bars as the closing placement stands them, reused every frame. */
   healthBarBoxes: HealthLabelBox[] = [];
-  /** The boxes the health labels keep off: the enemies' bars, the creatures' bodies and a HUD plate over the stage. */
+  /** The boxes the health labels keep off: the enemies' bars and the HUD's plates and rows over the stage. */
   healthLabelKeepOff: HealthLabelBox[] = [];
   /** The shown part of the stage the label layout was made for, rounded, as one key. */
   healthLabelShown = '';
@@ -151,6 +153,10 @@ export class UnifiedBattleArt {
     this.stageHome = { x: this.stage.x, y: this.stage.y };
     this.root = a.nodeAt(this.stage, 'CombatActors', 0, 0, 1024, 1536);
     this.root.ownDrawList = true;
+    // The enemies' life labels and their plates, in the actors' own units, drawn over every body: a
+    // nearer creature's head or weapon never hides a farther one's "52/58".
+    this.lives = a.nodeAt(this.stage, 'CreatureLives', 0, 0, 1024, 1536);
+    this.lives.ownDrawList = true;
     if (!arena) this.bossFront = a.nodeAt(this.stage, 'Boss contact effects', 0, 0, 1024, 1536).addComponent(Graphics);
     const c = classIndexOf(ui);
     const hero = EncounterData.field.hero;
@@ -321,10 +327,10 @@ export class UnifiedBattleArt {
     };
     this.units[index] = u;
     if (!hero) {
-      u.numberBack = a.nodeAt(node, 'MonsterNumberBack', 0, 0, 220, 38).addComponent(Graphics);
+      u.numberBack = a.nodeAt(this.lives, 'MonsterNumberBack', 0, 0, 220, 38).addComponent(Graphics);
       const label: Label | undefined = this.ui.label?.('', 0, 0, 220, 38, BattleHudData.monsterTextSize, enemyHealthInk[0], 'center');
       if (label) {
-        label.node.setParent(node);
+        label.node.setParent(this.lives);
         label.wrap = false;
         u.label = label;
         a.labels[index] = label;

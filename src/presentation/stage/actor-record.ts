@@ -124,8 +124,6 @@ export interface ActorRecord extends SwordViewFields, CapeUnitFields {
   numberLayout?: HealthLabelBox | null;
   /** The bar's height above the feet before it is lifted clear of another creature's bar. */
   barRest?: number;
-  /** The actor's place in the stage's drawing order this frame: a later one is drawn over it. */
-  drawLayer?: number;
   numberBackDrawKey?: string;
   barInk?: number;
   barLost?: number;

@@ -6,6 +6,7 @@ import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
 import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
 import { PAGE_VERTICAL_RATIO as P } from '../../../ui/kit/stage-services';
 import type { ContactSnapshot } from '../stage-root';
+import type { Node } from '../../../engine';
 import { enemyHealthInk } from '../UnifiedBattleArt';
 
 const combat = (fields: Partial<EnemyBattle> = {}): EnemyBattle => fakeBattle({ encounter: { kind: 'combat', started: 0, until: 99 }, ...fields });
@@ -185,19 +186,38 @@ describe('enemy health bars and labels', () => {
   it.each([
     ['an elite drawn over an ordinary one', [enemy(), enemy({ elite: true })]],
     ['an ordinary one drawn over an elite', [enemy({ elite: true }), enemy()]],
-  ])("keeps each life label clear of the body drawn over it and of the other's bar: %s", (_case, enemies) => {
-    // Side by side on the lane, the later slot drawn over the earlier: its head reaches the other's label.
+  ])("draws each life label and its plate over every creature's body, at its placed box, and takes them away with their creature: %s", (_case, enemies) => {
+    // Side by side on the lane: the later slot's body is drawn over the earlier's, its head across the other's label.
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95 }, { index: 1, visible: true, x: 240, y: -95 }] };
     const { stage } = fixtureStage({ battle: combat({ enemies, contactSnapshot: () => snapshot }) });
     stage.updateEnemies();
-    const [under, over] = [actor(stage, 0), actor(stage, 1)];
-    const body = (u: ActorRecord) => ({ x: u.node.x, y: u.node.y + u.metrics!.top / 2, w: u.metrics!.right - u.metrics!.left, h: u.metrics!.top });
+    const drawnAfter = (node: Node, other: Node) => {
+      const trail = (n: Node) => {
+        const path: number[] = [];
+        for (let at: Node | null = n; at?.parent; at = at.parent) path.unshift(at.parent.children.indexOf(at));
+        return path;
+      };
+      const [a, b] = [trail(node), trail(other)];
+      const k = a.findIndex((v, i) => v !== b[i]);
+      return k >= 0 && a[k] > b[k];
+    };
+    const units = [actor(stage, 0), actor(stage, 1)];
+    for (const u of units) {
+      const [label, back, p] = [u.label!.node, u.numberBack!.node, u.numberLayout!];
+      for (const v of units) expect(drawnAfter(back, v.body) && drawnAfter(label, v.body) && drawnAfter(label, back), `slot ${u.index} over the body of slot ${v.index}`).toBe(true);
+      const at = stage.root.localToWorld({ x: p.x, y: p.y });
+      const box = label.worldBox();
+      expect([box.x + box.width / 2, box.y + box.height / 2].map((v) => Math.round(v * 1000) / 1000)).toEqual([at.x, at.y].map((v) => Math.round(v * 1000) / 1000));
+    }
     const bar = (u: ActorRecord) => ({ x: u.node.x + u.health!.node.x, y: u.node.y + u.health!.node.y, w: u.barWidth!, h: u.barHeight! });
     const meet = (a: { x: number; y: number; w: number; h: number }, b: typeof a) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
-    const label = under.numberLayout!;
-    expect(meet(label, body(over)), `"${under.numberBox?.w}" wide label at ${label.y} under the body of slot 1`).toBe(false);
-    for (const u of [under, over]) expect(meet(u.numberLayout!, bar(u === under ? over : under))).toBe(false);
-    expect(meet(bar(under), bar(over))).toBe(false);
+    for (const [u, v] of [units, [...units].reverse()]) expect(meet(u.numberLayout!, bar(v))).toBe(false);
+    expect(meet(bar(units[0]), bar(units[1]))).toBe(false);
+    // The second steps off the stage: its label and plate go with its body.
+    snapshot.enemies = [snapshot.enemies![0], { ...snapshot.enemies![1], visible: false }];
+    stage.updateEnemies();
+    expect([units[1].node.active, units[1].label!.node.active, units[1].numberBack!.node.active]).toEqual([false, false, false]);
+    expect([units[0].label!.node.active, units[0].numberBack!.node.active]).toEqual([true, true]);
   });
 
   it('keeps the labels of enemies crowding the right edge apart and inside what the scaled stage shows', () => {

@@ -502,24 +502,22 @@ function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBo
  * Moves each shown health label and its backing plate to its placed box, and the bars inside what
  * shows (`known`, when the caller has read them). Run at the end of the enemy pass and again when
  * the stage itself moved (shake, camera catch-up) after it, so neither is left past the edge of the
- * view for a frame.
+ * view for a frame. The labels and plates hang over every actor (`lives`), in the actors' units: they
+ * stand at their boxes, and go when their actor's node does.
  */
 export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null): void {
   // The pass hands in the bounds it read already; the stage has not moved since.
   const shown = known === undefined ? shownStageBounds(stage) : known;
   placeHealthBars(stage, shown);
-  layDrawingOrder(stage);
   for (const p of stage.monsterHealthLabelPositions()) {
     const u = stage.units[p.index];
     const label = stage.ui.a.labels[p.index];
     if (!u) continue;
-    const dx = p.x - u.node.x;
-    const dy = p.y - u.node.y;
-    if (label?.node.isValid) stage.setPositionIfChanged(label.node, dx, dy);
+    if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, p.y);
     u.numberLayout = p;
     const back = u.numberBack;
     if (!back) continue;
-    stage.setPositionIfChanged(back.node, dx, dy);
+    stage.setPositionIfChanged(back.node, p.x, p.y);
     const key = `${p.w}:${p.h}`;
     if (u.numberBackDrawKey !== key) {
       u.numberBackDrawKey = key;
@@ -529,7 +527,13 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     }
     setActive(back.node, true);
   }
-  for (const u of stage.units) if (u?.numberBack && !u.health?.node.active) setActive(u.numberBack.node, false);
+  for (const u of stage.units) {
+    if (!u || u.index < 3 || u.caller) continue;
+    // Not under the actor's node, so hidden with it by hand: a creature gone from the stage leaves no life behind.
+    const gone = !u.node.active;
+    if (gone && u.label?.node.isValid) setActive(u.label.node, false);
+    if (u.numberBack && (gone || !u.health?.node.active)) setActive(u.numberBack.node, false);
+  }
 }
 
 /**
@@ -561,16 +565,6 @@ function placeHealthBars(stage: UnifiedBattleArt, shown: LabelBounds | null): vo
   }
 }
 
-/** Each actor's place in the order the stage draws them (`sortDepth`: farther first, equal ones in slot order). */
-function layDrawingOrder(stage: UnifiedBattleArt): void {
-  for (const u of stage.units) {
-    if (!u) continue;
-    let layer = 0;
-    for (const v of stage.units) if (v && v !== u && (v.node.y > u.node.y || (v.node.y === u.node.y && v.index < u.index))) layer++;
-    u.drawLayer = layer;
-  }
-}
-
 /** The placed health label boxes, recomputed only when a wanted box or a box they keep off changed. */
 export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabelBox[] {
   const inputs = stage.healthLabelInputs;
@@ -580,8 +574,8 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
     const box = u?.numberBox;
     if (!u || !box || !u.node.active || !u.health?.node.active) continue;
     const known = inputs[count];
-    if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h || known.layer !== u.drawLayer) {
-      inputs[count] = { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h, layer: u.drawLayer };
+    if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h) {
+      inputs[count] = { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h };
       changed = true;
     }
     count++;
@@ -597,26 +591,20 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
   return stage.healthLabelLayout;
 }
 
-/** The grain body boxes are kept off in, stage units: a body breathing within it moves no label. */
-const BODY_GRAIN = 4;
-const grainDown = (v: number) => Math.floor(v / BODY_GRAIN) * BODY_GRAIN;
-const grainUp = (v: number) => Math.ceil(v / BODY_GRAIN) * BODY_GRAIN;
-
 /**
  * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index),
- * every shown creature's body as posed (with its place in the drawing order: it binds only the labels
- * drawn under it), and the page's controls, plates and lines where they are drawn over the stage
- * (index −1: a shortcut, the loot-upgrade card's faces, the power receipt, the title strip, the route
- * row and the status line), in the actors' own units. True when a box changed.
+ * and the page's controls, plates and lines where they are drawn over the stage (index −1: a
+ * shortcut, the loot-upgrade card's faces, the power receipt, the title strip, the route row and the
+ * status line), in the actors' own units. True when a box changed.
  */
 function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   const boxes = stage.healthLabelKeepOff;
   let count = 0;
   let changed = false;
-  const keep = (index: number, x: number, y: number, w: number, h: number, layer?: number) => {
+  const keep = (index: number, x: number, y: number, w: number, h: number) => {
     const known = boxes[count];
-    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h || known.layer !== layer) {
-      boxes[count] = layer === undefined ? { index, x, y, w, h } : { index, x, y, w, h, layer };
+    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h) {
+      boxes[count] = { index, x, y, w, h };
       changed = true;
     }
     count++;
@@ -626,24 +614,9 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
     if (!u || u.index < 3 || u.caller || !bar?.active || !u.node.active || u.barWidth === undefined) continue;
     keep(u.index, u.node.x + bar.x, u.node.y + bar.y, u.barWidth, u.barHeight ?? bar.height);
   }
-  for (const u of stage.units) {
-    const body = u?.bodyBox;
-    if (!u || u.caller || !body || !u.node.active || !u.metrics || u.drawLayer === undefined) continue;
-    // The body box as the pose turns, squashes and moves it, bounded upright, in a grain outward.
-    const m = u.pivot.localMatrix;
-    const halfW = Math.abs(m.a) * (body.width / 2) + Math.abs(m.c) * (body.height / 2);
-    const halfH = Math.abs(m.b) * (body.width / 2) + Math.abs(m.d) * (body.height / 2);
-    const x = u.node.x + m.a * body.x + m.c * body.y + m.tx;
-    const y = u.node.y + m.b * body.x + m.d * body.y + m.ty;
-    const left = grainDown(x - halfW);
-    const right = grainUp(x + halfW);
-    const bottom = grainDown(y - halfH);
-    const top = grainUp(y + halfH);
-    keep(u.index, (left + right) / 2, (bottom + top) / 2, right - left, top - bottom, u.drawLayer);
-  }
   const hud = stage.ui.encounterHud;
   const plates = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];
-  // The title strip, the route row and the status line above the stage: a label lifted over a body stops under them.
+  // The title strip, the route row and the status line above the stage: a label lifted with its bar stops under them.
   const rows = hud && 'numberCeiling' in hud ? (hud.numberCeiling?.() ?? []) : [];
   for (const list of [plates, rows]) {
     for (const plate of list) {

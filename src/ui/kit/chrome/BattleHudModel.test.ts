@@ -80,10 +80,6 @@ describe('placeMonsterHealthLabels', () => {
     ['off another creature\'s bar and its own', [box(3, 0, 100)], [box(3, 0, 76, 132, 15), box(4, 20, 110, 132, 15)], [[3, 0, 138.5]]],
     ['off a plate drawn over the stage', [box(3, 0, 100)], [box(-1, 40, 110, 202, 58)], [[3, 0, 60]]],
     ['nearest the labels alone when every height meets a box', [box(3, 0, 100)], [box(-1, 0, 400, 200, 2000)], [[3, 0, 100]]],
-    // A nearer creature's head (drawn later, layer 2) reaches "52/58": the label rises just over it.
-    ['off the body of a creature drawn over it', [{ ...box(3, 0, 100), layer: 1 }], [{ ...box(4, 60, 0, 120, 220), layer: 2 }], [[3, 0, 131]]],
-    // A farther creature's body (drawn first, layer 0) lies under the label: it keeps its place.
-    ['where it is, over the body of a creature drawn under it', [{ ...box(3, 0, 100), layer: 1 }], [{ ...box(4, 60, 0, 120, 220), layer: 0 }], [[3, 0, 100]]],
   ])('keeps a label %s', (_case, boxes, keepOff, expected) =>
     expect(placeMonsterHealthLabels(boxes, null, keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
 

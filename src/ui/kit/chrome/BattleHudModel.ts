@@ -31,11 +31,6 @@ export interface HealthLabelBox {
   y: number;
   w: number;
   h: number;
-  /**
-   * The place in the stage's drawing order of the creature the box belongs to, when known: a box
-   * kept off with a place binds only the labels drawn under it (a nearer creature's body).
-   */
-  layer?: number;
   [field: string]: unknown;
 }
 
@@ -91,12 +86,9 @@ const clashesAt = (a: HealthLabelBox, y: number, b: HealthLabelBox, gap: number)
 /** Room kept between a label and a box it keeps off (a bar, a plate), in stage units. */
 const KEEP_OFF_GAP = 4;
 
-/** Whether a box kept off binds the label: it has no place in the drawing order, or is drawn over the label. */
-const binds = (label: HealthLabelBox, other: HealthLabelBox): boolean => other.layer === undefined || label.layer === undefined || other.layer > label.layer;
-
-/** Whether the label at height `y` keeps off every box kept off that binds it. */
+/** Whether the label at height `y` keeps off every box kept off. */
 const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[]): boolean => {
-  for (const other of keepOff) if (binds(box, other) && clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
+  for (const other of keepOff) if (clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
   return true;
 };
 
@@ -129,9 +121,7 @@ function withinShown(bounds: LabelBounds, shown: LabelBounds): LabelBounds {
  * below a label already placed or a box it keeps off (the first such height in
  * placing order among equally near ones); x only ever moves to stay inside the
  * bounds. The boxes kept off (`keepOff`: the creatures' health bars, a plate
- * drawn over the stage) bind every label, its own creature's bar too; a
- * creature's body (a box with a `layer`) binds only the labels drawn under it,
- * those of the creatures farther back; a label
+ * drawn over the stage) bind every label, its own creature's bar too; a label
  * that finds no height free of them all takes the nearest free of the other
  * labels. Runs on most frames while enemies walk, so it builds no
  * candidate lists.
@@ -175,7 +165,6 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     }
     for (let k = 0; k < keepOff.length && bestDistance > 0; k++) {
       const other = keepOff[k];
-      if (!binds(box, other)) continue;
       const reach = (other.h + box.h) / 2 + KEEP_OFF_GAP;
       consider(other.y + reach);
       consider(other.y - reach);
