@@ -220,6 +220,28 @@ describe('enemy health bars and labels', () => {
     expect([units[0].label!.node.active, units[0].numberBack!.node.active]).toEqual([true, true]);
   });
 
+  it.each([
+    ['two on one spot', [100, 100], [false, false]],
+    ['three a step apart, the middle an elite', [100, 112, 126], [false, true, false]],
+    ['five across the lane', [0, 30, 60, 90, 120], [false, false, true, false, false]],
+    ['four crowding the right edge', [380, 430, 460, 480], [true, false, false, true]],
+  ])('lays a crowded pack out with no two bars on each other and no label on a bar or a label: %s', (_case, xs, elites) => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: xs.map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const { stage } = fixtureStage({ battle: combat({ enemies: elites.map((elite) => enemy({ elite })), contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    type Box = { x: number; y: number; w: number; h: number };
+    const meet = (a: Box, b: Box) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    const shown = xs.map((_x, i) => actor(stage, i)).filter((u) => u.health?.node.active);
+    const bars = shown.map((u) => ({ x: u.node.x + u.health!.node.x, y: u.node.y + u.health!.node.y, w: u.barWidth!, h: u.barHeight! }));
+    const labels = shown.map((u) => u.numberLayout!);
+    expect(shown.length).toBeGreaterThanOrEqual(2);
+    for (const [i, a] of bars.entries()) for (const b of bars.slice(i + 1)) expect(meet(a, b), `bars at ${a.y} and ${b.y}`).toBe(false);
+    for (const [i, a] of labels.entries()) {
+      for (const b of labels.slice(i + 1)) expect(meet(a, b)).toBe(false);
+      for (const bar of bars) expect(meet(a, bar), `label at ${a.y} on the bar at ${bar.y}`).toBe(false);
+    }
+  });
+
   it('keeps the labels of enemies crowding the right edge apart and inside what the scaled stage shows', () => {
     const snapshot: ContactSnapshot = {
       enabled: true,

@@ -1,0 +1,97 @@
+// A new pack's first second and a half on a 360 × 780 phone: a fresh warrior starts his first battle
+// by a tap on "战斗", and from the frame each new pack of the first waves is drawn the held clock moves
+// on 100 ms at a time. At every step the page's check finds no creature's body drawn over another's
+// life label, no two health bars on each other and no label or figure on a caption; the walk counts the
+// steps where a nearer creature's body stands across a farther one's label, so it knows it met the
+// crowd it is about. The battle runs on the held page clock, bounded in page seconds.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { frameScreenshot, hasBrowser, playPoll, type WatchedPage } from './harness';
+import { runHeldFrames, runHeldUntil } from './held-clock';
+import { labelOverlaps } from './button-sweep';
+import { gameSnapshot, newWarrior, openSeeded, shot, startBattleOnHeldClock, walkSession } from './play-walk';
+
+const NARROW = { width: 360, height: 780 };
+/** Packs stepped through, and the steps of 100 ms of page time from the frame each is drawn. */
+const PACKS = 2;
+const STEPS = 15;
+const STEP_MS = 100;
+/** Page seconds a pack is given to come on to the stage. */
+const PACK_SECONDS = 120;
+
+interface StageActor {
+  index: number;
+  active?: boolean;
+  loaded?: boolean;
+  x: number;
+  y: number;
+  width?: number;
+  headY?: number;
+  healthLabel?: { x: number; y: number; w: number; h: number };
+}
+interface Doc {
+  page?: string;
+  ui?: { battleArt?: { actors?: StageActor[] } | null } | null;
+}
+
+/** The enemies drawn now, with their life labels, from the stage's record. */
+async function drawnEnemies(page: Page): Promise<StageActor[]> {
+  const actors = (await gameSnapshot<Doc>(page))?.ui?.battleArt?.actors ?? [];
+  return actors.filter((actor) => actor.index >= 3 && actor.active && actor.loaded && actor.healthLabel);
+}
+
+/**
+ * Pairs where a creature drawn later (nearer: lower on the field, or a later slot at the same depth)
+ * stands with its body, feet to head, across another's life label: the crowd a farther label meets.
+ */
+function bodiesAcrossLabels(enemies: readonly StageActor[]): string[] {
+  const found: string[] = [];
+  for (const far of enemies) {
+    for (const near of enemies) {
+      const later = near.y < far.y || (near.y === far.y && near.index > far.index);
+      const label = far.healthLabel!;
+      if (!later || near.width === undefined || near.headY === undefined) continue;
+      const across = Math.abs(near.x - label.x) < (near.width + label.w) / 2 && label.y - label.h / 2 < near.headY && label.y + label.h / 2 > near.y;
+      if (across) found.push(`${near.index} over ${far.index}`);
+    }
+  }
+  return found;
+}
+
+const heldPictures = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
+
+describe.skipIf(!hasBrowser)("a new pack's first second", () => {
+  const session = walkSession();
+
+  it('at 360 × 780 its life labels read over every body and its health bars lie apart, step by step', { timeout: 600_000 }, async () => {
+    const watched = await openSeeded(session(), newWarrior().save(), true, NARROW);
+    const { page } = watched;
+    await expect.poll(async () => (await gameSnapshot<Doc>(page))?.page, playPoll()).toBe('battle');
+    await startBattleOnHeldClock(page);
+    const found = new Set<string>();
+    let crowded = 0;
+    let most = 0;
+    for (let pack = 0; pack < PACKS; pack += 1) {
+      // The pack before leaves the stage, and the next comes on: its first drawn frame starts the steps.
+      if (pack > 0) await runHeldUntil(page, async () => (await drawnEnemies(page)).length === 0, { what: `the end of pack ${pack}`, seconds: PACK_SECONDS, stepMs: 250 });
+      await runHeldUntil(page, async () => (await drawnEnemies(page)).length > 0, { what: `pack ${pack + 1} drawn`, seconds: PACK_SECONDS, stepMs: 50 });
+      for (let step = 0; step < STEPS; step += 1) {
+        for (const line of await labelOverlaps(page)) found.add(`pack ${pack + 1}, ${step * STEP_MS} ms: ${line}`);
+        const enemies = await drawnEnemies(page);
+        most = Math.max(most, enemies.length);
+        const across = bodiesAcrossLabels(enemies);
+        if (across.length > 0) {
+          crowded += 1;
+          if (crowded === 1) await shot(heldPictures(watched), 'pack-lives-360x780-1-body-across-a-label', 'the pack with a body across a farther label is drawn');
+        }
+        if (pack === 0 && step === 5) await shot(heldPictures(watched), 'pack-lives-360x780-0-first-pack', 'the first pack is drawn');
+        await runHeldFrames(page, STEP_MS);
+      }
+    }
+    console.info(`pack-lives 360x780: ${crowded} of ${PACKS * STEPS} steps with a nearer body across a farther life label, ${most} enemies drawn at most`);
+    expect(most, 'enemies drawn at once').toBeGreaterThanOrEqual(2);
+    expect(crowded, 'steps with a nearer body across a farther life label').toBeGreaterThan(0);
+    expect([...found]).toEqual([]);
+    expect(watched.errors).toEqual([]);
+  });
+});
