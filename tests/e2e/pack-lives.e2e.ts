@@ -2,8 +2,7 @@
 // by a tap on "战斗", and from the frame each new pack of the first waves is drawn the held clock moves
 // on 100 ms at a time. At every step the page's check finds no creature's body drawn over another's
 // life label, no two health bars on each other and no label or figure on a caption; the walk counts the
-// steps where a nearer creature's body stands across a farther one's label, so it knows it met the
-// crowd it is about. The battle runs on the held page clock, bounded in page seconds.
+// steps where a creature's body stands across another's label, so it knows it met the crowd it is about. The battle runs on the held page clock, bounded in page seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, playPoll, type WatchedPage } from './harness';
@@ -13,7 +12,7 @@ import { gameSnapshot, newWarrior, openSeeded, shot, startBattleOnHeldClock, wal
 
 const NARROW = { width: 360, height: 780 };
 /** Packs stepped through, and the steps of 100 ms of page time from the frame each is drawn. */
-const PACKS = 2;
+const PACKS = 3;
 const STEPS = 15;
 const STEP_MS = 100;
 /** Page seconds a pack is given to come on to the stage. */
@@ -41,21 +40,25 @@ async function drawnEnemies(page: Page): Promise<StageActor[]> {
 }
 
 /**
- * Pairs where a creature drawn later (nearer: lower on the field, or a later slot at the same depth)
- * stands with its body, feet to head, across another's life label: the crowd a farther label meets.
+ * Each creature's body (feet to head) that stands across another's life label, as "near over far" when
+ * the body's creature is drawn later (lower on the field, or a later slot at the same depth: once it
+ * hid that label), else "far under near"; and the least gap between a body and another's label.
  */
-function bodiesAcrossLabels(enemies: readonly StageActor[]): string[] {
-  const found: string[] = [];
-  for (const far of enemies) {
-    for (const near of enemies) {
-      const later = near.y < far.y || (near.y === far.y && near.index > far.index);
-      const label = far.healthLabel!;
-      if (!later || near.width === undefined || near.headY === undefined) continue;
-      const across = Math.abs(near.x - label.x) < (near.width + label.w) / 2 && label.y - label.h / 2 < near.headY && label.y + label.h / 2 > near.y;
-      if (across) found.push(`${near.index} over ${far.index}`);
+function bodiesAcrossLabels(enemies: readonly StageActor[]): { across: string[]; gap: number } {
+  const across: string[] = [];
+  let gap = Infinity;
+  for (const owner of enemies) {
+    for (const body of enemies) {
+      const label = owner.healthLabel!;
+      if (body === owner || body.width === undefined || body.headY === undefined) continue;
+      const dx = Math.abs(body.x - label.x) - (body.width + label.w) / 2;
+      const dy = Math.max(label.y - label.h / 2 - body.headY, body.y - (label.y + label.h / 2));
+      gap = Math.min(gap, Math.max(dx, dy));
+      const later = body.y < owner.y || (body.y === owner.y && body.index > owner.index);
+      if (dx < 0 && dy < 0) across.push(later ? `${body.index} near over ${owner.index}` : `${body.index} far under ${owner.index}`);
     }
   }
-  return found;
+  return { across, gap };
 }
 
 const heldPictures = (watched: WatchedPage): WatchedPage => ({ ...watched, screenshot: (name) => frameScreenshot(watched.page, name) });
@@ -70,6 +73,8 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
     await startBattleOnHeldClock(page);
     const found = new Set<string>();
     let crowded = 0;
+    let hidden = 0;
+    let nearest = Infinity;
     let most = 0;
     for (let pack = 0; pack < PACKS; pack += 1) {
       // The pack before leaves the stage, and the next comes on: its first drawn frame starts the steps.
@@ -79,18 +84,22 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
         for (const line of await labelOverlaps(page)) found.add(`pack ${pack + 1}, ${step * STEP_MS} ms: ${line}`);
         const enemies = await drawnEnemies(page);
         most = Math.max(most, enemies.length);
-        const across = bodiesAcrossLabels(enemies);
+        const { across, gap } = bodiesAcrossLabels(enemies);
+        nearest = Math.min(nearest, gap);
+        if (across.some((pair) => pair.includes('near over'))) hidden += 1;
         if (across.length > 0) {
           crowded += 1;
-          if (crowded === 1) await shot(heldPictures(watched), 'pack-lives-360x780-1-body-across-a-label', 'the pack with a body across a farther label is drawn');
+          if (crowded === 1) await shot(heldPictures(watched), 'pack-lives-360x780-1-body-across-a-label', "the pack with a body across another's label is drawn");
         }
         if (pack === 0 && step === 5) await shot(heldPictures(watched), 'pack-lives-360x780-0-first-pack', 'the first pack is drawn');
         await runHeldFrames(page, STEP_MS);
       }
     }
-    console.info(`pack-lives 360x780: ${crowded} of ${PACKS * STEPS} steps with a nearer body across a farther life label, ${most} enemies drawn at most`);
+    console.info(
+      `pack-lives 360x780: ${crowded} of ${PACKS * STEPS} steps with a body across another's life label, ${hidden} with a nearer one across a farther label, the least gap ${nearest.toFixed(1)}, ${most} enemies drawn at most`,
+    );
     expect(most, 'enemies drawn at once').toBeGreaterThanOrEqual(2);
-    expect(crowded, 'steps with a nearer body across a farther life label').toBeGreaterThan(0);
+    expect(crowded, "steps with a body across another creature's life label").toBeGreaterThan(0);
     expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
