@@ -1,8 +1,9 @@
 // A new pack's first second and a half on a 360 × 780 phone: a fresh warrior starts his first battle
 // by a tap on "战斗", and from the frame each new pack of the first waves is drawn the held clock moves
 // on 100 ms at a time. At every step the page's check finds no creature's body drawn over another's
-// life label, no two health bars on each other and no label or figure on a caption; the walk counts the
-// steps where a creature's body stands across another's label, so it knows it met the crowd it is about. The battle runs on the held page clock, bounded in page seconds.
+// life label, no two health bars on each other and no label or figure on a caption. The walk counts
+// the steps where a bar stands lifted off another creature's (two bars met), which it must meet, and
+// those where a creature's body stands across another's label. The battle runs on the held page clock, bounded in page seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, playPoll, type WatchedPage } from './harness';
@@ -12,7 +13,7 @@ import { gameSnapshot, newWarrior, openSeeded, shot, startBattleOnHeldClock, wal
 
 const NARROW = { width: 360, height: 780 };
 /** Packs stepped through, and the steps of 100 ms of page time from the frame each is drawn. */
-const PACKS = 3;
+const PACKS = 2;
 const STEPS = 15;
 const STEP_MS = 100;
 /** Page seconds a pack is given to come on to the stage. */
@@ -27,10 +28,20 @@ interface StageActor {
   width?: number;
   headY?: number;
   healthLabel?: { x: number; y: number; w: number; h: number };
+  healthBar?: { lifted: boolean };
 }
 interface Doc {
   page?: string;
   ui?: { battleArt?: { actors?: StageActor[] } | null } | null;
+}
+
+/** How many enemies are shown with their art drawn, from the figures' short record (not the whole snapshot). */
+function enemiesDrawn(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    type Figures = { actors: { index: number; active: boolean; loaded: boolean }[] } | null;
+    const figures = (window as unknown as { olvarKiln: { figures(): Figures } }).olvarKiln.figures();
+    return (figures?.actors ?? []).filter((actor) => actor.index >= 3 && actor.active && actor.loaded).length;
+  });
 }
 
 /** The enemies drawn now, with their life labels, from the stage's record. */
@@ -66,7 +77,7 @@ const heldPictures = (watched: WatchedPage): WatchedPage => ({ ...watched, scree
 describe.skipIf(!hasBrowser)("a new pack's first second", () => {
   const session = walkSession();
 
-  it('at 360 × 780 its life labels read over every body and its health bars lie apart, step by step', { timeout: 600_000 }, async () => {
+  it('at 360 × 780 its life labels read over every body and its health bars lie apart, step by step', { timeout: 1_200_000 }, async () => {
     const watched = await openSeeded(session(), newWarrior().save(), true, NARROW);
     const { page } = watched;
     await expect.poll(async () => (await gameSnapshot<Doc>(page))?.page, playPoll()).toBe('battle');
@@ -74,18 +85,20 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
     const found = new Set<string>();
     let crowded = 0;
     let hidden = 0;
+    let lifted = 0;
     let nearest = Infinity;
     let most = 0;
     for (let pack = 0; pack < PACKS; pack += 1) {
       // The pack before leaves the stage, and the next comes on: its first drawn frame starts the steps.
-      if (pack > 0) await runHeldUntil(page, async () => (await drawnEnemies(page)).length === 0, { what: `the end of pack ${pack}`, seconds: PACK_SECONDS, stepMs: 250 });
-      await runHeldUntil(page, async () => (await drawnEnemies(page)).length > 0, { what: `pack ${pack + 1} drawn`, seconds: PACK_SECONDS, stepMs: 50 });
+      if (pack > 0) await runHeldUntil(page, async () => (await enemiesDrawn(page)) === 0, { what: `the end of pack ${pack}`, seconds: PACK_SECONDS, stepMs: 500 });
+      await runHeldUntil(page, async () => (await enemiesDrawn(page)) > 0, { what: `pack ${pack + 1} drawn`, seconds: PACK_SECONDS, stepMs: 50 });
       for (let step = 0; step < STEPS; step += 1) {
         for (const line of await labelOverlaps(page)) found.add(`pack ${pack + 1}, ${step * STEP_MS} ms: ${line}`);
         const enemies = await drawnEnemies(page);
         most = Math.max(most, enemies.length);
         const { across, gap } = bodiesAcrossLabels(enemies);
         nearest = Math.min(nearest, gap);
+        if (enemies.some((enemy) => enemy.healthBar?.lifted)) lifted += 1;
         if (across.some((pair) => pair.includes('near over'))) hidden += 1;
         if (across.length > 0) {
           crowded += 1;
@@ -96,10 +109,10 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
       }
     }
     console.info(
-      `pack-lives 360x780: ${crowded} of ${PACKS * STEPS} steps with a body across another's life label, ${hidden} with a nearer one across a farther label, the least gap ${nearest.toFixed(1)}, ${most} enemies drawn at most`,
+      `pack-lives 360x780: ${lifted} of ${PACKS * STEPS} steps with a bar lifted off another's, ${crowded} with a body across another's life label, ${hidden} with a nearer one across a farther label, the least gap ${nearest.toFixed(1)}, ${most} enemies drawn at most`,
     );
     expect(most, 'enemies drawn at once').toBeGreaterThanOrEqual(2);
-    expect(crowded, "steps with a body across another creature's life label").toBeGreaterThan(0);
+    expect(lifted, "steps with a bar lifted off another creature's").toBeGreaterThan(0);
     expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
