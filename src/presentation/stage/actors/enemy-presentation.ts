@@ -407,6 +407,8 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
   const bodyX = u.node.x + metrics.centerX;
   const inView = !ctx.shown || (bodyX >= ctx.shown[0] && bodyX <= ctx.shown[1]);
   const shown = !coversBoss && inView;
+  // Where the bar stands is the closing placement's: over the body, inside what shows, off the other bars.
+  u.barRest = top + UnifiedArtData.battleLayout.health.gap;
   if (labelValid) {
     setActive(label.node, shown);
     const ink = fractured ? 2 : e.elite ? 1 : 0;
@@ -424,7 +426,6 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
     }
     // The label's middle stands over its bar's, and rises with it when the bar is lifted off another's.
     u.numberRise = 7.5 + 24 + (status ? 17 : 0);
-    u.barRest = top + UnifiedArtData.battleLayout.health.gap;
     u.numberBox.x = u.node.x + metrics.centerX;
     u.numberBox.y = u.node.y + u.barRest + u.numberRise;
   }
@@ -432,8 +433,6 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
   if (!shown || !u.health) return;
   const w = e.elite ? 155 : 132;
   const h = UnifiedArtData.battleLayout.health.height;
-  // Where it stands is the closing placement's: over the body, inside what shows, off the other bars.
-  u.barRest = top + UnifiedArtData.battleLayout.health.gap;
   let remaining = resource.current;
   const trail = u.lifeTrail;
   if (!trail || trail.hp !== resource.current || trail.max !== resource.max || trail.from !== resource.current) {
