@@ -1,9 +1,9 @@
 // A new pack's first second and a half on a 360 × 780 phone: a fresh warrior starts his first battle
-// by a tap on "战斗", and from the frame each new pack of the first waves is drawn the held clock moves
-// on 100 ms at a time. At every step the page's check finds no creature's body drawn over another's
+// by a tap on "战斗", and from the frame the first creature of each new pack of the first waves stands
+// drawn in what the stage shows the held clock moves on 100 ms at a time. At every step the page's check finds no creature's body drawn over another's
 // life label, no two health bars on each other and no label or figure on a caption. The walk counts
-// the steps where a bar stands lifted off another creature's (two bars met), which it must meet, and
-// those where a creature's body stands across another's label. The battle runs on the held page clock, bounded in page seconds.
+// the steps where a nearer creature's body stands across a farther one's label (the crowd it is about),
+// which it must meet, and those where a bar stands lifted off another creature's. The battle runs on the held page clock, bounded in page seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, playPoll, type WatchedPage } from './harness';
@@ -44,10 +44,10 @@ function enemiesDrawn(page: Page): Promise<number> {
   });
 }
 
-/** The enemies drawn now, with their life labels, from the stage's record. */
+/** The enemies drawn now in what the stage shows (their bars shown), with their life labels, from the stage's record. */
 async function drawnEnemies(page: Page): Promise<StageActor[]> {
   const actors = (await gameSnapshot<Doc>(page))?.ui?.battleArt?.actors ?? [];
-  return actors.filter((actor) => actor.index >= 3 && actor.active && actor.loaded && actor.healthLabel);
+  return actors.filter((actor) => actor.index >= 3 && actor.active && actor.loaded && actor.healthBar && actor.healthLabel);
 }
 
 /**
@@ -91,7 +91,9 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
     for (let pack = 0; pack < PACKS; pack += 1) {
       // The pack before leaves the stage, and the next comes on: its first drawn frame starts the steps.
       if (pack > 0) await runHeldUntil(page, async () => (await enemiesDrawn(page)) === 0, { what: `the end of pack ${pack}`, seconds: PACK_SECONDS, stepMs: 500 });
-      await runHeldUntil(page, async () => (await enemiesDrawn(page)) > 0, { what: `pack ${pack + 1} drawn`, seconds: PACK_SECONDS, stepMs: 50 });
+      // Drawn walking in from beyond the edge first: the steps start once one stands in what shows, its bar shown.
+      await runHeldUntil(page, async () => (await enemiesDrawn(page)) > 0, { what: `pack ${pack + 1} on the stage`, seconds: PACK_SECONDS, stepMs: 50 });
+      await runHeldUntil(page, async () => (await drawnEnemies(page)).length > 0, { what: `pack ${pack + 1} in view`, seconds: 10, stepMs: 50 });
       for (let step = 0; step < STEPS; step += 1) {
         for (const line of await labelOverlaps(page)) found.add(`pack ${pack + 1}, ${step * STEP_MS} ms: ${line}`);
         const enemies = await drawnEnemies(page);
@@ -112,7 +114,7 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
       `pack-lives 360x780: ${lifted} of ${PACKS * STEPS} steps with a bar lifted off another's, ${crowded} with a body across another's life label, ${hidden} with a nearer one across a farther label, the least gap ${nearest.toFixed(1)}, ${most} enemies drawn at most`,
     );
     expect(most, 'enemies drawn at once').toBeGreaterThanOrEqual(2);
-    expect(lifted, "steps with a bar lifted off another creature's").toBeGreaterThan(0);
+    expect(hidden, 'steps with a nearer body across a farther life label').toBeGreaterThan(0);
     expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
