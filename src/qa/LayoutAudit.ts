@@ -57,6 +57,8 @@ export interface AuditLabel extends DesignBox {
   parent?: string;
   /** The stage's creature whose life label this is, by the stage's own record (`MeasureOptions.creatureOf`). */
   creature?: number;
+  /** A creature's node's place in the drawing order of the walk: what is drawn later lies over it. */
+  order?: number;
   /** Drawn at all: the label component is enabled and the node not fully transparent. */
   drawn: boolean;
   /**
@@ -254,8 +256,10 @@ export interface AuditMark extends DesignBox {
   node: string;
   /** The name of the node it hangs under. */
   parent?: string;
-  /** The stage's creature whose mark (a health bar) this is, by the stage's own record. */
+  /** The stage's creature whose mark (a health bar, its body's box) this is, by the stage's own record. */
   creature?: number;
+  /** A creature's mark's place in the drawing order of the walk: what is drawn later lies over it. */
+  order?: number;
 }
 
 /** What `measureScreen` finds under a node. */
@@ -292,6 +296,7 @@ export function measureScreen(screen: Node, options: MeasureOptions = {}): Scree
   // A screen scaled to nothing draws nothing, and has no frame to measure in.
   if (frame.kx === 0 || frame.ky === 0) return { labels, buttons, marks };
   // `named`: under a node named for scrolling; `clip`: the part of the screen the masks above let show.
+  let order = 0;
   const visit = (node: Node, named: boolean, clip: DesignBox | null): void => {
     if (!node.active) return;
     const box = designBox(node, frame);
@@ -300,7 +305,8 @@ export function measureScreen(screen: Node, options: MeasureOptions = {}): Scree
     // A control the caller knows is covered is not one a finger meets; it still names its labels' control.
     if (hearsTap(node)) buttons.push({ node: node.name, ...box, masked: masked || unseen(node), parent: node.parent?.name ?? '' });
     const creature = creatureOf(node);
-    const owned = creature === undefined ? {} : { creature };
+    order += 1;
+    const owned = creature === undefined ? {} : { creature, order };
     if (marked(node.name) && node.worldOpacity > 0 && !unseen(node)) marks.push({ node: node.name, parent: node.parent?.name ?? '', ...box, ...owned });
     const label = node.getComponent(Label);
     if (label && label.text !== '' && !unseen(node)) labels.push({ ...measureLabel(node, label, box, masked), ...owned });

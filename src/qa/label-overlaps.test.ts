@@ -169,6 +169,32 @@ describe('the overlap check', () => {
     expect(check(screen, undefined, creatures)).toEqual(['the health bar of creature 4 lies over Life "40/72" of creature 3']);
   });
 
+  it("finds a nearer creature's body drawn over a farther one's life label, and two health bars on each other", () => {
+    const screen = probe();
+    // Each creature's body, bar and label hang under its node, in drawing order: the farther first.
+    const creature = (slot: number, life: string, [x, y]: number[], barAt: number[], lifeAt: number[]) => {
+      const node = placed(screen, `UnifiedActor${slot}`, 0, 0, 720, 1280);
+      const body = placed(node, 'CreatureBody', x, y, 120, 200);
+      const bar = placed(node, 'MonsterHealth', barAt[0], barAt[1], 132, 15);
+      const label = text(node, 'Life', life, lifeAt[0], lifeAt[1], 166, 34);
+      return { node, entries: [[body, slot], [bar, slot], [label, slot]] as [Node, number][] };
+    };
+    const far = creature(3, '52/58', [300, 500], [294, 470], [277, 430]);
+    // The nearer one's head reaches the farther one's label, and its bar lies on the farther one's.
+    const near = creature(4, '73/77', [400, 440], [380, 478], [420, 395]);
+    const creatures = new Map<Node, number>([...far.entries, ...near.entries]);
+    expect(check(screen, undefined, creatures)).toEqual([
+      'the body of creature 4 lies over Life "52/58" of creature 3',
+      'the health bar of creature 3 and that of creature 4 overlap',
+    ]);
+    // Drawn the other way round, the farther body lies under the nearer creature's label: that label reads.
+    far.node.setSiblingIndex(1);
+    expect(check(screen, undefined, creatures)).toEqual(['the health bar of creature 4 and that of creature 3 overlap']);
+    // Apart, neither covers the other.
+    near.node.setPosition(130 * DESIGN_K, 0);
+    expect(check(screen, undefined, creatures)).toEqual([]);
+  });
+
   it.each([
     ['side by side with no gap: "19" and "19" read "1919"', 'r:1:4', 364, 500, ['the hits DamageDigits "19" and DamageDigits "19" touch']],
     ['one over the other in two columns', 'r:1:4', 300, 470, ['the hits DamageDigits "19" and DamageDigits "19" touch']],

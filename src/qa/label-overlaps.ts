@@ -3,8 +3,9 @@
 // caption or pointing hand over another control's label or over another control, her
 // hand standing off the frame she points at, her dialogue plate over a label or control not its own,
 // a claim's receipt band over a control's caption, the guide's own buttons (her link) over a grid of cells, a creature's health bar over
-// another creature's life label, two hits' figures touching, or a figure over a page label or a
-// control. Each finding is one line naming both nodes.
+// another creature's life label or over another's bar, a creature's body drawn over another's life
+// label, two hits' figures touching, or a figure over a page label or a control. Each finding is one
+// line naming both nodes.
 
 import { INVENTORY_GRID_PLATE } from '../ui/kit/layouts/InventoryGridLayout';
 import type { AuditButton, AuditLabel, AuditMark, DesignBox, ScreenMeasure } from './LayoutAudit';
@@ -44,6 +45,11 @@ export const COVERING_PLATES: ReadonlySet<string> = new Set<string>();
  * belongs to is the stage's own record (`AuditMark.creature`, `AuditLabel.creature`), not the node tree.
  */
 const HEALTH_BAR = 'MonsterHealth';
+/**
+ * A creature's body box, as the stage draws it (its head and weapon inside): a nearer creature's,
+ * drawn later, lies on no farther creature's life label.
+ */
+const CREATURE_BODY = 'CreatureBody';
 
 /** The guide's dialogue plate: it lies on no label and no control but its own, drawn beside it under the guide's root. */
 const DIALOGUE_PLATE = 'MiraDialogue';
@@ -153,12 +159,33 @@ function bandsOverCaptions(marks: readonly AuditMark[], labels: readonly AuditLa
   return found;
 }
 
+/**
+ * What covers a creature's life or bar on the stage: another creature's body drawn after its life label
+ * (a nearer head or weapon over "52/58"), and two creatures' health bars lying on each other.
+ */
+function creaturesOverLives(marks: readonly AuditMark[], labels: readonly AuditLabel[], name: (label: AuditLabel) => string): string[] {
+  const found: string[] = [];
+  for (const body of marks.filter((mark) => mark.node === CREATURE_BODY && mark.creature !== undefined)) {
+    for (const label of labels) {
+      const under = label.creature !== undefined && label.creature !== body.creature && (label.order ?? 0) < (body.order ?? 0);
+      if (under && lieOn(body, label)) found.push(`the body of creature ${body.creature} at ${body.x},${body.y} ${body.w}×${body.h} lies over ${name(label)} of creature ${label.creature}`);
+    }
+  }
+  const bars = marks.filter((mark) => mark.node === HEALTH_BAR && mark.creature !== undefined);
+  for (const [at, a] of bars.entries()) {
+    for (const b of bars.slice(at + 1)) {
+      if (a.creature !== b.creature && lieOn(a, b)) found.push(`the health bar of creature ${a.creature} at ${a.x},${a.y} ${a.w}×${a.h} and that of creature ${b.creature} at ${b.x},${b.y} ${b.w}×${b.h} overlap`);
+    }
+  }
+  return found;
+}
+
 /** Whether a node is one of the guide's pointers, or the frame they point at. */
 export const isPointerNode = (name: string): boolean => POINTER_NODE.test(name) || name === FOCUS_NODE;
 
-/** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate, the health bars and the grids' plates. */
+/** The nodes the check reads by their boxes alone: the guide's pointers, frame and dialogue plate, the health bars, the creatures' bodies and the grids' plates. */
 export const isOverlapMark = (name: string): boolean =>
-  isPointerNode(name) || name === DIALOGUE_PLATE || name === HEALTH_BAR || name === INVENTORY_GRID_PLATE || name === RECEIPT_BAND;
+  isPointerNode(name) || name === DIALOGUE_PLATE || name === HEALTH_BAR || name === CREATURE_BODY || name === INVENTORY_GRID_PLATE || name === RECEIPT_BAND;
 
 /** Whether two boxes touch: they overlap, or lie less than the slack apart. */
 const touch = (a: DesignBox, b: DesignBox) => {
@@ -199,6 +226,7 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
       if (another && lieOn(bar, label)) found.push(`the health bar of creature ${bar.creature} lies over ${name(label)} of creature ${label.creature}`);
     }
   }
+  found.push(...creaturesOverLives(marks, free, name));
   for (const plate of marks.filter((mark) => mark.node === DIALOGUE_PLATE)) {
     for (const label of free) if (label.parent !== plate.parent && lieOn(plate, label)) found.push(`${plate.node} lies over ${name(label)}`);
     for (const button of reading.buttons ?? []) {

@@ -27,7 +27,7 @@ describe('building the battle stage', () => {
     expect(viewport.y).toBeCloseTo(413.16, 2);
     expect(stage.stage.y).toBeCloseTo(-180.48, 1);
     expect(stage.stage.scaleX).toBe(1.056);
-    expect(names(stage.stage)).toEqual(['ContactWarning', 'Boss tell and ground effects', 'CombatActors', 'Boss contact effects', 'GroundLoot', 'RestGate']);
+    expect(names(stage.stage)).toEqual(['ContactWarning', 'Boss tell and ground effects', 'CombatActors', 'CreatureLives', 'Boss contact effects', 'GroundLoot', 'RestGate']);
     const hero = stage.units[0] as ActorRecord;
     expect(hero.node.x).toBeCloseTo(-234.34, 2);
     expect(hero.node.y).toBeCloseTo(-95 * P, 6);
@@ -36,12 +36,12 @@ describe('building the battle stage', () => {
     expect(typeof app.b?.captureLootAnchors).toBe('function');
   });
 
-  it('builds only actors on an arena stage', () => {
+  it('builds only the actors and their life labels on an arena stage', () => {
     const host = stageHost();
     const lent = host.app.nodeAt(host.app.screen, 'ArenaStage', 0, 0, 1024, 1536);
     const stage = new UnifiedBattleArt(host.ui, { stage: lent, heroHeight: 210 });
     const arenaStage = stage.stage;
-    expect(names(arenaStage)).toEqual(['CombatActors']);
+    expect(names(arenaStage)).toEqual(['CombatActors', 'CreatureLives']);
     expect(stage.backdrop).toBeNull();
     expect(stage.loot).toBeNull();
     expect(stage.bossRear ?? stage.bossFront ?? stage.contactWarning).toBeNull();

@@ -94,6 +94,8 @@ export class UnifiedBattleArt {
   scene: string | undefined = undefined;
   tail = 0;
   root!: Node;
+  /** The enemies' life labels and their plates, over the actors (`root`) in the same units. */
+  lives!: Node;
   stage!: Node;
   backdrop: EncounterBackdrop | null = null;
   /** The boss's sheet asked for ahead of its fight. */
@@ -108,7 +110,9 @@ export class UnifiedBattleArt {
   contactWarningDrawn = false;
   healthLabelInputs: HealthLabelBox[] = [];
   healthLabelLayout: HealthLabelBox[] = [];
-  /** The boxes the health labels keep off: the enemies' bars and a HUD plate over the stage. */
+  /** The enemies' shown health bars as the closing placement stands them, reused every frame. */
+  healthBarBoxes: HealthLabelBox[] = [];
+  /** The boxes the health labels keep off: the enemies' bars and the HUD's plates and rows over the stage. */
   healthLabelKeepOff: HealthLabelBox[] = [];
   /** The shown part of the stage the label layout was made for, rounded, as one key. */
   healthLabelShown = '';
@@ -149,6 +153,10 @@ export class UnifiedBattleArt {
     this.stageHome = { x: this.stage.x, y: this.stage.y };
     this.root = a.nodeAt(this.stage, 'CombatActors', 0, 0, 1024, 1536);
     this.root.ownDrawList = true;
+    // The enemies' life labels and their plates, in the actors' own units, drawn over every body: a
+    // nearer creature's head or weapon never hides a farther one's "52/58".
+    this.lives = a.nodeAt(this.stage, 'CreatureLives', 0, 0, 1024, 1536);
+    this.lives.ownDrawList = true;
     if (!arena) this.bossFront = a.nodeAt(this.stage, 'Boss contact effects', 0, 0, 1024, 1536).addComponent(Graphics);
     const c = classIndexOf(ui);
     const hero = EncounterData.field.hero;
@@ -291,12 +299,14 @@ export class UnifiedBattleArt {
     const body = a.nodeAt(pivot, 'Body', 0, 0, 256, 256);
     const sprite = body.addComponent(Sprite);
     sprite.sizeMode = 'custom';
+    const bodyBox = a.nodeAt(pivot, 'CreatureBody', 0, 0, 0, 0);
     const health = hero ? null : a.nodeAt(node, 'MonsterHealth', 0, 0, 142, 17).addComponent(Graphics);
     const u: ActorRecord = {
       index,
       node,
       pivot,
       body,
+      bodyBox,
       sprite,
       health,
       shadow,
@@ -317,10 +327,10 @@ export class UnifiedBattleArt {
     };
     this.units[index] = u;
     if (!hero) {
-      u.numberBack = a.nodeAt(node, 'MonsterNumberBack', 0, 0, 220, 38).addComponent(Graphics);
+      u.numberBack = a.nodeAt(this.lives, 'MonsterNumberBack', 0, 0, 220, 38).addComponent(Graphics);
       const label: Label | undefined = this.ui.label?.('', 0, 0, 220, 38, BattleHudData.monsterTextSize, enemyHealthInk[0], 'center');
       if (label) {
-        label.node.setParent(node);
+        label.node.setParent(this.lives);
         label.wrap = false;
         u.label = label;
         a.labels[index] = label;
@@ -431,6 +441,10 @@ export class UnifiedBattleArt {
     }
     u.metrics = metrics;
     u.metricId = key;
+    if (u.bodyBox?.isValid) {
+      u.bodyBox.setContentSize(metrics.right - metrics.left, metrics.top - metrics.bottom);
+      u.bodyBox.setPosition((metrics.left + metrics.right) / 2, (metrics.top + metrics.bottom) / 2);
+    }
     this.redrawShadow(u, id, metrics);
     return metrics;
   }
@@ -530,10 +544,11 @@ export class UnifiedBattleArt {
     placeHealthLabels(this);
   }
 
-  /** Each enemy's life label and health bar, by node, with the slot of the creature they belong to. */
+  /** Each creature's body box, and each enemy's life label and health bar, by node, with the slot of the creature they belong to. */
   creatureNodes(): Map<Node, number> {
     const nodes = new Map<Node, number>();
     for (const u of this.units) {
+      if (u?.bodyBox?.isValid) nodes.set(u.bodyBox, u.index);
       if (!u || u.index < 3) continue;
       if (u.label?.node.isValid) nodes.set(u.label.node, u.index);
       if (u.health?.node.isValid) nodes.set(u.health.node, u.index);

@@ -46,6 +46,8 @@ export interface ActorRecord extends SwordViewFields, CapeUnitFields {
   home: [number, number];
   depth: number;
   metrics: BodyMetrics | null;
+  /** An undrawn node the size of the body box, moving with the pose: what the page's check reads as the body. */
+  bodyBox?: Node | null;
   metricId: string;
   loaded: boolean;
   /** An enemy drawn by the stage's caller: the stage only reads its node and metrics and poses nothing there. */
@@ -117,7 +119,11 @@ export interface ActorRecord extends SwordViewFields, CapeUnitFields {
   healthLabelValue?: string;
   healthLabelInk?: number;
   numberBox?: HealthLabelBox | null;
+  /** How far the label's wanted middle stands above the bar's middle. */
+  numberRise?: number;
   numberLayout?: HealthLabelBox | null;
+  /** The bar's height above the feet before it is lifted clear of another creature's bar. */
+  barRest?: number;
   numberBackDrawKey?: string;
   barInk?: number;
   barLost?: number;

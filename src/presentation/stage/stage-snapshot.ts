@@ -64,7 +64,15 @@ function actorEntry(stage: UnifiedBattleArt, u: ActorRecord): Record<string, unk
   Object.assign(entry, { spriteSize: u.size, headY: u.node.y + (u.metrics?.top ?? 0), healthValue: u.healthValue, healthMax: u.healthMax });
   if (!hero) entry.healthText = stage.ui.a.labels[u.index]?.text;
   put(entry, 'healthLabel', u.numberLayout ?? undefined);
+  put(entry, 'healthBar', healthBarEntry(u));
   return entry;
+}
+
+/** A shown enemy bar's box in the actors' units, and whether it was lifted off another creature's bar. */
+function healthBarEntry(u: ActorRecord): { x: number; y: number; w: number; h: number; lifted: boolean } | undefined {
+  const bar = u.health?.node;
+  if (!bar?.active || u.barWidth === undefined || u.barHeight === undefined) return undefined;
+  return { x: u.node.x + bar.x, y: u.node.y + bar.y, w: u.barWidth, h: u.barHeight, lifted: u.barRest !== undefined && bar.y > u.barRest + 0.5 };
 }
 
 /** A figure in the air as the figures' record lists it. */

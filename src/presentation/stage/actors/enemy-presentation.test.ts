@@ -6,6 +6,7 @@ import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
 import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
 import { PAGE_VERTICAL_RATIO as P } from '../../../ui/kit/stage-services';
 import type { ContactSnapshot } from '../stage-root';
+import type { Node } from '../../../engine';
 import { enemyHealthInk } from '../UnifiedBattleArt';
 
 const combat = (fields: Partial<EnemyBattle> = {}): EnemyBattle => fakeBattle({ encounter: { kind: 'combat', started: 0, until: 99 }, ...fields });
@@ -168,14 +169,77 @@ describe('enemy health bars and labels', () => {
     expect(actor(stage, 0).health?.node.active).toBe(false);
   });
 
-  it('parts two overlapping labels 8 apart, the lower keeping its place', () => {
+  it('lifts the second of two overlapping bars just clear of the first, its label with it, and parts the labels 8 apart', () => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95 }, { index: 1, visible: true, x: 110, y: -95 }] };
     const { stage } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy()], contactSnapshot: () => snapshot }) });
     stage.updateEnemies();
     const [first, second] = [actor(stage, 0), actor(stage, 1)];
-    expect(first.numberBox?.y).toBe(second.numberBox?.y);
-    expect(first.numberLayout?.y).toBe(first.numberBox?.y);
+    // The first keeps its bar where the body puts it; the second's rises 15 + 2 over it.
+    expect(first.health!.node.y).toBeCloseTo(first.metrics!.top + 15, 6);
+    expect(second.health!.node.y - first.health!.node.y).toBeCloseTo(15 + 2, 6);
+    expect(second.numberBox!.y - first.numberBox!.y).toBeCloseTo(15 + 2, 6);
+    // The first label stands just over the lifted bar (4 off it), the second 8 over the first.
+    expect(first.numberLayout!.y - second.health!.node.y - second.node.y).toBeCloseTo(15 / 2 + 34 / 2 + 4, 6);
     expect(Math.abs((second.numberLayout?.y ?? 0) - (first.numberLayout?.y ?? 0))).toBeCloseTo(34 + 8, 6);
+  });
+
+  it.each([
+    ['an elite drawn over an ordinary one', [enemy(), enemy({ elite: true })]],
+    ['an ordinary one drawn over an elite', [enemy({ elite: true }), enemy()]],
+  ])("draws each life label and its plate over every creature's body, at its placed box, and takes them away with their creature: %s", (_case, enemies) => {
+    // Side by side on the lane: the later slot's body is drawn over the earlier's, its head across the other's label.
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [{ index: 0, visible: true, x: 100, y: -95 }, { index: 1, visible: true, x: 240, y: -95 }] };
+    const { stage } = fixtureStage({ battle: combat({ enemies, contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    const drawnAfter = (node: Node, other: Node) => {
+      const trail = (n: Node) => {
+        const path: number[] = [];
+        for (let at: Node | null = n; at?.parent; at = at.parent) path.unshift(at.parent.children.indexOf(at));
+        return path;
+      };
+      const [a, b] = [trail(node), trail(other)];
+      const k = a.findIndex((v, i) => v !== b[i]);
+      return k >= 0 && a[k] > b[k];
+    };
+    const units = [actor(stage, 0), actor(stage, 1)];
+    for (const u of units) {
+      const [label, back, p] = [u.label!.node, u.numberBack!.node, u.numberLayout!];
+      for (const v of units) expect(drawnAfter(back, v.body) && drawnAfter(label, v.body) && drawnAfter(label, back), `slot ${u.index} over the body of slot ${v.index}`).toBe(true);
+      const at = stage.root.localToWorld({ x: p.x, y: p.y });
+      const box = label.worldBox();
+      expect([box.x + box.width / 2, box.y + box.height / 2].map((v) => Math.round(v * 1000) / 1000)).toEqual([at.x, at.y].map((v) => Math.round(v * 1000) / 1000));
+    }
+    const bar = (u: ActorRecord) => ({ x: u.node.x + u.health!.node.x, y: u.node.y + u.health!.node.y, w: u.barWidth!, h: u.barHeight! });
+    const meet = (a: { x: number; y: number; w: number; h: number }, b: typeof a) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    for (const [u, v] of [units, [...units].reverse()]) expect(meet(u.numberLayout!, bar(v))).toBe(false);
+    expect(meet(bar(units[0]), bar(units[1]))).toBe(false);
+    // The second steps off the stage: its label and plate go with its body.
+    snapshot.enemies = [snapshot.enemies![0], { ...snapshot.enemies![1], visible: false }];
+    stage.updateEnemies();
+    expect([units[1].node.active, units[1].label!.node.active, units[1].numberBack!.node.active]).toEqual([false, false, false]);
+    expect([units[0].label!.node.active, units[0].numberBack!.node.active]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['two on one spot', [100, 100], [false, false]],
+    ['three a step apart, the middle an elite', [100, 112, 126], [false, true, false]],
+    ['five across the lane', [0, 30, 60, 90, 120], [false, false, true, false, false]],
+    ['four crowding the right edge', [380, 430, 460, 480], [true, false, false, true]],
+  ])('lays a crowded pack out with no two bars on each other and no label on a bar or a label: %s', (_case, xs, elites) => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: xs.map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const { stage } = fixtureStage({ battle: combat({ enemies: elites.map((elite) => enemy({ elite })), contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    type Box = { x: number; y: number; w: number; h: number };
+    const meet = (a: Box, b: Box) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    const shown = xs.map((_x, i) => actor(stage, i)).filter((u) => u.health?.node.active);
+    const bars = shown.map((u) => ({ x: u.node.x + u.health!.node.x, y: u.node.y + u.health!.node.y, w: u.barWidth!, h: u.barHeight! }));
+    const labels = shown.map((u) => u.numberLayout!);
+    expect(shown.length).toBeGreaterThanOrEqual(2);
+    for (const [i, a] of bars.entries()) for (const b of bars.slice(i + 1)) expect(meet(a, b), `bars at ${a.y} and ${b.y}`).toBe(false);
+    for (const [i, a] of labels.entries()) {
+      for (const b of labels.slice(i + 1)) expect(meet(a, b)).toBe(false);
+      for (const bar of bars) expect(meet(a, bar), `label at ${a.y} on the bar at ${bar.y}`).toBe(false);
+    }
   });
 
   it('keeps the labels of enemies crowding the right edge apart and inside what the scaled stage shows', () => {

@@ -14,7 +14,7 @@ import { bossFxCue, drawBossAttack, drawDungeonEvade } from '../../cast/BossAtta
 import { dungeonCastSheetKey } from '../../../ui/art/BossSpriteData';
 import { creatureCasts, creatureDisplayName, encounterRegion } from '../../cast/creature-cast';
 import { shownBoundsIn, shiftInside } from '../view-bounds';
-import { lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LabelBounds } from '../../../ui/kit/chrome/BattleHudModel';
+import { liftHealthBarsApart, lossTrail, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LabelBounds } from '../../../ui/kit/chrome/BattleHudModel';
 import { bodyAccent, monsterBodyPose, type EnemyClips, type EnemyMove } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import { liveRestPresentation } from '../hud-model/CompactBattleHudModel';
@@ -407,6 +407,8 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
   const bodyX = u.node.x + metrics.centerX;
   const inView = !ctx.shown || (bodyX >= ctx.shown[0] && bodyX <= ctx.shown[1]);
   const shown = !coversBoss && inView;
+  // Where the bar stands is the closing placement's: over the body, inside what shows, off the other bars.
+  u.barRest = top + UnifiedArtData.battleLayout.health.gap;
   if (labelValid) {
     setActive(label.node, shown);
     const ink = fractured ? 2 : e.elite ? 1 : 0;
@@ -422,14 +424,15 @@ function updateHealth(stage: UnifiedBattleArt, ctx: PassContext, u: ActorRecord,
       label.lineHeight = 29;
       u.numberBox = { index: 3 + i, x: 0, y: 0, w, h };
     }
+    // The label's middle stands over its bar's, and rises with it when the bar is lifted off another's.
+    u.numberRise = 7.5 + 24 + (status ? 17 : 0);
     u.numberBox.x = u.node.x + metrics.centerX;
-    u.numberBox.y = u.node.y + top + 15 + 7.5 + 24 + (status ? 17 : 0);
+    u.numberBox.y = u.node.y + u.barRest + u.numberRise;
   }
   setActive(barNode, shown);
   if (!shown || !u.health) return;
   const w = e.elite ? 155 : 132;
   const h = UnifiedArtData.battleLayout.health.height;
-  stage.setPositionIfChanged(u.health.node, barOffset(u.node.x, metrics.centerX, w, ctx.shown ?? null), top + UnifiedArtData.battleLayout.health.gap);
   let remaining = resource.current;
   const trail = u.lifeTrail;
   if (!trail || trail.hp !== resource.current || trail.max !== resource.max || trail.from !== resource.current) {
@@ -498,27 +501,22 @@ function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBo
  * Moves each shown health label and its backing plate to its placed box, and the bars inside what
  * shows (`known`, when the caller has read them). Run at the end of the enemy pass and again when
  * the stage itself moved (shake, camera catch-up) after it, so neither is left past the edge of the
- * view for a frame.
+ * view for a frame. The labels and plates hang over every actor (`lives`), in the actors' units: they
+ * stand at their boxes, and go when their actor's node does.
  */
 export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null): void {
   // The pass hands in the bounds it read already; the stage has not moved since.
   const shown = known === undefined ? shownStageBounds(stage) : known;
-  for (const u of stage.units) {
-    const bar = u?.health?.node;
-    if (!u || u.index < 3 || u.caller || !bar?.active || !u.metrics || u.barWidth === undefined) continue;
-    stage.setPositionIfChanged(bar, barOffset(u.node.x, u.metrics.centerX, u.barWidth, shown), bar.y);
-  }
+  placeHealthBars(stage, shown);
   for (const p of stage.monsterHealthLabelPositions()) {
     const u = stage.units[p.index];
     const label = stage.ui.a.labels[p.index];
     if (!u) continue;
-    const dx = p.x - u.node.x;
-    const dy = p.y - u.node.y;
-    if (label?.node.isValid) stage.setPositionIfChanged(label.node, dx, dy);
+    if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, p.y);
     u.numberLayout = p;
     const back = u.numberBack;
     if (!back) continue;
-    stage.setPositionIfChanged(back.node, dx, dy);
+    stage.setPositionIfChanged(back.node, p.x, p.y);
     const key = `${p.w}:${p.h}`;
     if (u.numberBackDrawKey !== key) {
       u.numberBackDrawKey = key;
@@ -528,7 +526,42 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     }
     setActive(back.node, true);
   }
-  for (const u of stage.units) if (u?.numberBack && !u.health?.node.active) setActive(u.numberBack.node, false);
+  for (const u of stage.units) {
+    if (!u || u.index < 3 || u.caller) continue;
+    // Not under the actor's node, so hidden with it by hand: a creature gone from the stage leaves no life behind.
+    const gone = !u.node.active;
+    if (gone && u.label?.node.isValid) setActive(u.label.node, false);
+    if (u.numberBack && (gone || !u.health?.node.active)) setActive(u.numberBack.node, false);
+  }
+}
+
+/**
+ * Stands each shown bar over its body inside what shows, at its own height above the feet unless it
+ * would lie on another creature's bar, then lifted just clear of it, and its label's wanted box with it.
+ * Runs every frame; the boxes it works on are the stage's own, reused.
+ */
+function placeHealthBars(stage: UnifiedBattleArt, shown: LabelBounds | null): void {
+  const bars = stage.healthBarBoxes;
+  let count = 0;
+  for (const u of stage.units) {
+    const bar = u?.health?.node;
+    if (!u || u.index < 3 || u.caller || !bar?.active || !u.metrics || u.barWidth === undefined || u.barRest === undefined) continue;
+    const box = bars[count] ?? (bars[count] = { index: 0, x: 0, y: 0, w: 0, h: 0 });
+    box.index = u.index;
+    box.x = u.node.x + barOffset(u.node.x, u.metrics.centerX, u.barWidth, shown);
+    box.y = u.node.y + u.barRest;
+    box.w = u.barWidth;
+    box.h = u.barHeight ?? bar.height;
+    count++;
+  }
+  bars.length = count;
+  liftHealthBarsApart(bars);
+  for (const box of bars) {
+    const u = stage.units[box.index];
+    if (!u?.health) continue;
+    stage.setPositionIfChanged(u.health.node, box.x - u.node.x, box.y - u.node.y);
+    if (u.numberBox && u.numberRise !== undefined) u.numberBox.y = box.y + u.numberRise;
+  }
 }
 
 /** The placed health label boxes, recomputed only when a wanted box or a box they keep off changed. */
@@ -558,9 +591,10 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
 }
 
 /**
- * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index)
- * and the page's controls and plates where they are drawn over the stage (index −1: a shortcut, the
- * loot-upgrade card's faces, the power receipt), in the actors' own units. True when a box changed.
+ * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index),
+ * and the page's controls, plates and lines where they are drawn over the stage (index −1: a
+ * shortcut, the loot-upgrade card's faces, the power receipt, the title strip, the route row and the
+ * status line), in the actors' own units. True when a box changed.
  */
 function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   const boxes = stage.healthLabelKeepOff;
@@ -581,9 +615,13 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   }
   const hud = stage.ui.encounterHud;
   const plates = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];
-  for (const plate of plates) {
-    const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
-    if (box) keep(-1, box.x, box.y, box.w, box.h);
+  // The title strip, the route row and the status line above the stage: a label lifted with its bar stops under them.
+  const rows = hud && 'numberCeiling' in hud ? (hud.numberCeiling?.() ?? []) : [];
+  for (const list of [plates, rows]) {
+    for (const plate of list) {
+      const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
+      if (box) keep(-1, box.x, box.y, box.w, box.h);
+    }
   }
   if (count !== boxes.length) changed = true;
   boxes.length = count;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lossTrail, orbLiquidColor, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LossTrailState } from './BattleHudModel';
+import { liftHealthBarsApart, lossTrail, orbLiquidColor, placeMonsterHealthLabels, resourceState, type HealthLabelBox, type LossTrailState } from './BattleHudModel';
 import { BattleHudData } from './BattleHudData';
 
 describe('resourceState', () => {
@@ -117,6 +117,16 @@ describe('placeMonsterHealthLabels', () => {
       );
       expect(placeMonsterHealthLabels(boxes)).toEqual(plainPlacement(boxes));
     }
+  });
+
+  it.each([
+    ['two bars side by side keep their heights', [box(3, 0, 100, 132, 15), box(4, 140, 100, 132, 15)], [[3, 100], [4, 100]]],
+    ['the higher of two overlapping bars rises 2 clear of the lower', [box(4, 10, 105, 132, 15), box(3, 0, 100, 132, 15)], [[3, 100], [4, 117]]],
+    ['equal heights: the later slot rises', [box(4, 10, 100, 132, 15), box(3, 0, 100, 132, 15)], [[3, 100], [4, 117]]],
+    ['each in turn rises over the one it would lie on', [box(3, 0, 100, 132, 15), box(4, 150, 110, 132, 15), box(5, 75, 105, 132, 15)], [[3, 100], [5, 117], [4, 134]]],
+  ])('lifts health bars apart: %s', (_case, bars, expected) => {
+    liftHealthBarsApart(bars);
+    expect(bars.map((bar) => [bar.index, bar.y])).toEqual(expected);
   });
 
   it('copies the boxes and keeps extra fields', () => {

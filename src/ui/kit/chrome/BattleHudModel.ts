@@ -175,3 +175,37 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
   }
   return placed;
 }
+
+/** Room kept between two enemies' health bars, in stage units. */
+const BAR_GAP = 2;
+
+/** Whether bar `k` at height `y` lies clear of every bar placed before it. */
+function barClear(bars: readonly HealthLabelBox[], k: number, y: number): boolean {
+  for (let j = 0; j < k; j++) if (clashesAt(bars[k], y, bars[j], BAR_GAP)) return false;
+  return true;
+}
+
+/**
+ * Lifts enemies' health bars off each other, in place: lowest first (equal heights in slot order),
+ * each keeps its own height when it lies on no bar placed before it, else rises to the lowest height
+ * just above one of them where it lies on none; x never moves. Reorders the caller's list and builds
+ * nothing, for it runs every frame.
+ */
+export function liftHealthBarsApart(bars: HealthLabelBox[]): void {
+  for (let i = 1; i < bars.length; i++) {
+    const bar = bars[i];
+    let j = i - 1;
+    for (; j >= 0 && lowestFirst(bars[j], bar) > 0; j--) bars[j + 1] = bars[j];
+    bars[j + 1] = bar;
+  }
+  for (let k = 1; k < bars.length; k++) {
+    const bar = bars[k];
+    if (barClear(bars, k, bar.y)) continue;
+    let best = Infinity;
+    for (let j = 0; j < k; j++) {
+      const y = bars[j].y + (bars[j].h + bar.h) / 2 + BAR_GAP;
+      if (y > bar.y && y < best && barClear(bars, k, y)) best = y;
+    }
+    if (best !== Infinity) bar.y = best;
+  }
+}
