@@ -13,7 +13,7 @@ import { gameSnapshot, newWarrior, openSeeded, shot, startBattleOnHeldClock, wal
 
 const NARROW = { width: 360, height: 780 };
 /** Packs stepped through, and the steps of 100 ms of page time from the frame each is drawn. */
-const PACKS = 2;
+const PACKS = 3;
 const STEPS = 15;
 const STEP_MS = 100;
 /** Page seconds a pack is given to come on to the stage. */
@@ -114,7 +114,9 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
       `pack-lives 360x780: ${lifted} of ${PACKS * STEPS} steps with a bar lifted off another's, ${crowded} with a body across another's life label, ${hidden} with a nearer one across a farther label, the least gap ${nearest.toFixed(1)}, ${most} enemies drawn at most`,
     );
     expect(most, 'enemies drawn at once').toBeGreaterThanOrEqual(2);
-    expect(hidden, 'steps with a nearer body across a farther life label').toBeGreaterThan(0);
+    // How a pack walks in differs from run to run: the walk must meet a crowd of some kind, a bar
+    // lifted off another's or a body across another's label, for its clean checks to say something.
+    expect(lifted + crowded, 'steps with a lifted bar or a body across another creature\'s label').toBeGreaterThan(0);
     expect([...found]).toEqual([]);
     expect(watched.errors).toEqual([]);
   });
