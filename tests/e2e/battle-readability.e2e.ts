@@ -488,7 +488,8 @@ describe.skipIf(!hasBrowser)('hits landing together on a pack', () => {
 
   it.each([NARROW, WIDE])(
     'at $width × $height, art answered 400 ms late, over a wave held every 100 ms no figure lies on the title strip, the route row or a control\'s caption, and no two figures touch',
-    { timeout: 300_000 },
+    // A wave stepped in software-composited frames: at a load of 100 it passes five minutes.
+    { timeout: 900_000 },
     async (viewport) => {
       const late = (context: Parameters<typeof answerArtLate>[0]) => answerArtLate(context, ART_DELAY_MS);
       const watched = await heldBattle(session(), openingSave({ firstBattle: true, supplies: true, core: true, equipment: true, skill: true }), viewport, late);
