@@ -6,7 +6,7 @@
 // repository carries, so a page draws every picture it asks for.
 
 import { AssetManager, Downloader, parseManifest, type ManifestEntry } from '../engine/assets';
-import { conventionalFile } from '../engine/assets/manifest';
+import { AUTHORED_EXTENSIONS, conventionalFile } from '../engine/assets/manifest';
 import { decodeSizeText, fakeFiles } from '../engine/assets/fake-files';
 
 export const FIXTURE_BUNDLES_URL = 'http://ui.test/bundles/';
@@ -76,8 +76,8 @@ function manifestEntries(): Map<string, readonly ManifestEntry[]> {
  */
 function indexedEntry(bundle: string, entry: ManifestEntry): ManifestEntry {
   if (entry.file || (entry.kind !== 'effect' && entry.kind !== 'json')) return entry;
-  const file = `${entry.key}.json`;
-  return carriedFile(bundle, file) === undefined ? entry : { ...entry, file };
+  const file = AUTHORED_EXTENSIONS[entry.kind].map((ext) => `${entry.key}${ext}`).find((path) => carriedFile(bundle, path) !== undefined);
+  return file === undefined ? entry : { ...entry, file };
 }
 
 /** What the stand-in of an entry's file holds: a picture's size, or the carried effect file's text. */
