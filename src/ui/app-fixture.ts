@@ -163,6 +163,8 @@ export class UiAppFixture implements UiApp {
   repeatWanted = false;
   idle: { enabled: boolean; stop?(reason?: string): void } = { enabled: false };
   readonly services = { runtime: null, play: { idleBlockReason: (): string => '' } };
+  /** The bundles the running app has loaded, whose effects a battle's stage reads; none unless a test hands them in (`bootedBundles`). */
+  bundles?: ReadonlyMap<string, AssetBundle>;
   /** Combat power for fixture sessions; a test may hand over its own. */
   power: CombatPowerServices = fixturePowerServices;
 

@@ -5,7 +5,7 @@
 // key of the game's own manifests at its manifest size, and the effect files the
 // repository carries, so a page draws every picture it asks for.
 
-import { AssetManager, Downloader, parseManifest, type ManifestEntry } from '../engine/assets';
+import { AssetManager, Downloader, parseManifest, type AssetBundle, type ManifestEntry } from '../engine/assets';
 import { AUTHORED_EXTENSIONS, conventionalFile } from '../engine/assets/manifest';
 import { decodeSizeText, fakeFiles } from '../engine/assets/fake-files';
 
@@ -118,4 +118,9 @@ export function standInAssets(
     }
   }
   return fixtureManager(files);
+}
+
+/** The bundles a booted game holds before its first page opens, from the stand-ins: a battle's stage reads the camp bundle's effects. */
+export async function bootedBundles(): Promise<ReadonlyMap<string, AssetBundle>> {
+  return new Map([['camp', await standInAssets().loadBundle('camp')]]);
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sceneryHost, settle, shareLoads } from '../scenery/scenery-fixture';
 import { PAGE_VERTICAL_RATIO } from '../../ui/kit/stage-services';
 import { ApprovedCastBackdrop } from './ApprovedCastPresentation';
@@ -73,9 +73,12 @@ describe('the approved cast backdrop', () => {
 
   it('a failed picture leaves its layer empty and its width 0, and still loads', async () => {
     const { host, view } = backdrop('bg-crypt', { wave: 1, contactState: { camera: { x: 1000, y: 0 } } });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     host.fail('reference-b-r6/forest');
     host.arriveAll();
     await settle();
+    expect(logged).toHaveBeenCalledWith('Backdrop texture', 'reference-b-r6/forest', expect.objectContaining({ message: 'no reference-b-r6/forest' }));
+    logged.mockRestore();
     expect([view.loaded, view.width, view.road.children.length, host.ui.assetErrors]).toEqual([true, 0, 0, ['reference-b-r6/forest']]);
     // A zero width scrolls over a period of 2.
     expect(view.offset).toBeCloseTo(1056 % 2, 6);

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Sprite, SpriteFrame, Texture2D } from '../../engine';
 import { R19_STAGE } from '../../battle/geometry/BattleR19Data';
 import { DESIGN_K } from '../../ui/kit/stage-services';
@@ -137,9 +137,12 @@ describe('boss arena backdrop', () => {
   it('a failed plate leaves the room unloaded, recorded, and the others placed', async () => {
     const { host, arena } = room(2);
     arena.prepare();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     host.fail('hd-expedition-r259/03/boss');
     host.arrive('hd-expedition-r259/03/ground');
     await settle();
+    expect(logged).toHaveBeenCalledWith('Boss room plate', 'hd-expedition-r259/03/boss', expect.objectContaining({ message: 'no hd-expedition-r259/03/boss' }));
+    logged.mockRestore();
     expect(arena.loaded).toBe(false);
     expect(host.ui.assetErrors).toEqual(['hd-expedition-r259/03/boss']);
     expect(arena.snapshot()).toMatchObject({ id: 'hd-boss-room-3', name: '深井机房', loaded: false, finite: true, layers: [{ id: 'ground', factor: 1 }] });

@@ -98,9 +98,12 @@ describe('encounter backdrop chooser on the default rows', () => {
   it('a boss wave whose room failed to load is fought in front of the road', async () => {
     const c = chooser(withBoss);
     c.backdrop.update();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     c.host.fail('boss-arena-r219/mid');
     c.host.arriveAll();
     await settle();
+    expect(logged).toHaveBeenCalledWith('Boss room plate', 'boss-arena-r219/mid', expect.objectContaining({ message: 'no boss-arena-r219/mid' }));
+    logged.mockRestore();
     c.backdrop.update();
     expect(c.backdrop.mode).toBe('road');
     expect(c.host.ui.assetErrors).toEqual(['boss-arena-r219/mid']);

@@ -59,8 +59,11 @@ describe('the theme road', () => {
     expect(c.backdrop.boss!.children[0].width).toBeCloseTo(1024 * 1.18, 6);
     expect(c.ui.pendingAssets).toBe(11);
     c.host.arrive('battle-bg-r4/road-0');
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     c.host.fail('battle-bg-r4/road-2');
     await settle();
+    expect(logged).toHaveBeenCalledWith('Backdrop texture', 'battle-bg-r4/road-2', expect.objectContaining({ message: 'no battle-bg-r4/road-2' }));
+    logged.mockRestore();
     expect([c.backdrop.loaded, field.getChildByName('LoadingBackdrop')!.active, c.backdrop.road!.opacity]).toEqual([false, true, 0]);
     c.host.arriveAll();
     await settle();
@@ -185,9 +188,12 @@ describe('the scene picture', () => {
 
   it('a failed picture leaves the pebbles and the ground and records the scene key', async () => {
     const c = legacyChooser('bg-graveyard', { wave: 1 });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     c.host.fail('unified-r1/bg-graveyard');
     c.host.arriveAll();
     await settle();
+    expect(logged).toHaveBeenCalledWith('Backdrop texture', 'unified-r1/bg-graveyard', expect.objectContaining({ message: 'no unified-r1/bg-graveyard' }));
+    logged.mockRestore();
     c.backdrop.update();
     expect(c.backdrop.root.children.map((n) => n.name)).toEqual(['LowerRoad', 'NearGround', 'FreeRoamGround']);
     expect([c.ui.assetErrors, c.ui.pendingAssets]).toEqual([['bg-graveyard'], 0]);
@@ -260,9 +266,12 @@ describe('the free-roam ground', () => {
 
   it('a failed texture leaves the strip empty and records "free-roam-ground"', async () => {
     const c = legacyChooser('bg-swamp', { wave: 1, contactState: free(0) });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     c.host.fail('battle-bg-r4/road-0');
     c.host.arriveAll();
     await settle();
+    expect(logged).toHaveBeenCalledWith('Backdrop texture', 'battle-bg-r4/road-0', expect.objectContaining({ message: 'no battle-bg-r4/road-0' }));
+    logged.mockRestore();
     c.backdrop.update();
     const root = c.backdrop.root.getChildByName('FreeRoamGround') as Node;
     expect([root.children.length, root.active, c.ui.assetErrors]).toEqual([0, true, ['free-roam-ground']]);

@@ -199,10 +199,14 @@ describe('the actor sheet painter', () => {
     const { stage, app, ui } = fixtureStage({ classIndex: 1 });
     app.failing.add('unified-r1/actor-mage');
     const hero = stage.units[1] as ActorRecord;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     stage.paint(hero, 'mage', 'idle', 0);
     await settle();
     stage.paint(hero, 'mage', 'idle', 0.5);
     await settle();
+    expect(logged).toHaveBeenCalledOnce();
+    expect(logged).toHaveBeenCalledWith('Actor sheet', 'actor-mage', expect.objectContaining({ message: 'no unified-r1/actor-mage' }));
+    logged.mockRestore();
     expect(app.requests.filter((r) => r === 'camp/unified-r1/actor-mage')).toHaveLength(1);
     expect(ui.assetErrors).toContain('actor-mage');
     expect(ui.pendingAssets).toBe(0);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Graphics, Label, Sprite, createHeadlessEngine, type Node } from '../../engine';
 import { UiAppFixture, fixtureSession } from '../app-fixture';
-import { fixtureAssets, type FixtureImage } from '../asset-fixtures';
+import { standInAssets, type FixtureImage } from '../asset-fixtures';
 import { ApprovedUI } from '../kit/ApprovedUI';
 import { KIT_ART_KEYS } from '../kit/kit-art-keys';
 import { DESIGN_K } from '../kit/design-grid';
@@ -17,7 +17,7 @@ const allKeys = [...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp];
 function setup(options: { session?: UiSession; page?: string; leaveOut?: string[] } = {}) {
   const camp: FixtureImage[] = allKeys.filter((key) => !options.leaveOut?.includes(key)).map((key) => ({ key, width: 288, height: 96 }));
   const engine = createHeadlessEngine();
-  const app = new UiAppFixture({ parent: engine.scene, assets: fixtureAssets({ camp }), session: options.session });
+  const app = new UiAppFixture({ parent: engine.scene, assets: standInAssets({ camp }, options.leaveOut), session: options.session });
   const ui = new TestGrellUI(app, {});
   app.ui = ui;
   app.page = options.page ?? 'camp';

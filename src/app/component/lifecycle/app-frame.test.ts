@@ -1,14 +1,16 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeBattle, mountApp } from '../app-fixtures';
 import { growthRoot, loadGrowthPages } from '../../../features/dungeons/pages/growth-fixture';
+import { bootedBundles } from '../../../ui/asset-fixtures';
 import type { AppBattle } from '../../services/app-services';
 
 beforeAll(loadGrowthPages);
 
 describe('the frame loop and the training ground', () => {
-  it("advances the growth view's training run first and holds the battle behind it", () => {
+  it("advances the growth view's training run first and holds the battle behind it", async () => {
     const { app, ui } = mountApp();
     const growth = growthRoot();
+    growth.app.bundles = await bootedBundles();
     growth.open('trainingground');
     const training = growth.view.training;
     training.start('single');

@@ -1,6 +1,6 @@
 // Test save slots at start-up, over the running services: the page address
 // names a scenario, and the game then lives in that scenario's slot alone.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createHeadlessEngine, Node } from '../../../engine';
 import { Runtime } from '../../../minigame/Runtime';
 import { chooseClass } from '../../../features/solo/character/solo-create';
@@ -75,8 +75,14 @@ async function startAt(search: string, storage: SpyStore, errors: unknown[][] = 
   return app;
 }
 
+// The stand-ins serve no sound bundles: the game plays on silent and its audio warns of them once each.
+let warned: MockInstance<typeof console.warn>;
+beforeEach(() => {
+  warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+});
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 describe('a test slot chosen by the address', () => {
@@ -132,5 +138,11 @@ describe('a test slot chosen by the address', () => {
     // The slot's own audio settings and interface preferences.
     expect(audioKeys).toEqual(['vgxze-gyfg-uwtb-hhvjbt-f060-og:audio']);
     expect(storage.read).toContain('olvar-pact-grell-ui-v4:cape-motion-r124-qa');
+    await vi.waitFor(() =>
+      expect(warned.mock.calls).toEqual([
+        ['[OlvarMusic]', 'bundle', expect.stringContaining('资源包 music 加载失败')],
+        ['[OlvarAudio]', 'bundle', expect.stringContaining('资源包 audio 加载失败')],
+      ]),
+    );
   });
 });

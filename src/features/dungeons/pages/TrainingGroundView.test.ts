@@ -2,8 +2,14 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { growthRoot, loadGrowthPages } from './growth-fixture';
 import { TRAINING_PAGE, TRAINING_TEXT, statValues, type TrainingStage } from './TrainingGroundView';
 import type { TrainingArena } from './TrainingArena';
+import { bootedBundles } from '../../../ui/asset-fixtures';
+import type { AssetBundle } from '../../../engine/assets';
 
-beforeAll(loadGrowthPages);
+let booted: ReadonlyMap<string, AssetBundle> = new Map();
+beforeAll(async () => {
+  await loadGrowthPages();
+  booted = await bootedBundles();
+});
 
 /** A courtyard whose hero art has arrived, so test time runs. */
 const readyStage = (): TrainingStage & { painted: number } => ({
@@ -17,6 +23,7 @@ const readyStage = (): TrainingStage & { painted: number } => ({
 
 function training() {
   const g = growthRoot();
+  g.app.bundles = booted;
   const view = g.view.training;
   g.open(TRAINING_PAGE);
   const start = (mode: 'single' | 'group' = 'single') => {

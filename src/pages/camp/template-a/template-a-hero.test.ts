@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { points } from '../../../features/solo/character/solo-record';
 import { fixturePowerServices } from '../../../ui/app-fixture';
 import type { PowerRequest } from '../../../ui/combat-power-services';
@@ -19,15 +19,20 @@ function heroPage(free?: number, request?: PowerRequest) {
   return { ...page, solo, state, gear: state.heroes[0].gear };
 }
 
-/** The combat power cache failing, so the page asks for an estimate. */
-function withoutCache(app: ReturnType<typeof heroPage>['app']): void {
+/** The combat power cache failing, so the page asks for an estimate; the warnings it writes, held for the test. */
+function withoutCache(app: ReturnType<typeof heroPage>['app']) {
   app.power = {
     ...fixturePowerServices,
     cachedCombatPower: () => {
       throw new Error('战力属性包含无效数值');
     },
   };
+  return vi.spyOn(console, 'warn').mockImplementation(() => {});
 }
+
+const CACHE_WARNING = ['Template A combat power', expect.objectContaining({ message: '战力属性包含无效数值' })];
+
+afterEach(() => vi.restoreAllMocks());
 
 /** A promise with its settling handed out. */
 function deferred() {
@@ -111,8 +116,9 @@ describe('template-A hero page', () => {
   it('an estimate that arrives repaints the four labels', async () => {
     const ask = deferred();
     const page = heroPage(undefined, () => ask.promise);
-    withoutCache(page.app);
+    const warned = withoutCache(page.app);
     page.app.go('hero');
+    expect(warned.mock.calls).toEqual([CACHE_WARNING]);
     expect(labelTexts(page.app.screen)).toEqual(expect.arrayContaining(POWER_LABELS));
     ask.resolve({ total: 123456, output: 1000, survival: 2000, sustain: 30 });
     await settle();
@@ -122,18 +128,20 @@ describe('template-A hero page', () => {
   it('a rejected estimate leaves the waiting labels', async () => {
     const ask = deferred();
     const page = heroPage(undefined, () => ask.promise);
-    withoutCache(page.app);
+    const warned = withoutCache(page.app);
     page.app.go('hero');
     ask.reject(new Error('估算失败'));
     await settle();
+    expect(warned.mock.calls).toEqual([CACHE_WARNING, ['Template A combat power request', expect.objectContaining({ message: '估算失败' })]]);
     expect(labelTexts(page.app.screen)).toEqual(expect.arrayContaining(POWER_LABELS));
   });
 
   it('an estimate arriving after the page changed touches nothing', async () => {
     const ask = deferred();
     const page = heroPage(undefined, () => ask.promise);
-    withoutCache(page.app);
+    const warned = withoutCache(page.app);
     page.app.go('hero');
+    expect(warned.mock.calls).toEqual([CACHE_WARNING]);
     const total = labelNamed(page.app.screen, '总战力 评估中');
     page.app.go('camp');
     ask.resolve({ total: 99, output: 1, survival: 2, sustain: 3 });

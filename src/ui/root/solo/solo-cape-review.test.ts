@@ -1,19 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CAPE_QA_KEY } from '../../../qa/cape/CapeAttachmentModel';
 import { CapeReviewView, REVIEW_STAGE } from '../../../qa/cape/CapeReviewView';
 import { soloRootOver, warriorSession } from './solo-root-fixture';
-
-beforeEach(() => {
-  vi.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => vi.restoreAllMocks());
+import { bootedBundles } from '../../asset-fixtures';
 
 describe('the cape review page on the solo root', () => {
   it.each([
     ['in the cape slot draws the review page, a new view at every drawing', CAPE_QA_KEY, 'capereview', true],
     ['in the player\'s slot sends the player to the camp', 'olvar-pact-solo-v1', 'camp', false],
-  ])('%s', (_, saveKey, page, drawn) => {
+  ])('%s', async (_, saveKey, page, drawn) => {
     const { app, ui } = soloRootOver(warriorSession().session);
+    app.bundles = await bootedBundles();
     Object.assign(app, { saveKey });
     app.go('capereview');
     expect(app.page).toBe(page);

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame, Texture2D, type Graphics, type Node } from '../../../../engine';
 import '../../../../ui/root/chunks/page-chunks-fixture';
 import { soloRootOver } from '../../../../ui/root/solo/solo-root-fixture';
+import { bootedBundles } from '../../../../ui/asset-fixtures';
 import { growthPagesChunk } from '../../../../ui/root/chunks/page-chunks';
 import type { UiSession } from '../../../../ui/ui-app';
 import type { WorldBossPageView } from '../../../../ui/root/chunks/world-boss-page-view';
@@ -32,7 +33,7 @@ async function fight(options: { missing?: (key: string) => boolean } = {}) {
   // whose cells are cut by their size, are the stand-ins the build serves.
   const served = app.spriteFrame.bind(app);
   // The running app hands the stage its loaded bundles, whose effects the hit feedback reads.
-  Object.assign(app, { bundles: new Map([['camp', await app.loadAssetBundle('camp')]]) });
+  app.bundles = await bootedBundles();
   app.spriteFrame = (bundle: string, key: string) => {
     if (options.missing?.(key)) return Promise.reject(new Error(`missing ${key}`));
     if (key.startsWith(WARRIOR_VFX_ASSET_PREFIX)) return served(bundle, key);

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { SpriteFrame, Texture2D } from '../../../../engine';
 import '../../../../ui/root/chunks/page-chunks-fixture';
 import { pageReaders, soloRootOver } from '../../../../ui/root/solo/solo-root-fixture';
@@ -179,8 +179,11 @@ describe('the preparation', () => {
   it('a failing sheet says so, records the preparation and is asked for again on the next tap', async () => {
     const r = bossRoot();
     await r.arrive();
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
     r.tap('开始挑战');
     await r.arrive((key) => !key.endsWith('/stomp'));
+    expect(logged).toHaveBeenCalledWith('世界首领：图片加载失败', 'world-boss-r293/prepare', expect.objectContaining({ message: 'missing world-boss-r293/stomp' }));
+    logged.mockRestore();
     expect(r.said.at(-1)).toBe('场景加载失败，请重试');
     expect(r.ui.assetErrors).toContain('world-boss-r293/prepare');
     expect(r.live('开始挑战')).toHaveLength(1);

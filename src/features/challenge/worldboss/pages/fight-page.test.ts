@@ -3,6 +3,8 @@ import { Label, SpriteFrame, Texture2D, type Node } from '../../../../engine';
 import '../../../../ui/root/chunks/page-chunks-fixture';
 import { pageReaders, soloRootOver } from '../../../../ui/root/solo/solo-root-fixture';
 import { growthPagesChunk } from '../../../../ui/root/chunks/page-chunks';
+import { bootedBundles } from '../../../../ui/asset-fixtures';
+import type { AssetBundle } from '../../../../engine/assets';
 import type { WorldBossPageView } from '../../../../ui/root/chunks/world-boss-page-view';
 import type { UiSession } from '../../../../ui/ui-app';
 import { DESIGN_K } from '../../../../ui/kit/design-grid';
@@ -16,13 +18,18 @@ import { FOLDER, GOLD, GREEN, INK, ORANGE } from './world-boss-kit';
 import type { WorldBossView } from './WorldBossView';
 import type { SkillButtonState } from '../../../../battle/skills/tactics/SoloTactics';
 
-beforeAll(() => growthPagesChunk.load());
+let booted: ReadonlyMap<string, AssetBundle> = new Map();
+beforeAll(async () => {
+  await growthPagesChunk.load();
+  booted = await bootedBundles();
+});
 
 /** A level-20 warrior's root with the app's one world boss run on a clock the test moves. */
 function fightRoot() {
   const clock = { now: NOON };
   const session = liveWarrior(20, () => clock.now);
   const { app, ui } = soloRootOver(session as unknown as UiSession);
+  app.bundles = booted;
   const sheet = new Texture2D('sheet', null);
   // The world boss's own pictures arrive at once; the battle's effect sheets come from the stand-in art.
   const standIn = app.spriteFrame.bind(app);
