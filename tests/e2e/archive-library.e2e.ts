@@ -35,7 +35,11 @@ describe.skipIf(!hasBrowser)('the library on a phone', () => {
 
     await tapOn(page, button(page, '翻开第 1 排第 1 格').first());
     await expect.poll(async () => (await library(page))?.charges, playPoll()).toBe(59);
-    expect((await library(page))?.reveals, 'one tile is open').toHaveLength(1);
+    const opened = (await library(page))?.reveals ?? [];
+    // The room is laid out from the save's own seed: a blast rune under the tapped tile opens its neighbours with it.
+    expect(opened[0], 'the tapped tile opens first').toMatchObject({ tile: 0 });
+    if (opened[0].kind === 'blast') expect(opened.map((reveal) => reveal.tile), 'the blast opens its neighbours').toEqual(expect.arrayContaining([1, 5, 6]));
+    else expect(opened, 'one tile is open').toHaveLength(1);
     await expect.poll(() => points(page), playPoll()).toMatch(/^搜索点 59\/60\u3000·\u3000/);
     const first = countdown(await points(page));
     expect(first, 'the line counts down').not.toBeNull();
