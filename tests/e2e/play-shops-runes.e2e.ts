@@ -17,6 +17,7 @@ import { expectButtonsSwept } from './button-sweep';
 import { rebuildBlessing, type BlessingRecord } from '../../src/features/shops/blessing/blessing-record';
 import { runeAttributes, type RuneAttributeSource } from '../../src/features/runes/rune-attributes';
 import { runeDefinition, runeSetDefinition } from '../../src/features/runes/rune-set-definitions';
+import { editRuneDrawRecord } from '../../src/features/runes/rune-draw-record';
 
 interface Doc {
   page?: string;
@@ -112,6 +113,11 @@ function shopsSave(): string {
   s.meta.giftVouchersV1 = { version: 1, balance: 6 };
   s.meta.mallV1 = { ...(s.meta.mallV1 as object), diamonds: 2_000 };
   wearRareKit(s);
+  // The altar's draw stream starts where its first draw finds the game's generator, which the page moves
+  // on with every wave it builds or fights before the walk reaches the altar; about one ten-draw in
+  // twenty-five holds no rune that raises a skill. The altar's record is stored here, as its first draw
+  // would store it, so the ten-draw is this save's own whatever the page drew before it.
+  editRuneDrawRecord(s as never);
   return s.save();
 }
 
