@@ -536,10 +536,13 @@ describe.skipIf(!hasBrowser)('the camp services', () => {
         if (!text.includes('"chosen":true')) continue;
         const record = JSON.parse(text) as {
           meta?: Record<string, unknown>;
-          game?: { gold: number; nextId: number; bag: unknown[]; heroes: { gear: Record<string, unknown> }[] };
+          game?: { seed: number; gold: number; nextId: number; bag: unknown[]; heroes: { gear: Record<string, unknown> }[] };
         };
         if (!record.meta || !record.game) continue;
         const game = record.game;
+        // The generator the reroll below draws from starts here, not at the creation's clock: on about one
+        // clock in 1,500 a starter sword's reroll draws its very rolls again.
+        game.seed = 20_270_103;
         game.gold = 200_000;
         const block = (record.meta.equipmentExpansionV1 ?? {}) as { materials?: Record<string, number> };
         block.materials = { ...(block.materials ?? {}), iron: 500, goldore: 100, crystal: 100, quench: 100, reforgestone: 1 };
