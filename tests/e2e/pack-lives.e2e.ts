@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, playPoll, type WatchedPage } from './harness';
-import { runHeldFrames, runHeldUntil } from './held-clock';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { labelOverlaps } from './button-sweep';
 import { gameSnapshot, newWarrior, openSeeded, shot, startBattleOnHeldClock, walkSession } from './play-walk';
 
@@ -90,7 +90,9 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
     let most = 0;
     for (let pack = 0; pack < PACKS; pack += 1) {
       // The pack before leaves the stage, and the next comes on: its first drawn frame starts the steps.
-      if (pack > 0) await runHeldUntil(page, async () => (await enemiesDrawn(page)) === 0, { what: `the end of pack ${pack}`, seconds: PACK_SECONDS, stepMs: 500 });
+      // The fight up to the stage left empty runs in long frames (the empty stage lasts past a look);
+      // the next pack's coming on is looked for frame by frame.
+      if (pack > 0) await runHeldUntil(page, async () => (await enemiesDrawn(page)) === 0, { what: `the end of pack ${pack}`, seconds: PACK_SECONDS, stepMs: 500, frameMs: LONG_FRAME_MS });
       // Drawn walking in from beyond the edge first: the steps start once one stands in what shows, its bar shown.
       await runHeldUntil(page, async () => (await enemiesDrawn(page)) > 0, { what: `pack ${pack + 1} on the stage`, seconds: PACK_SECONDS, stepMs: 50 });
       await runHeldUntil(page, async () => (await drawnEnemies(page)).length > 0, { what: `pack ${pack + 1} in view`, seconds: 10, stepMs: 50 });
