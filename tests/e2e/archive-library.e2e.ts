@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, openPage, playPoll, tapOn } from './harness';
 import type { ArchiveRecord } from '../../src/features/relics/archive/archive-record';
-import { button, createWarrior, gameSnapshot, openBy, pageDrawn, shot, storedWarrior, untilTapped, walkSession } from './play-walk';
+import { button, createWarrior, expectFirstTileSearched, gameSnapshot, openBy, pageDrawn, shot, storedWarrior, untilTapped, walkSession } from './play-walk';
 
 interface Doc {
   page?: string;
@@ -35,11 +35,7 @@ describe.skipIf(!hasBrowser)('the library on a phone', () => {
 
     await tapOn(page, button(page, '翻开第 1 排第 1 格').first());
     await expect.poll(async () => (await library(page))?.charges, playPoll()).toBe(59);
-    const opened = (await library(page))?.reveals ?? [];
-    // The room is laid out from the save's own seed: a blast rune under the tapped tile opens its neighbours with it.
-    expect(opened[0], 'the tapped tile opens first').toMatchObject({ tile: 0 });
-    if (opened[0].kind === 'blast') expect(opened.map((reveal) => reveal.tile), 'the blast opens its neighbours').toEqual(expect.arrayContaining([1, 5, 6]));
-    else expect(opened, 'one tile is open').toHaveLength(1);
+    expectFirstTileSearched((await library(page))?.reveals ?? []);
     await expect.poll(() => points(page), playPoll()).toMatch(/^搜索点 59\/60\u3000·\u3000/);
     const first = countdown(await points(page));
     expect(first, 'the line counts down').not.toBeNull();

@@ -11,7 +11,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, openPage, playPoll, startSession, tapOn, type BrowserSession } from './harness';
-import { button, createWarrior, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, walkSession, wearRareKit } from './play-walk';
+import { button, createWarrior, expectFirstTileSearched, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, shot, startBattleFromTab, storedWarrior, tapFirstShown, untilTapped, walkSession, wearRareKit } from './play-walk';
 import { expectButtonsSwept } from './button-sweep';
 import { photographBite } from './wolf-bite';
 import type { DrawnControl } from '../../src/app/component/diagnostics/app-controls';
@@ -186,10 +186,7 @@ describe.skipIf(!hasBrowser)('the archive, the companions and the rune sets on a
     await tapOn(page, button(page, '翻开第 1 排第 1 格').first());
     await expect.poll(async () => (await library())?.charges, playPoll()).toBe(59);
     const opened = (await library())!.reveals;
-    // The room is laid out from the save's own seed: a blast rune under the tapped tile opens its neighbours with it.
-    expect(opened[0], 'the tapped tile opens first').toMatchObject({ tile: 0 });
-    if (opened[0].kind === 'blast') expect(opened.map((reveal) => reveal.tile), 'the blast opens its neighbours').toEqual(expect.arrayContaining([1, 5, 6]));
-    else expect(opened, 'one tile is open').toHaveLength(1);
+    expectFirstTileSearched(opened);
     const points = async () => (await state(page))?.ui?.archive?.points;
     await expect.poll(async () => pointsShown(await points()), playPoll()).toBe(59);
     const first = countdown(await points());

@@ -17,6 +17,7 @@ import { SCOPED_STORAGE_PREFIX } from '../../src/app/save/scoped-storage';
 import { createHeadlessEngine } from '../../src/engine';
 import { spendAttribute } from '../../src/features/solo/character/solo-growth';
 import { points } from '../../src/features/solo/character/solo-record';
+import type { Reveal } from '../../src/features/relics/archive/archive-record';
 
 /** The running game's diagnostic snapshot; null before the application has started. */
 export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | null> {
@@ -484,4 +485,15 @@ export function walkSession(options: SessionOptions = {}): () => BrowserSession 
     if (!session) throw new Error('the walk session has not started');
     return session;
   };
+}
+
+/**
+ * What a library room's first search from its first tile opens. The room is laid out from the save's own
+ * seed: the tapped tile opens first, and a blast rune under it opens its neighbours (1, 5 and 6 of the
+ * five-column room) with it; any other tile opens alone.
+ */
+export function expectFirstTileSearched(opened: readonly Reveal[]): void {
+  expect(opened[0], 'the tapped tile opens first').toMatchObject({ tile: 0 });
+  if (opened[0].kind === 'blast') expect(opened.map((reveal) => reveal.tile), 'the blast opens its neighbours').toEqual(expect.arrayContaining([1, 5, 6]));
+  else expect(opened, 'one tile is open').toHaveLength(1);
 }
