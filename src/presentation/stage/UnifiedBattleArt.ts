@@ -556,6 +556,15 @@ export class UnifiedBattleArt {
     return nodes;
   }
 
+  /** Each shown life label's move against its creature over the last frame, by node, in the actors' units. */
+  lifeLabelShifts(): Map<Node, number> {
+    const shifts = new Map<Node, number>();
+    for (const u of this.units) {
+      if (u && u.index >= 3 && u.label?.node.isValid && u.labelShift !== undefined) shifts.set(u.label.node, u.labelShift);
+    }
+    return shifts;
+  }
+
   clearContactWarning(): void {
     clearContactWarning(this);
   }

@@ -121,7 +121,14 @@ export interface ActorRecord extends SwordViewFields, CapeUnitFields {
   numberBox?: HealthLabelBox | null;
   /** How far the label's wanted middle stands above the bar's middle. */
   numberRise?: number;
+  /** The label's box as drawn this frame (it glides to its placed box), in the actors' units. */
   numberLayout?: HealthLabelBox | null;
+  /** How far above its own height the label was placed last; unset while it is not shown. */
+  labelKept?: number;
+  /** The drawn label's height over the feet, which glides to the placed one; unset while it is not shown. */
+  labelLift?: number;
+  /** How far the label moved against its creature on the last frame, in the actors' units. */
+  labelShift?: number;
   /** The bar's height above the feet before it is lifted clear of another creature's bar. */
   barRest?: number;
   numberBackDrawKey?: string;

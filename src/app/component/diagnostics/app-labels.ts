@@ -31,8 +31,10 @@ export function drawnLabelOverlaps(app: OlvarApp): string[] {
   const seen = seenNodes(app);
   // Which creature a life label or a health bar belongs to is the stage's own record.
   const creatures = app.ui?.battleArt?.creatureNodes?.() ?? new Map<Node, number>();
+  // And how far each life label moved against its creature over the last frame.
+  const shifts = app.ui?.battleArt?.lifeLabelShifts?.() ?? new Map<Node, number>();
   // The pages hang under the portrait frame's root, scaled to the design frame: boxes are measured in its frame.
   return labelOverlaps(
-    measureScreen(app.node, { frame: app.viewport?.root, marked: isOverlapMark, unseen: (node) => !seen.has(node), creatureOf: (node) => creatures.get(node) }),
+    measureScreen(app.node, { frame: app.viewport?.root, marked: isOverlapMark, unseen: (node) => !seen.has(node), creatureOf: (node) => creatures.get(node), shiftOf: (node) => shifts.get(node) }),
   );
 }

@@ -225,7 +225,7 @@ describe('enemy health bars and labels', () => {
     ['three a step apart, the middle an elite', [100, 112, 126], [false, true, false]],
     ['five across the lane', [0, 30, 60, 90, 120], [false, false, true, false, false]],
     ['four crowding the right edge', [380, 430, 460, 480], [true, false, false, true]],
-  ])('lays a crowded pack out with no two bars on each other and no label on a bar or a label: %s', (_case, xs, elites) => {
+  ])("lays a crowded pack out with no two bars on each other and no label on a bar, a label or another's body: %s", (_case, xs, elites) => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: xs.map((x, index) => ({ index, visible: true, x, y: -95 })) };
     const { stage } = fixtureStage({ battle: combat({ enemies: elites.map((elite) => enemy({ elite })), contactSnapshot: () => snapshot }) });
     stage.updateEnemies();
@@ -236,9 +236,13 @@ describe('enemy health bars and labels', () => {
     const labels = shown.map((u) => u.numberLayout!);
     expect(shown.length).toBeGreaterThanOrEqual(2);
     for (const [i, a] of bars.entries()) for (const b of bars.slice(i + 1)) expect(meet(a, b), `bars at ${a.y} and ${b.y}`).toBe(false);
+    // Each creature's body as the stage keeps it, posed.
+    const bodies = stage.healthLabelKeepOff.filter((box) => box.body === true);
+    expect(bodies.length).toBeGreaterThanOrEqual(shown.length);
     for (const [i, a] of labels.entries()) {
       for (const b of labels.slice(i + 1)) expect(meet(a, b)).toBe(false);
       for (const bar of bars) expect(meet(a, bar), `label at ${a.y} on the bar at ${bar.y}`).toBe(false);
+      for (const body of bodies) if (body.index !== a.index) expect(meet(a, body), `label ${a.index} on the body of ${body.index}`).toBe(false);
     }
   });
 
@@ -265,7 +269,7 @@ describe('enemy health bars and labels', () => {
   });
 
 
-  it("keeps a tight pack's labels off every bar and off the upgrade card's faces over the stage, and records whose label and bar each is", () => {
+  it("glides a tight pack's labels off every bar and off the upgrade card's faces over the stage, and records whose label and bar each is", () => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
     const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy({ hp: 4 }), enemy()], contactSnapshot: () => snapshot }) });
     stage.updateEnemies();
@@ -273,7 +277,18 @@ describe('enemy health bars and labels', () => {
     const wanted = actor(stage, 0).numberBox!;
     const face = ui.a.nodeAt(stage.root, 'UpgradeButton', wanted.x, wanted.y, 202, 58);
     Object.assign(ui, { encounterHud: { numberKeepOff: () => [face] } });
-    stage.updateEnemies();
+    // The labels glide off the card, none more than 12 a pass against its creature, and settle.
+    const lifts = () => [0, 1, 2].map((i) => actor(stage, i).numberLayout!.y - actor(stage, i).node.y);
+    let passes = 0;
+    for (let was = lifts(); passes < 30; passes++) {
+      stage.updateEnemies();
+      const now = lifts();
+      for (const [i, lift] of now.entries()) expect(Math.abs(lift - was[i]), `label ${i} in pass ${passes}`).toBeLessThanOrEqual(12 + 1e-9);
+      if (now.every((lift, i) => lift === was[i])) break;
+      was = now;
+    }
+    expect(passes, 'passes to settle').toBeGreaterThan(1);
+    expect(passes, 'passes to settle').toBeLessThan(30);
     const clash = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
       Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
     const bars = [0, 1, 2].map((i) => {
@@ -287,6 +302,36 @@ describe('enemy health bars and labels', () => {
     }
     const record = stage.creatureNodes();
     for (const i of [0, 1, 2]) expect([record.get(actor(stage, i).label!.node), record.get(actor(stage, i).health!.node)]).toEqual([3 + i, 3 + i]);
+  });
+
+  it("walks a pack in under its labels: none jumps more than 12 a pass over its creature, and none at rest lies on another's body or label", () => {
+    // Three creatures walk in from beyond the right edge one after another, 8 a pass, and stop in a crowd.
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [] };
+    const { stage } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy({ elite: true }), enemy()], contactSnapshot: () => snapshot }) });
+    type Box = { index: number; x: number; y: number; w: number; h: number };
+    const meet = (a: Box, b: Box) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    let was: (number | undefined)[] = [];
+    let atRest = 0;
+    for (let pass = 0; pass < 70; pass++) {
+      snapshot.enemies = [40, 100, 150].map((home, index) => ({ index, visible: true, x: Math.max(home, 560 + 90 * index - 8 * pass), y: -95 }));
+      stage.updateEnemies();
+      const shown = [0, 1, 2].map((i) => actor(stage, i)).filter((u) => u.label!.node.active);
+      const now = [0, 1, 2].map((i) => (actor(stage, i).label!.node.active ? actor(stage, i).numberLayout!.y - actor(stage, i).node.y : undefined));
+      for (const [i, lift] of now.entries()) {
+        if (lift !== undefined && was[i] !== undefined) expect(Math.abs(lift - was[i]), `label ${i} in pass ${pass}`).toBeLessThanOrEqual(12 + 1e-9);
+      }
+      was = now;
+      if (shown.some((u) => (u.labelShift ?? 0) > 0)) continue;
+      atRest++;
+      const bodies = stage.healthLabelKeepOff.filter((box) => box.body === true);
+      for (const [k, u] of shown.entries()) {
+        const label = u.numberLayout!;
+        for (const body of bodies) if (body.index !== u.index) expect(meet(label, body), `label ${u.index} on the body of ${body.index} in pass ${pass}`).toBe(false);
+        for (const v of shown.slice(k + 1)) expect(meet(label, v.numberLayout!), `labels ${u.index} and ${v.index} in pass ${pass}`).toBe(false);
+      }
+    }
+    expect(was.every((lift) => lift !== undefined), 'every label shown at the end').toBe(true);
+    expect(atRest).toBeGreaterThan(35);
   });
 
   it('keeps bars and labels inside the view when the stage moves after the pass, and gives a creature still beyond the edge none', () => {

@@ -478,7 +478,7 @@ function closeThePass(stage: UnifiedBattleArt, ctx: PassContext): void {
     drawDungeonEvade(stage.bossRear, stage.bossFront, { x: heroNode.x, y: heroNode.y }, dodge.progress ?? 0);
     stage.bossInkVisible = true;
   }
-  placeHealthLabels(stage, ctx.shown);
+  placeHealthLabels(stage, ctx.shown, true);
   stage.layoutDamageNumbers();
   stage.sortDepth();
   stage.loot?.update();
@@ -502,9 +502,10 @@ function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBo
  * shows (`known`, when the caller has read them). Run at the end of the enemy pass and again when
  * the stage itself moved (shake, camera catch-up) after it, so neither is left past the edge of the
  * view for a frame. The labels and plates hang over every actor (`lives`), in the actors' units: they
- * stand at their boxes, and go when their actor's node does.
+ * stand at their boxes, and go when their actor's node does. A label placed somewhere new glides
+ * there over its creature, a step of the enemy pass (`glide`) at a time, rather than jumping.
  */
-export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null): void {
+export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null, glide = false): void {
   // The pass hands in the bounds it read already; the stage has not moved since.
   const shown = known === undefined ? shownStageBounds(stage) : known;
   placeHealthBars(stage, shown);
@@ -512,11 +513,17 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     const u = stage.units[p.index];
     const label = stage.ui.a.labels[p.index];
     if (!u) continue;
-    if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, p.y);
-    u.numberLayout = p;
+    const y = u.node.y + liftToward(u, p.y - u.node.y, glide);
+    if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, y);
+    const drawn = (u.numberLayout ??= { index: p.index, x: p.x, y, w: p.w, h: p.h });
+    drawn.index = p.index;
+    drawn.x = p.x;
+    drawn.y = y;
+    drawn.w = p.w;
+    drawn.h = p.h;
     const back = u.numberBack;
     if (!back) continue;
-    stage.setPositionIfChanged(back.node, p.x, p.y);
+    stage.setPositionIfChanged(back.node, p.x, y);
     const key = `${p.w}:${p.h}`;
     if (u.numberBackDrawKey !== key) {
       u.numberBackDrawKey = key;
@@ -533,6 +540,27 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     if (gone && u.label?.node.isValid) setActive(u.label.node, false);
     if (u.numberBack && (gone || !u.health?.node.active)) setActive(u.numberBack.node, false);
   }
+}
+
+/** The most a shown label moves against its creature in one step of the enemy pass, in the actors' units. */
+const LABEL_GLIDE = 12;
+
+/**
+ * The label's drawn height over its creature's feet: where it is placed when it first shows, and
+ * from there a glide of at most `LABEL_GLIDE` a step toward its placed height.
+ */
+function liftToward(u: ActorRecord, placed: number, glide: boolean): number {
+  const was = u.labelLift;
+  if (was === undefined) {
+    u.labelLift = placed;
+    u.labelShift = 0;
+    return placed;
+  }
+  if (!glide) return was;
+  const next = was + Math.max(-LABEL_GLIDE, Math.min(LABEL_GLIDE, placed - was));
+  u.labelShift = Math.abs(next - was);
+  u.labelLift = next;
+  return next;
 }
 
 /**
@@ -564,17 +592,28 @@ function placeHealthBars(stage: UnifiedBattleArt, shown: LabelBounds | null): vo
   }
 }
 
-/** The placed health label boxes, recomputed only when a wanted box or a box they keep off changed. */
+/**
+ * The placed health label boxes, recomputed only when a wanted box or a box they keep off changed.
+ * Each shown label is placed with where it stood last (`kept`), so it holds there while that is free.
+ */
 export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabelBox[] {
   const inputs = stage.healthLabelInputs;
   let count = 0;
   let changed = false;
   for (const u of stage.units) {
     const box = u?.numberBox;
-    if (!u || !box || !u.node.active || !u.health?.node.active) continue;
+    if (!u || !box || !u.node.active || !u.health?.node.active) {
+      // A label not shown starts afresh when it shows again.
+      if (u) {
+        u.labelKept = undefined;
+        u.labelLift = undefined;
+      }
+      continue;
+    }
     const known = inputs[count];
-    if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h) {
-      inputs[count] = { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h };
+    const kept = u.labelKept;
+    if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h || known.kept !== kept) {
+      inputs[count] = kept === undefined ? { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h } : { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h, kept };
       changed = true;
     }
     count++;
@@ -587,12 +626,21 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
     stage.healthLabelShown = shownKey;
     stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown, stage.healthLabelKeepOff);
   }
+  for (const p of stage.healthLabelLayout) {
+    const u = stage.units[p.index];
+    if (u?.numberBox) u.labelKept = p.y - u.numberBox.y;
+  }
   return stage.healthLabelLayout;
 }
 
+/** The grain body boxes are kept off in, stage units: a body breathing within it moves no label. */
+const BODY_GRAIN = 4;
+const grainDown = (v: number) => Math.floor(v / BODY_GRAIN) * BODY_GRAIN;
+const grainUp = (v: number) => Math.ceil(v / BODY_GRAIN) * BODY_GRAIN;
+
 /**
- * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index),
- * and the page's controls, plates and lines where they are drawn over the stage (index −1: a
+ * Brings `healthLabelKeepOff` up to date: every shown enemy health bar and every shown creature's body
+ * as posed (under its creature's index), and the page's controls, plates and lines where they are drawn over the stage (index −1: a
  * shortcut, the loot-upgrade card's faces, the power receipt, the title strip, the route row and the
  * status line), in the actors' own units. True when a box changed.
  */
@@ -600,10 +648,10 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   const boxes = stage.healthLabelKeepOff;
   let count = 0;
   let changed = false;
-  const keep = (index: number, x: number, y: number, w: number, h: number) => {
+  const keep = (index: number, x: number, y: number, w: number, h: number, body = false) => {
     const known = boxes[count];
-    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h) {
-      boxes[count] = { index, x, y, w, h };
+    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h || (known.body === true) !== body) {
+      boxes[count] = body ? { index, x, y, w, h, body } : { index, x, y, w, h };
       changed = true;
     }
     count++;
@@ -612,6 +660,21 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
     const bar = u?.health?.node;
     if (!u || u.index < 3 || u.caller || !bar?.active || !u.node.active || u.barWidth === undefined) continue;
     keep(u.index, u.node.x + bar.x, u.node.y + bar.y, u.barWidth, u.barHeight ?? bar.height);
+  }
+  for (const u of stage.units) {
+    const body = u?.bodyBox;
+    if (!u || u.caller || !body?.isValid || !u.node.active || !u.metrics) continue;
+    // The body box as the pose turns, squashes and moves it, bounded upright, in a grain outward.
+    const m = u.pivot.localMatrix;
+    const halfW = Math.abs(m.a) * (body.width / 2) + Math.abs(m.c) * (body.height / 2);
+    const halfH = Math.abs(m.b) * (body.width / 2) + Math.abs(m.d) * (body.height / 2);
+    const x = u.node.x + m.a * body.x + m.c * body.y + m.tx;
+    const y = u.node.y + m.b * body.x + m.d * body.y + m.ty;
+    const left = grainDown(x - halfW);
+    const right = grainUp(x + halfW);
+    const bottom = grainDown(y - halfH);
+    const top = grainUp(y + halfH);
+    keep(u.index, (left + right) / 2, (bottom + top) / 2, right - left, top - bottom, true);
   }
   const hud = stage.ui.encounterHud;
   const plates = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];

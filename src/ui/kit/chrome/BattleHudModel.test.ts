@@ -83,6 +83,18 @@ describe('placeMonsterHealthLabels', () => {
   ])('keeps a label %s', (_case, boxes, keepOff, expected) =>
     expect(placeMonsterHealthLabels(boxes, null, keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
 
+  const body = (index: number, x: number, y: number, w: number, h: number): HealthLabelBox => ({ index, x, y, w, h, body: true });
+  const kept = (b: HealthLabelBox, by: number): HealthLabelBox => ({ ...b, kept: by });
+  it.each([
+    // A taller creature beside it reaches up to 130: "40/72" rises over that head, not down onto the heads below.
+    ['off the head of a taller creature beside it, not off its own', [box(3, 0, 100)], [body(4, 60, 80, 100, 100), body(3, 0, 0, 120, 160)], [[3, 0, 151]]],
+    // It stood 42 over its own height, over a label that has gone: it holds there, and the newcomer finds room around it.
+    ['where it stood while that is free, a newcomer around it', [box(4, 0, 142), kept(box(3, 0, 100), 42)], [], [[3, 0, 142], [4, 0, 184]]],
+    // Where it stood, a plate came over the stage: it takes the free height nearest there, not its own.
+    ['at the free height nearest where it stood', [kept(box(3, 0, 100), 60)], [box(-1, 0, 160, 200, 30)], [[3, 0, 196]]],
+  ])('keeps a label %s', (_case, boxes, keepOff, expected) =>
+    expect(placeMonsterHealthLabels(boxes, null, keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
+
   // The rule written the plain way: every candidate height, nearest first, the first that is free.
   function plainPlacement(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {
     const [left, right, bottom, top] = BattleHudData.monsterBounds;
