@@ -167,8 +167,7 @@ function bandsOverCaptions(marks: readonly AuditMark[], labels: readonly AuditLa
 /**
  * What covers a creature's life or bar on the stage, or stands its life where it does not belong:
  * another creature's body and its life label on each other (a nearer head or weapon over "52/58", or
- * "52/58" dropped onto the heads of the crowd), a life label that jumped against its creature in the
- * last frame, and two creatures' health bars lying on each other.
+ * "52/58" dropped onto the heads of the crowd), and two creatures' health bars lying on each other.
  */
 function creaturesOverLives(marks: readonly AuditMark[], labels: readonly AuditLabel[], name: (label: AuditLabel) => string): string[] {
   const found: string[] = [];
@@ -179,9 +178,6 @@ function creaturesOverLives(marks: readonly AuditMark[], labels: readonly AuditL
       if ((label.order ?? 0) < (body.order ?? 0)) found.push(`${box} lies over ${name(label)} of creature ${label.creature}`);
       else found.push(`${name(label)} of creature ${label.creature} lies over ${box}`);
     }
-  }
-  for (const label of labels) {
-    if (label.creature !== undefined && (label.shift ?? 0) > LIFE_JUMP) found.push(`${name(label)} of creature ${label.creature} jumped ${Math.round(label.shift ?? 0)} px against its creature in a frame`);
   }
   const bars = marks.filter((mark) => mark.node === HEALTH_BAR && mark.creature !== undefined);
   for (const [at, a] of bars.entries()) {
@@ -218,7 +214,10 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
   for (const [at, a] of figures.entries()) {
     for (const b of figures.slice(at + 1)) if (touch(a, b)) found.push(`the hits ${name(a)} and ${name(b)} touch`);
   }
-  const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE);
+  const lives = shown.filter((label) => label.creature !== undefined && label.shift !== undefined);
+  // A life label jumps, or glides to its new place in the crowd: on its way it is judged by its move alone.
+  for (const label of lives) if ((label.shift ?? 0) > LIFE_JUMP) found.push(`${name(label)} of creature ${label.creature} jumped ${Math.round(label.shift ?? 0)} px against its creature in a frame`);
+  const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE && !((label.shift ?? 0) > 0));
   const controls = (reading.buttons ?? []).filter((button) => !button.masked && button.w * button.h < SURFACE_AREA);
   const control = (button: AuditButton) => `the control ${button.node} at ${button.x},${button.y} ${button.w}×${button.h}`;
   for (const figure of figures) {

@@ -45,7 +45,7 @@ interface StageActor {
   active?: boolean;
   loaded?: boolean;
   healthLabel?: { x: number; y: number; w: number; h: number };
-  healthLabelKept?: number;
+  healthLabelRaised?: number;
   healthBar?: { lifted: boolean };
 }
 interface Doc {
@@ -143,7 +143,7 @@ describe.skipIf(!hasBrowser)("a new pack's first second", () => {
           for (const line of await labelOverlaps(page)) found.add(`pack ${pack + 1}, frame ${frame}: ${line}`);
           const enemies = await drawnEnemies(page);
           most = Math.max(most, enemies.length);
-          if (enemies.some((enemy) => enemy.healthBar?.lifted || (enemy.healthLabelKept ?? 0) > 1)) {
+          if (enemies.some((enemy) => enemy.healthBar?.lifted || (enemy.healthLabelRaised ?? 0) > 1)) {
             crowded += 1;
             if (crowded === 1) await shot(heldPictures(watched), 'pack-lives-360x780-1-crowd', 'the crowded pack is drawn');
           }

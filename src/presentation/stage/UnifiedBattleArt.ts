@@ -544,12 +544,12 @@ export class UnifiedBattleArt {
     placeHealthLabels(this);
   }
 
-  /** Each creature's body box, and each enemy's life label and health bar, by node, with the slot of the creature they belong to. */
+  /** Each enemy's body box, life label and health bar, by node, with the slot of the creature they belong to. */
   creatureNodes(): Map<Node, number> {
     const nodes = new Map<Node, number>();
     for (const u of this.units) {
-      if (u?.bodyBox?.isValid) nodes.set(u.bodyBox, u.index);
       if (!u || u.index < 3) continue;
+      if (u.bodyBox?.isValid) nodes.set(u.bodyBox, u.index);
       if (u.label?.node.isValid) nodes.set(u.label.node, u.index);
       if (u.health?.node.isValid) nodes.set(u.health.node, u.index);
     }

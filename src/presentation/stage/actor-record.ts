@@ -123,8 +123,6 @@ export interface ActorRecord extends SwordViewFields, CapeUnitFields {
   numberRise?: number;
   /** The label's box as drawn this frame (it glides to its placed box), in the actors' units. */
   numberLayout?: HealthLabelBox | null;
-  /** How far above its own height the label was placed last; unset while it is not shown. */
-  labelKept?: number;
   /** The drawn label's height over the feet, which glides to the placed one; unset while it is not shown. */
   labelLift?: number;
   /** How far the label moved against its creature on the last frame, in the actors' units. */

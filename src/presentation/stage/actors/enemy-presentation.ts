@@ -592,10 +592,7 @@ function placeHealthBars(stage: UnifiedBattleArt, shown: LabelBounds | null): vo
   }
 }
 
-/**
- * The placed health label boxes, recomputed only when a wanted box or a box they keep off changed.
- * Each shown label is placed with where it stood last (`kept`), so it holds there while that is free.
- */
+/** The placed health label boxes, recomputed only when a wanted box or a box they keep off changed. */
 export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabelBox[] {
   const inputs = stage.healthLabelInputs;
   let count = 0;
@@ -603,17 +600,13 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
   for (const u of stage.units) {
     const box = u?.numberBox;
     if (!u || !box || !u.node.active || !u.health?.node.active) {
-      // A label not shown starts afresh when it shows again.
-      if (u) {
-        u.labelKept = undefined;
-        u.labelLift = undefined;
-      }
+      // A label not shown starts afresh where it is placed when it shows again.
+      if (u) u.labelLift = undefined;
       continue;
     }
     const known = inputs[count];
-    const kept = u.labelKept;
-    if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h || known.kept !== kept) {
-      inputs[count] = kept === undefined ? { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h } : { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h, kept };
+    if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h) {
+      inputs[count] = { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h };
       changed = true;
     }
     count++;
@@ -626,10 +619,6 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
     stage.healthLabelShown = shownKey;
     stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown, stage.healthLabelKeepOff);
   }
-  for (const p of stage.healthLabelLayout) {
-    const u = stage.units[p.index];
-    if (u?.numberBox) u.labelKept = p.y - u.numberBox.y;
-  }
   return stage.healthLabelLayout;
 }
 
@@ -639,7 +628,7 @@ const grainDown = (v: number) => Math.floor(v / BODY_GRAIN) * BODY_GRAIN;
 const grainUp = (v: number) => Math.ceil(v / BODY_GRAIN) * BODY_GRAIN;
 
 /**
- * Brings `healthLabelKeepOff` up to date: every shown enemy health bar and every shown creature's body
+ * Brings `healthLabelKeepOff` up to date: every shown enemy health bar and every shown enemy's body
  * as posed (under its creature's index), and the page's controls, plates and lines where they are drawn over the stage (index −1: a
  * shortcut, the loot-upgrade card's faces, the power receipt, the title strip, the route row and the
  * status line), in the actors' own units. True when a box changed.
@@ -663,7 +652,7 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   }
   for (const u of stage.units) {
     const body = u?.bodyBox;
-    if (!u || u.caller || !body?.isValid || !u.node.active || !u.metrics) continue;
+    if (!u || u.index < 3 || u.caller || !body?.isValid || !u.node.active || !u.metrics) continue;
     // The body box as the pose turns, squashes and moves it, bounded upright, in a grain outward.
     const m = u.pivot.localMatrix;
     const halfW = Math.abs(m.a) * (body.width / 2) + Math.abs(m.c) * (body.height / 2);

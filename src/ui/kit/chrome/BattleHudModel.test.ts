@@ -84,16 +84,16 @@ describe('placeMonsterHealthLabels', () => {
     expect(placeMonsterHealthLabels(boxes, null, keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
 
   const body = (index: number, x: number, y: number, w: number, h: number): HealthLabelBox => ({ index, x, y, w, h, body: true });
-  const kept = (b: HealthLabelBox, by: number): HealthLabelBox => ({ ...b, kept: by });
+  // A taller creature beside it reaches up to 130, and its own head to 60 under its bar; the title strip lies over 150 … 210, what shows ends at 236.
+  const taller = body(4, 60, 80, 100, 100);
+  const own = body(3, 0, -20, 120, 160);
+  const bar = box(3, 0, 68.5, 132, 15);
+  const strip = box(-1, 0, 180, 720, 60);
   it.each([
-    // A taller creature beside it reaches up to 130: "40/72" rises over that head, not down onto the heads below.
-    ['off the head of a taller creature beside it, not off its own', [box(3, 0, 100)], [body(4, 60, 80, 100, 100), body(3, 0, 0, 120, 160)], [[3, 0, 151]]],
-    // It stood 42 over its own height, over a label that has gone: it holds there, and the newcomer finds room around it.
-    ['where it stood while that is free, a newcomer around it', [box(4, 0, 142), kept(box(3, 0, 100), 42)], [], [[3, 0, 142], [4, 0, 184]]],
-    // Where it stood, a plate came over the stage: it takes the free height nearest there, not its own.
-    ['at the free height nearest where it stood', [kept(box(3, 0, 100), 60)], [box(-1, 0, 160, 200, 30)], [[3, 0, 196]]],
-  ])('keeps a label %s', (_case, boxes, keepOff, expected) =>
-    expect(placeMonsterHealthLabels(boxes, null, keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
+    ['over the head of a taller creature beside it, not down onto its own', [taller, own, bar], [[3, 0, 151]]],
+    ['on a head rather than on the title strip or under its own bar when nothing is free', [taller, own, bar, strip], [[3, 0, 100]]],
+  ])('keeps a label %s', (_case, keepOff, expected) =>
+    expect(placeMonsterHealthLabels([box(3, 0, 100)], [-490, 490, -245, 236], keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
 
   // The rule written the plain way: every candidate height, nearest first, the first that is free.
   function plainPlacement(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {

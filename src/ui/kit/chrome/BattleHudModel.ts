@@ -31,12 +31,7 @@ export interface HealthLabelBox {
   y: number;
   w: number;
   h: number;
-  /**
-   * How far above its own height the label stood when last placed: a label placed before keeps that
-   * place while it is free, and otherwise takes the free height nearest it, so a crowd settles once.
-   */
-  kept?: number;
-  /** A creature's body kept off (under its creature's index): it binds every label but that creature's own. */
+  /** A creature's body kept off (under its creature's index), which a label that finds no height free of everything may lie on. */
   body?: boolean;
   [field: string]: unknown;
 }
@@ -93,12 +88,9 @@ const clashesAt = (a: HealthLabelBox, y: number, b: HealthLabelBox, gap: number)
 /** Room kept between a label and a box it keeps off (a bar, a plate), in stage units. */
 const KEEP_OFF_GAP = 4;
 
-/** Whether a box kept off binds the label: every one does but its own creature's body. */
-const binds = (label: HealthLabelBox, other: HealthLabelBox): boolean => other.body !== true || other.index !== label.index;
-
-/** Whether the label at height `y` keeps off every box kept off that binds it. */
-const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[]): boolean => {
-  for (const other of keepOff) if (binds(box, other) && clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
+/** Whether the label at height `y` keeps off every box kept off (the bodies among them unless told not to). */
+const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[], bodies = true): boolean => {
+  for (const other of keepOff) if ((bodies || other.body !== true) && clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
   return true;
 };
 
@@ -109,10 +101,6 @@ const freeAt = (box: HealthLabelBox, y: number, placed: readonly HealthLabelBox[
 
 /** Lowest first; equal heights in slot order. */
 const lowestFirst = (a: HealthLabelBox, b: HealthLabelBox): number => a.y - b.y || a.index - b.index;
-
-/** Labels placed before first, lowest where they stood first; then the new ones, lowest first. */
-const keptFirst = (a: HealthLabelBox, b: HealthLabelBox): number =>
-  (a.kept === undefined ? 1 : 0) - (b.kept === undefined ? 1 : 0) || a.y + (a.kept ?? 0) - (b.y + (b.kept ?? 0)) || a.index - b.index;
 
 /** Label bounds as left, right, bottom, top, in stage units. */
 export type LabelBounds = readonly [left: number, right: number, bottom: number, top: number];
@@ -134,19 +122,19 @@ function withinShown(bounds: LabelBounds, shown: LabelBounds): LabelBounds {
  * its own height when free, else takes the nearest free height just above or
  * below a label already placed or a box it keeps off (the first such height in
  * placing order among equally near ones); x only ever moves to stay inside the
- * bounds. A label placed before (`kept`) goes first and holds where it stood
- * while that is free, else takes the free height nearest it: a newcomer finds
- * room around the labels already shown, and none comes and goes. The boxes
- * kept off (`keepOff`: the creatures' health bars and bodies, a plate drawn
- * over the stage) bind every label, its own creature's bar too, but not its
- * own creature's body; a label that finds no height free of them all takes
- * the nearest free of the other labels. Runs on most frames while enemies
- * walk, so it builds no candidate lists.
+ * bounds. The boxes kept off (`keepOff`: the creatures' health bars and
+ * bodies, a plate drawn over the stage) bind every label, its own creature's
+ * bar and body too, and none goes under its own bar: no label drops onto the
+ * heads of the crowd. A label that finds no height free of them all takes the
+ * nearest free of the other labels and the boxes but the bodies, and failing
+ * that the nearest free of the other labels: over a head rather than over the
+ * title strip. Runs on most frames while enemies walk, so it builds no
+ * candidate lists.
  */
 export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown: LabelBounds | null = null, keepOff: readonly HealthLabelBox[] = []): HealthLabelBox[] {
   const [left, right, bottom, top] = shown ? withinShown(BattleHudData.monsterBounds, shown) : BattleHudData.monsterBounds;
   const gap = BattleHudData.monsterLabelGap;
-  const order = boxes.length > 1 ? [...boxes].sort(keptFirst) : boxes;
+  const order = boxes.length > 1 ? [...boxes].sort(lowestFirst) : boxes;
   const placed: HealthLabelBox[] = [];
   for (const box of order) {
     const low = bottom + box.h / 2;
@@ -155,28 +143,34 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     const x = Math.max(left + box.w / 2, Math.min(right - box.w / 2, box.x));
     const ownY = Math.max(low, Math.min(high, box.y));
     const copy: HealthLabelBox = { ...box, x, y: ownY };
-    // Where it stood, for a label placed before; heights are judged by their distance from there.
-    const anchor = box.kept === undefined ? ownY : Math.max(low, Math.min(high, box.y + box.kept));
-    // Candidates in order: where it stood, its own height, then above and below each placed label and each box kept off.
+    // Candidates in order: its own height, then above and below each placed label and each box kept off.
     let best = Number.NaN;
     let bestDistance = Infinity;
+    let bodiless = Number.NaN;
+    let bodilessDistance = Infinity;
     let fallback = Number.NaN;
     let fallbackDistance = Infinity;
+    // Never under its own creature's bar: down there it lies on its own body or under its feet.
+    let floor = -Infinity;
+    for (const other of keepOff) if (other.index === box.index && other.body !== true) floor = Math.max(floor, other.y + other.h / 2);
     const consider = (y: number): void => {
-      if (!(y >= low && y <= high)) return;
-      const distance = Math.abs(y - anchor);
+      if (!(y >= low && y <= high) || y - box.h / 2 < floor) return;
+      const distance = Math.abs(y - ownY);
       if (!freeAt(copy, y, placed, gap)) return;
       if (distance < bestDistance && clearOf(copy, y, keepOff)) {
         best = y;
         bestDistance = distance;
+      }
+      if (distance < bodilessDistance && clearOf(copy, y, keepOff, false)) {
+        bodiless = y;
+        bodilessDistance = distance;
       }
       if (distance < fallbackDistance) {
         fallback = y;
         fallbackDistance = distance;
       }
     };
-    consider(anchor);
-    if (anchor !== ownY) consider(ownY);
+    consider(ownY);
     for (let k = 0; k < placed.length && bestDistance > 0; k++) {
       const other = placed[k];
       const reach = (other.h + box.h) / 2 + gap;
@@ -185,12 +179,12 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     }
     for (let k = 0; k < keepOff.length && bestDistance > 0; k++) {
       const other = keepOff[k];
-      if (!binds(box, other)) continue;
       const reach = (other.h + box.h) / 2 + KEEP_OFF_GAP;
       consider(other.y + reach);
       consider(other.y - reach);
     }
     if (!Number.isNaN(best)) copy.y = best;
+    else if (!Number.isNaN(bodiless)) copy.y = bodiless;
     else if (!Number.isNaN(fallback)) copy.y = fallback;
     placed.push(copy);
   }
