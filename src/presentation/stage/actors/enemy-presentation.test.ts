@@ -269,7 +269,7 @@ describe('enemy health bars and labels', () => {
   });
 
 
-  it("glides a tight pack's labels off every bar and off the upgrade card's faces over the stage, and records whose label and bar each is", () => {
+  it("moves a tight pack's labels at once off the upgrade card's faces over the stage and in glides off every bar, and records whose label and bar each is", () => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
     const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy({ hp: 4 }), enemy()], contactSnapshot: () => snapshot }) });
     stage.updateEnemies();
@@ -277,7 +277,12 @@ describe('enemy health bars and labels', () => {
     const wanted = actor(stage, 0).numberBox!;
     const face = ui.a.nodeAt(stage.root, 'UpgradeButton', wanted.x, wanted.y, 202, 58);
     Object.assign(ui, { encounterHud: { numberKeepOff: () => [face] } });
-    // The labels glide off the card, none more than 12 a pass against its creature, and settle.
+    const clash = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
+      Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    // The card's face came over the first label: it leaves the face at once, never covering its caption.
+    stage.updateEnemies();
+    for (const i of [0, 1, 2]) expect(clash(actor(stage, i).numberLayout!, { x: face.x, y: face.y, w: 202, h: 58 }), `label ${i} at once off the card`).toBe(false);
+    // The crowd settles around it, no label gliding more than 12 a pass against its creature.
     const lifts = () => [0, 1, 2].map((i) => actor(stage, i).numberLayout!.y - actor(stage, i).node.y);
     let passes = 0;
     for (let was = lifts(); passes < 30; passes++) {
@@ -287,10 +292,7 @@ describe('enemy health bars and labels', () => {
       if (now.every((lift, i) => lift === was[i])) break;
       was = now;
     }
-    expect(passes, 'passes to settle').toBeGreaterThan(1);
     expect(passes, 'passes to settle').toBeLessThan(30);
-    const clash = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
-      Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
     const bars = [0, 1, 2].map((i) => {
       const u = actor(stage, i);
       return { x: u.node.x + u.health!.node.x, y: u.node.y + u.health!.node.y, w: u.barWidth!, h: u.barHeight! };

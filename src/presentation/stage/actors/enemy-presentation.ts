@@ -513,7 +513,9 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     const u = stage.units[p.index];
     const label = stage.ui.a.labels[p.index];
     if (!u) continue;
-    const y = u.node.y + liftToward(u, p.y - u.node.y, glide);
+    const lift = u.labelLift;
+    const leave = glide && lift !== undefined && onPagePlate(stage, p, u.node.y + lift);
+    const y = u.node.y + liftToward(u, p.y - u.node.y, glide, leave);
     if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, y);
     const drawn = (u.numberLayout ??= { index: p.index, x: p.x, y, w: p.w, h: p.h });
     drawn.index = p.index;
@@ -542,16 +544,26 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
   }
 }
 
+/** Whether the label's box at height `y` lies on a control, plate or line of the page drawn over the stage (kept off under index −1). */
+function onPagePlate(stage: UnifiedBattleArt, box: HealthLabelBox, y: number): boolean {
+  for (const plate of stage.healthLabelKeepOff) {
+    if (plate.index === -1 && Math.abs(box.x - plate.x) < (box.w + plate.w) / 2 && Math.abs(y - plate.y) < (box.h + plate.h) / 2) return true;
+  }
+  return false;
+}
+
 /** The most a shown label moves against its creature in one step of the enemy pass, in the actors' units. */
 const LABEL_GLIDE = 12;
 
 /**
  * The label's drawn height over its creature's feet: where it is placed when it first shows, and
- * from there a glide of at most `LABEL_GLIDE` a step toward its placed height.
+ * from there a glide of at most `LABEL_GLIDE` a step toward its placed height. Off a control or plate
+ * of the page that has come over it, it goes at once, so it never covers a caption: that is no jump
+ * within the crowd.
  */
-function liftToward(u: ActorRecord, placed: number, glide: boolean): number {
+function liftToward(u: ActorRecord, placed: number, glide: boolean, leave = false): number {
   const was = u.labelLift;
-  if (was === undefined) {
+  if (was === undefined || leave) {
     u.labelLift = placed;
     u.labelShift = 0;
     return placed;
