@@ -116,6 +116,8 @@ export class UnifiedBattleArt {
   healthLabelKeepOff: HealthLabelBox[] = [];
   /** The shown part of the stage the label layout was made for, rounded, as one key. */
   healthLabelShown = '';
+  /** The bottom of the lowest row of the page over the stage (title strip, route row, status line), in the actors' units: no label stands above it. */
+  healthLabelCeiling = Infinity;
   damageMirrors = new Map<string, string>();
   feel = new ImpactFeelModel();
   stageHome = { x: 0, y: 0 };

@@ -336,6 +336,21 @@ describe('enemy health bars and labels', () => {
     expect(atRest).toBeGreaterThan(35);
   });
 
+  it('stacks a crowd under the rows of the page over the stage, never over them', () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 104, 108].map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    // The status line runs across the stage just over the second label of the stack.
+    const second = [0, 1, 2].map((i) => actor(stage, i).numberLayout!).sort((a, b) => a.y - b.y)[1];
+    const row = ui.a.nodeAt(stage.root, 'StatusLine', 0, second.y + second.h / 2 + 30, 900, 40);
+    Object.assign(ui, { encounterHud: { numberCeiling: () => [row] } });
+    for (let pass = 0; pass < 30; pass++) stage.updateEnemies();
+    for (const i of [0, 1, 2]) {
+      const label = actor(stage, i).numberLayout!;
+      expect(label.y + label.h / 2, `label ${i} under the row`).toBeLessThanOrEqual(row.y - 20);
+    }
+  });
+
   it('keeps bars and labels inside the view when the stage moves after the pass, and gives a creature still beyond the edge none', () => {
     const snapshot: ContactSnapshot = {
       enabled: true,

@@ -624,7 +624,10 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
     count++;
   }
   const keptOff = keepOffBoxes(stage);
-  const shown = shownStageBounds(stage);
+  const view = shownStageBounds(stage);
+  // The rows of the page over the stage are a ceiling: a label rising in a crowd stops under them, never hops over.
+  const ceiling = stage.healthLabelCeiling;
+  const shown: LabelBounds | null = ceiling === Infinity ? view : view ? [view[0], view[1], view[2], Math.min(view[3], ceiling)] : [-Infinity, Infinity, -Infinity, ceiling];
   const shownKey = shown ? shown.map((v) => Math.round(v)).join(',') : '';
   if (changed || keptOff || count !== inputs.length || shownKey !== stage.healthLabelShown) {
     inputs.length = count;
@@ -681,12 +684,16 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   const plates = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];
   // The title strip, the route row and the status line above the stage: a label lifted with its bar stops under them.
   const rows = hud && 'numberCeiling' in hud ? (hud.numberCeiling?.() ?? []) : [];
+  let ceiling = Infinity;
   for (const list of [plates, rows]) {
     for (const plate of list) {
       const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
-      if (box) keep(-1, box.x, box.y, box.w, box.h);
+      if (!box) continue;
+      keep(-1, box.x, box.y, box.w, box.h);
+      if (list === rows) ceiling = Math.min(ceiling, box.y - box.h / 2);
     }
   }
+  stage.healthLabelCeiling = ceiling;
   if (count !== boxes.length) changed = true;
   boxes.length = count;
   return changed;
