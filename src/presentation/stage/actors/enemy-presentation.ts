@@ -514,7 +514,8 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     const label = stage.ui.a.labels[p.index];
     if (!u) continue;
     const lift = u.labelLift;
-    const leave = glide && lift !== undefined && onPagePlate(stage, p, u.node.y + lift);
+    // A label at rest that a plate has come over leaves it; one gliding across a plate glides on.
+    const leave = glide && lift !== undefined && u.labelShift === 0 && onPagePlate(stage, p, u.node.y + lift);
     const y = u.node.y + liftToward(u, p.y - u.node.y, glide, leave);
     if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, y);
     const drawn = (u.numberLayout ??= { index: p.index, x: p.x, y, w: p.w, h: p.h });
@@ -558,8 +559,8 @@ const LABEL_GLIDE = 12;
 /**
  * The label's drawn height over its creature's feet: where it is placed when it first shows, and
  * from there a glide of at most `LABEL_GLIDE` a step toward its placed height. Off a control or plate
- * of the page that has come over it, it goes at once, so it never covers a caption: that is no jump
- * within the crowd.
+ * of the page that has come over it where it rested, it goes at once, so it does not cover a caption:
+ * that is no jump within the crowd.
  */
 function liftToward(u: ActorRecord, placed: number, glide: boolean, leave = false): number {
   const was = u.labelLift;

@@ -125,10 +125,10 @@ function withinShown(bounds: LabelBounds, shown: LabelBounds): LabelBounds {
  * bounds. The boxes kept off (`keepOff`: the creatures' health bars and
  * bodies, a plate drawn over the stage) bind every label, its own creature's
  * bar and body too, and none goes under its own bar: no label drops onto the
- * heads of the crowd. A label that finds no height free of them all takes the
- * nearest free of the other labels and the boxes but the bodies, and failing
- * that the nearest free of the other labels: over a head rather than over the
- * title strip. Runs on most frames while enemies walk, so it builds no
+ * heads of the crowd. A label that finds no such height takes the nearest free
+ * of the other labels and the boxes but the bodies, over its bar, then under
+ * it, and failing that the nearest free of the other labels: over a head
+ * rather than over a control's caption. Runs on most frames while enemies walk, so it builds no
  * candidate lists.
  */
 export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown: LabelBounds | null = null, keepOff: readonly HealthLabelBox[] = []): HealthLabelBox[] {
@@ -146,24 +146,32 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     // Candidates in order: its own height, then above and below each placed label and each box kept off.
     let best = Number.NaN;
     let bestDistance = Infinity;
-    let bodiless = Number.NaN;
-    let bodilessDistance = Infinity;
-    let fallback = Number.NaN;
-    let fallbackDistance = Infinity;
-    // Never under its own creature's bar: down there it lies on its own body or under its feet.
+    // Not under its own creature's bar: down there it lies on its own body or under its feet.
     let floor = -Infinity;
     for (const other of keepOff) if (other.index === box.index && other.body !== true) floor = Math.max(floor, other.y + other.h / 2);
+    let bodiless = Number.NaN;
+    let bodilessDistance = Infinity;
+    let under = Number.NaN;
+    let underDistance = Infinity;
+    let fallback = Number.NaN;
+    let fallbackDistance = Infinity;
     const consider = (y: number): void => {
-      if (!(y >= low && y <= high) || y - box.h / 2 < floor) return;
+      if (!(y >= low && y <= high)) return;
       const distance = Math.abs(y - ownY);
       if (!freeAt(copy, y, placed, gap)) return;
-      if (distance < bestDistance && clearOf(copy, y, keepOff)) {
+      const over = y - box.h / 2 >= floor;
+      if (over && distance < bestDistance && clearOf(copy, y, keepOff)) {
         best = y;
         bestDistance = distance;
       }
-      if (distance < bodilessDistance && clearOf(copy, y, keepOff, false)) {
+      const plain = distance < bodilessDistance || distance < underDistance ? clearOf(copy, y, keepOff, false) : false;
+      if (over && plain && distance < bodilessDistance) {
         bodiless = y;
         bodilessDistance = distance;
+      }
+      if (plain && distance < underDistance) {
+        under = y;
+        underDistance = distance;
       }
       if (distance < fallbackDistance) {
         fallback = y;
@@ -185,6 +193,7 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     }
     if (!Number.isNaN(best)) copy.y = best;
     else if (!Number.isNaN(bodiless)) copy.y = bodiless;
+    else if (!Number.isNaN(under)) copy.y = under;
     else if (!Number.isNaN(fallback)) copy.y = fallback;
     placed.push(copy);
   }
