@@ -14,14 +14,14 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { LONG_FRAME_MS, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { button, gameSnapshot, openBy, openSeeded, settled, shot, tapFirstShown, walkSession, warriorThrough, wearRareKit } from './play-walk';
 import { labelOverlaps } from './button-sweep';
 import { ATLAS_TOTAL, atlasNode, type AtlasStage } from '../../src/features/solo/atlas/ChapterAtlasRecord';
 import { grantTowerGems, type TowerGemSession } from '../../src/features/gems/tower-gems';
 import type { GemTable } from '../../src/features/gems/body-gem-tables';
 import { THIRD_ENTRY_EXTRA, THIRD_ENTRY_TOP, VAULT_SCENE_KEY } from '../../src/features/dungeons/pages/vault-tab';
-import { refreshEconomy, type StaminaSession } from '../../src/features/economy/stamina/stamina-block';
+import { refreshEconomy } from '../../src/features/economy/stamina/stamina-block';
 import { expansionState, type ExpansionSession } from '../../src/features/equipment/expansion/expansion-state';
 import { dungeonBoss, type EntrySession } from '../../src/features/dungeons/entry/DungeonEntry';
 import { poolHoldsTop, vaultPool } from '../../src/features/dungeons/rewards/vault-items';
@@ -175,7 +175,7 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
       for (let floor = 1; floor <= 10; floor += 1) for (const key of grantTowerGems(s as unknown as TowerGemSession, gems, floor)) granted.add(key);
       expect(granted.size, 'the tower paid body gems').toBeGreaterThan(4);
       // Today's first two vault runs made and the pasture's level 5 won; half an iron ore carried from earlier pay.
-      const day = refreshEconomy(s as unknown as StaminaSession);
+      const day = refreshEconomy(s);
       Object.assign(day, { vaultEntries: 2, cowMilestones: [5] });
       expansionState(s as unknown as ExpansionSession).materialCarry.iron = 0.5;
       // The vault is fought on the chapter end's pool: rare rows only, so the third run's first slot falls back to them.
@@ -203,8 +203,11 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
       const swept = '牛关扫荡完成 · 体力＋180 · 金币＋300 · 铁矿石＋1';
       await holdClock(page);
       await tapOnHeldClock(page, button(page, '确认扫荡').first(), { name: '确认扫荡', answered: async () => (await texts(page)).includes(swept) });
+      // A few held frames draw the closed sheet and the notice; the picture is the held frame's.
+      await runHeldFrames(page, 100);
+      expect(await texts(page), 'the notice is still up').toContain(swept);
       await noOverlaps(page, 'the sweep notice');
-      await shot(watched, 'vault-altar-5-swept', 'the sweep notice is drawn');
+      expect(await screenshotColours(page, await frameScreenshot(page, 'vault-altar-5-swept')), 'the sweep notice is drawn').toBeGreaterThan(8);
       await page.clock.resume();
 
       // 2. 首领秘库: the gate drawn over "秘库门廊", the third run's line promising only what the pool gives.
