@@ -15,7 +15,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
 import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
-import { button, gameSnapshot, openBy, openSeeded, settled, shot, tapFirstShown, walkSession, warriorThrough, wearRareKit } from './play-walk';
+import { button, gameSnapshot, openBy, openSeeded, settled, shot, tapFirstShown, tapUntil, walkSession, warriorThrough, wearRareKit } from './play-walk';
 import { labelOverlaps } from './button-sweep';
 import { ATLAS_TOTAL, atlasNode, type AtlasStage } from '../../src/features/solo/atlas/ChapterAtlasRecord';
 import { grantTowerGems, type TowerGemSession } from '../../src/features/gems/tower-gems';
@@ -57,6 +57,7 @@ const pageId = async (page: Page) => (await gameSnapshot<Doc>(page))?.page;
 /** A stored warrior past the opening lands on the camp (or a battle page he left). */
 const landed = async (page: Page) => expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
 const overlayKind = async (page: Page) => (await gameSnapshot<Doc>(page))?.ui?.overlay?.kind ?? null;
+const sheetOpen = (page: Page) => async () => (await overlayKind(page)) === 'document';
 const saved = async (page: Page): Promise<Saved> => JSON.parse((await gameSnapshot<Doc>(page))?.save ?? '{}') as Saved;
 const texts = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { olvarKiln?: { texts(): { text: string }[] } }).olvarKiln?.texts().map((drawn) => drawn.text) ?? []);
@@ -189,13 +190,7 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
       await openBy(page, '冒险', 'adventure');
       await openBy(page, '奶牛牧场', 'cowpasture');
       await settled(page);
-      await expect
-        .poll(async () => {
-          if ((await overlayKind(page)) === 'document') return true;
-          await tapFirstShown(page, ['免费扫荡']);
-          return false;
-        }, { timeout: 60_000, interval: 1_000 })
-        .toBe(true);
+      await tapUntil(page, ['免费扫荡'], sheetOpen(page));
       expect(await texts(page)).toEqual(expect.arrayContaining(['使用 1 次免费扫荡', '扫荡奖励 180 体力 · 当前可补 180 点', '另得 金币 ＋300 · 铁矿石 ＋1']));
       await noOverlaps(page, 'the sweep sheet');
       await shot(watched, 'vault-altar-4-sweep-sheet', 'the sweep sheet is drawn');
@@ -222,13 +217,7 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
       await sceneDrawn(page, gate, VAULT_SCENE_KEY, 'the vault gate');
 
       // 3. 预览入场: the sheet names the third run's ticket, what its kills cost and the four pieces a win pays.
-      await expect
-        .poll(async () => {
-          if ((await overlayKind(page)) === 'document') return true;
-          await tapFirstShown(page, ['预览入场']);
-          return false;
-        }, { timeout: 60_000, interval: 1_000 })
-        .toBe(true);
+      await tapUntil(page, ['预览入场'], sheetOpen(page));
       const sheet = await texts(page);
       expect(sheet).toEqual(expect.arrayContaining(['使用当日第三场专用票', '击败小怪每只消耗 1 点体力 · 本场最多 20 点']));
       expect(sheet.some((line) => line.startsWith('胜利奖励 装备 4 件 · ')), sheet.join(' | ')).toBe(true);
