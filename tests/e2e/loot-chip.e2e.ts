@@ -165,8 +165,11 @@ describe('the new-loot chip outside the guide\'s steps', () => {
     const { page } = watched;
     const seconds = await fightToChip(page);
     const stage = await page.evaluate(() => (window as unknown as { olvarKiln: { texts(p: string): { text: string }[] } }).olvarKiln.texts('^余烬林地 1-1-').map((t) => t.text));
-    console.info(`loot-chip: the chip came up after ${seconds} battle seconds, on ${stage.join(' / ')}`);
+    console.info(`loot-chip: the chip came up after ${seconds} battle seconds, on ${stage.join(' / ')}, ${await seenOf(page)()}`);
     await runHeldFrames(page, 250);
+    // A wave settled meanwhile (the boss's own, when the chip came up in his room) takes the offer down
+    // until the card has searched the new bag again.
+    await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip drawn again', seconds: 10, stepMs: 100, seen: seenOf(page) });
     const guide = (await doc(page))?.ui?.miraGuide;
     expect(guide?.visible === true && guide.target === CHIP, 'no step of the guide points at the chip').toBe(false);
     expect((await chipOf(page))?.captions.some((caption) => caption.startsWith('战力 ＋')), 'the chip names its gain').toBe(true);
