@@ -2,10 +2,10 @@
 // feeds it the app's battle and flags every frame, answers what the game asks while the room
 // holds (may a battle start, which node takes input) and turns a finished exit into the app's next
 // step. The loot card's offer stays drawn through the gate, the portals and the whole room; only
-// the player's rest, which walks the hero off the field, puts it away until he is back. Its layer over the battle page (`BossLoopView`: the portals, the
-// slain banner and the reward panel) is drawing code that comes with the pages' chunk: the room
-// makes it once that code is here, and until then keeps its state without drawing, as the battle
-// page it draws over is not drawn either.
+// the player's rest, which walks the hero off the field, puts it away until he is back. Its layer
+// over the battle page (`BossLoopView`: the portals, the slain banner and the reward panel) is
+// drawing code that comes with the pages' chunk: the room makes it once that code is here, and
+// until then keeps its state without drawing, as the battle page it draws over is not drawn either.
 
 import type { Color, Node, SpriteFrame } from '../../engine';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
