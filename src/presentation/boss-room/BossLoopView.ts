@@ -88,7 +88,7 @@ export class BossLoopView {
     this.walker.layout = layout;
   }
 
-  /** The layer while the app rests over the battle page: the upgrade offer hides. */
+  /** The layer while the app rests over the battle page: the upgrade offer hides until the hero is back. */
   drawResting(): void {
     this.refresh();
     this.showUpgradeOffer(false);
@@ -112,7 +112,9 @@ export class BossLoopView {
   draw(): void {
     const u = this.u;
     this.refresh();
-    this.showUpgradeOffer(!this.room.hidesUpgradeOffer());
+    // The card's offer is drawn and takes its taps wherever the battle page stands, the boss room
+    // included; the reward panel's shade lies over it while that panel alone takes the input.
+    this.showUpgradeOffer(true);
     this.paintRewardMeter();
     this.revealRewards();
     const root = this.root;
