@@ -13,7 +13,7 @@ import type { OnlineBattleScene } from './OnlineBattleScene';
 import { DESIGN_K, HERO_LOOK, INK, fightEffect } from './scene-constants';
 import type { BadgeRecord } from './scene-nodes';
 import type { Blade, TrackedHit } from './scene-records';
-import { layNumbers, placeNumber, riseAt } from './scene-numbers';
+import { layNumbers, numberInk, placeNumber, riseAt } from './scene-numbers';
 
 /** Reads the replay frame at a time, ms; none outside the replay. */
 export type FrameReader = (time: number) => ReplayFrame | null | undefined;
@@ -207,9 +207,14 @@ export function addNumber(scene: OnlineBattleScene, e: ReplayContactEvent): Badg
   number.node.active = true;
   if (number.opacity) number.opacity.opacity = 255;
   const { color, font } = numberStyle(e);
-  number.label.text = numberText(e);
+  const text = numberText(e);
+  number.label.text = text;
   number.label.color = color;
   number.label.fontSize = font * DESIGN_K;
+  // The label's box is its ink's, so what is spaced apart is what is drawn.
+  const ink = numberInk(text, font * DESIGN_K);
+  number.label.node.setContentSize(ink.w, ink.h);
+  number.label.lineHeight = ink.h;
   return number;
 }
 
