@@ -249,7 +249,7 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
   });
 
 
-  it('a new player\'s battle captions, the ledger\'s way back, a locked step\'s hint, the drill stone and the gem pack at 360 × 780', { timeout: 300_000 }, async () => {
+  it('a new player\'s battle captions, the ledger\'s way back, a locked step\'s hint, the drill stone, the gem pack and the wardrobe\'s pieces at 360 × 780', { timeout: 300_000 }, async () => {
     characterOf = (name) => resting(sampleCharacter(name));
     const viewport = { width: 360, height: 780 };
     const watched = await fixturePage(viewport);
@@ -313,6 +313,18 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
     await expect.poll(() => button(page, `${gem[0].text} ▾`).count(), playPoll()).toBe(1);
     expect(await button(page, '选择宝石').count()).toBe(0);
     await step('5-gem-pack', 'the gem pack card naming its gem');
+
+    // The wardrobe's list of a look's pieces reads at the captions' size.
+    await tapButton(page, '营地');
+    await expect.poll(() => button(page, '时装').count(), playPoll()).toBe(1);
+    await tapButton(page, '时装');
+    await expect.poll(() => button(page, '查看缺件').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看缺件');
+    await expect.poll(async () => (await texts(page, '待收集$')).length, playPoll()).toBeGreaterThan(0);
+    const least = (CAPTION_FONT * viewport.width) / 720 - 0.05;
+    const small = (await texts(page, '(已收录|待收集)$')).filter((line) => line.size < least).map((line) => `"${line.text}" ${line.size.toFixed(1)} px`);
+    expect(small).toEqual([]);
+    await step('6-wardrobe-pieces', 'the wardrobe\'s list of a look\'s pieces');
     expect(watched.errors).toEqual([]);
     await page.context().close();
   });

@@ -318,17 +318,19 @@ describe.skipIf(!hasBrowser)('the replay fixture page', () => {
   // otherwise jump ahead over blows to catch up.
   const clock = new WalkClock();
   const suite = onlineSuite(FIXTURE_PAGE_PORT, { port: FIXTURE_API_PORT, now: clock.now }, { softwareCompositing: true });
-
-  it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
-    const { session, server } = suite;
-    // Scale 1 keeps the software-drawn frames cheap.
-    const watched = browserFrames(await openPage(session, '?replayQA=1', undefined, {
+  /** The fixture page writing its probe rows, on the installed clock; scale 1 keeps the software-drawn frames cheap. */
+  const probePage = async (viewport?: { width: number; height: number }) =>
+    browserFrames(await openPage(suite.session, '?replayQA=1', viewport, {
       deviceScaleFactor: 1,
       clock: true,
       before: () => {
         (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
       },
     }));
+
+  it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
+    const { server } = suite;
+    const watched = await probePage();
     const { page } = watched;
     await enterOnlineCamp(page);
     expect(server.requests.some((r) => r.path === 'login/guest'), 'the fixture page talks to its paired server').toBe(true);
@@ -375,14 +377,7 @@ describe.skipIf(!hasBrowser)('the replay fixture page', () => {
   });
 
   it('with every picture 2.5 s late shows each creature before it is struck, and keeps its figures apart', { timeout: 300_000 }, async () => {
-    const { session } = suite;
-    const watched = browserFrames(await openPage(session, '?replayQA=1', { width: 360, height: 780 }, {
-      deviceScaleFactor: 1,
-      clock: true,
-      before: () => {
-        (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
-      },
-    }));
+    const watched = await probePage({ width: 360, height: 780 });
     const { page } = watched;
     await enterOnlineCamp(page);
     // From the battle on, every picture and atlas comes 2.5 s of the page's time late.
