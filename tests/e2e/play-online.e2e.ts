@@ -16,6 +16,8 @@ import { POLL_BACKOFF_CAP_MS } from '../../src/online/battle-poll';
 import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
 import { hasBrowser, holdClock, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { answerArtLate } from './late-art';
+import { labelOverlaps } from './button-sweep';
 import { BOSS_EXIT_SECONDS } from '../../src/presentation/boss-room/BossLoopModel';
 import { audioState, createWarrior, gameSnapshot, pageDrawn, shot, startBattleFromTab, tapButton } from './play-walk';
 import { SLOT_STAND_IN_ART } from '../../src/features/equipment/item-art/slot-stand-in-art';
@@ -44,6 +46,8 @@ const ONLINE_PAGE_PORT = 9033;
 /** Moments of the stand-in's battle, ms from its start: both creatures of the second wave closing in, and the boss standing in his room. */
 const ON_THE_ROAD = 3_000;
 const IN_THE_BOSS_ROOM = FIXTURE_BOSS_ROOM_AT + 1_500;
+/** How late every picture comes on a slow phone network, page ms. */
+const LATE_ART_MS = 2_500;
 
 interface OnlineDoc {
   page?: string;
@@ -314,17 +318,19 @@ describe.skipIf(!hasBrowser)('the replay fixture page', () => {
   // otherwise jump ahead over blows to catch up.
   const clock = new WalkClock();
   const suite = onlineSuite(FIXTURE_PAGE_PORT, { port: FIXTURE_API_PORT, now: clock.now }, { softwareCompositing: true });
-
-  it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
-    const { session, server } = suite;
-    // Scale 1 keeps the software-drawn frames cheap.
-    const watched = browserFrames(await openPage(session, '?replayQA=1', undefined, {
+  /** The fixture page writing its probe rows, on the installed clock; scale 1 keeps the software-drawn frames cheap. */
+  const probePage = async (viewport?: { width: number; height: number }) =>
+    browserFrames(await openPage(suite.session, '?replayQA=1', viewport, {
       deviceScaleFactor: 1,
       clock: true,
       before: () => {
         (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
       },
     }));
+
+  it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
+    const { server } = suite;
+    const watched = await probePage();
     const { page } = watched;
     await enterOnlineCamp(page);
     expect(server.requests.some((r) => r.path === 'login/guest'), 'the fixture page talks to its paired server').toBe(true);
@@ -365,6 +371,53 @@ describe.skipIf(!hasBrowser)('the replay fixture page', () => {
     // Where the blade reaches a creature the contact is where it meets the body, by the sword's tip (the
     // body's own fallback point lies some 45 from it).
     expect(struck().some((h) => Math.hypot(h.point.x - h.tip!.x, h.point.y - h.tip!.y) < 25), 'a contact on the blade').toBe(true);
+    expect(watched.errors).toEqual([]);
+    clock.resume();
+    await page.context().close();
+  });
+
+  it('with every picture 2.5 s late shows each creature before it is struck, and keeps its figures apart', { timeout: 300_000 }, async () => {
+    const watched = await probePage({ width: 360, height: 780 });
+    const { page } = watched;
+    await enterOnlineCamp(page);
+    // From the battle on, every picture and atlas comes 2.5 s of the page's time late.
+    await answerArtLate(page.context(), LATE_ART_MS);
+    clock.hold();
+    await holdClock(page);
+    await tapBattleTab(page);
+
+    const rows: ProbeRow[] = [];
+    const overlaps: string[] = [];
+    let checkedHits = 0;
+    const room = (r: ProbeRow) => r.room && r.enemies.some((e) => e.boss && e.rendered);
+    await runBattleUntil(page, clock, async () => {
+      const row = await probeRow(page);
+      if (row && row.at !== rows.at(-1)?.at) rows.push(row);
+      // The page's own check whenever a new figure has risen.
+      const hits = distinctHits(rows).length;
+      if (hits > checkedHits) {
+        checkedHits = hits;
+        overlaps.push(...(await labelOverlaps(page)).map((line) => `${row?.at} ms: ${line}`));
+      }
+      return rows.some(room) && distinctHits(rows).some((h) => h.art === 'warden');
+    }, { what: 'the boss room with the warden\'s blow', seconds: FIXTURE_DURATION / 1000 + 30, stepMs: 2 * REPLAY_FRAME_MS });
+    await onlineDrawnOnHeldClock(page);
+    await shot(watched, 'online-replay-late-art-boss-room', 'the late-art replay in the boss room');
+
+    // The replay held for the pictures: its clock moved on by no more than the walk's step between two rows.
+    const leaps = rows.slice(1).map((r, i) => r.at - rows[i].at).filter((leap) => leap > 2 * REPLAY_FRAME_MS + 1);
+    expect(leaps, 'replay clock jumps').toEqual([]);
+    // Every creature struck stood drawn in a row up to the one that tells of the blow.
+    const undrawn = distinctHits(rows)
+      .filter((h) => h.target !== undefined)
+      .filter((h) => {
+        const told = rows.findIndex((r) => r.hits.some((seen) => seen.at === h.at && seen.target === h.target));
+        return !rows.slice(0, told + 1).some((r) => r.enemies.some((e) => e.id === h.target && e.rendered));
+      })
+      .map((h) => `${h.art} ${h.target} struck at ${h.at} ms`);
+    expect(distinctHits(rows).length, 'blows seen').toBeGreaterThan(5);
+    expect(undrawn).toEqual([]);
+    expect(overlaps).toEqual([]);
     expect(watched.errors).toEqual([]);
     clock.resume();
     await page.context().close();

@@ -16,6 +16,8 @@ export const MAP_TEXT = {
   boss: '首领',
   here: '当前位置',
   hint: '可直接选择任意小关',
+  /** Under a locked step: any step may be looked at, only an open one fought. */
+  lockedHint: '可直接选择任意已开放的小关',
   battleRuns: '领取当前远征奖励后可换关',
   open: '已开放',
   toBattle: '返回当前远征',
@@ -111,7 +113,7 @@ function renderAreaDetail(view: OnlineGameView, node: AtlasStage, here: AtlasSta
     pageButton(v, text, x, y, 118, 68, () => select(view, id), id === node.id);
     if (id === here.id) v.label(MAP_TEXT.here, x, y + 68, 118, 22, 16, PAGE_GOLD);
   }
-  v.label(MAP_TEXT.hint, 40, 850, 640, 32, 20, PAGE_DIM);
+  v.label(reason ? MAP_TEXT.lockedHint : MAP_TEXT.hint, 40, 850, 640, 32, 20, PAGE_DIM);
 
   pageSurface(v, 20, 921, 680, 146);
   v.label(`${node.area + 1}-${node.chapter + 1}-${node.step + 1}  ${node.name}`, 44, 933, 632, 40, 26, PAGE_GOLD, 'left');

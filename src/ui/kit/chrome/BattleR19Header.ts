@@ -32,6 +32,8 @@ export interface HeaderSource {
   read(): HeaderValues;
   /** The source's own short form of every figure (power, currencies, stamina); the local game's otherwise. */
   figure?(n: number): string;
+  /** The level tag's size under the portrait, design units; 14 unless told. */
+  readonly levelFont?: number;
   profile?(): void;
   stamina?(): void;
 }
@@ -133,7 +135,8 @@ export class BattleR19Header {
       v.component('currency-diamond', [587, 21, 30, 30]);
       v.component('stamina-plate', [20, 97, 188, 38]);
     }
-    this.level = v.text('', 25, 81, 66, 20, 14, R19_GOLD, 'center', true);
+    const levelFont = source?.levelFont ?? 14;
+    this.level = v.text('', 25, 81, 66, Math.max(20, levelFont + 4), levelFont, R19_GOLD, 'center', true);
     // The compact header's first figure starts at x 294, so its name and power end before it.
     this.name = v.text('', 115, 32, compact ? 175 : 222, 30, 22, R19_INK, 'left', true, 1);
     v.text('战力', 115, 64, 48, 28, 21, R19_GOLD, 'left', true, 1);
