@@ -3,6 +3,7 @@
 // step is one saved transaction of the equipment economy, and the tab shows
 // the item's mist block as it now stands.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { BLACKMIST_DIVINE, BLACKMIST_DIVINE_CORE_FACTOR } from '../../../features/dungeons/InfernoGear';
 import { expansionTransaction } from '../../../features/equipment/expansion/EquipmentExpansion';
 import { revealMist } from '../../../features/equipment/expansion/mist-reveal';
@@ -114,7 +115,7 @@ export function renderMist(view: ExpansionScreen, kit: ApprovedUI, list: readonl
   const chosen = mist.selected.filter((option) => option === 0 || option === 1).length;
   kit.item(item, 32, 229, 108, 112);
   kit.label(u.itemName(item), 156, 236, 530, 40, 22, SCREEN_PURPLE, 'left');
-  const level = typeof item.reqLevel === 'number' ? item.reqLevel : 1;
+  const level = requiredLevel(item);
   kit.label(`已揭示 ${chosen} / ${pairs} · 穿戴需求 ${level}级`, 156, 290, 530, 34, 18, SCREEN_INK, 'left');
   for (let pair = 0; pair < pairs; pair += 1) pairRow(view, kit, item, pair);
 

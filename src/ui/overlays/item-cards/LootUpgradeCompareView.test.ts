@@ -212,3 +212,20 @@ describe('ordinary comparison card sublines', () => {
     expect(texts(bare.root).filter((text) => text.startsWith('稀有'))).toEqual(['稀有', '稀有']);
   });
 });
+
+describe('one required level a piece', () => {
+  it.each([
+    ['with the worn piece\'s facts', true],
+    ['with none read for it', false],
+  ])('the worn sword reads its record\'s 需求 beside the new one, %s', (_name, withFacts) => {
+    const { ui } = setup();
+    const sword = (id: number): UiItem => ({ ...helm(id), level: 3, reqLevel: 2 });
+    const item = sword(7);
+    const old = sword(3);
+    const shown = { ...sheet(item, old), ...(withFacts ? { oldFacts: facts(old) } : {}) };
+    const card = renderLootUpgradeComparison(ui, item, shown, { id: 7, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => new Promise(() => {}));
+    const levels = texts(card.root).filter((text) => text.includes('需求'));
+    expect(levels).toHaveLength(2);
+    for (const text of levels) expect(text).toMatch(/· 需求 2级$/);
+  });
+});

@@ -7,6 +7,7 @@
 import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { heroStatNumber } from '../../../features/equipment/ItemPropertyText';
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { upgradeLoadout } from '../../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../../features/onboarding/OpeningStory';
 import type { ItemSheet } from '../../item-sheet';
@@ -165,13 +166,14 @@ function ordinaryCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: Loo
       view.label('此部位尚未穿戴', left + 18, 341, 298, 80, 24, GREY, 'center');
       return;
     }
-    const facts = isNew ? sheet.facts : null;
+    // Each card reads its own piece's facts: the worn piece's required level is its record's, as on its own card.
+    const facts = isNew ? sheet.facts : sheet.oldFacts;
     view.item(piece, left + 226, 310, 90, 96);
     const name = view.label(ui.itemName(piece), left + 14, 311, 205, 65, 25, qualityColour(piece), 'left');
     name.wrap = true;
-    view.label(qualityLine(ui, piece, (isNew ? sheet.facts : sheet.oldFacts)?.base ?? null), left + 14, 383, 306, 30, 21, GREY, 'left');
+    view.label(qualityLine(ui, piece, facts?.base ?? null), left + 14, 383, 306, 30, 21, GREY, 'left');
     const itemLevel = facts?.itemLevel ?? num(piece.itemLevel ?? piece.level);
-    const required = facts?.level ?? num(piece.requiredLevel ?? piece.level);
+    const required = facts?.level ?? requiredLevel(piece);
     view.label(`强度 ${itemLevel}级 · 需求 ${required}级`, left + 14, 420, 306, 30, 21, GREY, 'left');
     view.frame(left + 12, 461, 310, 43, POWER_FRAME, true, false);
     if (isNew) powerLabel = view.label('战力评估中…', left + 16, 464, 302, 38, 26, GAIN, 'right');
