@@ -53,7 +53,9 @@ describe('equipment numbers', () => {
     ['a loss rounds the same way', 1.14, 0.86, '攻击速度系数 1.1 → 0.9（-0.2）'],
     ['values alike at one decimal are written with two', 1.01, 1.04, '攻击速度系数 1.01 → 1.04（+0.03）'],
     ['and with three where two do not tell them apart', 1.0401, 1.0449, '攻击速度系数 1.040 → 1.045（+0.005）'],
-    ['no change stays at one decimal', 1, 1, '攻击速度系数 1.0 → 1.0（+0.0）'],
+    ['no change stays at one decimal', 1.2, 1.2, '攻击速度系数 1.2 → 1.2（+0.0）'],
+    ['two whole figures of a stat in points are written whole', 61, 293, '攻击速度系数 61 → 293（+232）'],
+    ['a whole figure beside a fraction keeps the tenth', 6, 238.8, '攻击速度系数 6.0 → 238.8（+232.8）'],
   ])('a change line adds up: %s', (_name, before, after, text) => {
     expect(equipmentChangeText({ name: '攻击速度系数', before, after, delta: after - before, percent: false })).toBe(text);
   });

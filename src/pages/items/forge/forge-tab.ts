@@ -11,7 +11,7 @@ import { materialCounts, materialName } from '../../../features/equipment/expans
 import { variantLabel } from '../../../features/equipment/expansion/variants';
 import { planPending } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
-import { statDigits, writtenChange } from '../../../features/equipment/ItemPropertyText';
+import { countsWholePoints, statDigits, writtenChange } from '../../../features/equipment/ItemPropertyText';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
 import { comparedItemStats, equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, materialIcon, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
@@ -264,7 +264,7 @@ export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Ge
   const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '', digits: 1 }];
   rows.forEach((row, i) => {
     const y = 652 + 35 * i;
-    const change = writtenChange(row.before, row.after, row.digits);
+    const change = writtenChange(row.before, row.after, row.digits, countsWholePoints(row.unit !== '', row.digits));
     const colour: Color = change.direction > 0 ? SCREEN_GREEN : change.direction < 0 ? SCREEN_RED : SCREEN_INK;
     kit.label(row.name, 40, y, 200, 32, 18, SCREEN_INK, 'left');
     kit.label(`${change.before}${row.unit}`, 240, y, 140, 32, 18, SCREEN_INK, 'right');

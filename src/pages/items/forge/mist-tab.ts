@@ -9,6 +9,7 @@ import { expansionTransaction } from '../../../features/equipment/expansion/Equi
 import { revealMist } from '../../../features/equipment/expansion/mist-reveal';
 import { equipmentVariantGuide } from '../../../features/equipment/expansion/variants';
 import { signedStatNumber } from '../../../features/equipment/ItemPropertyText';
+import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { EXPANSION_PAGE } from './EquipmentExpansionView';
@@ -19,7 +20,6 @@ import {
   SCREEN_PURPLE,
   mistItems,
   screenSession,
-  statName,
   statUnit,
   type ExpansionScreen,
   type ScreenItem,
@@ -41,9 +41,9 @@ const GUIDE_CAP = 1013;
 
 type Roll = { key: string; value: number };
 
-/** A stat name for one kind of enemy ("对精英敌人的伤害") reads as that kind's "目标增伤". */
+/** The equipment data's own stat name; one for one kind of enemy ("对精英敌人的伤害") reads as that kind's "目标增伤". */
 export function mistStatName(key: string): string {
-  return statName(key).replace(/对(.+?)敌人的伤害/, '$1目标增伤');
+  return (Object.hasOwn(HalvornEquipmentData.stats, key) ? HalvornEquipmentData.stats[key] : key).replace(/对(.+?)敌人的伤害/, '$1目标增伤');
 }
 
 export function rollLabel(roll: Roll, chosen: boolean): string {

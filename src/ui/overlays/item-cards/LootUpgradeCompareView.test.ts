@@ -107,7 +107,8 @@ describe('ordinary comparison card', () => {
     expect(texts(drawn.root)).toContain('此部位尚未穿戴');
     expect(texts(drawn.root)).toContain('战力评估中…');
     expect(drawn.rows).toEqual([`${'一'.repeat(19)}…`, '+5 力量']);
-    expect(texts(drawn.root)).toContain('12.0 ↑');
+    // A whole figure of a stat in points reads without a decimal.
+    expect(texts(drawn.root)).toContain('12 ↑');
     // The hero's life is whole points, and reads so.
     expect(texts(drawn.root)).toContain('25 ↓');
     await flush();

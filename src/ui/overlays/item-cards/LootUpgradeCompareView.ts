@@ -7,6 +7,7 @@
 import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { heroStatNumber } from '../../../features/equipment/ItemPropertyText';
+import { heroStatLabel } from '../../../features/equipment/hero-stat-names';
 import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { upgradeLoadout } from '../../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../../features/onboarding/OpeningStory';
@@ -50,9 +51,10 @@ const GAIN = rgba(125, 225, 136);
 const LOSS = rgba(232, 119, 105);
 const EMPTY_FRAME: Rgb = [163, 167, 168];
 const POWER_FRAME: Rgb = [108, 89, 58];
+/** The three figures both cards show; the card's armour row has the name its affix lines give armour. */
 const STATS: readonly (readonly [key: string, name: string, guideName: string])[] = [
   ['atk', '攻击参考', '攻击'],
-  ['armor', '防御', '防御'],
+  ['armor', heroStatLabel(null, 'armor').name, '防御'],
   ['hp', '生命', '生命'],
 ];
 /**
