@@ -57,7 +57,12 @@ describe('equipment numbers', () => {
     ['two whole figures of a stat in points are written whole', 61, 293, '攻击速度系数 61 → 293（+232）'],
     ['a whole figure beside a fraction keeps the tenth', 6, 238.8, '攻击速度系数 6.0 → 238.8（+232.8）'],
   ])('a change line adds up: %s', (_name, before, after, text) => {
-    expect(equipmentChangeText({ name: '攻击速度系数', before, after, delta: after - before, percent: false })).toBe(text);
+    expect(equipmentChangeText({ name: '攻击速度系数', before, after, delta: after - before, percent: false, wholePoints: true })).toBe(text);
+  });
+
+  it('only a hero figure in points drops the tenth: an item\'s affix keeps it, as its head and affix lines write it', () => {
+    expect(equipmentChangeText({ name: '护甲', before: 6, after: 24, delta: 18, percent: false })).toBe('护甲 6.0 → 24.0（+18.0）');
+    expect(equipmentChangeText({ name: '护甲', before: 61, after: 293, delta: 232, percent: false, wholePoints: true })).toBe('护甲 61 → 293（+232）');
   });
 
   it('a stat written with two decimals keeps them in its change line and its difference, and goes to three only to tell values apart', () => {

@@ -27,6 +27,8 @@ export interface StatChange {
   percent: boolean;
   /** The fewest decimals its values are written with; one unless the stat says otherwise (`statDigits`, `heroStatDigits`). */
   digits?: number;
+  /** A figure of the hero counted in points: two whole values are written whole, as the hero's pages write them. */
+  wholePoints?: boolean;
 }
 
 /** Weapon speed reads with two decimals wherever it is written: a tenth would show 1.04 and 1.0 alike. */
@@ -82,10 +84,6 @@ export function heroStatNumber(key: string, value: number): string {
   return fixedNumber(value, digits === 1 && Number.isInteger(value) ? 0 : digits);
 }
 
-/** Whether a stat's figures are points written to a tenth, which a whole figure writes without: not percents, rates or speeds. */
-export function countsWholePoints(percent: boolean, digits = 1): boolean {
-  return !percent && digits <= 1;
-}
 
 /** `statNumber` with "+" in front of zero and positive values. */
 export function signedStatNumber(key: string, value: number): string {
@@ -140,7 +138,7 @@ export function writtenChange(from: number, to: number, fewest = 1, wholePoints 
 /** "力量 10.0 → 12.5（+2.5）"; a percent stat writes "%" after each number. The numbers are `writtenChange`'s. */
 export function equipmentChangeText(change: StatChange): string {
   const unit = change.percent ? '%' : '';
-  const { before, after, delta } = writtenChange(change.before, change.after, change.digits, countsWholePoints(change.percent, change.digits));
+  const { before, after, delta } = writtenChange(change.before, change.after, change.digits, change.wholePoints === true);
   return `${change.name} ${before}${unit} → ${after}${unit}（${delta}${unit}）`;
 }
 

@@ -54,6 +54,7 @@ function statChanges(runtime: SheetRuntime, comparison: ItemComparison): StatCha
       delta,
       percent,
       digits: heroStatDigits(key),
+      wholePoints: !percent,
     });
   }
   return rows;

@@ -82,7 +82,7 @@ describe('bag item panel', () => {
     expect(drawn.extraPlates.map((plate) => plate.name)).toEqual(['BagCardPairBacking', 'SlateControl']);
     expect(texts()).toEqual(expect.arrayContaining([
       '武器伤害 0.0 – 0.0', '饰品属性 查看下方独特效果', '武器速度 1.00', '力量 +3',
-      '角色变化', '攻击力 10 → 9（-1）', '装备词条变化', '攻击速度系数 1.10 → 1.29（+0.19）',
+      '角色变化', '攻击力 10.0 → 9.0（-1.0）', '装备词条变化', '攻击速度系数 1.10 → 1.29（+0.19）',
     ]));
   });
 

@@ -11,7 +11,7 @@ import { materialCounts, materialName } from '../../../features/equipment/expans
 import { variantLabel } from '../../../features/equipment/expansion/variants';
 import { planPending } from '../../../features/equipment/workshop/EquipmentPurchasePlan';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
-import { countsWholePoints, statDigits, writtenChange } from '../../../features/equipment/ItemPropertyText';
+import { statDigits, writtenChange } from '../../../features/equipment/ItemPropertyText';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
 import { comparedItemStats, equipmentFacts, type FactsRuntime } from '../EquipmentPresentationModel';
 import { CAMP_SERVICE_ART, campServiceScene, campServiceTitle, materialIcon, serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
@@ -224,6 +224,9 @@ interface StatRow {
   digits: number;
 }
 
+/** The power score is whole points, as the cards write it ("总战力 1234"). */
+const POWER_DIGITS = 0;
+
 /** The item's own figures, which its quote always lists: a weapon's damage, a piece's armour. */
 const OWN_STATS: readonly string[] = ['WeaponDamage', 'Armor'];
 
@@ -261,10 +264,10 @@ export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Ge
   const power = (it: UiItem): number => instantCombatPower(session, { ...gear, [slot]: it }).total;
   // A bag item's power line is the power it would give worn in that slot, and says so.
   const powerName = gear[slot]?.id === item.id ? FORGE_SCREEN_TEXT.power : FORGE_SCREEN_TEXT.wornPower;
-  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '', digits: 1 }];
+  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '', digits: POWER_DIGITS }];
   rows.forEach((row, i) => {
     const y = 652 + 35 * i;
-    const change = writtenChange(row.before, row.after, row.digits, countsWholePoints(row.unit !== '', row.digits));
+    const change = writtenChange(row.before, row.after, row.digits);
     const colour: Color = change.direction > 0 ? SCREEN_GREEN : change.direction < 0 ? SCREEN_RED : SCREEN_INK;
     kit.label(row.name, 40, y, 200, 32, 18, SCREEN_INK, 'left');
     kit.label(`${change.before}${row.unit}`, 240, y, 140, 32, 18, SCREEN_INK, 'right');
