@@ -3,6 +3,7 @@
 // bag card, comparison mode the comparison card, anything else the full card
 // with its header, property list and every action.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import type { Color, Label, Node } from '../../../engine';
 import { sourceAffixHeading } from '../../../features/equipment/SourceAffixGroups';
 import type { UiItem } from '../../ui-app';
@@ -88,7 +89,7 @@ function drawHeader(panels: QuickPanels, target: HeaderTarget, item: UiItem, mod
     target.skin('slot-gold', 70, 250, 199, 222);
     target.thumb(item, 89, 263, 161, 195);
     target.label('护符', 297, 251, 650, 49, 29, GOLD, 'left');
-    target.label(`装入护符栏后生效\n需求等级 ${number(item.requiredLevel) || 1}`, 297, 312, 650, 104, 28, INK, 'left');
+    target.label(`装入护符栏后生效\n需求等级 ${requiredLevel(item)}`, 297, 312, 650, 104, 28, INK, 'left');
     return;
   }
   target.itemCell(item, 70, 250, 199, 222, null, false);
