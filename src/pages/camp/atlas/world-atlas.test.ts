@@ -125,11 +125,11 @@ describe('atlas landmarks', () => {
 describe('the atlas overview', () => {
   const linear = (here: number, selected: number): LinearOverviewModel => ({
     here, selected, reason: '', linear: true, band: Math.floor(selected / 1000),
-    select: vi.fn(), changeBand: vi.fn(), inferno: vi.fn(), locate: vi.fn(), details: vi.fn(),
+    say: vi.fn(), select: vi.fn(), changeBand: vi.fn(), inferno: vi.fn(), locate: vi.fn(), details: vi.fn(),
   });
   const byDifficulty = (here: number, selected: number, legacyLayout = false): DifficultyOverviewModel => ({
     here, selected, reason: '', legacyLayout, difficulty: legacyLayout ? 1 : Math.min(2, Math.floor(selected / 1000)),
-    select: vi.fn(), changeDifficulty: vi.fn(), locate: vi.fn(), details: vi.fn(),
+    say: vi.fn(), select: vi.fn(), changeDifficulty: vi.fn(), locate: vi.fn(), details: vi.fn(),
   });
 
   it.each([
