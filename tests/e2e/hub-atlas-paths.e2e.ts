@@ -2,7 +2,7 @@
 // warriors made by the game's own modules. A warrior at chapter 1's second "关" goes 秘录 → 秘录与构筑 →
 // 主线地图 → "过往远征" → "查看区域" → "返回远征地图" → "主线地图" and finds "‹ 返回" to the hub at each
 // step of the map; on 过往远征 the locked 沉钟墓园 draws "自动选择关卡" dimmed with what opens it, and a tap
-// there opens no other chapter's region. A warrior before 1-1-5, repeats off, looks at 1-1-5 on the
+// there says so and opens no other chapter's region. A warrior before 1-1-5, repeats off, looks at 1-1-5 on the
 // map, fells its boss and leaves the room for the camp: the map then chooses 1-1-6, and one tap on
 // "战斗" starts it. Battles run on the held page clock; each step saves a screenshot checked not
 // blank, with the page's overlap check.
@@ -20,6 +20,7 @@ const LOCK_REASON = '通关余烬林地 1-10 后解锁';
 
 interface PathDoc {
   page?: string;
+  notice?: string;
   phase?: string;
   ui?: {
     overlay?: { kind?: string } | null;
@@ -92,13 +93,13 @@ describe.skipIf(!hasBrowser)('the hub\'s map and the map after a clear, on a pho
     // The locked chapter: its locate button dimmed with what opens it, and a tap on it goes nowhere.
     await tapTo(page, '2 沉钟墓园', async () => (await texts(page, '^第 2 章')).length > 0, 'the locked chapter\'s card');
     expect(await texts(page, '^第 2 章')).toEqual(['第 2 章 · 未解锁']);
-    expect(await button(page, '自动选择关卡').count(), 'the dimmed "自动选择关卡" takes no tap').toBe(0);
     expect(await texts(page, `^${LOCK_REASON}$`), 'what opens the chapter, under it').toEqual([LOCK_REASON]);
     const [locate] = await drawn(page, '^自动选择关卡$');
     expect(locate, 'the dimmed "自动选择关卡" is drawn').toBeDefined();
     await page.touchscreen.tap(locate.box.left + locate.box.width / 2, locate.box.top + locate.box.height / 2);
     await runHeldFrames(page, 500);
     expect([(await doc(page))?.page, (await atlas())?.legacy], 'the tap stays on 过往远征').toEqual(['map', true]);
+    expect((await doc(page))?.notice, 'the tap says what opens the chapter').toBe(LOCK_REASON);
     expect(await texts(page, '^第 2 章')).toEqual(['第 2 章 · 未解锁']);
     await step(watched, 'hub-atlas-5-locked', 'the locked 沉钟墓园 with its dimmed locate');
 

@@ -76,7 +76,8 @@ function panelButtons(v: ApprovedUI, model: AtlasOverviewModel, reasonWidth: num
   refusingPageButton(v, OVERVIEW_TEXT.locate, 253, 1062, 224, 49, () => model.locate(), locked, (text) => model.say(text), true);
   pageButton(v, OVERVIEW_TEXT.details, 489, 1062, 184, 49, () => model.details(), true);
   const reason = locked || model.reason;
-  if (reason) v.label(reason, 256, 1117, reasonWidth, 23, 15, PAGE_DIM, 'left');
+  // The reason keeps above the notice line, which says it again after a tap on the shut button.
+  if (reason) v.label(reason, 256, 1113, reasonWidth, 21, 15, PAGE_DIM, 'left');
 }
 
 function renderLinear(v: ApprovedUI, model: LinearOverviewModel): OverviewDrawn {

@@ -253,6 +253,9 @@ describe('the current location and the legacy world atlas page', () => {
     expect(texts(page)).toContain('当前 · 余烬林地 1-2-1 灰烬哨口');
     tapNamed(page.app, chapterTap(2));
     expect(texts(page)).toContain('第 2 章 · 未解锁');
+    // Its dimmed locate says what opens the map and opens no region of another.
+    tapNamed(page.app, '自动选择关卡');
+    expect([page.app.page, page.app.notice.text]).toEqual(['map', '通关余烬林地 1-10 后解锁']);
     // Once a region of it is cleared, the map no longer says so.
     (page.session.meta.campaignV1 as { cleared: number[] }).cleared.push(10);
     page.app.go('map');
