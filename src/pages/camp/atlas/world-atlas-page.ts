@@ -156,7 +156,8 @@ export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u): void {
   // Above the notice line, which says the reason again after a tap on the dimmed button.
   if (lockReason) v.label(lockReason, 250, 1102, 221, 31, 16, PAGE_DIM, 'left');
   pageButton(v, WORLD_ATLAS_TEXT.details, 482, 1046, 197, 53, () => u.open('region'), true);
-  pageButton(v, WORLD_ATLAS_TEXT.bossDrops, 482, 1107, 197, 40, () => {
+  // Kept above the notice line, which a refusal of the locate button writes across the page.
+  pageButton(v, WORLD_ATLAS_TEXT.bossDrops, 482, 1103, 197, 33, () => {
     const lines = bossDropLines(u.s, v.difficulty, v.mapIndex);
     if (lines) u.quick.document(`${mapName} · ${WORLD_ATLAS_TEXT.bossDrops}`, lines);
   });
