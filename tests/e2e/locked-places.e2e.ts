@@ -19,6 +19,7 @@ const PHONE_SIZE = { width: 360, height: 780 };
 const CHAPTER_LOCK = '通关余烬林地 1-10-10 后解锁';
 const REGION_LOCK = '通关余烬林地 1-10 后解锁';
 const STAMINA_LINE = '补充体力至当前容量内';
+const STAGE_LOCK = '通关上一小关后开放';
 
 interface WalkDoc {
   page?: string;
@@ -106,16 +107,26 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     expect(await drawnCount(page, CHAPTER_LOCK), 'the notice in the frame, beside the reason under the button').toBe(2);
     await step(watched, 'locked-places-2-refused', 'the refused locate with its notice');
 
+    // The open chapter's detail: a stage past the frontier keeps both starts dimmed under its reason.
+    await tapTo(page, '1 余烬林地', async () => (await drawnCount(page, CHAPTER_LOCK)) === 0, 'the open chapter');
+    await tapTo(page, '查看区域', async () => (await atlas())?.details === true, 'the chapter\'s detail');
+    await tapTo(page, '2', async () => (await drawnCount(page, STAGE_LOCK)) === 1, 'the locked stage 1-2-2');
+    const idle = (await doc(page))?.phase;
+    await tapDrawn(page, '自动推关', async () => (await drawnCount(page, STAGE_LOCK)) === 2, 'the refusal of the dimmed start');
+    expect([(await doc(page))?.page, (await doc(page))?.phase, (await doc(page))?.notice], 'the tap starts nothing').toEqual(['map', idle, STAGE_LOCK]);
+    await step(watched, 'locked-places-3-stage-refused', 'the refused start of a locked stage');
+    await tapTo(page, '‹ 地图', async () => (await atlas())?.details === false, 'the overview again');
+
     await tapTo(page, '过往远征', async () => (await atlas())?.legacy === true, '过往远征');
     await tapTo(page, '2 沉钟墓园', async () => (await drawnCount(page, REGION_LOCK)) === 1, 'the locked map on 过往远征');
     await tapTo(page, '查看区域', async () => (await doc(page))?.page === 'region' && (await drawnCount(page, REGION_LOCK)) === 1, 'the locked region page');
-    await step(watched, 'locked-places-3-region', 'the region page of the locked 沉钟墓园');
+    await step(watched, 'locked-places-4-region', 'the region page of the locked 沉钟墓园');
     const before = (await doc(page))?.phase;
     await tapDrawn(page, '出发', async () => (await doc(page))?.notice === REGION_LOCK, 'the refusal of the dimmed 出发');
     await runHeldFrames(page, 300);
     expect([(await doc(page))?.page, (await doc(page))?.phase], 'the tap sets out for nothing').toEqual(['region', before]);
     expect(await drawnCount(page, REGION_LOCK), 'the notice in the frame').toBe(2);
-    await step(watched, 'locked-places-4-region-refused', 'the refused 出发 with its notice');
+    await step(watched, 'locked-places-5-region-refused', 'the refused 出发 with its notice');
     expect(watched.errors).toEqual([]);
   });
 
@@ -128,10 +139,10 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     expect((await doc(page))?.phase, 'the battle runs under the card').toBe('battle');
     expect(await drawnCount(page, CARD_REFUSAL.worn), 'the reason under the dimmed buttons').toBe(1);
     for (const name of ['对比当前', '分解', '镶嵌', '工坊加工']) expect(await drawnCount(page, name), `"${name}" is drawn`).toBe(1);
-    await step(watched, 'locked-places-5-worn-card', 'the worn sword\'s card in battle');
+    await step(watched, 'locked-places-6-worn-card', 'the worn sword\'s card in battle');
     await tapDrawn(page, '工坊加工', async () => (await drawnCount(page, CARD_REFUSAL.worn)) === 2, 'the dimmed workshop\'s reason');
     expect((await doc(page))?.ui?.overlay?.kind, 'the card stays open').toBe('item');
-    await step(watched, 'locked-places-6-worn-refused', 'the worn card saying why its workshop is shut');
+    await step(watched, 'locked-places-7-worn-refused', 'the worn card saying why its workshop is shut');
     expect(watched.errors).toEqual([]);
   });
 
@@ -143,7 +154,7 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     await runHeldUntil(page, async () => (await drawnCount(page, STAMINA_LINE)) > 0, { what: 'the mall\'s stamina cards', seconds: 10, stepMs: 100 });
     const staminaLines = await drawn(page, exactly(STAMINA_LINE));
     for (const shown of staminaLines) expect(breaksBetweenWords(STAMINA_LINE, shown.lines), `lines ${shown.lines.join(' / ')}`).toBe(true);
-    await step(watched, 'locked-places-7-mall', 'the diamond mall');
+    await step(watched, 'locked-places-8-mall', 'the diamond mall');
 
     await openBy(page, '‹ 返回', 'camp');
     await openBy(page, '秘录', 'storymilestones');
@@ -151,13 +162,13 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     const [, promise] = HUB_CARDS.find(([title]) => title === '成长与秘境') ?? [];
     expect(promise).toBe('体力补给、首领门票与材料制作');
     await runHeldUntil(page, async () => (await drawnCount(page, promise!)) === 1, { what: 'the growth card', seconds: 10, stepMs: 100 });
-    await step(watched, 'locked-places-8-hub', 'the hub with the growth card');
+    await step(watched, 'locked-places-9-hub', 'the hub with the growth card');
     await tapTo(page, '成长与秘境', async () => (await doc(page))?.page === 'growth', 'the growth page');
     // What the card names: the stamina supply, the boss tickets held and sold, and the crafting of quench stones.
     const entries = '^(体力 [\\d,]+ / |门票 \\d|金币补票$|材料制票$|制作淬炼石$)';
     await runHeldUntil(page, async () => (await drawn(page, entries)).length === 5, { what: 'the growth page\'s entries', seconds: 10, stepMs: 100 });
     expect(await button(page, '首领秘库').count(), 'the page leads to no vault it was not said to').toBe(0);
-    await step(watched, 'locked-places-9-growth', 'the growth page');
+    await step(watched, 'locked-places-10-growth', 'the growth page');
     expect(watched.errors).toEqual([]);
   });
 });
