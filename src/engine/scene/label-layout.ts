@@ -69,7 +69,12 @@ export function pieces(line: string): readonly string[] {
 
 function splitPieces(line: string): string[] {
   const out: string[] = [];
-  const starts = wordStarts(line);
+  // Segmented only once two wide characters meet: a line of figures and Latin words never asks.
+  let starts: Set<number> | null | undefined;
+  const startsWord = (at: number) => {
+    if (starts === undefined) starts = wordStarts(line);
+    return starts === null || starts.has(at);
+  };
   let word = '';
   let opening = '';
   let previous = '';
@@ -100,7 +105,7 @@ function splitPieces(line: string): string[] {
       opening += ch;
     } else if (wide) {
       flush();
-      const inWord = starts !== null && !starts.has(at) && isWordCharacter(ch) && isWordCharacter(before) && !opening;
+      const inWord = !opening && isWordCharacter(ch) && isWordCharacter(before) && !startsWord(at);
       if (inWord || (NO_LINE_START.has(ch) && joinsLast())) out[out.length - 1] += ch;
       else add(ch);
     } else if (NO_LINE_START.has(ch) && !word && joinsLast()) {
@@ -121,6 +126,9 @@ function splitPieces(line: string): string[] {
  * reach, at a few measurements a line rather than one for each character of it.
  */
 function wrapParagraph(text: string, font: FontSpec, maxWidth: number, m: TextMeasurer): string[] {
+  // A paragraph that fits is its own one line, as the greedy fill below would leave it.
+  const whole = text.trimEnd();
+  if (!/^[ \t]/.test(text) && m.measure(whole, font) <= maxWidth) return [whole];
   const all = pieces(text);
   const lines: string[] = [];
   let line = '';
