@@ -8,9 +8,9 @@
 // checked not blank, with the page's overlap check.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, hasBrowser, holdClock, screenshotColours, type WatchedPage } from './harness';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
-import { labelOverlaps } from './button-sweep';
+import { hasBrowser, holdClock } from './harness';
+import { button, gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, walkSession, wearRareKit } from './play-walk';
+import { heldStep, secondPassSave, tapTo } from './atlas-walk';
 import { runHeldFrames, runHeldUntil } from './held-clock';
 import { CARD_REFUSAL } from '../../src/ui/overlays/item-cards/item-card-refusals';
 import { HUB_CARDS } from '../../src/features/challenge/adaptation/pages/hub-page';
@@ -41,30 +41,6 @@ const doc = (page: Page) => gameSnapshot<WalkDoc>(page);
 const drawn = (page: Page, pattern: string): Promise<Drawn[]> =>
   page.evaluate((p) => (window as unknown as { olvarKiln: { texts(p: string): Drawn[] } }).olvarKiln.texts(p), pattern);
 const exactly = (text: string) => `^${text}$`;
-
-/** A warrior at chapter 1's second "关": 1-2-1 chosen and open, the forest's boss not yet beaten, so 沉钟墓园 is shut. */
-function secondPassSave(): string {
-  const s = newWarrior();
-  s.game.state.level = 30;
-  s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 10, direct: true, mode: 'atlas' };
-  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
-  return s.save();
-}
-
-/** The held frame saved and checked drawn, with no label of the page lying on another. */
-async function step(watched: WatchedPage, name: string, what: string): Promise<void> {
-  await runHeldFrames(watched.page, 300);
-  const file = await frameScreenshot(watched.page, name);
-  expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
-  expect(await labelOverlaps(watched.page), `the labels of ${what}`).toEqual([]);
-}
-
-/** Taps a control on the held clock and moves the clock on until the page shows what the tap leads to. */
-async function tapTo(page: Page, name: string, shown: () => Promise<boolean>, what: string): Promise<void> {
-  await tapButton(page, name);
-  await runHeldUntil(page, shown, { what, seconds: 10, stepMs: 100 });
-}
 
 /** A finger on the middle of the drawn text, then the held clock moved on until the frame answers. */
 async function tapDrawn(page: Page, text: string, answered: () => Promise<boolean>, what: string): Promise<void> {
@@ -100,12 +76,12 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     const atlas = async () => (await doc(page))?.ui?.chapterAtlas;
 
     await tapTo(page, '2 沉钟墓园', async () => (await drawnCount(page, CHAPTER_LOCK)) === 1, 'the locked chapter on the overview');
-    await step(watched, 'locked-places-1-chapter', 'the locked 沉钟墓园 on 地图');
+    await heldStep(watched, 'locked-places-1-chapter', 'the locked 沉钟墓园 on 地图');
     await tapDrawn(page, '自动选择关卡', async () => (await doc(page))?.notice === CHAPTER_LOCK, 'the refusal of the dimmed locate');
     await runHeldFrames(page, 300);
     expect([(await doc(page))?.page, (await atlas())?.details], 'the tap opens no chapter').toEqual(['map', false]);
     expect(await drawnCount(page, CHAPTER_LOCK), 'the notice in the frame, beside the reason under the button').toBe(2);
-    await step(watched, 'locked-places-2-refused', 'the refused locate with its notice');
+    await heldStep(watched, 'locked-places-2-refused', 'the refused locate with its notice');
 
     // The open chapter's detail: a stage past the frontier keeps both starts dimmed under its reason.
     await tapTo(page, '1 余烬林地', async () => (await drawnCount(page, CHAPTER_LOCK)) === 0, 'the open chapter');
@@ -114,19 +90,19 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     const idle = (await doc(page))?.phase;
     await tapDrawn(page, '自动推关', async () => (await drawnCount(page, STAGE_LOCK)) === 2, 'the refusal of the dimmed start');
     expect([(await doc(page))?.page, (await doc(page))?.phase, (await doc(page))?.notice], 'the tap starts nothing').toEqual(['map', idle, STAGE_LOCK]);
-    await step(watched, 'locked-places-3-stage-refused', 'the refused start of a locked stage');
+    await heldStep(watched, 'locked-places-3-stage-refused', 'the refused start of a locked stage');
     await tapTo(page, '‹ 地图', async () => (await atlas())?.details === false, 'the overview again');
 
     await tapTo(page, '过往远征', async () => (await atlas())?.legacy === true, '过往远征');
     await tapTo(page, '2 沉钟墓园', async () => (await drawnCount(page, REGION_LOCK)) === 1, 'the locked map on 过往远征');
     await tapTo(page, '查看区域', async () => (await doc(page))?.page === 'region' && (await drawnCount(page, REGION_LOCK)) === 1, 'the locked region page');
-    await step(watched, 'locked-places-4-region', 'the region page of the locked 沉钟墓园');
+    await heldStep(watched, 'locked-places-4-region', 'the region page of the locked 沉钟墓园');
     const before = (await doc(page))?.phase;
     await tapDrawn(page, '出发', async () => (await doc(page))?.notice === REGION_LOCK, 'the refusal of the dimmed 出发');
     await runHeldFrames(page, 300);
     expect([(await doc(page))?.page, (await doc(page))?.phase], 'the tap sets out for nothing').toEqual(['region', before]);
     expect(await drawnCount(page, REGION_LOCK), 'the notice in the frame').toBe(2);
-    await step(watched, 'locked-places-5-region-refused', 'the refused 出发 with its notice');
+    await heldStep(watched, 'locked-places-5-region-refused', 'the refused 出发 with its notice');
     expect(watched.errors).toEqual([]);
   });
 
@@ -139,10 +115,10 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     expect((await doc(page))?.phase, 'the battle runs under the card').toBe('battle');
     expect(await drawnCount(page, CARD_REFUSAL.worn), 'the reason under the dimmed buttons').toBe(1);
     for (const name of ['对比当前', '分解', '镶嵌', '工坊加工']) expect(await drawnCount(page, name), `"${name}" is drawn`).toBe(1);
-    await step(watched, 'locked-places-6-worn-card', 'the worn sword\'s card in battle');
+    await heldStep(watched, 'locked-places-6-worn-card', 'the worn sword\'s card in battle');
     await tapDrawn(page, '工坊加工', async () => (await drawnCount(page, CARD_REFUSAL.worn)) === 2, 'the dimmed workshop\'s reason');
     expect((await doc(page))?.ui?.overlay?.kind, 'the card stays open').toBe('item');
-    await step(watched, 'locked-places-7-worn-refused', 'the worn card saying why its workshop is shut');
+    await heldStep(watched, 'locked-places-7-worn-refused', 'the worn card saying why its workshop is shut');
     expect(watched.errors).toEqual([]);
   });
 
@@ -154,7 +130,7 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     await runHeldUntil(page, async () => (await drawnCount(page, STAMINA_LINE)) > 0, { what: 'the mall\'s stamina cards', seconds: 10, stepMs: 100 });
     const staminaLines = await drawn(page, exactly(STAMINA_LINE));
     for (const shown of staminaLines) expect(breaksBetweenWords(STAMINA_LINE, shown.lines), `lines ${shown.lines.join(' / ')}`).toBe(true);
-    await step(watched, 'locked-places-8-mall', 'the diamond mall');
+    await heldStep(watched, 'locked-places-8-mall', 'the diamond mall');
 
     await openBy(page, '‹ 返回', 'camp');
     await openBy(page, '秘录', 'storymilestones');
@@ -162,13 +138,13 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     const [, promise] = HUB_CARDS.find(([title]) => title === '成长与秘境') ?? [];
     expect(promise).toBe('体力补给、首领门票与材料制作');
     await runHeldUntil(page, async () => (await drawnCount(page, promise!)) === 1, { what: 'the growth card', seconds: 10, stepMs: 100 });
-    await step(watched, 'locked-places-9-hub', 'the hub with the growth card');
+    await heldStep(watched, 'locked-places-9-hub', 'the hub with the growth card');
     await tapTo(page, '成长与秘境', async () => (await doc(page))?.page === 'growth', 'the growth page');
     // What the card names: the stamina supply, the boss tickets held and sold, and the crafting of quench stones.
     const entries = '^(体力 [\\d,]+ / |门票 \\d|金币补票$|材料制票$|制作淬炼石$)';
     await runHeldUntil(page, async () => (await drawn(page, entries)).length === 5, { what: 'the growth page\'s entries', seconds: 10, stepMs: 100 });
     expect(await button(page, '首领秘库').count(), 'the page leads to no vault it was not said to').toBe(0);
-    await step(watched, 'locked-places-10-growth', 'the growth page');
+    await heldStep(watched, 'locked-places-10-growth', 'the growth page');
     expect(watched.errors).toEqual([]);
   });
 });

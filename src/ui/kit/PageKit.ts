@@ -163,15 +163,13 @@ export function pageButton(
 export function refusingPageButton(
   kit: BattleDesignUI,
   text: string,
-  x: number,
-  y: number,
-  w: number,
-  h: number,
+  box: readonly [x: number, y: number, w: number, h: number],
   action: () => void,
   refusal: string,
   say: (text: string) => void,
   active = false,
 ): Node {
+  const [x, y, w, h] = box;
   const plate = pageButton(kit, text, x, y, w, h, action, active, refusal === '');
   if (refusal) kit.tap(text, x, y, w, h, () => say(refusal));
   return plate;

@@ -280,12 +280,12 @@ describe('page kit', () => {
     const { kit, app } = setup();
     const said: string[] = [];
     const action = vi.fn();
-    const shut = refusingPageButton(kit, '自动选择关卡', 0, 0, 200, 60, action, '通关余烬林地 1-10-10 后解锁', (text) => said.push(text), true);
+    const shut = refusingPageButton(kit, '自动选择关卡', [0, 0, 200, 60], action, '通关余烬林地 1-10-10 后解锁', (text) => said.push(text), true);
     expect(shut.opacity).toBe(DISABLED_PLATE_OPACITY);
     app.webButtons.find((b) => b.label === '自动选择关卡')?.action();
     expect([said, action.mock.calls.length]).toEqual([['通关余烬林地 1-10-10 后解锁'], 0]);
     const open = setup();
-    refusingPageButton(open.kit, '自动选择关卡', 0, 0, 200, 60, action, '', (text) => said.push(text));
+    refusingPageButton(open.kit, '自动选择关卡', [0, 0, 200, 60], action, '', (text) => said.push(text));
     open.app.webButtons.find((b) => b.label === '自动选择关卡')?.action();
     expect([said.length, action.mock.calls.length]).toEqual([1, 1]);
     const camp = setup();

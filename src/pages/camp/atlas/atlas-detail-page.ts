@@ -69,8 +69,8 @@ function stageCard(v: ApprovedUI, u: AtlasPageRoot, model: ChapterAtlasModel): v
   // A stage not open yet keeps both starts dimmed under the reason line; a tap says the reason on
   // the notice line, which the starts keep clear of.
   const say = (text: string) => u.a.say(text);
-  refusingPageButton(v, card.startText, 20, 1075, 408, 56, () => beginAtlasBattle(u, node.id), reason, say, true);
-  refusingPageButton(v, DETAIL_TEXT.autoPush, 441, 1075, 259, 56, () => beginAtlasBattle(u, node.id, true), reason, say);
+  refusingPageButton(v, card.startText, [20, 1075, 408, 56], () => beginAtlasBattle(u, node.id), reason, say, true);
+  refusingPageButton(v, DETAIL_TEXT.autoPush, [441, 1075, 259, 56], () => beginAtlasBattle(u, node.id, true), reason, say);
 }
 
 /** The detail page of the chosen chapter; returns the preview's layer files. */

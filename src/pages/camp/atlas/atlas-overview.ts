@@ -73,7 +73,7 @@ const stagePlace = (node: AtlasStage): string => `${node.chapterNo}-${node.chapt
 // look at through "查看区域".
 function panelButtons(v: ApprovedUI, model: AtlasOverviewModel, reasonWidth: number): void {
   const locked = model.locked ?? '';
-  refusingPageButton(v, OVERVIEW_TEXT.locate, 253, 1062, 224, 49, () => model.locate(), locked, (text) => model.say(text), true);
+  refusingPageButton(v, OVERVIEW_TEXT.locate, [253, 1062, 224, 49], () => model.locate(), locked, (text) => model.say(text), true);
   pageButton(v, OVERVIEW_TEXT.details, 489, 1062, 184, 49, () => model.details(), true);
   const reason = locked || model.reason;
   // The reason keeps above the notice line, which says it again after a tap on the shut button.

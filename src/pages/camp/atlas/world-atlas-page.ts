@@ -152,7 +152,7 @@ export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u): void {
   // On a locked map the locate button, which would open the frontier's region of another map, is
   // dimmed, with what opens this one below it, and a tap on it says so; the map's own regions stay
   // open to look at.
-  refusingPageButton(v, WORLD_ATLAS_TEXT.locate, 248, 1046, 223, 53, () => v.autoSelect(), lockReason, (text) => u.a.say(text));
+  refusingPageButton(v, WORLD_ATLAS_TEXT.locate, [248, 1046, 223, 53], () => v.autoSelect(), lockReason, (text) => u.a.say(text));
   // Above the notice line, which says the reason again after a tap on the dimmed button.
   if (lockReason) v.label(lockReason, 250, 1102, 221, 31, 16, PAGE_DIM, 'left');
   pageButton(v, WORLD_ATLAS_TEXT.details, 482, 1046, 197, 53, () => u.open('region'), true);
