@@ -8,6 +8,7 @@ import { renderAtlasOverview } from '../../../pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../../pages/camp/atlas/chapter-preview';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageButton, pageSurface, pageTitle } from '../../../ui/kit/PageKit';
 import { isReplyRecord, type ReplyRecord } from '../../online-replies';
+import { areaLock } from '../../controller/online-atlas';
 import type { OnlineGameView } from '../../controller/OnlineGameView';
 
 export const MAP_TEXT = {
@@ -62,6 +63,12 @@ export function renderOnlineMap(view: OnlineGameView): void {
       here: here.id,
       selected: node.id,
       reason,
+      locked: areaLock(view.character, node.id),
+      say: (text) => {
+        view.message = text;
+        view.failure = false;
+        view.refresh();
+      },
       legacyLayout: true,
       difficulty: view.mapBand ?? here.difficulty,
       select: (id) => select(view, id),
