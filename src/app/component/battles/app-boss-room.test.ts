@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Label, type Node } from '../../../engine';
 import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
 import type { BossLoopView } from '../../../presentation/boss-room/BossLoopView';
+import { REWARD_REVEAL_FRAMES } from '../../../presentation/boss-room/boss-reward-panel';
 import { bossRoomChunk } from '../../../ui/root/chunks/page-chunks';
 import { SoloUI } from '../../../ui/root/solo/SoloUI';
 import { playToNextBattle, runningGame } from '../running-game-fixture';
@@ -81,7 +82,10 @@ describe('the boss room in the running game', () => {
     // Only nodes inside the layer take taps, and the layer stays the screen's last child.
     expect(room.rewardInputRoot).toBe(view.root);
     expect(app.interactionAllowed(app.screen.children[0])).toBe(false);
-    expect(app.interactionAllowed(view.root!)).toBe(true);
+    // Unseen while it waits for its skins, the panel takes no tap either: a tap there opens nothing.
+    expect([view.root!.opacity, app.interactionAllowed(view.root!)]).toEqual([0, false]);
+    game.frames(REWARD_REVEAL_FRAMES);
+    expect([view.root!.opacity, app.interactionAllowed(view.root!)]).toEqual([255, true]);
     expect(app.screen.children.at(-1)).toBe(view.root);
     game.frames(300);
     expect(view.model.phase, 'a manual run waits for the player').toBe('rewards');
