@@ -21,6 +21,8 @@ const FALL_FRAMES = 240;
 const NEAR_FALL_PERCENT = 30;
 /** The most frames the item card may take to come in. */
 const CARD_FRAMES = 120;
+/** The machine's time given to each of the card's frames, ms, for the late pictures' fetch and decoding. */
+const CARD_FRAME_PAUSE_MS = 50;
 /** The item card's words that stand on a button's plate. */
 const CARD_BUTTONS = '^(掉落来源|锁定|解除锁定|穿戴|卸下|拾取|关闭)$';
 /** The plates a card's words may stand on once it shows: its panel's and its buttons' skins. */
@@ -123,7 +125,10 @@ describe.skipIf(!hasBrowser)('a chapter boss falls under a finger, pictures late
     await tapOn(page, cell);
     // Each frame drawn, then read: the first whose tree holds the card's words is the card's first drawn frame.
     let card: Awaited<ReturnType<typeof cardFrame>> = { words: [], plate: null };
+    // The late pictures are answered by the page's time but fetched and decoded in the machine's: each frame is
+    // given a moment of it, so a loaded machine's slow decoding does not outrun the card's own wait for its plates.
     for (let frame = 0; frame < CARD_FRAMES && card.words.length === 0; frame += 1) {
+      await page.waitForTimeout(CARD_FRAME_PAUSE_MS);
       await page.clock.runFor(FRAME_MS);
       card = await cardFrame(page, CARD_BUTTONS);
     }
