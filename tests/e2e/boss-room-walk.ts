@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screenshotColours, type WatchedPage } from './harness';
-import { LONG_FRAME_MS, runHeldFrames } from './held-clock';
+import { FRAME_MS, LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
 import { gameSnapshot, openOverlayOf, tapFirstShown } from './play-walk';
 import { tapUntilAnswered } from './tap-answer';
 
@@ -29,6 +29,13 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 export async function fightToBossRewards(page: Page, seconds: number): Promise<void> {
   await fightTowardBoss(page, seconds, async () => (await room(page))?.phase === 'rewards');
   expect((await room(page))?.phase, 'the boss falls and his room shows its rewards').toBe('rewards');
+  // The panel takes taps from the frame it is drawn, once its skins are in: frame by frame until then.
+  await runHeldUntil(page, () => rewardPanelDrawn(page), { what: 'the reward panel drawn', seconds: 5, stepMs: FRAME_MS });
+}
+
+/** Whether the reward panel is drawn now: its "奖励明细", which every run's panel has. */
+export function rewardPanelDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(() => ((window as unknown as { olvarKiln?: { texts(pattern: string): unknown[] } }).olvarKiln?.texts('^奖励明细$').length ?? 0) > 0);
 }
 
 /**
