@@ -194,6 +194,8 @@ export class BossLoopView {
     if (this.revealLeft > 0 && this.skinsIn !== root) return;
     this.revealLeft = 0;
     root.opacity = 255;
+    // Unseen, the panel's controls took no taps: they are placed on the page from the frame it shows.
+    this.u.a.syncWebAccessibility?.();
   }
 
   clear(): void {

@@ -72,6 +72,9 @@ export function plate(kit: BattleDesignUI, x: number, y: number, w: number, h: n
 }
 
 export function drawSlainBanner(view: BossLoopView, kit: BattleDesignUI): void {
+  // The room holds the page from the boss's fall: a tap meant for the HUD under the banner (an empty
+  // skill slot would open its page and end the room) does nothing until the reward panel takes over.
+  kit.node('BossSlainHold', 0, 0, 720, 1280).addComponent(InputBlocker);
   plate(kit, 132, 306, 456, 100);
   kit.label(SLAIN_TITLE, 150, 319, 420, 37, 32, GOLD);
   kit.label(view.model.name, 150, 362, 420, 27, 21, INK);

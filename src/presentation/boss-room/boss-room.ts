@@ -255,8 +255,21 @@ export class BossRoom {
 
   /** The layer root while the reward panel holds the input: only nodes under it take taps. */
   get rewardInputRoot(): Node | null {
+    return this.model.phase === 'rewards' ? this.heldRoot() : null;
+  }
+
+  /**
+   * The layer root from the boss's fall until the panel is left: only nodes under it take taps (none
+   * under the slain banner, the panel's once it shows), so a tap meant for the HUD does not end the room.
+   */
+  get inputRoot(): Node | null {
+    const phase = this.model.phase;
+    return phase === 'slain' || phase === 'rewards' ? this.heldRoot() : null;
+  }
+
+  private heldRoot(): Node | null {
     const root = this.drawn?.root;
-    return this.model.phase === 'rewards' && root?.isValid && this.u.a.page === 'battle' ? root : null;
+    return root?.isValid && this.u.a.page === 'battle' ? root : null;
   }
 
   /** Whether the tasks button stands: a manual boss-only atlas run whose stage is the last one cleared. */

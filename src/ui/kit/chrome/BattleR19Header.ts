@@ -97,7 +97,10 @@ export class BattleR19Header {
   readonly diamonds: Label;
   readonly energy: Label;
   readonly crystals: Label;
-  readonly staminaNote: Label;
+  /** The note of stamina spent; a page may give it a line of its own (`moveStaminaNote`). */
+  staminaNote: Label;
+  /** The view over the header's own layer, which its labels are drawn with. */
+  private readonly layerView: BattleR19View;
   powerKey = '';
   displayPower = 0;
   /** After a failed estimate, when the header asks again (wall clock ms). */
@@ -122,6 +125,7 @@ export class BattleR19Header {
     // Its figures (gold, stamina, level) change words often: their own draw list.
     layer.ownDrawList = true;
     const v = new BattleR19View(u, layer);
+    this.layerView = v;
     v.component('portrait-and-level-frame');
     if (compact) {
       v.art(`${HUD_ART}crystals`, 252, 32, 142, 39);
@@ -169,6 +173,16 @@ export class BattleR19Header {
       v.tap('成长补给与体力', 19, 97, 190, 42, stamina);
     }
     this.update();
+  }
+
+  /**
+   * Draws the stamina note on a line of its own, in the design box whose middle stands at `y`, left-aligned: a
+   * page whose own title takes the line under the stamina plate (the world boss's arena strip) moves it there.
+   */
+  moveStaminaNote(x: number, y: number, w: number, h: number): void {
+    const old = this.staminaNote;
+    this.staminaNote = this.layerView.text(old.text, x, y, w, h, 16, NOTE_INK, 'left', true, 1);
+    old.node.destroy();
   }
 
   update(): void {

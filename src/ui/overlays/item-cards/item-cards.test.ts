@@ -487,6 +487,19 @@ describe('bag and back item cards', () => {
     expect(labelOf(panels.root, (t) => t === '旅人披风')).not.toBeNull();
   });
 
+  it('the back card comes in whole: unseen, its buttons taking nothing, until its plates are in', async () => {
+    const { session, app, panels } = setup({ page: 'battle' });
+    const cape = back({ id: session.game.state.nextId });
+    session.game.state.bag.push(cape as never);
+    panels.item(cape, 'battle');
+    const root = panels.root!;
+    const controls = ['掉落来源', '锁定', '关闭'].map((text) => button(app, panels, text)!.node);
+    expect([root.opacity, controls.map((node) => app.interactionAllowed(node))]).toEqual([0, [false, false, false]]);
+    await vi.waitFor(() => expect(root.opacity).toBe(255));
+    expect(controls.map((node) => app.interactionAllowed(node))).toEqual([true, true, true]);
+    expect(texts(root)).toEqual(expect.arrayContaining(['掉落来源', '锁定', '旅人披风']));
+  });
+
   it('eight defence rows fill four lines, the last at y 922; a back take-off refusal has its own text', () => {
     const { session, app, panels } = setup({ page: 'hero' });
     const cape = back({ id: session.game.state.nextId });
