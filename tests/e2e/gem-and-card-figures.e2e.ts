@@ -3,19 +3,21 @@
 // or more) opens 仓库 → 材料 → 宝石: each cell names its family and level, and its picture differs from
 // every other family's unless the two borrow one classic gem's art (amber and sunstone both draw the
 // topaz); the 宝石工坊's 合成 tab draws the eight families the same way, and the build's numbered gem
-// files differ byte for byte. (2) A warrior at 1-1-3 with a dropped sword in his bag whose record asks
-// level 2 of a strength-3 piece meets the first-equipment loot card ("试穿战利品"), wears the sword from
-// it, and the worn sword's own card from the battle's equipment dock reads the record's "需求 2级" (the
-// ordinary loot card's worn side is the unit tests' to check). (3) Gloves with gold
+// files differ byte for byte. (2) A warrior at 1-1-3 with two dropped swords in his bag, each asking a
+// level below its strength (3 asking 2, then 8 asking 6), wears the first from the guide's "试穿战利品";
+// the battle's ordinary loot card then offers the second beside it, the worn piece and the new piece each
+// reading their record's "需求 N级"; he wears the second from it, and its own card from the battle's
+// equipment dock reads its record's level too. (3) Gloves with gold
 // find, attack speed and armour beside the worn pair: the card names each stat once, with one unit and
 // one precision, and writes the hero's whole armour without ".0". Every step takes the page's overlap
 // check and a screenshot checked not blank.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, playPoll, tapOn, type WatchedPage } from './harness';
-import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 import { labelOverlaps } from './button-sweep';
-import { button, campAfterReload, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, settled, shot, startBattleOnHeldClock, storyStageSave, walkSession, type FixtureSession } from './play-walk';
+import { button, campAfterReload, gameSnapshot, newWarrior, openBy, openSeeded, pageDrawn, settled, shot, storyStageSave, walkSession, type FixtureSession } from './play-walk';
+import { chipOf, chipTapped, heldBattle, overlayKind } from './loot-chip-walk';
 import { Runtime } from '../../src/minigame/Runtime';
 import { GemGrowth, type GemTable } from '../../src/features/gems/GemGrowth';
 import { syncGemStock } from '../../src/features/gems/gem-records';
@@ -32,7 +34,6 @@ type Box = { x: number; y: number; width: number; height: number };
 /** The texts drawn now, in drawing order. */
 const texts = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { olvarKiln: { texts(): { text: string }[] } }).olvarKiln.texts().map((drawn) => drawn.text));
-const overlayKind = async (page: Page) => (await gameSnapshot<{ ui?: { overlay?: { kind?: string } | null } }>(page))?.ui?.overlay?.kind ?? null;
 
 /** The first drawn text matching the pattern, polled until one shows. */
 async function shownText(page: Page, pattern: RegExp): Promise<string> {
@@ -114,22 +115,41 @@ interface GearState {
   nextId: number;
 }
 
+/** The two swords of the walk: each record asks a level below its strength, as a stage's drop cadence writes it. */
+const WORN_SWORD = { row: 'CommonSword1', strength: 3, requiredLevel: 2 };
+const NEW_SWORD = { row: 'LegendarySword1', strength: 8, requiredLevel: 6 };
+
+/** A sword of the table's row, at the drop's strength and required level. */
+function droppedSword(s: FixtureSession, { row, strength, requiredLevel }: typeof WORN_SWORD, seed: number): SourceItem {
+  const state = s.game.state as unknown as GearState;
+  let next = seed;
+  const random = () => (next = (next * 16807) % 2147483647) / 2147483647;
+  const sword = createSourceItem(null, sourceDefinition(row)!, state.nextId++, strength, random, 'normal', { strength, requiredLevel });
+  expect([sword.level, sword.reqLevel], `${row}: strength ${strength}, asking level ${requiredLevel}`).toEqual([strength, requiredLevel]);
+  return sword;
+}
+
 /**
- * At 1-1-3 at level 8, the first-equipment step ahead, with a sword in his bag that a stage dropped at
- * strength 3 asking level 2 (the drop's own cadence, as a stage's drop writes it).
+ * At 1-1-3 at level 8, the first-equipment step ahead, with two dropped swords in his bag: the opening's
+ * first loot, strength 3 asking level 2, and a later one, strength 8 asking level 6 (the drop's own
+ * cadence, as a stage's drop writes it). The card offers the first loot alone first, as the guide's.
  */
-function droppedSwordSave(): string {
+function twoSwordsSave(): string {
   return storyStageSave(3, 8, {
     dress: (s) => {
-      const state = s.game.state as unknown as GearState;
-      const row = sourceDefinition('CommonSword1')!;
-      let seed = 7;
-      const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-      const sword = createSourceItem(null, row, state.nextId++, 3, random, 'normal', { strength: 3, requiredLevel: 2 });
-      expect([sword.level, sword.reqLevel], 'strength 3, asking level 2').toEqual([3, 2]);
-      expect(s.game.gainItem(sword), 'the dropped sword is in the bag').toBe(true);
+      const first = droppedSword(s, WORN_SWORD, 7);
+      expect(s.game.gainItem(first) && s.game.gainItem(droppedSword(s, NEW_SWORD, 11)), 'both swords are in the bag').toBe(true);
+      (s.meta.introGuideV1 as { firstLootId?: unknown }).firstLootId = first.id;
     },
   });
+}
+
+/** The "强度 N级 · 需求 M级" lines drawn now, each with the side of the page it stands on. */
+async function levelLines(page: Page): Promise<{ text: string; left: boolean }[]> {
+  const drawn = await page.evaluate(() =>
+    (window as unknown as { olvarKiln: { texts(): { text: string; box: PageBox }[] } }).olvarKiln.texts().map(({ text, box }) => ({ text, middle: box.left + box.width / 2 })),
+  );
+  return drawn.filter(({ text }) => /需求 \d+级/.test(text)).map(({ text, middle }) => ({ text, left: middle < PHONE_SIZE.width / 2 }));
 }
 
 /** A level-10 warrior with gloves of his level in the bag that find gold and quicken the attack, armour and all. */
@@ -203,27 +223,41 @@ describe.skipIf(!hasBrowser)('gems and item cards at 360 × 780', () => {
     expect(watched.errors).toEqual([]);
   });
 
-  it('the loot card\'s sword and, once worn, the sword\'s own card read the record\'s one required level', { timeout: 240_000 }, async () => {
-    const watched = await openSeeded(session(), droppedSwordSave(), true, PHONE_SIZE);
+  it('the loot card\'s swords and, once worn, the new sword\'s own card read the record\'s one required level', { timeout: 240_000 }, async () => {
+    const watched = await heldBattle(session(), twoSwordsSave());
     const { page } = watched;
-    await openBy(page, '战斗', 'battle');
-    await startBattleOnHeldClock(page);
-    const chip = () => page.evaluate(() => (window as unknown as { olvarKiln: { controls(): { node: string }[] } }).olvarKiln.controls().some((c) => c.node === '查看新掉落'));
     const seen = async () => JSON.stringify((await gameSnapshot<{ ui?: { battleHud?: { upgrade?: unknown } | null } }>(page))?.ui?.battleHud?.upgrade ?? null);
-    await runHeldUntil(page, chip, { what: 'the loot chip on the strip', seconds: 60, stepMs: 1_000, frameMs: LONG_FRAME_MS, seen });
-    await tapOnHeldClock(page, button(page, '查看新掉落').first(), { name: '查看新掉落', answered: async () => (await overlayKind(page)) === 'loot-upgrade' });
-    await runHeldFrames(page, 500);
-    // At the first-equipment step the card is the guide's "试穿战利品": the sword beside the worn starter blade.
+    const chipShown = async () => {
+      await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the loot chip on the strip', seconds: 30, stepMs: 500, seen });
+      await runHeldFrames(page, 250);
+    };
+    const worn = `强度 ${WORN_SWORD.strength}级 · 需求 ${WORN_SWORD.requiredLevel}级`;
+    // The guide's "试穿战利品" first, for the opening's first loot: worn from it, the step is behind him.
+    await chipShown();
+    await chipTapped(page, 'the guided chip drawn', { drawn: 'gem-card-figures-3-guided-chip', card: 'gem-card-figures-4-guided-card' });
     expect(await texts(page)).toEqual(expect.arrayContaining(['试穿战利品', '余火长剑']));
-    await step(watched, 'gem-card-figures-3-loot-card', 'the loot card is drawn');
+    await tapOnHeldClock(page, button(page, '替换').first(), { name: '替换', answered: async () => (await overlayKind(page)) === null });
+
+    // The ordinary card next, for the later sword still queued, with the first one worn.
+    await chipShown();
+    await chipTapped(page, 'the chip drawn', { drawn: 'gem-card-figures-5-chip', card: 'gem-card-figures-6-loot-card' });
+    // The ordinary card, not the guide's "试穿战利品": the worn sword on the left, the new one on the right.
+    const card = await texts(page);
+    expect(card, 'the ordinary loot card').toEqual(expect.arrayContaining(['当前装备', '新掉落装备', '余火长剑', '银誓长剑']));
+    expect(card, 'not the guide\'s card').not.toContain('试穿战利品');
+    expect(await levelLines(page), 'each side reads its record\'s required level, never its strength').toEqual([
+      { text: worn, left: true },
+      { text: `强度 ${NEW_SWORD.strength}级 · 需求 ${NEW_SWORD.requiredLevel}级`, left: false },
+    ]);
 
     await tapOnHeldClock(page, button(page, '替换').first(), { name: '替换', answered: async () => (await overlayKind(page)) === null });
     await tapOnHeldClock(page, button(page, '查看已穿戴 武器').first(), { name: '查看已穿戴 武器', answered: async () => (await overlayKind(page)) !== null });
     await runHeldFrames(page, 500);
-    const levels = (await texts(page)).filter((text) => /需求 \d+级/.test(text));
+    expect(await texts(page), 'the worn weapon is the new sword').toContain('银誓长剑');
+    const levels = (await levelLines(page)).map(({ text }) => text);
     expect(levels.length, 'the worn sword\'s own card names its required level').toBeGreaterThan(0);
-    for (const text of levels) expect(text, 'the record\'s level, never the strength').toMatch(/需求 2级/);
-    await step(watched, 'gem-card-figures-4-worn-sword', 'the worn sword\'s card is drawn');
+    for (const text of levels) expect(text, 'the record\'s level, never the strength').toMatch(new RegExp(`需求 ${NEW_SWORD.requiredLevel}级`));
+    await step(watched, 'gem-card-figures-7-worn-sword', 'the worn sword\'s card is drawn');
     expect(watched.errors).toEqual([]);
   });
 
@@ -252,7 +286,7 @@ describe.skipIf(!hasBrowser)('gems and item cards at 360 × 780', () => {
     for (const line of speed) for (const figure of line.match(/\d+\.\d+%?/g) ?? []) expect(figure, `${line}: percent at two decimals`).toMatch(/^\d+\.\d{2}%$/);
     const hero = drawn.find((text) => /^护甲 \d+ → \d+（[-+]\d+）$/.test(text));
     expect(hero, `the hero's whole armour change written whole, in ${drawn.filter((text) => text.startsWith('护甲')).join(' / ')}`).toBeDefined();
-    await step(watched, 'gem-card-figures-5-stat-card', 'the gloves\' comparison card is drawn');
+    await step(watched, 'gem-card-figures-8-stat-card', 'the gloves\' comparison card is drawn');
     expect(watched.errors).toEqual([]);
   });
 });

@@ -10,15 +10,10 @@
 // page clock, bounded in page seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, screenshotColours, type BrowserSession } from './harness';
+import { frameScreenshot, screenshotColours } from './harness';
 import { FRAME_MS, LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
-import { labelOverlaps, buttonMismatches } from './button-sweep';
-import { button, gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storedWarrior, storyStageSave, tapButton, walkSession, type FixtureSession } from './play-walk';
-import type { DrawnControl } from '../../src/app/component/diagnostics/app-controls';
-
-const PHONE_SIZE = { width: 360, height: 780 };
-/** The chip's tap, named for the guide. */
-const CHIP = '查看新掉落';
+import { button, gameSnapshot, storedWarrior, storyStageSave, tapButton, walkSession, type FixtureSession } from './play-walk';
+import { CHIP, checked, chipOf, chipTapped, heldBattle, overlayKind } from './loot-chip-walk';
 
 interface Doc {
   page?: string;
@@ -32,9 +27,6 @@ interface Doc {
 }
 
 const doc = (page: Page) => gameSnapshot<Doc>(page);
-const controls = (page: Page): Promise<DrawnControl[]> => page.evaluate(() => (window as unknown as { olvarKiln: { controls(): DrawnControl[] } }).olvarKiln.controls());
-const chipOf = async (page: Page) => (await controls(page)).find((control) => control.node === CHIP) ?? null;
-const overlayKind = async (page: Page) => (await doc(page))?.ui?.overlay?.kind ?? null;
 const seenOf = (page: Page) => async () => {
   const now = await doc(page);
   return `page ${now?.page}, phase ${now?.phase}, room ${now?.ui?.bossLoop?.phase ?? 'none'}, overlay ${now?.ui?.overlay?.kind ?? 'none'}, upgrade ${JSON.stringify(now?.ui?.battleHud?.upgrade ?? null)}, gate ${String(now?.ui?.battleHud?.route?.gate?.ready)}`;
@@ -45,49 +37,6 @@ const seenOf = (page: Page) => async () => {
  * and the wave count.
  */
 const GATE = '挑战首领';
-
-/**
- * The page's overlap check and button sweep where the walk stands, with what it stands at. The chip's
- * page button is named for the guide's action ("查看新掉落"), not for the piece and gain it shows.
- */
-async function checked(page: Page, where: string, named: readonly string[] = []): Promise<void> {
-  expect(await labelOverlaps(page), `labels at ${where}`).toEqual([]);
-  expect(await buttonMismatches(page, { named: [CHIP, ...named] }), `page buttons at ${where}`).toEqual([]);
-}
-
-/**
- * Taps the chip's drawn middle on the touch screen and moves the clock on a few frames: the loot card
- * ("loot-upgrade") opens, never the battle record; the card's picture is taken and closed again.
- */
-async function tapChipMiddle(page: Page, shot: string): Promise<void> {
-  const chip = await chipOf(page);
-  expect(chip, 'the chip is drawn').not.toBeNull();
-  const { left, top, width, height } = chip!.box;
-  await page.touchscreen.tap(left + width / 2, top + height / 2);
-  await runHeldUntil(page, async () => (await overlayKind(page)) !== null, { what: 'an overlay after the tap', seconds: 2, stepMs: 16 });
-  expect(await overlayKind(page), 'the chip opens the loot card').toBe('loot-upgrade');
-  await runHeldFrames(page, 500);
-  const picture = await frameScreenshot(page, shot);
-  expect(await screenshotColours(page, picture), 'the loot card is drawn').toBeGreaterThan(8);
-  // Under the open card the page's own controls give up their page buttons: only its labels are checked.
-  expect(await labelOverlaps(page), `labels at ${shot}`).toEqual([]);
-}
-
-/** A phone page over the stored warrior, on the battle page, its expedition started on the held clock. */
-async function heldBattle(session: BrowserSession, record: string) {
-  const watched = await openSeeded(session, record, true, PHONE_SIZE);
-  await openBy(watched.page, '战斗', 'battle');
-  await startBattleOnHeldClock(watched.page);
-  return watched;
-}
-
-/** The drawn chip's held frame saved and checked drawn, the page's checks where it stands, and the tap at its middle. */
-async function chipTapped(page: Page, where: string, shots: { drawn: string; card: string }, named: readonly string[] = []): Promise<void> {
-  const drawn = await frameScreenshot(page, shots.drawn);
-  expect(await screenshotColours(page, drawn), `the battle at ${where} is drawn`).toBeGreaterThan(8);
-  await checked(page, where, named);
-  await tapChipMiddle(page, shots.card);
-}
 
 /** The rarity index of a rare piece: one of his level beats the starter blade. */
 const RARE = 2;
