@@ -1,5 +1,6 @@
 // Small helpers: run commands from node_modules/.bin and stop the script on failure.
 import { spawn, spawnSync } from 'node:child_process';
+import { constants } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { dirname, join } from 'node:path';
 
@@ -12,21 +13,38 @@ export function run(label, command, args, env = {}) {
     stdio: 'inherit',
     env: { ...process.env, ...env },
   });
+  if (result.error) {
+    console.error(`[${label}] could not start: ${result.error.message}`);
+    process.exit(1);
+  }
   if (result.status !== 0) {
-    console.error(`[${label}] failed with exit code ${result.status ?? result.signal}`);
-    process.exit(result.status ?? 1);
+    console.error(`[${label}] ${ending(result.status, result.signal)}`);
+    process.exit(exitCode(result.status, result.signal));
   }
 }
 
-/** Runs one command with its output collected; resolves with the exit code and that output. */
+/** How a failed step ended, in words: its exit code, or the signal that ended it. */
+function ending(code, signal) {
+  if (signal === null || signal === undefined) return `failed with exit code ${code}`;
+  // The kernel's out-of-memory killer ends a process with SIGKILL, and so does little else on a test machine.
+  return `ended by ${signal}${signal === 'SIGKILL' ? ' — out of memory?' : ''}`;
+}
+
+/** The exit code a shell gives for a step that ended so: its own, or 128 and the signal's number. */
+function exitCode(code, signal) {
+  if (signal) return 128 + (constants.signals[signal] ?? 0);
+  return code || 1;
+}
+
+/** Runs one command with its output collected; resolves with the exit code or the signal that ended it, and that output. */
 function collect(command, args) {
   return new Promise((done) => {
     const child = spawn(command, args, { cwd: root, env: { ...process.env, FORCE_COLOR: process.env.FORCE_COLOR ?? '1' } });
     const chunks = [];
     child.stdout.on('data', (chunk) => chunks.push(chunk));
     child.stderr.on('data', (chunk) => chunks.push(chunk));
-    child.on('error', (err) => done({ code: 1, output: `${err.message}\n` }));
-    child.on('close', (code, signal) => done({ code: code ?? (signal ? 1 : 0), output: Buffer.concat(chunks).toString() }));
+    child.on('error', (err) => done({ code: 1, signal: null, output: `${err.message}\n` }));
+    child.on('close', (code, signal) => done({ code, signal, output: Buffer.concat(chunks).toString() }));
   });
 }
 
@@ -46,7 +64,7 @@ export async function runTogether(jobs) {
         const result = await collect(command, args);
         output += result.output;
         if (result.code !== 0) {
-          console.log(`\n${output}[${label}] failed with exit code ${result.code}`);
+          console.log(`\n${output}[${label}] ${ending(result.code, result.signal)}`);
           return false;
         }
       }
