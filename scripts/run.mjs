@@ -48,31 +48,40 @@ function collect(command, args) {
   });
 }
 
+/** Runs one job's commands one after another, its output collected; prints it whole once the job ends. */
+async function runJob({ label, steps }) {
+  const jobStart = Date.now();
+  let output = '';
+  for (const [command, args] of steps) {
+    output += `[${label}] ${command} ${args.join(' ')}\n`;
+    const result = await collect(command, args);
+    output += result.output;
+    if (result.code !== 0) {
+      console.log(`\n${output}[${label}] ${ending(result.code, result.signal)}`);
+      return false;
+    }
+  }
+  console.log(`\n${output}[${label}] done in ${((Date.now() - jobStart) / 1000).toFixed(1)} s`);
+  return true;
+}
+
 /**
  * Runs independent jobs side by side; a job is a label and its commands, run one after another.
- * Each job's output is printed whole when it ends, so the log reads as if they had run in turn.
- * Stops the script after all have ended if any failed.
+ * A lane given as a list of jobs runs them in turn beside the other lanes (a job that fails does not
+ * stop the next). Each job's output is printed whole when it ends, so the log reads as if they had
+ * run in turn. Stops the script after all have ended if any failed.
  */
-export async function runTogether(jobs) {
+export async function runTogether(lanes) {
   const started = Date.now();
+  const jobLanes = lanes.map((lane) => (Array.isArray(lane) ? lane : [lane]));
   const results = await Promise.all(
-    jobs.map(async ({ label, steps }) => {
-      const jobStart = Date.now();
-      let output = '';
-      for (const [command, args] of steps) {
-        output += `[${label}] ${command} ${args.join(' ')}\n`;
-        const result = await collect(command, args);
-        output += result.output;
-        if (result.code !== 0) {
-          console.log(`\n${output}[${label}] ${ending(result.code, result.signal)}`);
-          return false;
-        }
-      }
-      console.log(`\n${output}[${label}] done in ${((Date.now() - jobStart) / 1000).toFixed(1)} s`);
-      return true;
+    jobLanes.map(async (lane) => {
+      let passed = true;
+      for (const job of lane) passed = (await runJob(job)) && passed;
+      return passed;
     }),
   );
-  console.log(`\n[${jobs.map((job) => job.label).join(', ')}] ended in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  console.log(`\n[${jobLanes.flat().map((job) => job.label).join(', ')}] ended in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   if (results.includes(false)) process.exit(1);
 }
 

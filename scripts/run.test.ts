@@ -10,16 +10,20 @@ const RUNNER = fileURLToPath(new URL('./run.mjs', import.meta.url));
 /** A step in node that prints a line, then ends as told. */
 const step = (end: string) => [process.execPath, ['-e', `console.log('the step got this far'); ${end}`]] as const;
 
-/** Runs `call` (run or runTogether) over the step in a script of its own; its whole output and exit. */
+/** A job of one step, as runTogether takes it. */
+const job = (label: string, end: string) => `{ label: '${label}', steps: [${JSON.stringify(step(end))}] }`;
+
+/** Runs `invoke` (a call on the runner's module `m`) in a script of its own; its whole output and exit. */
+function script(invoke: string) {
+  const source = `const m = await import(${JSON.stringify(RUNNER)}); await ${invoke}; console.log('the script went on');`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', source], { encoding: 'utf8' });
+  return { output: result.stdout + result.stderr, status: result.status };
+}
+
+/** Runs the step by run or runTogether. */
 function runner(call: 'run' | 'runTogether', end: string) {
   const [command, args] = step(end);
-  const invoke =
-    call === 'run'
-      ? `m.run('probe', ${JSON.stringify(command)}, ${JSON.stringify(args)})`
-      : `m.runTogether([{ label: 'probe', steps: [[${JSON.stringify(command)}, ${JSON.stringify(args)}]] }])`;
-  const script = `const m = await import(${JSON.stringify(RUNNER)}); await ${invoke}; console.log('the script went on');`;
-  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], { encoding: 'utf8' });
-  return { output: result.stdout + result.stderr, status: result.status };
+  return script(call === 'run' ? `m.run('probe', ${JSON.stringify(command)}, ${JSON.stringify(args)})` : `m.runTogether([${job('probe', end)}])`);
 }
 
 describe.each(['run', 'runTogether'] as const)('a step run by %s', (call) => {
@@ -42,4 +46,15 @@ describe.each(['run', 'runTogether'] as const)('a step run by %s', (call) => {
     expect(output).toContain('the script went on');
     expect(status).toBe(0);
   });
+});
+
+it('a lane of jobs runs them in turn beside the other lanes, the next after one that failed', () => {
+  const { output, status } = script(`m.runTogether([[${job('first', 'process.exit(2)')}, ${job('second', '')}], ${job('beside', '')}])`);
+  expect(output).toContain('[first] failed with exit code 2');
+  expect(output).toMatch(/\[second\] done in/);
+  expect(output).toMatch(/\[beside\] done in/);
+  expect(output.indexOf('[first] failed')).toBeLessThan(output.indexOf('[second] done'));
+  expect(output).toContain('[first, second, beside] ended in');
+  expect(output).not.toContain('the script went on');
+  expect(status).toBe(1);
 });
