@@ -1,5 +1,5 @@
 // The online mode as a player meets it on a phone. Served at 127.0.0.1:9033 with the stand-in game
-// server at 127.0.0.1:9340 (the origin a loopback page talks to), a fresh warrior's settings page
+// server answering for 127.0.0.1:9340 (the origin a loopback page talks to), a fresh warrior's settings page
 // offers "联机游戏" on its "账号" tab; the tap opens the online page, whose controller the diagnostic
 // snapshot carries, and a reload opens the online page first. Served on a free port the mode does
 // not exist: the account row reads "未连接", the class choice offers no "联机游戏", the world chat
@@ -8,7 +8,7 @@
 // Every walk that needs the fixed ports lives in this file: browser files run side by side.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
+import { startStandInServer, STAND_IN_HOST, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
 import { FIXTURE_BOSS_ROOM_AT, FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/battle-fixture';
 import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
 import { ONLINE_POLL_DELAY_MS } from '../../src/online/controller/OnlineGameView';
@@ -43,6 +43,11 @@ import {
 
 /** The loopback page port on which the online mode is offered. */
 const ONLINE_PAGE_PORT = 9033;
+/**
+ * The server origin that page talks to. Each suite's stand-in listens on a free port and the page's
+ * requests to this origin are forwarded to it, so the stand-in a person starts by hand can keep it.
+ */
+const PAGE_API = `http://${STAND_IN_HOST}:${STAND_IN_PORT}`;
 /** Moments of the stand-in's battle, ms from its start: both creatures of the second wave closing in, and the boss standing in his room. */
 const ON_THE_ROAD = 3_000;
 const IN_THE_BOSS_ROOM = FIXTURE_BOSS_ROOM_AT + 1_500;
@@ -62,13 +67,13 @@ const doc = (page: Page) => gameSnapshot<OnlineDoc>(page);
 
 /** The stored online session for the loopback API origin, under whatever prefix the game's storage gives it; null without one. */
 const storedSession = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((api) => {
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.endsWith('quillmark-online-v1:http://127.0.0.1:9340')) return JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
+      if (key.endsWith(`quillmark-online-v1:${api}`)) return JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
     }
     return null;
-  });
+  }, PAGE_API);
 const pageId = async (page: Page) => (await doc(page))?.page;
 const buttons = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -126,8 +131,8 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
   let session: BrowserSession;
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT });
-    session = await startSession({ port: ONLINE_PAGE_PORT });
+    server = await startStandInServer({ port: 0 });
+    session = await startSession({ port: ONLINE_PAGE_PORT, forward: { from: PAGE_API, to: () => server.origin } });
   });
   afterAll(async () => {
     await session?.close();
@@ -225,7 +230,7 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
 // "离开首领房" walks the hero out while the reward button hides; a reload keeps the session.
 describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: 0, now: clock.now }, { softwareCompositing: true }, PAGE_API);
 
   it('fights the battle, collects the loot, walks out of the boss room, and a reload keeps the session', { timeout: 300_000 }, async () => {
     const { session, server } = suite;
@@ -482,8 +487,8 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
   let session: BrowserSession;
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT });
-    session = await startSession({ port: ONLINE_PAGE_PORT, softwareCompositing: true });
+    server = await startStandInServer({ port: 0 });
+    session = await startSession({ port: ONLINE_PAGE_PORT, softwareCompositing: true, forward: { from: PAGE_API, to: () => server.origin } });
   });
   afterAll(async () => {
     await session?.close();
@@ -624,8 +629,8 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
   // Out of stamina, so the 战斗 tab shows the battle screen without starting a battle, and the altar is not locked.
   const character = (name: string) => ({ ...shopCharacter(name), canFightOnStamina: false });
   beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT, character });
-    session = await startSession({ port: ONLINE_PAGE_PORT });
+    server = await startStandInServer({ port: 0, character });
+    session = await startSession({ port: ONLINE_PAGE_PORT, forward: { from: PAGE_API, to: () => server.origin } });
   });
   afterAll(async () => {
     await session?.close();
@@ -766,8 +771,8 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
   let session: BrowserSession;
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT });
-    session = await startSession({ port: ONLINE_PAGE_PORT });
+    server = await startStandInServer({ port: 0 });
+    session = await startSession({ port: ONLINE_PAGE_PORT, forward: { from: PAGE_API, to: () => server.origin } });
   });
   afterAll(async () => {
     await session?.close();
@@ -954,7 +959,7 @@ async function mapToBattleScreen(watched: WatchedPage, shots?: { map: string; ar
 // a reload opens the single-player game, and the sound switch turned off stays off.
 describe.skipIf(!hasBrowser)('a player from the first tap through an online battle and back', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: 0, now: clock.now }, { softwareCompositing: true }, PAGE_API);
 
   it('hears the first battle, plays a replayed online battle and its loot, keeps it over a reload, and returns to the solo warrior', { timeout: 480_000 }, async () => {
     const { session, server } = suite;
@@ -1118,7 +1123,7 @@ async function soundTab(page: Page): Promise<void> {
 // account.
 describe.skipIf(!hasBrowser)('an online battle through a lost connection and a lost session', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: 0, now: clock.now }, { softwareCompositing: true }, PAGE_API);
 
   it('reconnects with backed-off polls, settles the caught-up replay, and signs out when the session is gone', { timeout: 300_000 }, async () => {
     const { session, server } = suite;
