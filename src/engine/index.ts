@@ -72,7 +72,7 @@ export { InputDispatcher, type InputDispatcherOptions, type InputEvents, type Ke
 export { NodeTouchEvent, type TouchEventType, type TouchPhase } from './input/touch-event';
 export { TouchListeners, onTouch, type TouchEventMap, type TouchListenOptions } from './input/touch-listeners';
 export { InputBlocker } from './input/input-blocker';
-export { pickTouchTarget, isTouchTarget, isPointOnNode, hearsTap } from './input/touch-pick';
+export { pickTouchTarget, isTouchTarget, isPointOnNode, hearsTap, isDrawn } from './input/touch-pick';
 export { ScrollView, DRAG_THRESHOLD, type ScrollViewEvents } from './input/scroll-view';
 export { TextInputBox, cutToLength, type TextInputBoxEvents } from './input/text-input-box';
 export {

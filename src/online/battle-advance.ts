@@ -65,7 +65,7 @@ export function advanceOnlinePage(view: AdvancingView, dt: number): void {
   const replay = view.replay;
   // The clock stands still while a creature shown without its picture is waited for (as the solo stage holds its battle).
   const held = view.scene.stage.holdsReplay === true;
-  let events = replay.advance(held ? 0 : dt, view.ready);
+  let events = replay.advance(dt, view.ready, held);
   const started = replay.initialized;
   const frame = started ? replayFrame(replay.frames, replay.time) : (view.frame ?? view.exitFrame);
   let time = started ? replay.time : view.now();

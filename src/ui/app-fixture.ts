@@ -4,7 +4,7 @@
 // asset loader, the notice line, confirmed save writes, the diagnostic
 // record), without a game around it. Later interface work extends it.
 
-import { Emitter, Label, Layers, Node, type KeyInput, type SpriteFrame } from '../engine';
+import { Emitter, isDrawn, Label, Layers, Node, type KeyInput, type SpriteFrame } from '../engine';
 import type { AssetBundle, AssetManager } from '../engine/assets';
 import { loadSpriteFrame } from '../engine/assets/frames';
 import { PAGE_HEIGHT, isPageContainer } from '../app/platform/PageLayout';
@@ -185,7 +185,7 @@ export class UiAppFixture implements UiApp {
   }
 
   interactionAllowed(node: Node): boolean {
-    if (!node.isValid || !node.activeInHierarchy) return false;
+    if (!node.isValid || !isDrawn(node)) return false;
     if (!this.modalRoot) return true;
     for (let n: Node | null = node; n; n = n.parent) if (n === this.modalRoot) return true;
     return this.allowsBackground?.(node) ?? false;

@@ -7,8 +7,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { hasBrowser, frameScreenshot, holdClock, screenshotColours, type WatchedPage } from './harness';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
+import { button, gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
 import { fightToBossRewards, switchRepeat } from './boss-room-walk';
+import { secondPassSave } from './atlas-walk';
 import { labelOverlaps } from './button-sweep';
 
 const PHONE_SIZE = { width: 360, height: 780 };
@@ -51,16 +52,6 @@ async function heldShot(watched: WatchedPage, name: string, what: string): Promi
 /** A level-30 warrior in rare pieces before 1-1-4, 1-1-1 to 1-1-3 cleared, on the story route: 1-1-4's boss falls to him in seconds. */
 function beforeWolfTrailBoss(): string {
   return storyStageSave(3, 30, { dress: wearRareKit, selected: 3 });
-}
-
-/** A warrior at chapter 1's second "关": its first stage 1-2-1 chosen and open, the forest's boss not yet beaten. */
-function secondPassSave(): string {
-  const s = newWarrior();
-  s.game.state.level = 30;
-  s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 10, direct: true, mode: 'atlas' };
-  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
-  return s.save();
 }
 
 describe.skipIf(!hasBrowser)('the chapter atlas route on a phone', () => {

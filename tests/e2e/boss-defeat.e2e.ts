@@ -1,36 +1,54 @@
-// A lost chapter-boss fight as a player meets it on a phone: a level-1 warrior whose first nine stages
-// are cleared enters the room of 1-1-10 through the gate card and falls. The page's clock is held from
-// the battle's start and moved on by the walk: to the gate's opening, through the taps on the gate's
-// controls and on until the run is lost, so however slowly a loaded machine draws, every wait is
-// bounded in the page's own time, and the notice line that names the way on (the stage's
-// recommended level) is still up when it is read and photographed.
+// A lost chapter-boss fight as a player meets it on a phone (360 × 780): a level-6 warrior whose stages up
+// to 1-3-9 are cleared, his attribute points not spent, enters the room of 1-3-10 through the gate card
+// and falls. The page's clock is held from the battle's start and moved on by the walk: to the gate's
+// opening, through the taps on the gate's controls and on until the run is lost, so however slowly a
+// loaded machine draws, every wait is bounded in the page's own time. The lost fight says so over its
+// retry button and keeps the advice that names the way on below it, past the notice's own few seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, screenshotColours } from './harness';
 import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
-import { gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, walkSession } from './play-walk';
+import { labelOverlaps } from './button-sweep';
+import { gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, walkSession, warriorThrough } from './play-walk';
+import { atlasNode } from '../../src/features/solo/atlas/ChapterAtlasRecord';
+import { selectAtlasNode } from '../../src/features/solo/atlas/atlas-selection';
+import { DEFEAT_TITLE } from '../../src/presentation/battle-page/boss-defeat-line';
 
 interface DefeatDoc {
   phase?: string;
   notice?: string;
-  ui?: { battleHud?: { route?: { gate?: { ready?: boolean } } }; overlay?: { kind?: string } | null } | null;
+  ui?: { battleHud?: { route?: { gate?: { ready?: boolean } }; notice?: string }; overlay?: { kind?: string } | null } | null;
 }
 
-/** The first chapter's boss stage (1-1-10). */
-const BOSS_STAGE = 9;
-const ADVICE = '首领未击败 · 推荐等级 10（当前 1 级），回前面的小关刷经验和装备后再挑战';
-/** Held-clock steps: half a second of the page's time each, in long frames, two minutes in all (a level-1 warrior falls in well under one). */
+const PHONE_360 = { width: 360, height: 780 };
+/** 余烬林地 1-3-10, a boss-only stage. */
+const BOSS_STAGE = 29;
+/** Level 6: five levels of attribute points, none spent. */
+const LEVEL = 6;
+const ADVICE = '首领未击败 · 还有 25 点属性点未分配，加点后再挑战';
+/** Held-clock steps: half a second of the page's time each, in long frames, two minutes in all (the warrior falls in well under one). */
 const STEP_MS = 500;
 const STEPS = 240;
+/** Past the notice line's own few seconds. */
+const AFTER_NOTICE_MS = 6_000;
+
+/** A warrior at `level` who has won the map's stages before `boss` in order and has chosen `boss`. */
+function warriorBefore(boss: number, level: number): string {
+  const s = warriorThrough(boss - 1, level);
+  expect(selectAtlasNode(s, boss), `stage ${atlasNode(boss).label} opens`).toBe('');
+  return s.save();
+}
 
 const doc = (page: Page) => gameSnapshot<DefeatDoc>(page);
 const control = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).first();
+const texts = (page: Page): Promise<string[]> =>
+  page.evaluate(() => (window as unknown as { olvarKiln?: { texts(): { text: string }[] } }).olvarKiln?.texts().map((drawn) => drawn.text) ?? []);
 
 describe.skipIf(!hasBrowser)('a lost chapter-boss fight', () => {
   const session = walkSession();
 
-  it('tells the way on when the boss wins', { timeout: 600_000 }, async () => {
-    const watched = await openSeeded(session(), storyStageSave(BOSS_STAGE, 1, { selected: BOSS_STAGE }), true);
+  it('says it was lost over the retry and keeps its advice where the player looks', { timeout: 600_000 }, async () => {
+    const watched = await openSeeded(session(), warriorBefore(BOSS_STAGE, LEVEL), true, PHONE_360);
     const { page } = watched;
     await openBy(page, '战斗', 'battle');
     await startBattleOnHeldClock(page);
@@ -42,9 +60,14 @@ describe.skipIf(!hasBrowser)('a lost chapter-boss fight', () => {
     const lost = await doc(page);
     expect(lost?.phase, 'the boss won').toBe('defeat');
     expect(lost?.notice, 'the notice line names the way on').toBe(ADVICE);
+    expect(await texts(page), 'the defeat line stands over the retry').toEqual(expect.arrayContaining([DEFEAT_TITLE, '重新出战']));
+    // The notice would have faded by now; the lost fight keeps its advice on the line below the retry.
+    await runHeldFrames(page, AFTER_NOTICE_MS, LONG_FRAME_MS);
+    expect((await doc(page))?.notice, 'the advice outlasts the notice').toBe(ADVICE);
+    expect(await texts(page)).toEqual(expect.arrayContaining([DEFEAT_TITLE, '重新出战', ADVICE]));
+    expect(await labelOverlaps(page), 'the lost fight\'s lines').toEqual([]);
     const file = await frameScreenshot(page, 'boss-defeat-1-advice');
     expect(await screenshotColours(page, file), 'the lost boss fight with its advice is drawn').toBeGreaterThan(8);
-    expect((await doc(page))?.notice, 'the held clock keeps the advice up for the photograph').toBe(ADVICE);
     expect(watched.errors).toEqual([]);
   });
 });

@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { screenshotColours, type WatchedPage } from './harness';
-import { LONG_FRAME_MS, runHeldFrames } from './held-clock';
-import { gameSnapshot, openOverlayOf, tapButton } from './play-walk';
+import { FRAME_MS, LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
+import { gameSnapshot, openOverlayOf, tapFirstShown } from './play-walk';
 import { tapUntilAnswered } from './tap-answer';
 
 interface RoomState {
@@ -27,15 +27,32 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
  * "挑战首领" once the gate stands ready, "进入首领房" on the gate's sheet. Bounded in game seconds.
  */
 export async function fightToBossRewards(page: Page, seconds: number): Promise<void> {
-  for (let second = 0; second < seconds; second += 1) {
-    const now = await gameSnapshot<RoomState>(page);
-    if (now?.ui?.bossLoop?.phase === 'rewards') break;
-    const gate = now?.ui?.battleHud?.route?.gate;
-    if (now?.ui?.overlay?.kind === 'boss-gate') await tapButton(page, '进入首领房');
-    else if (gate?.ready === true && gate.requested !== true) await tapButton(page, '挑战首领');
-    await runHeldFrames(page, 1_000, LONG_FRAME_MS);
-  }
+  await fightTowardBoss(page, seconds, async () => (await room(page))?.phase === 'rewards');
   expect((await room(page))?.phase, 'the boss falls and his room shows its rewards').toBe('rewards');
+  // The panel takes taps from the frame it is drawn, once its skins are in: frame by frame until then.
+  await runHeldUntil(page, () => rewardPanelDrawn(page), { what: 'the reward panel drawn', seconds: 5, stepMs: FRAME_MS });
+}
+
+/** Whether the reward panel is drawn now: its "奖励明细", which every run's panel has. */
+export function rewardPanelDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(() => ((window as unknown as { olvarKiln?: { texts(pattern: string): unknown[] } }).olvarKiln?.texts('^奖励明细$').length ?? 0) > 0);
+}
+
+/**
+ * As `fightToBossRewards`, stopping once `reached` holds (read before each step, and after the last),
+ * `stepMs` of the page's time a step in long frames. Answers whether it was reached.
+ */
+export async function fightTowardBoss(page: Page, seconds: number, reached: () => Promise<boolean>, stepMs = 1_000): Promise<boolean> {
+  for (let spent = 0; spent < seconds * 1_000; spent += stepMs) {
+    if (await reached()) return true;
+    const now = await gameSnapshot<RoomState>(page);
+    const gate = now?.ui?.battleHud?.route?.gate;
+    // A control the page shows a frame or two after the state that brings it is tapped at a later look.
+    if (now?.ui?.overlay?.kind === 'boss-gate') await tapFirstShown(page, ['进入首领房']);
+    else if (gate?.ready === true && gate.requested !== true) await tapFirstShown(page, ['挑战首领']);
+    await runHeldFrames(page, stepMs, LONG_FRAME_MS);
+  }
+  return reached();
 }
 
 /** Turns automatic repeats on or off through the battle page's "自动远征" card, as a player does. */

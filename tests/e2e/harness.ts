@@ -36,7 +36,19 @@ export const hasBrowser = chromiumPath !== null;
 export interface BrowserSession {
   browser: Browser;
   baseUrl: string;
+  /** Where the session's pages send what they address to another origin; see `SessionOptions.forward`. */
+  forward?: Forward;
   close(): Promise<void>;
+}
+
+/**
+ * Requests a page sends to the origin `from` go to the origin `to()` names at the moment of the request,
+ * the page none the wiser: a stand-in server on a free port answers for the fixed one a page's rule names,
+ * so a server a person keeps on that port neither fails the test nor sees its requests.
+ */
+export interface Forward {
+  from: string;
+  to: () => string;
 }
 
 export interface SessionOptions {
@@ -51,6 +63,7 @@ export interface SessionOptions {
   dist?: string;
   /** Serves on this loopback port, failing when it is taken; a free port unless told. */
   port?: number;
+  forward?: Forward;
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<BrowserSession> {
@@ -86,6 +99,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Browse
   return {
     browser,
     baseUrl: `http://127.0.0.1:${address.port}/`,
+    forward: options.forward,
     async close() {
       await browser.close();
       await new Promise<void>((done) => server.httpServer.close(() => done()));
@@ -116,6 +130,19 @@ export interface OpenOptions {
   clock?: boolean;
 }
 
+/** Sends the context's requests to `forward.from` on to the origin it names (the request's path and query kept). */
+async function forwardRequests(context: BrowserContext, forward: Forward | undefined): Promise<void> {
+  if (!forward) return;
+  const from = new URL(forward.from).origin;
+  await context.route(
+    (url) => url.origin === from,
+    (route) => {
+      const url = new URL(route.request().url());
+      return route.continue({ url: forward.to() + url.pathname + url.search });
+    },
+  );
+}
+
 export async function openPage(
   session: BrowserSession,
   path = '',
@@ -129,6 +156,7 @@ export async function openPage(
     ...(options.desktop ? {} : PHONE),
   });
   if (options.before) await context.addInitScript(options.before);
+  await forwardRequests(context, session.forward);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`));

@@ -2,16 +2,16 @@
 // warriors made by the game's own modules. A warrior at chapter 1's second "关" goes 秘录 → 秘录与构筑 →
 // 主线地图 → "过往远征" → "查看区域" → "返回远征地图" → "主线地图" and finds "‹ 返回" to the hub at each
 // step of the map; on 过往远征 the locked 沉钟墓园 draws "自动选择关卡" dimmed with what opens it, and a tap
-// there opens no other chapter's region. A warrior before 1-1-5, repeats off, looks at 1-1-5 on the
+// there says so and opens no other chapter's region. A warrior before 1-1-5, repeats off, looks at 1-1-5 on the
 // map, fells its boss and leaves the room for the camp: the map then chooses 1-1-6, and one tap on
 // "战斗" starts it. Battles run on the held page clock; each step saves a screenshot checked not
 // blank, with the page's overlap check.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, hasBrowser, holdClock, screenshotColours, type WatchedPage } from './harness';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
+import { hasBrowser, holdClock } from './harness';
+import { button, gameSnapshot, openBy, openSeeded, storyStageSave, tapButton, walkSession, wearRareKit } from './play-walk';
+import { heldStep, secondPassSave, tapTo } from './atlas-walk';
 import { fightToBossRewards, switchRepeat } from './boss-room-walk';
-import { labelOverlaps } from './button-sweep';
 import { runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
 
 const PHONE_SIZE = { width: 360, height: 780 };
@@ -20,6 +20,7 @@ const LOCK_REASON = '通关余烬林地 1-10 后解锁';
 
 interface PathDoc {
   page?: string;
+  notice?: string;
   phase?: string;
   ui?: {
     overlay?: { kind?: string } | null;
@@ -39,31 +40,6 @@ const drawn = (page: Page, pattern: string): Promise<Drawn[]> =>
   page.evaluate((p) => (window as unknown as { olvarKiln: { texts(p: string): Drawn[] } }).olvarKiln.texts(p), pattern);
 const texts = async (page: Page, pattern: string): Promise<string[]> => (await drawn(page, pattern)).map((t) => t.text);
 
-/** A warrior at chapter 1's second "关": 1-2-1 chosen and open, the forest's boss not yet beaten, so 沉钟墓园 is shut. */
-function secondPassSave(): string {
-  const s = newWarrior();
-  s.game.state.level = 30;
-  s.game.state.claimedQuests.push('forest');
-  s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: 10, selected: 10, direct: true, mode: 'atlas' };
-  s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
-  return s.save();
-}
-
-/** The held frame saved and checked drawn, with no label of the page lying on another. */
-async function step(watched: WatchedPage, name: string, what: string): Promise<void> {
-  // The page draws on its animation frames, which the held clock hands out.
-  await runHeldFrames(watched.page, 300);
-  const file = await frameScreenshot(watched.page, name);
-  expect(await screenshotColours(watched.page, file), what).toBeGreaterThan(8);
-  expect(await labelOverlaps(watched.page), `the labels of ${what}`).toEqual([]);
-}
-
-/** Taps a control on the held clock and moves the clock on until the page shows what the tap leads to. */
-async function tapTo(page: Page, name: string, shown: () => Promise<boolean>, what: string): Promise<void> {
-  await tapButton(page, name);
-  await runHeldUntil(page, shown, { what, seconds: 10, stepMs: 100 });
-}
-
 const backShown = async (page: Page) => (await button(page, BACK).count()) === 1;
 
 describe.skipIf(!hasBrowser)('the hub\'s map and the map after a clear, on a phone', () => {
@@ -79,33 +55,33 @@ describe.skipIf(!hasBrowser)('the hub\'s map and the map after a clear, on a pho
     const atlas = async () => (await doc(page))?.ui?.chapterAtlas;
 
     await tapTo(page, '主线地图', async () => (await doc(page))?.page === 'map' && (await backShown(page)), 'the hub\'s atlas with its back');
-    await step(watched, 'hub-atlas-1-atlas', 'the chapter atlas opened from the hub');
+    await heldStep(watched, 'hub-atlas-1-atlas', 'the chapter atlas opened from the hub');
     await tapTo(page, '过往远征', async () => (await atlas())?.legacy === true && (await backShown(page)), '过往远征 with its back');
-    await step(watched, 'hub-atlas-2-past', '过往远征 from the hub');
+    await heldStep(watched, 'hub-atlas-2-past', '过往远征 from the hub');
     await tapTo(page, '查看区域', async () => (await doc(page))?.page === 'region', 'the region page');
-    await step(watched, 'hub-atlas-3-region', 'the region page of 余烬林地');
+    await heldStep(watched, 'hub-atlas-3-region', 'the region page of 余烬林地');
     await tapTo(page, '返回远征地图', async () => (await doc(page))?.page === 'map', 'the map again');
     await runHeldFrames(page, 300);
     expect([(await atlas())?.legacy, await backShown(page)], '过往远征 again, with its back to the hub').toEqual([true, true]);
-    await step(watched, 'hub-atlas-4-past-again', '过往远征 after the region page');
+    await heldStep(watched, 'hub-atlas-4-past-again', '过往远征 after the region page');
 
     // The locked chapter: its locate button dimmed with what opens it, and a tap on it goes nowhere.
     await tapTo(page, '2 沉钟墓园', async () => (await texts(page, '^第 2 章')).length > 0, 'the locked chapter\'s card');
     expect(await texts(page, '^第 2 章')).toEqual(['第 2 章 · 未解锁']);
-    expect(await button(page, '自动选择关卡').count(), 'the dimmed "自动选择关卡" takes no tap').toBe(0);
     expect(await texts(page, `^${LOCK_REASON}$`), 'what opens the chapter, under it').toEqual([LOCK_REASON]);
     const [locate] = await drawn(page, '^自动选择关卡$');
     expect(locate, 'the dimmed "自动选择关卡" is drawn').toBeDefined();
     await page.touchscreen.tap(locate.box.left + locate.box.width / 2, locate.box.top + locate.box.height / 2);
     await runHeldFrames(page, 500);
     expect([(await doc(page))?.page, (await atlas())?.legacy], 'the tap stays on 过往远征').toEqual(['map', true]);
+    expect((await doc(page))?.notice, 'the tap says what opens the chapter').toBe(LOCK_REASON);
     expect(await texts(page, '^第 2 章')).toEqual(['第 2 章 · 未解锁']);
-    await step(watched, 'hub-atlas-5-locked', 'the locked 沉钟墓园 with its dimmed locate');
+    await heldStep(watched, 'hub-atlas-5-locked', 'the locked 沉钟墓园 with its dimmed locate');
 
     await tapTo(page, '主线地图', async () => (await atlas())?.legacy === false, 'the chapter atlas again');
     await runHeldFrames(page, 300);
     expect(await backShown(page), 'the chapter atlas keeps its back').toBe(true);
-    await step(watched, 'hub-atlas-6-atlas-again', 'the chapter atlas after 过往远征');
+    await heldStep(watched, 'hub-atlas-6-atlas-again', 'the chapter atlas after 过往远征');
     await tapTo(page, BACK, async () => (await doc(page))?.page === 'adaptation', 'the hub');
     expect(watched.errors).toEqual([]);
   });
@@ -129,7 +105,7 @@ describe.skipIf(!hasBrowser)('the hub\'s map and the map after a clear, on a pho
     // The waves, the gate and the room, a game second at a time in long frames.
     await fightToBossRewards(page, 150);
     await tapTo(page, '返回营地', async () => (await doc(page))?.page === 'camp', 'the camp');
-    await step(watched, 'hub-atlas-7-camp', 'the camp after the boss');
+    await heldStep(watched, 'hub-atlas-7-camp', 'the camp after the boss');
 
     await tapTo(page, '地图', async () => (await doc(page))?.page === 'map', 'the map');
     await runHeldFrames(page, 300);
@@ -137,7 +113,7 @@ describe.skipIf(!hasBrowser)('the hub\'s map and the map after a clear, on a pho
     expect([atlas?.details, atlas?.label, atlas?.here], 'the map chooses the stage "战斗" plays next').toEqual([true, '余烬林地 1-1-6', atlas?.stage]);
     expect([await button(page, '✓ 5').count(), await button(page, '6').count()], '1-1-5 carries its ✓').toEqual([1, 1]);
     expect(await texts(page, '^1-1-6  '), 'the stage card names 1-1-6').toHaveLength(1);
-    await step(watched, 'hub-atlas-8-map', 'the map on 1-1-6 after the clear');
+    await heldStep(watched, 'hub-atlas-8-map', 'the map on 1-1-6 after the clear');
 
     // One tap on the tab: the next battle starts, on the stage the map chose.
     await tapButton(page, '战斗');
@@ -145,7 +121,7 @@ describe.skipIf(!hasBrowser)('the hub\'s map and the map after a clear, on a pho
     await runHeldFrames(page, 500);
     expect(await texts(page, '^余烬林地 1-1-6 '), 'the battle is on 1-1-6').toHaveLength(1);
     expect(await texts(page, '^余烬林地 1-1-5 ')).toHaveLength(0);
-    await step(watched, 'hub-atlas-9-battle', 'the battle page on 1-1-6');
+    await heldStep(watched, 'hub-atlas-9-battle', 'the battle page on 1-1-6');
     expect(watched.errors).toEqual([]);
   });
 });

@@ -2,20 +2,18 @@
 // warrior at 1-1-3 with a rare weapon in his bag, at the guide's first-equipment step, sees the chip
 // "… 战力 ＋N ›" come up on the strip; and a new warrior who already wears a piece he found, so past that
 // step, fights 1-1-2 and on until the stage itself drops a piece and the chip comes up outside the
-// guide's steps; he fights on to the ready gate, where the chip the card holds stays drawn. Each time
-// a tap at the chip's drawn middle opens the loot card, not the battle record under the strip. Every step runs the page's overlap check and the page-button sweep; the battles run
-// on the held page clock, bounded in page seconds.
+// guide's steps; he fights on to the ready gate, where the chip the card holds stays drawn. A warrior
+// at 1-1-4 with a pair of boots he found keeps that offer from the ready gate on: back from 技能,
+// where he learnt a skill, and through the gate's portal, the boss fight and the room's exit. Each
+// time a tap at the chip's drawn middle opens the loot card, not the battle record under the strip.
+// Every step runs the page's overlap check and the page-button sweep; the battles run on the held
+// page clock, bounded in page seconds.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { frameScreenshot, screenshotColours, type BrowserSession } from './harness';
-import { LONG_FRAME_MS, runHeldFrames, runHeldUntil } from './held-clock';
-import { labelOverlaps, buttonMismatches } from './button-sweep';
-import { button, gameSnapshot, openBy, openSeeded, startBattleOnHeldClock, storyStageSave, tapButton, walkSession, type FixtureSession } from './play-walk';
-import type { DrawnControl } from '../../src/app/component/diagnostics/app-controls';
-
-const PHONE_SIZE = { width: 360, height: 780 };
-/** The chip's tap, named for the guide. */
-const CHIP = '查看新掉落';
+import { frameScreenshot, screenshotColours } from './harness';
+import { FRAME_MS, LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { button, gameSnapshot, storedWarrior, storyStageSave, tapButton, walkSession, type FixtureSession } from './play-walk';
+import { CHIP, checked, chipOf, chipTapped, heldBattle, overlayKind } from './loot-chip-walk';
 
 interface Doc {
   page?: string;
@@ -23,15 +21,12 @@ interface Doc {
   ui?: {
     overlay?: { kind?: string } | null;
     battleHud?: { route?: { gate?: { ready?: boolean; requested?: boolean } }; upgrade?: { recommendation?: { id: unknown } | null } } | null;
-    bossLoop?: { phase?: string } | null;
+    bossLoop?: { phase?: string; transfer?: { kind?: string } | null } | null;
     miraGuide?: { step?: string | null; target?: string; visible?: boolean } | null;
   } | null;
 }
 
 const doc = (page: Page) => gameSnapshot<Doc>(page);
-const controls = (page: Page): Promise<DrawnControl[]> => page.evaluate(() => (window as unknown as { olvarKiln: { controls(): DrawnControl[] } }).olvarKiln.controls());
-const chipOf = async (page: Page) => (await controls(page)).find((control) => control.node === CHIP) ?? null;
-const overlayKind = async (page: Page) => (await doc(page))?.ui?.overlay?.kind ?? null;
 const seenOf = (page: Page) => async () => {
   const now = await doc(page);
   return `page ${now?.page}, phase ${now?.phase}, room ${now?.ui?.bossLoop?.phase ?? 'none'}, overlay ${now?.ui?.overlay?.kind ?? 'none'}, upgrade ${JSON.stringify(now?.ui?.battleHud?.upgrade ?? null)}, gate ${String(now?.ui?.battleHud?.route?.gate?.ready)}`;
@@ -42,49 +37,6 @@ const seenOf = (page: Page) => async () => {
  * and the wave count.
  */
 const GATE = '挑战首领';
-
-/**
- * The page's overlap check and button sweep where the walk stands, with what it stands at. The chip's
- * page button is named for the guide's action ("查看新掉落"), not for the piece and gain it shows.
- */
-async function checked(page: Page, where: string, named: readonly string[] = []): Promise<void> {
-  expect(await labelOverlaps(page), `labels at ${where}`).toEqual([]);
-  expect(await buttonMismatches(page, { named: [CHIP, ...named] }), `page buttons at ${where}`).toEqual([]);
-}
-
-/**
- * Taps the chip's drawn middle on the touch screen and moves the clock on a few frames: the loot card
- * ("loot-upgrade") opens, never the battle record; the card's picture is taken and closed again.
- */
-async function tapChipMiddle(page: Page, shot: string): Promise<void> {
-  const chip = await chipOf(page);
-  expect(chip, 'the chip is drawn').not.toBeNull();
-  const { left, top, width, height } = chip!.box;
-  await page.touchscreen.tap(left + width / 2, top + height / 2);
-  await runHeldUntil(page, async () => (await overlayKind(page)) !== null, { what: 'an overlay after the tap', seconds: 2, stepMs: 16 });
-  expect(await overlayKind(page), 'the chip opens the loot card').toBe('loot-upgrade');
-  await runHeldFrames(page, 500);
-  const picture = await frameScreenshot(page, shot);
-  expect(await screenshotColours(page, picture), 'the loot card is drawn').toBeGreaterThan(8);
-  // Under the open card the page's own controls give up their page buttons: only its labels are checked.
-  expect(await labelOverlaps(page), `labels at ${shot}`).toEqual([]);
-}
-
-/** A phone page over the stored warrior, on the battle page, its expedition started on the held clock. */
-async function heldBattle(session: BrowserSession, record: string) {
-  const watched = await openSeeded(session, record, true, PHONE_SIZE);
-  await openBy(watched.page, '战斗', 'battle');
-  await startBattleOnHeldClock(watched.page);
-  return watched;
-}
-
-/** The drawn chip's held frame saved and checked drawn, the page's checks where it stands, and the tap at its middle. */
-async function chipTapped(page: Page, where: string, shots: { drawn: string; card: string }, named: readonly string[] = []): Promise<void> {
-  const drawn = await frameScreenshot(page, shots.drawn);
-  expect(await screenshotColours(page, drawn), `the battle at ${where} is drawn`).toBeGreaterThan(8);
-  await checked(page, where, named);
-  await tapChipMiddle(page, shots.card);
-}
 
 /** The rarity index of a rare piece: one of his level beats the starter blade. */
 const RARE = 2;
@@ -162,8 +114,11 @@ describe('the new-loot chip outside the guide\'s steps', () => {
     const { page } = watched;
     const seconds = await fightToChip(page);
     const stage = await page.evaluate(() => (window as unknown as { olvarKiln: { texts(p: string): { text: string }[] } }).olvarKiln.texts('^余烬林地 1-1-').map((t) => t.text));
-    console.info(`loot-chip: the chip came up after ${seconds} battle seconds, on ${stage.join(' / ')}`);
+    console.info(`loot-chip: the chip came up after ${seconds} battle seconds, on ${stage.join(' / ')}, ${await seenOf(page)()}`);
     await runHeldFrames(page, 250);
+    // A wave settled meanwhile (the boss's own, when the chip came up in his room) takes the offer down
+    // until the card has searched the new bag again.
+    await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip drawn again', seconds: 10, stepMs: 100, seen: seenOf(page) });
     const guide = (await doc(page))?.ui?.miraGuide;
     expect(guide?.visible === true && guide.target === CHIP, 'no step of the guide points at the chip').toBe(false);
     expect((await chipOf(page))?.captions.some((caption) => caption.startsWith('战力 ＋')), 'the chip names its gain').toBe(true);
@@ -182,6 +137,94 @@ describe('the new-loot chip outside the guide\'s steps', () => {
     expect((await doc(page))?.ui?.battleHud?.upgrade?.recommendation, 'the card still holds an offer').toBeTruthy();
     expect(await chipOf(page), 'the chip stays drawn at the ready gate').not.toBeNull();
     await chipTapped(page, 'the gate ready', { drawn: 'loot-chip-outside-3-gate-ready', card: 'loot-chip-outside-4-card-at-gate' }, [GATE]);
+    expect(watched.errors).toEqual([]);
+  });
+});
+
+/**
+ * A warrior at 1-1-4, the guide's first-equipment step still ahead, with a rare pair of boots of his
+ * level in his bag, found since he was made: the card offers them from the stage's first wave on.
+ */
+function bootsAtTheGate(): string {
+  return storyStageSave(4, 8, { dress: (s) => expect(s.game.gainItem(s.game.makeItem(8, RARE, 'boots')), 'the boots are in the bag').toBe(true) });
+}
+
+const offerId = async (page: Page) => (await doc(page))?.ui?.battleHud?.upgrade?.recommendation?.id ?? null;
+
+/** The opening's card closed by its "关闭", which puts it away without declining the piece. */
+async function closeCard(page: Page): Promise<void> {
+  await tapOnHeldClock(page, button(page, '关闭').first(), { name: '关闭', answered: async () => (await overlayKind(page)) === null });
+}
+
+/** The page the tab bar's `tab` opens, reached by a tap on the held clock. */
+async function tabTo(page: Page, tab: string, id: string): Promise<void> {
+  await tapOnHeldClock(page, button(page, tab).first(), { name: tab, answered: async () => (await doc(page))?.page === id });
+}
+
+/** On 技能: a skill he has not learnt yet opened from the tree and learnt with its "学习"; the stored record changes. */
+async function learnASkill(page: Page): Promise<void> {
+  const before = JSON.stringify((await storedWarrior(page))?.meta?.soloV1);
+  const skill = '选择 血刃';
+  await tapOnHeldClock(page, button(page, skill).first(), { name: skill, answered: async () => (await overlayKind(page)) !== null });
+  const learnt = async () => JSON.stringify((await storedWarrior(page))?.meta?.soloV1) !== before;
+  await tapOnHeldClock(page, button(page, '学习').first(), { name: '学习', answered: learnt });
+  await tapOnHeldClock(page, button(page, '关闭').first(), { name: '关闭', answered: async () => (await overlayKind(page)) === null });
+}
+
+// The card is rebuilt with each build of the page and reads the app's queue; the boss room draws over
+// the page and leaves the card's offer on it, so the piece is offered wherever the battle stands.
+describe('an offer the card holds, from the ready gate through the boss room', () => {
+  const session = walkSession();
+
+  it('is drawn and opens its card at the ready gate, back from 技能 with a skill learnt, inside the boss room and as the room closes', { timeout: 900_000 }, async () => {
+    const watched = await heldBattle(session(), bootsAtTheGate());
+    const { page } = watched;
+    const seen = seenOf(page);
+    await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip on the strip', seconds: 30, stepMs: 500, seen });
+    const offered = await offerId(page);
+    expect(offered, 'the card offers the boots').not.toBeNull();
+    const gateReady = async () => (await doc(page))?.ui?.battleHud?.route?.gate?.ready === true;
+    await runHeldUntil(page, gateReady, { what: 'the boss gate ready', seconds: FIGHT_SECONDS, stepMs: 1000, frameMs: LONG_FRAME_MS, seen });
+    await runHeldFrames(page, 250);
+    await chipTapped(page, 'the gate ready', { drawn: 'loot-offer-1-gate-ready', card: 'loot-offer-2-card-at-gate' }, [GATE]);
+    await closeCard(page);
+    expect(await offerId(page), 'closing the opening\'s card keeps the offer').toBe(offered);
+
+    // Away on 技能 a skill is learnt, which the hero's power depends on: back on the page the card has
+    // searched again and offers the boots still in the bag, the gate still ready.
+    await tabTo(page, '技能', 'skills');
+    await learnASkill(page);
+    await tabTo(page, '战斗', 'battle');
+    await runHeldUntil(page, async () => (await chipOf(page)) !== null, { what: 'the chip back on the page', seconds: 10, stepMs: 100, seen });
+    expect(await gateReady(), 'the gate still stands ready').toBe(true);
+    expect(await offerId(page), 'the same piece is offered').toBe(offered);
+    await chipTapped(page, 'back from 技能', { drawn: 'loot-offer-3-back-from-skills', card: 'loot-offer-4-card-back' }, [GATE]);
+    await closeCard(page);
+
+    // Into the boss room: the chip stands through the gate's portal and in the fight.
+    const room = async () => (await doc(page))?.ui?.bossLoop ?? null;
+    const inPortal = async () => (await room())?.transfer?.kind === 'entry';
+    // The gate's sheet ("进入首领房") comes up only where the stage has one to say.
+    await tapOnHeldClock(page, button(page, GATE).first(), { name: GATE, answered: async () => (await overlayKind(page)) === 'boss-gate' || (await inPortal()) });
+    if ((await overlayKind(page)) === 'boss-gate') await tapOnHeldClock(page, button(page, '进入首领房').first(), { name: '进入首领房', answered: inPortal });
+    expect(await chipOf(page), 'the chip is drawn at the gate\'s portal').not.toBeNull();
+    await frameScreenshot(page, 'loot-offer-5-gate-portal');
+    await runHeldUntil(page, async () => (await room())?.phase === 'combat' && !(await room())?.transfer, { what: 'the boss fight', seconds: 10, stepMs: 100, seen });
+    expect((await doc(page))?.phase, 'the boss stands').toBe('battle');
+    await chipTapped(page, 'the boss fight', { drawn: 'loot-offer-6-boss-fight', card: 'loot-offer-7-card-in-boss-room' });
+    await closeCard(page);
+
+    // The room's reward panel alone takes the input over its shade; the offer comes up again with the exit.
+    await runHeldUntil(page, async () => (await room())?.phase === 'rewards', { what: 'the reward panel', seconds: FIGHT_SECONDS, stepMs: 500, frameMs: LONG_FRAME_MS, seen });
+    expect(await offerId(page), 'the card holds the offer under the panel').toBe(offered);
+    await tapOnHeldClock(page, button(page, '离开首领房').first(), { name: '离开首领房', answered: async () => (await room())?.transfer?.kind === 'exit' });
+    await runHeldFrames(page, 10 * FRAME_MS);
+    expect((await room())?.transfer?.kind, 'the exit portal still stands').toBe('exit');
+    expect(await chipOf(page), 'the chip is drawn as the room closes').not.toBeNull();
+    const closing = await frameScreenshot(page, 'loot-offer-8-room-closing');
+    expect(await screenshotColours(page, closing), 'the closing room is drawn').toBeGreaterThan(8);
+    // Past the boss the strip's task plate shows the stage cleared ("进度 1/1") under its tap named for what it opens.
+    await checked(page, 'the room closing', ['当前任务']);
     expect(watched.errors).toEqual([]);
   });
 });

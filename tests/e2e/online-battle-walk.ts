@@ -26,9 +26,16 @@ export interface OnlineSuite {
 /**
  * Registers a suite's hooks: the stand-in server and the page served on its port for all its tests,
  * closed after the last. A suite whose pages install the clock asks for `softwareCompositing`: on the
- * GPU path the page's frames stall under the installed clock once it has been held.
+ * GPU path the page's frames stall under the installed clock once it has been held. A suite given
+ * `pageApi` (the origin the page's own rule names) runs its stand-in on a free port, and the page's
+ * requests to that origin are forwarded to it: a server a person keeps on the fixed port is left alone.
  */
-export function onlineSuite(pagePort: number, server: Parameters<typeof startStandInServer>[0], session: Omit<SessionOptions, 'port'> = {}): OnlineSuite {
+export function onlineSuite(
+  pagePort: number,
+  server: Parameters<typeof startStandInServer>[0],
+  session: Omit<SessionOptions, 'port' | 'forward'> = {},
+  pageApi?: string,
+): OnlineSuite {
   const suite = {
     restartServer: async () => {
       await suite.server.close();
@@ -37,7 +44,8 @@ export function onlineSuite(pagePort: number, server: Parameters<typeof startSta
   } as { session: BrowserSession; server: StandInServer; restartServer(): Promise<void> };
   beforeAll(async () => {
     suite.server = await startStandInServer(server);
-    suite.session = await startSession({ ...session, port: pagePort });
+    const forward = pageApi === undefined ? undefined : { from: pageApi, to: () => suite.server.origin };
+    suite.session = await startSession({ ...session, port: pagePort, forward });
   });
   afterAll(async () => {
     await suite.session?.close();

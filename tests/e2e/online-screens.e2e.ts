@@ -18,10 +18,13 @@ import type { PageBox } from '../../src/app/component/diagnostics/app-controls';
 import { BLESSING_UNLOCK_TEXT } from '../../src/features/shops/blessing/blessing-record';
 import { ALTAR_TEXT } from '../../src/features/shops/pages/blessing/altar-page';
 import { NO_GOODS } from '../../src/online/screens/shops/online-mall';
+import { CAPTION_FONT } from '../../src/online/screens/battle/battle-screen';
+import { MAP_TEXT } from '../../src/online/screens/adventure/online-map';
+import { STAGE_LOCKED } from '../../src/online/controller/online-atlas';
 import { FIXTURE_TEXTS, type CharacterRecord } from '../online-server/fixtures/character-fixture';
 import { hugeCharacter, sampleCharacter } from '../online-server/fixtures/sample-fixture';
 import { FIXTURE_DURATION } from '../online-server/fixtures/battle-fixture';
-import { hasBrowser, holdClock, openPage, playPoll } from './harness';
+import { hasBrowser, holdClock, openPage, playPoll, tapOn } from './harness';
 import { runHeldUntil } from './held-clock';
 import { button, pageDrawn, shot, tapButton } from './play-walk';
 import { labelOverlaps } from './button-sweep';
@@ -80,6 +83,22 @@ async function strayFigures(page: Page, width: number): Promise<string[]> {
     if (figure.size < READABLE_PX) found.push(`${name} is drawn ${figure.size.toFixed(1)} px high`);
   }
   return found;
+}
+
+/** The battle screen's captions that read small on the solo pages' measure: the level tags, the experience figure, the status line, the wave count and the gear slots. */
+const BATTLE_CAPTIONS = '^(Lv\\.\\d+|[\\d,]+ / [\\d,]+|1/6|体力不足 · 点击体力补给|武器|头盔|胸甲|腰带|靴子|手套|护肩|戒指Ⅰ|戒指Ⅱ|项链|护腿)$';
+
+/**
+ * The battle screen's captions drawn under `CAPTION_FONT` design units (9 px on a 360 px phone, where
+ * the solo pages' role-styled captions start), or lying on a slot's silhouette picture.
+ */
+async function smallCaptions(page: Page, width: number): Promise<string[]> {
+  const least = (CAPTION_FONT * width) / 720 - 0.05;
+  const captions = await texts(page, BATTLE_CAPTIONS);
+  const silhouettes = await page.evaluate(() => (window as unknown as { olvarKiln: { pictures(p: string): { frame: string; box: PageBox }[] } }).olvarKiln.pictures('equipment-.*-frame'));
+  const found = captions.filter((caption) => caption.size < least).map((caption) => `"${caption.text}" is drawn ${caption.size.toFixed(1)} px high`);
+  for (const caption of captions) for (const picture of silhouettes) if (!apart(caption.ink, picture.box)) found.push(`"${caption.text}" lies on ${picture.frame}`);
+  return captions.length >= 15 ? found : [...found, `only ${captions.length} captions drawn`];
 }
 
 /** The suite's served page at that size, on the replay fixture port; `clocked` installs the clock before it loads. */
@@ -229,6 +248,86 @@ describe.skipIf(!hasBrowser)('the online screens on the served stand-in', () => 
     await page.context().close();
   });
 
+
+  it('a new player\'s battle captions, the ledger\'s way back, a locked step\'s hint, the drill stone, the gem pack and the wardrobe\'s pieces at 360 × 780', { timeout: 300_000 }, async () => {
+    characterOf = (name) => resting(sampleCharacter(name));
+    const viewport = { width: 360, height: 780 };
+    const watched = await fixturePage(viewport);
+    const { page } = watched;
+    const tag = 'online-leftovers-360';
+    const step = async (name: string, what: string) => {
+      await pageDrawn(page, 'online');
+      await shot(watched, `${tag}-${name}`, what);
+      await expect.poll(() => labelOverlaps(page), { ...playPoll(15_000), message: what }).toEqual([]);
+    };
+    await enterOnlineCamp(page);
+
+    // The battle screen's captions read at the solo pages' size, none on a slot's silhouette.
+    await tapBattleTab(page);
+    await expect.poll(() => screen(page), playPoll()).toBe('battle');
+    await step('1-battle', 'the battle screen\'s captions');
+    await expect.poll(() => smallCaptions(page, viewport.width), playPoll()).toEqual([]);
+
+    // battle → 角色资料 → 钻石流水, then back twice: the account, then the battle screen it was opened from.
+    await tapButton(page, '角色资料');
+    await expect.poll(() => screen(page), playPoll()).toBe('account');
+    await tapButton(page, '钻石流水');
+    await expect.poll(async () => (await screen(page)) === 'wallet' && (await idle(page)), playPoll()).toBe(true);
+    await step('2-ledger', 'the ledger opened from the account');
+    await tapButton(page, '‹ 返回');
+    await expect.poll(() => screen(page), playPoll()).toBe('account');
+    await tapButton(page, '‹ 返回');
+    await expect.poll(() => screen(page), playPoll()).toBe('battle');
+
+    // A locked step of the map: its hint does not promise it.
+    await tapButton(page, '地图');
+    await expect.poll(() => button(page, '查看区域').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看区域');
+    await expect.poll(() => button(page, '前往当前小关').count(), playPoll()).toBe(1);
+    await tapButton(page, '3');
+    await expect.poll(async () => (await texts(page, `^${STAGE_LOCKED}$`)).length, playPoll()).toBe(1);
+    expect((await texts(page, `^${MAP_TEXT.lockedHint}$`)).length).toBe(1);
+    expect((await texts(page, `^${MAP_TEXT.hint}$`)).length).toBe(0);
+    await step('3-locked-step', 'a locked step under its hint');
+
+    // "购买打孔石" opens the material tab, which sells the stone.
+    await tapButton(page, '营地');
+    await expect.poll(() => button(page, '铁匠').count(), playPoll()).toBe(1);
+    await tapButton(page, '铁匠');
+    await expect.poll(() => button(page, '购买打孔石').count(), playPoll()).toBe(1);
+    await tapButton(page, '购买打孔石');
+    await expect.poll(() => screen(page), playPoll()).toBe('materialmall');
+    await expect.poll(async () => (await texts(page, '^打孔石$')).length, playPoll()).toBe(1);
+    await step('4-drill-stone', 'the material tab selling the drill stone');
+
+    // The gem pack's card names the gem chosen for it.
+    await tapButton(page, '常规商品');
+    await expect.poll(() => screen(page), playPoll()).toBe('mall');
+    const gemButton = page.getByRole('button', { name: / ▾$/ });
+    await expect.poll(() => gemButton.count(), playPoll()).toBe(1);
+    await tapOn(page, gemButton);
+    const sapphire = '^\\S+的蓝宝石$';
+    await expect.poll(async () => (await texts(page, sapphire)).length, { ...playPoll(), message: 'the sapphire among the choices' }).toBe(1);
+    const gem = await texts(page, sapphire);
+    await tapButton(page, gem[0].text);
+    await expect.poll(() => button(page, `${gem[0].text} ▾`).count(), playPoll()).toBe(1);
+    expect(await button(page, '选择宝石').count()).toBe(0);
+    await step('5-gem-pack', 'the gem pack card naming its gem');
+
+    // The wardrobe's list of a look's pieces reads at the captions' size.
+    await tapButton(page, '营地');
+    await expect.poll(() => button(page, '时装').count(), playPoll()).toBe(1);
+    await tapButton(page, '时装');
+    await expect.poll(() => button(page, '查看缺件').count(), playPoll()).toBe(1);
+    await tapButton(page, '查看缺件');
+    await expect.poll(async () => (await texts(page, '待收集$')).length, playPoll()).toBeGreaterThan(0);
+    const least = (CAPTION_FONT * viewport.width) / 720 - 0.05;
+    const small = (await texts(page, '(已收录|待收集)$')).filter((line) => line.size < least).map((line) => `"${line.text}" ${line.size.toFixed(1)} px`);
+    expect(small).toEqual([]);
+    await step('6-wardrobe-pieces', 'the wardrobe\'s list of a look\'s pieces');
+    expect(watched.errors).toEqual([]);
+    await page.context().close();
+  });
 });
 
 // The new player's walk holds the page's clock and the server's for its battle: its pages install the

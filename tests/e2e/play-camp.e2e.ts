@@ -405,7 +405,7 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
 
     // The "地图" tab opens the overview and "查看区域" the detail of 1-1-1, whose "前往所选小关"
     // starts the battle; back on the map the current place stands under "1", and the
-    // locked "3" leaves both start buttons dim and without a tap.
+    // locked "3" leaves both start buttons dim, a tap on them saying why.
     type Drawn = { preview: string[]; heroMarker: number };
     type Atlas = { details: boolean; stage: number; label: string; here: number; hereStep: number | null; reason: string; drawn: Drawn };
     const atlas = async () => ((await snapshot(page))?.ui?.chapterAtlas as Atlas | undefined) ?? null;
@@ -434,7 +434,12 @@ describe.skipIf(!hasBrowser)('playing from the consent sheet', () => {
     await tapButton(page, '3');
     await expect.poll(async () => (await atlas())?.stage, playPoll()).toBe(2);
     expect((await atlas())?.reason).toBe('通关上一小关后开放');
-    for (const start of ['前往所选小关', '自动推关']) expect(await tab(start).count(), `"${start}" takes no tap`).toBe(0);
+    // Both starts are dimmed; a tap on either says the reason and leaves the battle on 1-1-1.
+    for (const start of ['前往所选小关', '自动推关']) {
+      await tapOn(page, tab(start).first());
+      await expect.poll(async () => ((await snapshot(page)) as { notice?: string } | null)?.notice, playPoll()).toBe('通关上一小关后开放');
+      expect([(await snapshot(page))?.page, (await atlas())?.here], `"${start}" starts nothing`).toEqual(['map', 0]);
+    }
     await drawn('play-camp-atlas-locked', 'the locked stage is drawn');
     expect(watched.errors).toEqual([]);
     await page.context().close();

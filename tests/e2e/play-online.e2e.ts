@@ -1,5 +1,5 @@
 // The online mode as a player meets it on a phone. Served at 127.0.0.1:9033 with the stand-in game
-// server at 127.0.0.1:9340 (the origin a loopback page talks to), a fresh warrior's settings page
+// server answering for 127.0.0.1:9340 (the origin a loopback page talks to), a fresh warrior's settings page
 // offers "联机游戏" on its "账号" tab; the tap opens the online page, whose controller the diagnostic
 // snapshot carries, and a reload opens the online page first. Served on a free port the mode does
 // not exist: the account row reads "未连接", the class choice offers no "联机游戏", the world chat
@@ -8,7 +8,7 @@
 // Every walk that needs the fixed ports lives in this file: browser files run side by side.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startStandInServer, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
+import { startStandInServer, STAND_IN_HOST, STAND_IN_PORT, type StandInServer } from '../online-server/stand-in-server';
 import { FIXTURE_BOSS_ROOM_AT, FIXTURE_DURATION, fixtureRewards } from '../online-server/fixtures/battle-fixture';
 import { fixtureCharacter } from '../online-server/fixtures/character-fixture';
 import { ONLINE_POLL_DELAY_MS } from '../../src/online/controller/OnlineGameView';
@@ -16,6 +16,8 @@ import { POLL_BACKOFF_CAP_MS } from '../../src/online/battle-poll';
 import { FIXTURE_BLESSING, FIXTURE_MATERIALS, FIXTURE_RUNE_DRAW, FIXTURE_SHOP, FIXTURE_VOUCHERS, shopCharacter } from '../online-server/fixtures/shop-fixture';
 import { hasBrowser, holdClock, openPage, playPoll, screenshotColours, startSession, tapOn, type BrowserSession, type WatchedPage } from './harness';
 import { FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { answerArtLate } from './late-art';
+import { labelOverlaps } from './button-sweep';
 import { BOSS_EXIT_SECONDS } from '../../src/presentation/boss-room/BossLoopModel';
 import { audioState, createWarrior, gameSnapshot, pageDrawn, shot, startBattleFromTab, tapButton } from './play-walk';
 import { SLOT_STAND_IN_ART } from '../../src/features/equipment/item-art/slot-stand-in-art';
@@ -41,9 +43,16 @@ import {
 
 /** The loopback page port on which the online mode is offered. */
 const ONLINE_PAGE_PORT = 9033;
+/**
+ * The server origin that page talks to. Each suite's stand-in listens on a free port and the page's
+ * requests to this origin are forwarded to it, so the stand-in a person starts by hand can keep it.
+ */
+const PAGE_API = `http://${STAND_IN_HOST}:${STAND_IN_PORT}`;
 /** Moments of the stand-in's battle, ms from its start: both creatures of the second wave closing in, and the boss standing in his room. */
 const ON_THE_ROAD = 3_000;
 const IN_THE_BOSS_ROOM = FIXTURE_BOSS_ROOM_AT + 1_500;
+/** How late every picture comes on a slow phone network, page ms. */
+const LATE_ART_MS = 2_500;
 
 interface OnlineDoc {
   page?: string;
@@ -58,13 +67,13 @@ const doc = (page: Page) => gameSnapshot<OnlineDoc>(page);
 
 /** The stored online session for the loopback API origin, under whatever prefix the game's storage gives it; null without one. */
 const storedSession = (page: Page) =>
-  page.evaluate(() => {
+  page.evaluate((api) => {
     for (let i = 0; i < localStorage.length; i++) {
       const key = localStorage.key(i)!;
-      if (key.endsWith('quillmark-online-v1:http://127.0.0.1:9340')) return JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
+      if (key.endsWith(`quillmark-online-v1:${api}`)) return JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
     }
     return null;
-  });
+  }, PAGE_API);
 const pageId = async (page: Page) => (await doc(page))?.page;
 const buttons = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -122,8 +131,8 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
   let session: BrowserSession;
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT });
-    session = await startSession({ port: ONLINE_PAGE_PORT });
+    server = await startStandInServer({ port: 0 });
+    session = await startSession({ port: ONLINE_PAGE_PORT, forward: { from: PAGE_API, to: () => server.origin } });
   });
   afterAll(async () => {
     await session?.close();
@@ -221,7 +230,7 @@ describe.skipIf(!hasBrowser)('the online mode on a loopback page', () => {
 // "离开首领房" walks the hero out while the reward button hides; a reload keeps the session.
 describe.skipIf(!hasBrowser)('an online battle from the online camp', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: 0, now: clock.now }, { softwareCompositing: true }, PAGE_API);
 
   it('fights the battle, collects the loot, walks out of the boss room, and a reload keeps the session', { timeout: 300_000 }, async () => {
     const { session, server } = suite;
@@ -314,17 +323,19 @@ describe.skipIf(!hasBrowser)('the replay fixture page', () => {
   // otherwise jump ahead over blows to catch up.
   const clock = new WalkClock();
   const suite = onlineSuite(FIXTURE_PAGE_PORT, { port: FIXTURE_API_PORT, now: clock.now }, { softwareCompositing: true });
-
-  it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
-    const { session, server } = suite;
-    // Scale 1 keeps the software-drawn frames cheap.
-    const watched = browserFrames(await openPage(session, '?replayQA=1', undefined, {
+  /** The fixture page writing its probe rows, on the installed clock; scale 1 keeps the software-drawn frames cheap. */
+  const probePage = async (viewport?: { width: number; height: number }) =>
+    browserFrames(await openPage(suite.session, '?replayQA=1', viewport, {
       deviceScaleFactor: 1,
       clock: true,
       before: () => {
         (window as { QuillmarkReplayPreview?: unknown }).QuillmarkReplayPreview = true;
       },
     }));
+
+  it('writes probe rows with the hero and the creatures drawn and the hits at their contact points', { timeout: 300_000 }, async () => {
+    const { server } = suite;
+    const watched = await probePage();
     const { page } = watched;
     await enterOnlineCamp(page);
     expect(server.requests.some((r) => r.path === 'login/guest'), 'the fixture page talks to its paired server').toBe(true);
@@ -365,6 +376,53 @@ describe.skipIf(!hasBrowser)('the replay fixture page', () => {
     // Where the blade reaches a creature the contact is where it meets the body, by the sword's tip (the
     // body's own fallback point lies some 45 from it).
     expect(struck().some((h) => Math.hypot(h.point.x - h.tip!.x, h.point.y - h.tip!.y) < 25), 'a contact on the blade').toBe(true);
+    expect(watched.errors).toEqual([]);
+    clock.resume();
+    await page.context().close();
+  });
+
+  it('with every picture 2.5 s late shows each creature before it is struck, and keeps its figures apart', { timeout: 300_000 }, async () => {
+    const watched = await probePage({ width: 360, height: 780 });
+    const { page } = watched;
+    await enterOnlineCamp(page);
+    // From the battle on, every picture and atlas comes 2.5 s of the page's time late.
+    await answerArtLate(page.context(), LATE_ART_MS);
+    clock.hold();
+    await holdClock(page);
+    await tapBattleTab(page);
+
+    const rows: ProbeRow[] = [];
+    const overlaps: string[] = [];
+    let checkedHits = 0;
+    const room = (r: ProbeRow) => r.room && r.enemies.some((e) => e.boss && e.rendered);
+    await runBattleUntil(page, clock, async () => {
+      const row = await probeRow(page);
+      if (row && row.at !== rows.at(-1)?.at) rows.push(row);
+      // The page's own check whenever a new figure has risen.
+      const hits = distinctHits(rows).length;
+      if (hits > checkedHits) {
+        checkedHits = hits;
+        overlaps.push(...(await labelOverlaps(page)).map((line) => `${row?.at} ms: ${line}`));
+      }
+      return rows.some(room) && distinctHits(rows).some((h) => h.art === 'warden');
+    }, { what: 'the boss room with the warden\'s blow', seconds: FIXTURE_DURATION / 1000 + 30, stepMs: 2 * REPLAY_FRAME_MS });
+    await onlineDrawnOnHeldClock(page);
+    await shot(watched, 'online-replay-late-art-boss-room', 'the late-art replay in the boss room');
+
+    // The replay held for the pictures: its clock moved on by no more than the walk's step between two rows.
+    const leaps = rows.slice(1).map((r, i) => r.at - rows[i].at).filter((leap) => leap > 2 * REPLAY_FRAME_MS + 1);
+    expect(leaps, 'replay clock jumps').toEqual([]);
+    // Every creature struck stood drawn in a row up to the one that tells of the blow.
+    const undrawn = distinctHits(rows)
+      .filter((h) => h.target !== undefined)
+      .filter((h) => {
+        const told = rows.findIndex((r) => r.hits.some((seen) => seen.at === h.at && seen.target === h.target));
+        return !rows.slice(0, told + 1).some((r) => r.enemies.some((e) => e.id === h.target && e.rendered));
+      })
+      .map((h) => `${h.art} ${h.target} struck at ${h.at} ms`);
+    expect(distinctHits(rows).length, 'blows seen').toBeGreaterThan(5);
+    expect(undrawn).toEqual([]);
+    expect(overlaps).toEqual([]);
     expect(watched.errors).toEqual([]);
     clock.resume();
     await page.context().close();
@@ -429,8 +487,8 @@ describe.skipIf(!hasBrowser)('the online item screens as a player taps them', ()
   let session: BrowserSession;
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT });
-    session = await startSession({ port: ONLINE_PAGE_PORT, softwareCompositing: true });
+    server = await startStandInServer({ port: 0 });
+    session = await startSession({ port: ONLINE_PAGE_PORT, softwareCompositing: true, forward: { from: PAGE_API, to: () => server.origin } });
   });
   afterAll(async () => {
     await session?.close();
@@ -571,8 +629,8 @@ describe.skipIf(!hasBrowser)('the online mall and the blessing altar, as a playe
   // Out of stamina, so the 战斗 tab shows the battle screen without starting a battle, and the altar is not locked.
   const character = (name: string) => ({ ...shopCharacter(name), canFightOnStamina: false });
   beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT, character });
-    session = await startSession({ port: ONLINE_PAGE_PORT });
+    server = await startStandInServer({ port: 0, character });
+    session = await startSession({ port: ONLINE_PAGE_PORT, forward: { from: PAGE_API, to: () => server.origin } });
   });
   afterAll(async () => {
     await session?.close();
@@ -713,8 +771,8 @@ describe.skipIf(!hasBrowser)('the online character screens on a loopback page', 
   let session: BrowserSession;
   let server: StandInServer;
   beforeAll(async () => {
-    server = await startStandInServer({ port: STAND_IN_PORT });
-    session = await startSession({ port: ONLINE_PAGE_PORT });
+    server = await startStandInServer({ port: 0 });
+    session = await startSession({ port: ONLINE_PAGE_PORT, forward: { from: PAGE_API, to: () => server.origin } });
   });
   afterAll(async () => {
     await session?.close();
@@ -901,7 +959,7 @@ async function mapToBattleScreen(watched: WatchedPage, shots?: { map: string; ar
 // a reload opens the single-player game, and the sound switch turned off stays off.
 describe.skipIf(!hasBrowser)('a player from the first tap through an online battle and back', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: 0, now: clock.now }, { softwareCompositing: true }, PAGE_API);
 
   it('hears the first battle, plays a replayed online battle and its loot, keeps it over a reload, and returns to the solo warrior', { timeout: 480_000 }, async () => {
     const { session, server } = suite;
@@ -1065,7 +1123,7 @@ async function soundTab(page: Page): Promise<void> {
 // account.
 describe.skipIf(!hasBrowser)('an online battle through a lost connection and a lost session', () => {
   const clock = new WalkClock();
-  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: STAND_IN_PORT, now: clock.now }, { softwareCompositing: true });
+  const suite = onlineSuite(ONLINE_PAGE_PORT, { port: 0, now: clock.now }, { softwareCompositing: true }, PAGE_API);
 
   it('reconnects with backed-off polls, settles the caught-up replay, and signs out when the session is gone', { timeout: 300_000 }, async () => {
     const { session, server } = suite;

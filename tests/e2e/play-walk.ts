@@ -18,6 +18,9 @@ import { createHeadlessEngine } from '../../src/engine';
 import { spendAttribute } from '../../src/features/solo/character/solo-growth';
 import { points } from '../../src/features/solo/character/solo-record';
 import type { Reveal } from '../../src/features/relics/archive/archive-record';
+import { atlasNode } from '../../src/features/solo/atlas/ChapterAtlasRecord';
+import { selectAtlasNode, type AtlasPlaySession } from '../../src/features/solo/atlas/atlas-selection';
+import type { ChapterAtlasSession } from '../../src/features/solo/atlas/ChapterAtlasLayer';
 
 /** The running game's diagnostic snapshot; null before the application has started. */
 export function gameSnapshot<T = { page?: string }>(page: Page): Promise<T | null> {
@@ -406,6 +409,21 @@ export function storyStageSave(
   s.meta.atlasV1 = { ...(s.meta.atlasV1 as object), frontier: stage, selected };
   s.meta.expeditionFlowV1 = { version: 3, mode: 'progress', farmRegion: 0, farmReason: '' };
   return s.save();
+}
+
+export type AtlasWalkSession = FixtureSession & AtlasPlaySession & ChapterAtlasSession;
+
+/** A warrior at `level` who has won the map's stages 0 to `last` in order, each selected and completed as its battle does. */
+export function warriorThrough(last: number, level: number): AtlasWalkSession {
+  const s = newWarrior() as AtlasWalkSession;
+  for (let id = 0; id <= last; id += 1) {
+    expect(selectAtlasNode(s, id), `stage ${atlasNode(id).label} opens`).toBe('');
+    s.mainlineAttempt = { node: atlasNode(id), repeat: false };
+    s.completeRegion(atlasNode(id).base);
+  }
+  s.mainlineAttempt = null;
+  s.game.state.level = level;
+  return s;
 }
 
 /** The rarity index of a rare piece. */

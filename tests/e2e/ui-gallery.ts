@@ -322,7 +322,7 @@ function drawAtlasDifficulty(ui: TestGrellUI): GalleryReport['atlas'] {
   const kit = atlasKit(ui);
   const drawn = renderAtlasOverview(kit, {
     here: 1234, selected: 1234, reason: '', legacyLayout: false, difficulty: 1,
-    select: () => {}, changeDifficulty: () => {}, locate: () => {}, details: () => {},
+    say: () => {}, select: () => {}, changeDifficulty: () => {}, locate: () => {}, details: () => {},
   });
   return atlasReport(ui, drawn.heroMarker);
 }

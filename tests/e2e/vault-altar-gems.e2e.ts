@@ -3,23 +3,28 @@
 // stages in order as the battle completes them. A warrior who won up to 余烬林地 1-2-10 finds the altar shut:
 // its line names the stage that opens it, and the world boss page, shut at level 20, says the same under its
 // refusal. A warrior who won up to that stage finds the altar open, its banner a drawn scene. A warrior past
-// the first chapter boss, in rare pieces of his level and with a ticket, enters the vault under its drawn
-// gate, wins it on the held clock, and the room's panel names every piece the run put in the bag, as
-// "奖励明细" lists them. With the tower's body gems in his stores, the warehouse and a reload of the page
-// show no console error. Each step runs the page's overlap check.
+// 1-6-10, in rare pieces of his level, first sweeps the pasture, whose sheet and notice name the gold and
+// the ore it pays beside the stamina; then, his day's first two vault runs made, finds the vault's third
+// run promising only its extra piece (the chapter end's pool holds no 卓越 or 曜纹) and its sheet naming
+// the stamina its kills cost, enters under the drawn gate and wins on the held clock; the room's panel shows
+// three of the four pieces and counts the fourth, and "奖励明细" lists them all. With the tower's body gems in
+// his stores, the warehouse and a reload of the page show no console error. Each step runs the page's
+// overlap check.
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { frameScreenshot, hasBrowser, holdClock, playPoll, screenshotColours, startSession, type BrowserSession } from './harness';
-import { LONG_FRAME_MS, runHeldUntil } from './held-clock';
-import { button, gameSnapshot, newWarrior, openBy, openSeeded, settled, shot, tapFirstShown, walkSession, wearRareKit, type FixtureSession } from './play-walk';
+import { LONG_FRAME_MS, runHeldFrames, runHeldUntil, tapOnHeldClock } from './held-clock';
+import { button, gameSnapshot, openBy, openSeeded, settled, shot, tapFirstShown, tapUntil, walkSession, warriorThrough, wearRareKit } from './play-walk';
 import { labelOverlaps } from './button-sweep';
 import { ATLAS_TOTAL, atlasNode, type AtlasStage } from '../../src/features/solo/atlas/ChapterAtlasRecord';
-import { selectAtlasNode, type AtlasPlaySession } from '../../src/features/solo/atlas/atlas-selection';
-import type { ChapterAtlasSession } from '../../src/features/solo/atlas/ChapterAtlasLayer';
 import { grantTowerGems, type TowerGemSession } from '../../src/features/gems/tower-gems';
 import type { GemTable } from '../../src/features/gems/body-gem-tables';
-import { VAULT_SCENE_KEY } from '../../src/features/dungeons/pages/vault-tab';
+import { THIRD_ENTRY_EXTRA, THIRD_ENTRY_TOP, VAULT_SCENE_KEY } from '../../src/features/dungeons/pages/vault-tab';
+import { refreshEconomy } from '../../src/features/economy/stamina/stamina-block';
+import { expansionState, type ExpansionSession } from '../../src/features/equipment/expansion/expansion-state';
+import { dungeonBoss, type EntrySession } from '../../src/features/dungeons/entry/DungeonEntry';
+import { poolHoldsTop, vaultPool } from '../../src/features/dungeons/rewards/vault-items';
 import { ALTAR } from '../../src/features/shops/pages/blessing/BlessingView';
 import { Runtime } from '../../src/minigame/Runtime';
 
@@ -28,21 +33,6 @@ const PHONE_360 = { width: 360, height: 780 };
 const SECOND_AREA_BOSS = 19;
 /** The vault's battle, its boss room included, in the page's own seconds. */
 const VAULT_SECONDS = 420;
-
-type WalkSession = FixtureSession & AtlasPlaySession & ChapterAtlasSession;
-
-/** A warrior at `level` who has won the map's stages 0 to `last` in order, each selected and completed as its battle does. */
-function warriorThrough(last: number, level: number): WalkSession {
-  const s = newWarrior() as WalkSession;
-  for (let id = 0; id <= last; id += 1) {
-    expect(selectAtlasNode(s, id), `stage ${atlasNode(id).label} opens`).toBe('');
-    s.mainlineAttempt = { node: atlasNode(id), repeat: false };
-    s.completeRegion(atlasNode(id).base);
-  }
-  s.mainlineAttempt = null;
-  s.game.state.level = level;
-  return s;
-}
 
 /** The stage of the map a text names by its label, as "通关余烬林地 1-6-10 后开启" does. */
 function stageNamed(text: string): AtlasStage {
@@ -67,6 +57,7 @@ const pageId = async (page: Page) => (await gameSnapshot<Doc>(page))?.page;
 /** A stored warrior past the opening lands on the camp (or a battle page he left). */
 const landed = async (page: Page) => expect.poll(async () => ['camp', 'battle'].includes((await pageId(page)) ?? ''), playPoll()).toBe(true);
 const overlayKind = async (page: Page) => (await gameSnapshot<Doc>(page))?.ui?.overlay?.kind ?? null;
+const sheetOpen = (page: Page) => async () => (await overlayKind(page)) === 'document';
 const saved = async (page: Page): Promise<Saved> => JSON.parse((await gameSnapshot<Doc>(page))?.save ?? '{}') as Saved;
 const texts = (page: Page): Promise<string[]> =>
   page.evaluate(() => (window as unknown as { olvarKiln?: { texts(): { text: string }[] } }).olvarKiln?.texts().map((drawn) => drawn.text) ?? []);
@@ -171,7 +162,7 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
     expect(later.errors).toEqual([]);
   });
 
-  it('the vault under its drawn gate pays pieces its room panel names; after the tower\'s gems a reload logs no error', { timeout: 600_000 }, async () => {
+  it('the pasture\'s sweep sheet names its gold and ore; the vault\'s third run, on a pool without 卓越, promises only its extra piece, and its room panel counts the piece its cells leave out; after the tower\'s gems a reload logs no error', { timeout: 600_000 }, async () => {
     // The battle runs on a held page clock, under which only a page composited in software keeps drawing.
     const held: BrowserSession = await startSession({ softwareCompositing: true });
     try {
@@ -184,20 +175,56 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
       const granted = new Set<string>();
       for (let floor = 1; floor <= 10; floor += 1) for (const key of grantTowerGems(s as unknown as TowerGemSession, gems, floor)) granted.add(key);
       expect(granted.size, 'the tower paid body gems').toBeGreaterThan(4);
+      // Today's first two vault runs made and the pasture's level 5 won; half an iron ore carried from earlier pay.
+      const day = refreshEconomy(s);
+      Object.assign(day, { vaultEntries: 2, cowMilestones: [5] });
+      expansionState(s as unknown as ExpansionSession).materialCarry.iron = 0.5;
+      // The vault is fought on the chapter end's pool: rare rows only, so the third run's first slot falls back to them.
+      const stage = dungeonBoss(s as unknown as EntrySession);
+      expect(poolHoldsTop(vaultPool(s as unknown as EntrySession, stage)), 'the vault pool holds no 卓越 or 曜纹').toBe(false);
       const watched = await openSeeded(held, s.save(), true, PHONE_360);
       const { page } = watched;
       await landed(page);
 
-      // 1. 冒险 → 首领秘库: the gate drawn over "秘库门廊".
+      // 1. 冒险 → 奶牛牧场 → 免费扫荡: the sheet names the stamina, the gold and the ore the carry makes whole.
       await openBy(page, '冒险', 'adventure');
+      await openBy(page, '奶牛牧场', 'cowpasture');
+      await settled(page);
+      await tapUntil(page, ['免费扫荡'], sheetOpen(page));
+      expect(await texts(page)).toEqual(expect.arrayContaining(['使用 1 次免费扫荡', '扫荡奖励 180 体力 · 当前可补 180 点', '另得 金币 ＋300 · 铁矿石 ＋1']));
+      await noOverlaps(page, 'the sweep sheet');
+      await shot(watched, 'vault-altar-4-sweep-sheet', 'the sweep sheet is drawn');
+      // The notice is read in the frame after the tap that makes it.
+      const swept = '牛关扫荡完成 · 体力＋180 · 金币＋300 · 铁矿石＋1';
+      await holdClock(page);
+      await tapOnHeldClock(page, button(page, '确认扫荡').first(), { name: '确认扫荡', answered: async () => (await texts(page)).includes(swept) });
+      // A few held frames draw the closed sheet and the notice; the picture is the held frame's.
+      await runHeldFrames(page, 100);
+      expect(await texts(page), 'the notice is still up').toContain(swept);
+      await noOverlaps(page, 'the sweep notice');
+      expect(await screenshotColours(page, await frameScreenshot(page, 'vault-altar-5-swept')), 'the sweep notice is drawn').toBeGreaterThan(8);
+      await page.clock.resume();
+
+      // 2. 首领秘库: the gate drawn over "秘库门廊", the third run's line promising only what the pool gives.
+      await openBy(page, '‹ 返回', 'adventure');
       await openBy(page, '首领秘库', 'raidvault');
       await settled(page);
-      expect(await texts(page)).toContain('秘库门廊');
+      const gateTexts = await texts(page);
+      expect(gateTexts).toEqual(expect.arrayContaining(['秘库门廊', THIRD_ENTRY_EXTRA]));
+      expect(gateTexts).not.toContain(THIRD_ENTRY_TOP);
       await noOverlaps(page, 'the vault');
-      const gate = await shot(watched, 'vault-altar-4-vault', 'the vault is drawn');
+      const gate = await shot(watched, 'vault-altar-6-vault', 'the vault is drawn');
       await sceneDrawn(page, gate, VAULT_SCENE_KEY, 'the vault gate');
 
-      // 2. 预览入场 → 确认入场, then the vault won on the held clock up to its room's reward panel.
+      // 3. 预览入场: the sheet names the third run's ticket, what its kills cost and the four pieces a win pays.
+      await tapUntil(page, ['预览入场'], sheetOpen(page));
+      const sheet = await texts(page);
+      expect(sheet).toEqual(expect.arrayContaining(['使用当日第三场专用票', '击败小怪每只消耗 1 点体力 · 本场最多 20 点']));
+      expect(sheet.some((line) => line.startsWith('胜利奖励 装备 4 件 · ')), sheet.join(' | ')).toBe(true);
+      await noOverlaps(page, 'the vault sheet');
+      await shot(watched, 'vault-altar-7-vault-sheet', 'the vault sheet is drawn');
+
+      // 4. 确认入场, then the vault won on the held clock up to its room's reward panel.
       await expect
         .poll(async () => {
           if ((await pageId(page)) === 'battle') return true;
@@ -218,14 +245,17 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
       const last = (await saved(page)).meta?.economyDungeon?.last;
       const paid = last?.reward?.items ?? [];
       expect(last?.kind).toBe('vault');
-      expect(paid.length, 'the vault paid pieces').toBeGreaterThanOrEqual(2);
+      expect(paid.length, 'the third run paid four pieces').toBe(4);
       const bagIds = new Set(((await saved(page)).game?.bag ?? []).map((item) => item.id));
       expect(paid.filter((id) => !bagIds.has(id)), 'every piece is in the bag').toEqual([]);
       await noOverlaps(page, 'the vault\'s reward panel');
       const onPanel = await controlNames(page);
       const featured = onPanel.filter((name) => name.startsWith('查看 ')).map((name) => name.slice('查看 '.length));
-      expect(featured.length, `the panel shows the run's pieces (${onPanel.join(' | ')})`).toBe(Math.min(3, paid.length));
-      expect(await screenshotColours(page, await frameScreenshot(page, 'vault-altar-5-vault-panel')), 'the vault\'s reward panel is drawn').toBeGreaterThan(8);
+      expect(featured.length, `the panel shows three of the run's pieces (${onPanel.join(' | ')})`).toBe(3);
+      const panelTexts = await texts(page);
+      const note = panelTexts.find((line) => line.startsWith('另有 '));
+      expect(note, `the panel counts the piece its cells leave out (${panelTexts.join(' | ')})`).toMatch(/^另有 1 件 · .*见明细$/);
+      expect(await screenshotColours(page, await frameScreenshot(page, 'vault-altar-8-vault-panel')), 'the vault\'s reward panel is drawn').toBeGreaterThan(8);
 
       // 3. 奖励明细 lists every piece, the panel's among them.
       await runHeldUntil(
@@ -250,7 +280,7 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
       const rows = (await controlNames(page)).filter((name) => !onPanel.includes(name) && !['关闭', '返回', pieces].includes(name));
       expect(rows.length, `one row a piece (${rows.join(' | ')})`).toBe(paid.length);
       expect(featured.filter((name) => !rows.some((row) => row === name || row === `${name} · 地面`)), 'the panel\'s pieces are in the list').toEqual([]);
-      expect(await screenshotColours(page, await frameScreenshot(page, 'vault-altar-6-vault-pieces')), 'the piece list is drawn').toBeGreaterThan(8);
+      expect(await screenshotColours(page, await frameScreenshot(page, 'vault-altar-9-vault-pieces')), 'the piece list is drawn').toBeGreaterThan(8);
       await noOverlaps(page, 'the vault\'s piece list');
 
       // 4. After the room, the warehouse's gems and a reload of the page: no console error.
@@ -268,11 +298,11 @@ describe.skipIf(!hasBrowser)('the vault, the altar and the body gems at 360 × 7
       await tapFirstShown(page, ['宝石']);
       await settled(page);
       await noOverlaps(page, 'the materials warehouse');
-      await shot(watched, 'vault-altar-7-warehouse-gems', 'the warehouse with the body gems is drawn');
+      await shot(watched, 'vault-altar-10-warehouse-gems', 'the warehouse with the body gems is drawn');
       await page.reload();
       await landed(page);
       await settled(page);
-      await shot(watched, 'vault-altar-8-reloaded', 'the page after the reload is drawn');
+      await shot(watched, 'vault-altar-11-reloaded', 'the page after the reload is drawn');
       expect(watched.errors).toEqual([]);
     } finally {
       await held.close();

@@ -3,6 +3,7 @@
 // kind of picture comes from the key's words and size; nothing here writes text, so a player sees
 // an interface, not the names of its keys.
 import type { EntryInsets, ManifestEntry } from '../../src/engine/assets/manifest';
+import { gemLook, gemSvg } from './gem-art';
 import { ICON_NAMES, iconOf, iconOfNote, iconSvg, relicSvg, type IconName } from './icon-shapes';
 import { family, familyOf, mix, type Family, type FamilyName } from './interface-families';
 
@@ -361,8 +362,12 @@ export function interfaceImage(entry: ManifestEntry): { family: FamilyName; kind
           iconSvg('potion', half * 1.1, (h - half * 0.8) / 2, half * 0.8, mana.top, 1, mana.outline)
         );
       }
-      case 'icon':
+      case 'icon': {
+        // A gem picture shows its own family's cut and colour and its grade, so stacks of gems tell apart.
+        const gem = gemLook(entry.key);
+        if (gem) return gemSvg(gem, w, h);
         return centredIcon(icon ?? 'star', w, h, 0.84, f);
+      }
       case 'tile': {
         const tile = plate(w, h, f, entry.insets);
         if (icon !== 'portrait') return tile + centredIcon(icon ?? 'skill', w, h, 0.6, f);

@@ -398,8 +398,9 @@ export class OlvarApp extends Component implements UiApp {
 
   // ---- notices and the event record ---------------------------------------------
 
-  say(text: string): void {
-    notices.say(this, text);
+  /** Shows the text as a toast and on the notice line; a `kept` text stays on the line until another replaces it. */
+  say(text: string, kept = false): void {
+    notices.say(this, text, kept);
   }
 
   record(type: string, data: Record<string, unknown> = {}): void {

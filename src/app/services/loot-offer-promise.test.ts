@@ -21,7 +21,7 @@ import { defaultOverlayServices } from '../../ui/overlays/overlay-services';
 import '../../ui/root/chunks/page-chunks-fixture';
 
 const camp = [...new Set([...ROOT_ART_KEYS.camp, ...KIT_ART_KEYS.camp])].map((key) => ({ key, width: 64, height: 64 }));
-const ROWS = ['攻击参考', '防御', '生命'] as const;
+const ROWS = ['攻击参考', '护甲', '生命'] as const;
 
 interface LiveSession {
   meta: Record<string, unknown>;

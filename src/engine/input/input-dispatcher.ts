@@ -6,7 +6,7 @@ import type { Scene } from '../scene/scene';
 import { InputBlocker } from './input-blocker';
 import { NodeTouchEvent, type TouchClaimSink, type TouchEventType } from './touch-event';
 import { TouchListeners } from './touch-listeners';
-import { isPointOnNode, pickTouchTarget } from './touch-pick';
+import { isDrawn, isPointOnNode, pickTouchTarget } from './touch-pick';
 
 /** A key press as the engine hands it on; the page's own key listeners see the same press. */
 export interface KeyInput {
@@ -62,7 +62,8 @@ function pathTo(node: Node): Node[] {
 /**
  * Touches and keys of the engine. Touches arrive as world points from whatever translates
  * the page's pointer events (or from tests); a touch start picks the top-most touch target,
- * and the rest of that touch goes to the same node. Each event runs down the target's
+ * and the rest of that touch goes to the same node; a top-most target that is not drawn (faded
+ * out to nothing) takes the touch from what lies beneath and does nothing with it. Each event runs down the target's
  * ancestors (capture listeners), at the target, and back up (bubbling) until a listener
  * stops it or a node with an input blocker is passed. A touch that ends off its target's
  * box (or clipped away by a mask) ends as `touchCancel`, so releasing outside a button
@@ -100,7 +101,9 @@ export class InputDispatcher implements TouchClaimSink {
     // A start for an id still live means its end was lost (the pointer left the page).
     if (this.touches.has(touchId)) this.touchCancel(touchId);
     const scene = this.sceneOf();
-    const target = scene ? pickTouchTarget(scene, world, this.camera.visibility) : null;
+    const picked = scene ? pickTouchTarget(scene, world, this.camera.visibility) : null;
+    // A target not drawn yet swallows the touch: what lies under it is covered, and it is not seen to act.
+    const target = picked && isDrawn(picked) ? picked : null;
     this.events.emit('touchStarted', { touchId, location: { ...world }, target });
     if (!target) return null;
     const touch: LiveTouch = { id: touchId, target, start: { ...world }, last: { ...world } };

@@ -19,6 +19,15 @@ export function hearsTap(node: Node): boolean {
   return !!listeners && listeners.enabled && listeners.hears('touchEnd');
 }
 
+/**
+ * Whether the node is drawn: active down from the root and not faded out to nothing on the way. A node
+ * not drawn (a layer held unseen until its pictures are in) still covers what lies under it, but takes
+ * no tap: a control answers only from the frame it is seen.
+ */
+export function isDrawn(node: Node): boolean {
+  return node.activeInHierarchy && node.worldOpacity > 0;
+}
+
 /** Whether an enabled mask on the node clips the point away. */
 function maskedOut(node: Node, p: Vec2): boolean {
   const mask = node.getComponent(Mask);

@@ -125,6 +125,23 @@ describe('touch hit testing', () => {
     tap(engine, { x: 60, y: 100 });
     expect(log).toEqual(['backdrop:touchStart', 'backdrop:touchEnd', 'overlay root']);
   });
+
+  it('a layer held unseen covers the page under it but takes no tap until it is drawn', () => {
+    const engine = createHeadlessEngine();
+    const slot = box(engine.scene, 'slot', 360, 640, 100, 100);
+    const layer = box(engine.scene, 'layer', 360, 640, 0, 0);
+    const cell = box(layer, 'cell', 0, 0, 160, 160);
+    const log = recorder(slot, cell);
+    const seen: (string | null)[] = [];
+    engine.input.events.on('touchStarted', ({ target }) => seen.push(target?.name ?? null));
+    layer.opacity = 0;
+    tap(engine, { x: 360, y: 640 });
+    expect([log, seen]).toEqual([[], [null]]);
+    // Faded in by one step: drawn, and its own from that frame.
+    layer.opacity = 1;
+    tap(engine, { x: 360, y: 640 });
+    expect(log).toEqual(['cell:touchStart', 'cell:touchEnd']);
+  });
 });
 
 describe('touch delivery', () => {

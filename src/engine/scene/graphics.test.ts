@@ -176,7 +176,8 @@ describe('graphics drawing model', () => {
     expect(g.usedEntries).toBeGreaterThan(1);
     for (const d of g.renderData) {
       expect(d.vertexCount).toBeLessThanOrEqual(65536);
-      const max = Math.max(...d.indices.subarray(0, d.indexCount));
+      // Folded, not spread: a hundred thousand arguments overflow a process's main stack.
+      const max = d.indices.subarray(0, d.indexCount).reduce((top, index) => Math.max(top, index), 0);
       expect(max).toBeLessThan(d.vertexCount);
     }
   });

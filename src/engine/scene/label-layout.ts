@@ -34,14 +34,51 @@ export interface LabelLayout {
 const NO_LINE_START = new Set([...'，。、！？；：）》」』】〉〕］｝”’…—,.!?;:)]}%']);
 const NO_LINE_END = new Set([...'（《「『【〈〔［｛“‘([{']);
 
+// Chinese writes no spaces between words, so a line may still not break inside one: the browser's
+// word segmenter (Node has it as well) tells where the words of a run of wide characters end. One
+// segmenter serves every label, and a paragraph's pieces are kept, since a shrinking label lays
+// the same text out at several sizes and a page draws the same texts frame after frame.
+const segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter('zh', { granularity: 'word' }) : null;
+const PIECES_KEPT = 2048;
+const piecesCache = new Map<string, readonly string[]>();
+
+/** The UTF-16 offsets at which a word of the paragraph begins; null without a segmenter. */
+function wordStarts(line: string): Set<number> | null {
+  if (!segmenter) return null;
+  const starts = new Set<number>();
+  for (const segment of segmenter.segment(line)) starts.add(segment.index);
+  return starts;
+}
+
+/** A wide character that words are made of: not a space, bracket or punctuation mark. */
+const isWordCharacter = (ch: string): boolean => !NO_LINE_START.has(ch) && !NO_LINE_END.has(ch) && isWideChar(ch.codePointAt(0) ?? 0);
+
 /**
- * Splits text into the pieces lines may break between: words, spaces, single wide characters, each
- * with the closing marks after it and the opening marks before it.
+ * Splits text into the pieces lines may break between: words, spaces, single wide characters and
+ * the wide words the segmenter finds, each with the closing marks after it and the opening marks
+ * before it.
  */
-function pieces(line: string): string[] {
+export function pieces(line: string): readonly string[] {
+  const kept = piecesCache.get(line);
+  if (kept) return kept;
+  const out = splitPieces(line);
+  if (piecesCache.size >= PIECES_KEPT) piecesCache.delete(piecesCache.keys().next().value as string);
+  piecesCache.set(line, out);
+  return out;
+}
+
+function splitPieces(line: string): string[] {
   const out: string[] = [];
+  // Segmented only once two wide characters meet: a line of figures and Latin words never asks.
+  let starts: Set<number> | null | undefined;
+  const startsWord = (at: number) => {
+    if (starts === undefined) starts = wordStarts(line);
+    return starts === null || starts.has(at);
+  };
   let word = '';
   let opening = '';
+  let previous = '';
+  let index = 0;
   const add = (piece: string) => {
     out.push(opening + piece);
     opening = '';
@@ -52,6 +89,10 @@ function pieces(line: string): string[] {
   };
   const joinsLast = () => !opening && out.length > 0 && out[out.length - 1] !== ' ';
   for (const ch of line) {
+    const at = index;
+    index += ch.length;
+    const before = previous;
+    previous = ch;
     const code = ch.codePointAt(0) ?? 0;
     const wide = isWideChar(code);
     if (ch === ' ' || ch === '\t') {
@@ -64,7 +105,8 @@ function pieces(line: string): string[] {
       opening += ch;
     } else if (wide) {
       flush();
-      if (NO_LINE_START.has(ch) && joinsLast()) out[out.length - 1] += ch;
+      const inWord = !opening && isWordCharacter(ch) && isWordCharacter(before) && !startsWord(at);
+      if (inWord || (NO_LINE_START.has(ch) && joinsLast())) out[out.length - 1] += ch;
       else add(ch);
     } else if (NO_LINE_START.has(ch) && !word && joinsLast()) {
       out[out.length - 1] += ch;
@@ -84,6 +126,9 @@ function pieces(line: string): string[] {
  * reach, at a few measurements a line rather than one for each character of it.
  */
 function wrapParagraph(text: string, font: FontSpec, maxWidth: number, m: TextMeasurer): string[] {
+  // A paragraph that fits is its own one line, as the greedy fill below would leave it.
+  const whole = text.trimEnd();
+  if (!/^[ \t]/.test(text) && m.measure(whole, font) <= maxWidth) return [whole];
   const all = pieces(text);
   const lines: string[] = [];
   let line = '';
@@ -154,21 +199,24 @@ const isWideText = (text: string): boolean => [...text].every((ch) => isWideChar
 
 /**
  * A wrapped paragraph of wide characters never ends on one character alone: the line before gives
- * it its last character, as long as that line keeps two and the pair still fits.
+ * it its last word (its last character, where that is a word), as long as that line keeps two
+ * characters and the new last line still fits.
  */
 function keepLastCharacterCompany(lines: string[], font: FontSpec, maxWidth: number, m: TextMeasurer): string[] {
   if (lines.length < 2) return lines;
   const last = [...lines[lines.length - 1]].filter((ch) => !NO_LINE_START.has(ch));
-  const before = [...lines[lines.length - 2]];
-  const given = before[before.length - 1];
-  if (last.length !== 1 || NO_LINE_START.has(given) || !isWideText(last[0] + given)) return lines;
-  // Opening marks before the given character may not stay behind at the line's end: they go along.
-  let cut = before.length - 1;
-  while (cut > 0 && NO_LINE_END.has(before[cut - 1])) cut--;
-  if (cut < 2) return lines;
-  const moved = before.slice(cut).join('') + lines[lines.length - 1];
+  const beforeLine = lines[lines.length - 2];
+  const given = pieces(beforeLine).at(-1) ?? '';
+  const givenChars = [...given];
+  if (last.length !== 1 || givenChars.length === 0 || NO_LINE_START.has(givenChars[givenChars.length - 1])) return lines;
+  // Opening marks before the given word may not stay behind at the line's end: the piece holds them.
+  const word = givenChars.filter((ch) => !NO_LINE_END.has(ch)).join('');
+  if (!isWideText(word + last[0])) return lines;
+  const kept = [...beforeLine].length - givenChars.length;
+  if (kept < 2) return lines;
+  const moved = given + lines[lines.length - 1];
   if (m.measure(moved, font) > maxWidth) return lines;
-  return [...lines.slice(0, -2), before.slice(0, cut).join(''), moved];
+  return [...lines.slice(0, -2), beforeLine.slice(0, beforeLine.length - given.length), moved];
 }
 
 function cutToWidth(line: string, font: FontSpec, maxWidth: number, m: TextMeasurer): string {

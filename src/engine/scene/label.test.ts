@@ -76,6 +76,19 @@ describe('label overflow', () => {
     expect(grow.layout.lines).toEqual(lines);
   });
 
+  // 40 px font: a wide glyph 40 px, so a 320 px line holds eight of them.
+  it.each([
+    ['a line breaks between words, not inside one', '补充体力至当前容量内', 320, ['补充体力至当前', '容量内']],
+    ['the lone last character takes the whole word before it', '补充体力至当前容量内', 360, ['补充体力至当前', '容量内']],
+    ['a pause mark stays with the word it follows', '体力补给、首领秘库与材料制作', 240, ['体力补给、', '首领秘库与', '材料制作']],
+    ['a full stop and the words before it', '也可切换技能、加工和补给。', 320, ['也可切换技能、', '加工和补给。']],
+    ['figures and words keep together around spaces', '扫荡奖励 360 体力', 320, ['扫荡奖励 360', '体力']],
+    ['a word wider than the line breaks between its characters', '冷却', 40, ['冷', '却']],
+  ])('Chinese words: %s', (_name, text, w, lines) => {
+    const grow = label(text, w, 10, (x) => (x.overflow = 'resizeHeight'));
+    expect(grow.layout.lines).toEqual(lines);
+  });
+
   it('clamp drops lines below the box; closing punctuation never starts a line', () => {
     const l = label('一二三，四五六七八九十', 160, 100, (x) => {
       x.overflow = 'clamp';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Label } from './label';
 import { layOutNoted, setLayoutAheadPoster } from './layout-ahead';
-import { layoutLabel, type LabelLayoutInput } from './label-layout';
+import { layoutLabel, pieces, type LabelLayoutInput } from './label-layout';
 import { Node } from './node';
 import { Scene } from './scene';
 import { approximateMeasurer, setTextMeasurer, type TextMeasurer } from './text-measure';
@@ -19,13 +19,13 @@ function countingMeasurer() {
   return { m, asked };
 }
 
-/** Wrapping piece by piece, measuring each piece added: what lines must come out as. */
+/** Wrapping piece by piece (the words and marks lines may break between), measuring each piece added: what lines must come out as. */
 function wrapOneByOne(input: LabelLayoutInput, m: TextMeasurer): string[] {
   const font = input.font;
   const lines: string[] = [];
   for (const paragraph of input.text.split('\n')) {
     let line = '';
-    for (const ch of paragraph.split(/(\s|[\u4e00-\u9fff])/u).filter((p) => p !== '')) {
+    for (const ch of pieces(paragraph)) {
       if (line === '' && ch === ' ') continue;
       if (line !== '' && m.measure((line + ch).trimEnd(), font) <= input.boxWidth) {
         line += ch;

@@ -53,9 +53,16 @@ describe('equipment numbers', () => {
     ['a loss rounds the same way', 1.14, 0.86, '攻击速度系数 1.1 → 0.9（-0.2）'],
     ['values alike at one decimal are written with two', 1.01, 1.04, '攻击速度系数 1.01 → 1.04（+0.03）'],
     ['and with three where two do not tell them apart', 1.0401, 1.0449, '攻击速度系数 1.040 → 1.045（+0.005）'],
-    ['no change stays at one decimal', 1, 1, '攻击速度系数 1.0 → 1.0（+0.0）'],
+    ['no change stays at one decimal', 1.2, 1.2, '攻击速度系数 1.2 → 1.2（+0.0）'],
+    ['two whole figures of a stat in points are written whole', 61, 293, '攻击速度系数 61 → 293（+232）'],
+    ['a whole figure beside a fraction keeps the tenth', 6, 238.8, '攻击速度系数 6.0 → 238.8（+232.8）'],
   ])('a change line adds up: %s', (_name, before, after, text) => {
-    expect(equipmentChangeText({ name: '攻击速度系数', before, after, delta: after - before, percent: false })).toBe(text);
+    expect(equipmentChangeText({ name: '攻击速度系数', before, after, delta: after - before, percent: false, wholePoints: true })).toBe(text);
+  });
+
+  it('only a hero figure in points drops the tenth: an item\'s affix keeps it, as its head and affix lines write it', () => {
+    expect(equipmentChangeText({ name: '护甲', before: 6, after: 24, delta: 18, percent: false })).toBe('护甲 6.0 → 24.0（+18.0）');
+    expect(equipmentChangeText({ name: '护甲', before: 61, after: 293, delta: 232, percent: false, wholePoints: true })).toBe('护甲 61 → 293（+232）');
   });
 
   it('a stat written with two decimals keeps them in its change line and its difference, and goes to three only to tell values apart', () => {

@@ -27,6 +27,8 @@ export interface StatChange {
   percent: boolean;
   /** The fewest decimals its values are written with; one unless the stat says otherwise (`statDigits`, `heroStatDigits`). */
   digits?: number;
+  /** A figure of the hero counted in points: two whole values are written whole, as the hero's pages write them. */
+  wholePoints?: boolean;
 }
 
 /** Weapon speed reads with two decimals wherever it is written: a tenth would show 1.04 and 1.0 alike. */
@@ -43,11 +45,18 @@ const PERCENT_FED_HERO_KEYS: ReadonlySet<string> = new Set(['dodge', 'crit', 'ia
 const WHOLE_HERO_KEYS: ReadonlySet<string> = new Set(['hp', 'mana']);
 
 /**
+ * Flat affixes that roll in hundredths: a forge step moves 附加伤害 by a few of them, so a tenth would
+ * write one step "1.2 → 1.3" and the next "1.3 → 1.3".
+ */
+const FINE_FLAT_KEYS: ReadonlySet<string> = new Set(['Damage']);
+
+/**
  * The decimals a stat's values are written with on every line of a card (its affix lines, its change
- * lines, the forge rows): two for weapon speed and for source percent affixes, one for every other.
+ * lines, the forge rows): two for weapon speed, for source percent affixes and for the fine flat
+ * affixes, one for every other.
  */
 export function statDigits(key: string): number {
-  if (SPEED_KEYS.has(key)) return SPEED_DIGITS;
+  if (SPEED_KEYS.has(key) || FINE_FLAT_KEYS.has(key)) return SPEED_DIGITS;
   return HalvornEquipmentData.pctStats.includes(key) ? PERCENT_AFFIX_DIGITS : 1;
 }
 
@@ -65,10 +74,16 @@ export function statNumber(key: string, value: number): string {
   return fixedNumber(value, statDigits(key));
 }
 
-/** A figure of the hero's stats record as a card writes it: "208" for life, "0.05" for melee dodge. */
+/**
+ * A figure of the hero's stats record as a card writes it: "208" for life, "0.05" for melee dodge; a
+ * whole figure of a stat counted in points without decimals ("293", never "293.0"), as the hero's own
+ * pages write it.
+ */
 export function heroStatNumber(key: string, value: number): string {
-  return fixedNumber(value, heroStatDigits(key));
+  const digits = heroStatDigits(key);
+  return fixedNumber(value, digits === 1 && Number.isInteger(value) ? 0 : digits);
 }
+
 
 /** `statNumber` with "+" in front of zero and positive values. */
 export function signedStatNumber(key: string, value: number): string {
@@ -107,10 +122,11 @@ export interface WrittenChange {
 /**
  * The values with `fewest` decimals (one unless told), or with up to three where that would show two
  * different values alike; the difference is that of the two values as written, so the line adds up
- * ("0.9 → 1.1（+0.2）", never "+0.3" from the unrounded values).
+ * ("0.9 → 1.1（+0.2）", never "+0.3" from the unrounded values). A stat counted in whole points
+ * (`wholePoints`) writes two whole values whole: "61 → 293（+232）", never "61.0 → 293.0（+232.0）".
  */
-export function writtenChange(from: number, to: number, fewest = 1): WrittenChange {
-  let digits = fewest;
+export function writtenChange(from: number, to: number, fewest = 1, wholePoints = false): WrittenChange {
+  let digits = wholePoints && Number.isInteger(from) && Number.isInteger(to) ? 0 : fewest;
   const written = (value: number) => fixedNumber(value, digits);
   while (digits < MOST_CHANGE_DIGITS && from !== to && written(from) === written(to)) digits++;
   const before = written(from);
@@ -122,7 +138,7 @@ export function writtenChange(from: number, to: number, fewest = 1): WrittenChan
 /** "力量 10.0 → 12.5（+2.5）"; a percent stat writes "%" after each number. The numbers are `writtenChange`'s. */
 export function equipmentChangeText(change: StatChange): string {
   const unit = change.percent ? '%' : '';
-  const { before, after, delta } = writtenChange(change.before, change.after, change.digits);
+  const { before, after, delta } = writtenChange(change.before, change.after, change.digits, change.wholePoints === true);
   return `${change.name} ${before}${unit} → ${after}${unit}（${delta}${unit}）`;
 }
 

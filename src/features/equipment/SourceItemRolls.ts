@@ -30,7 +30,7 @@ const FLAT_KEYS: ReadonlySet<string> = new Set([
 ]);
 
 /** Affix keys the runtime reads as property rows; every other key acts through the stat map. */
-const PROPERTY_KEYS: Readonly<Record<string, string>> = {
+export const PROPERTY_KEYS: Readonly<Record<string, string>> = {
   Strength: 'str',
   Dexterity: 'dex',
   Intelligence: 'energy',

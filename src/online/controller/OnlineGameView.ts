@@ -5,6 +5,7 @@
 // owns the character: the controller never changes it, it only replaces it
 // with what the server sends, and an older revision never replaces a newer.
 
+import { backAlong, trailAfterShow, type TrailStep } from './back-trail';
 import type { Label, Node } from '../../engine';
 import type { MusicContext } from '../../audio/music-selection';
 import { vipDoubleSpeedUnlocked } from '../../features/economy/VipBenefits';
@@ -138,6 +139,8 @@ export class OnlineGameView implements OnlineChatView {
   screen = 'camp';
   /** The screen a titled screen's back leads to when another opened it; none for its listed target. */
   returnTo: string | null = null;
+  /** The screens passed on the way to this one, each with where its own back led. */
+  backTrail: TrailStep[] = [];
   message = '';
   failure = false;
   name = '';
@@ -315,6 +318,7 @@ export class OnlineGameView implements OnlineChatView {
   show(id: string, back: string | null = null): void {
     if (!this.shown || this.busy) return;
     this.u.quick.close();
+    this.backTrail = trailAfterShow(this.backTrail, this.screen, this.returnTo, id, back);
     this.screen = id;
     this.returnTo = back;
     this.message = '';
@@ -323,6 +327,14 @@ export class OnlineGameView implements OnlineChatView {
     if (id === 'forge') this.forgeQuotes = null;
     if (READ_ON_SHOW.has(id)) void this.run(() => this.read());
     else this.refresh();
+  }
+
+  /** A screen's back: along the way the player came in, else to `listed`, the screen's own target. */
+  goBack(listed: string): void {
+    if (!this.shown || this.busy) return;
+    const step = backAlong(this.backTrail, this.returnTo ?? listed);
+    this.show(step.screen, step.back);
+    this.backTrail = step.trail;
   }
 
   // ---- server operations

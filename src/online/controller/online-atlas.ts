@@ -5,6 +5,7 @@
 
 import { LEGACY_ATLAS_TOTAL, legacyAtlasNode } from '../../features/solo/atlas/ChapterAtlasRecord';
 import { isReplyRecord, type ReplyRecord } from '../online-replies';
+import { chapterLock } from '../../features/solo/atlas/chapter-lock';
 
 export const STAGE_INVALID = '关卡编号无效';
 export const STAGE_LOCKED = '该关尚未解锁，请先通关前面的关卡';
@@ -31,6 +32,14 @@ export function stageBlocked(character: ReplyRecord | null, id: unknown): string
   if (id <= atlasFrontier(character)) return '';
   const ahead = atlasOf(character)?.clearedAhead;
   return Array.isArray(ahead) && ahead.includes(id) ? '' : STAGE_LOCKED;
+}
+
+/** Why no stage of the area holding the stage may be entered yet ("通关余烬林地 4-4-3 后解锁"); empty when one may. */
+export function areaLock(character: ReplyRecord | null, id: number): string {
+  const ahead = atlasOf(character)?.clearedAhead;
+  const clearedAhead = Array.isArray(ahead) ? ahead.filter((stage): stage is number => isStageId(stage)) : [];
+  const first = Math.floor(Math.min(LAST_STAGE, Math.max(0, id)) / 100) * 100;
+  return chapterLock(first, { frontier: atlasFrontier(character), clearedAhead }, legacyAtlasNode);
 }
 
 /** The map index (area 0–9) of a stage for the music; 0 for anything that is not a whole number. */

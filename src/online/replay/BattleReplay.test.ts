@@ -68,6 +68,51 @@ describe('BattleReplay', () => {
     expect(replay.time).toBe(4000);
   });
 
+  describe('held for the scene\'s pictures', () => {
+    /** A window at 3950 held `seconds` in 50 ms frames, then given the page the server made meanwhile. */
+    function heldThenPaged(seconds: number, ats = every200(0, 12_000)): BattleReplay {
+      const replay = at3950();
+      for (let i = 0; i < seconds * 20; i++) expect(replay.advance(0.05, false, true)).toEqual([]);
+      replay.add(page(5000 + seconds * 1000, ats));
+      return replay;
+    }
+
+    it.each([
+      ['2.5 s held: the page after it does not jump', 2.5, 3950],
+      ['15 s held: still no jump', 15, 3950],
+    ])('%s', (_, seconds, time) => {
+      const replay = heldThenPaged(seconds);
+      expect(replay.heldMs).toBe(seconds * 1000);
+      expect(replay.time).toBe(time);
+    });
+
+    it('plays on at normal pace after the hold, delivering every event it passes', () => {
+      const events = [portal(1, 4000), portal(2, 4500), portal(3, 5000)];
+      const replay = at3950();
+      for (let i = 0; i < 32; i++) replay.advance(0.08, false, true);
+      replay.add(page(7560, every200(0, 7000), 0, events));
+      const passed: number[] = [];
+      for (let i = 0; i < 20; i++) passed.push(...replay.advance(0.08, false).map((e) => e.id));
+      expect(replay.time).toBe(3950 + 1600);
+      expect(passed).toEqual([1, 2, 3]);
+    });
+
+    it('still closes by a jump a shortfall of playback beyond the time held', () => {
+      const replay = heldThenPaged(2.5);
+      // The page stopped for 3 s (no frames), then a page 3 s later: 3000 ms behind, past the 1600 of a jump.
+      replay.add(page(7500 + 3000, every200(0, 12_000)));
+      expect(replay.time).toBe(10_500 - 1050 - 2500);
+    });
+
+    it('holds even once the battle is done, then plays to the newest frame', () => {
+      const replay = at3950();
+      expect(replay.advance(0.08, true, true)).toEqual([]);
+      expect(replay.time).toBe(3950);
+      replay.advance(0.08, true);
+      expect(replay.time).toBe(4000);
+    });
+  });
+
   it('delivers the events after the old clock up to the new one, in page order', () => {
     const replay = new BattleReplay();
     const events = [portal(1, 3950), portal(2, 3990), portal(3, 4000), portal(4, 4000), portal(5, 4001)];

@@ -1,6 +1,9 @@
 // The playback window of one online battle: it keeps the newest replay page
 // and a clock that trails the server's elapsed time by a fixed lag, never runs
 // faster than real time, never passes the newest frame and never goes back.
+// While the scene holds the clock for a creature's picture the lag grows by
+// the time held: a later page closes by a jump only a shortfall of playback,
+// never the wait, so no stretch of the fight is skipped unseen for it.
 // Each page replaces the last whole; nothing is merged across pages. The
 // functions the online scene reads a page with live beside it and are
 // exported from here too.
@@ -33,6 +36,13 @@ export class BattleReplay {
   elapsed = 0;
   /** Milliseconds of clock steps counted since the current page arrived. */
   receivedAge = 0;
+  /** Milliseconds the clock stood held for the scene's pictures; the lag grows by them. */
+  heldMs = 0;
+
+  /** The server's elapsed time less the lag and the time held, ms. */
+  private lagged(elapsed: number): number {
+    return Math.max(0, elapsed - REPLAY_LAG_MS - this.heldMs);
+  }
 
   add(page: ReplayPage): void {
     const last = page.frames.at(-1);
@@ -42,7 +52,7 @@ export class BattleReplay {
     this.elapsed = page.elapsed;
     this.speed = page.speed;
     this.receivedAge = 0;
-    const target = Math.max(0, page.elapsed - REPLAY_LAG_MS);
+    const target = this.lagged(page.elapsed);
     if (!this.initialized || this.time < page.from || target - this.time > JUMP_MS) {
       this.time = Math.max(this.time, Math.min(this.latest, target));
       this.initialized = true;
@@ -51,13 +61,20 @@ export class BattleReplay {
     this.events = page.events;
   }
 
-  /** Moves the clock by the real seconds since the last call; returns the events it passed. */
-  advance(dt: number, done: boolean): readonly ReplayEvent[] {
+  /**
+   * Moves the clock by the real seconds since the last call; returns the events it passed. While
+   * `held` (the scene waits for a shown creature's picture) the clock stands and the step counts as held.
+   */
+  advance(dt: number, done: boolean, held = false): readonly ReplayEvent[] {
     if (!this.initialized) return NO_EVENTS;
     // A NaN step counts as none, so a bad frame time cannot stop the clock for good.
     const step = (Number.isFinite(dt) ? Math.min(STEP_LIMIT_S, Math.max(0, dt)) : 0) * 1000;
     this.receivedAge += step;
-    const target = done ? this.latest : Math.min(this.latest, Math.max(0, this.elapsed + this.receivedAge - REPLAY_LAG_MS));
+    if (held) {
+      this.heldMs += step;
+      return NO_EVENTS;
+    }
+    const target = done ? this.latest : Math.min(this.latest, this.lagged(this.elapsed + this.receivedAge));
     const before = this.time;
     if (target > before) this.time = Math.min(target, before + step);
     if (this.time === before) return NO_EVENTS;

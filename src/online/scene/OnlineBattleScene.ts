@@ -414,8 +414,8 @@ export class OnlineBattleScene {
     return addNumber(this, e);
   }
 
-  numberPass(time: number, enemies: readonly ReplayEnemy[]): void {
-    numberPass(this, time, enemies);
+  numberPass(time: number): void {
+    numberPass(this, time);
   }
 
   drawMark(i: number, m: MarkRecord, p: DesignPoint, size: number, alpha: number): void {

@@ -5,6 +5,8 @@ import type { ReplayContactEvent, ReplayEnemy, ReplayFrame } from '../replay/rep
 import { DESIGN_K, INK } from './scene-constants';
 import { FakeCels, SceneHost, sceneOn } from './scene-fixture';
 import { contactCue } from './scene-hits';
+import { numberInk, shownPlates } from './scene-numbers';
+import { NUMBER_GAP, crowdsBox } from '../../ui/HitFeedbackRules';
 import { designWorld, enemyAt, heroAt } from './scene-test-frames';
 
 function build() {
@@ -68,13 +70,18 @@ describe('hit', () => {
   });
 
   it('numbers only the first 16 tracked hits and lets the 31st free the oldest number', () => {
-    const { scene, strike } = build();
-    for (let i = 0; i < 17; i++) strike({ at: 1000 + i });
+    const { scene, strike, frame } = build();
+    // One blow on each of 31 creatures in a row, so no column overflows its ceiling.
+    const blow = (i: number) => {
+      frame.enemies.push(enemyAt(100 + i, 40 + i * 22));
+      strike({ at: 1000 + i, target: 100 + i, point: designWorld(40 + i * 22) });
+    };
+    for (let i = 0; i < 17; i++) blow(i);
     expect(scene.hits.filter((h) => h.number)).toHaveLength(16);
     expect(scene.hits[16].number).toBeNull();
-    for (let i = 17; i < 30; i++) strike({ at: 1000 + i });
+    for (let i = 17; i < 30; i++) blow(i);
     const first = scene.hits[0].number;
-    strike({ at: 1031 });
+    blow(30);
     expect(scene.hits).toHaveLength(30);
     expect(first?.used).toBe(false);
     expect(first?.node.active).toBe(false);
@@ -94,15 +101,14 @@ describe('hit', () => {
   });
 
   it('gives a side hit a smaller mark and push and shifts its number right', () => {
-    const { scene, strike, frame } = build();
+    const { scene, strike } = build();
     strike({ side: true, id: 4 });
     strike({ side: true, critical: true, target: 2, point: designWorld(600) });
     expect(scene.marks.map((m) => m.size)).toEqual([52.5, 67.5]);
     expect(scene.flashByActor.get(1)?.push).toBe(2);
     expect(scene.flashByActor.get(2)?.push).toBeCloseTo(3.4);
     expect(scene.motionHit).toBeNull();
-    scene.numberPass(1000, frame.enemies);
-    // Id 4 has no jitter, so only the side shift moves it.
+    scene.numberPass(1000);
     expect(scene.hits[0].number?.node.x).toBeCloseTo((500 + 7 - 360) * DESIGN_K);
   });
 
@@ -150,24 +156,82 @@ describe('hit', () => {
 });
 
 describe('damage numbers', () => {
-  it('rise, fade over the last third and hold a boss number under its head and above the arena floor', () => {
+  /** The ink boxes of the numbers shown now, node units. */
+  const inks = (scene: ReturnType<typeof build>['scene']) =>
+    scene.hits.filter((h) => h.number?.used).map((h) => ({ text: h.number!.label.text, x: h.number!.node.x, y: h.number!.node.y, ...numberInk(h.number!.label.text, h.number!.label.fontSize) }));
+  /** Pairs of shown numbers closer than the solo stage's gap, edge to edge. */
+  const crowded = (scene: ReturnType<typeof build>['scene']) => {
+    const boxes = inks(scene);
+    return boxes.flatMap((a, i) => boxes.slice(i + 1).filter((b) => crowdsBox(a.x, a.y, a.w, a.h, b) && Math.abs(a.y - b.y) < (a.h + b.h) / 2 + NUMBER_GAP - 1).map((b) => `${a.text}/${b.text}`));
+  };
+
+  it('rise, fade over the last third and hold a boss number under its head and the ceiling', () => {
     const { scene, strike, frame } = build();
     const boss: ReplayEnemy = { ...enemyAt(9, 400), boss: true, look: { id: 'stalker', size: 40, width: 0.6 } };
-    const enemies = [...frame.enemies, boss];
     frame.enemies.push(boss);
+    scene.current = frame;
     strike({ id: 3 });
     strike({ id: 6, target: 9, point: designWorld(400, 300) });
-    scene.numberPass(1000, enemies);
+    scene.numberPass(1000);
     const [plain, head] = scene.hits.map((h) => h.number);
     expect(plain?.node.y).toBeCloseTo((699 / 2 - (560 - 100 - 26)) * DESIGN_K);
-    expect(head?.node.y).toBeCloseTo((699 / 2 - 258) * DESIGN_K);
-    scene.bossArea = true;
-    scene.numberPass(1390, enemies);
-    expect(head?.node.y).toBeCloseTo((699 / 2 - 294) * DESIGN_K);
+    // Its whole rise stays under the road's ceiling.
+    scene.numberPass(1500);
+    expect(head?.node.y).toBeLessThanOrEqual((699 / 2 - 258) * DESIGN_K + 0.01);
+    expect(plain?.node.y).toBeGreaterThan((699 / 2 - (560 - 100 - 26)) * DESIGN_K);
+    scene.numberPass(1390);
     expect(plain?.opacity?.opacity).toBe(191);
-    scene.numberPass(1520, enemies);
+    scene.numberPass(1520);
     expect(plain?.used).toBe(false);
     expect(scene.hits).toHaveLength(0);
+  });
+
+  it.each([
+    ['a critical, a blow and a miss on one creature within 100 ms', [{ critical: true, amount: 90 }, { amount: 15, at: 1050 }, { miss: true, at: 1100 }]],
+    ['four blows on one creature at once', [{ amount: 15 }, { amount: 15 }, { amount: 90 }, { amount: 15 }]],
+    ['blows on two creatures standing close', [{ amount: 15 }, { amount: 90, target: 2, point: designWorld(530) }, { amount: 15, at: 1040 }, { amount: 88, target: 2, point: designWorld(530), at: 1040 }]],
+  ])('keep the solo stage\'s gap between each other: %s', (_, blows) => {
+    const { scene, strike, frame } = build();
+    frame.enemies[1] = enemyAt(2, 530);
+    scene.current = frame;
+    for (const [i, blow] of blows.entries()) {
+      strike({ id: 10 + i, ...blow });
+      scene.numberPass(blow.at ?? 1000);
+    }
+    for (const time of [1110, 1200, 1300, 1400]) {
+      scene.numberPass(time);
+      expect(crowded(scene), `at ${time} ms`).toEqual([]);
+    }
+    expect(inks(scene).length).toBeGreaterThan(1);
+  });
+
+  it('let a column\'s oldest go where it would pass the ceiling, its badge free for the next', () => {
+    const { scene, strike } = build();
+    for (let i = 0; i < 12; i++) strike({ id: 40 + i, at: 1000 + i, amount: 10 + i });
+    const shown = scene.hits.filter((h) => h.number?.used);
+    expect(shown.length).toBeLessThan(12);
+    expect(shown.at(-1)?.event.amount).toBe(21);
+    expect(new Set(shown.map((h) => h.number)).size).toBe(shown.length);
+    scene.numberPass(1020);
+    expect(crowded(scene)).toEqual([]);
+  });
+
+  it('stand clear of a life plate shown over the struck creature', () => {
+    const { scene, strike, frame } = build();
+    frame.enemies.push(enemyAt(3, 505, { elite: true, hp: 150, maxHp: 150 }));
+    scene.current = frame;
+    // The elite's plate stands where the creature's number would rise.
+    const plate = scene.badge('Monster health', scene.ui, 87, 18, 15);
+    scene.actors.set(3, { body: scene.actor('Monster replay', scene.layer), badge: plate });
+    scene.showBadge(plate, frame.enemies[2], 505, 560 - 100 - 40, 60);
+    strike({ amount: 15 });
+    const [box] = shownPlates(scene);
+    for (const time of [1000, 1200, 1400]) {
+      scene.numberPass(time);
+      const [ink] = inks(scene);
+      const apart = Math.abs(ink.x - box.x) >= (ink.w + box.w) / 2 || Math.abs(ink.y - box.y) >= (ink.h + box.h) / 2;
+      expect(apart, `"15" clear of "◆ 150/150" at ${time} ms`).toBe(true);
+    }
   });
 });
 

@@ -7,12 +7,13 @@ import { Opacity, rgba, type Color } from '../../engine';
 import { creatureReplayCel } from '../../presentation/cast/OnlineCreatureCels';
 import { bookEntry } from '../../presentation/sword-impact/sword-skill-book';
 import { arenaWardrobe, wardrobeCellRow } from '../../presentation/wardrobe/WardrobeMotion';
-import { ARENA_WORLD_X, ARENA_WORLD_Y, clamp, torsoContact } from '../replay/arena-geometry';
+import { ARENA_WORLD_X, ARENA_WORLD_Y, torsoContact } from '../replay/arena-geometry';
 import type { DesignPoint, ReplayContactEvent, ReplayEnemy, ReplayFrame, ReplayLook } from '../replay/replay-records';
 import type { OnlineBattleScene } from './OnlineBattleScene';
-import { DESIGN_K, HERO_LOOK, INK, fightEffect, scenePoint } from './scene-constants';
+import { DESIGN_K, HERO_LOOK, INK, fightEffect } from './scene-constants';
 import type { BadgeRecord } from './scene-nodes';
-import type { Blade } from './scene-records';
+import type { Blade, TrackedHit } from './scene-records';
+import { layNumbers, numberInk, placeNumber, riseAt } from './scene-numbers';
 
 /** Reads the replay frame at a time, ms; none outside the replay. */
 export type FrameReader = (time: number) => ReplayFrame | null | undefined;
@@ -160,7 +161,12 @@ export function hit(scene: OnlineBattleScene, e: ReplayContactEvent, readFrame: 
 export function trackHit(scene: OnlineBattleScene, e: ReplayContactEvent, point: DesignPoint, look: ReplayLook, tip: DesignPoint | null): void {
   const life = e.miss ? 0.45 : e.critical ? 0.62 : 0.52;
   const number = scene.hits.length < NUMBERED_HITS ? addNumber(scene, e) : null;
-  scene.hits.push({ event: e, look, number, keepUntil: e.at + life * 1000 });
+  const tracked: TrackedHit = { event: e, look, number, keepUntil: e.at + life * 1000 };
+  scene.hits.push(tracked);
+  for (const gone of placeNumber(scene, tracked)) {
+    if (gone.number) release(gone.number);
+    gone.number = null;
+  }
   if (scene.hits.length > MAX_TRACKED) {
     const oldest = scene.hits.shift();
     if (oldest?.number) release(oldest.number);
@@ -201,14 +207,20 @@ export function addNumber(scene: OnlineBattleScene, e: ReplayContactEvent): Badg
   number.node.active = true;
   if (number.opacity) number.opacity.opacity = 255;
   const { color, font } = numberStyle(e);
-  number.label.text = numberText(e);
+  const text = numberText(e);
+  number.label.text = text;
   number.label.color = color;
   number.label.fontSize = font * DESIGN_K;
+  // The label's box is its ink's, so what is spaced apart is what is drawn.
+  const ink = numberInk(text, font * DESIGN_K);
+  number.label.node.setContentSize(ink.w, ink.h);
+  number.label.lineHeight = ink.h;
   return number;
 }
 
 /** Moves, fades and releases the floating numbers, then forgets the hits whose time is over. */
-export function numberPass(scene: OnlineBattleScene, time: number, enemies: readonly ReplayEnemy[]): void {
+export function numberPass(scene: OnlineBattleScene, time: number): void {
+  const rises = new Map<TrackedHit, number>();
   for (const tracked of scene.hits) {
     const number = tracked.number;
     if (!number?.used) continue;
@@ -216,16 +228,10 @@ export function numberPass(scene: OnlineBattleScene, time: number, enemies: read
       release(number);
       continue;
     }
-    const e = tracked.event;
-    const rise = clamp((time - e.at) / (tracked.keepUntil - e.at), 0, 1);
+    const rise = riseAt(tracked, time);
     if (number.opacity) number.opacity.opacity = Math.round(255 * Math.min(1, 3 * (1 - rise)));
-    const p = e.point ? scene.point(e.point) : { x: 360, y: 0 };
-    const jitter = (((e.id % 3) + 3) % 3) * 9 - 9;
-    const x = clamp(p.x + jitter + (e.side ? 7 : 0), 49, 671);
-    const boss = e.type !== 'incoming' && enemies.some((enemy) => enemy.id === e.target && enemy.boss === true);
-    const y = Math.max(scene.bossArea ? 294 : 258, p.y - tracked.look.size - (boss ? 4 : 26) - 23 * rise);
-    const at = scenePoint({ x, y });
-    number.node.setPosition(at.x, at.y);
+    rises.set(tracked, rise);
   }
+  layNumbers(scene, time, rises);
   scene.hits = scene.hits.filter((tracked) => tracked.keepUntil > time);
 }

@@ -34,11 +34,30 @@ export interface SwingRecord {
   readonly camera: number;
 }
 
+/**
+ * Where a hit's number stands, node units (y up): its x from the hit's point, its base height, the
+ * anchor's offset, its ink size and its push up its column (eased from `stackFrom` to `stackTo`
+ * from `stackAt`, seconds of replay time).
+ */
+export interface NumberSpot {
+  readonly column: string;
+  dx: number;
+  readonly y: number;
+  readonly offset: number;
+  readonly w: number;
+  readonly h: number;
+  stackAt: number;
+  stackFrom: number;
+  stackTo: number;
+}
+
 /** A hit whose number still floats. */
 export interface TrackedHit {
   readonly event: ReplayContactEvent;
   readonly look: ReplayLook;
   number: BadgeRecord | null;
+  /** Its number's place; none without a number. */
+  spot?: NumberSpot;
   /** ms. */
   readonly keepUntil: number;
 }

@@ -85,7 +85,8 @@ describe('render', () => {
   });
 
   it('never tints, pushes or hurts a boss, and draws its server hurt as idle', () => {
-    const { scene, draw, drawnEnemy } = build();
+    const { scene, draw, drawnEnemy, cels } = build();
+    cels.loaded.add(creatureReplayCel('stalker', 'idle', 0, 0).file);
     scene.flashByActor.set(1, { at: 1000, push: 4 });
     draw(battle([enemyAt(1, 400, { boss: true, action: 'hurt', start: 1000 })]), 1030);
     const drawn = drawnEnemy(1);
@@ -166,9 +167,11 @@ describe('the replay held for a creature\'s picture', () => {
     const frame = battle([enemyAt(1, 400), enemyAt(2, 500, { hp: 0 })]);
     draw(frame, 1000);
     expect(scene.holdsReplay, 'the living creature is undrawn').toBe(true);
+    expect(scene.actors.get(1)?.badge.node.active, 'no life plate on empty ground').toBe(false);
     cels.loaded.add(creatureReplayCel('stalker', 'idle', 0, 0).file);
     draw(frame, 1000);
     expect(scene.holdsReplay, 'drawn: the clock goes on').toBe(false);
+    expect(scene.actors.get(1)?.badge.node.active, 'its plate with its picture').toBe(true);
     // Its next pose's sheet still loading leaves the drawn picture up: no wait.
     cels.loaded.clear();
     draw(battle([enemyAt(1, 400, { action: 'attack' })]), 1016);

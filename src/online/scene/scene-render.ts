@@ -226,10 +226,13 @@ function enemyPass(scene: OnlineBattleScene, f: ReplayFrame | null, at: number, 
     const tone = age >= 0 && age < 44 ? HURT_TONE : (look.tone ?? null);
     const alpha = action === 'death' ? clamp(1 - seconds / 0.55, 0, 1) : 1;
     scene.body(row.body, cel, { x: p.x + (signature ? 0 : recoil), y: p.y }, look.size, flip, tone, alpha);
-    if (!dead) scene.artWait.look(enemy.id, row.body.sprite.spriteFrame !== null, dt);
+    const pictured = row.body.sprite.spriteFrame !== null;
+    if (!dead) scene.artWait.look(enemy.id, pictured, dt);
     place(row.body.node, next);
     next += 1;
-    labelFor(scene, row, enemy, look, p, labels);
+    // A creature still waiting for its picture shows no life plate: a plate on empty ground reads as nothing there.
+    if (pictured) labelFor(scene, row, enemy, look, p, labels);
+    else row.badge.node.active = false;
   }
   return { next, shown: shown.length, enemies };
 }
@@ -288,7 +291,7 @@ export function render(scene: OnlineBattleScene, frame: ReplayFrame | null | und
   const face = f?.hero?.face ?? 1;
   scene.drawBlade(at, hero.position, hero.pose, face);
   scene.drawEffects(at, hero.position, hero.pose, f, scene.activeCast(at), readFrame, hero.roar);
-  scene.numberPass(at, drawn.enemies);
+  scene.numberPass(at);
   scene.drawPortal(at);
   scene.metrics(at, f, f?.hero ?? null, drawn.shown, hero.pose, fresh);
 }

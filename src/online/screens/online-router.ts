@@ -40,7 +40,7 @@ export function renderOnlinePage(view: OnlineGameView): void {
   if (screen === 'signin') renderOnlineSignin(view);
   else {
     const titled = SCREEN_TITLES[screen];
-    if (!MAIN_SCREENS.has(screen) && titled) campServiceTitle(v, titled.title, () => view.show(view.returnTo ?? titled.back));
+    if (!MAIN_SCREENS.has(screen) && titled) campServiceTitle(v, titled.title, () => view.goBack(titled.back));
     drawScreen(view, screen);
   }
   if (screen !== 'runedraw') renderNotice(view, screen === 'battle' ? BATTLE_NOTICE_Y : NOTICE_Y);
@@ -101,7 +101,7 @@ function renderOnlineSignin(view: OnlineGameView): void {
       input,
       (x, y, size) => mall.icon('diamond', x, y, size),
       () => void view.command('signin'),
-      () => view.show(view.returnTo ?? 'camp'),
+      () => view.goBack('camp'),
     ),
   );
 }

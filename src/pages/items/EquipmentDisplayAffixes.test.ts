@@ -20,7 +20,7 @@ describe('display lines', () => {
       ['条件与续航', '+5.00% 对已减速目标伤害', '命中前目标须已减速', '武器镶蓝宝石可施加冰冷减速', '+4.00% 对远处敌人的伤害']],
     ['two rolls of one key make one summed line', () => ring([{ key: 'CritChance', value: 2 }, { key: 'CritChance', value: 1.5 }]), ['通用词条', '+3.50% 暴击率']],
     ['a negative value keeps its minus and drops the plus', () => ring([{ key: 'DamagePercent', value: -5 }]), ['通用词条', '-5.00% 全伤害']],
-    ['only exact zeros are dropped', () => ring([{ key: 'Damage', value: 0.04 }, { key: 'CritDamage', value: 0 }]), ['通用词条', '+0.0 附加伤害']],
+    ['only exact zeros are dropped', () => ring([{ key: 'Damage', value: 0.04 }, { key: 'CritDamage', value: 0 }]), ['通用词条', '+0.04 附加伤害']],
     ['archived keys are not shown', () => ring([{ key: 'PotionCharges', value: 1 }, { key: 'HealingReceivedBonus', value: 5 }]), []],
     ['socket rows follow the source rows, zeros included', () => ring([{ key: 'CritChance', value: 2 }], { retiredSocketBonuses: [{ key: 'str', value: 0 }] }),
       ['通用词条', '+2.00% 暴击率', '镶嵌：+0.0 力量']],

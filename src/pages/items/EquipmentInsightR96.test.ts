@@ -33,7 +33,7 @@ const fact = (fields: Partial<RollFact>): RollFact => ({
 describe('interval lines', () => {
   it.each<[string, Partial<RollFact>, string]>([
     ['a forged percent roll', { current: 9.2, gain: 1.2 }, '暴击伤害：基础 8.00% / 6.00%～10.00% · 区间位置 50%；强化 +1.20% → 9.20%'],
-    ['an unforged flat roll', { key: 'Damage', name: '附加伤害', percent: false }, '附加伤害：基础 8.0 / 6.0～10.0 · 区间位置 50%'],
+    ['an unforged flat roll', { key: 'Damage', name: '附加伤害', percent: false }, '附加伤害：基础 8.00 / 6.00～10.00 · 区间位置 50%'],
     ['a negative gain shows no forging', { current: 7, gain: -1 }, '暴击伤害：基础 8.00% / 6.00%～10.00% · 区间位置 50%'],
     ['a fixed roll', { fixed: true, min: 8, max: 8, position: null, ancient: true }, '暴击伤害：基础 8.00% / 固定值'],
     ['an ancient roll', { ancient: true, min: 8, max: 8, position: null }, '暴击伤害：基础 8.00% / 远古定值'],
@@ -48,7 +48,7 @@ describe('interval lines', () => {
     ['a roll 0.0005 under its minimum still has a position', () => ring([{ key: 'CritDamage', value: end('CritDamage', 0) - 0.0005 }]), [expect.stringMatching(/ · 区间位置 0%$/)]],
     ['a roll further outside has none', () => ring([{ key: 'CritDamage', value: end('CritDamage', 0) - 0.01 }]), [expect.not.stringContaining('区间位置')]],
     ['an ancient item fixes every roll and places none', () => ring([{ key: 'CritDamage', value: 7 }, { key: 'Damage', value: 3 }], { variant: 'ancient' }),
-      ['暴击伤害：基础 7.00% / 远古定值', '附加伤害：基础 3.0 / 远古定值']],
+      ['暴击伤害：基础 7.00% / 远古定值', '附加伤害：基础 3.00 / 远古定值']],
     ['a vault roll at its guaranteed amount is fixed', () => sourceItem('VaultTradebloodLegendaryAxe1Dark', [{ key: 'DamageVsElite', value: 20 }], { vaultTrade: { build: 'blood', slot: 'weapon', quality: 2, grade: 0 } }),
       [expect.stringMatching(/：基础 20\.00% \/ 固定值$/)]],
     ['archived rolls are skipped', () => ring([{ key: 'PotionCharges', value: 1 }]), []],

@@ -5,10 +5,10 @@
 // a definition drops. The intervals are read off the generator itself, with
 // a random source pinned to its lowest and its highest answer. Pure.
 
-import { HalvornEquipmentData, codeReader } from '../../numeric/EditableBalanceData';
+import { codeReader } from '../../numeric/EditableBalanceData';
 import { equipmentGrowth } from '../../battle/growth/combat-growth-curves';
 import { statNumber } from '../../features/equipment/ItemPropertyText';
-import { archivedWarriorAffix, sourceAffixPercent } from '../../features/equipment/SourceAffixGroups';
+import { archivedWarriorAffix, sourceAffixName, sourceAffixPercent } from '../../features/equipment/SourceAffixGroups';
 import {
   backAccessoryAffixes,
   sourceAllowed,
@@ -88,10 +88,6 @@ function blockOf(item: FactsItem | null | undefined): Block | null {
   return typeof block === 'object' && block !== null ? block : null;
 }
 
-function statName(key: string): string {
-  return Object.hasOwn(HalvornEquipmentData.stats, key) ? HalvornEquipmentData.stats[key] : key;
-}
-
 /** The implicit weapon damage's interval, rounded as the generator rounds it. */
 function weaponDamageInterval(row: SourceDefinition, level: number, speed: number, factor: number): [number, number] {
   const b = (1 + sourceRarityBonus(row)) * (code('p0020') * level + code('p0021'));
@@ -119,7 +115,7 @@ function accessoryFacts(definitionId: string, ancient: boolean): RollFact[] | nu
   if (!bonuses) return null;
   return bonuses.map((affix) => ({
     key: affix.key,
-    name: statName(affix.key),
+    name: sourceAffixName(affix.key),
     base: affix.value,
     current: affix.value,
     gain: 0,
@@ -173,7 +169,7 @@ export function equipmentRollFacts(item: FactsItem | null | undefined): RollFact
     const current = effective[i]?.value ?? base;
     facts.push({
       key: roll.key,
-      name: statName(roll.key),
+      name: sourceAffixName(roll.key),
       base,
       current,
       gain: current - base,

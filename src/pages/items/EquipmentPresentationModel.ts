@@ -6,6 +6,7 @@
 
 import type { EquipmentCatalogue } from '../../minigame/core/content/catalogue/OlvarEquipment';
 import type { GameItem } from '../../minigame/core/content/items/item-record';
+import { requiredLevel } from '../../minigame/core/content/items/required-level';
 import type { ItemBase } from '../../minigame/core/content/bases/OlvarBases';
 import { equipmentNumber } from '../../features/equipment/ItemPropertyText';
 import { archivedWarriorAffix } from '../../features/equipment/SourceAffixGroups';
@@ -118,7 +119,7 @@ export function equipmentFacts(runtime: FactsRuntime, item: FactsItem): Equipmen
   const defense = finite(values.defense);
   const grid = runtime.OlvarBagCharmsV131.footprint(item);
   const { strength, dexterity } = attributeNeeds(runtime, item, base);
-  const level = typeof item.reqLevel === 'number' ? item.reqLevel : finite(base?.reqLevel);
+  const level = requiredLevel(item, base);
   const itemLevel = shownItemStrength(item);
   const requirementText = [
     `需求 ${level}级`,

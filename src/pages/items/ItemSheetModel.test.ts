@@ -99,17 +99,34 @@ describe('item sheet', () => {
     expect(equipmentChangeText(row!)).toBe('武器伤害 9.4 → 7.0（-2.4）');
   });
 
-  it('lists only catalogue stats and the five fixed keys that change', () => {
+  it('lists only catalogue stats and the five fixed keys that change, each named and measured as its affix lines write it', () => {
     const { ui, session, bag } = root();
-    const attributes = (Runtime.OlvarEquipment as unknown as { ATTR: Record<string, [string, string]> }).ATTR;
-    const percentKey = Object.keys(attributes).find((key) => attributes[key][1] === '%')!;
-    const delta = { atk: 2, hp: -4, crit: 0, [percentKey]: 1.5, power: 9, halvorn: { Damage: 2 } };
-    session.game.compareItem = () => ({ canEquip: true, reason: '', before: { atk: 10, [percentKey]: 1 }, after: { atk: 12, hp: 6, [percentKey]: 2.5 }, delta });
+    const delta = { atk: 2, hp: -4, crit: 0, armor: 232, ed: 1.5, gf: 8.6, ias: 1.2, mf: 3, frw: 2, power: 9, halvorn: { Damage: 2 } };
+    const before = { atk: 10, armor: 61, ed: 1, gf: 0, ias: 0, mf: 0, frw: 0 };
+    const after = { atk: 12, hp: 6, armor: 293, ed: 2.5, gf: 8.6, ias: 1.2, mf: 3, frw: 2 };
+    session.game.compareItem = () => ({ canEquip: true, reason: '', before, after, delta });
     const sheet = itemSheetModel(ui, bag(ringItem(505)));
-    expect(sheet.changes).toEqual([
-      { key: 'atk', name: '名:atk', before: 10, after: 12, delta: 2, percent: false, digits: 1 },
-      { key: 'hp', name: '名:hp', before: 0, after: 6, delta: -4, percent: false, digits: 0 },
-      { key: percentKey, name: `名:${percentKey}`, before: 1, after: 2.5, delta: 1.5, percent: true, digits: 1 },
+    expect(sheet.changes.map(({ key, name, percent }) => [key, name, percent])).toEqual([
+      ['atk', '攻击参考', false],
+      ['hp', '生命', false],
+      // Fed by source affixes: the affix's own name and unit ("寻金评分" is a rating, with no "%").
+      ['armor', '护甲', false],
+      // A stat no source affix feeds keeps the attribute table's name and unit.
+      ['ed', '增强伤害', true],
+      ['gf', '寻金评分', false],
+      ['ias', '攻击速度', true],
+      ['mf', '魔法寻获', true],
+      ['frw', '移动速度', true],
+    ]);
+    expect(sheet.changes.map(equipmentChangeText)).toEqual([
+      '攻击参考 10 → 12（+2）',
+      '生命 0 → 6（+6）',
+      '护甲 61 → 293（+232）',
+      '增强伤害 1.0% → 2.5%（+1.5%）',
+      '寻金评分 0.00 → 8.60（+8.60）',
+      '攻击速度 0.00% → 1.20%（+1.20%）',
+      '魔法寻获 0.00% → 3.00%（+3.00%）',
+      '移动速度 0.00% → 2.00%（+2.00%）',
     ]);
   });
 

@@ -5,6 +5,7 @@
 
 import { groundEntries } from '../../minigame/core/layers/field-loot/FieldLoot';
 import { heroStatDigits } from '../../features/equipment/ItemPropertyText';
+import { heroStatLabel } from '../../features/equipment/hero-stat-names';
 import { equipmentAffixChanges } from '../../ui/EquipmentAffixComparison';
 import type { ItemComparison, ItemSheet, SheetRoot, StatChangeRow } from '../../ui/item-sheet';
 import type { UiItem } from '../../ui/ui-app';
@@ -36,21 +37,24 @@ function onGround(session: SheetSession, id: unknown): boolean {
 
 const number = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-function statChanges(ui: SheetRoot, runtime: SheetRuntime, comparison: ItemComparison): StatChangeRow[] {
+function statChanges(runtime: SheetRuntime, comparison: ItemComparison): StatChangeRow[] {
   const attributes = runtime.OlvarEquipment.ATTR ?? {};
   const rows: StatChangeRow[] = [];
   for (const [key, delta] of Object.entries(comparison.delta ?? {})) {
     if (typeof delta !== 'number' || delta === 0) continue;
     const catalogued = Object.hasOwn(attributes, key);
     if (!catalogued && !FIXED_STAT_KEYS.has(key)) continue;
+    // The name and unit the card's own affix lines give the stat, so one stat reads once on the card.
+    const { name, percent } = heroStatLabel(runtime.OlvarEquipment, key);
     rows.push({
       key,
-      name: (ui.a as { statName?(key: string): string }).statName?.(key) ?? key,
+      name,
       before: number(comparison.before?.[key]),
       after: number(comparison.after?.[key]),
       delta,
-      percent: catalogued && attributes[key][1] === '%',
+      percent,
       digits: heroStatDigits(key),
+      wholePoints: !percent,
     });
   }
   return rows;
@@ -79,7 +83,7 @@ export function itemSheetModel(ui: SheetRoot, item: UiItem): ItemSheet {
     ground: onGround(session, item.id),
     ...(worn ? { worn } : {}),
     comparison,
-    changes: comparison ? statChanges(ui, runtime, comparison) : [],
+    changes: comparison ? statChanges(runtime, comparison) : [],
     old,
     sourceChanges: comparison ? equipmentAffixChanges(old, item, (held) => comparedItemStats(runtime, held)) : [],
     oldLines: old ? equipmentDisplayLines(runtime, old) : [],

@@ -181,6 +181,32 @@ describe('battle page repaint', () => {
     expect([hud.retryTap!.active, hud.retryFace!.active]).toEqual([true, true]);
   });
 
+  it('a lost boss fight keeps its defeat line over the retry and its advice on the quiet notice line; the next fight takes both away', () => {
+    const boss = { boss: true, hp: 330, maxHp: 1000, name: '枯木守门者' };
+    const lost = battle({ phase: 'defeat', combatants: [{ hp: 0 }], enemies: [boss], mainlineRun: { id: 9, bossOnly: true } });
+    const { hud, ui, app } = built({}, lost);
+    paintEncounterBattle(ui);
+    expect([hud.defeat!.node.active, hud.defeat!.text, hud.bossName!.text]).toEqual([true, '挑战失败', '枯木守门者']);
+    const advice = hud.notice!.text;
+    expect(advice).toMatch(/^首领未击败 · .+再挑战$/);
+    // A newer notice stands until it fades; then the advice is back.
+    hud.notice!.text = '已保存';
+    paintEncounterBattle(ui);
+    expect(hud.notice!.text).toBe('已保存');
+    hud.notice!.text = '';
+    paintEncounterBattle(ui);
+    expect(hud.notice!.text).toBe(advice);
+    app.b = battle({ enemies: [boss], mainlineRun: { id: 9, bossOnly: true } });
+    paintEncounterBattle(ui);
+    expect([hud.defeat!.node.active, hud.notice!.text]).toEqual([false, '']);
+  });
+
+  it('a boss fight the game stopped while the hero lived keeps its retry without a defeat line', () => {
+    const { hud, ui } = built({}, battle({ phase: 'defeat', combatants: [{ hp: 300 }], mainlineRun: { id: 9, bossOnly: true } }));
+    paintEncounterBattle(ui);
+    expect([hud.retryTap!.active, hud.defeat!.node.active, hud.notice!.text]).toEqual([true, false, '']);
+  });
+
   it('draws the boss bar from the first living boss, with a loss trail that holds and closes', () => {
     const boss = { boss: true, hp: 1000, maxHp: 1000, name: '铁脊矿卫' };
     const b = battle({ enemies: [{ hp: 10, maxHp: 10 }, boss] });

@@ -34,6 +34,8 @@ import { warmSwordMotions } from '../hero-art/sword-presentation/attach-sword-pr
 import type { FxHost } from '../feedback/skill-effect-host';
 import { paintMineBattle, paintRoadHunt, renderRoadHunt, type PanelHud } from './BattlePagePanels';
 import { bossDisplayName, type BossEnemy } from '../boss-room/BossLoopModel';
+import { paintDefeatLine, renderDefeatLine, type DefeatLineHud } from './boss-defeat-line';
+import { installedSession } from '../../ui/installed-session';
 
 export const READOUT_LIFT = 43;
 export const EQUIPMENT_LIFT = 54;
@@ -88,7 +90,7 @@ export interface BattleHudSnapshot {
 }
 
 /** The HUD record of one build of the page. */
-export interface EncounterHud extends PanelHud {
+export interface EncounterHud extends PanelHud, DefeatLineHud {
   view: BattleR19View;
   ready: boolean;
   readouts: BattleR19View;
@@ -162,7 +164,7 @@ interface DodgeStatus {
 type PageBattle = HudBattle & {
   region?: { id?: number; name?: string } | null;
   encounter?: { kind?: string } | null;
-  mainlineRun?: { bossOnly?: boolean; area?: number } | null;
+  mainlineRun?: { id?: number; bossOnly?: boolean; area?: number } | null;
   cooldowns?: Record<number, Record<string, number> | undefined>;
   soloSkills?: { manual?: string | null } | null;
   activeAction?: { i?: number } | null;
@@ -304,6 +306,7 @@ function renderEncounterCommands(u: BattlePageRoot, v: BattleR19View, hud: Encou
     if (battleMethod<[], boolean>(battle, 'dodgeDungeonAttack')?.() === true) paintEncounterBattle(u);
   });
   for (const part of [hud.retryFace, hud.retryText.node, hud.retryTap, hud.evadeFace, hud.evadeText.node, hud.evadeTap]) part.active = false;
+  renderDefeatLine(v, hud);
   renderRoadHunt(u, v, hud);
 }
 
@@ -420,6 +423,8 @@ function paintReadouts(u: BattlePageRoot, hud: EncounterHud, battle: PageBattle)
   const retry = bossOnly && battle.phase === 'defeat' && !paused;
   toggle(u, hud.retryTap, [hud.retryFace, hud.retryText?.node], retry);
   placeNotice(hud, retry);
+  // A run the game stopped while the hero lived was not lost: it keeps its retry, not a defeat line.
+  paintDefeatLine(hud, retry && !stoppedAlive(battle, classIndex), installedSession(u.s), battle.mainlineRun);
 
   const gate = battleMethod<[], RouteGateState | null | undefined>(battle, 'bossGateState')?.() ?? null;
   const boss = livingBoss(battle);

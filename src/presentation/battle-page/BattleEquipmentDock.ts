@@ -83,7 +83,15 @@ export interface DockSource {
 export interface DockOptions {
   defer?: boolean;
   offset?: number;
+  /**
+   * The empty slots' caption size, design units. Given, an empty slot is a plain plate under its
+   * caption, so the caption lies on no silhouette.
+   */
+  captionFont?: number;
 }
+
+/** The plain plate of an empty slot whose caption stands alone. */
+const EMPTY_PLATE = rgba(24, 20, 17, 214);
 
 /** The interface root as the tray drives it. */
 type DockRoot = ScreenRoot & {
@@ -138,6 +146,7 @@ export class BattleEquipmentDock {
   readonly v: BattleR19View;
   readonly verticalOffset: number;
   readonly slots: readonly DockSlot[];
+  private readonly captionFont: number;
   expanded = true;
   nodes: Node[] = [];
   signature = '';
@@ -148,6 +157,7 @@ export class BattleEquipmentDock {
     this.u = u;
     this.source = source;
     this.verticalOffset = options.offset ?? 0;
+    this.captionFont = options.captionFont ?? 0;
     this.v = new BattleR19View(u);
     this.slots = NAV_DOCK_SLOTS.map((s) => ({ ...s, y: s.y + this.verticalOffset }));
     if (!options.defer) this.render();
@@ -174,7 +184,10 @@ export class BattleEquipmentDock {
     const v = this.v;
     let frame: Node;
     const skin = skinFrameKeys(item, id);
-    if (skin.length > 0) {
+    if (!item && id !== 'back' && this.captionFont > 0) {
+      frame = v.box(`EmptySlot ${id}`, x, y, w, h, EMPTY_PLATE).node;
+      v.text(slotName(id), x, y + h / 2, w, this.captionFont + 6, this.captionFont, DIM);
+    } else if (skin.length > 0) {
       frame = this.trayComponent(skin[0]);
       for (const key of skin.slice(1)) this.trayComponent(key);
       if (item?.rarity === 2) trackEquipmentQuality(v, item, slot, frame, { staticWhenPaused: true });
@@ -187,7 +200,7 @@ export class BattleEquipmentDock {
       else v.item(item, x + 10, y + 8, w - 20, h - 17);
       itemStateOverlay(this.u, item, frame);
       if (isBroken(item)) v.text('已损坏', x, y + 14, w, 20, 14, BROKEN);
-    } else if (id !== 'back') {
+    } else if (id !== 'back' && !(this.captionFont > 0)) {
       v.text(slotName(id), x, y + h / 2, w, 25, 14, DIM);
     }
     const label = item ? `查看已穿戴 ${slotName(id)}` : `选择空部位 ${slotName(id)}`;

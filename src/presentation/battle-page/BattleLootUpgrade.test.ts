@@ -223,42 +223,34 @@ describe('battle loot upgrade card', () => {
     expect(card.busy).toBe(false);
   });
 
-  it('with a living boss on the field update does nothing; the next one catches up', async () => {
+  it('a card made for a page built again offers what the queue still holds; the old card\'s search ends unseen', async () => {
     const s = setup();
-    const card = s.make();
-    Object.assign(s.ui, { bossView: { blocksUpgradeOffer: true } });
+    const first = s.make();
     s.drop(helm(5, 14));
-    card.update();
+    first.update();
+    // The page is built again while the first card searches: its card is the page's card now.
+    const rebuilt = s.make();
+    rebuilt.update();
     await settle(s.frames);
-    expect(card.signature).toBe('');
-    expect(s.power).not.toHaveBeenCalled();
-    Object.assign(s.ui, { bossView: { blocksUpgradeOffer: false } });
-    card.update();
-    await settle(s.frames);
-    expect(card.current?.id).toBe(5);
+    expect(first.current).toBeNull();
+    expect(rebuilt.current).toMatchObject({ id: 5, delta: 4 });
+    expect(buttonLabels(s.app).filter((label) => label.startsWith('提升装备'))).toEqual(['提升装备 +4']);
   });
 
-  it('while blocked, a change of gear takes the standing offer down; the search runs once unblocked', async () => {
+  it('a change of gear takes the standing offer down, and the piece now worn is not offered again', async () => {
     const s = setup();
     const card = s.make();
     s.drop(helm(5, 14));
     card.update();
     await settle(s.frames);
     expect(card.current?.id).toBe(5);
-    Object.assign(s.ui, { bossView: { blocksUpgradeOffer: true } });
     const offered = s.state.bag.find((item) => item.id === 5)!;
     s.state.bag.splice(s.state.bag.indexOf(offered), 1);
     s.state.heroes[0].gear.head = offered;
-    const calls = s.power.mock.calls.length;
     card.update();
     await settle(s.frames);
     expect(card.current).toBeNull();
     expect(buttonLabels(s.app).filter((label) => label.startsWith('提升装备'))).toEqual([]);
-    expect(s.power.mock.calls.length).toBe(calls);
-    Object.assign(s.ui, { bossView: { blocksUpgradeOffer: false } });
-    card.update();
-    await settle(s.frames);
-    expect(card.current).toBeNull();
   });
 
   it('in the field flow the first loot wins over a better piece and shows as the guided chip', async () => {

@@ -2,6 +2,9 @@
 // hero's power most. It watches one key of everything the power depends on,
 // searches only when the key changes, one search at a time, in slices that
 // give the frame back after 6 ms, and never draws what an older state found.
+// It searches and offers wherever the battle stands, the boss gate and the
+// boss room included, so a page built again, or a skill raised at the gate,
+// offers what the queue still holds at once.
 // A tap opens the comparison card; the battle never pauses for any of it.
 
 import type { Node } from '../../engine';
@@ -39,7 +42,6 @@ interface QueueView {
 /** The interface root as the card reads it. */
 type UpgradeRoot = ScreenRoot & {
   quick?: { offerLootUpgrade(item: UiItem, offer: UpgradeOffer): void };
-  bossView?: { blocksUpgradeOffer?: boolean | (() => boolean) } | null;
   encounterHud?: unknown;
 };
 
@@ -149,11 +151,6 @@ export class BattleLootUpgrade {
     queue.add(gained.map((item) => ({ kind: 'equipment', item })));
   }
 
-  private blocked(): boolean {
-    const flag = this.u.bossView?.blocksUpgradeOffer;
-    return typeof flag === 'function' ? flag.call(this.u.bossView) : flag === true;
-  }
-
   private isPageCard(): boolean {
     return (this.u.encounterHud as { upgrade?: unknown } | null | undefined)?.upgrade === this;
   }
@@ -165,11 +162,6 @@ export class BattleLootUpgrade {
     if (inputs === null ? this.signature === '' : readsAsCopy(inputs, this.signed, durabilityAsBroken)) return;
     const key = keyOf(inputs);
     if (key === this.signature) return;
-    if (this.blocked()) {
-      // No search starts while blocked, but an offer made for other gear or another bag does not stay up.
-      if (this.current || this.nodes.length > 0) this.clear();
-      return;
-    }
     this.signature = key;
     this.signed = key ? JSON.parse(key) : undefined;
     this.generation += 1;

@@ -88,7 +88,7 @@ export class BossLoopView {
     this.walker.layout = layout;
   }
 
-  /** The layer while the app rests over the battle page: the upgrade offer hides. */
+  /** The layer while the app rests over the battle page: the upgrade offer hides until the hero is back. */
   drawResting(): void {
     this.refresh();
     this.showUpgradeOffer(false);
@@ -112,7 +112,9 @@ export class BossLoopView {
   draw(): void {
     const u = this.u;
     this.refresh();
-    this.showUpgradeOffer(!this.room.hidesUpgradeOffer());
+    // The card's offer is drawn and takes its taps wherever the battle page stands, the boss room
+    // included; the reward panel's shade lies over it while that panel alone takes the input.
+    this.showUpgradeOffer(true);
     this.paintRewardMeter();
     this.revealRewards();
     const root = this.root;
@@ -192,6 +194,8 @@ export class BossLoopView {
     if (this.revealLeft > 0 && this.skinsIn !== root) return;
     this.revealLeft = 0;
     root.opacity = 255;
+    // Unseen, the panel's controls took no taps: they are placed on the page from the frame it shows.
+    this.u.a.syncWebAccessibility?.();
   }
 
   clear(): void {

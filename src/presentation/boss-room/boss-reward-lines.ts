@@ -146,13 +146,20 @@ export function rewardDetailLines(summary: BossRewardSummary, extras: readonly s
   return lines;
 }
 
-/** The expedition's note under the gold row: the items left on the ground and the first two gain lines. */
-export function rewardNote(extras: readonly string[], pending: number): string {
-  const parts = [pending > 0 ? `${pending} 件留在地面` : '', ...extras.slice(0, 2), extras.length > 2 ? '其余见明细' : ''];
+/**
+ * The expedition's note under the gold row: the pieces the featured cells leave out, the items left on
+ * the ground and the first two gain lines, with the way to the rest.
+ */
+export function rewardNote(extras: readonly string[], pending: number, unfeatured = 0): string {
+  const more = extras.length > 2 ? '其余见明细' : unfeatured > 0 ? '见明细' : '';
+  const parts = [unfeatured > 0 ? `另有 ${unfeatured} 件` : '', pending > 0 ? `${pending} 件留在地面` : '', ...extras.slice(0, 2), more];
   return parts.filter((part) => part !== '').join(' · ');
 }
 
 const itemId = (row: RewardRow): number => num(row.item.id);
+
+/** The most pieces the panel features; the note counts the rest. */
+export const FEATURED_LIMIT = 3;
 
 /** Up to three featured rows: a cape first, then the higher rarity, then the higher id. */
 export function featuredRows<T extends RewardRow>(rows: readonly T[]): T[] {
@@ -161,5 +168,5 @@ export function featuredRows<T extends RewardRow>(rows: readonly T[]): T[] {
       const cape = Number(b.item.slot === 'back') - Number(a.item.slot === 'back');
       return cape || num(b.item.rarity) - num(a.item.rarity) || itemId(b) - itemId(a);
     })
-    .slice(0, 3);
+    .slice(0, FEATURED_LIMIT);
 }

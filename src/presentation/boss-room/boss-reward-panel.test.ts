@@ -5,7 +5,7 @@ import { soloRootOver, warriorSession } from '../../ui/root/solo/solo-root-fixtu
 import type { UiItem } from '../../ui/ui-app';
 import { DESIGN_K } from '../../ui/kit/design-grid';
 import { bossRewardSummary, type BossRewardSummary } from './BossLoopModel';
-import { featuredRows, rewardExtras, rewardNumber } from './boss-reward-lines';
+import { featuredRows, rewardExtras, rewardNote, rewardNumber } from './boss-reward-lines';
 import { paintRewardMeter, rewardMeterStep } from './boss-reward-panel';
 import type { BossLoopView } from './BossLoopView';
 import type { BossRoomHost } from './boss-room';
@@ -71,7 +71,8 @@ describe('the boss reward panel', () => {
     const cells = [...(view.root?.children ?? [])].filter((node) => node.name.startsWith('RewardItem:'));
     expect(cells.map((node) => node.name)).toEqual(['RewardItem:104', 'RewardItem:103', 'RewardItem:102']);
     expect(cells.map((node) => Math.round(node.x / DESIGN_K))).toEqual([-181, 0, 181]);
-    expect(texts(view)).toEqual(expect.arrayContaining(['总经验（含首通）', '1 件留在地面']));
+    // Two of the five are left out of the cells: the note counts them and points to the details.
+    expect(texts(view)).toEqual(expect.arrayContaining(['总经验（含首通）', '另有 2 件 · 1 件留在地面 · 见明细']));
     expect(designTop(labelAt(view, '金币')!.node, 19)).toBeCloseTo(822, 6);
     const document = vi.spyOn(ui.quick, 'document');
     const choices = vi.spyOn(ui.quick, 'choices');
@@ -84,6 +85,25 @@ describe('the boss reward panel', () => {
     expect(listTitle).toBe('本轮装备');
     expect(options).toHaveLength(5);
     expect(options.filter((option) => option.name.endsWith(' · 地面'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['three pieces, all featured', 3, [], 0, ''],
+    ['four pieces, one left out', 4, [], 0, '另有 1 件 · 见明细'],
+    ['four pieces and three gain lines', 4, ['铁矿石 ×8', '金矿石 ×1', '开光石 ×1'], 0, '另有 1 件 · 铁矿石 ×8 · 金矿石 ×1 · 其余见明细'],
+    ['four pieces, one on the ground, one gain line', 4, ['符文 ×1'], 1, '另有 1 件 · 1 件留在地面 · 符文 ×1 · 见明细'],
+  ])('the note of %s', (_name, pieces, extras, pending, note) => {
+    expect(rewardNote(extras, pending, pieces - featuredRows(Array.from({ length: pieces }, (_, id) => ({ item: { id }, ground: false }))).length)).toBe(note);
+  });
+
+  it('a four-piece run shows three cells and says so in its note', () => {
+    const ids = [201, 202, 203, 204];
+    const { view } = panel({ itemIds: ids }, {}, ids.map((id) => ({ id, rarity: 2 })));
+    const cells = [...(view.root?.children ?? [])].filter((node) => node.name.startsWith('RewardItem:'));
+    expect(cells).toHaveLength(3);
+    const note = labelAt(view, '另有 1 件 · 见明细');
+    expect(note, texts(view).join(' | ')).toBeDefined();
+    expect(designTop(note!.node, 31)).toBeCloseTo(882, 6);
   });
 
   it('shows nothing of the panel, its gains and buttons in the frame it is built, then all of it once the skins of its plate and buttons have come', async () => {

@@ -72,6 +72,9 @@ export function plate(kit: BattleDesignUI, x: number, y: number, w: number, h: n
 }
 
 export function drawSlainBanner(view: BossLoopView, kit: BattleDesignUI): void {
+  // The room holds the page from the boss's fall: a tap meant for the HUD under the banner (an empty
+  // skill slot would open its page and end the room) does nothing until the reward panel takes over.
+  kit.node('BossSlainHold', 0, 0, 720, 1280).addComponent(InputBlocker);
   plate(kit, 132, 306, 456, 100);
   kit.label(SLAIN_TITLE, 150, 319, 420, 37, 32, GOLD);
   kit.label(view.model.name, 150, 362, 420, 27, 21, INK);
@@ -173,9 +176,9 @@ function subtitle(view: BossLoopView): string {
 }
 
 /** The gains of the run by its kind, under the featured items (or in their place when there are none). */
-function drawGains(view: BossLoopView, kit: BattleDesignUI, featured: boolean, extras: readonly string[], pending: number): void {
+function drawGains(view: BossLoopView, kit: BattleDesignUI, featured: number, rows: number, extras: readonly string[], pending: number): void {
   const summary = view.model.summary!;
-  const at = (withItems: number, without: number) => (featured ? withItems : without);
+  const at = (withItems: number, without: number) => (featured > 0 ? withItems : without);
   const inferno = infernoResult(summary);
   const mine = mineResult(summary);
   const tower = towerResult(summary);
@@ -187,7 +190,7 @@ function drawGains(view: BossLoopView, kit: BattleDesignUI, featured: boolean, e
   } else if (inferno) {
     kit.label('胜场标记 +1', 78, at(822, 704), 564, 45, 27, GOLD);
     kit.label(`当前 ${inferno.marks} 枚 · 体力 −${inferno.energySpent}`, 78, at(870, 770), 564, 35, 20, INK);
-    if (!featured) kit.label('本场未掉落装备', 78, 819, 564, 39, 19, FAINT);
+    if (featured === 0) kit.label('本场未掉落装备', 78, 819, 564, 39, 19, FAINT);
     if (pending > 0) kit.label('装备已留在地面，可到背包拾取', 78, 902, 564, 22, 16, FAINT);
   } else if (tower) {
     const materials = summary.materials;
@@ -197,7 +200,7 @@ function drawGains(view: BossLoopView, kit: BattleDesignUI, featured: boolean, e
     kit.label(`遗物碎片 ×${materials.relicFragment ?? 0}\u3000贤者碎片 ×${materials.sageFragment ?? 0}`, 78, 847, 564, 40, 21, INK);
   } else {
     view.drawRewardStats(kit, at(822, 737));
-    const note = rewardNote(extras, pending);
+    const note = rewardNote(extras, pending, rows - featured);
     if (note !== '') kit.label(note, 72, at(882, 809), 576, 31, 17, FAINT);
   }
 }
@@ -241,7 +244,7 @@ export function drawRewards(view: BossLoopView, kit: BattleDesignUI): void {
     const centre = 360 + (i - (featured.length - 1) / 2) * CELL_PITCH;
     view.drawRewardItem(kit, row, centre - 82, 643);
   });
-  drawGains(view, kit, featured.length > 0, view.rewardExtras(), rows.filter((row) => row.ground).length);
+  drawGains(view, kit, featured.length, rows.length, view.rewardExtras(), rows.filter((row) => row.ground).length);
   drawExits(view, kit);
 }
 

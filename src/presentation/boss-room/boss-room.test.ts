@@ -86,28 +86,10 @@ describe('the boss room view', () => {
     expect(story.log).toEqual([]);
   });
 
-  it.each<[string, Record<string, unknown>, boolean, boolean]>([
-    ['the gate only ready: the card holds its offer shown, no search runs', { ready: true }, true, false],
-    ['the boss asked for', { requested: true }, true, true],
-    ['the gate entered', { entered: true }, true, true],
-    ['an ordinary wave', {}, false, false],
-  ])('the loot card in a running battle, %s', (_name, gate, blocks, hides) => {
-    const { view } = host({ phase: 'battle', bossSettled: false, enemies: [], bossGateState: () => gate });
-    expect([view.blocksUpgradeOffer(), view.hidesUpgradeOffer()]).toEqual([blocks, hides]);
-  });
-
-  it('the loot card hides while a living boss stands, with the gate only ready or none', () => {
-    for (const gate of [{ ready: true }, null]) {
-      const { view } = host({ phase: 'battle', bossSettled: false, enemies: [{ boss: true, hp: 40 }], bossGateState: () => gate });
-      expect([view.blocksUpgradeOffer(), view.hidesUpgradeOffer()]).toEqual([true, true]);
-    }
-  });
-
   it('holds the battle page while the model holds; leaving for the camp clears repeat and stops the loop; a failed save refuses the exit', () => {
     const { app, view, log } = host();
     expect(view.finish(roomBattle(app)!, true)).toBe(true);
     expect(view.blocked).toBe(true);
-    expect([view.blocksUpgradeOffer(), view.hidesUpgradeOffer()]).toEqual([true, true]);
     for (let n = 0; n < 8; n += 1) view.advance(0.05);
     expect(view.model.phase).toBe('rewards');
     app.saveFailed = true;

@@ -1,10 +1,11 @@
 // The boss room as the interface root holds it (`bossView`): it owns the one boss loop model,
 // feeds it the app's battle and flags every frame, answers what the game asks while the room
-// holds (may a battle start, may loot upgrades show, which node takes input) and turns a finished
-// exit into the app's next step. Its layer over the battle page (`BossLoopView`: the portals, the
-// slain banner and the reward panel) is drawing code that comes with the pages' chunk: the room
-// makes it once that code is here, and until then keeps its state without drawing, as the battle
-// page it draws over is not drawn either.
+// holds (may a battle start, which node takes input) and turns a finished exit into the app's next
+// step. The loot card's offer stays drawn through the gate, the portals and the whole room; only
+// the player's rest, which walks the hero off the field, puts it away until he is back. Its layer
+// over the battle page (`BossLoopView`: the portals, the slain banner and the reward panel) is
+// drawing code that comes with the pages' chunk: the room makes it once that code is here, and
+// until then keeps its state without drawing, as the battle page it draws over is not drawn either.
 
 import type { Color, Node, SpriteFrame } from '../../engine';
 import type { UiBattle, UiItem } from '../../ui/ui-app';
@@ -122,30 +123,6 @@ export class BossRoom {
   get blocked(): boolean {
     const app = this.u.a;
     return !app.paused && app.page === 'battle' && this.model.holding();
-  }
-
-  /** No loot upgrade search runs from the moment the boss may be challenged until the room is left. */
-  blocksUpgradeOffer(): boolean {
-    return this.holdsUpgradeOffer(true);
-  }
-
-  /**
-   * Whether the loot card is hidden: as its search is blocked, but while the gate only stands ready (the
-   * run fights patrol packs until the player asks for the boss, for as long as the player likes) the
-   * offer the card holds stays shown and takes its taps. It hides once the boss is asked for.
-   */
-  hidesUpgradeOffer(): boolean {
-    return this.holdsUpgradeOffer(false);
-  }
-
-  private holdsUpgradeOffer(whileReady: boolean): boolean {
-    if (this.blocked) return true;
-    if (this.transferFrame()) return true;
-    const battle = roomBattle(this.u.a);
-    if (!battle || battle.phase !== 'battle') return false;
-    const gate = battle.bossGateState?.();
-    if ((whileReady && gate?.ready) || gate?.entered || gate?.requested) return true;
-    return (battle.enemies ?? []).some((enemy) => enemy.boss === true && typeof enemy.hp === 'number' && enemy.hp > 0);
   }
 
   collect(battle: BossLoopBattle, reward: WaveReward | null | undefined): void {
@@ -278,8 +255,21 @@ export class BossRoom {
 
   /** The layer root while the reward panel holds the input: only nodes under it take taps. */
   get rewardInputRoot(): Node | null {
+    return this.model.phase === 'rewards' ? this.heldRoot() : null;
+  }
+
+  /**
+   * The layer root from the boss's fall until the panel is left: only nodes under it take taps (none
+   * under the slain banner, the panel's once it shows), so a tap meant for the HUD does not end the room.
+   */
+  get inputRoot(): Node | null {
+    const phase = this.model.phase;
+    return phase === 'slain' || phase === 'rewards' ? this.heldRoot() : null;
+  }
+
+  private heldRoot(): Node | null {
     const root = this.drawn?.root;
-    return this.model.phase === 'rewards' && root?.isValid && this.u.a.page === 'battle' ? root : null;
+    return root?.isValid && this.u.a.page === 'battle' ? root : null;
   }
 
   /** Whether the tasks button stands: a manual boss-only atlas run whose stage is the last one cleared. */

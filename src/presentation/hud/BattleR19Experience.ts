@@ -34,16 +34,20 @@ export class BattleR19Experience {
   readonly fill: Graphics;
   readonly fillWidth: number;
 
-  constructor(v: BattleR19View, read?: ExperienceReader | null, compact = false) {
+  /** `captionFont`, when given, is the least size of the bar's level tags and figure, design units. */
+  constructor(v: BattleR19View, read?: ExperienceReader | null, compact = false, captionFont = 0) {
     this.v = v;
     this.read = read ?? (() => sessionExperience(installedSession(v.u.s)));
     const [x, top, width] = compact ? [204, 874, 312] : [90, 900, 541];
     v.component('experience-track', [x, top, width, 16]);
     this.fill = v.node('R19ExperienceFill', x + 2, top + 2, width - 5, FILL_HEIGHT).addComponent(Graphics);
     this.fillWidth = width - 5;
-    this.left = v.text('', compact ? 151 : 29, top + 8, compact ? 50 : 60, 18, 14, DIM, 'left');
-    this.right = v.text('', compact ? 520 : 630, top + 8, compact ? 49 : 61, 18, 14, DIM, 'right');
-    this.value = v.text('', x, top + 8, width, 18, 13, R19_INK, 'center', true, 1);
+    const tag = Math.max(14, captionFont);
+    const figure = Math.max(13, captionFont);
+    const line = Math.max(18, captionFont + 4);
+    this.left = v.text('', compact ? 151 : 29, top + 8, compact ? 50 : 60, line, tag, DIM, 'left');
+    this.right = v.text('', compact ? 520 : 630, top + 8, compact ? 49 : 61, line, tag, DIM, 'right');
+    this.value = v.text('', x, top + 8, width, line, figure, R19_INK, 'center', true, 1);
     this.update();
   }
 

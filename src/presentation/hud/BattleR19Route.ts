@@ -98,14 +98,15 @@ export class BattleR19Route {
   readonly countText: Label;
   state: RouteState;
 
-  constructor(v: BattleR19View, playback = false) {
+  /** `countFont`: the wave count's size, design units. */
+  constructor(v: BattleR19View, playback = false, countFont = 16) {
     this.v = v;
     this.playback = playback;
     this.path = vector(v, 'WaveChain', 0, 0, 720, 1280);
     this.progress = vector(v, 'WaveProgress', 0, 0, 720, 1280);
     this.halo = vector(v, 'BossGateHalo', 526, 146, 52, 52);
     this.gate = v.component('gate', [527, 142, 50, 54]);
-    this.countText = v.text('', 521, 207, 62, 21, 16, R19_INK, 'center', true, 1);
+    this.countText = v.text('', 521, 207, 62, Math.max(21, countFont + 4), countFont, R19_INK, 'center', true, 1);
     this.challengePlate = v.node('BossChallengePlate', 504, 104, 96, 32);
     const plate = this.challengePlate.addComponent(Graphics);
     plate.fillColor = PLATE_FILL;

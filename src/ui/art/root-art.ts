@@ -31,12 +31,15 @@ export function fillRect(node: Node, w: number, h: number, colour: typeof LOADIN
   g.rect(-w / 2, -h / 2, w, h).fill();
 }
 
-/** Shows the nine-sliced plate `grell-ui/<key>` on `node`, with a dark placeholder until it arrives. */
-export function loadPlate(host: ArtHost, node: Node, key: string): void {
+/**
+ * Shows the nine-sliced plate `grell-ui/<key>` on `node`, with a dark placeholder until it arrives;
+ * the promise settles once the plate is shown or its load has failed.
+ */
+export function loadPlate(host: ArtHost, node: Node, key: string): Promise<void> {
   const placeholder = host.a.nodeAt(node, 'LoadingPlate', 0, 0, node.width, node.height);
   fillRect(placeholder, node.width, node.height, LOADING_PLATE);
   host.pendingAssets += 1;
-  void (async () => {
+  return (async () => {
     try {
       const frame = await host.a.spriteFrame('camp', SKIN_FOLDER + key);
       if (!node.isAttachedToRunningScene) return;

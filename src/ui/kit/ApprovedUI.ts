@@ -10,7 +10,7 @@
 import { Graphics, Sprite, rgba, type Color, type Label, type Node, type SpriteFrame } from '../../engine';
 import { BattleDesignUI, type KitAlign } from './BattleDesignUI';
 import { DESIGN_K } from './design-grid';
-import { FOLIO_DIM, FOLIO_INK, isCampServicePage, pageSurface } from './PageKit';
+import { DISABLED_PLATE_OPACITY, FOLIO_DIM, FOLIO_INK, isCampServicePage, pageSurface } from './PageKit';
 import type { KitRoot } from './kit-root';
 import { SharedHeader } from './chrome/SharedHeader';
 import { drawWarriorPortrait } from '../art/warrior-portrait';
@@ -146,6 +146,8 @@ export class ApprovedUI extends BattleDesignUI {
    */
   override button(text: string, x: number, y: number, w: number, h: number, action: () => void, active = false, enabled = true): Node {
     const plate = pageSurface(this, x, y, w, h, active && enabled);
+    // Dimmed as a whole, as the page buttons are: a bright plate with dim text still reads as live.
+    if (!enabled) plate.opacity = DISABLED_PLATE_OPACITY;
     const colour = !enabled ? APPROVED_DIM : active ? APPROVED_GOLD : APPROVED_INK;
     const label = super.label(text, x + 10, y + 4, w - 20, h - 8, Math.min(20, (h - 8) / 1.25), colour, 'center');
     label.wrap = false;

@@ -155,6 +155,26 @@ export function pageButton(
   return plate;
 }
 
+/**
+ * A page button that may be shut: with an empty refusal it is the plain button; with one it is
+ * dimmed, and a tap on it tells the refusal and runs nothing, so a shut control never reads as live
+ * nor answers as if it were. The caller draws the refusal beside it where the player reads it.
+ */
+export function refusingPageButton(
+  kit: BattleDesignUI,
+  text: string,
+  box: readonly [x: number, y: number, w: number, h: number],
+  action: () => void,
+  refusal: string,
+  say: (text: string) => void,
+  active = false,
+): Node {
+  const [x, y, w, h] = box;
+  const plate = pageButton(kit, text, x, y, w, h, action, active, refusal === '');
+  if (refusal) kit.tap(text, x, y, w, h, () => say(refusal));
+  return plate;
+}
+
 /** The page title's side rules: where the left one starts, their length, and the room each keeps from the title. */
 export const TITLE_RULE_LEFT = 170;
 export const TITLE_RULE_LENGTH = 54;

@@ -7,7 +7,7 @@ import { ApprovedUI } from './ApprovedUI';
 import { ItemPresentationData } from '../art/ItemPresentation';
 import { BattleDesignUI, DESIGN_K, KIT_INK } from './BattleDesignUI';
 import { aSkinInsets, attachASkin } from './skins/BattleASkin';
-import { DISABLED_PLATE_OPACITY, pageButton, pageSurface, plateChamfer, plateState, skillIconCrop, skillMenuIcon, surfaceShapes, isCampServicePage } from './PageKit';
+import { DISABLED_PLATE_OPACITY, pageButton, refusingPageButton, pageSurface, plateChamfer, plateState, skillIconCrop, skillMenuIcon, surfaceShapes, isCampServicePage } from './PageKit';
 import {
   campServiceScene,
   materialIcon,
@@ -274,6 +274,22 @@ describe('page kit', () => {
     const tap = app.webButtons[0].node;
     expect(tap.height / DESIGN_K).toBeCloseTo(120, 10);
     expect(tap.y).toBeCloseTo((640 - 100 - 60) * DESIGN_K, 10);
+  });
+
+  it('a shut control is dimmed and its tap tells the refusal, never the action; an open one acts; the camp kit dims its plates too', () => {
+    const { kit, app } = setup();
+    const said: string[] = [];
+    const action = vi.fn();
+    const shut = refusingPageButton(kit, '自动选择关卡', [0, 0, 200, 60], action, '通关余烬林地 1-10-10 后解锁', (text) => said.push(text), true);
+    expect(shut.opacity).toBe(DISABLED_PLATE_OPACITY);
+    app.webButtons.find((b) => b.label === '自动选择关卡')?.action();
+    expect([said, action.mock.calls.length]).toEqual([['通关余烬林地 1-10-10 后解锁'], 0]);
+    const open = setup();
+    refusingPageButton(open.kit, '自动选择关卡', [0, 0, 200, 60], action, '', (text) => said.push(text));
+    open.app.webButtons.find((b) => b.label === '自动选择关卡')?.action();
+    expect([said.length, action.mock.calls.length]).toEqual([1, 1]);
+    const camp = setup();
+    expect([camp.kit.button('出发', 0, 0, 200, 60, () => {}, true, false).opacity, camp.kit.button('出发', 0, 0, 200, 60, () => {}).opacity]).toEqual([DISABLED_PLATE_OPACITY, 255]);
   });
 
   it('skill icon 4 crops the middle cell of row two and shows it round', async () => {

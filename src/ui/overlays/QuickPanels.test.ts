@@ -30,6 +30,9 @@ function setup(options: { session?: UiSession; services?: Partial<OverlayService
   return { engine, app, ui, panels };
 }
 
+/** Waits for the open panel to show: it stays unseen, taking no tap, until its plates' pictures are in. */
+const panelShown = (panels: QuickPanels) => vi.waitFor(() => expect(panels.root?.opacity).toBe(255));
+
 const press = (key: string, shiftKey = false): KeyInput => ({
   key,
   code: key,
@@ -299,9 +302,10 @@ describe('input', () => {
     expect(panels.root).toBeNull();
   });
 
-  it('a touch outside a framed plate dismisses it; on the plate away from buttons it does not', () => {
+  it('a touch outside a framed plate dismisses it; on the plate away from buttons it does not', async () => {
     const { engine, panels } = setup();
     panels.document('说明', ['a']);
+    await panelShown(panels);
     const plate = panels.root!.children.find((c) => c.name === 'panel-stone')!;
     const onPlate = { x: plate.worldPosition.x - 300, y: plate.worldPosition.y };
     engine.input.touchStart(1, onPlate);
@@ -313,7 +317,7 @@ describe('input', () => {
     expect(panels.root).toBeNull();
   });
 
-  it('Tab cycles through the allowed buttons and leaves battle-comms alone', () => {
+  it('Tab cycles through the allowed buttons and leaves battle-comms alone', async () => {
     let active: unknown = null;
     const element = () => {
       const el = { focus: () => (active = el), isConnected: true };
@@ -327,6 +331,7 @@ describe('input', () => {
     app.webButtons.at(-1)!.element = outside as unknown as HTMLElement;
     active = outside;
     panels.choices('三项', options(3));
+    await panelShown(panels);
     const inside = buttonsOf(app, panels);
     inside.forEach((b) => (b.element = element() as unknown as HTMLElement));
     const [first, last] = [inside[0].element, inside.at(-1)!.element];

@@ -11,6 +11,7 @@ import { InputBlocker, onTouch, rgba, type Disposer, type KeyInput, type Node } 
 import { BattleR19View } from '../kit/BattleR19View';
 import { rectsOverlap } from '../kit/layouts/BagTooltipLayout';
 import { servicePlate, serviceButton } from '../kit/CampServiceKit';
+import { ShowWhole } from '../kit/show-whole';
 import type { ScreenRoot } from './screen-root';
 import type { UiItem } from '../ui-app';
 import { fillBox } from './overlay-fill';
@@ -245,6 +246,12 @@ export class QuickPanels {
    */
   frame(kind: string, title: string, top = 116, height = 1264, focusAction?: string, statusBox?: { y: number; h: number }): ScreenRoot {
     const container = this.replaceContainer(kind);
+    // The panel comes in whole: unseen while its plate and its buttons' plates wait for their pictures.
+    container.addComponent(ShowWhole).onShown = () => {
+      if (this.root !== container) return;
+      this.a.syncWebAccessibility();
+      this.a.publishState();
+    };
     const target = scoped(this.ui, container);
     fillBox(target, 'Fill', 0, 0, 1024, 1536, rgba(0, 0, 0, FRAME_DIM));
     const closing = target.node(CLOSING_AREA, 0, 0, 1024, 1536, undefined, true);

@@ -163,8 +163,9 @@ export function openChoices(panels: QuickPanels, title: string, options: ChoiceO
     fillBox(target, 'choice-cell', x, y, width, 77, option.active ? rgba(139, 104, 65) : rgba(77, 66, 53));
     fillBox(target, 'choice-cell-face', x + 2, y + 2, width - 4, 73, rgba(32, 36, 41));
     drawItemArt(target, option.art, { x: x + 9, y: y + 4, w: 68, h: 69 });
-    target.label(option.name, x + 88, y + 6, width - 99, 32, 25, option.active ? GOLD : INK, 'left');
-    target.label(option.subtitle ?? '', x + 88, y + 42, width - 99, 28, 19, DIM, 'left');
+    target.label(option.name, x + 88, y + 4, width - 99, 35, 28, option.active ? GOLD : INK, 'left');
+    // A row's second line (a piece's kind and whether it is collected) reads at the pages' caption size.
+    target.label(option.subtitle ?? '', x + 88, y + 40, width - 99, 33, 26, DIM, 'left');
     target.tap(`查看对应装备 ${option.name}`, x, y, width, 77, choose(option));
   });
   if (shown.length === 0) target.label('暂无可选项', 84, layout.body + 19, 856, 68, 27, INK, 'center');

@@ -174,7 +174,7 @@ export function drawDevoz(u: ScreenRoot): void {
   u.panel(25, 1044, 974, 192);
   const chosen = u.selectedBase as BaseRow | null;
   if (chosen) {
-    u.label(`${u.baseName(chosen)} · 等级要求 ${num(chosen.reqLevel)}`, 49, 1061, 925, 54, 32, GOLD);
+    u.label(`${u.baseName(chosen)} · 等级要求 ${requiredLevel(chosen)}`, 49, 1061, 925, 54, 32, GOLD);
     const hit = num(chosen.damage?.[1]) > 0 ? `武器伤害 ${range(chosen.damage)}` : `防御 ${range(chosen.defense)}`;
     u.label(`力量 ${num(chosen.str)} · 敏捷 ${num(chosen.dex)} · 最大孔数 ${num(chosen.maxSockets)}\n${hit}`, 49, 1127, 925, 87, 27, INK);
     const favourite = u.prefs.favorites.includes(chosen.id);

@@ -3,6 +3,7 @@
 // optional, so a page refuses or shows its empty state rather than throwing
 // when the session in hand lacks that layer.
 
+import { requiredLevel } from '../../minigame/core/content/items/required-level';
 import type { ActionResult } from '../action-result';
 import type { UiGameState, UiItem, UiSession } from '../ui-app';
 
@@ -150,5 +151,4 @@ export const oneDecimal = (value: unknown): string => {
 export const holds = (list: readonly UiItem[] | null | undefined, item: UiItem): boolean =>
   Boolean(list?.some((entry) => entry.id === item.id));
 
-/** The required level of an item; charms and older items may keep it elsewhere. */
-export const requiredLevel = (item: UiItem): number => num(item.reqLevel ?? item.level);
+export { requiredLevel };

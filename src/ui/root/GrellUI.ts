@@ -20,6 +20,7 @@ import { GRELL_PAGES, UI_PREF_KEY, readUiPreferences, type UiPreferences } from 
 import { resolvePageId } from './page-ids';
 import { loadPicture, loadPlate } from '../art/root-art';
 import { DIM, GOLD, INK, ROLE_KEYS } from '../kit/chrome/root-style';
+import { showWholeOf } from '../kit/show-whole';
 import { rootServices } from './root-services';
 import type { CampTicket, RootServices } from '../overlays/root-service-types';
 import { drawBag, openRecycle } from '../pages/bag-pages';
@@ -221,10 +222,11 @@ export abstract class GrellUI implements ScreenRoot {
     return label;
   }
 
-  /** The nine-sliced plate "grell-ui/<key>" of the camp bundle, dark until it loads. */
+  /** The nine-sliced plate "grell-ui/<key>" of the camp bundle, dark until it loads; a panel that comes in whole waits for it. */
   skin(key: string, x: number, y: number, w: number, h: number, parent: Node = this.a.screen): Node {
     const node = this.node(key, x, y, w, h, parent);
-    loadPlate(this, node, key);
+    const load = loadPlate(this, node, key);
+    showWholeOf(node)?.wait(load);
     return node;
   }
 

@@ -352,9 +352,11 @@ export function settleCurrentRun(app: OlvarApp): void {
     app.go(app.page);
   }
   ui?.introStory?.afterRun?.();
-  // A chapter boss that won names the way on, not only the retry.
+  // A chapter boss that won names the way on, not only the retry, and the advice stays under the retry
+  // button until the next notice: a player who was reading a card when the fight was lost still finds it.
   const lost = battle.phase === 'defeat' && reason !== 'manual-stop' && reason !== 'save-failed';
-  app.say((lost ? play.bossDefeatAdvice(s, battle.mainlineRun) : '') || app.idle.reason);
+  const advice = lost ? play.bossDefeatAdvice(s, battle.mainlineRun) : '';
+  app.say(advice || app.idle.reason, advice !== '');
 }
 
 export function stopIdle(app: OlvarApp, reason: string): void {

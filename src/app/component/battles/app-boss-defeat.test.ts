@@ -14,7 +14,7 @@ describe('a lost chapter-boss fight', () => {
     const { first, requested } = playToNextBattle(game);
     expect([requested, first.phase, first.mainlineRun?.bossOnly]).toEqual([true, 'defeat', true]);
     const advice = '首领未击败 · 推荐等级 10（当前 1 级），回前面的小关刷经验和装备后再挑战';
-    expect(say).toHaveBeenLastCalledWith(advice);
+    expect(say).toHaveBeenLastCalledWith(advice, true);
     expect(game.app.notice?.text).toBe(advice);
   });
 

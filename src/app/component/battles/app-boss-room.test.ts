@@ -1,9 +1,10 @@
 // The boss room in the running game, headless: the interface root's boss
 // view over the real repeat loop and solo battles, drawn on the real root.
 import { describe, expect, it, vi } from 'vitest';
-import { Label, type Node } from '../../../engine';
+import { Label, pickTouchTarget, type Node } from '../../../engine';
 import * as bossRoom from '../../../presentation/boss-room/BossLoopView';
 import type { BossLoopView } from '../../../presentation/boss-room/BossLoopView';
+import { REWARD_REVEAL_FRAMES } from '../../../presentation/boss-room/boss-reward-panel';
 import { bossRoomChunk } from '../../../ui/root/chunks/page-chunks';
 import { SoloUI } from '../../../ui/root/solo/SoloUI';
 import { playToNextBattle, runningGame } from '../running-game-fixture';
@@ -73,6 +74,14 @@ describe('the boss room in the running game', () => {
     expect(view.model.automatic).toBe(false);
     expect(texts(view)).toEqual(['首领已击败', view.model.name]);
     expect(view.model.name).not.toBe('');
+    // From the fall the banner holds the page: the HUD under it takes no tap.
+    expect([room.inputRoot, room.rewardInputRoot, app.interactionAllowed(app.screen.children[0])]).toEqual([view.root, null, false]);
+    // On the canvas too: a finger on the HUD's skill row (design y 800) meets the banner's hold, not a slot.
+    let scene: Node = app.node;
+    while (scene.parent) scene = scene.parent;
+    const page = app.screen.worldBox();
+    const row = { x: page.x + page.width / 2, y: page.y + page.height * (1 - 800 / 1280) };
+    expect(pickTouchTarget(scene, row)?.name).toBe('BossSlainHold');
     const tick = vi.spyOn(app.idle, 'tick');
     const slain = framesUntil(game, 'rewards');
     expect(slain / 60).toBeCloseTo(0.35, 1);
@@ -81,7 +90,10 @@ describe('the boss room in the running game', () => {
     // Only nodes inside the layer take taps, and the layer stays the screen's last child.
     expect(room.rewardInputRoot).toBe(view.root);
     expect(app.interactionAllowed(app.screen.children[0])).toBe(false);
-    expect(app.interactionAllowed(view.root!)).toBe(true);
+    // Unseen while it waits for its skins, the panel takes no tap either: a tap there opens nothing.
+    expect([view.root!.opacity, app.interactionAllowed(view.root!)]).toEqual([0, false]);
+    game.frames(REWARD_REVEAL_FRAMES);
+    expect([view.root!.opacity, app.interactionAllowed(view.root!)]).toEqual([255, true]);
     expect(app.screen.children.at(-1)).toBe(view.root);
     game.frames(300);
     expect(view.model.phase, 'a manual run waits for the player').toBe('rewards');

@@ -1,10 +1,10 @@
 // The drawn controls as a finger meets them, for page tools that hold them against the accessible
 // page buttons: every node of the shown scene that answers a tap at the middle of its box (nothing
-// drawn over it takes the touch first), with the texts drawn inside that box and its box on the page.
+// drawn over it takes the touch first, and it is drawn itself), with the texts drawn inside that box and its box on the page.
 // A text drawn under a panel the control lies on (a page's line under a sheet's row) is not the
 // control's. It reads the node tree only: the accessibility layer's own list is what it is held against.
 
-import { hearsTap, isPointOnNode, isTouchTarget, Label, Layers, pickTouchTarget, type Node } from '../../../engine';
+import { hearsTap, isDrawn, isPointOnNode, isTouchTarget, Label, Layers, pickTouchTarget, type Node } from '../../../engine';
 import type { OlvarApp } from '../OlvarApp';
 
 /** A box in CSS pixels of the page. */
@@ -63,7 +63,8 @@ export function drawnControls(app: OlvarApp): DrawnControl[] {
   });
   const controls: DrawnControl[] = [];
   nodes.forEach((node, at) => {
-    if (!hearsTap(node) || pickTouchTarget(root, middle(node), layers) !== node) return;
+    // A control not drawn yet answers no tap, and it still covers whatever lies under it.
+    if (!hearsTap(node) || !isDrawn(node) || pickTouchTarget(root, middle(node), layers) !== node) return;
     const box = viewport.buttonRect(node, page);
     if (!box) return;
     // A text drawn before the control, with a target between the two over it, lies under the panel the control is on.

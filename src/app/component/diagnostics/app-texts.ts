@@ -23,6 +23,8 @@ export interface DrawnText {
   actual: number;
   /** The size drawn, in CSS pixels of the page. */
   size: number;
+  /** The lines the text was laid out in, as drawn. */
+  lines: string[];
 }
 
 /** Within half a pixel: boxes laid on the same design grid meet at their edges. */
@@ -67,7 +69,7 @@ export function drawnTexts(app: OlvarApp, pattern = ''): DrawnText[] {
     if (!box) return;
     const ink = inkBox(label, box);
     const under = plates.filter((plate) => plate.at < at && holdsBox(plate.box, box)).sort((a, b) => a.box.width * a.box.height - b.box.width * b.box.height)[0];
-    found.push({ text: label.text, ink, box, plate: under?.box ?? null, plateNode: under?.node.name ?? null, font: label.fontSize, actual: label.actualFontSize, size: label.actualFontSize * pageScale(label, box).sy });
+    found.push({ text: label.text, ink, box, plate: under?.box ?? null, plateNode: under?.node.name ?? null, font: label.fontSize, actual: label.actualFontSize, size: label.actualFontSize * pageScale(label, box).sy, lines: [...label.layout.lines] });
   });
   return found;
 }

@@ -15,12 +15,15 @@ function withNodes() {
 }
 
 describe('which nodes may be used', () => {
-  it('absent, destroyed or inactive nodes never', () => {
+  it('absent, destroyed, inactive or undrawn nodes never', () => {
     const { app, plain, page } = withNodes();
     expect(app.interactionAllowed(plain)).toBe(true);
     page.active = false;
     expect(app.interactionAllowed(plain)).toBe(false);
     page.active = true;
+    page.opacity = 0;
+    expect(app.interactionAllowed(plain)).toBe(false);
+    page.opacity = 255;
     plain.destroy();
     expect(app.interactionAllowed(plain)).toBe(false);
   });
@@ -34,12 +37,15 @@ describe('which nodes may be used', () => {
     expect([app.interactionAllowed(inOverlay), app.interactionAllowed(bagCell), app.interactionAllowed(plain)]).toEqual([true, true, false]);
   });
 
-  it('while the boss room shows its rewards and no overlay is open, only the reward panel', () => {
+  it('while the boss room holds the page and no overlay is open, only its layer', () => {
     const { app, ui, overlay, inOverlay, plain } = withNodes();
-    const root = ui as typeof ui & { bossView?: { rewardInputRoot: Node | null } };
-    root.bossView = { rewardInputRoot: overlay };
+    const root = ui as typeof ui & { bossView?: { inputRoot: Node | null } };
+    root.bossView = { inputRoot: overlay };
     (ui.quick as { allowsBackground?: (node: Node) => boolean }).allowsBackground = () => true;
     expect([app.interactionAllowed(inOverlay), app.interactionAllowed(plain)]).toEqual([true, false]);
+    // Held unseen until its skins are in, the panel takes nothing, and the page under it nothing either.
+    overlay.opacity = 0;
+    expect([app.interactionAllowed(inOverlay), app.interactionAllowed(plain)]).toEqual([false, false]);
   });
 });
 

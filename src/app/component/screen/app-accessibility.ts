@@ -2,12 +2,13 @@
 // so one invisible page button lies over every interactive node, labelled
 // with the control's name, for screen readers, keyboard focus and page
 // tools. The same layer owns the rule of which nodes may be used now: while
-// an overlay is open, or the boss room shows its reward panel, only nodes
-// inside that root. Without a page document only the list of targets is kept.
+// an overlay is open, or the boss room holds the page (its slain banner, then
+// its reward panel), only nodes inside that root; and never a node not drawn yet (a panel held unseen until
+// its pictures are in). Without a page document only the list of targets is kept.
 // A button that comes up under a finger already down does not take that
 // finger's click (`PressGuard`).
 
-import type { Node } from '../../../engine';
+import { isDrawn, type Node } from '../../../engine';
 import type { OlvarApp } from '../OlvarApp';
 import { pressGuardOf } from './press-guard';
 
@@ -23,9 +24,9 @@ const isUnder = (node: Node, root: Node): boolean => {
 const attached = (node: Node): boolean => node.isValid && node.parent !== null;
 
 export function interactionAllowed(app: OlvarApp, node: Node | null | undefined): boolean {
-  if (!node || !node.isValid || !node.activeInHierarchy) return false;
+  if (!node || !node.isValid || !isDrawn(node)) return false;
   const modal = app.modalRoot && app.modalRoot.isValid ? app.modalRoot : null;
-  const root = modal ?? app.ui?.bossView?.rewardInputRoot ?? null;
+  const root = modal ?? app.ui?.bossView?.inputRoot ?? null;
   if (!root) return true;
   if (isUnder(node, root)) return true;
   return modal !== null && app.ui?.quick?.allowsBackground?.(node) === true;

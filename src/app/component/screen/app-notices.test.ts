@@ -26,6 +26,16 @@ describe('the notice line', () => {
     expect(app.notice!.text).toBe(later);
   });
 
+  it('a kept text outlasts the timer until a newer one replaces it, which fades as usual', () => {
+    const { app, seconds } = onPage();
+    app.say('首领未击败 · 加点后再挑战', true);
+    seconds(10);
+    expect(app.notice!.text).toBe('首领未击败 · 加点后再挑战');
+    app.say('已保存');
+    seconds(3.2);
+    expect(app.notice!.text).toBe('');
+  });
+
   it('a newer text is never cleared by an older timer', () => {
     const { app, seconds } = onPage();
     app.say('第一条');

@@ -19,7 +19,7 @@ const QUIET_TYPES: ReadonlySet<string> = new Set(['combat', 'audio-play', 'audio
 const tellsOfFailedSave = (text: string): boolean => text.includes('保存失败') || text === SAVED_ELSEWHERE_TEXT;
 
 
-export function say(app: OlvarApp, text: string): void {
+export function say(app: OlvarApp, text: string, kept = false): void {
   app.ui?.quick?.toast(text);
   const label = app.notice;
   if (!label || !label.node.isValid) {
@@ -28,7 +28,7 @@ export function say(app: OlvarApp, text: string): void {
     return;
   }
   app.heldNotice = '';
-  showOnLine(app, label, text);
+  showOnLine(app, label, text, kept);
 }
 
 /** A held text goes onto a notice line built since, unless that line already shows something. */
@@ -40,11 +40,11 @@ export function showHeldNotice(app: OlvarApp): void {
   showOnLine(app, label, held);
 }
 
-function showOnLine(app: OlvarApp, label: Label, text: string): void {
+function showOnLine(app: OlvarApp, label: Label, text: string, kept = false): void {
   const shown = app.saveFailed && text !== '' && !tellsOfFailedSave(text) ? text + SAVE_FAILED_MARK : text;
   label.text = shown;
   // While saving fails the mark stays up; otherwise a newer text is never cleared by an older timer.
-  if (shown === '' || app.saveFailed) return;
+  if (shown === '' || app.saveFailed || kept) return;
   app.scheduleOnce(() => {
     if (label.node.isValid && label.text === shown) label.text = '';
   }, NOTICE_SECONDS);

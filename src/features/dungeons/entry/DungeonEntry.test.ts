@@ -150,7 +150,7 @@ describe('cow level challenges and sweeps', () => {
     const quote = quoteOf(previewCowMilestoneSweep(s));
     expect(quote).toMatchObject({ sweep: true, cowLevel: 0, energyReward: 720, diamonds: 0 });
     const result = commitDungeonEntry(s, quote, saved);
-    expect(result).toMatchObject({ ok: true, message: '牛关扫荡完成 · 体力＋720', rewards: { energy: 720 } });
+    expect(result).toMatchObject({ ok: true, message: '牛关扫荡完成 · 体力＋720 · 金币＋300', rewards: { energy: 720 } });
     expect(s.meta.economyV189.energy).toBe(1720);
     expect(economyDungeon(s).last).toMatchObject({ kind: 'cow', sweep: true, cowLevel: 0, outcome: 'victory', reward: { energy: 720 } });
     expect(s.meta.economyV189.cowSweep).toMatchObject({ freeUsed: 1, paidUsed: 0 });
@@ -159,9 +159,16 @@ describe('cow level challenges and sweeps', () => {
   it('adds only the room under the cap and says so', () => {
     const s = entrySession({ energy: STAMINA_CAP - 100 });
     s.meta.economyV189.cowMilestones = [20];
-    expect(commitDungeonEntry(s, quoteOf(previewCowMilestoneSweep(s)), saved)).toMatchObject({ ok: true, message: '牛关扫荡完成 · 体力＋100' });
+    expect(commitDungeonEntry(s, quoteOf(previewCowMilestoneSweep(s)), saved)).toMatchObject({ ok: true, message: '牛关扫荡完成 · 体力＋100 · 金币＋300' });
     expect(s.meta.economyV189.energy).toBe(STAMINA_CAP);
     expect(previewCowMilestoneSweep(s)).toEqual({ ok: false, message: '当前体力已满' });
+  });
+
+  it('names every whole material the store gained: the second sweep\'s iron carries over a whole ore', () => {
+    const s = entrySession({ energy: 100 });
+    s.meta.economyV189.cowMilestones = [10];
+    const messages = [0, 1].map(() => (commitDungeonEntry(s, quoteOf(previewCowMilestoneSweep(s)), saved) as { message?: string }).message);
+    expect(messages).toEqual(['牛关扫荡完成 · 体力＋270 · 金币＋300', '牛关扫荡完成 · 体力＋270 · 金币＋300 · 铁矿石＋1']);
   });
 
   it('walks the free sweeps into the paid ones at their prices', () => {

@@ -19,6 +19,7 @@ export {
   type CowSweepStatus,
 } from './cow-status';
 export { dungeonBoss } from './dungeon-boss';
+export { thirdEntryTopPromised } from './vault-promise';
 export { commitDungeonEntry } from './entry-commit';
 export { dungeonLockReason, previewCowMilestone, previewCowMilestoneSweep, previewDungeon, type CowRequest } from './entry-preview';
 export { ENTRY_TEXTS, type DungeonQuote, type EntryRefusal, type VaultFocus } from './entry-quotes';

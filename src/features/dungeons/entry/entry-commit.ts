@@ -9,7 +9,8 @@ import { expansionTransaction } from '../../equipment/expansion/EquipmentExpansi
 import { recordPlanIncome } from '../../equipment/workshop/EquipmentPurchasePlan';
 import { anotherArena, writeEconomyDungeon, type DungeonRequest } from '../DungeonReservation';
 import { reserveDungeon } from '../reserve-dungeon';
-import { settleDungeonRewards } from '../rewards/DungeonRewards';
+import { settleDungeonRewards, type DungeonReward } from '../rewards/DungeonRewards';
+import { materialName } from '../../equipment/expansion/material-table';
 import type { VaultRuntime } from '../rewards/vault-items';
 import { cowSweepCounts } from './cow-status';
 import { ENTRY_TEXTS, cowLevelReserved, entryQuotes, isLevelForm, type DungeonQuote } from './entry-quotes';
@@ -24,6 +25,14 @@ const refuse = (message: string): TransactionResult => ({ ok: false, message });
 function requestOf(quote: DungeonQuote): DungeonRequest {
   const { ok: _ok, affordable: _affordable, ...terms } = quote;
   return terms;
+}
+
+/** The sweep's notice: the stamina, then the gold and every material the store gained. */
+export function sweptMessage(rewards: DungeonReward): string {
+  const parts = [`${ENTRY_TEXTS.swept}${rewards.energy}`];
+  if (rewards.gold > 0) parts.push(`金币＋${rewards.gold}`);
+  for (const [key, amount] of Object.entries(rewards.materials)) if (amount > 0) parts.push(`${materialName(key)}＋${amount}`);
+  return parts.join(' · ');
 }
 
 function sweep(session: EntrySession, block: EconomyBlock, quote: DungeonQuote): TransactionResult {
@@ -42,7 +51,7 @@ function sweep(session: EntrySession, block: EconomyBlock, quote: DungeonQuote):
     writeEconomyDungeon(session, { last: { ...requestOf(quote), outcome: 'victory', reward: rewards, at: sessionNow(session) } });
   }
   session.game.changed();
-  return { ok: true, message: `${ENTRY_TEXTS.swept}${rewards.energy}`, rewards };
+  return { ok: true, message: sweptMessage(rewards), rewards };
 }
 
 function reserve(session: EntrySession, block: EconomyBlock, quote: DungeonQuote): TransactionResult {

@@ -14,7 +14,7 @@ describe('cow pasture tab', () => {
     const documents = vi.spyOn(g.ui.quick, 'document');
     g.tap('挑战 5 级牛关');
     const [title, lines, actions] = documents.mock.calls[0] ?? [];
-    expect([title, lines]).toEqual(['牛关秘境', ['5 级体力挑战 · 入场不耗体力', '首通奖励 180 体力 · 当前可补 180 点', '击败雷角牛王算通关。失败后仍可再挑战本档。']]);
+    expect([title, lines]).toEqual(['牛关秘境', ['5 级体力挑战 · 入场不耗体力', '首通奖励 180 体力 · 当前可补 180 点', '另得 金币 ＋300', '击败雷角牛王算通关。失败后仍可再挑战本档。']]);
     expect(actions?.map((a) => a.name)).toEqual(['确认入场']);
     g.tap('确认入场');
     expect(g.reservation()).toMatchObject({ kind: 'cow', cowLevel: 5 });
@@ -57,8 +57,9 @@ describe('cow pasture tab', () => {
     expect(g.texts()).toContain('完成本副本后，结算会显示在这里。');
     const documents = vi.spyOn(g.ui.quick, 'document');
     g.tap('免费扫荡');
-    expect(documents.mock.calls[0]?.[1]).toEqual(['使用 1 次免费扫荡', '扫荡奖励 180 体力 · 当前可补 180 点']);
+    expect(documents.mock.calls[0]?.[1]).toEqual(['使用 1 次免费扫荡', '扫荡奖励 180 体力 · 当前可补 180 点', '另得 金币 ＋300']);
     g.tap('确认扫荡');
+    expect(g.said.at(-1)).toBe('牛关扫荡完成 · 体力＋180 · 金币＋300');
     expect(g.block().energy).toBe(280);
     expect(g.app.page).toBe('cowpasture');
     expect(g.app.b).toBe(battle);
@@ -68,6 +69,22 @@ describe('cow pasture tab', () => {
     const texts = g.texts();
     expect(texts).toContain('牛关扫荡 · 胜利');
     expect(texts.some((t) => t.startsWith('金币 ＋') && t.includes('体力 ＋180'))).toBe(true);
+  });
+
+  it('a sweep sheet names the ore its carried fractions make whole, and the sweep pays what the sheet named', () => {
+    const g = dungeonRoot({ level: 7, energy: 100 });
+    (g.block() as unknown as CowBlock).cowMilestones = [5];
+    // Carried iron just short of a whole: this sweep's 0.96 makes one.
+    (g.session.meta.equipmentExpansionV1 as { materialCarry: Record<string, number> }).materialCarry.iron = 0.5;
+    g.open('cowpasture');
+    const documents = vi.spyOn(g.ui.quick, 'document');
+    const iron = () => (g.session.meta.equipmentExpansionV1 as { materials: Record<string, number> }).materials.iron;
+    const before = iron();
+    g.tap('免费扫荡');
+    expect(documents.mock.calls[0]?.[1]?.[2]).toBe('另得 金币 ＋300 · 铁矿石 ＋1');
+    g.tap('确认扫荡');
+    expect(g.said.at(-1)).toBe('牛关扫荡完成 · 体力＋180 · 金币＋300 · 铁矿石＋1');
+    expect(iron() - before).toBe(1);
   });
 
   it('the guide has five steps and offers the challenge while one is open', () => {

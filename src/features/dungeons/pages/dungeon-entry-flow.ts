@@ -10,6 +10,11 @@ import type { VaultContract } from '../rewards/vault-items';
 import { mineEntryReason, queueMineEscort } from '../queues/DungeonQueues';
 import { economySnapshot } from '../../economy/stamina/stamina-entry';
 import { grouped } from './growth-actions';
+import { rewardLine } from './recent-dungeon';
+import { winPreview } from '../rewards/reward-preview';
+import { nonBossEnemies } from '../battle/dungeon-run/dungeon-plans';
+import { STAMINA_PER_KILL } from '../../economy/stamina/stamina-block';
+import { materialName } from '../../equipment/expansion/material-table';
 import { arenaBusy, groundLoot, interruptExpedition, runningBattle, saveBlocked, startPrepared, worldBossBusy } from './dungeon-app';
 import { dungeonSession, refreshHud, type GrowthRoot } from './growth-root';
 
@@ -43,14 +48,21 @@ function quoteFor(u: GrowthRoot, request: EntryRequest): DungeonQuote | EntryRef
 /** The entry document's lines, in order. */
 export function entryLines(u: GrowthRoot, quote: DungeonQuote, switching: boolean): string[] {
   const lines: string[] = [];
+  const pay = winPreview(dungeonSession(u), quote);
   if (quote.kind === 'cow') {
     lines.push(quote.sweep ? (quote.diamonds > 0 ? `支付 ${quote.diamonds} 钻石` : '使用 1 次免费扫荡') : `${quote.cowLevel ?? 0} 级体力挑战 · 入场不耗体力`);
     const snapshot = economySnapshot(dungeonSession(u));
     const room = Math.max(0, snapshot.cap - snapshot.energy);
     lines.push(`${quote.sweep ? '扫荡奖励' : '首通奖励'} ${quote.energyReward} 体力 · 当前可补 ${Math.min(quote.energyReward, room)} 点`);
+    const more = rewardLine({ gold: pay.gold, materials: pay.materials });
+    if (more) lines.push(`另得 ${more}`);
   } else {
     lines.push(`金币 ${grouped(quote.gold)}`);
     lines.push(quote.regularCost > 0 ? '首领门票 ×1' : '使用当日第三场专用票');
+    // The entry costs no stamina, its kills do: the battle's stamina layer charges every enemy but the boss.
+    lines.push(`击败小怪每只消耗 ${STAMINA_PER_KILL} 点体力 · 本场最多 ${nonBossEnemies(quote.kind) * STAMINA_PER_KILL} 点`);
+    const light = pay.lightstone >= 1 ? `${materialName('lightstone')} ＋1` : `${Math.round(pay.lightstone * 100)}% 得${materialName('lightstone')}`;
+    lines.push([`胜利奖励 装备 ${pay.items} 件`, rewardLine({ materials: pay.materials }), light].filter((part) => part !== '').join(' · '));
   }
   if (quote.contract) lines.push('含220万定向委托；保障件替换一个奖励位');
   if (quote.focus) lines.push(`含 ${grouped(quote.diamonds)} 钻石 · 12% 出目标专精，连续第4次有效胜利保底`);

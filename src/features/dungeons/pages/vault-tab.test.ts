@@ -89,19 +89,49 @@ describe('boss vault tab', () => {
     expect(entryColour(g)).not.toEqual(PAGE_DIM);
   });
 
-  it('a vault entry lists gold and ticket, commits on confirm and starts the battle', () => {
+  it('a vault entry lists gold, ticket, the stamina its kills cost and what a win pays; commits on confirm and starts the battle', () => {
     const g = dungeonRoot();
     g.open('raidvault');
     const documents = vi.spyOn(g.ui.quick, 'document');
     g.tap('预览入场');
     const [title, lines, actions] = documents.mock.calls[0] ?? [];
     expect(title).toBe('首领秘库');
-    expect(lines?.[1]).toBe('首领门票 ×1');
-    expect(lines?.at(-1)).toBe('入场后中止不会返还消耗。');
+    // The first entry on normal: two pieces and 8 iron, 1.6 gold ore, 0.4 crystal, of which the whole units count.
+    expect(lines).toEqual([
+      '金币 1,000',
+      '首领门票 ×1',
+      '击败小怪每只消耗 1 点体力 · 本场最多 20 点',
+      '胜利奖励 装备 2 件 · 铁矿石 ＋8 · 金矿石 ＋1 · 30% 得开光石',
+      '入场后中止不会返还消耗。',
+    ]);
     expect(actions?.map((a) => a.name)).toEqual(['确认入场']);
     g.tap('确认入场');
     expect(g.reservation()).toMatchObject({ kind: 'vault' });
     expect(g.started).toHaveBeenCalledTimes(1);
+  });
+
+  it('the third entry of the day uses its own ticket, pays four pieces and, a fifth win since the last, a certain lightstone', () => {
+    const g = dungeonRoot();
+    g.block().vaultEntries = 2;
+    g.block().lightPity = 4;
+    g.open('raidvault');
+    const documents = vi.spyOn(g.ui.quick, 'document');
+    g.tap('预览入场');
+    expect(documents.mock.calls[0]?.[1]?.slice(1, 4)).toEqual([
+      '使用当日第三场专用票',
+      '击败小怪每只消耗 1 点体力 · 本场最多 20 点',
+      '胜利奖励 装备 4 件 · 铁矿石 ＋24 · 金矿石 ＋4 · 魔晶矿石 ＋1 · 开光石 ＋1',
+    ]);
+  });
+
+  it.each([
+    ['the first chapter end, whose pool holds only rare rows', [], '第三场多得一件 · 暂无卓越或曜纹'],
+    ['a later chapter end, whose pool holds Legendary rows', [49], '第三场掉落至少一件卓越或曜纹'],
+  ])('the third entry\'s line, fought on %s', (_name, beaten, line) => {
+    const g = dungeonRoot();
+    g.state.cleared = [...g.state.cleared, ...beaten];
+    g.open('raidvault');
+    expect(g.texts()).toContain(line);
   });
 
   it.each([

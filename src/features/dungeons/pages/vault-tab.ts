@@ -11,7 +11,7 @@ import { REALM_DIM, REALM_GOLD, REALM_INK, type GrowthRealmSkin } from '../../..
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import type { EconomySnapshot } from '../../economy/stamina/stamina-entry';
 import { enter } from './dungeon-entry-flow';
-import { dungeonLockReason } from '../entry/DungeonEntry';
+import { dungeonLockReason, thirdEntryTopPromised } from '../entry/DungeonEntry';
 import { grouped } from './growth-actions';
 import { dungeonSession, type GrowthRoot } from './growth-root';
 import { recentDungeon } from './recent-dungeon';
@@ -22,6 +22,9 @@ import { abyssRecordsHeld } from '../../challenge/abyss/abyss-session';
 export const VAULT_SCENE_KEY = 'camp-services-r221/realm-gate';
 export const ABYSS_RECORDS_ENTRY = '深渊试炼';
 const VAULT_DAILY = 3;
+export const THIRD_ENTRY_TOP = '第三场掉落至少一件卓越或曜纹';
+/** While the vault's stage pool holds no Legendary or Divine row, the third entry promises only its extra piece. */
+export const THIRD_ENTRY_EXTRA = '第三场多得一件 · 暂无卓越或曜纹';
 const LOCK_SHADE = rgba(8, 11, 12, 214);
 
 /** The vault ring button's label. */
@@ -70,7 +73,7 @@ export function renderVault(u: GrowthRoot, kit: ApprovedUI, skin: GrowthRealmSki
   skin.text(`体力 ${grouped(snapshot.energy)}   ·   今日秘库 ${snapshot.vaultEntries} / ${VAULT_DAILY}`, 124, 572, 560, 36, 24, REALM_GOLD);
   skin.text('前两场各 1 张门票 · 第三场专用票随前两场解锁', 124, 612, 560, 32, 19, REALM_INK);
   skin.button(ringLabel(u), 38, 658, 280, 56, () => ringReward(u));
-  skin.text('第三场掉落至少一件卓越或曜纹', 332, 668, 350, 36, 19, REALM_DIM);
+  skin.text(thirdEntryTopPromised(dungeonSession(u)) ? THIRD_ENTRY_TOP : THIRD_ENTRY_EXTRA, 332, 668, 350, 36, 19, REALM_DIM);
   const locked = dungeonLockReason(dungeonSession(u));
   const open = snapshot.vaultEntries < VAULT_DAILY && !locked;
   skin.button(locked || open ? '预览入场' : '今日挑战已用完', 38, 728, 644, 60, () => enter(u, { kind: 'vault' }), open, open);

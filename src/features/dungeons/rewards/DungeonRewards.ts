@@ -5,13 +5,13 @@
 // nothing: the sweep commit wraps it in its transaction, and the battle finish
 // copies the state first and puts it back when this throws.
 
-import { ProgressionEconomyData } from '../../economy/ProgressionEconomyData';
 import { refillStamina, refreshEconomy } from '../../economy/stamina/stamina-block';
 import { addMaterials, materialCounts } from '../../equipment/expansion/materials';
 import { recordPlanIncome } from '../../equipment/workshop/EquipmentPurchasePlan';
 import type { SourceItem } from '../../equipment/source-item-types';
 import type { DungeonRequest } from '../DungeonReservation';
 import { cowMilestoneLevels, cowStaminaReward } from './cow-pasture';
+import { LIGHT_CHANCE, cowGold, cowOres, difficultyOf, lightstoneCertain, tierOf, vaultOres, type Difficulty } from './reward-terms';
 import { rollVaultExtra, settleDirectedVault } from '../../shops/vault/VaultExtras';
 import { recordVaultWin } from '../../shops/vault/VaultRing';
 import {
@@ -52,35 +52,19 @@ export interface RewardSession extends VaultItemSession {
   now?: () => number;
 }
 
-/** Gold before the gold factor, by difficulty. */
-const COW_GOLD_BASE: readonly [number, number, number] = [1000, 3000, 5000];
-/** Ore bases of a cow win (times `oreScale`) and of a vault tier (times `oreFactor`). */
-const COW_ORE_BASE = { iron: 100, goldore: 20, crystal: 2 } as const;
-const VAULT_ORE_BASE = { iron: 100, goldore: 20, crystal: 5 } as const;
-/** Vault wins after which a lightstone is certain, and its chance before that. */
-const LIGHT_PITY = 5;
-const LIGHT_CHANCE = 0.3;
-
-const difficultyOf = (diff: unknown): 0 | 1 | 2 => (diff === 1 || diff === 2 ? diff : 0);
-const tierOf = (tier: unknown): number => (Number.isInteger(tier) ? Math.min(3, Math.max(1, tier as number)) : 1);
-
-function settleCow(session: RewardSession, request: DungeonRequest, diff: 0 | 1 | 2, generated: Record<string, number>): { gold: number; energy: number } {
+function settleCow(session: RewardSession, request: DungeonRequest, diff: Difficulty, generated: Record<string, number>): { gold: number; energy: number } {
   // A level challenge or level sweep carries its level, 0 included.
   const levelForm = request.cowLevel !== undefined && request.cowLevel !== null;
   const stamina = levelForm ? Number(request.energyReward) || 0 : cowStaminaReward(diff);
   const energy = refillStamina(session, stamina);
-  const [iron, goldore, crystal] = ProgressionEconomyData.oreScale;
-  const scale = 1 + diff;
-  generated.iron = COW_ORE_BASE.iron * iron * scale;
-  generated.goldore = COW_ORE_BASE.goldore * goldore * scale;
-  generated.crystal = COW_ORE_BASE.crystal * crystal * scale;
+  Object.assign(generated, cowOres(diff));
   const economy = refreshEconomy(session);
   if (request.sweep !== true) {
     const clears: unknown[] = Array.isArray(economy.cowClears) ? economy.cowClears : [];
     if (levelForm) economy.cowMilestones = [...cowMilestoneLevels(economy as { cowMilestones?: unknown }), Number(request.cowLevel)];
     else if (!clears.includes(diff)) economy.cowClears = [...(clears as number[]), diff];
   }
-  return { gold: Math.round(COW_GOLD_BASE[diff] * ProgressionEconomyData.goldFactor), energy };
+  return { gold: cowGold(diff), energy };
 }
 
 /** Hands an item to the game (bag, else pending loot or shards) and lists its id. */
@@ -111,7 +95,7 @@ function vaultSlot(session: RewardSession, runtime: VaultRuntime, request: Dunge
   return item;
 }
 
-function settleVault(session: RewardSession, runtime: VaultRuntime, request: DungeonRequest, diff: 0 | 1 | 2, items: number[], generated: Record<string, number>): void {
+function settleVault(session: RewardSession, runtime: VaultRuntime, request: DungeonRequest, diff: Difficulty, items: number[], generated: Record<string, number>): void {
   const tier = tierOf(request.tier);
   for (let slot = 0; slot <= tier; slot += 1) {
     const item = vaultSlot(session, runtime, request, slot, tier, diff);
@@ -121,17 +105,12 @@ function settleVault(session: RewardSession, runtime: VaultRuntime, request: Dun
   if (extra) grant(session, extra, items);
   recordVaultWin(session, request);
 
-  const share = (1 + diff) * tier * ProgressionEconomyData.oreFactor;
-  generated.iron = VAULT_ORE_BASE.iron * share;
-  generated.goldore = VAULT_ORE_BASE.goldore * share;
-  generated.crystal = VAULT_ORE_BASE.crystal * share;
-  const quench = diff === 0 ? 0 : diff === 1 ? tier - 1 : tier;
-  if (quench > 0) generated.quench = quench;
+  Object.assign(generated, vaultOres(diff, tier));
 
   const economy = refreshEconomy(session);
   const held = Number.isFinite(economy.lightPity) ? economy.lightPity : 0;
   const pity = held + 1;
-  if (pity >= LIGHT_PITY || session.random() < LIGHT_CHANCE) {
+  if (lightstoneCertain(held) || session.random() < LIGHT_CHANCE) {
     economy.lightPity = 0;
     generated.lightstone = 1;
   } else {

@@ -55,10 +55,12 @@ export function vaultPool(session: VaultItemSession, stage: number): SourceDefin
   );
 }
 
+/** Whether the pool holds a Legendary or Divine row, which slot 0 of the day's third entry is drawn from. */
+export const poolHoldsTop = (pool: readonly SourceDefinition[]): boolean => pool.some((row) => TOP_RARITIES.has(row.rarity));
+
 /** The rows slot 0 of the day's third entry draws from: the pool's Legendary and Divine rows, or the whole pool when it has none. */
 export function topSlotCandidates(pool: readonly SourceDefinition[]): readonly SourceDefinition[] {
-  const top = pool.filter((row) => TOP_RARITIES.has(row.rarity));
-  return top.length > 0 ? top : pool;
+  return poolHoldsTop(pool) ? pool.filter((row) => TOP_RARITIES.has(row.rarity)) : pool;
 }
 
 /** The next item id of the game, raised by one. */

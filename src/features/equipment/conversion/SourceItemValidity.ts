@@ -4,6 +4,7 @@
 // so a damaged or hand-edited record, or one whose definition left the data,
 // is caught before the game trusts it.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { itemStrength, rankParts } from '../../economy/ItemStrength';
 import { archivedWarriorAffix, sourceAffixName } from '../SourceAffixGroups';
@@ -103,7 +104,7 @@ export function sourceItemLines(item: SourceItem): string[] {
     const chosen = (block.mist?.selected ?? []).filter((entry) => entry !== null && entry !== undefined).length;
     lines.push(`黑雾 · 已选择 ${chosen}/7 条；揭示完整后可穿戴`);
   }
-  lines.push(`装备强度 ${Math.round(itemStrength(item))}级 · 穿戴需求 ${item.reqLevel}级`);
+  lines.push(`装备强度 ${Math.round(itemStrength(item))}级 · 穿戴需求 ${requiredLevel(item)}级`);
   for (const roll of scaledSourceRolls(item)) {
     if (roll.value === 0 || archivedWarriorAffix(roll.key)) continue;
     lines.push(affixLine(roll.value, roll.key, sourceAffixName(roll.key), pctKey(roll.key)));

@@ -41,6 +41,15 @@ export function materialsFit(session: ExpansionSession, amounts: Readonly<Record
 }
 
 /**
+ * The whole units `addMaterials` would credit for each amount now, the
+ * carried fractions counted; null when it would refuse them. Changes nothing.
+ */
+export function materialsGained(session: ExpansionSession, amounts: Readonly<Record<string, number>>): Record<string, number> | null {
+  const staged = stage(session, amounts);
+  return staged ? Object.fromEntries(staged.map(([id, whole]) => [id, whole])) : null;
+}
+
+/**
  * Credits every amount or none: an unknown id, an amount that is not a finite
  * number of at least 0, or a count that would pass the cap refuses the whole
  * grant. Fractions build up in the material's carry.

@@ -4,6 +4,7 @@
 // last draw; every action reads the session again. Its drawing is the camp
 // progress pages' code chunk, handed in by the root.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import type { Color, Label } from '../../../engine';
 import { beginAtlasBattle } from '../../../pages/camp/atlas/atlas-battle';
 import type { ApprovedUI } from '../../../pages/camp/ApprovedUI';
@@ -212,7 +213,7 @@ export class FarmingTargetsView {
       '当前持有位置',
       owned.map((copy) => {
         const item = copy.item as UiItem;
-        const level = isRecord(item) && typeof item.reqLevel === 'number' ? item.reqLevel : 1;
+        const level = requiredLevel(isRecord(item) ? item : null);
         return {
           name: `${copy.location} · ${this.u.itemName(item)} · 需求${level}级`,
           run: () => {

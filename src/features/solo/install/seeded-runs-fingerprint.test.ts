@@ -11,6 +11,7 @@ import type { BattleEvent } from '../../../minigame/core/party/party-types';
 import type { Game } from '../../../minigame/core/state/game';
 import { runDigest } from '../../../battle/frame/frame-fixtures';
 import { soloBattle } from '../../../../bench/solo-battle';
+import { runSeeds } from './seed-turns-fixture';
 
 /** The benchmark's limit: the battle's end, at most the battle limit and a minute. */
 const FRAMES = 960 * 60;
@@ -40,9 +41,9 @@ describe('seeded solo warrior runs', () => {
   it.each([
     ['region 0', 0, 1],
     ['region 12 at level 30', 12, 30],
-  ])('%s: 20 runs as kept', (name, region, level) => {
+  ])('%s: 20 runs as kept', async (name, region, level) => {
     const expectKeptFresh = keptAnswersSince();
-    const digests = SEEDS.map((seed) => run(seed, region, level));
+    const digests = await runSeeds(SEEDS, (seed) => run(seed, region, level));
     if (process.env.UPDATE_GOLDEN === '1') {
       const kept = JSON.parse(readFileSync(url, 'utf8')) as Record<string, unknown>;
       writeFileSync(url, `${JSON.stringify({ ...kept, [name]: digests }, null, 1)}\n`);

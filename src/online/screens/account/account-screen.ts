@@ -2,6 +2,7 @@
 // level, the ways to the ledger, the VIP benefits and the attribute sheet, the
 // allocation of one attribute point, and signing out or going back to solo.
 
+import { trailAfterShow } from '../../controller/back-trail';
 import { servicePlate } from '../../../ui/kit/CampServiceKit';
 import { PAGE_DIM, PAGE_INK } from '../../../ui/kit/PageKit';
 import type { OnlineGameView } from '../../controller/OnlineGameView';
@@ -48,9 +49,10 @@ function allocate(view: OnlineGameView): void {
 export function openLedger(view: OnlineGameView): Promise<void> {
   if (!view.shown || view.busy) return Promise.resolve();
   view.u.quick.close();
+  // The ledger goes back to the account, and the account then to whatever opened it.
+  view.backTrail = trailAfterShow(view.backTrail, view.screen, view.returnTo, 'wallet', 'account');
   view.screen = 'wallet';
-  // The ledger goes back to its listed screen, the account, whatever opened the account.
-  view.returnTo = null;
+  view.returnTo = 'account';
   return view.run(async () => {
     const reply = await view.requireGateway().wallet();
     view.wallet = Array.isArray(reply.entries) ? reply.entries : [];

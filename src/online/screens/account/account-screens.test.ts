@@ -237,7 +237,7 @@ describe('the diamond ledger', () => {
     expect(view.screen).toBe('account');
   });
 
-  it('opened from an account the battle screen showed, the ledger still goes back to the account (whose back then leads to its listed camp)', async () => {
+  it('opened from an account the battle screen showed, the ledger goes back to the account, and the account to the battle screen', async () => {
     const { view, page } = await on('battle');
     view.show('account', 'battle');
     page.tap('钻石流水');
@@ -245,7 +245,7 @@ describe('the diamond ledger', () => {
     page.tap('‹ 返回');
     expect(view.screen).toBe('account');
     page.tap('‹ 返回');
-    expect(view.screen).toBe('camp');
+    expect(view.screen).toBe('battle');
   });
 
   it('shows the first ten of twelve; a change of 0 has no "+"; a failed read keeps the list', async () => {

@@ -8,6 +8,7 @@ import { renderAtlasOverview } from '../../../pages/camp/atlas/atlas-overview';
 import { renderChapterPreview } from '../../../pages/camp/atlas/chapter-preview';
 import { PAGE_DIM, PAGE_GOLD, PAGE_INK, pageButton, pageSurface, pageTitle } from '../../../ui/kit/PageKit';
 import { isReplyRecord, type ReplyRecord } from '../../online-replies';
+import { areaLock } from '../../controller/online-atlas';
 import type { OnlineGameView } from '../../controller/OnlineGameView';
 
 export const MAP_TEXT = {
@@ -16,6 +17,8 @@ export const MAP_TEXT = {
   boss: '首领',
   here: '当前位置',
   hint: '可直接选择任意小关',
+  /** Under a locked step: any step may be looked at, only an open one fought. */
+  lockedHint: '可直接选择任意已开放的小关',
   battleRuns: '领取当前远征奖励后可换关',
   open: '已开放',
   toBattle: '返回当前远征',
@@ -60,6 +63,12 @@ export function renderOnlineMap(view: OnlineGameView): void {
       here: here.id,
       selected: node.id,
       reason,
+      locked: areaLock(view.character, node.id),
+      say: (text) => {
+        view.message = text;
+        view.failure = false;
+        view.refresh();
+      },
       legacyLayout: true,
       difficulty: view.mapBand ?? here.difficulty,
       select: (id) => select(view, id),
@@ -111,7 +120,7 @@ function renderAreaDetail(view: OnlineGameView, node: AtlasStage, here: AtlasSta
     pageButton(v, text, x, y, 118, 68, () => select(view, id), id === node.id);
     if (id === here.id) v.label(MAP_TEXT.here, x, y + 68, 118, 22, 16, PAGE_GOLD);
   }
-  v.label(MAP_TEXT.hint, 40, 850, 640, 32, 20, PAGE_DIM);
+  v.label(reason ? MAP_TEXT.lockedHint : MAP_TEXT.hint, 40, 850, 640, 32, 20, PAGE_DIM);
 
   pageSurface(v, 20, 921, 680, 146);
   v.label(`${node.area + 1}-${node.chapter + 1}-${node.step + 1}  ${node.name}`, 44, 933, 632, 40, 26, PAGE_GOLD, 'left');

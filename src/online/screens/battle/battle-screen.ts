@@ -93,6 +93,12 @@ function experience(view: OnlineGameView, character: ReplyRecord) {
   };
 }
 
+/**
+ * The least size of the battle screen's captions, design units: 9 px on a 360 px phone, the size the
+ * solo pages' role-styled captions start at (the camp's signs), so none of these reads smaller.
+ */
+export const CAPTION_FONT = 18;
+
 export function renderBattleScreen(view: OnlineGameView): void {
   const u = view.u;
   const v = new BattleR19View(view.v.u);
@@ -113,14 +119,15 @@ export function renderBattleScreen(view: OnlineGameView): void {
   const header = new BattleR19Header(v, {
     read: () => headerValues(character),
     figure: shortCount,
+    levelFont: CAPTION_FONT,
     // The screens the battle screen opens go back to it.
     profile: () => view.show('account', 'battle'),
     stamina: () => view.show('growth', 'battle'),
   });
-  const route = new BattleR19Route(v, true);
+  const route = new BattleR19Route(v, true, CAPTION_FONT);
   v.text(stageTitle(mode, node), 199, 128, 322, 34, 24, TITLE_INK, 'center', true, 2);
   // As wide as the stage title above it: the route's wave count stands right of it.
-  const status = v.text('', 199, 222, 322, 28, 16, R19_GOLD, 'center', true, 1);
+  const status = v.text('', 199, 222, 322, 28, CAPTION_FONT, R19_GOLD, 'center', true, 1);
 
   u.mallView.commerce.battleShortcuts(v, {
     notices: { pass: passNotice(character), signin: record(character.signin).canClaim === true },
@@ -156,12 +163,12 @@ export function renderBattleScreen(view: OnlineGameView): void {
     view.show('skills');
   }, true);
 
-  new BattleR19Experience(v, () => experience(view, character));
+  new BattleR19Experience(v, () => experience(view, character), false, CAPTION_FONT);
   new BattleEquipmentDock(view.v.u, {
     gear: onlineGear(character.gear),
     inspect: (item) => view.inspectItem(item, true),
     empty: (slot) => view.chooseGear(slot),
-  });
+  }, { captionFont: CAPTION_FONT });
 
   const hud = new OnlineBattleHudRecord(view, { stage, status, header, route, life, mana, lifeValue, manaValue, skills: drawn.cooldowns });
   view.scene = hud;

@@ -4,6 +4,7 @@
 // filters and orders, the bulk salvage, the gear choice, the card's ring
 // slots and the forge's candidates. Nothing here changes an item.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { SLOT_NAMES } from '../../../ui/GrellUiModel';
 import type { UiItem } from '../../../ui/ui-app';
 import { isReplyRecord } from '../../online-replies';
@@ -66,7 +67,7 @@ export function wornItems(value: unknown): Map<string, UiItem> {
 }
 
 export const rarityOf = (item: UiItem): number => finite(item.rarity) ?? 0;
-export const reqLevelOf = (item: UiItem): number => finite(item.reqLevel) ?? 0;
+export const reqLevelOf = (item: UiItem): number => requiredLevel(item);
 export const isCharm = (item: UiItem): boolean => item.type === 'charm';
 
 export function inBagGroup(item: UiItem, group: string): boolean {

@@ -114,7 +114,7 @@ export function altarModel(view: OnlineGameView): AltarModel {
     // The altar has no notice line: its status line tells the reply's message, a refusal's or a draw's alike.
     notice: !view.busy && view.message ? view.message : undefined,
     // The altar goes back to the pass that opened it, else to the rune set page.
-    back: () => view.show(view.returnTo ?? 'runes'),
+    back: () => view.goBack('runes'),
     sets: () => view.show('runes'),
     // The ticket shop and the rune pass go back to the altar they were opened from.
     shop: () => view.show('runeshop', 'runedraw'),

@@ -71,13 +71,16 @@ describe('the online mall', () => {
 
   it('names the gem pack by the family chosen and the frontier’s grade, and only "mall" carries the family', async () => {
     const { view, ui, page, commands } = await mall({ atlas: { selected: 0, frontier: 150 } });
-    page.tap('选择宝石');
+    // The card names the gem its pack holds, and opens the choice.
+    page.tap('裂开的红宝石 ▾');
     const options = ui.quick.lastChoices.options;
     expect(options.map((option) => option.name)).toEqual(['裂开的紫宝石', '裂开的钻石', '裂开的绿宝石', '裂开的红宝石', '裂开的蓝宝石', '裂开的黄宝石', '裂开的骷髅']);
     expect(options.filter((option) => option.active).map((option) => option.name)).toEqual(['裂开的红宝石']);
     page.tap('裂开的蓝宝石');
     expect(ui.quick.kind).not.toBe('choices');
     expect(view.family).toBe('sapphire');
+    expect(page.texts()).toContain('裂开的蓝宝石 ▾');
+    expect(page.texts()).not.toContain('选择宝石');
     expect(commands()).toEqual([]);
 
     const shop = [{ ...FIXTURE_SHOP[0], remaining: 1 }, ...FIXTURE_SHOP.slice(1)];

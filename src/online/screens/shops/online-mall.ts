@@ -136,6 +136,8 @@ function products(view: OnlineGameView): void {
     view.family,
     () => chooseGem(view, grade),
     (id) => confirmProduct(view, id, grade),
+    // The card names the gem the pack holds, the one chosen.
+    gemName(GEM_FAMILIES.indexOf(view.family), grade),
   );
   if (goods.length === 0) noGoods(view, 460);
   if (view.battle) v.label('远征结算后可购买', 24, 921, 672, 47, 21, PAGE_DIM);

@@ -88,11 +88,33 @@ describe('the chapter atlas page over a fresh atlas', () => {
     tap(page, '2');
     expect(page.kit.mainlineChoice).toEqual({ area: 0, chapter: 0, step: 1, band: 0 });
     expect(texts(page)).toContain('通关上一小关后开放');
-    expect([taps(page, '前往所选小关').length, taps(page, '自动推关').length]).toEqual([0, 0]);
     expect([labelOf(page, '前往所选小关')?.color, labelOf(page, '自动推关')?.color]).toEqual([PAGE_DIM, PAGE_DIM]);
+    // A tap on either dimmed start says the reason and starts nothing.
+    for (const name of ['前往所选小关', '自动推关']) {
+      page.app.notice.text = '';
+      tap(page, name);
+      expect(page.app.notice.text).toBe('通关上一小关后开放');
+    }
+    expect(page.app.beginBattle).not.toHaveBeenCalled();
     expect(page.kit.atlasSnapshot()).toMatchObject({
       legacy: false, details: true, stage: 1, label: '余烬林地 1-1-2', here: 0, hereStep: 0, reason: '通关上一小关后开放',
     });
+  });
+
+  it('a locked chapter on the overview dims "自动选择关卡" with what opens it, and a tap says so and stays', () => {
+    const page = atlasPage();
+    page.atlas().frontier = 12;
+    page.app.go('map');
+    tap(page, '2 沉钟墓园');
+    expect(texts(page)).toContain('通关余烬林地 1-10-10 后解锁');
+    expect(labelOf(page, '自动选择关卡')?.color).toEqual(PAGE_DIM);
+    tap(page, '自动选择关卡');
+    expect([page.app.page, page.kit.atlasDetails, page.app.notice.text]).toEqual(['map', false, '通关余烬林地 1-10-10 后解锁']);
+    // The chapter the hero stands in keeps its live button.
+    tap(page, '1 余烬林地');
+    expect(texts(page)).not.toContain('通关余烬林地 1-10-10 后解锁');
+    tap(page, '自动选择关卡');
+    expect([page.kit.atlasDetails, page.kit.mainlineChoice]).toEqual([true, { area: 0, chapter: 1, step: 2, band: 0 }]);
   });
 
   it('the overview\'s "过往远征" shows the world atlas on the map page with its boss drops; "主线地图" turns it back', () => {

@@ -6,6 +6,7 @@
 // atlas of past expeditions, whose "主线地图" in the same place turns it back.
 
 import { atlasNode } from '../../../features/solo/atlas/ChapterAtlasRecord';
+import { chapterLockReason } from '../../../features/solo/atlas/chapter-lock';
 import type { UiApp } from '../../../ui/ui-app';
 import type { ChoiceOption, DocumentAction } from '../../../ui/overlays/overlay-documents';
 import type { ApprovedUI } from '../ApprovedUI';
@@ -96,6 +97,8 @@ export function renderChapterAtlas(v: ApprovedUI, u: AtlasPageRoot = v.u): void 
     here: model.current.id,
     selected: model.node.id,
     reason: model.reason,
+    locked: chapterLockReason(installedSession(u.s), model.node.id),
+    say: (text) => u.a.say(text),
     linear: true,
     band: model.band,
     select,

@@ -5,7 +5,7 @@
 import { atlasAreaClearCount, atlasCleared } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import { setAtlasTarget } from '../../../features/solo/atlas/atlas-selection';
 import { APPROVED_DIM, APPROVED_GOLD } from '../../../ui/kit/ApprovedUI';
-import { pageButton, pageTitle, steelPlate } from '../../../ui/kit/PageKit';
+import { pageButton, pageTitle, refusingPageButton, steelPlate } from '../../../ui/kit/PageKit';
 import type { ApprovedUI } from '../ApprovedUI';
 import { beginAtlasBattle } from './atlas-battle';
 import { atlasDropQualityLines, DROP_QUALITY_TITLE } from './atlas-drop-quality';
@@ -66,9 +66,11 @@ function stageCard(v: ApprovedUI, u: AtlasPageRoot, model: ChapterAtlasModel): v
       u.show('map');
     });
   }
-  const open = reason === '';
-  pageButton(v, card.startText, 20, 1086, 408, 60, () => beginAtlasBattle(u, node.id), true, open);
-  pageButton(v, DETAIL_TEXT.autoPush, 441, 1086, 259, 60, () => beginAtlasBattle(u, node.id, true), false, open);
+  // A stage not open yet keeps both starts dimmed under the reason line; a tap says the reason on
+  // the notice line, which the starts keep clear of.
+  const say = (text: string) => u.a.say(text);
+  refusingPageButton(v, card.startText, [20, 1075, 408, 56], () => beginAtlasBattle(u, node.id), reason, say, true);
+  refusingPageButton(v, DETAIL_TEXT.autoPush, [441, 1075, 259, 56], () => beginAtlasBattle(u, node.id, true), reason, say);
 }
 
 /** The detail page of the chosen chapter; returns the preview's layer files. */

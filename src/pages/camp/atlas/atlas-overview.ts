@@ -11,7 +11,7 @@ import {
   type AtlasStage,
 } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import { CAMPAIGN_MAPS, DIFFICULTIES } from '../../../features/solo/campaign/CampaignSliceData';
-import { PAGE_DIM, PAGE_GOLD, pageButton, pageSurface, pageTitle } from '../../../ui/kit/PageKit';
+import { PAGE_DIM, PAGE_GOLD, pageButton, pageSurface, pageTitle, refusingPageButton } from '../../../ui/kit/PageKit';
 import type { ApprovedUI } from '../ApprovedUI';
 import { EXTENDED_ATLAS_ART, MAP, renderAtlasLandmarks } from './atlas-landmarks';
 import { renderChapterPreview } from './chapter-preview';
@@ -34,6 +34,10 @@ interface OverviewCommon {
   selected: number;
   /** Why the selected stage cannot be started, or empty. */
   reason: string;
+  /** Why no stage of the selected chapter can be played yet, or empty: "自动选择关卡" is then shut. */
+  locked?: string;
+  /** Tells the player a refusal (the locked chapter's, on a tap of its dimmed button). */
+  say(text: string): void;
   select(id: number): void;
   locate(): void;
   details(): void;
@@ -64,10 +68,16 @@ export const bandName = (band: number): string => `${band * 10 + 1}–${band * 1
 
 const stagePlace = (node: AtlasStage): string => `${node.chapterNo}-${node.chapter + 1}-${node.step + 1}`;
 
+// On a locked chapter the locate button, which would open the frontier in another chapter, is dimmed
+// with what opens this one below it, and a tap on it says so; the chapter's own stages stay open to
+// look at through "查看区域".
 function panelButtons(v: ApprovedUI, model: AtlasOverviewModel, reasonWidth: number): void {
-  pageButton(v, OVERVIEW_TEXT.locate, 253, 1062, 224, 49, () => model.locate(), true);
+  const locked = model.locked ?? '';
+  refusingPageButton(v, OVERVIEW_TEXT.locate, [253, 1062, 224, 49], () => model.locate(), locked, (text) => model.say(text), true);
   pageButton(v, OVERVIEW_TEXT.details, 489, 1062, 184, 49, () => model.details(), true);
-  if (model.reason) v.label(model.reason, 256, 1117, reasonWidth, 23, 15, PAGE_DIM, 'left');
+  const reason = locked || model.reason;
+  // The reason keeps above the notice line, which says it again after a tap on the shut button.
+  if (reason) v.label(reason, 256, 1113, reasonWidth, 21, 15, PAGE_DIM, 'left');
 }
 
 function renderLinear(v: ApprovedUI, model: LinearOverviewModel): OverviewDrawn {

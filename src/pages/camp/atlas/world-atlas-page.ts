@@ -7,7 +7,7 @@ import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-l
 import { atlasStageTitle } from '../../../features/solo/atlas/ChapterAtlasRecord';
 import { presentedAtlasNode } from '../../../features/solo/atlas/atlas-selection';
 import { CAMPAIGN_MAPS, DIFFICULTIES, campaignNodes, difficultyUnlocked } from '../../../features/solo/campaign/CampaignSliceData';
-import { PAGE_DIM, PAGE_GOLD, pageButton, pageSurface, pageTitle } from '../../../ui/kit/PageKit';
+import { PAGE_DIM, PAGE_GOLD, pageButton, pageSurface, pageTitle, refusingPageButton } from '../../../ui/kit/PageKit';
 import type { ApprovedUI } from '../ApprovedUI';
 import { MAP, renderAtlasLandmarks } from './atlas-landmarks';
 import { renderChapterPreview } from './chapter-preview';
@@ -39,6 +39,7 @@ interface DropPreview {
 
 /** The interface root as the legacy page reads it. */
 export interface WorldAtlasRoot extends LocationRoot {
+  readonly a: LocationRoot['a'] & { say(text: string): void };
   readonly s: UiInstalledSession & {
     campaignDropPreview?: (region: number) => unknown;
   };
@@ -149,11 +150,14 @@ export function renderWorldAtlas(v: ApprovedUI, u: WorldAtlasRoot = v.u): void {
   v.label(info, 250, 992, 419, 33, 19, PAGE_DIM, 'left');
 
   // On a locked map the locate button, which would open the frontier's region of another map, is
-  // dimmed, with what opens this one below it; the map's own regions stay open to look at.
-  pageButton(v, WORLD_ATLAS_TEXT.locate, 248, 1046, 223, 53, () => v.autoSelect(), false, lockReason === '');
-  if (lockReason) v.label(lockReason, 250, 1106, 221, 44, 16, PAGE_DIM, 'left');
+  // dimmed, with what opens this one below it, and a tap on it says so; the map's own regions stay
+  // open to look at.
+  refusingPageButton(v, WORLD_ATLAS_TEXT.locate, [248, 1046, 223, 53], () => v.autoSelect(), lockReason, (text) => u.a.say(text));
+  // Above the notice line, which says the reason again after a tap on the dimmed button.
+  if (lockReason) v.label(lockReason, 250, 1102, 221, 31, 16, PAGE_DIM, 'left');
   pageButton(v, WORLD_ATLAS_TEXT.details, 482, 1046, 197, 53, () => u.open('region'), true);
-  pageButton(v, WORLD_ATLAS_TEXT.bossDrops, 482, 1107, 197, 40, () => {
+  // Kept above the notice line, which a refusal of the locate button writes across the page.
+  pageButton(v, WORLD_ATLAS_TEXT.bossDrops, 482, 1103, 197, 33, () => {
     const lines = bossDropLines(u.s, v.difficulty, v.mapIndex);
     if (lines) u.quick.document(`${mapName} · ${WORLD_ATLAS_TEXT.bossDrops}`, lines);
   });

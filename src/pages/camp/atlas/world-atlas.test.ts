@@ -125,11 +125,11 @@ describe('atlas landmarks', () => {
 describe('the atlas overview', () => {
   const linear = (here: number, selected: number): LinearOverviewModel => ({
     here, selected, reason: '', linear: true, band: Math.floor(selected / 1000),
-    select: vi.fn(), changeBand: vi.fn(), inferno: vi.fn(), locate: vi.fn(), details: vi.fn(),
+    say: vi.fn(), select: vi.fn(), changeBand: vi.fn(), inferno: vi.fn(), locate: vi.fn(), details: vi.fn(),
   });
   const byDifficulty = (here: number, selected: number, legacyLayout = false): DifficultyOverviewModel => ({
     here, selected, reason: '', legacyLayout, difficulty: legacyLayout ? 1 : Math.min(2, Math.floor(selected / 1000)),
-    select: vi.fn(), changeDifficulty: vi.fn(), locate: vi.fn(), details: vi.fn(),
+    say: vi.fn(), select: vi.fn(), changeDifficulty: vi.fn(), locate: vi.fn(), details: vi.fn(),
   });
 
   it.each([
@@ -253,6 +253,9 @@ describe('the current location and the legacy world atlas page', () => {
     expect(texts(page)).toContain('当前 · 余烬林地 1-2-1 灰烬哨口');
     tapNamed(page.app, chapterTap(2));
     expect(texts(page)).toContain('第 2 章 · 未解锁');
+    // Its dimmed locate says what opens the map and opens no region of another.
+    tapNamed(page.app, '自动选择关卡');
+    expect([page.app.page, page.app.notice.text]).toEqual(['map', '通关余烬林地 1-10 后解锁']);
     // Once a region of it is cleared, the map no longer says so.
     (page.session.meta.campaignV1 as { cleared: number[] }).cleared.push(10);
     page.app.go('map');

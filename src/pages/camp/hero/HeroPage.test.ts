@@ -115,7 +115,7 @@ describe('the hero page', () => {
     page.app.go('hero');
     tap(page, '选择空部位 戒指Ⅱ');
     expect(page.ui.quick.kind).toBe('choices');
-    expect(labels(page.app.node)).toEqual(expect.arrayContaining(['更换戒指Ⅱ', `${page.ui.itemName(ring)} · 0级`, '到背包查看全部']));
+    expect(labels(page.app.node)).toEqual(expect.arrayContaining(['更换戒指Ⅱ', `${page.ui.itemName(ring)} · 1级`, '到背包查看全部']));
     tap(page, '到背包查看全部');
     expect([page.app.page, page.ui.bagSlot]).toEqual(['bag', 'ring']);
     // A worn piece opens its card over the page, and closing the card returns to the hero page.

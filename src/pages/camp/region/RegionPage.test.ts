@@ -99,11 +99,12 @@ describe('the region page over a campaign save', () => {
     expect(page.kit.step).toBe(3);
     expect(texts(page)).toEqual(expect.arrayContaining(['1-4  狼踪林道', '1-4 狼踪林道']));
     expect(texts(page)).toContain('出发');
-    // The closed step's "出发" is dimmed, and a tap says why it cannot set out and sends nothing.
+    // The closed step's "出发" is dimmed under what opens it, and a tap says so and sends nothing.
     expect(labelOf(page, '出发')?.color).toEqual(APPROVED_DIM);
+    expect(texts(page)).toContain('通关余烬林地 1-3 后解锁');
     const stage = (page.session as unknown as { game: { state: { stage: unknown } } }).game.state.stage;
     tap(page, '出发');
-    expect(page.app.notice.text).toBe('该关尚未解锁或尚未开放');
+    expect(page.app.notice.text).toBe('通关余烬林地 1-3 后解锁');
     expect((page.session as unknown as { game: { state: { stage: unknown } } }).game.state.stage).toBe(stage);
   });
 

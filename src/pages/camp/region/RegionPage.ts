@@ -5,7 +5,7 @@
 // "返回远征地图" steps back to the map it was opened from.
 
 import { Graphics, rgba, type Color, type Node } from '../../../engine';
-import { frontierRegion } from '../../../features/solo/expedition/ExpeditionFlow';
+import { frontierRegion, regionLockReason } from '../../../features/solo/expedition/ExpeditionFlow';
 import { LEGACY_SCENE_REGIONS } from '../../../features/solo/campaign/campaign-legacy';
 import { approvedMapIndex } from '../../../ui/kit/stage-services';
 import { APPROVED_DIM, APPROVED_GOLD, APPROVED_INK } from '../../../ui/kit/ApprovedUI';
@@ -117,17 +117,24 @@ function kindText(step: RegionStep): string {
   return step.boss ? REGION_TEXT.boss : step.elite ? REGION_TEXT.elite : REGION_TEXT.patrol;
 }
 
-function thirdLine(u: RegionRoot, model: RegionModel): string {
+/** Why the selected step cannot be set out for, as the expedition would refuse it; empty when it can. */
+function lockReason(u: RegionRoot, model: RegionModel): string {
+  return model.selected.accessible ? '' : regionLockReason(sessionOf(u), model.selected.region);
+}
+
+function thirdLine(u: RegionRoot, model: RegionModel, locked: string): string {
   const pending = u.a.expedition?.pending;
   if (pending) {
     const name = textOf(sessionOf(u).world.get(pending.region).name);
     return `${REGION_TEXT.queuedPrefix}${name} · ${pending.mode === 'farm' ? REGION_TEXT.farmMode : REGION_TEXT.progress}`;
   }
+  // A shut step says what opens it in place of the story, above its dimmed "出发".
+  if (locked) return locked;
   if (!model.campaign) return model.selected.description || model.story;
   return model.story;
 }
 
-function drawDetail(v: ApprovedUI, u: RegionRoot, model: RegionModel): void {
+function drawDetail(v: ApprovedUI, u: RegionRoot, model: RegionModel, locked: string): void {
   const step = model.selected;
   v.plate(12, 863, 696, 286);
   renderChapterPreview(v, model.mapIndex, 30, 886, 192, 120);
@@ -135,10 +142,10 @@ function drawDetail(v: ApprovedUI, u: RegionRoot, model: RegionModel): void {
   v.label(name, 239, 884, 441, 40, 27, APPROVED_GOLD, 'left');
   const line = step.implemented ? `推荐等级 ${step.recommendedLevel} · ${kindText(step)}` : REGION_TEXT.closed;
   v.label(line, 239, 930, 441, 32, 21, APPROVED_INK, 'left');
-  v.label(thirdLine(u, model), 239, 966, 441, 62, 18, APPROVED_DIM, 'left');
+  v.label(thirdLine(u, model, locked), 239, 966, 441, 62, 18, APPROVED_DIM, 'left');
 }
 
-function drawButtons(v: ApprovedUI, u: RegionRoot, model: RegionModel): void {
+function drawButtons(v: ApprovedUI, u: RegionRoot, model: RegionModel, locked: string): void {
   const setMode = (mode: RouteMode) => {
     v.routeMode = mode;
     u.show('region');
@@ -146,12 +153,10 @@ function drawButtons(v: ApprovedUI, u: RegionRoot, model: RegionModel): void {
   v.button(REGION_TEXT.progress, 30, 1036, 318, 37, () => setMode('progress'), v.routeMode === 'progress');
   v.button(REGION_TEXT.farm, 366, 1036, 319, 37, () => setMode('farm'), v.routeMode === 'farm');
   v.button(REGION_TEXT.back, 30, 1090, 262, 47, () => backToMap(u));
-  const locked = u.s.combatLocked === true;
-  const text = locked ? REGION_TEXT.queue : REGION_TEXT.setOut;
-  const open = model.selected.accessible;
-  v.button(text, 309, 1081, 376, 61, () => setOut(v, u, model.selected.region), true, open);
-  // A step not open yet keeps its button dimmed; a tap asks the expedition anyway, which says why not.
-  if (!open) v.tap(text, 309, 1081, 376, 61, () => setOut(v, u, model.selected.region));
+  const text = u.s.combatLocked === true ? REGION_TEXT.queue : REGION_TEXT.setOut;
+  v.button(text, 309, 1081, 376, 61, () => setOut(v, u, model.selected.region), true, locked === '');
+  // A step not open yet keeps its button dimmed; a tap says what opens it and sends nothing.
+  if (locked) v.tap(text, 309, 1081, 376, 61, () => u.a.say(locked));
 }
 
 /**
@@ -176,8 +181,9 @@ export function renderRegion(v: ApprovedUI, u: RegionRoot = rootOf(v)): void {
   v.title(model.mapName);
   drawRouteLine(v, model.steps.length);
   model.steps.forEach((step, i) => drawStep(v, u, model, step, i));
-  drawDetail(v, u, model);
-  drawButtons(v, u, model);
+  const locked = lockReason(u, model);
+  drawDetail(v, u, model, locked);
+  drawButtons(v, u, model, locked);
   v.regionMaps = regionSummary(model, art[0] ?? '');
 }
 

@@ -52,6 +52,16 @@ describe('the materials warehouse', () => {
     expect(page.texts()).not.toContain('还没有材料');
   });
 
+  it('under "宝石" each camp gem cell names its family and level without a tap, its count beside them', () => {
+    const keys = ['gem:garnet:1', 'gem:amber:0', 'gem:sunstone:0', 'gem:onyx:4'];
+    const page = warehouse({}, Object.fromEntries(keys.map((key, i) => [key, i + 1])));
+    tapNamed(page.app, '宝石');
+    const texts = page.texts();
+    for (const name of ['赤锋晶', '骁兽晶', '破晓晶', '暮影晶']) expect(texts, name).toContain(name);
+    expect(texts.filter((text) => text === 'Lv.1')).toHaveLength(2);
+    expect(texts).toEqual(expect.arrayContaining(['Lv.2', 'Lv.5', '1', '4']));
+  });
+
   it('opened from the bag its back returns to the bag, however often 装备 and 材料 switch; the bag still leads to the camp', () => {
     const { app, ui } = warehouse();
     app.go('camp');

@@ -81,6 +81,22 @@ function cellArt(v: ApprovedKit, state: WarehouseState, entry: WarehouseEntry, c
   else warehouseMaterialIcon(v, id, x + 4, y + 4, w - 8);
 }
 
+/** The width the band's level caption takes at the cell's left. */
+const GRADE_W = 40;
+
+/**
+ * A gem cell names its family over the picture and, for a camp gem, its level in the band, so stacks
+ * of one picture still tell apart without a tap; answers the band width the level took.
+ */
+function gemCaption(v: ApprovedKit, entry: WarehouseEntry, cell: CellRect): number {
+  const gem = entry.gem;
+  if (entry.kind !== 'gems' || !gem) return 0;
+  v.label(gem.name, cell.x + 5, cell.y + 4, cell.w - 10, 20, 14, PAGE_GOLD, 'left');
+  if (!gem.camp) return 0;
+  v.label(`Lv.${gem.grade + 1}`, cell.x + 4, cell.y + cell.h - 22, GRADE_W, 22, 15, PAGE_GOLD, 'left');
+  return GRADE_W;
+}
+
 /** The use line: a camp gem's own label, else the material's use. */
 function useText(entry: WarehouseEntry): string {
   if (entry.gem?.camp && entry.gem.label) return entry.gem.label;
@@ -180,7 +196,8 @@ export function renderMaterials(v: ApprovedKit, state: WarehouseState, u: Materi
     cellArt(v, state, entry, cell);
     if (entry.kind === 'essence') v.label(entry.name.replace('首领精华', ''), cell.x + 5, cell.y + 4, cell.w - 10, 20, 14, PAGE_GOLD, 'left');
     v.scrim(cell.x, cell.y + cell.h - 22, cell.w, 22, BAND);
-    v.label(short(entry.count), cell.x + 4, cell.y + cell.h - 22, cell.w - 8, 22, 15, PAGE_INK, 'right');
+    const grade = gemCaption(v, entry, cell);
+    v.label(short(entry.count), cell.x + 4 + grade, cell.y + cell.h - 22, cell.w - 8 - grade, 22, 15, PAGE_INK, 'right');
     v.tap(`查看材料 ${entry.name}`, cell.x, cell.y, cell.w, cell.h, () => {
       const again = selected === i;
       closeCard();

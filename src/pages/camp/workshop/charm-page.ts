@@ -6,6 +6,7 @@
 // kept) and, on the confirm, for a preview and its commit. Drawn on the
 // root's 1024 × 1536 grid.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { charmRequest, commitCharm } from '../../../ui/pages/charm-pages';
 import type { RuleRow } from '../../../ui/pages/material-list';
 import { pageSession, type CharmPlacementView } from '../../../ui/pages/page-session';
@@ -113,7 +114,7 @@ function detail(p: ReferencePages, chosen: UiItem | null, placed: boolean): void
   }
   p.charmArt(chosen, 704, 290, 108, 118);
   p.text(`1 × ${charmHeight(chosen)}`, 826, 296, 160, 44, 26, WORKSHOP_GOLD);
-  p.text(`需求 ${Number(chosen.reqLevel ?? 1)}级`, 826, 346, 160, 40, 22, WORKSHOP_DIM);
+  p.text(`需求 ${requiredLevel(chosen)}级`, 826, 346, 160, 40, 22, WORKSHOP_DIM);
   const rows = Array.isArray(chosen.properties) ? (chosen.properties as RuleRow[]) : [];
   p.text(p.props(rows), 704, 424, 283, 196, 27, WORKSHOP_INK);
   p.text(placed ? CHARM_TEXT.placed : CHARM_TEXT.chooseCell, 704, 632, 283, 44, 24, placed ? WORKSHOP_GREEN : WORKSHOP_DIM);

@@ -4,6 +4,7 @@
 // the overlay rebuilds it on every change and owns the message, the pending
 // salvage and the comparison mode.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { InputBlocker, rgba, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { equipmentChangeText, speedNumber, type StatChange } from '../../../features/equipment/ItemPropertyText';
@@ -212,7 +213,7 @@ export function renderBagItemPanel(ui: ScreenRoot, input: BagPanelInput, classLa
 
   const facts = model.facts;
   if (model.charm || !facts) {
-    kit.label(`需求 ${Math.max(1, num(item.reqLevel))}级 · 装入护符栏生效`, x + 14, y + 116, w - 28, 24, 15, DIM, 'left');
+    kit.label(`需求 ${Math.max(1, requiredLevel(item))}级 · 装入护符栏生效`, x + 14, y + 116, w - 28, 24, 15, DIM, 'left');
   } else {
     kit.label(`${facts.primary.name} ${facts.primary.value}`, x + 14, y + 113, w - 28, 24, 17, INK, 'left');
     kit.label(facts.levelText, x + 14, y + 141, w - 28, 22, 15, DIM, 'left');

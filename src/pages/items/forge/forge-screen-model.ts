@@ -4,7 +4,6 @@
 // units the forge comparison and the mist rows print.
 
 import { rgba, type Color } from '../../../engine';
-import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { mistPending } from '../../../features/equipment/expansion/variants';
 import type { ExpansionLayerSession } from '../../../features/equipment/expansion/EquipmentExpansion';
 import type { ForgeSession } from '../../../features/equipment/expansion/forging';
@@ -12,7 +11,7 @@ import type { MistSession } from '../../../features/equipment/expansion/mist-rev
 import type { FilterSession } from '../../../features/equipment/expansion/filter-rules';
 import type { WorkshopSession } from '../../../features/equipment/workshop/workshop-session';
 import type { PowerSession } from '../../../features/skills/CombatPower';
-import { sourceAffixPercent } from '../../../features/equipment/SourceAffixGroups';
+import { sourceAffixName, sourceAffixPercent } from '../../../features/equipment/SourceAffixGroups';
 import type { ChoiceOption } from '../../../ui/overlays/overlay-documents';
 import type { ScreenRoot } from '../../../ui/overlays/screen-root';
 import type { UiItem } from '../../../ui/ui-app';
@@ -73,9 +72,9 @@ export function mistItems(list: readonly ScreenItem[]): ScreenItem[] {
   return list.filter((item) => Boolean(item.halvorn.mist));
 }
 
-/** The stat's name in the definition table, else the key. */
+/** The stat's name as the item card's lines give it ("寻金评分", "附加伤害", …), else the key. */
 export function statName(key: string): string {
-  return HalvornEquipmentData.stats[key] ?? key;
+  return sourceAffixName(key);
 }
 
 /** "%" for the keys the definition table shows as percents (the gold-find score excepted). */

@@ -8,11 +8,11 @@ import type { SourceItem } from '../../../features/equipment/source-item-types';
 import { forgeRoot, loadForgeScreen } from './forge-screen-fixture';
 import { screenSession } from './forge-screen-model';
 import { changedStats, forgeMaterials } from './forge-tab';
+import { writtenChange } from '../../../features/equipment/ItemPropertyText';
 import { previewUpgrade, type PreviewTicket } from '../../../features/equipment/expansion/forging';
 import { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { equipmentFacts } from '../EquipmentPresentationModel';
 import { instantCombatPower } from '../../../features/skills/CombatPower';
-import { equipmentNumber } from '../../../features/equipment/ItemPropertyText';
 
 beforeAll(loadForgeScreen);
 
@@ -169,7 +169,8 @@ describe('the comparison and the cost grid', () => {
     // The power rises with the step: the after value is drawn green beside a signed change.
     const at = texts.indexOf('穿戴后战力');
     expect(Number(texts[at + 2].replace(/,/g, ''))).toBeGreaterThanOrEqual(Number(texts[at + 1].replace(/,/g, '')));
-    expect(texts[at + 3]).toMatch(/^(\+\d+\.\d)?$/);
+    // The power is whole points, written without a decimal.
+    expect(texts[at + 3]).toMatch(/^(\+\d+)?$/);
   });
 
   it('the cost grid lists gold first, then each material above 0; a quote without materials shows gold alone', () => {
@@ -215,7 +216,7 @@ describe('the comparison and the cost grid', () => {
     expect(row('武器伤害')).toEqual(['7.0', '7.4', '+0.4']);
     expect(texts).not.toContain('战力');
     const [before, after, change] = row('穿戴后战力');
-    expect(before).toBe(equipmentNumber(instantCombatPower(screenSession(f.ui), { ...gear, weapon: copy }).total));
+    expect(before).toBe(String(instantCombatPower(screenSession(f.ui), { ...gear, weapon: copy }).total));
     expect([Number(after) > Number(before), change.startsWith('+')]).toEqual([true, true]);
   });
 
@@ -238,6 +239,29 @@ describe('the comparison and the cost grid', () => {
       if (!(own.after > own.before && power(after) > power(copy as unknown as UiItem))) flat.push(rank);
     }
     expect(flat, 'the ranks whose step gains nothing').toEqual([]);
+  });
+
+  it('the quotes of +0 to +5 write a small 附加伤害 at one precision, step after step', () => {
+    const f = forgeRoot();
+    f.rich();
+    const gear = f.state.heroes[0].gear;
+    const copy: SourceItem = { ...(JSON.parse(JSON.stringify(gear.weapon)) as SourceItem), id: f.state.nextId++ };
+    // A low-level roll: a step moves it by a few hundredths, so a tenth would write one quote "1.2 → 1.3" and the next "1.28 → 1.34".
+    copy.halvorn.rolls = [...copy.halvorn.rolls, { key: 'Damage', value: 1.2 }];
+    f.state.bag.unshift(copy);
+    const session = screenSession(f.ui);
+    const written: string[] = [];
+    for (let rank = 0; rank < 5; rank++) {
+      copy.halvorn.upgrade = rank;
+      const quote = previewUpgrade(session, copy.id);
+      if (!quote.ok) throw new Error(quote.message);
+      const row = changedStats(f.ui.R, copy as unknown as UiItem, quote.after as unknown as UiItem).find((stat) => stat.name === '附加伤害');
+      if (!row) continue;
+      const change = writtenChange(row.before, row.after, row.digits);
+      written.push(change.before, change.after);
+    }
+    expect(written.length, 'the damage roll is quoted').toBeGreaterThan(0);
+    expect(written.filter((text) => !/^\d+\.\d\d$/.test(text))).toEqual([]);
   });
 
   it('forging the fresh warrior\'s sword from +0 to +3 gains at every step, and promises what the card and the power then read', () => {
@@ -267,7 +291,7 @@ describe('the comparison and the cost grid', () => {
       f.tap('确认强化');
       expect(f.view.message).toBe(`强化成功 · +${rank + 1}`);
       expect(equipmentFacts(f.ui.R, worn() as unknown as UiItem).primary.value).toBe(card);
-      expect(equipmentNumber(instantCombatPower(screenSession(f.ui), f.state.heroes[0].gear).total)).toBe(after);
+      expect(String(instantCombatPower(screenSession(f.ui), f.state.heroes[0].gear).total)).toBe(after);
     });
   });
 });

@@ -224,6 +224,9 @@ interface StatRow {
   digits: number;
 }
 
+/** The power score is whole points, as the cards write it ("总战力 1234"). */
+const POWER_DIGITS = 0;
+
 /** The item's own figures, which its quote always lists: a weapon's damage, a piece's armour. */
 const OWN_STATS: readonly string[] = ['WeaponDamage', 'Armor'];
 
@@ -261,7 +264,7 @@ export function forgeComparison(view: ExpansionScreen, kit: ApprovedUI, gear: Ge
   const power = (it: UiItem): number => instantCombatPower(session, { ...gear, [slot]: it }).total;
   // A bag item's power line is the power it would give worn in that slot, and says so.
   const powerName = gear[slot]?.id === item.id ? FORGE_SCREEN_TEXT.power : FORGE_SCREEN_TEXT.wornPower;
-  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '', digits: 1 }];
+  const rows: StatRow[] = [...changedStats(view.u.R, item, after), { name: powerName, before: power(item), after: power(after), unit: '', digits: POWER_DIGITS }];
   rows.forEach((row, i) => {
     const y = 652 + 35 * i;
     const change = writtenChange(row.before, row.after, row.digits);

@@ -3,11 +3,13 @@
 // step is one saved transaction of the equipment economy, and the tab shows
 // the item's mist block as it now stands.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { BLACKMIST_DIVINE, BLACKMIST_DIVINE_CORE_FACTOR } from '../../../features/dungeons/InfernoGear';
 import { expansionTransaction } from '../../../features/equipment/expansion/EquipmentExpansion';
 import { revealMist } from '../../../features/equipment/expansion/mist-reveal';
 import { equipmentVariantGuide } from '../../../features/equipment/expansion/variants';
 import { signedStatNumber } from '../../../features/equipment/ItemPropertyText';
+import { HalvornEquipmentData } from '../../../numeric/EditableBalanceData';
 import { serviceButton, servicePlate } from '../../../ui/kit/CampServiceKit';
 import type { ApprovedUI } from '../../../ui/kit/ApprovedUI';
 import { EXPANSION_PAGE } from './EquipmentExpansionView';
@@ -18,7 +20,6 @@ import {
   SCREEN_PURPLE,
   mistItems,
   screenSession,
-  statName,
   statUnit,
   type ExpansionScreen,
   type ScreenItem,
@@ -40,9 +41,9 @@ const GUIDE_CAP = 1013;
 
 type Roll = { key: string; value: number };
 
-/** A stat name for one kind of enemy ("对精英敌人的伤害") reads as that kind's "目标增伤". */
+/** The equipment data's own stat name; one for one kind of enemy ("对精英敌人的伤害") reads as that kind's "目标增伤". */
 export function mistStatName(key: string): string {
-  return statName(key).replace(/对(.+?)敌人的伤害/, '$1目标增伤');
+  return (Object.hasOwn(HalvornEquipmentData.stats, key) ? HalvornEquipmentData.stats[key] : key).replace(/对(.+?)敌人的伤害/, '$1目标增伤');
 }
 
 export function rollLabel(roll: Roll, chosen: boolean): string {
@@ -114,7 +115,7 @@ export function renderMist(view: ExpansionScreen, kit: ApprovedUI, list: readonl
   const chosen = mist.selected.filter((option) => option === 0 || option === 1).length;
   kit.item(item, 32, 229, 108, 112);
   kit.label(u.itemName(item), 156, 236, 530, 40, 22, SCREEN_PURPLE, 'left');
-  const level = typeof item.reqLevel === 'number' ? item.reqLevel : 1;
+  const level = requiredLevel(item);
   kit.label(`已揭示 ${chosen} / ${pairs} · 穿戴需求 ${level}级`, 156, 290, 530, 34, 18, SCREEN_INK, 'left');
   for (let pair = 0; pair < pairs; pair += 1) pairRow(view, kit, item, pair);
 

@@ -95,6 +95,28 @@ describe('damage numbers under the boss bar', () => {
     name.active = false;
     expect(stage.numberBounds().maxY).toBe(open);
   });
+
+  it('keep under the percent drawn on the bar below the name, as the battle page lays the three out', () => {
+    const { stage, ui } = fixtureStage({ battle: fakeBattle({ clock: 2, runId: 'r', enemies: [enemy()] }) });
+    // Name 233–262, bar 253–265 and percent 259–275 of the design grid (1.185 page units each).
+    const k = 32 / 27;
+    const at = (name: string, y: number, w: number, h: number) => ui.a.nodeAt(ui.a.screen, name, 0, (640 - y - h / 2) * k, w * k, h * k);
+    const hud = { bossName: { node: at('BossName', 233, 440, 29) }, boss: { node: at('BossLife', 253, 420, 12) }, bossPercent: { node: at('BossPercent', 259, 140, 16) } };
+    Object.assign(ui, { encounterHud: hud });
+    const bottom = (node: typeof hud.boss.node) => stage.stage.worldToLocal(node.localToWorld({ x: 0, y: -node.anchorY * node.height }))!.y;
+    const percent = bottom(hud.bossPercent.node);
+    expect(percent).toBeLessThan(bottom(hud.bossName.node));
+    expect(stage.numberBounds().maxY).toBeCloseTo(percent - 6, 6);
+    // A hit on the boss's head, right under the bar: its figure rises no higher than the percent's foot.
+    stage.numberQueue.push({ ...row('boss'), y: percent });
+    stage.flushDamageNumbers();
+    const f = stage.floats[0];
+    for (let t = 0; t < 0.6; t += 0.05) {
+      stage.feel.clock += 0.05;
+      stage.layoutDamageNumbers();
+      expect(f.node.y + f.h / 2).toBeLessThanOrEqual(percent);
+    }
+  });
 });
 
 describe('numbers of hits landing together', () => {

@@ -169,15 +169,23 @@ function reservedTop(stage: UnifiedBattleArt, x: number, width: number, bottom: 
   return reserved;
 }
 
-/** How far under the boss bar's name and the HUD rows a number's top stays, in stage units. */
+/** How far under the boss bar and the HUD rows a number's top stays, in stage units. */
 const BOSS_NAME_GAP = 6;
 
-/** The bottom of the page's boss bar name in the stage's units while it shows; null without one. */
-function bossNameBottom(stage: UnifiedBattleArt): number | null {
-  const name = (stage.ui as { encounterHud?: { bossName?: { node: Node } | null } | null }).encounterHud?.bossName?.node;
-  if (!name?.isValid || !name.activeInHierarchy) return null;
-  const edge = name.localToWorld({ x: 0, y: -name.anchorY * name.height });
-  return stage.stage.worldToLocal(edge)?.y ?? null;
+/** The boss bar's parts as the page shows them: its name over the bar, the bar, and the percent on it. */
+type BossBarHud = { bossName?: { node: Node } | null; boss?: { node: Node } | null; bossPercent?: { node: Node } | null };
+
+/** The lowest edge of the page's boss bar (its name, the bar and its percent) in the stage's units while it shows; null without one. */
+function bossBarBottom(stage: UnifiedBattleArt): number | null {
+  const hud = (stage.ui as { encounterHud?: BossBarHud | null }).encounterHud;
+  let lowest: number | null = null;
+  for (const part of [hud?.bossName, hud?.boss, hud?.bossPercent]) {
+    const node = part?.node;
+    if (!node?.isValid || !node.activeInHierarchy) continue;
+    const edge = stage.stage.worldToLocal(node.localToWorld({ x: 0, y: -node.anchorY * node.height }))?.y;
+    if (edge !== undefined) lowest = Math.min(lowest ?? Infinity, edge);
+  }
+  return lowest;
 }
 
 /** A shown node's box in the stage's units (middle and size); null when hidden or not placeable. */
@@ -216,13 +224,13 @@ export function keptOffNumberRects(stage: UnifiedBattleArt): NumberBox[] {
 
 /**
  * The visible battle view in stage units: 28 above its bottom and 110 below its top, under the HUD
- * rows over the stage, and under the boss bar's name while it shows.
+ * rows over the stage, and under the whole boss bar (name, bar and percent) while it shows.
  */
 export function numberBounds(stage: UnifiedBattleArt): Required<NumberBounds> {
   const height = stage.stage.parent?.height ?? 1536;
   const s = stage.arena ? 1 : ReferenceRunMotion.stageScale;
   let maxY = (height / 2 - stage.stage.y) / s - 110;
-  for (const edge of [hudRowsBottom(stage), bossNameBottom(stage)]) if (edge !== null) maxY = Math.min(maxY, edge - BOSS_NAME_GAP);
+  for (const edge of [hudRowsBottom(stage), bossBarBottom(stage)]) if (edge !== null) maxY = Math.min(maxY, edge - BOSS_NAME_GAP);
   return { minX: -440, maxX: 440, minY: (-height / 2 - stage.stage.y) / s + 28, maxY };
 }
 

@@ -32,6 +32,8 @@ export interface HeaderSource {
   read(): HeaderValues;
   /** The source's own short form of every figure (power, currencies, stamina); the local game's otherwise. */
   figure?(n: number): string;
+  /** The level tag's size under the portrait, design units; 14 unless told. */
+  readonly levelFont?: number;
   profile?(): void;
   stamina?(): void;
 }
@@ -95,7 +97,10 @@ export class BattleR19Header {
   readonly diamonds: Label;
   readonly energy: Label;
   readonly crystals: Label;
-  readonly staminaNote: Label;
+  /** The note of stamina spent; a page may give it a line of its own (`moveStaminaNote`). */
+  staminaNote: Label;
+  /** The view over the header's own layer, which its labels are drawn with. */
+  private readonly layerView: BattleR19View;
   powerKey = '';
   displayPower = 0;
   /** After a failed estimate, when the header asks again (wall clock ms). */
@@ -120,6 +125,7 @@ export class BattleR19Header {
     // Its figures (gold, stamina, level) change words often: their own draw list.
     layer.ownDrawList = true;
     const v = new BattleR19View(u, layer);
+    this.layerView = v;
     v.component('portrait-and-level-frame');
     if (compact) {
       v.art(`${HUD_ART}crystals`, 252, 32, 142, 39);
@@ -133,7 +139,8 @@ export class BattleR19Header {
       v.component('currency-diamond', [587, 21, 30, 30]);
       v.component('stamina-plate', [20, 97, 188, 38]);
     }
-    this.level = v.text('', 25, 81, 66, 20, 14, R19_GOLD, 'center', true);
+    const levelFont = source?.levelFont ?? 14;
+    this.level = v.text('', 25, 81, 66, Math.max(20, levelFont + 4), levelFont, R19_GOLD, 'center', true);
     // The compact header's first figure starts at x 294, so its name and power end before it.
     this.name = v.text('', 115, 32, compact ? 175 : 222, 30, 22, R19_INK, 'left', true, 1);
     v.text('战力', 115, 64, 48, 28, 21, R19_GOLD, 'left', true, 1);
@@ -166,6 +173,16 @@ export class BattleR19Header {
       v.tap('成长补给与体力', 19, 97, 190, 42, stamina);
     }
     this.update();
+  }
+
+  /**
+   * Draws the stamina note on a line of its own, in the design box whose middle stands at `y`, left-aligned: a
+   * page whose own title takes the line under the stamina plate (the world boss's arena strip) moves it there.
+   */
+  moveStaminaNote(x: number, y: number, w: number, h: number): void {
+    const old = this.staminaNote;
+    this.staminaNote = this.layerView.text(old.text, x, y, w, h, 16, NOTE_INK, 'left', true, 1);
+    old.node.destroy();
   }
 
   update(): void {

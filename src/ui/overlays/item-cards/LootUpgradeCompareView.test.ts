@@ -107,7 +107,8 @@ describe('ordinary comparison card', () => {
     expect(texts(drawn.root)).toContain('此部位尚未穿戴');
     expect(texts(drawn.root)).toContain('战力评估中…');
     expect(drawn.rows).toEqual([`${'一'.repeat(19)}…`, '+5 力量']);
-    expect(texts(drawn.root)).toContain('12.0 ↑');
+    // A whole figure of a stat in points reads without a decimal.
+    expect(texts(drawn.root)).toContain('12 ↑');
     // The hero's life is whole points, and reads so.
     expect(texts(drawn.root)).toContain('25 ↓');
     await flush();
@@ -210,5 +211,22 @@ describe('ordinary comparison card sublines', () => {
     expect(texts(card.root).filter((text) => text.startsWith('稀有'))).toEqual(['稀有 · 余火长剑', '稀有 · 余火长剑']);
     const bare = renderLootUpgradeComparison(ui, item, sheet(item, helm(3)), { id: 7, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => new Promise(() => {}));
     expect(texts(bare.root).filter((text) => text.startsWith('稀有'))).toEqual(['稀有', '稀有']);
+  });
+});
+
+describe('one required level a piece', () => {
+  it.each([
+    ['with the worn piece\'s facts', true],
+    ['with none read for it', false],
+  ])('the worn sword reads its record\'s 需求 beside the new one, %s', (_name, withFacts) => {
+    const { ui } = setup();
+    const sword = (id: number): UiItem => ({ ...helm(id), level: 3, reqLevel: 2 });
+    const item = sword(7);
+    const old = sword(3);
+    const shown = { ...sheet(item, old), ...(withFacts ? { oldFacts: facts(old) } : {}) };
+    const card = renderLootUpgradeComparison(ui, item, shown, { id: 7, slot: 'head', delta: 0, before: 0, after: 0 }, actions(), () => new Promise(() => {}));
+    const levels = texts(card.root).filter((text) => text.includes('需求'));
+    expect(levels).toHaveLength(2);
+    for (const text of levels) expect(text).toMatch(/· 需求 2级$/);
   });
 });

@@ -7,6 +7,8 @@
 import { InputBlocker, hexColor, rgba, type Color, type Label, type Node } from '../../../engine';
 import { equipmentQualityStyle } from '../../../features/equipment/EquipmentQualityPalette';
 import { heroStatNumber } from '../../../features/equipment/ItemPropertyText';
+import { heroStatLabel } from '../../../features/equipment/hero-stat-names';
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { upgradeLoadout } from '../../../features/loot/LootUpgradeModel';
 import { firstEquipmentGuidePending, introRewardItem } from '../../../features/onboarding/OpeningStory';
 import type { ItemSheet } from '../../item-sheet';
@@ -49,9 +51,10 @@ const GAIN = rgba(125, 225, 136);
 const LOSS = rgba(232, 119, 105);
 const EMPTY_FRAME: Rgb = [163, 167, 168];
 const POWER_FRAME: Rgb = [108, 89, 58];
+/** The three figures both cards show; the card's armour row has the name its affix lines give armour. */
 const STATS: readonly (readonly [key: string, name: string, guideName: string])[] = [
   ['atk', '攻击参考', '攻击'],
-  ['armor', '防御', '防御'],
+  ['armor', heroStatLabel(null, 'armor').name, '防御'],
   ['hp', '生命', '生命'],
 ];
 /**
@@ -165,13 +168,14 @@ function ordinaryCard(ui: ScreenRoot, item: UiItem, sheet: ItemSheet, offer: Loo
       view.label('此部位尚未穿戴', left + 18, 341, 298, 80, 24, GREY, 'center');
       return;
     }
-    const facts = isNew ? sheet.facts : null;
+    // Each card reads its own piece's facts: the worn piece's required level is its record's, as on its own card.
+    const facts = isNew ? sheet.facts : sheet.oldFacts;
     view.item(piece, left + 226, 310, 90, 96);
     const name = view.label(ui.itemName(piece), left + 14, 311, 205, 65, 25, qualityColour(piece), 'left');
     name.wrap = true;
-    view.label(qualityLine(ui, piece, (isNew ? sheet.facts : sheet.oldFacts)?.base ?? null), left + 14, 383, 306, 30, 21, GREY, 'left');
+    view.label(qualityLine(ui, piece, facts?.base ?? null), left + 14, 383, 306, 30, 21, GREY, 'left');
     const itemLevel = facts?.itemLevel ?? num(piece.itemLevel ?? piece.level);
-    const required = facts?.level ?? num(piece.requiredLevel ?? piece.level);
+    const required = facts?.level ?? requiredLevel(piece);
     view.label(`强度 ${itemLevel}级 · 需求 ${required}级`, left + 14, 420, 306, 30, 21, GREY, 'left');
     view.frame(left + 12, 461, 310, 43, POWER_FRAME, true, false);
     if (isNew) powerLabel = view.label('战力评估中…', left + 16, 464, 302, 38, 26, GAIN, 'right');

@@ -2,6 +2,7 @@
 // grid with the lines, status, salvage quote and actions given here, and the
 // back item card with its fixed attributes and defence comparison.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import { InputBlocker, type Color } from '../../../engine';
 import type { UiItem } from '../../ui-app';
 import { inventoryCellRect } from '../../kit/layouts/InventoryGridLayout';
@@ -193,7 +194,7 @@ export function renderBackItem(panels: QuickPanels, item: UiItem): void {
   target.itemCell(item, 83, top + 146, 211, 223, null, false);
   const quality = cards.qualityName(item);
   target.label(`${quality} · 背饰`, 333, top + 146, 598, 45, 30, ui.itemColor(item), 'left');
-  const level = typeof item.requiredLevel === 'number' ? item.requiredLevel : 1;
+  const level = requiredLevel(item);
   target.label(`${level}级可穿戴 · 固定属性`, 333, top + 196, 598, 42, 25, DIM, 'left');
   const affixes = cards.equipmentAffixRows(ui.R, item).affixes;
   affixes.forEach((text, i) => target.label(text, 333, top + 249 + 51 * i, 598, 45, 29, BLUE, 'left'));

@@ -10,6 +10,7 @@ import type { UiItem } from '../../ui-app';
 import type { ScreenRoot } from '../screen-root';
 import type { QuickPanels } from '../QuickPanels';
 import type { CardSession, ItemSheet, SalvageQuoteView } from './item-card-services';
+import { cardRefusals, type CardRefusals } from './item-card-refusals';
 
 export const ITEM_TEXT = {
   gone: '物品已不在当前仓库',
@@ -106,10 +107,25 @@ export function uniqueEffect(item: UiItem): string {
   return typeof item.uniqueEffect === 'string' ? item.uniqueEffect : '';
 }
 
+/** Why each of the card's comparison, salvage, socket and workshop buttons is shut, where it is. */
+export function cardButtonRefusals(panels: QuickPanels, item: UiItem, model: ItemSheet): CardRefusals {
+  const warehouseCharm = model.charm && !model.ground && charms(panels, 'warehouse').some((held) => held.id === item.id);
+  return cardRefusals({
+    inBag: model.inBag,
+    worn: Boolean(model.worn),
+    ground: model.ground,
+    charm: model.charm,
+    warehouseCharm,
+    hasComparison: Boolean(model.comparison),
+    locked: Boolean(item.locked),
+    legacy: Boolean(item.legacy),
+    campAllowed: campActionAllowed(cardSession(panels)),
+  });
+}
+
 /** Whether the item may be salvaged from this card. */
 export function salvageAllowed(panels: QuickPanels, item: UiItem, model: ItemSheet): boolean {
-  const warehouseCharm = model.charm && !model.ground && charms(panels, 'warehouse').some((held) => held.id === item.id);
-  return (model.inBag || warehouseCharm) && !item.locked && !item.legacy && campActionAllowed(cardSession(panels));
+  return cardButtonRefusals(panels, item, model).salvage === '';
 }
 
 export function awaitsReveal(panels: QuickPanels, item: UiItem, model: ItemSheet): boolean {

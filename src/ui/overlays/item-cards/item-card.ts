@@ -3,6 +3,7 @@
 // bag card, comparison mode the comparison card, anything else the full card
 // with its header, property list and every action.
 
+import { requiredLevel } from '../../../minigame/core/content/items/required-level';
 import type { Color, Label, Node } from '../../../engine';
 import { sourceAffixHeading } from '../../../features/equipment/SourceAffixGroups';
 import type { UiItem } from '../../ui-app';
@@ -13,9 +14,10 @@ import type { QuickPanels } from '../QuickPanels';
 import type { ItemSheet, SalvageQuoteView } from './item-card-services';
 import { renderBackItem, renderBagItem } from './bag-item-card';
 import { renderApprovedComparison, renderLootOffer } from './comparison-card';
+import { refusalLine } from './item-card-refusals';
 import {
-  ITEM_TEXT, awaitsReveal, campActionAllowed, cardSession, commit, confirmSalvage, find, insertLine, itemModel, liveChangeAllowed,
-  manageCharm, openItemWorkshop, openSocket, previewSalvage, reveal, salvageAllowed, salvageConfirmText, takeOff, toggleItemLock,
+  ITEM_TEXT, awaitsReveal, cardButtonRefusals, cardSession, commit, confirmSalvage, find, insertLine, itemModel, liveChangeAllowed,
+  manageCharm, openItemWorkshop, openSocket, previewSalvage, reveal, salvageConfirmText, takeOff, toggleItemLock,
   uniqueEffect, wear,
 } from './item-card-actions';
 
@@ -88,7 +90,7 @@ function drawHeader(panels: QuickPanels, target: HeaderTarget, item: UiItem, mod
     target.skin('slot-gold', 70, 250, 199, 222);
     target.thumb(item, 89, 263, 161, 195);
     target.label('护符', 297, 251, 650, 49, 29, GOLD, 'left');
-    target.label(`装入护符栏后生效\n需求等级 ${number(item.requiredLevel) || 1}`, 297, 312, 650, 104, 28, INK, 'left');
+    target.label(`装入护符栏后生效\n需求等级 ${requiredLevel(item)}`, 297, 312, 650, 104, 28, INK, 'left');
     return;
   }
   target.itemCell(item, 70, 250, 199, 222, null, false);
@@ -127,7 +129,6 @@ function primaryAction(panels: QuickPanels, item: UiItem, model: ItemSheet, take
 
 function renderFullCard(panels: QuickPanels, item: UiItem, model: ItemSheet): void {
   const { ui } = panels;
-  const session = cardSession(panels);
   const target = panels.frame('item', ui.itemName(item));
   drawHeader(panels, target, item, model);
   const rows = fullCardRows(panels, item, model);
@@ -145,10 +146,16 @@ function renderFullCard(panels: QuickPanels, item: UiItem, model: ItemSheet): vo
   panels.list(target, rows, listTop, 1010 - listTop);
   panels.toast(hint(panels, model));
   target.button(item.locked ? '解除锁定' : '锁定', 70, 1112, 276, 82, () => toggleItemLock(panels, item, model), Boolean(item.locked), !model.ground);
-  target.button(panels.compare ? '收起对比' : '对比当前', 360, 1112, 276, 82, () => {
+  const refusals = cardButtonRefusals(panels, item, model);
+  // A shut button is dimmed, and a tap on it says why in the card's status line.
+  const shut = (text: string, x: number, y: number, w: number, reason: string, run: () => void, active = false) => {
+    target.button(text, x, y, w, 82, run, active, reason === '');
+    if (reason) target.tap(text, x, y, w, 82, () => panels.toast(reason));
+  };
+  shut(panels.compare ? '收起对比' : '对比当前', 360, 1112, 276, refusals.compare, () => {
     panels.compare = !panels.compare;
     renderItem(panels);
-  }, panels.compare, Boolean(model.comparison));
+  }, panels.compare);
   const primary = primaryAction(panels, item, model, ITEM_TEXT.takeOffFull);
   target.button(primary.label, 650, 1112, 304, 82, () => primary.run?.(), true, primary.enabled);
   const quote = panels.confirmation as SalvageQuoteView | null;
@@ -160,10 +167,12 @@ function renderFullCard(panels: QuickPanels, item: UiItem, model: ItemSheet): vo
     });
     target.button('确认分解这件', 511, 1256, 443, 82, () => confirmSalvage(panels), true);
   } else {
-    const camp = model.inBag && campActionAllowed(session);
-    target.button('分解', 70, 1222, 276, 82, () => previewSalvage(panels, item), false, salvageAllowed(panels, item, model));
-    target.button('镶嵌', 360, 1222, 276, 82, () => openSocket(panels), false, camp && !model.charm);
-    target.button('工坊加工', 650, 1222, 304, 82, () => openItemWorkshop(panels, item), false, camp && !model.charm);
+    shut('分解', 70, 1222, 276, refusals.salvage, () => previewSalvage(panels, item));
+    shut('镶嵌', 360, 1222, 276, refusals.socket, () => openSocket(panels));
+    shut('工坊加工', 650, 1222, 304, refusals.workshop, () => openItemWorkshop(panels, item));
+    // Under the buttons, what keeps the dimmed ones shut, each reason once.
+    const line = refusalLine([refusals.compare, refusals.salvage, refusals.socket, refusals.workshop]);
+    if (line) target.label(line, 70, 1314, 884, 40, 24, DIM, 'center').node.name = 'ItemCardRefusals';
   }
   ui.a.publishState();
 }

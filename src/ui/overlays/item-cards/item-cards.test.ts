@@ -21,6 +21,8 @@ import type { BagPanelLayout } from '../../../pages/items/bag/BagItemPanel';
 import '../../root/chunks/page-chunks-fixture';
 import { DIM, GREEN, INK, RED } from '../overlay-palette';
 import { powerLine } from './comparison-card';
+import { CARD_REFUSAL } from './item-card-refusals';
+import { ITEM_TEXT } from './item-card-actions';
 import { LootUpgradeQueue } from '../../../features/loot/LootUpgradeModel';
 import {
   fieldLootItems,
@@ -94,6 +96,13 @@ function button(app: UiAppFixture, panels: QuickPanels, text: string) {
   return app.webButtons.filter((b) => b.node.isValid && b.label === text && panels.root && inside(b.node, panels.root)).at(-1);
 }
 
+/** A shut button: drawn, and a tap on it tells its reason in the status line and runs nothing. */
+function expectShut(app: UiAppFixture, panels: QuickPanels, text: string, reason: string): void {
+  const page = app.page;
+  tap(app, panels, text);
+  expect([panels.status?.text, panels.confirmation, app.page], text).toEqual([reason, null, page]);
+}
+
 function inside(node: Node, root: Node): boolean {
   for (let n: Node | null = node; n; n = n.parent) if (n === root) return true;
   return false;
@@ -130,6 +139,20 @@ describe('full item card', () => {
     expect(panels.message).toBe('已穿戴');
     expect(panels.status?.text).toBe('已穿戴');
     expect(gains).toEqual([[2, 7]]);
+  });
+
+  it('a worn piece in battle: its four bag actions are dimmed under the one reason, which each tap says', () => {
+    const { session, app, panels } = setup({ page: 'battle' });
+    const helm = addItem(session, 'head');
+    panels.item(helm);
+    tap(app, panels, '穿戴');
+    Object.assign(session, { combatLocked: true, independentCombat: true });
+    panels.message = '';
+    panels.renderItem();
+    expect(texts(panels.root)).toEqual(expect.arrayContaining([ITEM_TEXT.combatHint, CARD_REFUSAL.worn]));
+    for (const label of ['对比当前', '分解', '镶嵌', '工坊加工']) expectShut(app, panels, label, CARD_REFUSAL.worn);
+    expect(session.game.state.heroes[0].gear.head?.id).toBe(helm.id);
+    expect(button(app, panels, '卸下')).toBeDefined();
   });
 
   it('each affix group\'s heading takes a row of its own, its affixes paired in the two columns under it', () => {
@@ -207,7 +230,9 @@ describe('full item card', () => {
     const charm: UiItem = { id: 700, type: 'charm', name: '小护符', slot: 'charm' };
     Object.assign(session, { charmItems: (location: string) => (location === 'all' || location === 'warehouse' ? [charm] : []) });
     panels.item(charm);
-    for (const label of ['对比当前', '镶嵌', '工坊加工']) expect(button(app, panels, label), label).toBeUndefined();
+    expectShut(app, panels, '对比当前', CARD_REFUSAL.charmCompare);
+    expectShut(app, panels, '镶嵌', CARD_REFUSAL.charmSocket);
+    expectShut(app, panels, '工坊加工', CARD_REFUSAL.charmWorkshop);
     expect(button(app, panels, '分解')).toBeDefined();
     tap(app, panels, '管理护符');
     expect(ui.charm).toBe(charm);
@@ -280,7 +305,9 @@ describe('a charm of the charm layer', () => {
   it('a warehouse charm: no compare, socket or forge; salvage while unlocked; 锁定 saves the raw text and reopens', () => {
     const { session, app, panels, item } = charmSetup();
     panels.item(item);
-    for (const label of ['对比当前', '镶嵌', '工坊加工']) expect(button(app, panels, label), label).toBeUndefined();
+    for (const [label, reason] of [['对比当前', CARD_REFUSAL.charmCompare], ['镶嵌', CARD_REFUSAL.charmSocket], ['工坊加工', CARD_REFUSAL.charmWorkshop]]) {
+      expectShut(app, panels, label, reason);
+    }
     expect(button(app, panels, '分解')).toBeDefined();
     expect(button(app, panels, '管理护符')).toBeDefined();
     const writes = vi.spyOn(app, 'writeSave');
@@ -288,7 +315,7 @@ describe('a charm of the charm layer', () => {
     expect(writes).toHaveBeenCalledTimes(1);
     expect((session.meta.charmsV131 as { items: { locked: boolean }[] }).items[0].locked).toBe(true);
     expect(panels.status?.text).toBe('护符已锁定');
-    expect(button(app, panels, '分解')).toBeUndefined();
+    expectShut(app, panels, '分解', CARD_REFUSAL.locked);
     tap(app, panels, '解除锁定');
     expect(panels.status?.text).toBe('已解除护符锁定');
   });
@@ -333,15 +360,16 @@ describe('salvage', () => {
   });
 
   it.each([
-    ['locked', { locked: true }, {}],
-    ['legacy', { legacy: true }, {}],
-    ['under combat lock', {}, { combatLocked: true }],
-  ])('a %s item cannot be salvaged', (_name, itemFields, sessionFields) => {
+    ['locked', { locked: true }, {}, CARD_REFUSAL.locked],
+    ['legacy', { legacy: true }, {}, CARD_REFUSAL.legacy],
+    ['under combat lock', {}, { combatLocked: true }, CARD_REFUSAL.camp],
+  ])('a %s item cannot be salvaged, and its dimmed 分解 says why', (_name, itemFields, sessionFields, reason) => {
     const { session, app, panels } = setup();
     const helm = addItem(session, 'head', itemFields);
     Object.assign(session, sessionFields);
     panels.item(helm);
-    expect(button(app, panels, '分解')).toBeUndefined();
+    expectShut(app, panels, '分解', reason);
+    expect(session.game.state.bag.some((item) => item.id === helm.id)).toBe(true);
   });
 
   it('under combat lock with independent combat the item can be salvaged', () => {
@@ -457,6 +485,19 @@ describe('bag and back item cards', () => {
     const equip = button(app, panels, '掉落来源')!;
     expect(equip.node.height).toBeCloseTo(76 * (32 / 27), 6);
     expect(labelOf(panels.root, (t) => t === '旅人披风')).not.toBeNull();
+  });
+
+  it('the back card comes in whole: unseen, its buttons taking nothing, until its plates are in', async () => {
+    const { session, app, panels } = setup({ page: 'battle' });
+    const cape = back({ id: session.game.state.nextId });
+    session.game.state.bag.push(cape as never);
+    panels.item(cape, 'battle');
+    const root = panels.root!;
+    const controls = ['掉落来源', '锁定', '关闭'].map((text) => button(app, panels, text)!.node);
+    expect([root.opacity, controls.map((node) => app.interactionAllowed(node))]).toEqual([0, [false, false, false]]);
+    await vi.waitFor(() => expect(root.opacity).toBe(255));
+    expect(controls.map((node) => app.interactionAllowed(node))).toEqual([true, true, true]);
+    expect(texts(root)).toEqual(expect.arrayContaining(['掉落来源', '锁定', '旅人披风']));
   });
 
   it('eight defence rows fill four lines, the last at y 922; a back take-off refusal has its own text', () => {

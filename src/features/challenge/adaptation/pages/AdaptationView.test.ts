@@ -171,9 +171,11 @@ describe('the build routes and the hub', () => {
     tap(app, '过往远征');
     tap(app, '2 沉钟墓园');
     expect(label(app, '第 2 章 · 未解锁')).toBeDefined();
-    expect(buttons(app).some((b) => b.label === '自动选择关卡')).toBe(false);
     expect(label(app, '自动选择关卡')?.color).toEqual(PAGE_DIM);
     expect(label(app, '通关余烬林地 1-10 后解锁')?.color).toEqual(PAGE_DIM);
+    // A tap on the dimmed button says so and opens no region of another chapter.
+    tap(app, '自动选择关卡');
+    expect([app.page, app.notice?.text]).toEqual(['map', '通关余烬林地 1-10 后解锁']);
     tap(app, '查看区域');
     expect(app.page).toBe('region');
     tap(app, '返回远征地图');

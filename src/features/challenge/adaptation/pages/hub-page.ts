@@ -12,7 +12,7 @@ export const HUB_CARDS: readonly (readonly [title: string, description: string, 
   ['战士专精', '基础、强攻、特殊三组互斥选择', 'specializations'],
   ['主线地图', '十张地图，普通、噩梦与地狱三种难度', 'map'],
   ['刷取目标', '追踪装备与符文缺口，查看推荐刷取关卡', 'farmgoal'],
-  ['成长与秘境', '体力补给、首领秘库与材料制作', 'growth'],
+  ['成长与秘境', '体力补给、首领门票与材料制作', 'growth'],
 ]);
 
 export const HUB_BUTTONS: readonly (readonly [text: string, page: string])[] = Object.freeze([

@@ -285,6 +285,25 @@ describe('the settlement panel', () => {
     expect(r.view.liveLabels).toBeNull();
   });
 
+  it('gives the header\'s note of stamina spent a line of its own, off the strip\'s 世界首领', () => {
+    const r = fightRoot();
+    // The expedition behind the page has just paid three kills.
+    (r.app as unknown as { b: unknown }).b = { economyStaminaSpent: 3, runId: 'road' };
+    Object.assign(r.run, { scene: 'result', outcome: 'timeout', result: settled({}) });
+    r.app.go('worldbossfight');
+    const shown = r.all().filter((node) => node.activeInHierarchy && node.getComponent(Label));
+    const note = shown.find((node) => node.getComponent(Label)!.text === '消耗体力 −3');
+    const strip = shown.filter((node) => node.getComponent(Label)!.text === '世界首领');
+    expect(note, 'the note is drawn').toBeDefined();
+    expect(strip.length).toBeGreaterThan(0);
+    const box = note!.worldBox();
+    for (const title of strip) {
+      const other = title.worldBox();
+      const apart = box.x + box.width <= other.x || other.x + other.width <= box.x || box.y + box.height <= other.y || other.y + other.height <= box.y;
+      expect(apart, 'the note and 世界首领 apart').toBe(true);
+    }
+  });
+
   it.each([
     { name: 'a new daily best', newBest: true, line: '当日最佳  20,000  ↑', color: GREEN },
     { name: 'no new best', newBest: false, line: '当日最佳  20,000', color: INK },

@@ -18,6 +18,9 @@ const HEADER_INK = rgba(9, 11, 14);
 const SHADE_INK = rgba(6, 8, 11, 150);
 const DECK_INK = rgba(13, 15, 19);
 const EDGE_INK = rgba(150, 112, 62);
+/** The stamina note's line: right of the header's stamina plate (20–208 across, 97–135 down), level with its figure. */
+const STAMINA_NOTE_X = 216;
+const STAMINA_NOTE_Y = 116;
 
 export function renderFightPage(view: WorldBossView): void {
   const v = new BattleR19View(view.u);
@@ -25,6 +28,8 @@ export function renderFightPage(view: WorldBossView): void {
   view.arena = new ArenaView(view.u.approvedUI, view);
   v.box('WorldBossTitleShade', 0, ARENA_Y, 720, SHADE_HEIGHT, SHADE_INK);
   const header = new BattleR19Header(v);
+  // The strip's caption takes the line under the stamina plate: the note of stamina spent goes beside the plate.
+  header.moveStaminaNote(STAMINA_NOTE_X, STAMINA_NOTE_Y, 176, 22);
   v.text('世界首领', 24, ARENA_Y + 31, 200, 36, 22, DIM, 'left', true, 1);
   // Centred between the caption on its left and the countdown on its right, touching neither.
   v.text(WORLD_BOSS_NAME, 230, ARENA_Y + 31, 260, 44, 30, GOLD, 'center', true, 2);

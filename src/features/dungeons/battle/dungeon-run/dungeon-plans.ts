@@ -20,6 +20,9 @@ export function wavePlan(kind: string): readonly number[] {
   }
 }
 
+/** The enemies of a run of the kind that are not its boss: each one costs stamina when it falls. */
+export const nonBossEnemies = (kind: string): number => wavePlan(kind).reduce((sum, count) => sum + count, 0) - 1;
+
 /** The number of waves of a kind: 4 for the tower, 1 for the inferno, 3 otherwise. */
 export const finalWave = (kind: string): number => wavePlan(kind).length;
 

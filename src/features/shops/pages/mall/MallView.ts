@@ -37,7 +37,7 @@ export interface MallDrawing {
   icon(view: MallView, kind: 'diamond', x: number, y: number, size: number): void;
   mall(view: MallView): void;
   runeShop(view: MallView, model: RuneShopModel | null): void;
-  renderProducts(view: MallView, products: readonly MallSnapshotProduct[], top: number, diamonds: number, enabled: boolean, grade: number, family: string, chooseGem: () => void, buy: (id: string) => void): void;
+  renderProducts(view: MallView, products: readonly MallSnapshotProduct[], top: number, diamonds: number, enabled: boolean, grade: number, family: string, chooseGem: () => void, buy: (id: string) => void, choice?: string): void;
   benefits(view: MallView): void;
   diamondLedger(view: MallView): void;
   recharge(view: MallView): void;
@@ -98,8 +98,9 @@ export class MallView {
     else this.code.page('runeshop', (drawing) => drawing.runeShop(this, null));
   }
 
-  renderProducts(products: readonly MallSnapshotProduct[], top: number, diamonds: number, enabled: boolean, grade: number, family: string, chooseGem: () => void, buy: (id: string) => void): void {
-    this.drawn().renderProducts(this, products, top, diamonds, enabled, grade, family, chooseGem, buy);
+  /** The product cards; `choice`, when given, names the gem pack's chosen gem on its choice button. */
+  renderProducts(products: readonly MallSnapshotProduct[], top: number, diamonds: number, enabled: boolean, grade: number, family: string, chooseGem: () => void, buy: (id: string) => void, choice?: string): void {
+    this.drawn().renderProducts(this, products, top, diamonds, enabled, grade, family, chooseGem, buy, choice);
   }
 
   benefits(): void {

@@ -69,6 +69,7 @@ export function renderProducts(
   family: string,
   chooseGem: () => void,
   buy: (id: string) => void,
+  choice = '',
 ): void {
   const kit = pageKit(view);
   const skin = new GrowthRealmSkin(kit);
@@ -83,7 +84,7 @@ export function renderProducts(
     } else if (stamina) skin.icon('energy', x + 20, y + 22, 76, 76);
     else materialIcon(kit, 'ticket', x + 20, y + 22, 76, 76);
     kit.label(product.name, x + 110, y + 22, CARD_W - 126, 36, 23, PAGE_GOLD, 'left');
-    if (product.id === 'gems') serviceButton(kit, MALL_PAGE_TEXT.chooseGem, x + 110, y + 64, 160, 44, chooseGem);
+    if (product.id === 'gems') serviceButton(kit, choice ? `${choice} ▾` : MALL_PAGE_TEXT.chooseGem, x + 110, y + 64, 160, 44, chooseGem);
     else kit.label(stamina ? MALL_PAGE_TEXT.stamina : product.description, x + 110, y + 62, CARD_W - 126, 52, 18, PAGE_INK, 'left');
     const open = available(product);
     kit.label(productStatus(product), x + 16, y + 124, CARD_W - 32, 34, 19, open && !product.blocked ? PAGE_DIM : PAGE_GOLD);
