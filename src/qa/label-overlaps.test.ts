@@ -196,6 +196,13 @@ describe('the overlap check', () => {
     // Apart, neither covers the other.
     near.node.setPosition(130 * DESIGN_K, 0);
     expect(check(screen, undefined, creatures)).toEqual([]);
+    // A label under its own bar, on its own creature's body, is still its place over its own creature.
+    const [nearLife] = near.entries[2];
+    nearLife.setPosition((410 + 166 / 2 - 360) * DESIGN_K, (640 - (500 + 34 / 2)) * DESIGN_K);
+    expect(check(screen, undefined, creatures)).toEqual([]);
+    // The same label on the farther creature's body, drawn over it now, is reported.
+    nearLife.setPosition((240 + 166 / 2 - 360 - 130) * DESIGN_K, (640 - (540 + 34 / 2)) * DESIGN_K);
+    expect(check(screen, undefined, creatures)).toEqual(['the body of creature 3 lies over Life "73/77" of creature 4']);
   });
 
   it("finds a life label that jumped against its creature in the last frame, not one gliding to its place", () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bodyAccent } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import type { ActorRecord } from '../actor-record';
-import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
+import { pathOnPagePlate, type EnemyBattle, type EnemyMotionRecord } from './enemy-presentation';
 import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
 import { PAGE_VERTICAL_RATIO as P } from '../../../ui/kit/stage-services';
 import type { ContactSnapshot } from '../stage-root';
@@ -334,6 +334,39 @@ describe('enemy health bars and labels', () => {
     }
     expect(was.every((lift) => lift !== undefined), 'every label shown at the end').toBe(true);
     expect(atRest).toBeGreaterThan(35);
+  });
+
+  // The upgrade card's face over 80 … 140 across -100 … 100, a creature's bar beside it (no plate of the page); a 166 × 34 label at x 0.
+  const face = { index: -1, x: 0, y: 110, w: 200, h: 60 };
+  const bar = { index: 4, x: 0, y: 190, w: 132, h: 15 };
+  it.each([
+    ['rests clear under the face', 40, 40, false],
+    ['glides on clear over it, past a bar', 170, 200, false],
+    ['rests on the face', 100, 100, true],
+    ['glides onto it', 40, 70, true],
+    ['glides across it from under to over', 40, 170, true],
+    ['glides across it from over to under', 170, 40, true],
+  ])('a label that %s crosses a plate of the page: %s', (_case, from, to, crosses) =>
+    expect(pathOnPagePlate({ healthLabelKeepOff: [face, bar] }, { index: 3, x: 0, y: to, w: 166, h: 34 }, from, to)).toBe(crosses));
+  it('moves a gliding label at once past a face that comes over its way, clear of every face at every pass', () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
+    stage.updateEnemies();
+    // A face under the stack sets a label of the crowd gliding up.
+    const top = [0, 1, 2].map((i) => actor(stage, i).numberLayout!).sort((a, b) => b.y - a.y)[0];
+    const faces = [ui.a.nodeAt(stage.root, 'UpgradeButton', top.x, top.y - 92, 202, 58)];
+    Object.assign(ui, { encounterHud: { numberKeepOff: () => faces } });
+    stage.updateEnemies();
+    const gliding = [0, 1, 2].map((i) => actor(stage, i)).find((u) => (u.labelShift ?? 0) > 0);
+    expect(gliding, 'a label gliding').toBeDefined();
+    // A second face comes over its way, just above it: its next step would lie on the caption.
+    const at = gliding!.numberLayout!;
+    faces.push(ui.a.nodeAt(stage.root, 'UpgradeButton', at.x, at.y + at.h / 2 + 29 + 2, 202, 58));
+    const clash = (a: { x: number; y: number; w: number; h: number }) => faces.some((f) => Math.abs(a.x - f.x) < (a.w + 202) / 2 && Math.abs(a.y - f.y) < (a.h + 58) / 2);
+    for (let pass = 0; pass < 30; pass++) {
+      stage.updateEnemies();
+      for (const i of [0, 1, 2]) expect(clash(actor(stage, i).numberLayout!), `label ${i} on a face in pass ${pass}`).toBe(false);
+    }
   });
 
   it('stacks a crowd under the rows of the page over the stage, never over them', () => {

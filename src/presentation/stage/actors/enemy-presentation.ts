@@ -514,8 +514,8 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     const label = stage.ui.a.labels[p.index];
     if (!u) continue;
     const lift = u.labelLift;
-    // A label at rest that a plate has come over leaves it; one gliding across a plate glides on.
-    const leave = glide && lift !== undefined && u.labelShift === 0 && onPagePlate(stage, p, u.node.y + lift);
+    // A label a plate has come over leaves it at once, and one whose glide would cross a plate jumps clear of it.
+    const leave = glide && lift !== undefined && pathOnPagePlate(stage, p, u.node.y + lift, p.y);
     const y = u.node.y + liftToward(u, p.y - u.node.y, glide, leave);
     if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, y);
     const drawn = (u.numberLayout ??= { index: p.index, x: p.x, y, w: p.w, h: p.h });
@@ -545,10 +545,15 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
   }
 }
 
-/** Whether the label's box at height `y` lies on a control, plate or line of the page drawn over the stage (kept off under index −1). */
-function onPagePlate(stage: UnifiedBattleArt, box: HealthLabelBox, y: number): boolean {
+/**
+ * Whether the label's box on its way from height `from` to `to` (at its placed x) lies on a control,
+ * plate or line of the page drawn over the stage (kept off under index −1), at either end or between.
+ */
+export function pathOnPagePlate(stage: Pick<UnifiedBattleArt, 'healthLabelKeepOff'>, box: HealthLabelBox, from: number, to: number): boolean {
+  const middle = (from + to) / 2;
+  const reach = (box.h + Math.abs(to - from)) / 2;
   for (const plate of stage.healthLabelKeepOff) {
-    if (plate.index === -1 && Math.abs(box.x - plate.x) < (box.w + plate.w) / 2 && Math.abs(y - plate.y) < (box.h + plate.h) / 2) return true;
+    if (plate.index === -1 && Math.abs(box.x - plate.x) < (box.w + plate.w) / 2 && Math.abs(middle - plate.y) < reach + plate.h / 2) return true;
   }
   return false;
 }
@@ -559,8 +564,8 @@ const LABEL_GLIDE = 12;
 /**
  * The label's drawn height over its creature's feet: where it is placed when it first shows, and
  * from there a glide of at most `LABEL_GLIDE` a step toward its placed height. Off a control or plate
- * of the page that has come over it where it rested, it goes at once, so it does not cover a caption:
- * that is no jump within the crowd.
+ * of the page that has come over it, or that lies across its way, it goes at once, so it does not
+ * cover a caption: that is no jump within the crowd.
  */
 function liftToward(u: ActorRecord, placed: number, glide: boolean, leave = false): number {
   const was = u.labelLift;

@@ -91,7 +91,11 @@ describe('placeMonsterHealthLabels', () => {
   const strip = box(-1, 0, 180, 720, 60);
   it.each([
     ['over the head of a taller creature beside it, not down onto its own', [taller, own, bar], [[3, 0, 151]]],
-    ['on a head rather than on the title strip or under its own bar when nothing is free', [taller, own, bar, strip], [[3, 0, 100]]],
+    ['under its own bar on its own body rather than on a head or on the title strip when nothing over its bar is free', [taller, own, bar, strip], [[3, 0, 9]]],
+    // The upgrade plate lies over 80 … 160 and the creature beside reaches up past it: over the plate it would lie on that head.
+    ['under its own bar on its own body when the plate leaves no height over its bar', [own, bar, box(-1, 0, 120, 240, 80), body(4, 90, 150, 100, 160)], [[3, 0, 40]]],
+    // A creature beside it as tall as the stage: no height off its body, under the bar or over it.
+    ['on a head rather than on the title strip when no height off the other creatures is free', [body(4, 60, -40, 100, 400), own, bar, strip], [[3, 0, 100]]],
   ])('keeps a label %s', (_case, keepOff, expected) =>
     expect(placeMonsterHealthLabels([box(3, 0, 100)], [-490, 490, -245, 236], keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
 

@@ -88,9 +88,15 @@ const clashesAt = (a: HealthLabelBox, y: number, b: HealthLabelBox, gap: number)
 /** Room kept between a label and a box it keeps off (a bar, a plate), in stage units. */
 const KEEP_OFF_GAP = 4;
 
-/** Whether the label at height `y` keeps off every box kept off (the bodies among them unless told not to). */
-const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[], bodies = true): boolean => {
-  for (const other of keepOff) if ((bodies || other.body !== true) && clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
+/** Which bodies a label keeps off: every one, every one but its own creature's, or none. */
+type BodiesKeptOff = 'all' | 'others' | 'none';
+
+/** Whether the label at height `y` keeps off every box kept off, of the bodies those told. */
+const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[], bodies: BodiesKeptOff = 'all'): boolean => {
+  for (const other of keepOff) {
+    const skipped = other.body === true && (bodies === 'none' || (bodies === 'others' && other.index === box.index));
+    if (!skipped && clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
+  }
   return true;
 };
 
@@ -126,10 +132,12 @@ function withinShown(bounds: LabelBounds, shown: LabelBounds): LabelBounds {
  * bodies, a plate drawn over the stage) bind every label, its own creature's
  * bar and body too, and none goes under its own bar: no label drops onto the
  * heads of the crowd. A label that finds no such height takes the nearest free
- * of the other labels and the boxes but the bodies, over its bar, then under
- * it, and failing that the nearest free of the other labels: over a head
- * rather than over a control's caption. Runs on most frames while enemies walk, so it builds no
- * candidate lists.
+ * of the other labels and the boxes but its own creature's body (under its own
+ * bar, on its own body: still its place over its own creature), then the
+ * nearest free of them but every body, over its bar, then under it, and
+ * failing that the nearest free of the other labels: over a head rather than
+ * over a control's caption. Runs on most frames while enemies walk, so it
+ * builds no candidate lists.
  */
 export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown: LabelBounds | null = null, keepOff: readonly HealthLabelBox[] = []): HealthLabelBox[] {
   const [left, right, bottom, top] = shown ? withinShown(BattleHudData.monsterBounds, shown) : BattleHudData.monsterBounds;
@@ -149,6 +157,8 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
     // Not under its own creature's bar: down there it lies on its own body or under its feet.
     let floor = -Infinity;
     for (const other of keepOff) if (other.index === box.index && other.body !== true) floor = Math.max(floor, other.y + other.h / 2);
+    let onOwn = Number.NaN;
+    let onOwnDistance = Infinity;
     let bodiless = Number.NaN;
     let bodilessDistance = Infinity;
     let under = Number.NaN;
@@ -164,7 +174,11 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
         best = y;
         bestDistance = distance;
       }
-      const plain = distance < bodilessDistance || distance < underDistance ? clearOf(copy, y, keepOff, false) : false;
+      if (distance < onOwnDistance && clearOf(copy, y, keepOff, 'others')) {
+        onOwn = y;
+        onOwnDistance = distance;
+      }
+      const plain = distance < bodilessDistance || distance < underDistance ? clearOf(copy, y, keepOff, 'none') : false;
       if (over && plain && distance < bodilessDistance) {
         bodiless = y;
         bodilessDistance = distance;
@@ -192,6 +206,7 @@ export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown
       consider(other.y - reach);
     }
     if (!Number.isNaN(best)) copy.y = best;
+    else if (!Number.isNaN(onOwn)) copy.y = onOwn;
     else if (!Number.isNaN(bodiless)) copy.y = bodiless;
     else if (!Number.isNaN(under)) copy.y = under;
     else if (!Number.isNaN(fallback)) copy.y = fallback;
