@@ -111,7 +111,9 @@ describe.skipIf(!hasBrowser)('shut controls and whole words, on a phone', () => 
     const { page } = watched;
     await openBy(page, '战斗', 'battle');
     await startBattleOnHeldClock(page);
-    await tapTo(page, '查看已穿戴 武器', async () => (await doc(page))?.ui?.overlay?.kind === 'item', 'the worn sword\'s card');
+    // The card shows whole once its plates have come, so the walk steps until its reason is drawn.
+    const cardShown = async () => (await doc(page))?.ui?.overlay?.kind === 'item' && (await drawnCount(page, CARD_REFUSAL.worn)) > 0;
+    await tapTo(page, '查看已穿戴 武器', cardShown, 'the worn sword\'s card');
     expect((await doc(page))?.phase, 'the battle runs under the card').toBe('battle');
     expect(await drawnCount(page, CARD_REFUSAL.worn), 'the reason under the dimmed buttons').toBe(1);
     for (const name of ['对比当前', '分解', '镶嵌', '工坊加工']) expect(await drawnCount(page, name), `"${name}" is drawn`).toBe(1);

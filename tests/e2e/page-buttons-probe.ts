@@ -46,7 +46,7 @@ const frames = async (count: number) => {
 class ProbeRoot extends FakeInterfaceRoot {
   approvedUI = { bagLayout: { columns: 8 } };
   pendingAssets = 0;
-  bossView: { rewardInputRoot: Node | null } = { rewardInputRoot: null };
+  bossView: { inputRoot: Node | null } = { inputRoot: null };
   declare quick: { toast: (text: string) => number; document: () => void; close: () => void; allowsBackground?: (node: Node) => boolean };
 }
 
@@ -135,10 +135,10 @@ async function run(): Promise<PageButtonsReport> {
   const overlay = states();
 
   app.modalRoot = null;
-  ui.bossView.rewardInputRoot = card;
+  ui.bossView.inputRoot = card;
   app.syncWebAccessibility();
   const bossRewards = states();
-  ui.bossView.rewardInputRoot = null;
+  ui.bossView.inputRoot = null;
   app.syncWebAccessibility();
 
   // The go button is usable at the last sync; its node then goes inactive without a new sync.
