@@ -59,7 +59,7 @@ export interface AuditLabel extends DesignBox {
   creature?: number;
   /** A creature's node's place in the drawing order of the walk: what is drawn later lies over it. */
   order?: number;
-  /** How far a creature's life label moved against its creature over the last frame, design pixels (`MeasureOptions.shiftOf`). */
+  /** A creature's life label's pace against its creature on its way to a new place, design pixels a sixtieth of a second; 0 once there (`MeasureOptions.shiftOf`). */
   shift?: number;
   /** Drawn at all: the label component is enabled and the node not fully transparent. */
   drawn: boolean;
@@ -281,7 +281,7 @@ export interface MeasureOptions {
   frame?: Node;
   /** The stage creature a node (a life label, a health bar) belongs to, as the stage records it; undefined for the rest. */
   creatureOf?: (node: Node) => number | undefined;
-  /** How far a node (a life label) moved against its creature over the last frame, in its parent's units, as the stage records it. */
+  /** A life label's pace against its creature on its way to a new place (0 once there), in its parent's units a sixtieth of a second, as the stage records it. */
   shiftOf?: (node: Node) => number | undefined;
 }
 

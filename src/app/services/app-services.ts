@@ -102,7 +102,7 @@ export interface AppInterfaceRoot {
   /**
    * The stage renderer; a put-back battle page is caught up through `resumeView` with the seconds it was
    * away; `creatureNodes` gives the enemies' life labels and bars with the slot of their creature,
-   * `lifeLabelShifts` how far each life label moved against its creature over the last frame;
+   * `lifeLabelShifts` each life label's pace against its creature on its way to a new place (0 once there);
    * `figures` the figures in the air and the creatures' drawn state alone.
    */
   battleArt?: ({ root?: Node | null; resumeView?(awaySeconds: number): void; creatureNodes?(): ReadonlyMap<Node, number>; lifeLabelShifts?(): ReadonlyMap<Node, number>; figures?(): Record<string, unknown> } & RestStage & Describes) | null;

@@ -118,6 +118,8 @@ export class UnifiedBattleArt {
   healthLabelShown = '';
   /** The bottom of the lowest row of the page over the stage (title strip, route row, status line), in the actors' units: no label stands above it. */
   healthLabelCeiling = Infinity;
+  /** Page seconds the stage ran, not frozen, since the last enemy pass: the life labels glide over them. */
+  labelSeconds = 0;
   damageMirrors = new Map<string, string>();
   feel = new ImpactFeelModel();
   stageHome = { x: 0, y: 0 };
@@ -558,7 +560,7 @@ export class UnifiedBattleArt {
     return nodes;
   }
 
-  /** Each shown life label's move against its creature over the last frame, by node, in the actors' units. */
+  /** Each shown life label's pace against its creature on its way to a new place (0 once there), by node, in the actors' units a sixtieth of a second. */
   lifeLabelShifts(): Map<Node, number> {
     const shifts = new Map<Node, number>();
     for (const u of this.units) {

@@ -125,7 +125,7 @@ export interface ActorRecord extends SwordViewFields, CapeUnitFields {
   numberLayout?: HealthLabelBox | null;
   /** The drawn label's height over the feet, which glides to the placed one; unset while it is not shown. */
   labelLift?: number;
-  /** How far the label moved against its creature on the last frame, in the actors' units. */
+  /** The label's pace against its creature on its way to a new place, in the actors' units a sixtieth of a second; 0 once it stands there. */
   labelShift?: number;
   /** The bar's height above the feet before it is lifted clear of another creature's bar. */
   barRest?: number;

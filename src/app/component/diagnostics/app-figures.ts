@@ -12,7 +12,7 @@ export interface CreatureOnPage {
   creature: number;
   body?: PageBox;
   life?: PageBox;
-  /** How far the life label moved against its creature on the last frame, in the stage's units: it glides while above 0. */
+  /** The life label's pace against its creature, in the stage's units a sixtieth of a second: it glides to a new place while above 0. */
   shift?: number;
 }
 

@@ -31,7 +31,7 @@ export function drawnLabelOverlaps(app: OlvarApp): string[] {
   const seen = seenNodes(app);
   // Which creature a life label or a health bar belongs to is the stage's own record.
   const creatures = app.ui?.battleArt?.creatureNodes?.() ?? new Map<Node, number>();
-  // And how far each life label moved against its creature over the last frame.
+  // And each life label's pace on its way to a new place against its creature.
   const shifts = app.ui?.battleArt?.lifeLabelShifts?.() ?? new Map<Node, number>();
   // The pages hang under the portrait frame's root, scaled to the design frame: boxes are measured in its frame.
   return labelOverlaps(

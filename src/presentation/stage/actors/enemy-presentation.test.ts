@@ -11,6 +11,11 @@ import { enemyHealthInk } from '../UnifiedBattleArt';
 
 const combat = (fields: Partial<EnemyBattle> = {}): EnemyBattle => fakeBattle({ encounter: { kind: 'combat', started: 0, until: 99 }, ...fields });
 const actor = (stage: { units: (ActorRecord | undefined)[] }, i: number) => stage.units[3 + i] as ActorRecord;
+/** One frame of the stage, a sixtieth of a second, and its enemy pass. */
+const nextPass = (stage: { advance(dt: number, defer?: boolean): void; updateEnemies(): void }, seconds = 1 / 60) => {
+  stage.advance(seconds, true);
+  stage.updateEnemies();
+};
 
 /** The action each enemy was painted with in one pass. */
 function paintedActions(stage: ReturnType<typeof fixtureStage>['stage']): Map<number, { action: string; accent?: unknown }> {
@@ -272,7 +277,7 @@ describe('enemy health bars and labels', () => {
   it("moves a tight pack's labels at once off the upgrade card's faces over the stage and in glides off every bar, and records whose label and bar each is", () => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
     const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy({ hp: 4 }), enemy()], contactSnapshot: () => snapshot }) });
-    stage.updateEnemies();
+    nextPass(stage);
     // The card's button lies where the first label would stand; a page-sized layer of the card would be no face.
     const wanted = actor(stage, 0).numberBox!;
     const face = ui.a.nodeAt(stage.root, 'UpgradeButton', wanted.x, wanted.y, 202, 58);
@@ -280,13 +285,13 @@ describe('enemy health bars and labels', () => {
     const clash = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
       Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
     // The card's face came over the first label: it leaves the face at once, never covering its caption.
-    stage.updateEnemies();
+    nextPass(stage);
     for (const i of [0, 1, 2]) expect(clash(actor(stage, i).numberLayout!, { x: face.x, y: face.y, w: 202, h: 58 }), `label ${i} at once off the card`).toBe(false);
     // The crowd settles around it, no label gliding more than 12 a pass against its creature.
     const lifts = () => [0, 1, 2].map((i) => actor(stage, i).numberLayout!.y - actor(stage, i).node.y);
     let passes = 0;
     for (let was = lifts(); passes < 30; passes++) {
-      stage.updateEnemies();
+      nextPass(stage);
       const now = lifts();
       for (const [i, lift] of now.entries()) expect(Math.abs(lift - was[i]), `label ${i} in pass ${passes}`).toBeLessThanOrEqual(12 + 1e-9);
       if (now.every((lift, i) => lift === was[i])) break;
@@ -316,7 +321,7 @@ describe('enemy health bars and labels', () => {
     let atRest = 0;
     for (let pass = 0; pass < 70; pass++) {
       snapshot.enemies = [40, 100, 150].map((home, index) => ({ index, visible: true, x: Math.max(home, 560 + 90 * index - 8 * pass), y: -95 }));
-      stage.updateEnemies();
+      nextPass(stage);
       const shown = [0, 1, 2].map((i) => actor(stage, i)).filter((u) => u.label!.node.active);
       const now = [0, 1, 2].map((i) => (actor(stage, i).label!.node.active ? actor(stage, i).numberLayout!.y - actor(stage, i).node.y : undefined));
       for (const [i, lift] of now.entries()) {
@@ -351,12 +356,12 @@ describe('enemy health bars and labels', () => {
   it('moves a gliding label at once past a face that comes over its way, clear of every face at every pass', () => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
     const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
-    stage.updateEnemies();
+    nextPass(stage);
     // A face under the stack sets a label of the crowd gliding up.
     const top = [0, 1, 2].map((i) => actor(stage, i).numberLayout!).sort((a, b) => b.y - a.y)[0];
     const faces = [ui.a.nodeAt(stage.root, 'UpgradeButton', top.x, top.y - 92, 202, 58)];
     Object.assign(ui, { encounterHud: { numberKeepOff: () => faces } });
-    stage.updateEnemies();
+    nextPass(stage);
     const gliding = [0, 1, 2].map((i) => actor(stage, i)).find((u) => (u.labelShift ?? 0) > 0);
     expect(gliding, 'a label gliding').toBeDefined();
     // A second face comes over its way, just above it: its next step would lie on the caption.
@@ -364,20 +369,38 @@ describe('enemy health bars and labels', () => {
     faces.push(ui.a.nodeAt(stage.root, 'UpgradeButton', at.x, at.y + at.h / 2 + 29 + 2, 202, 58));
     const clash = (a: { x: number; y: number; w: number; h: number }) => faces.some((f) => Math.abs(a.x - f.x) < (a.w + 202) / 2 && Math.abs(a.y - f.y) < (a.h + 58) / 2);
     for (let pass = 0; pass < 30; pass++) {
-      stage.updateEnemies();
+      nextPass(stage);
       for (const i of [0, 1, 2]) expect(clash(actor(stage, i).numberLayout!), `label ${i} on a face in pass ${pass}`).toBe(false);
+    }
+  });
+
+  it('glides a label as far in one long frame as in the sixtieths it spans, its shift read a sixtieth at a time', () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const battle = combat({ enemies: [enemy(), enemy(), enemy()], contactSnapshot: () => snapshot });
+    const { stage, ui } = fixtureStage({ battle });
+    nextPass(stage);
+    const top = [0, 1, 2].map((i) => actor(stage, i).numberLayout!).sort((a, b) => b.y - a.y)[0];
+    Object.assign(ui, { encounterHud: { numberKeepOff: () => [ui.a.nodeAt(stage.root, 'UpgradeButton', top.x, top.y - 92, 202, 58)] } });
+    // A fifth of a second in one pass: twelve sixtieths of glide, as a 200 ms frame of a slow phone.
+    nextPass(stage, 0.2);
+    const placed = new Map(stage.healthLabelLayout.map((box) => [box.index, box.y]));
+    const lifts = [0, 1, 2].map((i) => actor(stage, i));
+    expect(lifts.some((u) => (u.labelShift ?? 0) > 0), 'a label moved').toBe(true);
+    for (const u of lifts) {
+      expect(u.numberLayout!.y, `label ${u.index} where it is placed`).toBe(placed.get(u.index));
+      expect(u.labelShift ?? 0).toBeLessThanOrEqual(12);
     }
   });
 
   it('stacks a crowd under the rows of the page over the stage, never over them', () => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 104, 108].map((x, index) => ({ index, visible: true, x, y: -95 })) };
     const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
-    stage.updateEnemies();
+    nextPass(stage);
     // The status line runs across the stage just over the second label of the stack.
     const second = [0, 1, 2].map((i) => actor(stage, i).numberLayout!).sort((a, b) => a.y - b.y)[1];
     const row = ui.a.nodeAt(stage.root, 'StatusLine', 0, second.y + second.h / 2 + 30, 900, 40);
     Object.assign(ui, { encounterHud: { numberCeiling: () => [row] } });
-    for (let pass = 0; pass < 30; pass++) stage.updateEnemies();
+    for (let pass = 0; pass < 30; pass++) nextPass(stage);
     for (const i of [0, 1, 2]) {
       const label = actor(stage, i).numberLayout!;
       expect(label.y + label.h / 2, `label ${i} under the row`).toBeLessThanOrEqual(row.y - 20);

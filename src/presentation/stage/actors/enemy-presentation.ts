@@ -478,7 +478,10 @@ function closeThePass(stage: UnifiedBattleArt, ctx: PassContext): void {
     drawDungeonEvade(stage.bossRear, stage.bossFront, { x: heroNode.x, y: heroNode.y }, dodge.progress ?? 0);
     stage.bossInkVisible = true;
   }
-  placeHealthLabels(stage, ctx.shown, true);
+  // The glide runs on the page's time since the last pass (the battle's clock moves in whole steps).
+  const since = stage.labelSeconds;
+  stage.labelSeconds = 0;
+  placeHealthLabels(stage, ctx.shown, since);
   stage.layoutDamageNumbers();
   stage.sortDepth();
   stage.loot?.update();
@@ -503,9 +506,9 @@ function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBo
  * the stage itself moved (shake, camera catch-up) after it, so neither is left past the edge of the
  * view for a frame. The labels and plates hang over every actor (`lives`), in the actors' units: they
  * stand at their boxes, and go when their actor's node does. A label placed somewhere new glides
- * there over its creature, a step of the enemy pass (`glide`) at a time, rather than jumping.
+ * there over its creature for the seconds the enemy pass hands in (`glide`) rather than jumping.
  */
-export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null, glide = false): void {
+export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null, glide = 0): void {
   // The pass hands in the bounds it read already; the stage has not moved since.
   const shown = known === undefined ? shownStageBounds(stage) : known;
   placeHealthBars(stage, shown);
@@ -515,7 +518,7 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     if (!u) continue;
     const lift = u.labelLift;
     // A label a plate has come over leaves it at once, and one whose glide would cross a plate jumps clear of it.
-    const leave = glide && lift !== undefined && pathOnPagePlate(stage, p, u.node.y + lift, p.y);
+    const leave = glide > 0 && lift !== undefined && pathOnPagePlate(stage, p, u.node.y + lift, p.y);
     const y = u.node.y + liftToward(u, p.y - u.node.y, glide, leave);
     if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, y);
     const drawn = (u.numberLayout ??= { index: p.index, x: p.x, y, w: p.w, h: p.h });
@@ -558,25 +561,37 @@ export function pathOnPagePlate(stage: Pick<UnifiedBattleArt, 'healthLabelKeepOf
   return false;
 }
 
-/** The most a shown label moves against its creature in one step of the enemy pass, in the actors' units. */
+/** How fast a shown label glides against its creature, in the actors' units a sixtieth of a second. */
 const LABEL_GLIDE = 12;
+/** The longest frame a glide is read over: after a longer pause the label stands where it is placed. */
+const GLIDE_FRAMES = 12;
 
 /**
  * The label's drawn height over its creature's feet: where it is placed when it first shows, and
- * from there a glide of at most `LABEL_GLIDE` a step toward its placed height. Off a control or plate
- * of the page that has come over it, or that lies across its way, it goes at once, so it does not
- * cover a caption: that is no jump within the crowd.
+ * from there a glide of at most `LABEL_GLIDE` a sixtieth of a second toward its placed height, over
+ * the `seconds` since the last pass. Off a control or plate of the page that has come over it, or
+ * that lies across its way, it goes at once, so it does not cover a caption: that is no jump within
+ * the crowd. Its shift is its pace on the way, a sixtieth of a second's move: 0 once it stands at its place.
  */
-function liftToward(u: ActorRecord, placed: number, glide: boolean, leave = false): number {
+function liftToward(u: ActorRecord, placed: number, seconds: number, leave = false): number {
   const was = u.labelLift;
   if (was === undefined || leave) {
     u.labelLift = placed;
     u.labelShift = 0;
     return placed;
   }
-  if (!glide) return was;
-  const next = was + Math.max(-LABEL_GLIDE, Math.min(LABEL_GLIDE, placed - was));
-  u.labelShift = Math.abs(next - was);
+  // Placed again with no time passed (the stage moved after the pass, or the page was read): it stands,
+  // and a new place sets it on its way at its pace.
+  if (seconds <= 0) {
+    if (placed === was) u.labelShift = 0;
+    else if (!u.labelShift) u.labelShift = Math.min(LABEL_GLIDE, Math.abs(placed - was));
+    return was;
+  }
+  // Whole sixtieths: a frame a little late or early glides one step, a long one as many as it spans.
+  const frames = Math.max(1, Math.min(GLIDE_FRAMES, Math.floor(seconds * 60 + 1e-6)));
+  const reach = LABEL_GLIDE * frames;
+  const next = was + Math.max(-reach, Math.min(reach, placed - was));
+  u.labelShift = Math.abs(next - was) / frames;
   u.labelLift = next;
   return next;
 }
@@ -630,15 +645,14 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
     count++;
   }
   const keptOff = keepOffBoxes(stage);
-  const view = shownStageBounds(stage);
-  // The rows of the page over the stage are a ceiling: a label rising in a crowd stops under them, never hops over.
+  const shown = shownStageBounds(stage);
+  // The rows of the page over the stage are a ceiling: a label rising in a crowd stops under them while it finds room.
   const ceiling = stage.healthLabelCeiling;
-  const shown: LabelBounds | null = ceiling === Infinity ? view : view ? [view[0], view[1], view[2], Math.min(view[3], ceiling)] : [-Infinity, Infinity, -Infinity, ceiling];
-  const shownKey = shown ? shown.map((v) => Math.round(v)).join(',') : '';
+  const shownKey = `${shown ? shown.map((v) => Math.round(v)).join(',') : ''}|${Math.round(ceiling)}`;
   if (changed || keptOff || count !== inputs.length || shownKey !== stage.healthLabelShown) {
     inputs.length = count;
     stage.healthLabelShown = shownKey;
-    stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown, stage.healthLabelKeepOff);
+    stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown, stage.healthLabelKeepOff, ceiling);
   }
   return stage.healthLabelLayout;
 }

@@ -99,6 +99,13 @@ describe('placeMonsterHealthLabels', () => {
   ])('keeps a label %s', (_case, keepOff, expected) =>
     expect(placeMonsterHealthLabels([box(3, 0, 100)], [-490, 490, -245, 236], keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
 
+  // What shows runs from 80 to 236 and the page's rows hang from 180: labels stack between 103 and 157 under them.
+  it.each([
+    ['stacks a crowd under the rows', [box(3, 0, 100), box(4, 0, 100)], [[3, 0, 103], [4, 0, 145]]],
+    ['brings a label standing over the rows down under them', [box(3, 0, 200)], [[3, 0, 157]]],
+    ['lets only the label with no free height under the rows take one over them, not on another label', [box(3, 0, 100), box(4, 0, 100), box(5, 0, 100)], [[3, 0, 103], [4, 0, 145], [5, 0, 187]]],
+  ])('%s', (_case, boxes, expected) => expect(placeMonsterHealthLabels(boxes, [-490, 490, 80, 236], [], 180).map((b) => [b.index, b.x, b.y])).toEqual(expected));
+
   // The rule written the plain way: every candidate height, nearest first, the first that is free.
   function plainPlacement(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {
     const [left, right, bottom, top] = BattleHudData.monsterBounds;
