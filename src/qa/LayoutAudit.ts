@@ -59,6 +59,8 @@ export interface AuditLabel extends DesignBox {
   creature?: number;
   /** A creature's node's place in the drawing order of the walk: what is drawn later lies over it. */
   order?: number;
+  /** A creature's life label's pace against its creature on its way to a new place, design pixels a sixtieth of a second; 0 once there (`MeasureOptions.shiftOf`). */
+  shift?: number;
   /** Drawn at all: the label component is enabled and the node not fully transparent. */
   drawn: boolean;
   /**
@@ -279,6 +281,8 @@ export interface MeasureOptions {
   frame?: Node;
   /** The stage creature a node (a life label, a health bar) belongs to, as the stage records it; undefined for the rest. */
   creatureOf?: (node: Node) => number | undefined;
+  /** A life label's pace against its creature on its way to a new place (0 once there), in its parent's units a sixtieth of a second, as the stage records it. */
+  shiftOf?: (node: Node) => number | undefined;
 }
 
 /**
@@ -286,7 +290,7 @@ export interface MeasureOptions {
  * node before its children; inactive subtrees are left out whole.
  */
 export function measureScreen(screen: Node, options: MeasureOptions = {}): ScreenMeasure {
-  const { marked = () => false, unseen = () => false, frame: frameNode = screen, creatureOf = () => undefined } = options;
+  const { marked = () => false, unseen = () => false, frame: frameNode = screen, creatureOf = () => undefined, shiftOf = () => undefined } = options;
   const labels: AuditLabel[] = [];
   const buttons: AuditButton[] = [];
   const marks: AuditMark[] = [];
@@ -309,7 +313,13 @@ export function measureScreen(screen: Node, options: MeasureOptions = {}): Scree
     const owned = creature === undefined ? {} : { creature, order };
     if (marked(node.name) && node.worldOpacity > 0 && !unseen(node)) marks.push({ node: node.name, parent: node.parent?.name ?? '', ...box, ...owned });
     const label = node.getComponent(Label);
-    if (label && label.text !== '' && !unseen(node)) labels.push({ ...measureLabel(node, label, box, masked), ...owned });
+    if (label && label.text !== '' && !unseen(node)) {
+      const shift = shiftOf(node);
+      const parent = node.parent?.worldMatrix;
+      // The parent's units in design pixels: its world scale over the frame's.
+      const moved = shift === undefined || !parent ? {} : { shift: oneDecimal((shift * Math.hypot(parent.c, parent.d)) / (DESIGN_K * frame.ky)) };
+      labels.push({ ...measureLabel(node, label, box, masked), ...owned, ...moved });
+    }
     const mask = node.getComponent(Mask);
     const below = mask?.enabled ? clipped(clip, box) : clip;
     for (const child of node.children) visit(child, named || MASKING_NAME.test(node.name), below);

@@ -169,7 +169,7 @@ describe('the overlap check', () => {
     expect(check(screen, undefined, creatures)).toEqual(['the health bar of creature 4 lies over Life "40/72" of creature 3']);
   });
 
-  it("finds a nearer creature's body drawn over a farther one's life label, and two health bars on each other", () => {
+  it("finds a creature's body and another's life label on each other, whichever is drawn over, and two health bars on each other", () => {
     const screen = probe();
     // Each creature's body, bar and label hang under its node, in drawing order: the farther first.
     const creature = (slot: number, life: string, [x, y]: number[], barAt: number[], lifeAt: number[]) => {
@@ -187,12 +187,37 @@ describe('the overlap check', () => {
       'the body of creature 4 lies over Life "52/58" of creature 3',
       'the health bar of creature 3 and that of creature 4 overlap',
     ]);
-    // Drawn the other way round, the farther body lies under the nearer creature's label: that label reads.
+    // Drawn the other way round, the farther creature's label lies on the nearer one's head: dropped onto the crowd.
     far.node.setSiblingIndex(1);
-    expect(check(screen, undefined, creatures)).toEqual(['the health bar of creature 4 and that of creature 3 overlap']);
+    expect(check(screen, undefined, creatures)).toEqual([
+      'Life "52/58" of creature 3 lies over the body of creature 4',
+      'the health bar of creature 4 and that of creature 3 overlap',
+    ]);
     // Apart, neither covers the other.
     near.node.setPosition(130 * DESIGN_K, 0);
     expect(check(screen, undefined, creatures)).toEqual([]);
+    // A label under its own bar, on its own creature's body, is still its place over its own creature.
+    const [nearLife] = near.entries[2];
+    nearLife.setPosition((410 + 166 / 2 - 360) * DESIGN_K, (640 - (500 + 34 / 2)) * DESIGN_K);
+    expect(check(screen, undefined, creatures)).toEqual([]);
+    // The same label on the farther creature's body, drawn over it now, is reported.
+    nearLife.setPosition((240 + 166 / 2 - 360 - 130) * DESIGN_K, (640 - (540 + 34 / 2)) * DESIGN_K);
+    expect(check(screen, undefined, creatures)).toEqual(['the body of creature 3 lies over Life "73/77" of creature 4']);
+  });
+
+  it("finds a life label that jumped against its creature in the last frame, not one gliding to its place", () => {
+    const screen = probe();
+    // The stage's actors are drawn at 0.75 of a screen unit: a move of 30 of their units is 22.5 screen units.
+    const stage = placed(screen, 'Stage', 0, 0, 720, 1280);
+    stage.setScale(0.75, 0.75);
+    const lives = placed(stage, 'StageLabels', 0, 0, 720, 1280);
+    const jumped = text(lives, 'Life', '48/48', 100, 300, 166, 34);
+    const gliding = text(lives, 'Life', '42/42', 400, 300, 166, 34);
+    const creatures = new Map<Node, number>([[jumped, 3], [gliding, 4]]);
+    const shifts = new Map<Node, number>([[jumped, 30], [gliding, 12]]);
+    const px = Math.round(22.5 / DESIGN_K);
+    const lines = labelOverlaps(measureScreen(screen, { marked: isOverlapMark, creatureOf: (node) => creatures.get(node), shiftOf: (node) => shifts.get(node) }));
+    expect(lines.map((line) => line.replace(/ at -?[\d.]+,-?[\d.]+ [\d.]+×[\d.]+/g, ''))).toEqual([`Life "48/48" of creature 3 jumped ${px} px against its creature in a frame`]);
   });
 
   it.each([

@@ -3,8 +3,8 @@
 // caption or pointing hand over another control's label or over another control, her
 // hand standing off the frame she points at, her dialogue plate over a label or control not its own,
 // a claim's receipt band over a control's caption, the guide's own buttons (her link) over a grid of cells, a creature's health bar over
-// another creature's life label or over another's bar, a creature's body drawn over another's life
-// label, two hits' figures touching, or a figure over a page label or a control. Each finding is one
+// another creature's life label or over another's bar, a creature's body and another's life label on
+// each other, a life label jumping against its creature from one frame to the next, two hits' figures touching, or a figure over a page label or a control. Each finding is one
 // line naming both nodes.
 
 import { INVENTORY_GRID_PLATE } from '../ui/kit/layouts/InventoryGridLayout';
@@ -46,10 +46,15 @@ export const COVERING_PLATES: ReadonlySet<string> = new Set<string>();
  */
 const HEALTH_BAR = 'MonsterHealth';
 /**
- * A creature's body box, as the stage draws it (its head and weapon inside): a nearer creature's,
- * drawn later, lies on no farther creature's life label.
+ * A creature's body box, as the stage draws it (its head and weapon inside): no other creature's life
+ * label lies on it, whichever is drawn over the other.
  */
 const CREATURE_BODY = 'CreatureBody';
+/**
+ * The most a life label moves against its own creature from one frame to the next, design pixels: it
+ * glides to a new place in the crowd; one that jumps further leaves its stack for a frame or two.
+ */
+const LIFE_JUMP = 12;
 
 /** The guide's dialogue plate: it lies on no label and no control but its own, drawn beside it under the guide's root. */
 const DIALOGUE_PLATE = 'MiraDialogue';
@@ -160,15 +165,18 @@ function bandsOverCaptions(marks: readonly AuditMark[], labels: readonly AuditLa
 }
 
 /**
- * What covers a creature's life or bar on the stage: another creature's body drawn after its life label
- * (a nearer head or weapon over "52/58"), and two creatures' health bars lying on each other.
+ * What covers a creature's life or bar on the stage, or stands its life where it does not belong:
+ * another creature's body and its life label on each other (a nearer head or weapon over "52/58", or
+ * "52/58" dropped onto the heads of the crowd), and two creatures' health bars lying on each other.
  */
 function creaturesOverLives(marks: readonly AuditMark[], labels: readonly AuditLabel[], name: (label: AuditLabel) => string): string[] {
   const found: string[] = [];
   for (const body of marks.filter((mark) => mark.node === CREATURE_BODY && mark.creature !== undefined)) {
+    const box = `the body of creature ${body.creature} at ${body.x},${body.y} ${body.w}×${body.h}`;
     for (const label of labels) {
-      const under = label.creature !== undefined && label.creature !== body.creature && (label.order ?? 0) < (body.order ?? 0);
-      if (under && lieOn(body, label)) found.push(`the body of creature ${body.creature} at ${body.x},${body.y} ${body.w}×${body.h} lies over ${name(label)} of creature ${label.creature}`);
+      if (label.creature === undefined || label.creature === body.creature || !lieOn(body, label)) continue;
+      if ((label.order ?? 0) < (body.order ?? 0)) found.push(`${box} lies over ${name(label)} of creature ${label.creature}`);
+      else found.push(`${name(label)} of creature ${label.creature} lies over ${box}`);
     }
   }
   const bars = marks.filter((mark) => mark.node === HEALTH_BAR && mark.creature !== undefined);
@@ -206,7 +214,10 @@ export function labelOverlaps(reading: OverlapReading, intended: ReadonlySet<str
   for (const [at, a] of figures.entries()) {
     for (const b of figures.slice(at + 1)) if (touch(a, b)) found.push(`the hits ${name(a)} and ${name(b)} touch`);
   }
-  const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE);
+  const lives = shown.filter((label) => label.creature !== undefined && label.shift !== undefined);
+  // A life label jumps, or glides to its new place in the crowd: on its way it is judged by its move alone.
+  for (const label of lives) if ((label.shift ?? 0) > LIFE_JUMP) found.push(`${name(label)} of creature ${label.creature} jumped ${Math.round(label.shift ?? 0)} px against its creature in a frame`);
+  const free = shown.filter((label) => !intended.has(label.node) && label.node !== HIT_FIGURE && !((label.shift ?? 0) > 0));
   const controls = (reading.buttons ?? []).filter((button) => !button.masked && button.w * button.h < SURFACE_AREA);
   const control = (button: AuditButton) => `the control ${button.node} at ${button.x},${button.y} ${button.w}×${button.h}`;
   for (const figure of figures) {

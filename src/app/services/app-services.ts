@@ -101,10 +101,11 @@ export interface AppInterfaceRoot {
   quick?: ({ toast(text: string): void; allowsBackground?(node: Node): boolean; battleComms?(world?: boolean): void } & HudPanels & Describes) | null;
   /**
    * The stage renderer; a put-back battle page is caught up through `resumeView` with the seconds it was
-   * away; `creatureNodes` gives the enemies' life labels and bars with the slot of their creature;
+   * away; `creatureNodes` gives the enemies' life labels and bars with the slot of their creature,
+   * `lifeLabelShifts` each life label's pace against its creature on its way to a new place (0 once there);
    * `figures` the figures in the air and the creatures' drawn state alone.
    */
-  battleArt?: ({ root?: Node | null; resumeView?(awaySeconds: number): void; creatureNodes?(): ReadonlyMap<Node, number>; figures?(): Record<string, unknown> } & RestStage & Describes) | null;
+  battleArt?: ({ root?: Node | null; resumeView?(awaySeconds: number): void; creatureNodes?(): ReadonlyMap<Node, number>; lifeLabelShifts?(): ReadonlyMap<Node, number>; figures?(): Record<string, unknown> } & RestStage & Describes) | null;
   /** The online view: while it shows its battle screen, art loads on the "online" page are staged; on that page the snapshot carries its record. */
   onlineGame?: ({ battleVisible?: boolean } & Describes) | null;
   bossView?: ({ rewardInputRoot?: Node | null; inputRoot?: Node | null } & Describes) | null;

@@ -279,11 +279,13 @@ function renderEncounterCommands(u: BattlePageRoot, v: BattleR19View, hud: Encou
   const before = new Set(u.a.screen.children);
   u.mallView.commerce.battleShortcuts(v);
   // The shortcut's tap ("更多") stands over the stage's right edge. It, the loot card's faces and the
-  // power receipt after an equip are read over the stage: its life labels and hit figures keep off them.
+  // power receipt after an equip and the notice line while it speaks are read over the stage: its life
+  // labels and hit figures keep off them.
   const shortcuts = u.a.screen.children.filter((node) => !before.has(node) && node.name === '更多');
   hud.numberKeepOff = () => {
     const receipt = shownPowerGain(u);
-    return [...shortcuts, ...(hud.upgrade?.faces ?? []), ...(receipt ? [receipt] : [])];
+    const notice = hud.notice?.node.isValid && hud.notice.text !== '' ? [hud.notice.node] : [];
+    return [...shortcuts, ...(hud.upgrade?.faces ?? []), ...(receipt ? [receipt] : []), ...notice];
   };
   hud.message = v.text('', 190, 635, 340, 25, 14, R19_GOLD, 'center', true, 1);
   hud.shortcuts = renderBattleShortcuts(v, {

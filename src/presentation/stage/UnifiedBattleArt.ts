@@ -116,6 +116,10 @@ export class UnifiedBattleArt {
   healthLabelKeepOff: HealthLabelBox[] = [];
   /** The shown part of the stage the label layout was made for, rounded, as one key. */
   healthLabelShown = '';
+  /** The bottom of the lowest row of the page over the stage (title strip, route row, status line), in the actors' units: no label stands above it. */
+  healthLabelCeiling = Infinity;
+  /** Page seconds the stage ran, not frozen, since the last enemy pass: the life labels glide over them. */
+  labelSeconds = 0;
   damageMirrors = new Map<string, string>();
   feel = new ImpactFeelModel();
   stageHome = { x: 0, y: 0 };
@@ -544,16 +548,25 @@ export class UnifiedBattleArt {
     placeHealthLabels(this);
   }
 
-  /** Each creature's body box, and each enemy's life label and health bar, by node, with the slot of the creature they belong to. */
+  /** Each enemy's body box, life label and health bar, by node, with the slot of the creature they belong to. */
   creatureNodes(): Map<Node, number> {
     const nodes = new Map<Node, number>();
     for (const u of this.units) {
-      if (u?.bodyBox?.isValid) nodes.set(u.bodyBox, u.index);
       if (!u || u.index < 3) continue;
+      if (u.bodyBox?.isValid) nodes.set(u.bodyBox, u.index);
       if (u.label?.node.isValid) nodes.set(u.label.node, u.index);
       if (u.health?.node.isValid) nodes.set(u.health.node, u.index);
     }
     return nodes;
+  }
+
+  /** Each shown life label's pace against its creature on its way to a new place (0 once there), by node, in the actors' units a sixtieth of a second. */
+  lifeLabelShifts(): Map<Node, number> {
+    const shifts = new Map<Node, number>();
+    for (const u of this.units) {
+      if (u && u.index >= 3 && u.label?.node.isValid && u.labelShift !== undefined) shifts.set(u.label.node, u.labelShift);
+    }
+    return shifts;
   }
 
   clearContactWarning(): void {

@@ -121,7 +121,12 @@ export interface ActorRecord extends SwordViewFields, CapeUnitFields {
   numberBox?: HealthLabelBox | null;
   /** How far the label's wanted middle stands above the bar's middle. */
   numberRise?: number;
+  /** The label's box as drawn this frame (it glides to its placed box), in the actors' units. */
   numberLayout?: HealthLabelBox | null;
+  /** The drawn label's height over the feet, which glides to the placed one; unset while it is not shown. */
+  labelLift?: number;
+  /** The label's pace against its creature on its way to a new place, in the actors' units a sixtieth of a second; 0 once it stands there. */
+  labelShift?: number;
   /** The bar's height above the feet before it is lifted clear of another creature's bar. */
   barRest?: number;
   numberBackDrawKey?: string;

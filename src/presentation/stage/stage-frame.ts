@@ -42,6 +42,7 @@ export function stageFrameAdvance(stage: UnifiedBattleArt, dt: number, defer: bo
     return;
   }
   const frozen = a.paused || a.hidden === true;
+  if (!frozen && Number.isFinite(dt) && dt > 0) stage.labelSeconds += dt;
   stage.cape?.advance(dt, frozen);
   stage.brennWarrior?.advance(dt, frozen);
   const prefs = ui.prefs ?? {};

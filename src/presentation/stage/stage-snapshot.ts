@@ -64,6 +64,8 @@ function actorEntry(stage: UnifiedBattleArt, u: ActorRecord): Record<string, unk
   Object.assign(entry, { spriteSize: u.size, headY: u.node.y + (u.metrics?.top ?? 0), healthValue: u.healthValue, healthMax: u.healthMax });
   if (!hero) entry.healthText = stage.ui.a.labels[u.index]?.text;
   put(entry, 'healthLabel', u.numberLayout ?? undefined);
+  // How far above its own height the life label was placed: off another's label, bar or body in a crowd.
+  if (u.numberBox && u.labelLift !== undefined && u.numberLayout) put(entry, 'healthLabelRaised', u.node.y + u.labelLift - u.numberBox.y);
   put(entry, 'healthBar', healthBarEntry(u));
   return entry;
 }

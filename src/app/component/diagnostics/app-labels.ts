@@ -31,8 +31,10 @@ export function drawnLabelOverlaps(app: OlvarApp): string[] {
   const seen = seenNodes(app);
   // Which creature a life label or a health bar belongs to is the stage's own record.
   const creatures = app.ui?.battleArt?.creatureNodes?.() ?? new Map<Node, number>();
+  // And each life label's pace on its way to a new place against its creature.
+  const shifts = app.ui?.battleArt?.lifeLabelShifts?.() ?? new Map<Node, number>();
   // The pages hang under the portrait frame's root, scaled to the design frame: boxes are measured in its frame.
   return labelOverlaps(
-    measureScreen(app.node, { frame: app.viewport?.root, marked: isOverlapMark, unseen: (node) => !seen.has(node), creatureOf: (node) => creatures.get(node) }),
+    measureScreen(app.node, { frame: app.viewport?.root, marked: isOverlapMark, unseen: (node) => !seen.has(node), creatureOf: (node) => creatures.get(node), shiftOf: (node) => shifts.get(node) }),
   );
 }

@@ -13,16 +13,22 @@ export interface DrawnPicture {
   box: PageBox;
 }
 
-/** The page's viewport, the canvas's box on the page and the whole scene's drawn nodes in drawing order; null before the game runs. */
-export function drawnScene(app: OlvarApp): { viewport: PortraitViewport; page: PageBox; nodes: Node[] } | null {
+/** The page's viewport and the canvas's box on the page; null before the game runs. */
+export function pageFrame(app: OlvarApp): { viewport: PortraitViewport; page: PageBox } | null {
   const viewport = app.viewport;
   const canvas = app.services.pageDocument()?.getElementById('GameCanvas');
   if (!viewport || !canvas || !app.node?.isValid) return null;
   const bounds = canvas.getBoundingClientRect();
-  const page = { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height };
+  return { viewport, page: { left: bounds.left, top: bounds.top, width: bounds.width, height: bounds.height } };
+}
+
+/** The page's viewport, the canvas's box on the page and the whole scene's drawn nodes in drawing order; null before the game runs. */
+export function drawnScene(app: OlvarApp): { viewport: PortraitViewport; page: PageBox; nodes: Node[] } | null {
+  const frame = pageFrame(app);
+  if (!frame) return null;
   let root = app.node;
   while (root.parent) root = root.parent;
-  return { viewport, page, nodes: drawnNodes(root, app.camera?.visibility ?? Layers.Everything) };
+  return { ...frame, nodes: drawnNodes(root, app.camera?.visibility ?? Layers.Everything) };
 }
 
 /** The drawn sprites whose frame name matches `pattern` (a regular expression's source), in drawing order. */

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bodyAccent } from '../motion/BattleMotion';
 import { BattleMotionData } from '../motion/BattleMotionData';
 import type { ActorRecord } from '../actor-record';
-import type { EnemyBattle, EnemyMotionRecord } from './enemy-presentation';
+import { pathOnPagePlate, type EnemyBattle, type EnemyMotionRecord } from './enemy-presentation';
 import { enemy, fakeBattle, fixtureStage } from '../stage-fixture';
 import { PAGE_VERTICAL_RATIO as P } from '../../../ui/kit/stage-services';
 import type { ContactSnapshot } from '../stage-root';
@@ -11,6 +11,11 @@ import { enemyHealthInk } from '../UnifiedBattleArt';
 
 const combat = (fields: Partial<EnemyBattle> = {}): EnemyBattle => fakeBattle({ encounter: { kind: 'combat', started: 0, until: 99 }, ...fields });
 const actor = (stage: { units: (ActorRecord | undefined)[] }, i: number) => stage.units[3 + i] as ActorRecord;
+/** One frame of the stage, a sixtieth of a second, and its enemy pass. */
+const nextPass = (stage: { advance(dt: number, defer?: boolean): void; updateEnemies(): void }, seconds = 1 / 60) => {
+  stage.advance(seconds, true);
+  stage.updateEnemies();
+};
 
 /** The action each enemy was painted with in one pass. */
 function paintedActions(stage: ReturnType<typeof fixtureStage>['stage']): Map<number, { action: string; accent?: unknown }> {
@@ -225,7 +230,7 @@ describe('enemy health bars and labels', () => {
     ['three a step apart, the middle an elite', [100, 112, 126], [false, true, false]],
     ['five across the lane', [0, 30, 60, 90, 120], [false, false, true, false, false]],
     ['four crowding the right edge', [380, 430, 460, 480], [true, false, false, true]],
-  ])('lays a crowded pack out with no two bars on each other and no label on a bar or a label: %s', (_case, xs, elites) => {
+  ])("lays a crowded pack out with no two bars on each other and no label on a bar, a label or another's body: %s", (_case, xs, elites) => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: xs.map((x, index) => ({ index, visible: true, x, y: -95 })) };
     const { stage } = fixtureStage({ battle: combat({ enemies: elites.map((elite) => enemy({ elite })), contactSnapshot: () => snapshot }) });
     stage.updateEnemies();
@@ -236,9 +241,13 @@ describe('enemy health bars and labels', () => {
     const labels = shown.map((u) => u.numberLayout!);
     expect(shown.length).toBeGreaterThanOrEqual(2);
     for (const [i, a] of bars.entries()) for (const b of bars.slice(i + 1)) expect(meet(a, b), `bars at ${a.y} and ${b.y}`).toBe(false);
+    // Each creature's body as the stage keeps it, posed.
+    const bodies = stage.healthLabelKeepOff.filter((box) => box.body === true);
+    expect(bodies.length).toBeGreaterThanOrEqual(shown.length);
     for (const [i, a] of labels.entries()) {
       for (const b of labels.slice(i + 1)) expect(meet(a, b)).toBe(false);
       for (const bar of bars) expect(meet(a, bar), `label at ${a.y} on the bar at ${bar.y}`).toBe(false);
+      for (const body of bodies) if (body.index !== a.index) expect(meet(a, body), `label ${a.index} on the body of ${body.index}`).toBe(false);
     }
   });
 
@@ -265,17 +274,30 @@ describe('enemy health bars and labels', () => {
   });
 
 
-  it("keeps a tight pack's labels off every bar and off the upgrade card's faces over the stage, and records whose label and bar each is", () => {
+  it("moves a tight pack's labels at once off the upgrade card's faces over the stage and in glides off every bar, and records whose label and bar each is", () => {
     const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
     const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy({ hp: 4 }), enemy()], contactSnapshot: () => snapshot }) });
-    stage.updateEnemies();
+    nextPass(stage);
     // The card's button lies where the first label would stand; a page-sized layer of the card would be no face.
     const wanted = actor(stage, 0).numberBox!;
     const face = ui.a.nodeAt(stage.root, 'UpgradeButton', wanted.x, wanted.y, 202, 58);
     Object.assign(ui, { encounterHud: { numberKeepOff: () => [face] } });
-    stage.updateEnemies();
     const clash = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
       Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    // The card's face came over the first label: it leaves the face at once, never covering its caption.
+    nextPass(stage);
+    for (const i of [0, 1, 2]) expect(clash(actor(stage, i).numberLayout!, { x: face.x, y: face.y, w: 202, h: 58 }), `label ${i} at once off the card`).toBe(false);
+    // The crowd settles around it, no label gliding more than 12 a pass against its creature.
+    const lifts = () => [0, 1, 2].map((i) => actor(stage, i).numberLayout!.y - actor(stage, i).node.y);
+    let passes = 0;
+    for (let was = lifts(); passes < 30; passes++) {
+      nextPass(stage);
+      const now = lifts();
+      for (const [i, lift] of now.entries()) expect(Math.abs(lift - was[i]), `label ${i} in pass ${passes}`).toBeLessThanOrEqual(12 + 1e-9);
+      if (now.every((lift, i) => lift === was[i])) break;
+      was = now;
+    }
+    expect(passes, 'passes to settle').toBeLessThan(30);
     const bars = [0, 1, 2].map((i) => {
       const u = actor(stage, i);
       return { x: u.node.x + u.health!.node.x, y: u.node.y + u.health!.node.y, w: u.barWidth!, h: u.barHeight! };
@@ -287,6 +309,102 @@ describe('enemy health bars and labels', () => {
     }
     const record = stage.creatureNodes();
     for (const i of [0, 1, 2]) expect([record.get(actor(stage, i).label!.node), record.get(actor(stage, i).health!.node)]).toEqual([3 + i, 3 + i]);
+  });
+
+  it("walks a pack in under its labels: none jumps more than 12 a pass over its creature, and none at rest lies on another's body or label", () => {
+    // Three creatures walk in from beyond the right edge one after another, 8 a pass, and stop in a crowd.
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [] };
+    const { stage } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy({ elite: true }), enemy()], contactSnapshot: () => snapshot }) });
+    type Box = { index: number; x: number; y: number; w: number; h: number };
+    const meet = (a: Box, b: Box) => Math.abs(a.x - b.x) < (a.w + b.w) / 2 && Math.abs(a.y - b.y) < (a.h + b.h) / 2;
+    let was: (number | undefined)[] = [];
+    let atRest = 0;
+    for (let pass = 0; pass < 70; pass++) {
+      snapshot.enemies = [40, 100, 150].map((home, index) => ({ index, visible: true, x: Math.max(home, 560 + 90 * index - 8 * pass), y: -95 }));
+      nextPass(stage);
+      const shown = [0, 1, 2].map((i) => actor(stage, i)).filter((u) => u.label!.node.active);
+      const now = [0, 1, 2].map((i) => (actor(stage, i).label!.node.active ? actor(stage, i).numberLayout!.y - actor(stage, i).node.y : undefined));
+      for (const [i, lift] of now.entries()) {
+        if (lift !== undefined && was[i] !== undefined) expect(Math.abs(lift - was[i]), `label ${i} in pass ${pass}`).toBeLessThanOrEqual(12 + 1e-9);
+      }
+      was = now;
+      if (shown.some((u) => (u.labelShift ?? 0) > 0)) continue;
+      atRest++;
+      const bodies = stage.healthLabelKeepOff.filter((box) => box.body === true);
+      for (const [k, u] of shown.entries()) {
+        const label = u.numberLayout!;
+        for (const body of bodies) if (body.index !== u.index) expect(meet(label, body), `label ${u.index} on the body of ${body.index} in pass ${pass}`).toBe(false);
+        for (const v of shown.slice(k + 1)) expect(meet(label, v.numberLayout!), `labels ${u.index} and ${v.index} in pass ${pass}`).toBe(false);
+      }
+    }
+    expect(was.every((lift) => lift !== undefined), 'every label shown at the end').toBe(true);
+    expect(atRest).toBeGreaterThan(35);
+  });
+
+  // The upgrade card's face over 80 … 140 across -100 … 100, a creature's bar beside it (no plate of the page); a 166 × 34 label at x 0.
+  const face = { index: -1, x: 0, y: 110, w: 200, h: 60 };
+  const bar = { index: 4, x: 0, y: 190, w: 132, h: 15 };
+  it.each([
+    ['rests clear under the face', 40, 40, false],
+    ['glides on clear over it, past a bar', 170, 200, false],
+    ['rests on the face', 100, 100, true],
+    ['glides onto it', 40, 70, true],
+    ['glides across it from under to over', 40, 170, true],
+    ['glides across it from over to under', 170, 40, true],
+  ])('a label that %s crosses a plate of the page: %s', (_case, from, to, crosses) =>
+    expect(pathOnPagePlate({ healthLabelKeepOff: [face, bar] }, { index: 3, x: 0, y: to, w: 166, h: 34 }, from, to)).toBe(crosses));
+  it('moves a gliding label at once past a face that comes over its way, clear of every face at every pass', () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
+    nextPass(stage);
+    // A face under the stack sets a label of the crowd gliding up.
+    const top = [0, 1, 2].map((i) => actor(stage, i).numberLayout!).sort((a, b) => b.y - a.y)[0];
+    const faces = [ui.a.nodeAt(stage.root, 'UpgradeButton', top.x, top.y - 92, 202, 58)];
+    Object.assign(ui, { encounterHud: { numberKeepOff: () => faces } });
+    nextPass(stage);
+    const gliding = [0, 1, 2].map((i) => actor(stage, i)).find((u) => (u.labelShift ?? 0) > 0);
+    expect(gliding, 'a label gliding').toBeDefined();
+    // A second face comes over its way, just above it: its next step would lie on the caption.
+    const at = gliding!.numberLayout!;
+    faces.push(ui.a.nodeAt(stage.root, 'UpgradeButton', at.x, at.y + at.h / 2 + 29 + 2, 202, 58));
+    const clash = (a: { x: number; y: number; w: number; h: number }) => faces.some((f) => Math.abs(a.x - f.x) < (a.w + 202) / 2 && Math.abs(a.y - f.y) < (a.h + 58) / 2);
+    for (let pass = 0; pass < 30; pass++) {
+      nextPass(stage);
+      for (const i of [0, 1, 2]) expect(clash(actor(stage, i).numberLayout!), `label ${i} on a face in pass ${pass}`).toBe(false);
+    }
+  });
+
+  it('glides a label as far in one long frame as in the sixtieths it spans, its shift read a sixtieth at a time', () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 112, 126].map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const battle = combat({ enemies: [enemy(), enemy(), enemy()], contactSnapshot: () => snapshot });
+    const { stage, ui } = fixtureStage({ battle });
+    nextPass(stage);
+    const top = [0, 1, 2].map((i) => actor(stage, i).numberLayout!).sort((a, b) => b.y - a.y)[0];
+    Object.assign(ui, { encounterHud: { numberKeepOff: () => [ui.a.nodeAt(stage.root, 'UpgradeButton', top.x, top.y - 92, 202, 58)] } });
+    // A fifth of a second in one pass: twelve sixtieths of glide, as a 200 ms frame of a slow phone.
+    nextPass(stage, 0.2);
+    const placed = new Map(stage.healthLabelLayout.map((box) => [box.index, box.y]));
+    const lifts = [0, 1, 2].map((i) => actor(stage, i));
+    expect(lifts.some((u) => (u.labelShift ?? 0) > 0), 'a label moved').toBe(true);
+    for (const u of lifts) {
+      expect(u.numberLayout!.y, `label ${u.index} where it is placed`).toBe(placed.get(u.index));
+      expect(u.labelShift ?? 0).toBeLessThanOrEqual(12);
+    }
+  });
+
+  it('stacks a crowd under the rows of the page over the stage, never over them', () => {
+    const snapshot: ContactSnapshot = { enabled: true, hero: { x: -250, y: -95 }, enemies: [100, 104, 108].map((x, index) => ({ index, visible: true, x, y: -95 })) };
+    const { stage, ui } = fixtureStage({ battle: combat({ enemies: [enemy(), enemy(), enemy()], contactSnapshot: () => snapshot }) });
+    nextPass(stage);
+    // The status line runs across the stage just over the second label of the stack.
+    const second = [0, 1, 2].map((i) => actor(stage, i).numberLayout!).sort((a, b) => a.y - b.y)[1];
+    const row = ui.a.nodeAt(stage.root, 'StatusLine', 0, second.y + second.h / 2 + 30, 900, 40);
+    Object.assign(ui, { encounterHud: { numberCeiling: () => [row] } });
+    for (let pass = 0; pass < 30; pass++) nextPass(stage);
+    for (const i of [0, 1, 2]) {
+      const label = actor(stage, i).numberLayout!;
+      expect(label.y + label.h / 2, `label ${i} under the row`).toBeLessThanOrEqual(row.y - 20);
+    }
   });
 
   it('keeps bars and labels inside the view when the stage moves after the pass, and gives a creature still beyond the edge none', () => {

@@ -478,7 +478,10 @@ function closeThePass(stage: UnifiedBattleArt, ctx: PassContext): void {
     drawDungeonEvade(stage.bossRear, stage.bossFront, { x: heroNode.x, y: heroNode.y }, dodge.progress ?? 0);
     stage.bossInkVisible = true;
   }
-  placeHealthLabels(stage, ctx.shown);
+  // The glide runs on the page's time since the last pass (the battle's clock moves in whole steps).
+  const since = stage.labelSeconds;
+  stage.labelSeconds = 0;
+  placeHealthLabels(stage, ctx.shown, since);
   stage.layoutDamageNumbers();
   stage.sortDepth();
   stage.loot?.update();
@@ -502,9 +505,10 @@ function barOffset(nodeX: number, centerX: number, width: number, shown: LabelBo
  * shows (`known`, when the caller has read them). Run at the end of the enemy pass and again when
  * the stage itself moved (shake, camera catch-up) after it, so neither is left past the edge of the
  * view for a frame. The labels and plates hang over every actor (`lives`), in the actors' units: they
- * stand at their boxes, and go when their actor's node does.
+ * stand at their boxes, and go when their actor's node does. A label placed somewhere new glides
+ * there over its creature for the seconds the enemy pass hands in (`glide`) rather than jumping.
  */
-export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null): void {
+export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds | null, glide = 0): void {
   // The pass hands in the bounds it read already; the stage has not moved since.
   const shown = known === undefined ? shownStageBounds(stage) : known;
   placeHealthBars(stage, shown);
@@ -512,11 +516,20 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     const u = stage.units[p.index];
     const label = stage.ui.a.labels[p.index];
     if (!u) continue;
-    if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, p.y);
-    u.numberLayout = p;
+    const lift = u.labelLift;
+    // A label a plate has come over leaves it at once, and one whose glide would cross a plate jumps clear of it.
+    const leave = glide > 0 && lift !== undefined && pathOnPagePlate(stage, p, u.node.y + lift, p.y);
+    const y = u.node.y + liftToward(u, p.y - u.node.y, glide, leave);
+    if (label?.node.isValid) stage.setPositionIfChanged(label.node, p.x, y);
+    const drawn = (u.numberLayout ??= { index: p.index, x: p.x, y, w: p.w, h: p.h });
+    drawn.index = p.index;
+    drawn.x = p.x;
+    drawn.y = y;
+    drawn.w = p.w;
+    drawn.h = p.h;
     const back = u.numberBack;
     if (!back) continue;
-    stage.setPositionIfChanged(back.node, p.x, p.y);
+    stage.setPositionIfChanged(back.node, p.x, y);
     const key = `${p.w}:${p.h}`;
     if (u.numberBackDrawKey !== key) {
       u.numberBackDrawKey = key;
@@ -533,6 +546,54 @@ export function placeHealthLabels(stage: UnifiedBattleArt, known?: LabelBounds |
     if (gone && u.label?.node.isValid) setActive(u.label.node, false);
     if (u.numberBack && (gone || !u.health?.node.active)) setActive(u.numberBack.node, false);
   }
+}
+
+/**
+ * Whether the label's box on its way from height `from` to `to` (at its placed x) lies on a control,
+ * plate or line of the page drawn over the stage (kept off under index −1), at either end or between.
+ */
+export function pathOnPagePlate(stage: Pick<UnifiedBattleArt, 'healthLabelKeepOff'>, box: HealthLabelBox, from: number, to: number): boolean {
+  const middle = (from + to) / 2;
+  const reach = (box.h + Math.abs(to - from)) / 2;
+  for (const plate of stage.healthLabelKeepOff) {
+    if (plate.index === -1 && Math.abs(box.x - plate.x) < (box.w + plate.w) / 2 && Math.abs(middle - plate.y) < reach + plate.h / 2) return true;
+  }
+  return false;
+}
+
+/** How fast a shown label glides against its creature, in the actors' units a sixtieth of a second. */
+const LABEL_GLIDE = 12;
+/** The longest frame a glide is read over: after a longer pause the label stands where it is placed. */
+const GLIDE_FRAMES = 12;
+
+/**
+ * The label's drawn height over its creature's feet: where it is placed when it first shows, and
+ * from there a glide of at most `LABEL_GLIDE` a sixtieth of a second toward its placed height, over
+ * the `seconds` since the last pass. Off a control or plate of the page that has come over it, or
+ * that lies across its way, it goes at once, so it does not cover a caption: that is no jump within
+ * the crowd. Its shift is its pace on the way, a sixtieth of a second's move: 0 once it stands at its place.
+ */
+function liftToward(u: ActorRecord, placed: number, seconds: number, leave = false): number {
+  const was = u.labelLift;
+  if (was === undefined || leave) {
+    u.labelLift = placed;
+    u.labelShift = 0;
+    return placed;
+  }
+  // Placed again with no time passed (the stage moved after the pass, or the page was read): it stands,
+  // and a new place sets it on its way at its pace.
+  if (seconds <= 0) {
+    if (placed === was) u.labelShift = 0;
+    else if (!u.labelShift) u.labelShift = Math.min(LABEL_GLIDE, Math.abs(placed - was));
+    return was;
+  }
+  // Whole sixtieths: a frame a little late or early glides one step, a long one as many as it spans.
+  const frames = Math.max(1, Math.min(GLIDE_FRAMES, Math.floor(seconds * 60 + 1e-6)));
+  const reach = LABEL_GLIDE * frames;
+  const next = was + Math.max(-reach, Math.min(reach, placed - was));
+  u.labelShift = Math.abs(next - was) / frames;
+  u.labelLift = next;
+  return next;
 }
 
 /**
@@ -571,7 +632,11 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
   let changed = false;
   for (const u of stage.units) {
     const box = u?.numberBox;
-    if (!u || !box || !u.node.active || !u.health?.node.active) continue;
+    if (!u || !box || !u.node.active || !u.health?.node.active) {
+      // A label not shown starts afresh where it is placed when it shows again.
+      if (u) u.labelLift = undefined;
+      continue;
+    }
     const known = inputs[count];
     if (!known || known.index !== box.index || known.x !== box.x || known.y !== box.y || known.w !== box.w || known.h !== box.h) {
       inputs[count] = { index: box.index, x: box.x, y: box.y, w: box.w, h: box.h };
@@ -581,18 +646,25 @@ export function monsterHealthLabelPositions(stage: UnifiedBattleArt): HealthLabe
   }
   const keptOff = keepOffBoxes(stage);
   const shown = shownStageBounds(stage);
-  const shownKey = shown ? shown.map((v) => Math.round(v)).join(',') : '';
+  // The rows of the page over the stage are a ceiling: a label rising in a crowd stops under them while it finds room.
+  const ceiling = stage.healthLabelCeiling;
+  const shownKey = `${shown ? shown.map((v) => Math.round(v)).join(',') : ''}|${Math.round(ceiling)}`;
   if (changed || keptOff || count !== inputs.length || shownKey !== stage.healthLabelShown) {
     inputs.length = count;
     stage.healthLabelShown = shownKey;
-    stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown, stage.healthLabelKeepOff);
+    stage.healthLabelLayout = placeMonsterHealthLabels(inputs, shown, stage.healthLabelKeepOff, ceiling);
   }
   return stage.healthLabelLayout;
 }
 
+/** The grain body boxes are kept off in, stage units: a body breathing within it moves no label. */
+const BODY_GRAIN = 4;
+const grainDown = (v: number) => Math.floor(v / BODY_GRAIN) * BODY_GRAIN;
+const grainUp = (v: number) => Math.ceil(v / BODY_GRAIN) * BODY_GRAIN;
+
 /**
- * Brings `healthLabelKeepOff` up to date: every shown enemy health bar (under its creature's index),
- * and the page's controls, plates and lines where they are drawn over the stage (index −1: a
+ * Brings `healthLabelKeepOff` up to date: every shown enemy health bar and every shown enemy's body
+ * as posed (under its creature's index), and the page's controls, plates and lines where they are drawn over the stage (index −1: a
  * shortcut, the loot-upgrade card's faces, the power receipt, the title strip, the route row and the
  * status line), in the actors' own units. True when a box changed.
  */
@@ -600,10 +672,10 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
   const boxes = stage.healthLabelKeepOff;
   let count = 0;
   let changed = false;
-  const keep = (index: number, x: number, y: number, w: number, h: number) => {
+  const keep = (index: number, x: number, y: number, w: number, h: number, body = false) => {
     const known = boxes[count];
-    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h) {
-      boxes[count] = { index, x, y, w, h };
+    if (!known || known.index !== index || known.x !== x || known.y !== y || known.w !== w || known.h !== h || (known.body === true) !== body) {
+      boxes[count] = body ? { index, x, y, w, h, body } : { index, x, y, w, h };
       changed = true;
     }
     count++;
@@ -613,16 +685,35 @@ function keepOffBoxes(stage: UnifiedBattleArt): boolean {
     if (!u || u.index < 3 || u.caller || !bar?.active || !u.node.active || u.barWidth === undefined) continue;
     keep(u.index, u.node.x + bar.x, u.node.y + bar.y, u.barWidth, u.barHeight ?? bar.height);
   }
+  for (const u of stage.units) {
+    const body = u?.bodyBox;
+    if (!u || u.index < 3 || u.caller || !body?.isValid || !u.node.active || !u.metrics) continue;
+    // The body box as the pose turns, squashes and moves it, bounded upright, in a grain outward.
+    const m = u.pivot.localMatrix;
+    const halfW = Math.abs(m.a) * (body.width / 2) + Math.abs(m.c) * (body.height / 2);
+    const halfH = Math.abs(m.b) * (body.width / 2) + Math.abs(m.d) * (body.height / 2);
+    const x = u.node.x + m.a * body.x + m.c * body.y + m.tx;
+    const y = u.node.y + m.b * body.x + m.d * body.y + m.ty;
+    const left = grainDown(x - halfW);
+    const right = grainUp(x + halfW);
+    const bottom = grainDown(y - halfH);
+    const top = grainUp(y + halfH);
+    keep(u.index, (left + right) / 2, (bottom + top) / 2, right - left, top - bottom, true);
+  }
   const hud = stage.ui.encounterHud;
   const plates = hud && 'numberKeepOff' in hud ? (hud.numberKeepOff?.() ?? []) : [];
   // The title strip, the route row and the status line above the stage: a label lifted with its bar stops under them.
   const rows = hud && 'numberCeiling' in hud ? (hud.numberCeiling?.() ?? []) : [];
+  let ceiling = Infinity;
   for (const list of [plates, rows]) {
     for (const plate of list) {
       const box = plate.isValid && plate.activeInHierarchy ? boxIn(stage.root, plate) : null;
-      if (box) keep(-1, box.x, box.y, box.w, box.h);
+      if (!box) continue;
+      keep(-1, box.x, box.y, box.w, box.h);
+      if (list === rows) ceiling = Math.min(ceiling, box.y - box.h / 2);
     }
   }
+  stage.healthLabelCeiling = ceiling;
   if (count !== boxes.length) changed = true;
   boxes.length = count;
   return changed;

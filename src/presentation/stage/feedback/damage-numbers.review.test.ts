@@ -46,7 +46,7 @@ describe('live damage numbers', () => {
 });
 
 describe('a damage-number column over a health bar near the ceiling', () => {
-  it('is not lifted at all when its top is already past the ceiling', () => {
+  it('is not lifted, and sinks back under the ceiling, when its top is already past it', () => {
     const { stage } = fixtureStage({ battle: fakeBattle({ clock: 2, runId: 'r', enemies: [enemy()] }) });
     stage.updateEnemies();
     const u = stage.units[3]!;
@@ -66,7 +66,8 @@ describe('a damage-number column over a health bar near the ceiling', () => {
     const overBar = placed();
     bar.active = false;
     const free = placed();
-    expect(f.node.y + f.h / 2).toBeGreaterThan(ceiling);
+    expect(f.y + f.h / 2, 'anchored past the ceiling').toBeGreaterThan(ceiling);
+    expect(f.node.y + f.h / 2).toBeCloseTo(ceiling, 6);
     expect(overBar).toBe(free);
     // Lower down, the same bar lifts the column.
     bar.active = true;

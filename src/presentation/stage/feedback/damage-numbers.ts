@@ -439,7 +439,7 @@ interface ColumnPlace {
 
 /**
  * Where a column goes this frame: at its x, lifted clear of the health bars and labels and then of
- * the columns laid before it. Where the ceiling holds it among them, the nearest place clear of them
+ * the columns laid before it, never over the ceiling (sunk under it when its rise took it past). Where the ceiling holds it among them, the nearest place clear of them
  * at its x or beside one of them, lifted as far as it may or else sunk under them (its numbers keep
  * a new x from then on); where none is clear, at its x, without those of its numbers that would touch.
  */
@@ -448,7 +448,8 @@ function placeColumn(stage: UnifiedBattleArt, floats: readonly StageFloat[], fro
   const room = bounds.maxY - column.top;
   const lifted = (x: number): ColumnPlace => {
     const reserved = reservedTop(stage, x, column.width, column.bottom);
-    const lift = clearOfLaid(floats, from, key, x, Math.max(0, Math.min(reserved - column.bottom, room)), room);
+    // A column already risen past the ceiling (its numbers anchored high over a stacked crowd) sinks back under it.
+    const lift = clearOfLaid(floats, from, key, x, Math.min(Math.max(0, reserved - column.bottom), room), room);
     return { x, lift, clear: !crowdsLaid(floats, from, key, x, lift) };
   };
   const home = lifted(column.x);

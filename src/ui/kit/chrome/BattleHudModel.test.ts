@@ -83,6 +83,29 @@ describe('placeMonsterHealthLabels', () => {
   ])('keeps a label %s', (_case, boxes, keepOff, expected) =>
     expect(placeMonsterHealthLabels(boxes, null, keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
 
+  const body = (index: number, x: number, y: number, w: number, h: number): HealthLabelBox => ({ index, x, y, w, h, body: true });
+  // A taller creature beside it reaches up to 130, and its own head to 60 under its bar; the title strip lies over 150 … 210, what shows ends at 236.
+  const taller = body(4, 60, 80, 100, 100);
+  const own = body(3, 0, -20, 120, 160);
+  const bar = box(3, 0, 68.5, 132, 15);
+  const strip = box(-1, 0, 180, 720, 60);
+  it.each([
+    ['over the head of a taller creature beside it, not down onto its own', [taller, own, bar], [[3, 0, 151]]],
+    ['under its own bar on its own body rather than on a head or on the title strip when nothing over its bar is free', [taller, own, bar, strip], [[3, 0, 9]]],
+    // The upgrade plate lies over 80 … 160 and the creature beside reaches up past it: over the plate it would lie on that head.
+    ['under its own bar on its own body when the plate leaves no height over its bar', [own, bar, box(-1, 0, 120, 240, 80), body(4, 90, 150, 100, 160)], [[3, 0, 40]]],
+    // A creature beside it as tall as the stage: no height off its body, under the bar or over it.
+    ['on a head rather than on the title strip when no height off the other creatures is free', [body(4, 60, -40, 100, 400), own, bar, strip], [[3, 0, 100]]],
+  ])('keeps a label %s', (_case, keepOff, expected) =>
+    expect(placeMonsterHealthLabels([box(3, 0, 100)], [-490, 490, -245, 236], keepOff).map((b) => [b.index, b.x, b.y])).toEqual(expected));
+
+  // What shows runs from 80 to 236 and the page's rows hang from 180: labels stack between 103 and 157 under them.
+  it.each([
+    ['stacks a crowd under the rows', [box(3, 0, 100), box(4, 0, 100)], [[3, 0, 103], [4, 0, 145]]],
+    ['brings a label standing over the rows down under them', [box(3, 0, 200)], [[3, 0, 157]]],
+    ['lets only the label with no free height under the rows take one over them, not on another label', [box(3, 0, 100), box(4, 0, 100), box(5, 0, 100)], [[3, 0, 103], [4, 0, 145], [5, 0, 187]]],
+  ])('%s', (_case, boxes, expected) => expect(placeMonsterHealthLabels(boxes, [-490, 490, 80, 236], [], 180).map((b) => [b.index, b.x, b.y])).toEqual(expected));
+
   // The rule written the plain way: every candidate height, nearest first, the first that is free.
   function plainPlacement(boxes: readonly HealthLabelBox[]): HealthLabelBox[] {
     const [left, right, bottom, top] = BattleHudData.monsterBounds;

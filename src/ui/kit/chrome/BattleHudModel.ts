@@ -31,6 +31,8 @@ export interface HealthLabelBox {
   y: number;
   w: number;
   h: number;
+  /** A creature's body kept off (under its creature's index), which a label that finds no height free of everything may lie on. */
+  body?: boolean;
   [field: string]: unknown;
 }
 
@@ -86,9 +88,15 @@ const clashesAt = (a: HealthLabelBox, y: number, b: HealthLabelBox, gap: number)
 /** Room kept between a label and a box it keeps off (a bar, a plate), in stage units. */
 const KEEP_OFF_GAP = 4;
 
-/** Whether the label at height `y` keeps off every box kept off. */
-const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[]): boolean => {
-  for (const other of keepOff) if (clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
+/** Which bodies a label keeps off: every one, every one but its own creature's, or none. */
+type BodiesKeptOff = 'all' | 'others' | 'none';
+
+/** Whether the label at height `y` keeps off every box kept off, of the bodies those told. */
+const clearOf = (box: HealthLabelBox, y: number, keepOff: readonly HealthLabelBox[], bodies: BodiesKeptOff = 'all'): boolean => {
+  for (const other of keepOff) {
+    const skipped = other.body === true && (bodies === 'none' || (bodies === 'others' && other.index === box.index));
+    if (!skipped && clashesAt(box, y, other, KEEP_OFF_GAP)) return false;
+  }
   return true;
 };
 
@@ -120,60 +128,108 @@ function withinShown(bounds: LabelBounds, shown: LabelBounds): LabelBounds {
  * its own height when free, else takes the nearest free height just above or
  * below a label already placed or a box it keeps off (the first such height in
  * placing order among equally near ones); x only ever moves to stay inside the
- * bounds. The boxes kept off (`keepOff`: the creatures' health bars, a plate
- * drawn over the stage) bind every label, its own creature's bar too; a label
- * that finds no height free of them all takes the nearest free of the other
- * labels. Runs on most frames while enemies walk, so it builds no
- * candidate lists.
+ * bounds. The boxes kept off (`keepOff`: the creatures' health bars and
+ * bodies, a plate drawn over the stage) bind every label, its own creature's
+ * bar and body too, and none goes under its own bar: no label drops onto the
+ * heads of the crowd. A label that finds no such height takes the nearest free
+ * of the other labels and the boxes but its own creature's body (under its own
+ * bar, on its own body: still its place over its own creature), then the
+ * nearest free of them but every body, over its bar, then under it, and
+ * failing that the nearest free of the other labels: over a head rather than
+ * over a control's caption. The labels stack under `ceiling` (the rows of the
+ * page over the stage); one with no free height under it takes one over it.
+ * Runs on most frames while enemies walk, so it builds no candidate lists.
  */
-export function placeMonsterHealthLabels(boxes: readonly HealthLabelBox[], shown: LabelBounds | null = null, keepOff: readonly HealthLabelBox[] = []): HealthLabelBox[] {
+export function placeMonsterHealthLabels(
+  boxes: readonly HealthLabelBox[],
+  shown: LabelBounds | null = null,
+  keepOff: readonly HealthLabelBox[] = [],
+  ceiling = Infinity,
+): HealthLabelBox[] {
   const [left, right, bottom, top] = shown ? withinShown(BattleHudData.monsterBounds, shown) : BattleHudData.monsterBounds;
   const gap = BattleHudData.monsterLabelGap;
   const order = boxes.length > 1 ? [...boxes].sort(lowestFirst) : boxes;
   const placed: HealthLabelBox[] = [];
   for (const box of order) {
     const low = bottom + box.h / 2;
-    const high = top - box.h / 2;
     // When a box is larger than the bounds, the left and bottom limits win.
     const x = Math.max(left + box.w / 2, Math.min(right - box.w / 2, box.x));
-    const ownY = Math.max(low, Math.min(high, box.y));
-    const copy: HealthLabelBox = { ...box, x, y: ownY };
-    // Candidates in order: its own height, then above and below each placed label and each box kept off.
-    let best = Number.NaN;
-    let bestDistance = Infinity;
-    let fallback = Number.NaN;
-    let fallbackDistance = Infinity;
-    const consider = (y: number): void => {
-      if (!(y >= low && y <= high)) return;
-      const distance = Math.abs(y - ownY);
-      if (!freeAt(copy, y, placed, gap)) return;
-      if (distance < bestDistance && clearOf(copy, y, keepOff)) {
-        best = y;
-        bestDistance = distance;
-      }
-      if (distance < fallbackDistance) {
-        fallback = y;
-        fallbackDistance = distance;
-      }
-    };
-    consider(ownY);
-    for (let k = 0; k < placed.length && bestDistance > 0; k++) {
-      const other = placed[k];
-      const reach = (other.h + box.h) / 2 + gap;
-      consider(other.y + reach);
-      consider(other.y - reach);
-    }
-    for (let k = 0; k < keepOff.length && bestDistance > 0; k++) {
-      const other = keepOff[k];
-      const reach = (other.h + box.h) / 2 + KEEP_OFF_GAP;
-      consider(other.y + reach);
-      consider(other.y - reach);
-    }
-    if (!Number.isNaN(best)) copy.y = best;
-    else if (!Number.isNaN(fallback)) copy.y = fallback;
+    const copy: HealthLabelBox = { ...box, x, y: box.y };
+    // A crowd stacks under the ceiling; only a label with no free height under it goes over it.
+    const under = Math.min(top, ceiling - SHOWN_MARGIN) - box.h / 2;
+    let y = heightFor(copy, low, under, placed, keepOff, gap);
+    if (Number.isNaN(y) && under < top - box.h / 2) y = heightFor(copy, low, top - box.h / 2, placed, keepOff, gap);
+    copy.y = Number.isNaN(y) ? Math.max(low, Math.min(under, box.y)) : y;
     placed.push(copy);
   }
   return placed;
+}
+
+/**
+ * The height a label takes between `low` and `high` (see `placeMonsterHealthLabels`), or NaN when
+ * every candidate lies on a label already placed.
+ */
+function heightFor(copy: HealthLabelBox, low: number, high: number, placed: readonly HealthLabelBox[], keepOff: readonly HealthLabelBox[], gap: number): number {
+  const ownY = Math.max(low, Math.min(high, copy.y));
+  // Candidates in order: its own height, then above and below each placed label and each box kept off.
+  let best = Number.NaN;
+  let bestDistance = Infinity;
+  // Not under its own creature's bar: down there it lies on its own body or under its feet.
+  let floor = -Infinity;
+  for (const other of keepOff) if (other.index === copy.index && other.body !== true) floor = Math.max(floor, other.y + other.h / 2);
+  let onOwn = Number.NaN;
+  let onOwnDistance = Infinity;
+  let bodiless = Number.NaN;
+  let bodilessDistance = Infinity;
+  let under = Number.NaN;
+  let underDistance = Infinity;
+  let fallback = Number.NaN;
+  let fallbackDistance = Infinity;
+  const consider = (y: number): void => {
+    if (!(y >= low && y <= high)) return;
+    const distance = Math.abs(y - ownY);
+    if (!freeAt(copy, y, placed, gap)) return;
+    const over = y - copy.h / 2 >= floor;
+    if (over && distance < bestDistance && clearOf(copy, y, keepOff)) {
+      best = y;
+      bestDistance = distance;
+    }
+    if (distance < onOwnDistance && clearOf(copy, y, keepOff, 'others')) {
+      onOwn = y;
+      onOwnDistance = distance;
+    }
+    const plain = distance < bodilessDistance || distance < underDistance ? clearOf(copy, y, keepOff, 'none') : false;
+    if (over && plain && distance < bodilessDistance) {
+      bodiless = y;
+      bodilessDistance = distance;
+    }
+    if (plain && distance < underDistance) {
+      under = y;
+      underDistance = distance;
+    }
+    if (distance < fallbackDistance) {
+      fallback = y;
+      fallbackDistance = distance;
+    }
+  };
+  consider(ownY);
+  for (let k = 0; k < placed.length && bestDistance > 0; k++) {
+    const other = placed[k];
+    const reach = (other.h + copy.h) / 2 + gap;
+    consider(other.y + reach);
+    consider(other.y - reach);
+  }
+  for (let k = 0; k < keepOff.length && bestDistance > 0; k++) {
+    const other = keepOff[k];
+    const reach = (other.h + copy.h) / 2 + KEEP_OFF_GAP;
+    consider(other.y + reach);
+    consider(other.y - reach);
+  }
+  if (!Number.isNaN(best)) return best;
+  if (!Number.isNaN(onOwn)) return onOwn;
+  if (!Number.isNaN(bodiless)) return bodiless;
+  if (!Number.isNaN(under)) return under;
+  return fallback;
 }
 
 /** Room kept between two enemies' health bars, in stage units. */
