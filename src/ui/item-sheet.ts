@@ -107,8 +107,6 @@ export interface SheetRoot {
   };
   readonly d: Record<string, unknown>;
   readonly ringSlot: string;
-  /** The application; its `statName` names a stat when it has one. */
-  readonly a: object;
 }
 
 /** The item screens' reads, as the root hands them to the cards. */

@@ -6,12 +6,11 @@
 // its own; by reference number it draws that classic family's picture, as the icon tables do.
 import { CLASSIC_GEM_GRADES, CLASSIC_GEM_START } from '../../src/features/equipment/item-art/ItemVisualOverrides';
 import { COLORS, FAMILIES, get, type ClassicFamily } from '../../src/minigame/core/content/catalogue/OlvarGemsV107';
+import { poly } from './icon-shapes';
 import { mix } from './interface-families';
 
 const n = (v: number): string => String(Math.round(v * 100) / 100);
 
-/** A closed polygon through the points of the 100 × 100 box. */
-const poly = (points: readonly (readonly [number, number])[]): string => `M${points.map(([x, y]) => `${n(x)} ${n(y)}`).join(' L')} Z`;
 
 /** Each classic family's cut in the 100 × 100 box (even-odd fill, so a hole is a second sub-path). */
 export const GEM_CUTS: Readonly<Record<ClassicFamily, string>> = {
@@ -45,14 +44,12 @@ const CLASSIC: ReadonlySet<string> = new Set(FAMILIES);
 /** The classic families in reference-number order (5001 amethyst, 5006 topaz, …). */
 const BY_REFERENCE: readonly [ClassicFamily, number][] = Object.entries(CLASSIC_GEM_START) as [ClassicFamily, number][];
 const FIRST_REFERENCE = Math.min(...BY_REFERENCE.map(([, start]) => start));
-const LAST_REFERENCE = Math.max(...BY_REFERENCE.map(([, start]) => start)) + CLASSIC_GEM_GRADES - 1;
 /** The override set's gem pictures ("item-icons-r1/gem0", "gem2", "gem4") are the first family's grades. */
 const OVERRIDE_FAMILY: ClassicFamily = BY_REFERENCE.find(([, start]) => start === FIRST_REFERENCE)![0];
 
 const classicColour = (family: ClassicFamily): string => COLORS[FAMILIES.indexOf(family)];
 
 function byReference(reference: number): GemLook | null {
-  if (reference < FIRST_REFERENCE || reference > LAST_REFERENCE) return null;
   const row = BY_REFERENCE.find(([, start]) => reference >= start && reference < start + CLASSIC_GEM_GRADES);
   return row ? { cut: row[0], colour: classicColour(row[0]), grade: reference - row[1] } : null;
 }

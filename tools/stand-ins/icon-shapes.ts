@@ -5,7 +5,7 @@
 const n = (v: number): string => String(Math.round(v * 100) / 100);
 
 /** A closed polygon through the points. */
-const poly = (points: readonly (readonly [number, number])[]): string => `M${points.map(([x, y]) => `${n(x)} ${n(y)}`).join(' L')} Z`;
+export const poly = (points: readonly (readonly [number, number])[]): string => `M${points.map(([x, y]) => `${n(x)} ${n(y)}`).join(' L')} Z`;
 
 /** A circle as two arcs. */
 const circle = (cx: number, cy: number, r: number): string =>

@@ -108,7 +108,7 @@ export interface AppInterfaceRoot {
   battleArt?: ({ root?: Node | null; resumeView?(awaySeconds: number): void; creatureNodes?(): ReadonlyMap<Node, number>; lifeLabelShifts?(): ReadonlyMap<Node, number>; figures?(): Record<string, unknown> } & RestStage & Describes) | null;
   /** The online view: while it shows its battle screen, art loads on the "online" page are staged; on that page the snapshot carries its record. */
   onlineGame?: ({ battleVisible?: boolean } & Describes) | null;
-  bossView?: ({ rewardInputRoot?: Node | null; inputRoot?: Node | null } & Describes) | null;
+  bossView?: ({ inputRoot?: Node | null } & Describes) | null;
   /** The creation page's view. */
   introStory?: Describes | null;
   /** The page kit. */

@@ -84,7 +84,6 @@ export function heroStatNumber(key: string, value: number): string {
   return fixedNumber(value, digits === 1 && Number.isInteger(value) ? 0 : digits);
 }
 
-
 /** `statNumber` with "+" in front of zero and positive values. */
 export function signedStatNumber(key: string, value: number): string {
   const text = statNumber(key, value);

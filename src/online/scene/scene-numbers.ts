@@ -27,7 +27,7 @@ const PLATE_GAP = 4 * DESIGN_K;
 const DIGIT_W = 0.62;
 
 /** The column a hit's number stacks in: the hero's for blows taken, else its target's. */
-export const numberColumn = (e: ReplayContactEvent): string => (e.type === 'incoming' ? 'hero' : `enemy:${e.target ?? '-'}`);
+const numberColumn = (e: ReplayContactEvent): string => (e.type === 'incoming' ? 'hero' : `enemy:${e.target ?? '-'}`);
 
 /** A number's ink box, node units: digits narrow, other characters a font wide, the outline around. */
 export function numberInk(text: string, fontPx: number): { w: number; h: number } {
@@ -80,7 +80,8 @@ export function placeNumber(scene: OnlineBattleScene, tracked: TrackedHit): Trac
   if (!number) return [];
   const boss = struckBoss(e, scene.current?.enemies ?? []);
   const seconds = e.at / 1000;
-  const { w, h } = numberInk(number.label.text, number.label.fontSize);
+  // The label's box is its ink's, sized as the number was written.
+  const { width: w, height: h } = number.label.node;
   const home = scenePoint(scene.point(e.point ?? { x: 0, y: 0 }));
   const baseY = home.y + (tracked.look.size + (boss ? 4 : 26)) * DESIGN_K;
   const rise = RISE * DESIGN_K;
@@ -129,6 +130,7 @@ export function placeNumber(scene: OnlineBattleScene, tracked: TrackedHit): Trac
 
 /** Sets the shown numbers' places for `time` ms, each column lifted whole over a life plate it meets. */
 export function layNumbers(scene: OnlineBattleScene, time: number, rises: ReadonlyMap<TrackedHit, number>): void {
+  if (rises.size === 0) return;
   const seconds = time / 1000;
   const plates = shownPlates(scene);
   const top = ceiling(scene);
@@ -159,6 +161,6 @@ export function layNumbers(scene: OnlineBattleScene, time: number, rises: Readon
 }
 
 /** Whether the struck enemy is the boss, whose number stands close over his head. */
-export function struckBoss(e: ReplayContactEvent, enemies: readonly ReplayEnemy[]): boolean {
+function struckBoss(e: ReplayContactEvent, enemies: readonly ReplayEnemy[]): boolean {
   return e.type !== 'incoming' && enemies.some((enemy) => enemy.id === e.target && enemy.boss === true);
 }

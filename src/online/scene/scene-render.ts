@@ -193,7 +193,7 @@ function place(node: EnemyRow['body']['node'], index: number): void {
 }
 
 /** Draws the enemies in view back to front; gives the draw position after the last one drawn. */
-function enemyPass(scene: OnlineBattleScene, f: ReplayFrame | null, at: number, heroY: number, dt: number): { next: number; shown: number; enemies: ReplayEnemy[] } {
+function enemyPass(scene: OnlineBattleScene, f: ReplayFrame | null, at: number, heroY: number, dt: number): { next: number; shown: number } {
   const enemies = filledEnemies(f);
   const shown = inView(placeEnemies(scene, f, enemies, heroY));
   const seen = new Set(shown.map((p) => p.enemy.id));
@@ -234,7 +234,7 @@ function enemyPass(scene: OnlineBattleScene, f: ReplayFrame | null, at: number, 
     if (pictured) labelFor(scene, row, enemy, look, p, labels);
     else row.badge.node.active = false;
   }
-  return { next, shown: shown.length, enemies };
+  return { next, shown: shown.length };
 }
 
 function labelFor(scene: OnlineBattleScene, row: EnemyRow, enemy: ReplayEnemy, look: PlacedEnemy['look'], p: DesignPoint, labels: DesignPoint[]): void {

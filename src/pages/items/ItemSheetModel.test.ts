@@ -5,7 +5,6 @@ import type { UiItem } from '../../ui/ui-app';
 import { itemSheetModel } from './ItemSheetModel';
 import { equipmentFacts } from './EquipmentPresentationModel';
 import { equipmentChangeText } from '../../features/equipment/ItemPropertyText';
-import { attributeName } from '../../minigame/core/content/items/item-text';
 import { legacyBase, legacyItem, sourceItem, warrior } from './item-facts-fixtures';
 
 interface Game {
@@ -14,7 +13,7 @@ interface Game {
 }
 
 /** The solo root's reads over a fresh warrior: the starter gear worn, the bag empty. */
-function root(ringSlot = 'ring1', statName = (key: string) => `名:${key}`) {
+function root(ringSlot = 'ring1') {
   const session = warrior() as unknown as { game: Game; meta: Record<string, unknown> };
   const ui: SheetRoot = {
     R: Runtime,
@@ -22,7 +21,6 @@ function root(ringSlot = 'ring1', statName = (key: string) => `名:${key}`) {
     g: session.game.state,
     d: session.meta.soloV1 as Record<string, unknown>,
     ringSlot,
-    a: { statName },
   };
   const bag = (item: UiItem) => {
     session.game.state.bag.push(item);
@@ -196,7 +194,7 @@ describe('one precision for a stat on every line of a card', () => {
       digits: { affixes: 1, hero: 0, affixChange: 1 },
     },
   ] as const)('$stat', ({ name, worn, candidate, lines, digits }) => {
-    const { ui, state, bag } = root('ring1', (key) => attributeName(Runtime.OlvarEquipment, key));
+    const { ui, state, bag } = root('ring1');
     const slotOf = (item: UiItem) => String(item.slot);
     const made = (spec: readonly [string, readonly { key: string; value: number }[]], id: number) => sourceItem(spec[0], [...spec[1]], {}, { id });
     const item = bag(made(candidate, 610));

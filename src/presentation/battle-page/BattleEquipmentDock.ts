@@ -186,7 +186,6 @@ export class BattleEquipmentDock {
     const skin = skinFrameKeys(item, id);
     if (!item && id !== 'back' && this.captionFont > 0) {
       frame = v.box(`EmptySlot ${id}`, x, y, w, h, EMPTY_PLATE).node;
-      v.text(slotName(id), x, y + h / 2, w, this.captionFont + 6, this.captionFont, DIM);
     } else if (skin.length > 0) {
       frame = this.trayComponent(skin[0]);
       for (const key of skin.slice(1)) this.trayComponent(key);
@@ -200,8 +199,10 @@ export class BattleEquipmentDock {
       else v.item(item, x + 10, y + 8, w - 20, h - 17);
       itemStateOverlay(this.u, item, frame);
       if (isBroken(item)) v.text('已损坏', x, y + 14, w, 20, 14, BROKEN);
-    } else if (id !== 'back' && !(this.captionFont > 0)) {
-      v.text(slotName(id), x, y + h / 2, w, 25, 14, DIM);
+    } else if (id !== 'back') {
+      // The empty slot's name: on its own plate at the caption size where the tray has one.
+      const font = this.captionFont > 0 ? this.captionFont : 14;
+      v.text(slotName(id), x, y + h / 2, w, this.captionFont > 0 ? font + 6 : 25, font, DIM);
     }
     const label = item ? `查看已穿戴 ${slotName(id)}` : `选择空部位 ${slotName(id)}`;
     const source = this.source;

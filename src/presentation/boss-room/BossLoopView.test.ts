@@ -36,7 +36,8 @@ function roomWithQueue() {
     return card;
   };
   const gate = { ready: false, requested: false, entered: false };
-  const fight: BossRoomBattle = {
+  // The stage reads the gate; the room does not.
+  const fight: BossRoomBattle & { bossGateState(): typeof gate } = {
     runId: 7, phase: 'battle', wave: 5, clock: 10, session: { waveCount: 6 }, bossSettled: false, enemies: [],
     region: { id: 3 }, encounter: { kind: 'combat', started: 0, until: 0 }, bossGateState: () => gate,
   };

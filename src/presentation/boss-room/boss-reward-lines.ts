@@ -159,7 +159,7 @@ export function rewardNote(extras: readonly string[], pending: number, unfeature
 const itemId = (row: RewardRow): number => num(row.item.id);
 
 /** The most pieces the panel features; the note counts the rest. */
-export const FEATURED_LIMIT = 3;
+const FEATURED_LIMIT = 3;
 
 /** Up to three featured rows: a cape first, then the higher rarity, then the higher id. */
 export function featuredRows<T extends RewardRow>(rows: readonly T[]): T[] {

@@ -28,7 +28,6 @@ const STANDING: PortalWalk = Object.freeze({ walking: false, direction: 1, dista
 /** The battle as the room reads it beyond the model's fields. */
 export type BossRoomBattle = BossLoopBattle & {
   bossAutoRequested?: boolean;
-  bossGateState?(): { ready?: boolean; entered?: boolean; requested?: boolean } | null | undefined;
   ascensionRun?: { floor?: number } | null;
   infernoRun?: { area?: number } | null;
   abyssLadderFloor?: unknown;

@@ -60,7 +60,8 @@ export const poolHoldsTop = (pool: readonly SourceDefinition[]): boolean => pool
 
 /** The rows slot 0 of the day's third entry draws from: the pool's Legendary and Divine rows, or the whole pool when it has none. */
 export function topSlotCandidates(pool: readonly SourceDefinition[]): readonly SourceDefinition[] {
-  return poolHoldsTop(pool) ? pool.filter((row) => TOP_RARITIES.has(row.rarity)) : pool;
+  const top = pool.filter((row) => TOP_RARITIES.has(row.rarity));
+  return top.length > 0 ? top : pool;
 }
 
 /** The next item id of the game, raised by one. */

@@ -89,7 +89,7 @@ export function sourceItemLines(item: SourceItem): string[] {
   const row = sourceDefinition(item.halvorn.definitionId);
   if (row?.slot === 'Back') {
     return [
-      `背饰 · ${item.reqLevel}级可穿戴`,
+      `背饰 · ${requiredLevel(item)}级可穿戴`,
       ...sourceFixedAffixes(row).map((affix) => affixLine(affix.value, affix.key, affix.label, affix.percent)),
     ];
   }
